@@ -1,0 +1,121 @@
+/** In-memory data of dev-backend, seeded fresh at every start. */
+
+export interface DevUser {
+  id: number;
+  username: string;
+  password: string;
+  firstname: string;
+  lastname: string;
+  countryId: number;
+  /** "local" or "cognito". */
+  loginMethod: string;
+  createdAt: string;
+  npsAskDate: string | null;
+  npsScore: number | null;
+  companyIds: number[];
+  /** Companies where the user approves reports. */
+  approverOf: number[];
+  adminOf: number[];
+}
+
+export interface DevCompany {
+  id: number;
+  name: string;
+  logo: string;
+  isActive: number;
+  countryName: string;
+  countryCode: string;
+  currencyCode: string;
+  appVersion: string;
+  employeeModules: Record<string, boolean>;
+}
+
+/** Faults the tests ask for, consumed in order by matching requests. */
+export interface Fault {
+  /** Path the fault applies to, e.g. "/core/expense/syncExpenseMobileApp". */
+  path: string;
+  /** "fail": answer 500 without doing anything; "drop": do the work, then cut the connection; "delay": wait, then answer normally. */
+  kind: 'fail' | 'drop' | 'delay';
+  delayMs?: number;
+  /** How many requests it applies to; default 1. */
+  times?: number;
+}
+
+export interface RequestLogEntry {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: any;
+  at: number;
+}
+
+export class Db {
+  users: DevUser[] = [];
+  companies: DevCompany[] = [];
+  faults: Fault[] = [];
+  requests: RequestLogEntry[] = [];
+  /** Free-form tables that each service area owns (expenses, policies, ...). */
+  tables: Record<string, any> = {};
+  private seq = 1000;
+
+  constructor() {
+    this.seed();
+  }
+
+  nextId(): number {
+    return ++this.seq;
+  }
+
+  user(id: number | string): DevUser | undefined {
+    return this.users.find((u) => String(u.id) === String(id));
+  }
+
+  company(id: number | string): DevCompany | undefined {
+    return this.companies.find((c) => String(c.id) === String(id));
+  }
+
+  /** A table owned by one service area, created by `init` on first use. */
+  table<T>(name: string, init: () => T): T {
+    if (!(name in this.tables)) this.tables[name] = init();
+    return this.tables[name] as T;
+  }
+
+  seed(): void {
+    this.seq = 1000;
+    this.faults = [];
+    this.requests = [];
+    this.tables = {};
+    this.companies = [
+      {
+        id: 10, name: 'Andes Servicios SpA', logo: '', isActive: 1, countryName: 'Chile', countryCode: 'CL',
+        currencyCode: 'CLP', appVersion: '1.0.0', employeeModules: { expenses: true, reports: true, funds: true },
+      },
+      {
+        id: 20, name: 'Pacífico Consultores SAC', logo: '', isActive: 1, countryName: 'Perú', countryCode: 'PE',
+        currencyCode: 'PEN', appVersion: '1.0.0', employeeModules: { expenses: true, reports: true, funds: true },
+      },
+      {
+        id: 30, name: 'Austral Logística Ltda', logo: '', isActive: 1, countryName: 'Chile', countryCode: 'CL',
+        currencyCode: 'CLP', appVersion: '1.0.0', employeeModules: { expenses: true, reports: true, funds: false },
+      },
+    ];
+    const base = { password: 'demo1234', countryId: 1, loginMethod: 'local', createdAt: '2025-01-10T12:00:00.000Z', npsAskDate: null, npsScore: null };
+    this.users = [
+      { ...base, id: 1, username: 'ana@demo.cl', firstname: 'Ana', lastname: 'Rojas', companyIds: [10, 20], approverOf: [10], adminOf: [] },
+      { ...base, id: 2, username: 'beto@demo.cl', firstname: 'Beto', lastname: 'Soto', companyIds: [30], approverOf: [], adminOf: [] },
+      { ...base, id: 3, username: 'nadie@demo.cl', firstname: 'Nadia', lastname: 'Vera', companyIds: [], approverOf: [], adminOf: [] },
+      { ...base, id: 4, username: 'sso@demo.cl', firstname: 'Sara', lastname: 'Ortiz', loginMethod: 'cognito', companyIds: [30], approverOf: [], adminOf: [] },
+    ];
+  }
+
+  /** The first fault that matches a path, used up as it is taken. */
+  takeFault(path: string): Fault | undefined {
+    const index = this.faults.findIndex((f) => f.path === path || f.path === '*');
+    if (index < 0) return undefined;
+    const fault = this.faults[index];
+    const left = (fault.times ?? 1) - 1;
+    if (left <= 0) this.faults.splice(index, 1);
+    else fault.times = left;
+    return fault;
+  }
+}

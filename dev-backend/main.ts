@@ -1,0 +1,10 @@
+import { resolve } from 'node:path';
+import { startDevBackend } from './server';
+
+const port = Number(process.env['PORT'] ?? 4300);
+const staticDir = resolve(process.env['STATIC_DIR'] ?? 'dist/app');
+
+startDevBackend({ port, staticDir }).then((backend) => {
+  console.log(`dev-backend serving the client at ${backend.url}/`);
+  console.log('Demo users (password demo1234): ana@demo.cl (two companies), beto@demo.cl (one), nadie@demo.cl (none)');
+});

@@ -1,0 +1,160 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
+import { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { Db } from './db';
+import { verifyJwt } from './jwt';
+import { registerAll } from './routes';
+import { Ctx, Reply, Router, refuse } from './router';
+
+export interface DevBackendOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built client; not served when absent. */
+  staticDir?: string;
+  secret?: string;
+  pushToken?: string;
+  metadataToken?: string;
+}
+
+export interface DevBackend {
+  url: string;
+  db: Db;
+  router: Router;
+  close(): Promise<void>;
+}
+
+export const DEV_SECRET = process.env['DEV_BACKEND_SECRET'] || 'dev-backend-only-secret';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
+  '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.ico': 'image/x-icon', '.woff2': 'font/woff2',
+  '.map': 'application/json', '.txt': 'text/plain',
+};
+
+export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
+  const db = new Db();
+  const router = new Router();
+  const secret = options.secret ?? DEV_SECRET;
+  const tokens = { push: options.pushToken ?? 'dev-push-token', metadata: options.metadataToken ?? 'dev-metadata-token' };
+  registerAll(router, secret);
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      console.error('dev-backend:', error);
+      if (!res.headersSent) send(res, 500, { ok: false, message: 'internal error' });
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const path = url.pathname;
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, ContentType');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+
+    if (path.startsWith('/__test/')) return testControl(path, await readBody(req), res);
+
+    const route = router.find(req.method ?? 'GET', path);
+    if (!route) {
+      if (options.staticDir && req.method === 'GET') return serveStatic(options.staticDir, path, res);
+      return send(res, 404, { ok: false, message: 'Not found: ' + path });
+    }
+    const raw = await readBody(req);
+    const body = parseBody(raw, req.headers['content-type']);
+    const query = Object.fromEntries(url.searchParams.entries());
+    db.requests.push({ method: route.method, path, query, body, at: Date.now() });
+
+    const bearer = (req.headers['authorization'] ?? '').replace(/^Bearer /, '');
+    let auth: Record<string, any> = {};
+    if (route.auth === 'session' || route.auth === 'company') {
+      const payload = verifyJwt(bearer, secret);
+      if (!payload || payload['kind'] !== route.auth) return reply(res, refuse(401, 'Unauthorized'));
+      auth = payload;
+    } else if (route.auth === 'push' || route.auth === 'metadata') {
+      if (bearer !== tokens[route.auth]) return reply(res, refuse(401, 'Unauthorized'));
+    }
+
+    const fault = db.takeFault(path);
+    if (fault?.kind === 'fail') return reply(res, { status: 500, body: { ok: false, message: 'Injected failure' } });
+    if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
+
+    const ctx: Ctx = { method: route.method, path, query, body, raw, headers: req.headers, db, auth };
+    const answer = await route.handler(ctx);
+    if (fault?.kind === 'drop') return void req.socket.destroy();
+    reply(res, answer);
+  }
+
+  function testControl(path: string, raw: Buffer, res: ServerResponse): void {
+    const body = parseBody(raw, 'application/json') ?? {};
+    switch (path) {
+      case '/__test/reset':
+        db.seed();
+        return send(res, 200, { ok: true });
+      case '/__test/fault':
+        db.faults.push(body);
+        return send(res, 200, { ok: true });
+      case '/__test/state':
+        return send(res, 200, { ok: true, data: { tables: db.tables, requests: db.requests } });
+      default:
+        return send(res, 404, { ok: false });
+    }
+  }
+
+  await new Promise<void>((done) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', done));
+  const address = server.address() as AddressInfo;
+  return {
+    url: `http://${address.address}:${address.port}`,
+    db,
+    router,
+    close: () => closeServer(server),
+  };
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((done) => {
+    server.closeAllConnections();
+    server.close(() => done());
+  });
+}
+
+function reply(res: ServerResponse, answer: Reply): void {
+  send(res, answer.status ?? 200, answer.body);
+}
+
+function send(res: ServerResponse, status: number, body: any): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => done(Buffer.concat(chunks)));
+    req.on('error', failed);
+  });
+}
+
+function parseBody(raw: Buffer, type: string | undefined): any {
+  if (!raw.length) return undefined;
+  if (type && !type.includes('json')) return undefined;
+  try {
+    return JSON.parse(raw.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function serveStatic(dir: string, path: string, res: ServerResponse): void {
+  const root = resolve(dir);
+  let file = normalize(join(root, decodeURIComponent(path)));
+  if (!file.startsWith(root)) return send(res, 403, { ok: false });
+  // Routes of the client fall back to its index page.
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+  if (!existsSync(file)) return send(res, 404, { ok: false, message: 'client not built' });
+  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}

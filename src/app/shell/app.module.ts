@@ -1,0 +1,30 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { AuthService } from '../core/auth.service';
+import { SESSION_TOKENS } from '../core/session-tokens';
+import { SharedComponentsModule } from '../ui/shared-components.module';
+import { AppRoutingModule } from './app-routing.module';
+import { RootComponent } from './root.component';
+
+@NgModule({
+  imports: [BrowserModule, AppRoutingModule, SharedComponentsModule, RootComponent],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(withFetch()),
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      fallbackLang: 'en',
+    }),
+    { provide: SESSION_TOKENS, useExisting: AuthService },
+  ],
+  bootstrap: [RootComponent],
+})
+export class AppModule {}

@@ -1,0 +1,31 @@
+/** Configuration fixed at build time. */
+export interface Environment {
+  production: boolean;
+  BACKEND_AUTH_USER: string;
+  CLIENT_ID: string;
+  DISCOVERY_URL: string;
+  REDIRECT_URI: string;
+  AUDIENCE: string;
+  SCOPE: string;
+  NOT_AUTHORIZED: string;
+  LOGOUT_URL: string;
+  API_REST: string;
+  URL_API_IPIFY: string;
+  API_KEY_IPGEOLOCATION: string;
+  URL_API_IPGEOLOCATION: string;
+  TOKEN_IPINFO: string;
+  URL_API_IPINFO: string;
+  ENV: string;
+  MICROSERVICE_NOTIFICATIONS: string;
+  PUSH_NOTIFICATIONS_TOKEN: string;
+  AMPLITUDE_TOKEN: string;
+  MICROSERVICE_METADATA: string;
+  METADATA_TOKEN: string;
+  /**
+   * Host pattern of the backend services: "{env}" and "{service}" are filled in.
+   * A pattern starting with "/" is relative to the page's own origin (dev-backend).
+   */
+  SERVICE_HOST_PATTERN: string;
+  /** Which device-service implementations to use: "auto" (phone or web) or "scripted" (tests). */
+  PLATFORM: 'auto' | 'scripted';
+}
