@@ -1,5 +1,6 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
+import { installTestHooks } from './app/core/test-hooks';
 import { AppModule } from './app/shell/app.module';
 import { environment } from './environments/environment';
 
@@ -7,4 +8,7 @@ if (environment.production) enableProdMode();
 
 platformBrowser()
   .bootstrapModule(AppModule)
+  .then((ref) => {
+    if (environment.PLATFORM === 'scripted') installTestHooks(ref.injector);
+  })
   .catch((error) => console.error(error));

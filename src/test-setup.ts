@@ -5,3 +5,6 @@ import { afterEach } from 'vitest';
 afterEach(() => {
   document.body.querySelectorAll('ion-modal, ion-toast, ion-alert, ion-popover, ion-action-sheet, ion-loading').forEach((el) => el.remove());
 });
+
+import { registerCommonIcons } from './app/ui/register-icons';
+registerCommonIcons();

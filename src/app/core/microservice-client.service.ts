@@ -81,18 +81,18 @@ export class MicroserviceClient {
   }
 
   async getMicroserviceSecureAuth(path: string, token: string): Promise<ApiResult> {
-    if (!(await this.online(path))) return this.offlineResult(path);
+    if (!(await this.online())) return this.offlineResult(path);
     return this.send(() => this.http.get(this.url(path), { headers: jsonHeaders(token) }));
   }
 
   async getCoreToken(path: string, params?: Record<string, any>): Promise<ApiResult> {
-    if (!(await this.online(path))) return this.offlineResult(path);
+    if (!(await this.online())) return this.offlineResult(path);
     const token = await this.session.getToken();
     return this.send(() => this.http.get(this.url(path), { headers: jsonHeaders(token), params: cleanParams(params) }));
   }
 
   async postMicroservicesSecureSyncDevice(path: string, body: any): Promise<ApiResult> {
-    if (!(await this.online(path))) return this.offlineResult(path);
+    if (!(await this.online())) return this.offlineResult(path);
     const url = absoluteAddress(this.origin, this.env.MICROSERVICE_NOTIFICATIONS) + path;
     return this.send(() => this.http.post(url, body, { headers: jsonHeaders(this.env.PUSH_NOTIFICATIONS_TOKEN) }));
   }
@@ -113,7 +113,7 @@ export class MicroserviceClient {
     request: (headers: HttpHeaders) => import('rxjs').Observable<unknown>,
     extraHeaders?: Record<string, string>,
   ): Promise<ApiResult> {
-    if (!(await this.online(path))) return this.offlineResult(path);
+    if (!(await this.online())) return this.offlineResult(path);
     const token = await this.session.getCoreToken();
     this.token = token;
     let headers = new HttpHeaders({ Authorization: 'Bearer ' + token });
@@ -131,7 +131,7 @@ export class MicroserviceClient {
     }
   }
 
-  private async online(path: string): Promise<boolean> {
+  private async online(): Promise<boolean> {
     if (await this.network.isConnected()) return true;
     void this.alertsService.presentToastWithStyle(OFFLINE_TOAST, 'close-circle-outline', 'red', true, 3000);
     return false;

@@ -33,6 +33,7 @@ export class NetworkService {
 }
 
 /** A network whose state tests set by hand. */
+@Injectable()
 export class ScriptedNetworkService extends NetworkService {
   connected = true;
   private listeners = new Set<(status: NetworkStatus) => void>();

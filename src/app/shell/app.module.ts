@@ -1,5 +1,5 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -8,6 +8,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AuthService } from '../core/auth.service';
 import { SESSION_TOKENS } from '../core/session-tokens';
+import { NetworkService } from '../platform/network.service';
 import { SharedComponentsModule } from '../ui/shared-components.module';
 import { AppRoutingModule } from './app-routing.module';
 import { RootComponent } from './root.component';
@@ -24,6 +25,8 @@ import { RootComponent } from './root.component';
       fallbackLang: 'en',
     }),
     { provide: SESSION_TOKENS, useExisting: AuthService },
+    // Loads the network plugin while the app's files can still be fetched.
+    provideAppInitializer(() => void inject(NetworkService).getStatus()),
   ],
   bootstrap: [RootComponent],
 })

@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceLanguageService } from '../platform/device-language.service';
+import { registerCommonIcons } from '../ui/register-icons';
 import { chooseLanguage } from './language';
 
 @Component({
@@ -16,6 +17,7 @@ export class RootComponent implements OnInit {
   private readonly languages = inject(DeviceLanguageService);
 
   ngOnInit(): void {
+    registerCommonIcons();
     const language = chooseLanguage(this.languages.languages());
     this.translate.setFallbackLang('en');
     this.translate.use(language);

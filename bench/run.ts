@@ -1,0 +1,30 @@
+// Benchmarks: prints figures, asserts nothing.
+import { execSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { initialJavaScript } from './bundle-size';
+
+const kb = (n: number) => (n / 1024).toFixed(1) + ' kB';
+
+function bundles(): void {
+  execSync('npx ng build app --configuration production', { stdio: 'ignore' });
+  execSync('npx ng build blank --configuration production', { stdio: 'ignore' });
+  const app = initialJavaScript('dist/app');
+  const blank = initialJavaScript('dist/blank');
+  console.log('Initial JavaScript (production build)');
+  console.log(`  client:        ${kb(app.raw)} raw, ${kb(app.gzip)} gzip (${app.files.length} files)`);
+  console.log(`  blank starter: ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip (${blank.files.length} files)`);
+  console.log(`  ratio:         ${(app.raw / blank.raw).toFixed(2)} raw, ${(app.gzip / blank.gzip).toFixed(2)} gzip`);
+}
+
+bundles();
+
+// Further benchmarks of the areas: bench/*.bench.ts, each a script that prints its own figures.
+for (const file of readdirSync('bench').filter((f) => f.endsWith('.bench.ts')).sort()) {
+  console.log(`\n${file}`);
+  execSync(`npx tsx ${join('bench', file)}`, { stdio: 'inherit' });
+}
+if (existsSync('bench/app')) {
+  console.log('\nIn-app benchmarks');
+  execSync(`npx ng test --watch=false --include 'bench/app/**/*.spec.ts'`, { stdio: 'inherit' });
+}

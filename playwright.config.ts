@@ -1,0 +1,42 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+function chromium(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  } catch {
+    throw new Error('No chromium on PATH: install Debian\'s chromium or set CHROMIUM_PATH');
+  }
+}
+
+// Chosen once in the main process; workers inherit it through the environment.
+process.env['E2E_PORT'] ??= String(4310 + Math.floor(Math.random() * 500));
+const port = Number(process.env['E2E_PORT']);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  timeout: 60_000,
+  use: {
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    baseURL: `http://127.0.0.1:${port}`,
+    browserName: 'chromium',
+    launchOptions: { executablePath: chromium(), args: ['--disable-gpu', '--disable-quic'] },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: `tsx dev-backend/main.ts`,
+    env: { PORT: String(port), STATIC_DIR: 'dist/e2e' },
+    url: `http://127.0.0.1:${port}/home/intro`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+    stdout: 'ignore',
+  },
+});
