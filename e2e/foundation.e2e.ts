@@ -22,6 +22,8 @@ test.describe('language', () => {
 test('a backend call while offline shows the offline toast and sends nothing', async ({ page, context }) => {
   await page.goto('/home/intro');
   await page.waitForFunction(() => (window as any).__gastos);
+  // Let the preloaded page chunks and start-up calls finish, so only the call under test meets the offline state.
+  await page.waitForLoadState('networkidle');
   const sent: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/core/')) sent.push(r.url());

@@ -33,6 +33,7 @@ const record = {
   AMPLITUDE_TOKEN: '',
   MICROSERVICE_METADATA: setting('MICROSERVICE_METADATA', service('metadata')),
   METADATA_TOKEN: setting('METADATA_TOKEN'),
+  MAPS_API_KEY: setting('MAPS_API_KEY'),
   SERVICE_HOST_PATTERN: pattern,
   PLATFORM: 'auto',
 };

@@ -8,7 +8,9 @@ if (environment.production) enableProdMode();
 
 platformBrowser()
   .bootstrapModule(AppModule)
-  .then((ref) => {
-    if (environment.PLATFORM === 'scripted') installTestHooks(ref.injector);
+  .then(async (ref) => {
+    if (environment.PLATFORM !== 'scripted') return;
+    await import('./app/expenses/viewers/viewer-test-hooks');
+    installTestHooks(ref.injector);
   })
   .catch((error) => console.error(error));

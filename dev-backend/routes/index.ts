@@ -1,7 +1,21 @@
 import { Router } from '../router';
+import { register as registerPolicy } from './policy';
+import { register as registerMetadata } from './metadata';
+import { register as registerAuth } from './auth';
+import { register as registerCompany } from './company';
+import { register as registerExpense } from './expense';
+import { register as registerXmlInvoice } from './xml-invoice';
+import { register as registerReport } from './report';
 
 /** Each service area registers its own routes here. */
 export function registerAll(router: Router, secret: string): void {
   void router;
   void secret;
+  registerPolicy(router, secret);
+  registerMetadata(router, secret);
+  registerAuth(router, secret);
+  registerCompany(router, secret);
+  registerXmlInvoice(router, secret);
+  registerExpense(router, secret);
+  registerReport(router, secret);
 }

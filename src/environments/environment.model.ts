@@ -21,6 +21,8 @@ export interface Environment {
   AMPLITUDE_TOKEN: string;
   MICROSERVICE_METADATA: string;
   METADATA_TOKEN: string;
+  /** Key of the maps JavaScript library; empty means no maps are drawn. */
+  MAPS_API_KEY: string;
   /**
    * Host pattern of the backend services: "{env}" and "{service}" are filled in.
    * A pattern starting with "/" is relative to the page's own origin (dev-backend).

@@ -1,18 +1,359 @@
-import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { jwtDecode } from 'jwt-decode';
+import { firstValueFrom } from 'rxjs';
+import { NetworkService } from '../platform/network.service';
+import { AppReloadService } from '../platform/app-reload.service';
+import { ApiResult } from './api-result';
+import { API_ORIGIN, ENVIRONMENT, absoluteAddress } from './environment.token';
 import { LocalDataService } from './local-data.service';
+import { resultFromBody, resultFromError } from './microservice-client.service';
+import { serviceBaseAddress } from './service-address';
 import { SessionTokens } from './session-tokens';
+import { StoreKeys } from './store-keys';
+import { flushQueuedExpenses, resetSessionMemory, stopSessionJobs } from './session-reset';
 
-/** The session. */
+/** The stored session, built from the session token's claims. */
+export interface AuthData {
+  userId: any;
+  username: string;
+  token: string;
+  /** The token's `exp` as an ISO 8601 UTC time; null for a token that never expires. */
+  expirationDate: string | null;
+  oldToken: string;
+  appVersion: string;
+}
+
+export interface UserNotificationsConfig {
+  emailNotifications: number;
+  newsletters: number;
+  pushNotifications: number;
+}
+
+/** The signed-in user; empty until the user look-up has answered. */
+export interface User {
+  id?: number;
+  firstname?: string;
+  lastname?: string;
+  countryId?: number;
+  username?: string;
+  createdAt?: string;
+  /** Year-month-day from which the satisfaction survey may be asked. */
+  npsAskDate?: string | null;
+  npsScore?: number | null;
+  numberOfCompanies?: number;
+  notifications?: UserNotificationsConfig;
+}
+
+/** A sign-in failure: translation keys for the login screens. */
+export interface SignInFailure {
+  message: string;
+  header?: string;
+}
+
+export interface LoginMethodAnswer {
+  method: 'local' | 'cognito';
+  data?: { cognitoClientId?: string; cognitoUserPool?: string };
+  [key: string]: any;
+}
+
+export type LoginType = LoginMethodAnswer | SignInFailure;
+
+/**
+ * Who ends a session. The user's own logout clears everything; an automatic sign-out (expired
+ * session, vanished company, identity-provider failure) keeps the expenses not yet uploaded for
+ * the user who owns them.
+ */
+export type SignOutKind = 'user' | 'automatic';
+
+const USER_FIELDS: (keyof User)[] = [
+  'id', 'firstname', 'lastname', 'countryId', 'username', 'createdAt', 'npsAskDate', 'npsScore', 'numberOfCompanies', 'notifications',
+];
+
+const NETWORK_ERROR: SignInFailure = { message: 'SIGNIN.NETWORK_ERROR', header: 'SIGNIN.NETWORK_ERROR_HEADER' };
+const TOO_MANY_REQUESTS: SignInFailure = { message: 'SIGNIN.TOO_MANY_REQUESTS', header: 'SIGNIN.TOO_MANY_REQUESTS_HEADER' };
+const USER_NOT_FOUND: SignInFailure = { message: 'SIGNIN.USER_NOT_FOUND', header: 'SIGNIN.USER_NOT_FOUND_HEADER' };
+export const USER_SUSPENDED_TEXT = 'Usuario Suspendido';
+
+export class SessionExpiredError extends Error {
+  constructor() {
+    super('The session has expired');
+  }
+}
+
+/** Claims of a session token, read without checking its signature. */
+export function decodeSessionToken(token: string): Record<string, any> {
+  return jwtDecode<Record<string, any>>(token);
+}
+
+export function isTokenExpired(claims: Record<string, any>, now = Date.now()): boolean {
+  return typeof claims['exp'] === 'number' && claims['exp'] * 1000 <= now;
+}
+
+export function authDataFromToken(token: string, claims: Record<string, any>): AuthData {
+  const exp = claims['exp'];
+  return {
+    userId: claims['userId'],
+    username: claims['username'],
+    token,
+    expirationDate: typeof exp === 'number' ? new Date(exp * 1000).toISOString() : null,
+    oldToken: claims['oldToken'],
+    appVersion: claims['appVersion'],
+  };
+}
+
+/** The status and parsed body of a failed HTTP request (status 0: no answer). */
+function failureOf(error: unknown): { status: number; body: any } {
+  if (!(error instanceof HttpErrorResponse)) return { status: 0, body: null };
+  let body = error.error;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      body = null;
+    }
+  }
+  return { status: error.status, body };
+}
+
+/** The signed-in session, the user, and the company token. */
 @Injectable({ providedIn: 'root' })
 export class AuthService implements SessionTokens {
+  private readonly http = inject(HttpClient);
   private readonly localDataService = inject(LocalDataService);
+  private readonly network = inject(NetworkService);
+  private readonly env = inject(ENVIRONMENT);
+  private readonly origin = inject(API_ORIGIN);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
 
-  async getToken(): Promise<string | null> {
-    const auth = await this.localDataService.get<{ token?: string }>('authData');
-    return auth?.token ?? null;
+  authData: AuthData | undefined = undefined;
+  user: User = {};
+  coreToken: string | null = null;
+  /**
+   * Raised at every sign-out. Work that awaited the network compares it before and after, so
+   * that an answer for an ended session is not stored or sent again.
+   */
+  sessionEpoch = 0;
+
+  // ---- session -------------------------------------------------------------------------
+
+  /** Whether a stored session exists and could be restored. */
+  async userIsAuthenticated(): Promise<boolean> {
+    try {
+      await this.localDataService.init();
+      const stored = await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA);
+      if (!stored?.token) return false;
+      await this.setUserData(stored.token);
+      return true;
+    } catch (error) {
+      console.error('The stored session could not be restored', error);
+      return false;
+    }
   }
 
+  /**
+   * Builds, stores and answers the session of a token, and refreshes the user while online.
+   * An expired token signs out (keeping its user's queue) and fails.
+   */
+  async setUserData(token: string): Promise<AuthData> {
+    const claims = decodeSessionToken(token);
+    if (isTokenExpired(claims)) {
+      await this.logout('automatic', claims['userId']);
+      throw new SessionExpiredError();
+    }
+    await this.settleKeptQueue(claims['userId']);
+    const authData = authDataFromToken(token, claims);
+    void this.localDataService.set(StoreKeys.AUTH_DATA, authData);
+    this.authData = authData;
+    if (await this.network.isConnected()) await this.getUserInfo(token);
+    return authData;
+  }
+
+  /** Fills `user` from the user look-up; a failed request fails this call. */
+  async getUserInfo(token: string): Promise<true | undefined> {
+    const epoch = this.sessionEpoch;
+    const body = await firstValueFrom(
+      this.http.get<any>(this.coreUrl('/user/getUserInfo'), { headers: this.sessionHeaders(token) }),
+    );
+    // An answer that arrives after a sign-out belongs to nobody.
+    if (!body?.ok || epoch !== this.sessionEpoch) return undefined;
+    this.setUserDataParams(body.data);
+    return true;
+  }
+
+  setUserDataParams(data: any): void {
+    const user: User = {};
+    for (const field of USER_FIELDS) (user as any)[field] = data?.[field];
+    this.user = user;
+  }
+
+  async getToken(): Promise<string | null> {
+    if (this.authData?.token) return this.authData.token;
+    const stored = await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA);
+    return stored?.token ?? null;
+  }
+
+  getOldToken(): string | undefined {
+    return this.authData?.oldToken;
+  }
+
+  // ---- sign-in calls -------------------------------------------------------------------
+
+  async getLoginType(username: string): Promise<LoginType> {
+    try {
+      const body = await firstValueFrom(
+        this.http.post<any>(this.authUrl('/auth/user'), { username }, { headers: new HttpHeaders({ ContentType: 'application/json' }) }),
+      );
+      if (!body || typeof body !== 'object' || body.message) return { ...NETWORK_ERROR };
+      void this.localDataService.set(StoreKeys.METHOD, body.method);
+      return body;
+    } catch (error) {
+      const { status } = failureOf(error);
+      if (status === 401) return { ...USER_NOT_FOUND };
+      if (status === 429) return { ...TOO_MANY_REQUESTS };
+      return { ...NETWORK_ERROR };
+    }
+  }
+
+  /** Password sign-in. A failed user look-up after the password was accepted fails this call. */
+  async loginLocal(username: string, password: string): Promise<{ ok: true } | SignInFailure> {
+    let body: any;
+    try {
+      body = await firstValueFrom(
+        this.http.post<any>(
+          this.authUrl('/auth/signin'),
+          { username, password, remember: true },
+          { headers: new HttpHeaders({ ContentType: 'application/json' }) },
+        ),
+      );
+    } catch (error) {
+      const { status, body: answer } = failureOf(error);
+      console.log('Sign-in refused, status', status);
+      if (status === 400 || status === 401) {
+        return answer?.message === USER_SUSPENDED_TEXT ? { message: 'SIGNIN.USER_SUSPENDED' } : { message: 'SIGNIN.PASSWORD_INCORRECT' };
+      }
+      if (status === 429) return { ...TOO_MANY_REQUESTS };
+      return { ...NETWORK_ERROR };
+    }
+    await this.setUserData(body?.access_token);
+    return { ok: true };
+  }
+
+  async forgotPassword(username: string): Promise<{ ok: boolean; response: HttpResponse<any> | HttpErrorResponse | unknown }> {
+    try {
+      const response = await firstValueFrom(this.http.post<any>(this.authUrl('/auth/forgotPassword'), { username }, { observe: 'response' }));
+      return { ok: true, response };
+    } catch (error) {
+      return { ok: false, response: error };
+    }
+  }
+
+  // ---- ending the session --------------------------------------------------------------
+
+  /** Ends the session and opens the login intro. */
+  async logout(kind: SignOutKind = 'user', ownerId?: unknown): Promise<void> {
+    await this.endSession(kind, ownerId);
+    await this.router.navigateByUrl('/home/intro');
+  }
+
+  /** Ends the session and restarts the whole client. */
+  async logoutReboot(kind: SignOutKind = 'user', ownerId?: unknown): Promise<void> {
+    await this.endSession(kind, ownerId);
+    this.injector.get(AppReloadService).reload();
+  }
+
+  private async endSession(kind: SignOutKind, ownerId?: unknown): Promise<void> {
+    stopSessionJobs(this.injector);
+    let kept: { queue: any[]; owner: string } | null = null;
+    if (kind === 'automatic') {
+      await flushQueuedExpenses(this.injector);
+      kept = await this.queueToKeep(ownerId);
+    }
+    // Stop the jobs and forget the old session before the store empties, so that nothing of it
+    // is sent again or written back.
+    this.sessionEpoch++;
+    this.authData = undefined;
+    this.user = {};
+    this.coreToken = null;
+    resetSessionMemory(this.injector);
+    await this.localDataService.clear();
+    if (kept) {
+      void this.localDataService.set(StoreKeys.NOT_SYNCED_EXPENSES, kept.queue);
+      await this.localDataService.set(StoreKeys.NOT_SYNCED_EXPENSES_OWNER, kept.owner);
+    }
+  }
+
+  /** The stored queue and its owner's id, when there is a queue to keep. */
+  private async queueToKeep(ownerId?: unknown): Promise<{ queue: any[]; owner: string } | null> {
+    const queue = await this.localDataService.get<any[]>(StoreKeys.NOT_SYNCED_EXPENSES);
+    if (!Array.isArray(queue) || queue.length === 0) return null;
+    let owner = ownerId ?? this.authData?.userId;
+    if (owner === undefined || owner === null || owner === '') {
+      owner = (await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA))?.userId;
+    }
+    if (owner === undefined || owner === null || owner === '') {
+      owner = await this.localDataService.get<string>(StoreKeys.NOT_SYNCED_EXPENSES_OWNER);
+    }
+    if (owner === undefined || owner === null || owner === '') {
+      console.warn('Expenses not uploaded have no known owner and are not kept');
+      return null;
+    }
+    return { queue, owner: String(owner) };
+  }
+
+  /** A queue kept through an automatic sign-out goes back to its owner, and is dropped for anyone else. */
+  private async settleKeptQueue(userId: unknown): Promise<void> {
+    const owner = await this.localDataService.get<string>(StoreKeys.NOT_SYNCED_EXPENSES_OWNER);
+    if (owner === null || owner === undefined) return;
+    if (String(owner) !== String(userId)) await this.localDataService.delete(StoreKeys.NOT_SYNCED_EXPENSES);
+    await this.localDataService.delete(StoreKeys.NOT_SYNCED_EXPENSES_OWNER);
+  }
+
+  // ---- company token -------------------------------------------------------------------
+
+  setCoreToken(token: string | null | undefined): void {
+    this.coreToken = token ?? null;
+    void this.localDataService.set(StoreKeys.CORE_TOKEN, token ?? null);
+  }
+
+  /** The company token, fetched for the stored company when neither memory nor the store hold it. */
   async getCoreToken(): Promise<string | null> {
-    return this.localDataService.get<string>('coreToken');
+    if (!this.coreToken) this.coreToken = (await this.localDataService.get<string>(StoreKeys.CORE_TOKEN)) ?? null;
+    if (!this.coreToken) await this.getCompanyCoreToken();
+    return this.coreToken;
+  }
+
+  async getCompanyCoreToken(): Promise<ApiResult | undefined> {
+    const company = await this.localDataService.get<{ id: number }>(StoreKeys.SELECTED_COMPANY);
+    if (!company) return undefined;
+    const epoch = this.sessionEpoch;
+    try {
+      const body = await firstValueFrom(
+        this.http.get<any>(this.coreUrl('/company/getUserCompanyAndCoreToken'), {
+          headers: this.sessionHeaders(await this.getToken()),
+          params: { companyId: String(company.id), platform: 'mobile' },
+        }),
+      );
+      if (body?.ok && epoch === this.sessionEpoch) this.setCoreToken(body.data?.coreToken);
+      return resultFromBody(body);
+    } catch (error) {
+      return resultFromError(error);
+    }
+  }
+
+  // ---- addresses -----------------------------------------------------------------------
+
+  private authUrl(path: string): string {
+    return absoluteAddress(this.origin, this.env.BACKEND_AUTH_USER) + path;
+  }
+
+  private coreUrl(path: string): string {
+    return absoluteAddress(this.origin, serviceBaseAddress(this.env.SERVICE_HOST_PATTERN, 'core', this.env.ENV)) + path;
+  }
+
+  private sessionHeaders(token: string | null | undefined): HttpHeaders {
+    return new HttpHeaders({ Authorization: 'Bearer ' + token, ContentType: 'application/json' });
   }
 }

@@ -2,11 +2,11 @@ import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
 export const routes: Routes = [
+  // Without a session the root component opens nothing, so the empty address is the login intro.
   { path: '', redirectTo: 'home/intro', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('./home/home-page.module').then((m) => m.HomePageModule) },
   { path: 'tabs', loadChildren: () => import('./tabs/tabs-page.module').then((m) => m.TabsPageModule) },
   { path: 'shared', loadChildren: () => import('./shared/shared-page.module').then((m) => m.SharedPageModule) },
-  { path: '**', redirectTo: 'home/intro' },
 ];
 
 @NgModule({
@@ -14,3 +14,7 @@ export const routes: Routes = [
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
+
+/** Unknown addresses lead to the intro; imported last, after the shared pages' root routes. */
+@NgModule({ imports: [RouterModule.forChild([{ path: '**', redirectTo: 'home/intro' }])] })
+export class FallbackRoutingModule {}

@@ -10,14 +10,16 @@ import { AuthService } from '../core/auth.service';
 import { SESSION_TOKENS } from '../core/session-tokens';
 import { NetworkService } from '../platform/network.service';
 import { SharedComponentsModule } from '../ui/shared-components.module';
-import { AppRoutingModule } from './app-routing.module';
+import { AppRoutingModule, FallbackRoutingModule } from './app-routing.module';
 import { RootComponent } from './root.component';
+import { SharedPageModule } from './shared/shared-page.module';
 
 @NgModule({
-  imports: [BrowserModule, AppRoutingModule, SharedComponentsModule, RootComponent],
+  imports: [BrowserModule, AppRoutingModule, SharedComponentsModule, SharedPageModule, FallbackRoutingModule, RootComponent],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    // Alerts, toasts and loading texts may hold markup; the keyboard neither scrolls nor pads the page.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true, scrollAssist: false, scrollPadding: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withFetch()),
     provideTranslateService({

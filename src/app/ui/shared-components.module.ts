@@ -1,7 +1,24 @@
 import { NgModule } from '@angular/core';
+import { AlertComponent } from './alert.component';
+import { BannerComponent } from './banner.component';
+import { GroupByPipe } from './group-by.pipe';
+import { IconsComponent } from './icons.component';
+import { InformationPopupComponent } from './information-popup.component';
+import { InstructionsPopoverComponent } from './instructions-popover.component';
 import { FormatDatePipe, FormatNumberPipe } from './pipes';
+import { SelectPopoverComponent } from './select-popover.component';
 
-const SHARED = [FormatDatePipe, FormatNumberPipe];
+const SHARED = [
+  FormatDatePipe,
+  FormatNumberPipe,
+  GroupByPipe,
+  IconsComponent,
+  AlertComponent,
+  BannerComponent,
+  SelectPopoverComponent,
+  InformationPopupComponent,
+  InstructionsPopoverComponent,
+];
 
 /** Shared components and display transforms used across the tabs. */
 @NgModule({

@@ -1,11 +1,24 @@
-import { Component, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
+import { NoCompaniesPage } from './no-companies.page';
+import { SelectCompanyPage } from './select-company.page';
+import { SuspendedAccountPage } from './suspended-account.page';
+import { SyncPage } from './sync.page';
 
-@Component({ selector: 'app-shared-placeholder', standalone: true, imports: [IonContent], template: `<ion-content></ion-content>` })
-export class SharedPlaceholderPage {}
+// No frame component at the empty path: the page stack tells pages apart by address, and under
+// "tabs" a frame at the empty path would share "/tabs" with the tab shell and take in its tabs.
+const routes: Routes = [
+  {
+    path: '',
+    children: [
+      { path: 'sync', component: SyncPage },
+      { path: 'noCompanies', component: NoCompaniesPage },
+      { path: 'accountSuspended', component: SuspendedAccountPage },
+      { path: 'selectCompany', component: SelectCompanyPage },
+    ],
+  },
+];
 
-const routes: Routes = [{ path: '**', component: SharedPlaceholderPage }];
-
+/** The pages between the sign-in and the tabs; every importer mounts them under its own path. */
 @NgModule({ imports: [RouterModule.forChild(routes)] })
 export class SharedPageModule {}

@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEV_SECRET, DevBackend, startDevBackend } from '../server';
+import { companyToken } from './company';
+import { expensesTable } from './expense';
+
+let backend: DevBackend;
+const ana10 = companyToken(1, 10, DEV_SECRET);
+const ana20 = companyToken(1, 20, DEV_SECRET);
+
+async function call(method: string, path: string, token: string, payload?: Record<string, any>) {
+  const url = new URL(backend.url + path);
+  if (method === 'GET' && payload) for (const [k, v] of Object.entries(payload)) url.searchParams.set(k, String(v));
+  const response = await fetch(url, {
+    method,
+    headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
+    body: method === 'GET' ? undefined : JSON.stringify(payload ?? {}),
+  });
+  return { status: response.status, body: (await response.json()) as any };
+}
+
+const upload = (expense: Record<string, any>, token = ana10) => call('POST', '/core/expense/syncExpenseMobileApp', token, { expense });
+const fault = (body: Record<string, any>) =>
+  fetch(backend.url + '/__test/fault', { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+
+beforeAll(async () => {
+  backend = await startDevBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.db.seed());
+
+describe('expense upload', () => {
+  it('treats a repeated appId as the same expense and keeps its latest version', async () => {
+    const first = await upload({ appId: 'a-1', merchant: 'v1', syncStartedAt: 100, files: [] });
+    const again = await upload({ appId: 'a-1', id: null, merchant: 'v2', syncStartedAt: 200, files: [] });
+    expect(first.body.ok).toBe(true);
+    expect(again.body.data.id).toBe(first.body.data.id);
+    const read = await call('GET', '/core/expense/getExpense', ana10, { expenseId: first.body.data.id });
+    expect(read.body.data).toMatchObject({ merchant: 'v2', syncStatus: 'synced', companyId: 10, userId: 1, appId: 'a-1' });
+    expect(expensesTable(backend.db)).toHaveLength(1);
+  });
+
+  it('ignores a late copy of an older upload, and an upload started before the expense was deleted', async () => {
+    const { body } = await upload({ appId: 'a-2', merchant: 'new', syncStartedAt: 500 });
+    const late = await upload({ appId: 'a-2', merchant: 'old', syncStartedAt: 400 });
+    expect(late.body).toMatchObject({ ok: true, data: { id: body.data.id } });
+    expect(expensesTable(backend.db)[0]['merchant']).toBe('new');
+
+    await call('POST', '/core/expense/deleteExpense', ana10, { expenseId: body.data.id });
+    const stale = await upload({ appId: 'a-2', merchant: 'old', syncStartedAt: 450 });
+    expect(stale.body.ok).toBe(false);
+    expect(expensesTable(backend.db)).toHaveLength(0);
+  });
+
+  it('commits before it drops the reply, so the retry updates the committed expense', async () => {
+    await fault({ path: '/core/expense/syncExpenseMobileApp', kind: 'drop' });
+    await expect(upload({ appId: 'a-3', merchant: 'x', syncStartedAt: 1 })).rejects.toThrow();
+    expect(expensesTable(backend.db)).toHaveLength(1);
+    const retry = await upload({ appId: 'a-3', merchant: 'x', syncStartedAt: 2 });
+    expect(retry.body.data.id).toBe(expensesTable(backend.db)[0].id);
+    expect(expensesTable(backend.db)).toHaveLength(1);
+  });
+
+  it('gives ids and addresses to attachments not yet uploaded', async () => {
+    const { body } = await upload({
+      appId: 'a-4',
+      files: [{ id: null, refSmall: 'data:x', base64String: { base64: 'AA' } }, { id: 77, refSmall: 'kept' }],
+    });
+    const read = await call('GET', '/core/expense/getExpense', ana10, { expenseId: body.data.id });
+    expect(read.body.data.files[0]).toMatchObject({ id: expect.any(Number), base64String: null });
+    expect(read.body.data.files[1]).toEqual({ id: 77, refSmall: 'kept' });
+  });
+
+  it('refuses a record without appId and a token of a company the user left', async () => {
+    expect((await upload({ merchant: 'no id' })).status).toBe(400);
+    backend.db.user(1)!.companyIds = [20];
+    expect((await upload({ appId: 'a-5' })).status).toBe(401);
+  });
+});
+
+describe('expense reads and deletion', () => {
+  beforeEach(async () => {
+    await upload({ appId: 'p-1', merchant: 'Café Central', date: '2026-03-01', originalCurrencyCode: 'CLP', policy: { id: 101 }, status: -1 });
+    await upload({ appId: 'p-2', merchant: 'Taxi', date: '2026-03-05', originalCurrencyCode: 'USD', policy: { id: 102 }, status: 0 });
+    await upload({ appId: 'p-3', merchant: 'Hotel', date: '2026-03-09', originalCurrencyCode: 'CLP', policy: { id: 101 }, status: -1 });
+    await upload({ appId: 'other', merchant: 'Lima' }, ana20);
+  });
+
+  it.each([
+    [{ offset: 0, limit: 10 }, ['Hotel', 'Taxi', 'Café Central']],
+    [{ offset: 1, limit: 1 }, ['Taxi']],
+    [{ offset: 0, limit: 10, merchant: 'café' }, ['Café Central']],
+    [{ offset: 0, limit: 10, currency: 'CLP', since: '2026-03-02' }, ['Hotel']],
+    [{ offset: 0, limit: 10, until: '2026-03-05', policyId: 102 }, ['Taxi']],
+    [{ offset: 0, limit: 10, status: 0 }, ['Taxi']],
+  ])('lists the company’s own expenses newest first with %j', async (query, merchants) => {
+    const { body } = await call('GET', '/core/expense/getExpenses', ana10, query);
+    expect(body.data.map((e: any) => e.merchant)).toEqual(merchants);
+  });
+
+  it('offers the drafts of a policy and deletes only drafts', async () => {
+    const drafts = await call('GET', '/core/expense/getDraftExpensesForPolicy', ana10, { policyId: 101, offset: 0, limit: 20 });
+    expect(drafts.body.data.map((e: any) => e.merchant)).toEqual(['Hotel', 'Café Central']);
+    const taxi = expensesTable(backend.db).find((e) => e.appId === 'p-2')!;
+    expect((await call('POST', '/core/expense/deleteExpense', ana10, { expenseId: taxi.id })).body.ok).toBe(false);
+    const hotel = expensesTable(backend.db).find((e) => e.appId === 'p-3')!;
+    expect((await call('POST', '/core/expense/deleteExpense', ana10, { expenseId: hotel.id })).body.ok).toBe(true);
+    expect((await call('GET', '/core/expense/getExpense', ana10, { expenseId: hotel.id })).status).toBe(404);
+  });
+
+  it('creates a draft from an XML file and refuses anything else', async () => {
+    const xml = 'data:text/xml;base64,' + Buffer.from('<?xml version="1.0"?><Comprobante Total="1190"><Emisor Nombre="ACME"/></Comprobante>').toString('base64');
+    const made = await call('POST', '/core/expense/createExpenseFromXML', ana10, { companyId: '10', policyId: 101, currency: 'MXN', file: xml });
+    expect(made.body.data).toMatchObject({ id: expect.any(Number), merchant: 'ACME', status: -1, originalTotal: 1190 });
+    const bad = await call('POST', '/core/expense/createExpenseFromXML', ana10, { companyId: '10', policyId: 101, currency: 'MXN', file: 'data:text/plain;base64,aGVsbG8=' });
+    expect(bad.body.ok).toBe(false);
+  });
+});

@@ -1,0 +1,230 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db';
+import { Ctx, Reply, Router, fail, ok, refuse } from '../router';
+import { companyScope } from './company';
+
+/** An expense as dev-backend keeps it: the record as the client reads it back. */
+export type DevExpense = Record<string, any> & { id: number; appId: string; companyId: number; userId: number };
+
+/** Bookkeeping that is not part of any answer. */
+interface ExpenseMeta {
+  /** `syncStartedAt` of the upload that wrote the stored version; an older upload arriving late is ignored. */
+  uploadStartedAt: number;
+}
+
+interface ExpenseTables {
+  expenses: DevExpense[];
+  meta: Map<number, ExpenseMeta>;
+  /** appId → the time it was deleted: an upload started before the deletion does not bring it back. */
+  deleted: Map<string, number>;
+}
+
+const DRAFT = -1;
+
+export const expenseTables = (db: Db) =>
+  db.table<ExpenseTables>('expenses', () => ({ expenses: [], meta: new Map(), deleted: new Map() }));
+
+/** The stored expenses of every company (tests read and change them, e.g. to end an OCR reading). */
+export const expensesTable = (db: Db) => expenseTables(db).expenses;
+
+const forbidden = (): Reply => refuse(401, 'Unauthorized');
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
+const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
+
+/** The user's own expenses in the token's company. */
+function ownExpenses(ctx: Ctx): { tables: ExpenseTables; mine: DevExpense[]; userId: number; companyId: number } | null {
+  const scope = companyScope(ctx);
+  if (!scope) return null;
+  const tables = expenseTables(ctx.db);
+  const mine = tables.expenses.filter((e) => e.companyId === scope.company.id && e.userId === scope.user.id);
+  return { tables, mine, userId: scope.user.id, companyId: scope.company.id };
+}
+
+/** Attachments not yet uploaded get an id and stored addresses, as the file service would give them. */
+function storeFiles(db: Db, files: unknown): any[] {
+  if (!Array.isArray(files)) return [];
+  return files.map((file) => {
+    if (!file || typeof file !== 'object') return file;
+    if (file.id !== null && file.id !== undefined) return file;
+    const id = db.nextId();
+    const base = `https://files.gastos.example/expenses/uploads/${id}`;
+    return { ...file, id, key: `uploads/${id}`, refOriginal: base, refMedium: base + '-m', refSmall: base + '-s', base64String: null };
+  });
+}
+
+function matchesFilter(expense: DevExpense, query: Record<string, string>): boolean {
+  const { merchant, currency, policyId, since, until, status } = query;
+  if (merchant && !String(expense['merchant'] ?? '').toLowerCase().includes(merchant.toLowerCase())) return false;
+  if (currency && expense['originalCurrencyCode'] !== currency && expense['currencyCode'] !== currency) return false;
+  if (policyId && !sameId(expense['policy']?.id, policyId)) return false;
+  const date = String(expense['date'] ?? '').substring(0, 10);
+  if (since && date < since.substring(0, 10)) return false;
+  if (until && date > until.substring(0, 10)) return false;
+  if (status !== undefined && status !== '' && String(expense['status']) !== status) return false;
+  return true;
+}
+
+function page<T>(list: T[], query: Record<string, string>, defaultLimit = 10): T[] {
+  const offset = Math.max(0, Number(query['offset']) || 0);
+  const limit = Math.max(0, Number(query['limit'] ?? defaultLimit) || 0);
+  return list.slice(offset, offset + limit);
+}
+
+/** Newest first. */
+const byNewest = (a: DevExpense, b: DevExpense) => b.id - a.id;
+
+export function register(router: Router, _secret: string): void {
+  // One expense per appId: a repeated upload (a retry after a lost answer, an edit) updates the stored one.
+  router.add('POST', '/core/expense/syncExpenseMobileApp', 'company', (ctx) => {
+    const own = ownExpenses(ctx);
+    if (!own) return forbidden();
+    const incoming = ctx.body?.expense;
+    if (!incoming || typeof incoming !== 'object' || typeof incoming.appId !== 'string' || !incoming.appId) {
+      return fail('El gasto no es válido');
+    }
+    const startedAt = Number(incoming.syncStartedAt) || 0;
+    const deletedAt = own.tables.deleted.get(incoming.appId);
+    if (deletedAt !== undefined && startedAt > 0 && startedAt <= deletedAt) return fail('El gasto fue eliminado', 409);
+
+    const existing =
+      (incoming.id !== null && incoming.id !== undefined ? own.mine.find((e) => sameId(e.id, incoming.id)) : undefined) ??
+      own.mine.find((e) => e.appId === incoming.appId);
+    if (existing) {
+      const meta = own.tables.meta.get(existing.id);
+      // A late copy of an older upload must not overwrite a newer version.
+      if (meta && startedAt > 0 && startedAt < meta.uploadStartedAt) return ok({ id: existing.id, appId: existing.appId });
+      const { id, companyId, userId, createdAt } = existing;
+      const updated: DevExpense = {
+        ...copy(incoming),
+        id,
+        companyId,
+        userId,
+        createdAt,
+        appId: existing.appId,
+        files: storeFiles(ctx.db, incoming.files),
+        syncStatus: 'synced',
+        status: incoming.status ?? existing['status'] ?? DRAFT,
+        updatedAt: new Date().toISOString(),
+      };
+      Object.keys(existing).forEach((key) => delete existing[key]);
+      Object.assign(existing, updated);
+      own.tables.meta.set(id, { uploadStartedAt: startedAt });
+      return ok({ id, appId: existing.appId });
+    }
+
+    const id = ctx.db.nextId();
+    const record: DevExpense = {
+      ...copy(incoming),
+      id,
+      companyId: own.companyId,
+      userId: own.userId,
+      creatorId: incoming.creatorId ?? own.userId,
+      files: storeFiles(ctx.db, incoming.files),
+      syncStatus: 'synced',
+      status: incoming.status ?? DRAFT,
+      createdAt: incoming.createdAt ?? new Date().toISOString(),
+      updatedAt: new Date().toISOString(),
+    };
+    own.tables.expenses.push(record);
+    own.tables.meta.set(id, { uploadStartedAt: startedAt });
+    return ok({ id, appId: record.appId });
+  });
+
+  router.add('GET', '/core/expense/getExpenses', 'company', (ctx) => {
+    const own = ownExpenses(ctx);
+    if (!own) return forbidden();
+    const list = own.mine.filter((e) => matchesFilter(e, ctx.query)).sort(byNewest);
+    return ok(copy(page(list, ctx.query)));
+  });
+
+  router.add('GET', '/core/expense/getExpense', 'company', (ctx) => {
+    const own = ownExpenses(ctx);
+    if (!own) return forbidden();
+    const expense = own.mine.find((e) => sameId(e.id, ctx.query['expenseId']));
+    return expense ? ok(copy(expense)) : fail('Gasto no encontrado', 404);
+  });
+
+  // Only a draft can be deleted: an expense in a report belongs to the report's workflow.
+  router.add('POST', '/core/expense/deleteExpense', 'company', (ctx) => {
+    const own = ownExpenses(ctx);
+    if (!own) return forbidden();
+    const expense = own.mine.find((e) => sameId(e.id, ctx.body?.expenseId));
+    if (!expense) return fail('Gasto no encontrado', 404);
+    if (Number(expense['status']) !== DRAFT) return fail('El gasto está en un informe y no se puede eliminar', 409);
+    own.tables.expenses.splice(own.tables.expenses.indexOf(expense), 1);
+    own.tables.meta.delete(expense.id);
+    own.tables.deleted.set(expense.appId, Date.now());
+    return ok(true, 'Gasto eliminado');
+  });
+
+  router.add('GET', '/core/expense/getDraftExpensesForPolicy', 'company', (ctx) => {
+    const own = ownExpenses(ctx);
+    if (!own) return forbidden();
+    const drafts = own.mine
+      .filter((e) => Number(e['status']) === DRAFT && sameId(e['policy']?.id, ctx.query['policyId']))
+      .sort(byNewest);
+    return ok(copy(page(drafts, ctx.query, 20)));
+  });
+
+  // The approver changes an expense of a report they review; the expense's owner stays.
+  router.add('PUT', '/core/expense/approverUpdateExpense', 'company', (ctx) => {
+    const scope = companyScope(ctx);
+    if (!scope) return forbidden();
+    if (!scope.user.approverOf.includes(scope.company.id)) return refuse(403, 'El usuario no es aprobador');
+    const tables = expenseTables(ctx.db);
+    const incoming = ctx.body?.expense;
+    const expense = tables.expenses.find((e) => e.companyId === scope.company.id && sameId(e.id, incoming?.id));
+    if (!expense) return fail('Gasto no encontrado', 404);
+    const { id, companyId, userId, appId, creatorId } = expense;
+    Object.assign(expense, copy(incoming), { id, companyId, userId, appId, creatorId, updatedAt: new Date().toISOString() });
+    return ok(true, 'Gasto actualizado');
+  });
+
+  // Reads the XML just enough to know it is one; the record starts as a draft of the policy.
+  router.add('POST', '/core/expense/createExpenseFromXML', 'company', (ctx) => {
+    const own = ownExpenses(ctx);
+    if (!own) return forbidden();
+    const { companyId, policyId, currency, file } = ctx.body ?? {};
+    if (!sameId(companyId, own.companyId)) return refuse(403, 'El usuario no pertenece a la empresa');
+    const xml = decodeDataUrl(file);
+    if (!xml || !/^\s*(<\?xml|<)/.test(xml)) return fail('El archivo no es un XML válido');
+    const id = ctx.db.nextId();
+    const record: DevExpense = {
+      id,
+      appId: randomUUID(),
+      companyId: own.companyId,
+      userId: own.userId,
+      creatorId: own.userId,
+      syncStatus: 'synced',
+      status: DRAFT,
+      merchant: attribute(xml, 'Nombre') ?? attribute(xml, 'RazonSocial') ?? '',
+      date: new Date().toISOString().substring(0, 10),
+      originalCurrencyCode: currency ?? null,
+      currencyCode: currency ?? null,
+      originalTotal: Number(attribute(xml, 'Total') ?? 0) || 0,
+      policy: { id: Number(policyId) || policyId },
+      files: [],
+      createdAt: new Date().toISOString(),
+      updatedAt: new Date().toISOString(),
+    };
+    own.tables.expenses.push(record);
+    own.tables.meta.set(id, { uploadStartedAt: 0 });
+    return ok(copy(record));
+  });
+}
+
+function decodeDataUrl(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const match = /^data:[^,]*?(;base64)?,(.*)$/s.exec(value);
+  if (!match) return null;
+  try {
+    return match[1] ? Buffer.from(match[2], 'base64').toString('utf8') : decodeURIComponent(match[2]);
+  } catch {
+    return null;
+  }
+}
+
+function attribute(xml: string, name: string): string | null {
+  const match = new RegExp(`\\b${name}="([^"]*)"`).exec(xml);
+  return match ? match[1] : null;
+}

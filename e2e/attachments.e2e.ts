@@ -1,0 +1,123 @@
+import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { expect, snap, test } from './fixtures';
+
+/** A plain PNG of one colour, so each attached photo is told apart by its pixels. */
+function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (data: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => [r, g, b][i % 3])]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto('/home/intro');
+  await page.waitForFunction(() => (window as any).__gastos?.openViewerHarness);
+  await page.evaluate(() => (window as any).__gastos.openViewerHarness('USD'));
+  await expect(page.locator('app-viewer')).toBeVisible();
+}
+
+/** Runs `pick` (which opens the browser's chooser), hands it a photo, and saves the crop. */
+async function attachPhoto(page: Page, pick: () => Promise<void>, name: string, colour: [number, number, number], shot?: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await pick();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(320, 240, colour) });
+  const crop = page.locator('app-crop-image');
+  await expect(crop.locator('image-cropper img')).toBeVisible();
+  if (shot) {
+    await settled(page);
+    await snap(page, shot);
+  }
+  await crop.locator('[data-test="crop-save"]').click();
+  await expect(crop).toHaveCount(0);
+}
+
+/** Waits until the top sheet has finished its entrance, for a screenshot. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const wrapper = Array.from(document.querySelectorAll('ion-modal')).at(-1)?.shadowRoot?.querySelector('.modal-wrapper');
+    if (!wrapper) return false;
+    const style = getComputedStyle(wrapper);
+    return style.opacity === '1' && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform);
+  });
+}
+
+const menu = (page: Page) => page.locator('[data-test="viewer-menu"] > ion-fab-button');
+
+test('a photo picked through the file chooser shows in the strip; deleting updates the badge; zoom opens the gallery on it', async ({ page }) => {
+  await openHarness(page);
+  await expect(page.locator('[data-test="viewer-attach-slide"]')).toBeVisible();
+
+  await attachPhoto(page, async () => {
+    await page.locator('[data-test="viewer-attach"]').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Choose from the gallery' }).click();
+  }, 'red.png', [220, 30, 30], 'crop-screen');
+  const photos = page.locator('[data-test="viewer-photo"]');
+  await expect(photos).toHaveCount(1);
+  await expect(photos.first()).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect(page.locator('[data-test="viewer-badge"]')).toHaveCount(0);
+
+  for (const [name, colour] of [['green.png', [30, 200, 60]], ['blue.png', [30, 60, 220]]] as const) {
+    await attachPhoto(page, async () => {
+      await menu(page).click();
+      await page.locator('[data-test="viewer-add-gallery"]').click();
+    }, name, [...colour]);
+  }
+  await expect(page.locator('[data-test="harness-files"]')).toHaveText('3');
+  await expect(page.locator('[data-test="viewer-badge"]')).toHaveText('3/3');
+  await snap(page, 'viewer-three-photos');
+
+  // Delete the photo on show (the last one added).
+  await menu(page).click();
+  await page.locator('[data-test="viewer-delete"]').click();
+  await page.locator('ion-alert button', { hasText: 'Delete' }).click();
+  await expect(page.locator('[data-test="viewer-badge"]')).toHaveText('2/2');
+  await expect(photos).toHaveCount(2);
+
+  // Choose the first photo, then zoom: the gallery opens on that same photo.
+  await page.locator('[data-test="viewer-bullets"] button').first().click();
+  await expect(page.locator('[data-test="viewer-badge"]')).toHaveText('1/2');
+  const chosen = await photos.first().getAttribute('src');
+  await menu(page).click();
+  await page.locator('[data-test="viewer-zoom"]').click();
+  const gallery = page.locator('app-image-modal');
+  await expect(gallery.locator('[data-test="image-modal-badge"]')).toHaveText('1/2');
+  await expect(gallery.locator('.slide.current img')).toHaveAttribute('src', chosen!);
+  await expect(gallery.locator('[data-test="image-modal-thumbs"] button')).toHaveCount(2);
+  await settled(page);
+  await snap(page, 'viewer-gallery');
+  await gallery.locator('[data-test="image-modal-close"]').click();
+  await expect(gallery).toHaveCount(0);
+});
+
+test.describe('position', () => {
+  test.use({ geolocation: { latitude: -33.4372, longitude: -70.6506 }, permissions: ['geolocation'] });
+
+  test('a mocked browser position fills the expense coordinates', async ({ page }) => {
+    await openHarness(page);
+    await expect(page.locator('[data-test="harness-coords"]')).toHaveText(',');
+    await page.locator('[data-test="harness-locate"]').click();
+    await expect(page.locator('[data-test="harness-coords"]')).toHaveText('-33.4372,-70.6506');
+  });
+});

@@ -1,0 +1,237 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { FakeCronService, FakeRouter, openMemoryStore, sessionFakes, sessionTokenFor, unsignedToken } from '../../testing/session-fakes';
+import { CronService } from '../expenses/cron.service';
+import { ExpenseService } from '../expenses/expense.service';
+import { NetworkService, ScriptedNetworkService } from '../platform/network.service';
+import { ExpenseReportService } from '../reports/expense-report.service';
+import { ReviewService } from '../review/review.service';
+import { AuthService, authDataFromToken, decodeSessionToken } from './auth.service';
+import { CompanyService, UserCompany } from './company.service';
+import { API_ORIGIN } from './environment.token';
+import { LocalDataService, MemoryBackend } from './local-data.service';
+import { NavigationService } from './navigation.service';
+import { SESSION_TOKENS } from './session-tokens';
+
+const AUTH = 'http://dev/auth/auth';
+const CORE = 'http://dev/core';
+const USER_INFO = { id: 7, firstname: 'Ana', lastname: 'Rojas', countryId: 1, username: 'ana@demo.cl', createdAt: 'x', npsAskDate: null, npsScore: null, numberOfCompanies: 2, notifications: { emailNotifications: 1, newsletters: 0, pushNotifications: 1 }, extra: 'dropped' };
+
+describe('AuthService', () => {
+  let auth: AuthService;
+  let http: HttpTestingController;
+  let network: ScriptedNetworkService;
+  let store: MemoryBackend;
+
+  async function setUp(seed: Record<string, unknown> = {}) {
+    TestBed.configureTestingModule({
+      providers: [
+        ...sessionFakes(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: API_ORIGIN, useValue: 'http://dev' },
+        { provide: SESSION_TOKENS, useExisting: AuthService },
+      ],
+    });
+    store = await openMemoryStore(TestBed.inject(LocalDataService), seed);
+    auth = TestBed.inject(AuthService);
+    http = TestBed.inject(HttpTestingController);
+    network = TestBed.inject(NetworkService) as ScriptedNetworkService;
+  }
+
+  afterEach(() => http.verify());
+
+  /** The next request to `url`, once the awaited steps before it have run. */
+  async function request(url: string): Promise<TestRequest> {
+    let found: TestRequest | undefined;
+    await vi.waitFor(() => {
+      found = http.match((r) => r.url === url)[0];
+      expect(found).toBeDefined();
+    });
+    return found!;
+  }
+
+  const fail = (req: TestRequest, status: number, body: any = { ok: false }) =>
+    status === 0 ? req.error(new ProgressEvent('error')) : req.flush(body, { status, statusText: 'x' });
+
+  describe('login method', () => {
+    beforeEach(() => setUp());
+
+    it.each([
+      [401, { message: 'Usuario no existe' }, { message: 'SIGNIN.USER_NOT_FOUND', header: 'SIGNIN.USER_NOT_FOUND_HEADER' }],
+      [401, { message: 'Usuario no tiene empresas asociadas' }, { message: 'SIGNIN.USER_NOT_FOUND', header: 'SIGNIN.USER_NOT_FOUND_HEADER' }],
+      [429, {}, { message: 'SIGNIN.TOO_MANY_REQUESTS', header: 'SIGNIN.TOO_MANY_REQUESTS_HEADER' }],
+      [500, {}, { message: 'SIGNIN.NETWORK_ERROR', header: 'SIGNIN.NETWORK_ERROR_HEADER' }],
+      [0, null, { message: 'SIGNIN.NETWORK_ERROR', header: 'SIGNIN.NETWORK_ERROR_HEADER' }],
+    ])('status %s gives its translation keys', async (status, body, expected) => {
+      const answer = auth.getLoginType('ana@demo.cl');
+      fail(await request(AUTH + '/user'), status, body);
+      expect(await answer).toEqual(expected);
+    });
+
+    it('answers the method and stores it; a success with a message is a network error', async () => {
+      const local = auth.getLoginType('ana@demo.cl');
+      const req = await request(AUTH + '/user');
+      expect(req.request.body).toEqual({ username: 'ana@demo.cl' });
+      req.flush({ method: 'local' });
+      expect(await local).toEqual({ method: 'local' });
+      await vi.waitFor(() => expect(store.map.get('method')).toBe('local'));
+
+      const odd = auth.getLoginType('x@demo.cl');
+      (await request(AUTH + '/user')).flush({ message: 'algo' });
+      expect(await odd).toEqual({ message: 'SIGNIN.NETWORK_ERROR', header: 'SIGNIN.NETWORK_ERROR_HEADER' });
+    });
+  });
+
+  describe('password sign-in', () => {
+    beforeEach(() => setUp());
+
+    it.each([
+      [401, { message: 'Usuario Suspendido' }, { message: 'SIGNIN.USER_SUSPENDED' }],
+      [400, { message: 'Usuario Suspendido' }, { message: 'SIGNIN.USER_SUSPENDED' }],
+      [401, { message: 'Usuario o contraseña incorrectos' }, { message: 'SIGNIN.PASSWORD_INCORRECT' }],
+      [400, 'not json', { message: 'SIGNIN.PASSWORD_INCORRECT' }],
+      [429, {}, { message: 'SIGNIN.TOO_MANY_REQUESTS', header: 'SIGNIN.TOO_MANY_REQUESTS_HEADER' }],
+      [503, {}, { message: 'SIGNIN.NETWORK_ERROR', header: 'SIGNIN.NETWORK_ERROR_HEADER' }],
+      [0, null, { message: 'SIGNIN.NETWORK_ERROR', header: 'SIGNIN.NETWORK_ERROR_HEADER' }],
+    ])('status %s with %j gives %j', async (status, body, expected) => {
+      const answer = auth.loginLocal('ana@demo.cl', 'bad');
+      fail(await request(AUTH + '/signin'), status, body);
+      expect(await answer).toEqual(expected);
+      expect(store.map.has('authData')).toBe(false);
+    });
+
+    it('stores the session of the token and fills the user', async () => {
+      const token = sessionTokenFor(7);
+      const answer = auth.loginLocal('ana@demo.cl', 'demo1234');
+      const signin = await request(AUTH + '/signin');
+      expect(signin.request.body).toEqual({ username: 'ana@demo.cl', password: 'demo1234', remember: true });
+      signin.flush({ access_token: token });
+      const info = await request(CORE + '/user/getUserInfo');
+      expect(info.request.headers.get('Authorization')).toBe('Bearer ' + token);
+      info.flush({ ok: true, data: USER_INFO });
+      expect(await answer).toEqual({ ok: true });
+      expect(auth.user).toEqual({ ...USER_INFO, extra: undefined });
+      await vi.waitFor(() => expect(store.map.get('authData')).toEqual(authDataFromToken(token, decodeSessionToken(token))));
+      expect(await auth.getToken()).toBe(token);
+    });
+  });
+
+  it('takes the expiry from the token, not from the time of decoding', () => {
+    const token = unsignedToken({ userId: 7, username: 'a', oldToken: 'o', appVersion: '2.0.0', exp: 1700000000 });
+    expect(authDataFromToken(token, decodeSessionToken(token))).toEqual({
+      userId: 7, username: 'a', token, expirationDate: '2023-11-14T22:13:20.000Z', oldToken: 'o', appVersion: '2.0.0',
+    });
+  });
+
+  describe('session check', () => {
+    it('answers false without a stored session and sends nothing', async () => {
+      await setUp();
+      expect(await auth.userIsAuthenticated()).toBe(false);
+    });
+
+    it('restores offline without the user look-up', async () => {
+      const token = sessionTokenFor(7);
+      await setUp({ authData: { token } });
+      network.connected = false;
+      expect(await auth.userIsAuthenticated()).toBe(true);
+      expect(auth.authData?.token).toBe(token);
+      expect(auth.user).toEqual({});
+    });
+
+    it('answers false on a refused user look-up and keeps the stored session', async () => {
+      const token = sessionTokenFor(7);
+      await setUp({ authData: { token } });
+      const answer = auth.userIsAuthenticated();
+      fail(await request(CORE + '/user/getUserInfo'), 401);
+      expect(await answer).toBe(false);
+      expect(store.map.get('authData')?.token).toBe(token);
+    });
+  });
+
+  describe('ending a session', () => {
+    const queued = [{ appId: 'a1', companyId: 10, syncStatus: 'notSynced' }];
+
+    it('an expired stored session signs out, keeping the queue for its user', async () => {
+      const expired = sessionTokenFor(7, -60);
+      await setUp({ authData: { token: expired }, notSyncedExpenses: queued, settings: {}, selectedCompany: { id: 10 }, coreToken: 'c' });
+      expect(await auth.userIsAuthenticated()).toBe(false);
+      expect(TestBed.inject(Router) as unknown as FakeRouter).toMatchObject({ urls: ['/home/intro'] });
+      expect(Object.fromEntries(store.map)).toEqual({ notSyncedExpenses: queued, notSyncedExpensesOwner: '7' });
+    });
+
+    it('an automatic sign-out keeps queue changes still waiting to be written', async () => {
+      await setUp({ authData: { token: sessionTokenFor(7), userId: 7 } });
+      TestBed.inject(CompanyService).company = { id: 10 } as UserCompany;
+      const expenses = TestBed.inject(ExpenseService);
+      await expenses.loadNotSyncedExpenses();
+      expenses.notSyncedExpenses = [{ appId: 'a', companyId: 10, syncStatus: 'notSynced' } as never];
+      void expenses.saveNotSyncedExpenses();
+      await auth.logout('automatic');
+      expect(store.map.get('notSyncedExpenses')).toEqual([{ appId: 'a', companyId: 10, syncStatus: 'notSynced' }]);
+      expect(store.map.get('notSyncedExpensesOwner')).toBe('7');
+    });
+
+    it('hands a kept queue back to its owner and drops it for anyone else', async () => {
+      await setUp({ notSyncedExpenses: queued, notSyncedExpensesOwner: '7' });
+      network.connected = false;
+      await auth.setUserData(sessionTokenFor(7));
+      await vi.waitFor(() => expect(store.map.has('authData')).toBe(true));
+      expect(store.map.get('notSyncedExpenses')).toEqual(queued);
+      expect(store.map.has('notSyncedExpensesOwner')).toBe(false);
+
+      store.map.set('notSyncedExpensesOwner', '7');
+      await auth.setUserData(sessionTokenFor(8));
+      expect(store.map.has('notSyncedExpenses')).toBe(false);
+      expect(store.map.has('notSyncedExpensesOwner')).toBe(false);
+    });
+
+    it("the user's own logout clears the store and what services hold of the session", async () => {
+      await setUp({ authData: { token: sessionTokenFor(7), userId: 7 }, notSyncedExpenses: queued, navData: { companyId: null, view: 'review' } });
+      const company = { id: 10, name: 'Andes' } as UserCompany;
+      const companies = TestBed.inject(CompanyService);
+      companies.company = company;
+      companies.companies = [company];
+      auth.coreToken = 'company-token';
+      TestBed.inject(NavigationService).selectedTab = 'review';
+      TestBed.inject(ExpenseService).numberOfDraftExpenses = 3;
+      TestBed.inject(ExpenseReportService).numberOfDraftExpenseReports = 2;
+      TestBed.inject(ReviewService).numberOfExpenseReportsToReview = 1;
+
+      await auth.logout();
+
+      expect(store.map.size).toBe(0);
+      expect([auth.authData, auth.coreToken, companies.company, companies.companies]).toEqual([undefined, null, undefined, []]);
+      expect(TestBed.inject(NavigationService).selectedTab).toBe('expenses');
+      expect(TestBed.inject(ExpenseService).numberOfDraftExpenses).toBe(0);
+      expect(TestBed.inject(ExpenseReportService).numberOfDraftExpenseReports).toBe(0);
+      expect(TestBed.inject(ReviewService).numberOfExpenseReportsToReview).toBe(0);
+      expect((TestBed.inject(CronService) as unknown as FakeCronService).calls).toContain('stopAllCrons');
+      // With no company left, the next company call fetches no token for the old company.
+      expect(await auth.getCoreToken()).toBeNull();
+    });
+  });
+
+  describe('company token', () => {
+    it('sends nothing when neither memory, the store nor a company hold one', async () => {
+      await setUp();
+      expect(await auth.getCoreToken()).toBeNull();
+    });
+
+    it('fetches the token of the stored company with the session token', async () => {
+      const session = sessionTokenFor(7);
+      await setUp({ selectedCompany: { id: 20 } });
+      auth.authData = authDataFromToken(session, decodeSessionToken(session));
+      const answer = auth.getCoreToken();
+      const req = await request(CORE + '/company/getUserCompanyAndCoreToken');
+      expect(req.request.params.get('companyId')).toBe('20');
+      expect(req.request.params.get('platform')).toBe('mobile');
+      expect(req.request.headers.get('Authorization')).toBe('Bearer ' + session);
+      req.flush({ ok: true, data: { coreToken: 'company-20', userCompany: { id: 20 } } });
+      expect(await answer).toBe('company-20');
+      await vi.waitFor(() => expect(store.map.get('coreToken')).toBe('company-20'));
+    });
+  });
+});

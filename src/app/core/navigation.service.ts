@@ -1,0 +1,112 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { CronService } from '../expenses/cron.service';
+import { NetworkService } from '../platform/network.service';
+import { AlertsService } from '../ui/alerts.service';
+import { escapeHtml } from '../ui/escape-html';
+import { AuthData } from './auth.service';
+import { CompanyService, UserCompany, sameCompanyId } from './company.service';
+import { LocalDataService } from './local-data.service';
+import { StoreKeys } from './store-keys';
+
+/** The last company and tab, kept across restarts. */
+export interface NavData {
+  companyId: number | null;
+  /** "expenses", "reports", "funds" or "review"; null until a tab page saves its view. */
+  view: string | null;
+}
+
+export type TabName = 'expenses' | 'reports' | 'review' | 'funds' | 'notifications' | 'settings' | 'adminAdvanced';
+
+const REMEMBERED_TABS = ['expenses', 'reports', 'funds', 'review'] as const;
+
+/** The tab a remembered view opens: one of the four work tabs, else the Expenses tab. */
+export function tabForView(view: string | null | undefined): (typeof REMEMBERED_TABS)[number] {
+  return (REMEMBERED_TABS as readonly string[]).includes(view as string) ? (view as (typeof REMEMBERED_TABS)[number]) : 'expenses';
+}
+
+/**
+ * The start-up candidate: the stored company wins; else the only company; else, with several,
+ * the remembered `companyId` when the list holds it.
+ */
+export function chooseStartCompany(
+  companies: readonly UserCompany[],
+  navData: NavData,
+  stored: UserCompany | null,
+): { id: number; fromStore: boolean } | null {
+  if (stored && stored.id !== undefined && stored.id !== null) return { id: stored.id, fromStore: true };
+  if (companies.length === 1) return { id: companies[0].id, fromStore: false };
+  if (companies.length > 1 && navData.companyId !== null && navData.companyId !== undefined) {
+    const match = companies.find((c) => sameCompanyId(c.id, navData.companyId));
+    if (match) return { id: match.id, fromStore: false };
+  }
+  return null;
+}
+
+/** Which tab the user last worked in, and where the client opens at start-up. */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private readonly localDataService = inject(LocalDataService);
+  private readonly companyService = inject(CompanyService);
+  private readonly cronService = inject(CronService);
+  private readonly network = inject(NetworkService);
+  private readonly alertsService = inject(AlertsService);
+  private readonly router = inject(Router);
+
+  readonly KEY_NAVIGATION_DATA = StoreKeys.NAV_DATA;
+  selectedTab: TabName = 'expenses';
+  navData: NavData = { companyId: null, view: null };
+
+  /** The read of "navData" issued at creation; the redirect waits for it. */
+  private loaded: Promise<void>;
+
+  constructor() {
+    this.loaded = this.loadNavData();
+  }
+
+  async loadNavData(): Promise<void> {
+    this.navData = { companyId: null, view: null };
+    const stored = await this.localDataService.get<NavData>(this.KEY_NAVIGATION_DATA);
+    if (stored) this.navData = stored;
+  }
+
+  saveNavData(): void {
+    void this.localDataService.set(this.KEY_NAVIGATION_DATA, this.navData);
+  }
+
+  saveView(view: string): void {
+    this.navData.view = view;
+    this.saveNavData();
+  }
+
+  /** The start-up redirect after a restored session. */
+  async autoRedirect(): Promise<void> {
+    await this.loaded;
+    if (await this.network.isConnected()) {
+      const authData = await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA);
+      await this.companyService.getUserCompanies(authData?.token);
+    }
+    const companies = this.companyService.companies;
+    const stored = await this.localDataService.get<UserCompany>(StoreKeys.SELECTED_COMPANY);
+    const candidate = chooseStartCompany(companies, this.navData, stored);
+    if (candidate) {
+      await this.companyService.selectCompany(candidate.id);
+      this.cronService.refreshCronsCompanyChanged();
+      const tab = tabForView(this.navData.view);
+      this.selectedTab = tab;
+      await this.router.navigateByUrl('/tabs/' + tab);
+      if (candidate.fromStore && companies.length > 1) {
+        void this.alertsService.presentToastWithStyle(escapeHtml(stored?.name ?? ''), 'business-outline', 'blue', true, 2000);
+      }
+      return;
+    }
+    this.cronService.stopAllCrons();
+    await this.router.navigateByUrl(companies.length > 1 ? '/shared/selectCompany' : '/shared/noCompanies');
+  }
+
+  /** Forgets the signed-out user's place. */
+  resetSession(): void {
+    this.selectedTab = 'expenses';
+    this.navData = { companyId: null, view: null };
+  }
+}

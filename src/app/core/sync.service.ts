@@ -1,0 +1,150 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ExpenseService } from '../expenses/expense.service';
+import { DeviceInfoService } from '../platform/device-info.service';
+import { ExpenseReportService } from '../reports/expense-report.service';
+import { ReviewService } from '../review/review.service';
+import { AlertsService } from '../ui/alerts.service';
+import { AuthData, AuthService } from './auth.service';
+import { CompanyService, UserCompany } from './company.service';
+import { LocalDataService } from './local-data.service';
+import { MicroserviceClient } from './microservice-client.service';
+import { StoreKeys } from './store-keys';
+
+/** The counters of the account-status answer. */
+export interface AccountStatus {
+  numberOfDraftExpenses: number;
+  numberOfDraftExpenseReports: number;
+  numberOfExpenseReportsToReview: number;
+}
+
+export interface DeviceRegistration {
+  model: string;
+  platform: string;
+  deviceId: string | null;
+  userId: number | string | null;
+  companyId: '1';
+}
+
+export const ACCOUNT_STATUS_MIN_INTERVAL_MS = 900000;
+
+/** Keeps the client's picture of the account current: session, companies, counters, device. */
+@Injectable({ providedIn: 'root' })
+export class SyncService {
+  private readonly authService = inject(AuthService);
+  private readonly companyService = inject(CompanyService);
+  private readonly client = inject(MicroserviceClient);
+  private readonly localDataService = inject(LocalDataService);
+  private readonly alertsService = inject(AlertsService);
+  private readonly deviceInfo = inject(DeviceInfoService);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+
+  /** Time of the last completed account sync, in ms; never empty. */
+  lastSyncedAccount = Date.now();
+  /** Time of the last account-status request, whatever its outcome. */
+  lastRunAccountStatusCron: number | undefined = undefined;
+
+  /**
+   * Rebuilds the session, reloads the companies and selects the stored company again.
+   * 1 when the session and a non-empty list were read, -1 otherwise; fails when the session
+   * cannot be rebuilt.
+   */
+  async syncAccountData(): Promise<1 | -1> {
+    const authData = await this.authService.setUserData((await this.authService.getToken()) as string);
+    const hasCompanies = await this.companyService.getUserCompanies(authData.token);
+    if (!authData || !hasCompanies) return -1;
+    const stored = await this.localDataService.get<UserCompany>(StoreKeys.SELECTED_COMPANY);
+    if (stored) await this.companyService.selectCompany(stored.id);
+    else await this.router.navigateByUrl('/tabs/selectCompany');
+    return 1;
+  }
+
+  /** The account sync of the sync and settings pages. */
+  async syncDataInBackground(toast: boolean): Promise<void> {
+    let rememberedId: number | undefined = this.companyService.company?.id;
+    if (rememberedId === undefined || rememberedId === null) {
+      rememberedId = (await this.localDataService.get<UserCompany>(StoreKeys.SELECTED_COMPANY))?.id;
+    }
+    const synced = await this.syncAccountData();
+    const authData = await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA);
+    await this.companyService.getUserCompanies(authData?.token);
+    if (synced !== 1) return;
+    if (rememberedId !== undefined && rememberedId !== null) {
+      if (this.companyService.hasCompany(rememberedId)) {
+        await this.companyService.selectCompany(rememberedId);
+      } else {
+        // The user left the current company: an automatic sign-out, so the queue is kept.
+        await this.disableDevice();
+        await this.authService.logoutReboot('automatic');
+        return;
+      }
+    }
+    this.lastSyncedAccount = Date.now();
+    if (toast) void this.alertsService.presentToastWithStyle('SYNC.ACCOUNT_SYNCED', 'checkmark-circle-outline', 'blue', true, 1500);
+  }
+
+  /** Refreshes the three counters, at most once in 15 minutes unless forced. -1 when the request failed. */
+  async checkAccountStatus(force = false): Promise<-1 | undefined> {
+    if (
+      !force &&
+      this.lastRunAccountStatusCron !== undefined &&
+      Date.now() - this.lastRunAccountStatusCron < ACCOUNT_STATUS_MIN_INTERVAL_MS
+    ) {
+      console.log('Ejecutado hace muy poco se ejecuta el cron de account status');
+      return undefined;
+    }
+    const epoch = this.authService.sessionEpoch;
+    const answer = await this.client.getMicroserviceSecure('/core/mobile/checkAccountStatus');
+    this.lastRunAccountStatusCron = Date.now();
+    if (!answer.ok) return -1;
+    if (epoch !== this.authService.sessionEpoch) return undefined;
+    console.log('Account Status Cron executed');
+    this.copyCounters(answer.data ?? {});
+    return undefined;
+  }
+
+  async syncDeviceId(): Promise<void> {
+    const device = await this.deviceInfo.getInfo();
+    if (!device) return;
+    const registration: DeviceRegistration = {
+      model: device.model,
+      platform: device.platform,
+      deviceId: await this.localDataService.get<string>(StoreKeys.DEVICE_TOKEN),
+      userId: await this.localDataService.get<number>(StoreKeys.USER_ID),
+      companyId: '1',
+    };
+    const answer = await this.client.postMicroservicesSecureSyncDevice('/push/syncDevice', registration);
+    if (answer.ok) console.log('Device Info Synced');
+  }
+
+  async disableDevice(): Promise<void> {
+    const body = {
+      deviceId: await this.localDataService.get<string>(StoreKeys.DEVICE_TOKEN),
+      userId: await this.localDataService.get<number>(StoreKeys.USER_ID),
+    };
+    const answer = await this.client.postMicroservicesSecureSyncDevice('/push/disableDevice', body);
+    if (answer.ok) console.log('Device Disabled');
+  }
+
+  /** Forgets the signed-out user's check time, so the next user's first check goes out at once. */
+  resetSession(): void {
+    this.lastRunAccountStatusCron = undefined;
+  }
+
+  private copyCounters(status: Partial<AccountStatus>): void {
+    const drafts = wholeNumber(status.numberOfDraftExpenses);
+    const draftReports = wholeNumber(status.numberOfDraftExpenseReports);
+    const toReview = wholeNumber(status.numberOfExpenseReportsToReview);
+    if (drafts !== undefined) this.injector.get(ExpenseService).numberOfDraftExpenses = drafts;
+    if (draftReports !== undefined) this.injector.get(ExpenseReportService).numberOfDraftExpenseReports = draftReports;
+    if (toReview !== undefined) this.injector.get(ReviewService).numberOfExpenseReportsToReview = toReview;
+  }
+}
+
+/** A counter as a number (the backend may send digits as text); nothing for anything else. */
+function wholeNumber(value: unknown): number | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}

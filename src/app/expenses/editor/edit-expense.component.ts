@@ -1,0 +1,416 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { barcodeOutline, closeCircleOutline, closeOutline, helpCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import { SettingsService } from '../../core/settings.service';
+import { CmbScannerService } from '../../fiscal/cmb-scanner.service';
+import { NetworkService } from '../../platform/network.service';
+import { AlertComponent } from '../../ui/alert.component';
+import { AlertsService } from '../../ui/alerts.service';
+import { InstructionsPopoverComponent } from '../../ui/instructions-popover.component';
+import { FormatDatePipe } from '../../ui/pipes';
+import { SelectOption } from '../../ui/select-option';
+import { presentSelectPopover } from '../../ui/select-popover.component';
+import { GeolocationService } from '../distance/geolocation.service';
+import { ExpenseService } from '../expense.service';
+import { Expense, ExtraField } from '../models';
+import { ExtraFieldOption, Policy, PolicyCategory, PolicyTax } from '../models/policy.model';
+import { ExchangeRateInput } from '../reference/expense-totals';
+import { MetaDataService } from '../reference/metadata.service';
+import { ViewerComponent } from '../viewers/viewer.component';
+import { ViewerParams } from '../viewers/viewer-params';
+import { CopyExpenseListComponent, CopyExpenseListResult } from './copy-expense-list.component';
+import {
+  EditorRows,
+  categoryFrom,
+  categoryInstructionsFor,
+  editorRows,
+  extraFieldRow,
+  merchantSearchStep,
+  popoverChoice,
+  saveCheck,
+  saveWithoutChecks,
+} from './editor-rules';
+import { ExpenseModalResult } from './new-expense-rules';
+
+type DateTarget = 'expenseDate' | 'expenseExtraField';
+
+/** The full-screen form of one expense; it edits the copy its opener handed it. */
+@Component({
+  selector: 'app-edit-expense',
+  standalone: true,
+  imports: [
+    FormsModule,
+    NgTemplateOutlet,
+    TranslatePipe,
+    FormatDatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonGrid,
+    IonRow,
+    IonCol,
+    AlertComponent,
+    ViewerComponent,
+  ],
+  templateUrl: './edit-expense.component.html',
+  styleUrl: './edit-expense.component.scss',
+})
+export class EditExpenseComponent implements OnInit {
+  @Input() expense!: Expense;
+  @Input() policy: Policy | null | undefined;
+  @Input() fromBarcode: boolean | undefined;
+  @Input() isCopied = false;
+
+  private readonly network = inject(NetworkService);
+  private readonly expenseService = inject(ExpenseService);
+  private readonly metaDataService = inject(MetaDataService);
+  private readonly geolocationService = inject(GeolocationService);
+  private readonly cmbScannerService = inject(CmbScannerService);
+  private readonly settingsService = inject(SettingsService);
+  private readonly alertsService = inject(AlertsService);
+  private readonly translate = inject(TranslateService);
+  private readonly modalController = inject(ModalController);
+  private readonly popoverController = inject(PopoverController);
+  private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
+
+  connectedToNetwork: boolean | undefined;
+  isNewExpense: boolean | undefined;
+  categoryInstructions: string | null = null;
+  focusedInput: ExchangeRateInput | '' = '';
+  seachedMerchantExpenses: Expense[] = [];
+  saveTemporalSearch: string | null = null;
+  copyExpenseOpened = false;
+  private closed = false;
+
+  readonly extraFieldRow = extraFieldRow;
+  viewerParams!: ViewerParams;
+
+  constructor() {
+    addIcons({
+      'close-outline': closeOutline,
+      'close-circle-outline': closeCircleOutline,
+      'information-circle-outline': informationCircleOutline,
+      'help-circle-outline': helpCircleOutline,
+      'barcode-outline': barcodeOutline,
+    });
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.viewerParams = { expense: this.expense, view: 'EditExpense', fromBarcode: !!this.fromBarcode };
+    this.connectedToNetwork = await this.network.isConnected();
+    this.categoryInstructions = categoryInstructionsFor(this.expense, this.policy);
+    this.isNewExpense = this.expense.id === null || this.expense.id === undefined;
+    void this.updateExpenseGeolocationInfo();
+  }
+
+  /** Which rows show; every condition but the network follows the expense live. */
+  get rows(): EditorRows {
+    return editorRows(
+      this.expense,
+      this.policy,
+      {
+        connectedToNetwork: this.connectedToNetwork,
+        isNewExpense: this.isNewExpense,
+        fromBarcode: this.fromBarcode,
+        isCopied: this.isCopied,
+      },
+      this.seachedMerchantExpenses.length,
+    );
+  }
+
+  get convertedTotalLabel(): string {
+    return `${this.translate.instant('EDIT_EXPENSE.TOTAL')} (${this.policy?.currency?.code ?? ''})`;
+  }
+
+  /** Extra-field values are kept as text, whatever the input hands over. */
+  asText(value: unknown): string | null {
+    return value === null || value === undefined || value === '' ? null : String(value);
+  }
+
+  trackField(index: number, field: ExtraField): unknown {
+    return field.expensePolicyExtraFieldId ?? field.name ?? index;
+  }
+
+  // ---- position ----------------------------------------------------------------------------
+
+  async updateExpenseGeolocationInfo(): Promise<void> {
+    if (!this.expense.geolocation) this.expense.geolocation = { latitude: null, longitude: null };
+    if (this.expense.geolocation.latitude !== null && this.expense.geolocation.latitude !== undefined) return;
+    const answer = await this.geolocationService.getLatLong();
+    this.expense.geolocation.latitude = answer?.data?.latitude ?? null;
+    this.expense.geolocation.longitude = answer?.data?.longitude ?? null;
+  }
+
+  // ---- selection popovers -----------------------------------------------------------------
+
+  private select<T>(type: string, selectedValue: unknown, params?: unknown): Promise<T | null | undefined> {
+    return presentSelectPopover(this.popoverController, { type, params, selectedValue, options: [] }).then((result) =>
+      popoverChoice<T>(result as { dismissed?: boolean; selectedValue?: T | null } | undefined),
+    );
+  }
+
+  async presentDateSelectModal(target: DateTarget, field: ExtraField | null, value: string | null | undefined): Promise<void> {
+    const chosen = await this.select<string>('date', value ?? '');
+    if (typeof chosen !== 'string' || !chosen) return;
+    const date = chosen.slice(0, 10);
+    if (target === 'expenseDate') this.expense.date = date;
+    else if (field) field.value = date;
+  }
+
+  async presentCategorySelectModal(): Promise<void> {
+    if (!this.policy?.categories?.length) {
+      await this.alertsService.showNormalAlert(
+        this.translate.instant('EDIT_EXPENSE.NO_CATEGORIES'),
+        this.translate.instant('EDIT_EXPENSE.NO_CATEGORIES_DESC'),
+      );
+      return;
+    }
+    const chosen = await this.select<SelectOption>('policyCategories', this.expense.category?.name, { policyId: this.expense.policy?.id });
+    if (chosen === undefined) return;
+    const category = (chosen?.data || null) as PolicyCategory | null;
+    this.expense.category = categoryFrom(category);
+    this.categoryInstructions = category?.instructions ? category.instructions : null;
+  }
+
+  async presentCurrencySelectModal(): Promise<void> {
+    const chosen = await this.select<SelectOption>('currency', this.expense.originalCurrencyCode);
+    if (!chosen) return;
+    const currency = chosen.data ?? (await this.metaDataService.getCurrency(String(chosen.value)));
+    if (!currency) return;
+    this.expense.originalCurrencyId = currency.id;
+    this.expense.originalCurrencyCode = currency.code;
+  }
+
+  async presentExtraFieldSelectModal(field: ExtraField): Promise<void> {
+    const defined = (this.policy?.expenseExtraFields ?? []).find((f) => String(f.id) === String(field.expensePolicyExtraFieldId));
+    if (defined && !defined.options?.length) {
+      await this.alertsService.showNormalAlert(
+        this.translate.instant('EDIT_EXPENSE.NO_EXTRA_FIELD_OPTIONS'),
+        this.translate.instant('EDIT_EXPENSE.NO_EXTRA_FIELD_OPTIONS_DESC'),
+      );
+      return;
+    }
+    const chosen = await this.select<SelectOption>('expenseExtraFieldOptions', field.value, { policyId: this.expense.policy?.id, field });
+    if (chosen === undefined) return;
+    const option = (chosen?.data || null) as ExtraFieldOption | null;
+    field.value = option ? option.value : null;
+    field.code = option ? (option.code ?? null) : null;
+  }
+
+  async presentTaxSelectModal(): Promise<void> {
+    const chosen = await this.select<SelectOption>('taxes', '', { policyId: this.expense.policy?.id });
+    if (!chosen?.data) return;
+    await this.expenseService.updateTaxInformation(this.expense, chosen.data as PolicyTax);
+  }
+
+  // ---- arithmetic ---------------------------------------------------------------------------
+
+  removeTaxes(): void {
+    this.expenseService.clearTaxInformation(this.expense);
+  }
+
+  updateTaxTotals(): void {
+    void this.expenseService.updateExpenseTaxTotals(this.expense);
+  }
+
+  setFocusedInput(name: ExchangeRateInput): void {
+    this.focusedInput = name;
+  }
+
+  updateTotals(name: ExchangeRateInput): void {
+    void this.expenseService.updateExchangeRateTotals(this.expense, name, this.focusedInput);
+  }
+
+  // ---- scan and help ------------------------------------------------------------------------
+
+  async openBarcodeScanner(): Promise<void> {
+    const read = await this.cmbScannerService.startScanner();
+    if (!read) return;
+    const result = this.cmbScannerService.getScannerResult(read, this.expense.originalCurrencyCode);
+    if (result?.ok) await this.cmbScannerService.processScannerCode(result, this.expense, false);
+  }
+
+  showMileageInfo(): Promise<void> {
+    return this.alertsService.showNormalAlert(
+      this.translate.instant('EDIT_EXPENSE.MILEAGE_INFO_HEADER'),
+      this.translate.instant('EDIT_EXPENSE.MILEAGE_INFO_DESC'),
+    );
+  }
+
+  presentPopover(event: Event, text: string | null | undefined): Promise<void> {
+    return this.openHelp(event, { fieldInstructions: text ?? '' });
+  }
+
+  presentTotalNumbersInfo(event: Event): Promise<void> {
+    return this.openHelp(event, { totalNumbersInfo: true });
+  }
+
+  private async openHelp(event: Event, componentProps: Record<string, unknown>): Promise<void> {
+    event.stopPropagation();
+    event.preventDefault();
+    const popover = await this.popoverController.create({
+      component: InstructionsPopoverComponent,
+      componentProps,
+      event,
+      size: 'auto',
+      alignment: 'center',
+      mode: 'ios',
+      cssClass: 'instructions-popover full-width',
+    });
+    await popover.present();
+  }
+
+  // ---- merchant search and copying ------------------------------------------------------------
+
+  async searchMerchantOnInput(): Promise<void> {
+    const step = merchantSearchStep(this.expense.merchant, this.saveTemporalSearch, this.connectedToNetwork);
+    if (step.action === 'none') return;
+    this.seachedMerchantExpenses = [];
+    if (step.action === 'clear') {
+      this.saveTemporalSearch = null;
+      return;
+    }
+    this.saveTemporalSearch = step.text;
+    const found = await this.expenseService.loadCopyExpenses(0, 3, step.text);
+    this.seachedMerchantExpenses = Array.isArray(found) ? found : [];
+    if (this.seachedMerchantExpenses.length > 0) {
+      void this.alertsService.presentToastWithStyle(
+        this.translate.instant('EDIT_EXPENSE.FOUND_PROVIDERS'),
+        'checkmark-circle-outline',
+        'green',
+        true,
+        3000,
+      );
+    }
+  }
+
+  async openCopyExpense(): Promise<void> {
+    if (this.copyExpenseOpened) return;
+    this.copyExpenseOpened = true;
+    try {
+      const page = await this.expenseService.loadCopyExpenses(0, 10);
+      const chosen = await this.openCopyList(page, false, 1, [0, 0.8, 1]);
+      if (!chosen || !this.policy) return;
+      this.expenseService.copyExpenseData(chosen, this.expense, this.policy);
+      this.toastCopied('EDIT_EXPENSE.COPIED_OK');
+    } finally {
+      this.copyExpenseOpened = false;
+    }
+  }
+
+  async openMatchExpenses(): Promise<void> {
+    if (this.copyExpenseOpened) return;
+    this.copyExpenseOpened = true;
+    try {
+      const chosen = await this.openCopyList(this.seachedMerchantExpenses, true, 0.7, [0, 0.7, 1]);
+      if (!chosen || !this.policy) return;
+      this.expenseService.copyMatchProviderExpenseData(chosen, this.expense, this.policy);
+      this.toastCopied('EDIT_EXPENSE.COPY_PROVIDER_OK');
+    } finally {
+      this.copyExpenseOpened = false;
+    }
+  }
+
+  private async openCopyList(expenses: unknown, matchProvider: boolean, initialBreakpoint: number, breakpoints: number[]): Promise<Expense | null> {
+    const modal = await this.modalController.create({
+      component: CopyExpenseListComponent,
+      componentProps: { expense: this.expense, expenses, matchProvider },
+      initialBreakpoint,
+      breakpoints,
+      keyboardClose: true,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<CopyExpenseListResult>();
+    return data?.copyExpense ?? null;
+  }
+
+  private toastCopied(key: string): void {
+    void this.alertsService.presentToastWithStyle(this.translate.instant(key), 'checkmark-circle-outline', 'green', true, 6500);
+  }
+
+  // ---- save and close -------------------------------------------------------------------------
+
+  async validateSave(): Promise<void> {
+    if (saveWithoutChecks(this.settingsService.offlineMode, this.connectedToNetwork)) return this.updateExpense();
+    const check = saveCheck(this.expense);
+    if (!check) return this.updateExpense();
+    const alert = await this.alertController.create({
+      mode: 'ios',
+      header: this.translate.instant('EDIT_EXPENSE.CONFIRM_SAVE_TITLE'),
+      message: this.translate.instant(check.message),
+      buttons: [
+        { text: this.translate.instant('EDIT_EXPENSE.CANCEL'), role: 'cancel' },
+        { text: this.translate.instant('EDIT_EXPENSE.SAVE'), handler: () => void this.updateExpense() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async updateExpense(): Promise<void> {
+    // A second tap while the sheet closes must not queue the expense twice.
+    if (this.closed) return;
+    this.closed = true;
+    await this.presentLoading();
+    const copy = this.expenseService.copyExpense(this.expense);
+    void this.expenseService.saveExpense(copy).catch((error) => console.error('The expense could not be queued', error));
+    void this.dismissLoading();
+    const result: ExpenseModalResult = { canceled: false, expense: copy };
+    await this.modalController.dismiss(result);
+    void this.alertsService.presentToastWithStyle(
+      this.translate.instant('EDIT_EXPENSE.EXPENSE_CREATED'),
+      'checkmark-circle-outline',
+      'green',
+      true,
+      3000,
+    );
+  }
+
+  async presentLoading(): Promise<void> {
+    if (await this.loadingController.getTop()) return;
+    const loading = await this.loadingController.create({ mode: 'ios' });
+    await loading.present();
+  }
+
+  async dismissLoading(): Promise<void> {
+    if (await this.loadingController.getTop()) await this.loadingController.dismiss();
+  }
+
+  async dismiss(): Promise<void> {
+    const result: ExpenseModalResult = { canceled: true };
+    await this.modalController.dismiss(result);
+  }
+}

@@ -1,0 +1,259 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { AppVersionService } from '../../core/app-version.service';
+import { CompanyService } from '../../core/company.service';
+import { NavigationService } from '../../core/navigation.service';
+import { SettingsService, newSettings } from '../../core/settings.service';
+import { SyncService } from '../../core/sync.service';
+import { NetworkService, ScriptedNetworkService } from '../../platform/network.service';
+import { CronService } from '../cron.service';
+import { ExpenseSheetsService } from '../editor/expense-sheets.service';
+import { ExpenseService } from '../expense.service';
+import { Expense } from '../models';
+import { PolicyService } from '../reference/policy.service';
+import { ExpensesPage } from './expenses.page';
+
+function record(appId: string, over: Partial<Expense> = {}): Expense {
+  return {
+    appId,
+    id: null,
+    merchant: 'M ' + appId,
+    syncStatus: 'synced',
+    status: -1,
+    files: [],
+    numberOfFiles: 0,
+    isDistanceExpense: 0,
+    vizcap: { isScanning: 0, date: null, userId: null, status: 0 },
+    originalTotal: 1000,
+    originalCurrencyCode: 'CLP',
+    currencyCode: 'CLP',
+    category: { id: null, name: null, code: null, groupName: null, groupCode: null },
+    ...over,
+  } as Expense;
+}
+
+/** The expense service's lists and the calls the page makes of it. */
+class FakeExpenses {
+  notSyncedExpenses: Expense[] = [];
+  syncedExpenses: Expense[] = [];
+  numberOfDraftExpenses = 0;
+  expensesUpdatedAt: number | undefined;
+  calls: unknown[][] = [];
+  async getExpenses(...args: unknown[]) {
+    this.calls.push(args);
+  }
+}
+
+describe('ExpensesPage', () => {
+  let expenses: FakeExpenses;
+  let settings: ReturnType<typeof newSettings>;
+  let network: ScriptedNetworkService;
+  let popoverAnswers: unknown[];
+  let navigated: string[];
+  let company: { isActive: unknown } | undefined;
+
+  beforeEach(() => {
+    expenses = new FakeExpenses();
+    settings = newSettings();
+    settings.latestNews.isFirstTime = false;
+    popoverAnswers = [];
+    navigated = [];
+    company = { isActive: 1 };
+    TestBed.configureTestingModule({
+      imports: [ExpensesPage],
+      providers: [
+        { provide: ExpenseService, useValue: expenses },
+        { provide: NetworkService, useClass: ScriptedNetworkService },
+        { provide: PolicyService, useValue: { policies: [], getPolicies: async () => [] } },
+        {
+          provide: SettingsService,
+          useValue: {
+            get settings() {
+              return settings;
+            },
+            get offlineMode() {
+              return settings.configuration.offlineMode;
+            },
+            saveSettings: () => undefined,
+          },
+        },
+        { provide: CronService, useValue: { startSyncExpensesCron: vi.fn(), checkVizcapsCron: vi.fn() } },
+        { provide: SyncService, useValue: { checkAccountStatus: async () => undefined } },
+        { provide: NavigationService, useValue: { selectedTab: null, saveView: () => undefined } },
+        { provide: AppVersionService, useValue: { getAppInfo: async () => undefined } },
+        { provide: CompanyService, useValue: { get company() { return company; } } },
+        { provide: Router, useValue: { navigateByUrl: async (url: string) => navigated.push(url) } },
+        { provide: ModalController, useValue: {} },
+        { provide: ExpenseSheetsService, useValue: {} },
+        {
+          provide: PopoverController,
+          useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: popoverAnswers.shift() }) }) },
+        },
+      ],
+    });
+    network = TestBed.inject(NetworkService) as ScriptedNetworkService;
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  // The page arms a 3000 ms timer for its network listener, so waiting for stability would wait it out.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  async function open() {
+    const fixture = TestBed.createComponent(ExpensesPage);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const texts = (root: HTMLElement, test: string) =>
+    Array.from(root.querySelectorAll(`[data-test="${test}"]`)).map((el) => el.textContent!.replace(/\s+/g, ' ').trim());
+
+  it('lists the queue first, then the uploaded expenses, and follows their upload state live', async () => {
+    const queued = record('q1', { syncStatus: 'notSynced', merchant: 'Queued' });
+    expenses.notSyncedExpenses.push(queued, record('cap', { syncStatus: 'notSynced', vizcap: { isScanning: 1, status: 1, date: null, userId: null } }));
+    expenses.syncedExpenses.push(record('u1', { merchant: 'Uploaded', date: '2026-12-01' }), record('old', { merchant: 'Old', vizcap: undefined as any }));
+    const fixture = await open();
+    const root: HTMLElement = fixture.nativeElement;
+    expect(texts(root, 'row-merchant')).toEqual(['Queued', 'Uploaded', 'Old']);
+    expect(root.querySelectorAll('[data-test="row-vizcap-upload"]')).toHaveLength(1);
+    expect(texts(root, 'row-sync')[0]).toContain('Waiting to upload');
+
+    queued.syncStatus = 'syncing';
+    fixture.detectChanges();
+    expect(texts(root, 'row-sync')[0]).toContain('Uploading...');
+    // The upload pass moves it over; the page holds no copy of either list.
+    expenses.notSyncedExpenses.splice(0, 1);
+    queued.syncStatus = 'synced';
+    expenses.syncedExpenses.unshift(queued);
+    fixture.detectChanges();
+    expect(texts(root, 'row-merchant')).toEqual(['Queued', 'Uploaded', 'Old']);
+    expect(root.querySelectorAll('[data-test="expense-row"][data-sync="synced"]')).toHaveLength(3);
+  });
+
+  it('shows the empty view only when both lists are empty, with the filter texts while filtering', async () => {
+    const fixture = await open();
+    const root: HTMLElement = fixture.nativeElement;
+    expect(texts(root, 'empty-view')[0]).toContain('No expenses yet');
+    fixture.componentInstance.filtersEnabled = true;
+    fixture.detectChanges();
+    expect(texts(root, 'empty-view')[0]).toContain('No expenses found');
+    expenses.notSyncedExpenses.push(record('q', { syncStatus: 'notSynced' }));
+    fixture.detectChanges();
+    expect(root.querySelector('[data-test="empty-view"]')).toBeNull();
+  });
+
+  it('loads the first page of 10 with the segment status, forced once a segment was chosen', async () => {
+    const fixture = await open();
+    expect(expenses.calls).toEqual([[0, 10, false, { status: null }, false]]);
+    fixture.componentInstance.statusFilterChanged({ detail: { value: 'draft' } } as unknown as Event);
+    fixture.componentInstance.statusFilterChanged({ detail: { value: 'submitted' } } as unknown as Event);
+    await settle();
+    expect(expenses.calls.slice(1)).toEqual([
+      [0, 10, false, { status: -1 }, true],
+      [0, 10, false, { status: 10 }, true],
+    ]);
+  });
+
+  it('filters by a chosen option, keeps the filters after a tap outside, and clears one with the close button', async () => {
+    const fixture = await open();
+    const page = fixture.componentInstance;
+    expenses.calls = [];
+    popoverAnswers = [
+      { dismissed: true, selectedValue: { value: 'USD', text: 'USD', visible: true } },
+      { dismissed: true, selectedValue: { value: '0', text: 'In review', visible: true } },
+      undefined,
+      { dismissed: true, selectedValue: null },
+      { dismissed: true, selectedValue: null },
+    ];
+    await page.filterExpenses('currency');
+    await page.filterExpenses('expenseStatus');
+    await page.filterExpenses('policy');
+    expect(expenses.calls).toEqual([
+      [0, 10, false, { merchant: null, currency: 'USD', policyId: null, since: null, until: null, status: null }, true],
+      [0, 10, false, { merchant: null, currency: 'USD', policyId: null, since: null, until: null, status: '0' }, true],
+    ]);
+    await page.filterExpenses('currency');
+    expect(expenses.calls[2][3]).toMatchObject({ currency: null, status: '0' });
+    // The last value cleared: the segment's plain first page.
+    await page.filterExpenses('expenseStatus');
+    expect(expenses.calls[3]).toEqual([0, 10, false, { status: null }, false]);
+  });
+
+  it('shows the chosen currency on its chip', async () => {
+    const fixture = await open();
+    await fixture.componentInstance.enableFiltersDisableFilters();
+    popoverAnswers = [{ dismissed: true, selectedValue: { value: 'USD', text: 'USD', visible: true } }];
+    await fixture.componentInstance.filterExpenses('currency');
+    fixture.detectChanges();
+    expect(texts(fixture.nativeElement, 'chip-currency')).toEqual(['Currency: USD']);
+  });
+
+  it.each([
+    [200, false, [200, 5, true, { status: null }, true]],
+    [205, false, null],
+    [10, true, null],
+  ])('scrolling with %s loaded and offline mode %s asks for %j', async (loaded, offlineMode, call) => {
+    const fixture = await open();
+    expenses.syncedExpenses.push(...Array.from({ length: loaded }, (_, i) => record('e' + i)));
+    settings.configuration.offlineMode = offlineMode;
+    expenses.calls = [];
+    vi.useFakeTimers();
+    const complete = vi.fn();
+    const scrolled = fixture.componentInstance.loadMoreExpensesScroll({ target: { complete } } as unknown as Event);
+    await vi.advanceTimersByTimeAsync(500);
+    await scrolled;
+    expect(expenses.calls).toEqual(call ? [call] : []);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(fixture.componentInstance.forceLoadExpenses).toBe(false);
+  });
+
+  it.each([
+    ['an inactive company online', { isActive: 0 }, true, ['/shared/accountSuspended']],
+    ['a company with isActive false', { isActive: false }, true, ['/shared/accountSuspended']],
+    ['an active company', { isActive: 1 }, true, []],
+    ['an inactive company offline', { isActive: 0 }, false, []],
+  ])('entering with %s leads to the suspended page: %j', async (_name, state, online, urls) => {
+    company = state;
+    network.connected = online;
+    const fixture = await open();
+    vi.useFakeTimers();
+    await fixture.componentInstance.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(navigated).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigated).toEqual(urls);
+    fixture.destroy();
+  });
+
+  it('offline mode offers only the "all" segment and the offline banner, and the search button does nothing', async () => {
+    settings.configuration.offlineMode = true;
+    expenses.numberOfDraftExpenses = 3;
+    const fixture = await open();
+    const root: HTMLElement = fixture.nativeElement;
+    expect(root.querySelector('[data-test="segment-draft"]')).toBeNull();
+    expect(root.querySelector('[data-test="drafts-banner"]')).toBeNull();
+    expect(root.querySelector('[data-test="offline-banner"]')).not.toBeNull();
+    await fixture.componentInstance.enableFiltersDisableFilters();
+    expect(fixture.componentInstance.filtersEnabled).toBe(false);
+  });
+
+  it('turns offline mode on and off with the network, reloading when it returns', async () => {
+    vi.useFakeTimers();
+    const fixture = TestBed.createComponent(ExpensesPage);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(3000);
+    expenses.calls = [];
+    network.set(false);
+    expect(settings.configuration.offlineMode).toBe(true);
+    network.set(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settings.configuration.offlineMode).toBe(false);
+    expect(expenses.calls).toHaveLength(1);
+    expect(TestBed.inject(CronService).startSyncExpensesCron).toHaveBeenCalled();
+    fixture.destroy();
+  });
+});

@@ -1,0 +1,436 @@
+import { Component, InjectionToken, OnChanges, OnDestroy, OnInit, Type, ViewChild, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  alertCircleOutline,
+  closeOutline,
+  cloudOfflineOutline,
+  cloudUploadOutline,
+  searchOutline,
+  swapHorizontalOutline,
+} from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AppVersionService } from '../../core/app-version.service';
+import { CompanyService } from '../../core/company.service';
+import { NavigationService } from '../../core/navigation.service';
+import { SettingsService } from '../../core/settings.service';
+import { SyncService } from '../../core/sync.service';
+import { NetworkService } from '../../platform/network.service';
+import { escapeParams } from '../../ui/escape-html';
+import { GlobalModalService } from '../../ui/global-modal.service';
+import { IconsComponent } from '../../ui/icons.component';
+import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
+import { MediaQueryService, ScreenSize } from '../../ui/screen-size';
+import { SelectOption } from '../../ui/select-option';
+import { presentSelectPopover } from '../../ui/select-popover.component';
+import { CronService } from '../cron.service';
+import { ExpenseSheetsService } from '../editor/expense-sheets.service';
+import { ExpenseService } from '../expense.service';
+import { Expense } from '../models';
+import { PolicyService } from '../reference/policy.service';
+import {
+  CHOICE_FOR_KIND,
+  FilterChoices,
+  FilterKind,
+  POPOVER_TYPE_FOR_KIND,
+  chipLabel,
+  companyInactive,
+  emptyChoices,
+  emptyFilter,
+  filterFromChoices,
+  hasAnyFilter,
+  plainPage,
+  reloadOnEnter,
+  scrollMayFetch,
+  segmentFor,
+  statusForSegment,
+} from './expense-filters';
+import { PICTURES, rowKind, showsConvertedTotal, statusBadge, syncLine, thumbnail } from './expense-rows';
+import { SkeletonComponent } from './skeleton.component';
+
+/** The latest-news sheet, provided by the shell; without it the tab offers no news. */
+export const LATEST_NEWS_SHEET = new InjectionToken<Type<unknown>>('LATEST_NEWS_SHEET');
+
+const VIZCAP_STEPS = ['EXPENSES.VIZCAP_SYNCING', 'EXPENSES.VIZCAP_WORKING_FU', 'EXPENSES.VIZCAP_GETTING_INFO', 'EXPENSES.VIZCAP_DOING_MAGIC'];
+export const SUSPENDED_CHECK_DELAY_MS = 5000;
+export const NETWORK_LISTENER_DELAY_MS = 3000;
+
+/** The Expenses tab: queued and uploaded expenses with segments, filters and paging. */
+@Component({
+  selector: 'app-expenses',
+  standalone: true,
+  imports: [
+    FormsModule,
+    NgTemplateOutlet,
+    TranslatePipe,
+    FormatDatePipe,
+    FormatNumberPipe,
+    IconsComponent,
+    SkeletonComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonChip,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonSpinner,
+    IonProgressBar,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+  ],
+  templateUrl: './expenses.page.html',
+  styleUrl: './expenses.page.scss',
+})
+export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
+  readonly expenseService = inject(ExpenseService);
+  readonly policyService = inject(PolicyService);
+  readonly settingsService = inject(SettingsService);
+  readonly globalModalService = inject(GlobalModalService);
+  private readonly cronService = inject(CronService);
+  private readonly companyService = inject(CompanyService);
+  private readonly syncService = inject(SyncService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly appVersionService = inject(AppVersionService);
+  private readonly mediaQueryService = inject(MediaQueryService);
+  private readonly network = inject(NetworkService);
+  private readonly router = inject(Router);
+  private readonly modalController = inject(ModalController);
+  private readonly popoverController = inject(PopoverController);
+  private readonly translate = inject(TranslateService);
+  private readonly sheets = inject(ExpenseSheetsService);
+  private readonly latestNewsSheet = inject(LATEST_NEWS_SHEET, { optional: true });
+
+  @ViewChild(IonInfiniteScroll) infiniteScroll?: IonInfiniteScroll;
+
+  expensesPerPage = 10;
+  readonly maxExpensesInView = 200;
+  expenseStatus: number | null = null;
+  showExpenses = true;
+  showLoadingSkeleton = false;
+  showEmptyView = false;
+  filtersEnabled = false;
+  filterDto = emptyFilter();
+  searchMerchant: string | null = null;
+  searchPolicy: SelectOption | null = null;
+  searchStatus: SelectOption | null = null;
+  searchCurrency: SelectOption | null = null;
+  searchSinceDate: string | null = null;
+  searchUntilDate: string | null = null;
+  forceLoadExpenses = false;
+  vizcapLoadingText: { step: string }[] = VIZCAP_STEPS.map((key) => ({ step: this.translate.instant(key) }));
+  loadingExpense = false;
+  infiniteScrollDisabled = true;
+
+  get pictures(): typeof PICTURES {
+    return PICTURES;
+  }
+  readonly rowKind = rowKind;
+  readonly thumbnail = thumbnail;
+  readonly syncLine = syncLine;
+  readonly statusBadge = statusBadge;
+  readonly showsConvertedTotal = showsConvertedTotal;
+  readonly chipLabel = chipLabel;
+
+  private fabSubscription: Subscription | null = null;
+  private removeNetworkListener: (() => void) | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    addIcons({
+      add,
+      'alert-circle-outline': alertCircleOutline,
+      'close-outline': closeOutline,
+      'cloud-offline-outline': cloudOfflineOutline,
+      'cloud-upload-outline': cloudUploadOutline,
+      'search-outline': searchOutline,
+      'swap-horizontal-outline': swapHorizontalOutline,
+    });
+  }
+
+  get offlineMode(): boolean {
+    return this.settingsService.offlineMode;
+  }
+
+  /** The segment shows the status still in force for plain loads, also after the filter bar closes. */
+  get segmentValue(): string {
+    return segmentFor(this.expenseStatus);
+  }
+
+  get isListEmpty(): boolean {
+    return this.expenseService.notSyncedExpenses.length === 0 && this.expenseService.syncedExpenses.length === 0;
+  }
+
+  /** The drafts banner's text; the counter is a number, escaped all the same as it is rendered as markup. */
+  get draftsBannerText(): string {
+    return this.translate.instant('EXPENSES.SUBMIT_EXPENSES_HAVE', escapeParams({ numberOfExpenses: this.expenseService.numberOfDraftExpenses }));
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.navigationService.selectedTab = 'expenses';
+    this.prepareView('firstLoad');
+    await this.loadExpenses(false);
+    this.navigationService.saveView('expenses');
+    this.ngOnChanges();
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    const service = this.expenseService;
+    if (reloadOnEnter(service.syncedExpenses.length, service.notSyncedExpenses.length, service.expensesUpdatedAt, Date.now())) {
+      await this.loadExpenses(false);
+    }
+    const online = await this.network.isConnected();
+    if (online && this.policyService.policies.length === 0) void this.policyService.getPolicies();
+    this.cronService.startSyncExpensesCron();
+    this.cronService.checkVizcapsCron();
+    void this.appVersionService.getAppInfo();
+    void this.checkLatestNews();
+    this.later(SUSPENDED_CHECK_DELAY_MS, () => {
+      if (online && companyInactive(this.companyService.company)) void this.router.navigateByUrl('/shared/accountSuspended');
+    });
+  }
+
+  ionViewDidLeave(): void {
+    this.filtersEnabled = false;
+    this.clearFilters();
+  }
+
+  /** Follows the device's network once the first load has settled; the floating menu closes on request. */
+  ngOnChanges(): void {
+    this.later(NETWORK_LISTENER_DELAY_MS, () => {
+      this.removeNetworkListener?.();
+      this.removeNetworkListener = this.network.onChange((status) => void this.networkChanged(status.connected));
+    });
+    this.fabSubscription?.unsubscribe();
+    this.fabSubscription = this.globalModalService.fabActive.subscribe((close) => {
+      if (close) this.closeFab();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.fabSubscription?.unsubscribe();
+    this.removeNetworkListener?.();
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+  }
+
+  private async networkChanged(connected: boolean): Promise<void> {
+    const settings = this.settingsService.settings;
+    if (settings?.configuration) settings.configuration.offlineMode = !connected;
+    if (connected) {
+      console.log('Network Changed');
+      this.settingsService.saveSettings();
+      await this.loadExpenses(false);
+      void this.syncService.checkAccountStatus(true);
+      this.cronService.startSyncExpensesCron();
+      this.updateView();
+    } else {
+      console.log('No Connection');
+      this.settingsService.saveSettings();
+    }
+  }
+
+  private later(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  // ---- loading -------------------------------------------------------------------------------
+
+  async loadExpenses(append: boolean): Promise<void> {
+    const { offset, limit } = plainPage(append, this.expenseService.syncedExpenses.length);
+    this.expensesPerPage = limit;
+    await this.expenseService.getExpenses(offset, limit, append, { status: this.expenseStatus }, this.forceLoadExpenses);
+    if (await this.network.isConnected()) void this.syncService.checkAccountStatus(false);
+    this.updateView();
+  }
+
+  prepareView(kind: 'firstLoad' | 'statusFilter'): void {
+    this.showExpenses = false;
+    if (kind === 'statusFilter') this.showEmptyView = false;
+    this.showLoadingSkeleton = true;
+  }
+
+  updateView(): void {
+    this.showExpenses = true;
+    this.showLoadingSkeleton = false;
+    this.showEmptyView = this.expenseService.syncedExpenses.length === 0;
+    if (this.infiniteScrollDisabled) this.infiniteScrollDisabled = false;
+  }
+
+  async doRefresh(event: Event): Promise<void> {
+    try {
+      if (!this.offlineMode) await this.loadExpenses(false);
+    } finally {
+      await (event.target as HTMLIonRefresherElement | null)?.complete?.();
+    }
+  }
+
+  async loadMoreExpensesScroll(event: Event): Promise<void> {
+    const done = () => (event.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
+    try {
+      if (!scrollMayFetch(this.offlineMode, this.expenseService.syncedExpenses.length, this.maxExpensesInView)) return;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      if (this.filtersEnabled) {
+        await this.expenseService.getExpenses(this.expenseService.syncedExpenses.length, 20, true, this.filterDto, false);
+        this.updateView();
+      } else {
+        this.forceLoadExpenses = true;
+        await this.loadExpenses(true);
+        this.forceLoadExpenses = false;
+      }
+    } finally {
+      await done();
+    }
+  }
+
+  statusFilterChanged(event: Event): void {
+    this.expenseStatus = statusForSegment((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    this.forceLoadExpenses = true;
+    this.prepareView('statusFilter');
+    void this.loadExpenses(false);
+  }
+
+  // ---- filter bar ----------------------------------------------------------------------------
+
+  async enableFiltersDisableFilters(): Promise<void> {
+    if (this.filtersEnabled) {
+      this.showLoadingSkeleton = true;
+      this.filtersEnabled = false;
+      this.clearFilters();
+      await this.expenseService.getExpenses(0, 10, false, null, true);
+      this.updateView();
+      return;
+    }
+    if (this.offlineMode) return;
+    this.filtersEnabled = true;
+    if (this.policyService.policies.length === 0) await this.policyService.getPolicies();
+  }
+
+  filterMerchant(event: Event): Promise<void> {
+    const detail = (event as CustomEvent<{ value?: string | null }>).detail;
+    const value = detail?.value ?? (event.target as HTMLInputElement | null)?.value;
+    this.searchMerchant = value === '' || value === undefined ? null : value;
+    return this.filterExpenses('merchant');
+  }
+
+  async filterExpenses(kind: FilterKind): Promise<void> {
+    if (kind !== 'merchant') {
+      const result = await presentSelectPopover(this.popoverController, { type: POPOVER_TYPE_FOR_KIND[kind], options: [] });
+      // A tap outside the popover changes nothing.
+      if (!result) return;
+      const field = CHOICE_FOR_KIND[kind];
+      (this as unknown as Record<string, unknown>)[field] = result.selectedValue ?? null;
+    }
+    this.filterDto = filterFromChoices(this.choices());
+    this.showLoadingSkeleton = true;
+    if (hasAnyFilter(this.filterDto)) await this.expenseService.getExpenses(0, 10, false, this.filterDto, true);
+    else await this.loadExpenses(false);
+    this.updateView();
+  }
+
+  private choices(): FilterChoices {
+    return {
+      searchMerchant: this.searchMerchant,
+      searchPolicy: this.searchPolicy,
+      searchStatus: this.searchStatus,
+      searchCurrency: this.searchCurrency,
+      searchSinceDate: this.searchSinceDate,
+      searchUntilDate: this.searchUntilDate,
+    };
+  }
+
+  private clearFilters(): void {
+    Object.assign(this, emptyChoices());
+    this.filterDto = emptyFilter();
+  }
+
+  async checkLatestNews(): Promise<void> {
+    if (this.settingsService.settings?.latestNews?.isFirstTime !== true || !this.latestNewsSheet) return;
+    const small = this.mediaQueryService.screenSize === ScreenSize.XSMALL;
+    const initialBreakpoint = small ? 0.9 : 0.7;
+    const modal = await this.modalController.create({
+      component: this.latestNewsSheet,
+      mode: 'ios',
+      cssClass: 'newModal',
+      keyboardClose: true,
+      breakpoints: [0, initialBreakpoint],
+      initialBreakpoint,
+    });
+    this.globalModalService.modalBreakpoint.next(initialBreakpoint);
+    await modal.present();
+  }
+
+  goToSettings(): void {
+    void this.router.navigateByUrl('tabs/settings');
+  }
+
+  // ---- creation --------------------------------------------------------------------------------
+
+  openFabButton(): void {
+    this.globalModalService.fabButtonActive = !this.globalModalService.fabButtonActive;
+  }
+
+  closeFab(): void {
+    this.globalModalService.fabButtonActive = false;
+  }
+
+  async openNewExpense(): Promise<void> {
+    this.globalModalService.fabButtonActive = false;
+    this.filtersEnabled = false;
+    const policies = await this.policyService.getPolicies();
+    const draft = await this.sheets.openNewExpenseSheet(policies);
+    if (draft) await this.openEditExpense(draft);
+  }
+
+  /** The editor on a copy of the expense; a saved expense reaches the list through the queue. */
+  async openEditExpense(expense: Expense, fromBarcode?: boolean, isCopied?: boolean): Promise<void> {
+    await this.sheets.openEditor(expense, fromBarcode, isCopied);
+  }
+}

@@ -1,0 +1,227 @@
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  attach, cameraOutline, ellipsisVertical, imageOutline, mapOutline, reloadOutline, scanOutline, trash, warningOutline,
+} from 'ionicons/icons';
+import { DocumentViewerComponent, isHttpsAddress } from '../../platform/document-viewer.component';
+import { NetworkService } from '../../platform/network.service';
+import { AlertsService } from '../../ui/alerts.service';
+import { ExpenseService } from '../expense.service';
+import { ExpenseFile, PickedFile } from '../models';
+import { CameraService } from '../media/camera.service';
+import { MapService } from '../distance/map.service';
+import { imageSource } from './file-source';
+import { PhotoCodeSearch } from './photo-code-search';
+import { SwipeDirective, ZoomableDirective, wrapIndex } from './slides';
+import { ViewerParams } from './viewer-params';
+
+/** Fiscal codes are looked for only on receipts in these currencies, when attached from the attach slide. */
+const FISCAL_CURRENCIES = ['CLP', 'PEN'];
+const MOVE_MS = 1000;
+
+/** The strip of an expense's attachments: shows them, and in the editor adds and deletes them. */
+@Component({
+  selector: 'app-viewer',
+  standalone: true,
+  imports: [
+    IonButton, IonChip, IonFab, IonFabButton, IonFabList, IonIcon, IonLabel, IonSpinner,
+    TranslatePipe, DocumentViewerComponent, SwipeDirective, ZoomableDirective,
+  ],
+  templateUrl: './viewer.component.html',
+  styleUrl: './viewer.component.scss',
+})
+export class ViewerComponent implements OnInit, OnDestroy {
+  private readonly cameraService = inject(CameraService);
+  private readonly expenseService = inject(ExpenseService);
+  private readonly mapService = inject(MapService);
+  private readonly network = inject(NetworkService);
+  private readonly codeSearch = inject(PhotoCodeSearch);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(ModalController);
+  private readonly alertsService = inject(AlertsService);
+  private readonly translate = inject(TranslateService);
+
+  @Input({ required: true }) params!: ViewerParams;
+
+  viewerIndexSelected = 0;
+  loadingFile = true;
+  previewForLoadPdf = false;
+  /** Set while the slides move after a file was added or deleted. */
+  moving = false;
+  /** Set for a moment by `doRefresh`, so that the document frame is made again. */
+  refreshing = false;
+  private moveTimer: ReturnType<typeof setTimeout> | null = null;
+  private content: HTMLIonContentElement | null = null;
+
+  readonly imageSource = imageSource;
+
+  constructor() {
+    addIcons({
+      attach, trash, 'camera-outline': cameraOutline, 'ellipsis-vertical': ellipsisVertical, 'image-outline': imageOutline,
+      'map-outline': mapOutline, 'reload-outline': reloadOutline, 'scan-outline': scanOutline, 'warning-outline': warningOutline,
+    });
+  }
+
+  get files(): ExpenseFile[] {
+    return this.params?.expense?.files ?? [];
+  }
+
+  get fromBarcode(): boolean {
+    return !!this.params?.fromBarcode;
+  }
+
+  get numberOfFiles(): number {
+    return this.params?.expense?.numberOfFiles ?? 0;
+  }
+
+  get editing(): boolean {
+    return this.params?.view === 'EditExpense';
+  }
+
+  get showMapChip(): boolean {
+    const expense = this.params?.expense;
+    const method = expense?.distanceInfo?.method;
+    return !this.editing && expense?.isDistanceExpense === 1 && (method === 'map' || method === 'gps');
+  }
+
+  ngOnInit(): void {
+    this.viewerIndexSelected = 0;
+    // The strip's own gestures would otherwise scroll the page under it.
+    this.content = document.querySelector('ion-content');
+    if (this.content) {
+      this.content.scrollEvents = true;
+      this.content.scrollY = false;
+    }
+  }
+
+  ngOnDestroy(): void {
+    if (this.moveTimer) clearTimeout(this.moveTimer);
+    if (this.content) this.content.scrollY = true;
+    this.previewForLoadPdf = false;
+  }
+
+  /** The attach slide: fiscal codes are looked for only in photos of CLP and PEN receipts. */
+  async takePicture(): Promise<void> {
+    const connected = await this.network.isConnected();
+    const picked = await this.cameraService.openCamera('base64', 'prompt');
+    if (!picked) {
+      console.log('Take Picture Canceled');
+      return;
+    }
+    if (!(await this.attach(picked))) return;
+    const searchable = FISCAL_CURRENCIES.includes(this.params.expense.originalCurrencyCode ?? '') && picked.source !== 'filesystem';
+    if (searchable) await this.codeSearch.search(this.params.expense, picked.file.dataUrl, connected);
+  }
+
+  /** The edit menu; photos from here are always looked at for a fiscal code. */
+  async uploadFile(kind: string): Promise<void> {
+    if (kind === 'files') {
+      const picked = await this.cameraService.pickFile();
+      if (picked) await this.attach(picked);
+      return;
+    }
+    if (kind !== 'gallery' && kind !== 'camera') {
+      console.log('Error Uploading File');
+      return;
+    }
+    const connected = await this.network.isConnected();
+    const picked = await this.cameraService.takePicture('base64', kind, 80);
+    if (picked && (await this.attach(picked))) await this.codeSearch.search(this.params.expense, picked.file.dataUrl, connected);
+  }
+
+  private async attach(picked: PickedFile): Promise<boolean> {
+    try {
+      await this.expenseService.addFile(this.params.expense, picked);
+    } catch (error) {
+      console.log('Error adding file', error);
+      await this.alertsService.presentToastWithStyle(
+        this.translate.instant('CAMERA.ERROR_PICKING_FILE'), 'close-circle-outline', 'red', true, 4000,
+      );
+      return false;
+    }
+    const last = this.files.length - 1;
+    const extension = this.files[last]?.extension;
+    if (extension === 'pdf' || extension === 'xml') this.previewForLoadPdf = true;
+    this.moveTo(last);
+    return true;
+  }
+
+  async confirmDeleteFile(): Promise<void> {
+    const alert = await this.alertController.create({
+      mode: 'ios',
+      header: this.translate.instant('EDIT_EXPENSE.DELETE_FILE'),
+      message: this.translate.instant('EDIT_EXPENSE.DELETE_FILE_CONFIRM'),
+      buttons: [
+        { text: this.translate.instant('EDIT_EXPENSE.CANCEL'), role: 'cancel' },
+        { text: this.translate.instant('EDIT_EXPENSE.DELETE'), handler: () => this.deleteCurrent() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private deleteCurrent(): void {
+    this.expenseService.removeFile(this.params.expense, this.viewerIndexSelected);
+    if (this.params.expense.numberOfFiles > 0) this.moveTo(this.files.length - 1);
+    else this.viewerIndexSelected = 0;
+  }
+
+  async openPreview(address: string | null, index: number): Promise<void> {
+    const { ImageModalComponent } = await import('./image-modal.component');
+    const modal = await this.modalController.create({
+      component: ImageModalComponent,
+      cssClass: 'transparent-modal',
+      componentProps: { imgUrl: address, params: this.params, index },
+    });
+    await modal.present();
+  }
+
+  /** Re-lays out the slides; the document frame is made again. */
+  doRefresh(): void {
+    this.loadingFile = true;
+    this.refreshing = true;
+    setTimeout(() => {
+      this.refreshing = false;
+      this.loadingFile = false;
+    }, 500);
+  }
+
+  viewerAction(action: string): void {
+    if (action === 'toggleMap') this.mapService.showMap = true;
+  }
+
+  slideChanged(index: number): void {
+    // A document's frame is made anew on its slide, so it loads again.
+    if (index !== this.viewerIndexSelected) this.loadingFile = true;
+    this.viewerIndexSelected = index;
+  }
+
+  documentShowable(file: ExpenseFile): boolean {
+    return isHttpsAddress(file.refOriginal);
+  }
+
+  step(step: 1 | -1): void {
+    this.slideChanged(wrapIndex(this.viewerIndexSelected, step, this.files.length));
+  }
+
+  fileViewerLoaded(index: number): void {
+    if (index === this.viewerIndexSelected) this.loadingFile = false;
+  }
+
+  private moveTo(index: number): void {
+    this.viewerIndexSelected = Math.max(0, index);
+    this.moving = true;
+    if (this.moveTimer) clearTimeout(this.moveTimer);
+    this.moveTimer = setTimeout(() => (this.moving = false), MOVE_MS);
+  }
+}

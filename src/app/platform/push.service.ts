@@ -1,0 +1,130 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { ENVIRONMENT } from '../core/environment.token';
+
+export type PushPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
+/** A notice as the device delivers it; `data` holds the keys the backend put in it. */
+export interface PushNotice {
+  id?: string;
+  title?: string;
+  body?: string;
+  data?: Record<string, any>;
+}
+
+/** Push notices of the device. Absent in a browser: `available` is false and nothing happens. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => {
+    if (inject(ENVIRONMENT).PLATFORM === 'scripted') return new ScriptedPushDevice();
+    return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications')
+      ? new PhonePushDevice(inject(NgZone))
+      : new AbsentPushDevice();
+  },
+})
+export abstract class PushDevice {
+  abstract readonly available: boolean;
+  abstract requestPermission(): Promise<PushPermission>;
+  abstract register(): Promise<void>;
+  abstract onRegistration(listener: (token: string) => void): void;
+  abstract onRegistrationError(listener: (error: unknown) => void): void;
+  abstract onReceived(listener: (notice: PushNotice) => void): void;
+  abstract onTapped(listener: (notice: PushNotice) => void): void;
+}
+
+/** The native push notifications plugin; listeners run inside the app's zone so screens update. */
+export class PhonePushDevice extends PushDevice {
+  readonly available = true;
+
+  constructor(private readonly zone: NgZone) {
+    super();
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    return (await PushNotifications.requestPermissions()).receive;
+  }
+
+  register(): Promise<void> {
+    return PushNotifications.register();
+  }
+
+  onRegistration(listener: (token: string) => void): void {
+    this.keep(PushNotifications.addListener('registration', (token) => this.zone.run(() => listener(token.value))));
+  }
+
+  onRegistrationError(listener: (error: unknown) => void): void {
+    this.keep(PushNotifications.addListener('registrationError', (error) => this.zone.run(() => listener(error))));
+  }
+
+  onReceived(listener: (notice: PushNotice) => void): void {
+    this.keep(PushNotifications.addListener('pushNotificationReceived', (notice) => this.zone.run(() => listener(notice))));
+  }
+
+  onTapped(listener: (notice: PushNotice) => void): void {
+    this.keep(
+      PushNotifications.addListener('pushNotificationActionPerformed', (action) => this.zone.run(() => listener(action.notification))),
+    );
+  }
+
+  private keep(handle: Promise<PluginListenerHandle>): void {
+    handle.catch((error) => console.error('Push listener could not be added', error));
+  }
+}
+
+export class AbsentPushDevice extends PushDevice {
+  readonly available = false;
+  async requestPermission(): Promise<PushPermission> {
+    return 'denied';
+  }
+  async register(): Promise<void> {}
+  onRegistration(): void {}
+  onRegistrationError(): void {}
+  onReceived(): void {}
+  onTapped(): void {}
+}
+
+/** A push device that tests drive by hand. */
+export class ScriptedPushDevice extends PushDevice {
+  available = true;
+  permission: PushPermission = 'granted';
+  registered = 0;
+  /** The token the next `register` delivers; null delivers a registration error instead. */
+  nextToken: string | null = 'device-token-1';
+  private readonly listeners = { registration: [] as ((t: string) => void)[], error: [] as ((e: unknown) => void)[], received: [] as ((n: PushNotice) => void)[], tapped: [] as ((n: PushNotice) => void)[] };
+
+  async requestPermission(): Promise<PushPermission> {
+    return this.permission;
+  }
+
+  async register(): Promise<void> {
+    this.registered++;
+    const token = this.nextToken;
+    // Registration answers come as events, after the call returns.
+    setTimeout(() => {
+      if (token === null) this.listeners.error.forEach((l) => l(new Error('registration failed')));
+      else this.listeners.registration.forEach((l) => l(token));
+    });
+  }
+
+  onRegistration(listener: (token: string) => void): void {
+    this.listeners.registration.push(listener);
+  }
+  onRegistrationError(listener: (error: unknown) => void): void {
+    this.listeners.error.push(listener);
+  }
+  onReceived(listener: (notice: PushNotice) => void): void {
+    this.listeners.received.push(listener);
+  }
+  onTapped(listener: (notice: PushNotice) => void): void {
+    this.listeners.tapped.push(listener);
+  }
+
+  deliver(notice: PushNotice): void {
+    this.listeners.received.forEach((l) => l(notice));
+  }
+
+  tap(notice: PushNotice): void {
+    this.listeners.tapped.forEach((l) => l(notice));
+  }
+}

@@ -1,0 +1,28 @@
+import { Component, EventEmitter, Output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** The administrator's tip with the sign-up link, under both login screens. */
+@Component({
+  selector: 'app-admin-tip',
+  standalone: true,
+  imports: [TranslatePipe],
+  template: `
+    <p class="admin-tip">
+      {{ 'INTRO.ADMIN_TIP_1' | translate }} <strong>{{ 'INTRO.ADMIN_TIP_2' | translate }}</strong>
+      {{ 'INTRO.ADMIN_TIP_3' | translate }}<br />
+      {{ 'INTRO.ADMIN_TIP_4' | translate }}
+      <a href="" data-test="signup-link" (click)="$event.preventDefault(); signUp.emit()">{{ 'INTRO.ADMIN_TIP_5' | translate }}</a>
+    </p>
+    <img class="logo" src="assets/images/logo_KL_completo_azul_01.svg" alt="" />
+  `,
+  styles: [
+    `
+      :host { display: block; text-align: center; margin-top: 24px; }
+      .admin-tip { font-size: 14px; color: var(--ion-color-medium); }
+      .logo { width: 140px; margin: 16px auto 0; display: block; }
+    `,
+  ],
+})
+export class AdminTipComponent {
+  @Output() readonly signUp = new EventEmitter<void>();
+}

@@ -1,0 +1,26 @@
+import { Component } from '@angular/core';
+import { AccountNoticeComponent, AccountNoticePage } from './account-notice.component';
+
+/** For a signed-in user who belongs to no company. */
+@Component({
+  selector: 'app-no-companies',
+  standalone: true,
+  imports: [AccountNoticeComponent],
+  template: `
+    <app-account-notice
+      data-test="no-companies-page"
+      title="NO_COMPANIES.TITLE"
+      picture="assets/images/no-companies.svg"
+      important="NO_COMPANIES.IMPORTANT"
+      message="NO_COMPANIES.MESSAGE_1"
+      (contact)="goToContact()"
+      (logout)="promptLogoutConfirmation()"
+    ></app-account-notice>
+  `,
+})
+export class NoCompaniesPage extends AccountNoticePage {
+  /** The client stays loaded and shows the intro. */
+  logout(): Promise<void> {
+    return this.authService.logout();
+  }
+}

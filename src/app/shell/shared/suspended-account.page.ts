@@ -1,0 +1,27 @@
+import { Component } from '@angular/core';
+import { AccountNoticeComponent, AccountNoticePage } from './account-notice.component';
+
+/** For a user whose selected company is inactive. */
+@Component({
+  selector: 'app-suspended-account',
+  standalone: true,
+  imports: [AccountNoticeComponent],
+  template: `
+    <app-account-notice
+      data-test="suspended-account-page"
+      title="SUSPENDED_ACCOUNT.TITLE"
+      picture="assets/images/account-suspended.svg"
+      important="SUSPENDED_ACCOUNT.IMPORTANT"
+      message="SUSPENDED_ACCOUNT.MESSAGE_1"
+      [primary]="true"
+      (contact)="goToContact()"
+      (logout)="promptLogoutConfirmation()"
+    ></app-account-notice>
+  `,
+})
+export class SuspendedAccountPage extends AccountNoticePage {
+  /** The store empties and the whole client starts afresh. */
+  logout(): Promise<void> {
+    return this.authService.logoutReboot();
+  }
+}

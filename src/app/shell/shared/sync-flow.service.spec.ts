@@ -1,0 +1,75 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { useDevBackend } from '../../../testing/dev-backend';
+import { FakeAlerts, FakeCronService, FakeRouter, openMemoryStore, sessionFakes } from '../../../testing/session-fakes';
+import { AuthService } from '../../core/auth.service';
+import { CompanyService } from '../../core/company.service';
+import { API_ORIGIN } from '../../core/environment.token';
+import { LocalDataService } from '../../core/local-data.service';
+import { SESSION_TOKENS } from '../../core/session-tokens';
+import { CronService } from '../../expenses/cron.service';
+import { AlertsService } from '../../ui/alerts.service';
+import { SyncFlowService } from './sync-flow.service';
+
+describe('sync page flow against dev-backend', () => {
+  const dev = useDevBackend();
+  let router: FakeRouter;
+  let cron: FakeCronService;
+  let alerts: FakeAlerts;
+
+  beforeEach(async () => {
+    dev.backend.db.seed();
+    TestBed.configureTestingModule({
+      providers: [...sessionFakes(), { provide: API_ORIGIN, useValue: dev.backend.url }, { provide: SESSION_TOKENS, useExisting: AuthService }],
+    });
+    await openMemoryStore(TestBed.inject(LocalDataService));
+    router = TestBed.inject(Router) as unknown as FakeRouter;
+    cron = TestBed.inject(CronService) as unknown as FakeCronService;
+    alerts = TestBed.inject(AlertsService) as unknown as FakeAlerts;
+  });
+
+  const signIn = (username: string) => TestBed.inject(AuthService).loginLocal(username, 'demo1234');
+  const run = () => TestBed.inject(SyncFlowService).run(0);
+  const redToasts = () => alerts.toasts.filter((t) => t[2] === 'red');
+
+  it('opens the Expenses tab for a user with one company, with that company selected and the jobs running', async () => {
+    await signIn('beto@demo.cl');
+    expect(await run()).toBe('tabs');
+    expect(TestBed.inject(CompanyService).company?.id).toBe(30);
+    expect(cron.calls).toContain('refreshCronsCompanyChanged');
+    expect(router.last).toBe('/tabs/expenses');
+  });
+
+  it('opens the company choice for a user with two companies', async () => {
+    await signIn('ana@demo.cl');
+    expect(await run()).toBe('selectCompany');
+    expect(router.last).toBe('/shared/selectCompany');
+  });
+
+  it('opens the no-companies page and stops the jobs for a user without companies', async () => {
+    await signIn('nadie@demo.cl');
+    expect(await run()).toBe('noCompanies');
+    expect(cron.calls).toEqual(['stopAllCrons']);
+    expect(router.last).toBe('/shared/noCompanies');
+    expect(redToasts()).toEqual([]);
+  });
+
+  it('tells a failed company list from an empty one: red toast and a retry, not the no-companies page', async () => {
+    await signIn('ana@demo.cl');
+    dev.backend.db.faults.push({ path: '/core/company/getUserCompanies', kind: 'fail', times: 10 });
+    expect(await run()).toBe('failed');
+    expect(router.urls).not.toContain('/shared/noCompanies');
+    expect(cron.calls).not.toContain('stopAllCrons');
+    expect(redToasts()).toHaveLength(1);
+    expect(redToasts()[0][0]).toBe('We could not reach the service. Check your connection and try again.');
+
+    dev.backend.db.faults = [];
+    expect(await run()).toBe('selectCompany');
+  });
+
+  it('ends with a retry, not an endless wait, when a step throws', async () => {
+    // No stored session: rebuilding it throws inside the account sync.
+    expect(await run()).toBe('failed');
+    expect(redToasts()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,76 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { AuthData, AuthService } from '../../core/auth.service';
+import { CompanyService } from '../../core/company.service';
+import { LocalDataService } from '../../core/local-data.service';
+import { SettingsService } from '../../core/settings.service';
+import { StoreKeys } from '../../core/store-keys';
+import { SyncService } from '../../core/sync.service';
+import { CronService } from '../../expenses/cron.service';
+import { AlertsService } from '../../ui/alerts.service';
+
+export const SYNC_WAIT_MS = 1500;
+
+/** Where the sync page left the user. */
+export type SyncOutcome = 'tabs' | 'selectCompany' | 'noCompanies' | 'failed' | 'signedOut';
+
+/** The sync page's work after a sign-in: load the account, then open the first screen. */
+@Injectable({ providedIn: 'root' })
+export class SyncFlowService {
+  private readonly router = inject(Router);
+  private readonly authService = inject(AuthService);
+  private readonly syncService = inject(SyncService);
+  private readonly companyService = inject(CompanyService);
+  private readonly settingsService = inject(SettingsService);
+  private readonly cronService = inject(CronService);
+  private readonly localDataService = inject(LocalDataService);
+  private readonly alertsService = inject(AlertsService);
+  private readonly translate = inject(TranslateService);
+
+  async run(waitMs = SYNC_WAIT_MS): Promise<SyncOutcome> {
+    await new Promise((resolve) => setTimeout(resolve, waitMs));
+    const epoch = this.authService.sessionEpoch;
+    try {
+      await this.syncService.syncDataInBackground(true);
+      if (epoch !== this.authService.sessionEpoch) return 'signedOut';
+      if (this.companyService.companies.length === 0 && !(await this.listedEmpty())) return this.failed();
+      if (epoch !== this.authService.sessionEpoch) return 'signedOut';
+      void this.settingsService.initializeSettings();
+      return await this.open(this.companyService.companies);
+    } catch (error) {
+      console.error('The account could not be loaded', error);
+      return epoch !== this.authService.sessionEpoch ? 'signedOut' : this.failed();
+    }
+  }
+
+  /**
+   * The account sync does not say whether the company list came back empty or failed; an empty
+   * list after a failure would send a user with companies to the no-companies page, so ask again.
+   */
+  private async listedEmpty(): Promise<boolean> {
+    const authData = await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA);
+    return (await this.companyService.getUserCompanies(authData?.token)) === false;
+  }
+
+  private async open(companies: readonly { id: number }[]): Promise<SyncOutcome> {
+    if (companies.length === 1) {
+      await this.companyService.selectCompany(companies[0].id);
+      this.cronService.refreshCronsCompanyChanged();
+      await this.router.navigateByUrl('/tabs/expenses');
+      return 'tabs';
+    }
+    if (companies.length > 1) {
+      await this.router.navigateByUrl('/shared/selectCompany');
+      return 'selectCompany';
+    }
+    this.cronService.stopAllCrons();
+    await this.router.navigateByUrl('/shared/noCompanies');
+    return 'noCompanies';
+  }
+
+  private failed(): SyncOutcome {
+    void this.alertsService.presentToastWithStyle(this.translate.instant('SIGNIN.NETWORK_ERROR'), 'close-circle-outline', 'red', true, 5000);
+    return 'failed';
+  }
+}

@@ -1,0 +1,113 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import type { ActionSheetButton } from '@ionic/core/components';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { CompanyService, UserCompany, sameCompanyId } from '../../core/company.service';
+import { LocalDataService } from '../../core/local-data.service';
+import { NavigationService, TabName } from '../../core/navigation.service';
+import { StoreKeys } from '../../core/store-keys';
+import { AppReloadService } from '../../platform/app-reload.service';
+import { GlobalModalService } from '../../ui/global-modal.service';
+import { MediaQueryService, ScreenSize } from '../../ui/screen-size';
+import { LatestNewsComponent } from '../latest-news/latest-news.component';
+import { MAIN_MENU } from '../startup.service';
+import { ChangeCompanyComponent } from './change-company.component';
+import { MENU_ROUTES, MenuEntryName } from './menu-entries';
+
+/** The waiting screen stays this long after the new company is selected. */
+export const SWITCH_RELOAD_DELAY_MS = 1500;
+
+/** The buttons of the company switch sheet: other companies switch, the current one only closes. */
+export function companySwitchButtons(
+  companies: readonly UserCompany[],
+  current: UserCompany | null | undefined,
+  switchTo: (companyId: number) => void,
+  cancelText: string,
+): ActionSheetButton[] {
+  const buttons: ActionSheetButton[] = companies.map((company) => {
+    const isCurrent = !!current && sameCompanyId(company.id, current.id);
+    return isCurrent
+      ? { text: company.name, role: 'selected' }
+      : { text: company.name, icon: 'log-out-outline', handler: () => switchTo(company.id) };
+  });
+  buttons.push({ text: cancelText, role: 'cancel' });
+  return buttons;
+}
+
+/** The side menu's operations: navigation, the company switch, the latest news and the reload. */
+@Injectable({ providedIn: 'root' })
+export class MenuActionsService {
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly companyService = inject(CompanyService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly localDataService = inject(LocalDataService);
+  private readonly reloader = inject(AppReloadService);
+  private readonly globalModalService = inject(GlobalModalService);
+  private readonly mediaQueryService = inject(MediaQueryService);
+
+  async navigateTo(entry: string): Promise<void> {
+    if (Object.prototype.hasOwnProperty.call(MENU_ROUTES, entry)) {
+      const name = entry as MenuEntryName;
+      if (name === 'settings' || name === 'adminAdvanced') this.navigationService.selectedTab = name as TabName;
+      void this.router.navigateByUrl('/' + MENU_ROUTES[name]);
+    }
+    await this.menu.close(MAIN_MENU);
+  }
+
+  async presentCompaniesActionSheet(): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      mode: 'ios',
+      cssClass: 'kl-bottom-opt',
+      header: this.translate.instant('SIDEMENU.SWITCH_ACCOUNT'),
+      buttons: companySwitchButtons(
+        this.companyService.companies,
+        this.companyService.company,
+        (companyId) => void this.switchAccount(companyId),
+        this.translate.instant('SIDEMENU.CANCEL'),
+      ),
+    });
+    await sheet.present();
+  }
+
+  /** Selects the other company behind the waiting screen, then restarts the client in it. */
+  async switchAccount(companyId: number): Promise<void> {
+    await this.menu.close(MAIN_MENU);
+    const waiting = await this.modalController.create({ component: ChangeCompanyComponent, cssClass: 'change-company-modal' });
+    await waiting.present();
+    try {
+      await this.companyService.selectCompany(companyId);
+      // The store answers in issue order: this read settles once the selection's writes have.
+      await this.localDataService.get(StoreKeys.SELECTED_COMPANY);
+    } finally {
+      await new Promise((resolve) => setTimeout(resolve, SWITCH_RELOAD_DELAY_MS));
+      await waiting.dismiss();
+      this.reloadApp();
+    }
+  }
+
+  reloadApp(): void {
+    this.reloader.reload();
+  }
+
+  async latestNews(): Promise<void> {
+    const small = this.mediaQueryService.screenSize === ScreenSize.XSMALL;
+    const breakpoint = small ? 0.9 : 0.7;
+    const sheet = await this.modalController.create({
+      component: LatestNewsComponent,
+      cssClass: 'newModal',
+      mode: 'ios',
+      keyboardClose: true,
+      breakpoints: [0, breakpoint],
+      initialBreakpoint: breakpoint,
+    });
+    this.globalModalService.modalBreakpoint.next(breakpoint);
+    await sheet.present();
+  }
+}
