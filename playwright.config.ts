@@ -33,7 +33,7 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx dev-backend/main.ts`,
-    env: { PORT: String(port), STATIC_DIR: 'dist/e2e' },
+    env: { PORT: String(port), STATIC_DIR: 'dist/e2e', DEMO_EXPENSES: '0' },
     url: `http://127.0.0.1:${port}/home/intro`,
     reuseExistingServer: false,
     timeout: 30_000,

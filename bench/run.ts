@@ -26,5 +26,5 @@ for (const file of readdirSync('bench').filter((f) => f.endsWith('.bench.ts')).s
 }
 if (existsSync('bench/app')) {
   console.log('\nIn-app benchmarks');
-  execSync(`npx ng test --watch=false --include 'bench/app/**/*.spec.ts'`, { stdio: 'inherit' });
+  execSync(`npx ng test --watch=false --include '../bench/app/**/*.spec.ts'`, { stdio: 'inherit' });
 }

@@ -11,6 +11,9 @@ platformBrowser()
   .then(async (ref) => {
     if (environment.PLATFORM !== 'scripted') return;
     await import('./app/expenses/viewers/viewer-test-hooks');
+    await import('./app/expenses/detail/detail-test-hooks');
+    await import('./app/fiscal/sheets/sheets-test-hooks');
+    await import('./app/expenses/capture/capture-test-hooks');
     installTestHooks(ref.injector);
   })
   .catch((error) => console.error(error));

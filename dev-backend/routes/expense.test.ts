@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEV_SECRET, DevBackend, startDevBackend } from '../server';
+import { callBackend } from '../test-client';
 import { companyToken } from './company';
 import { expensesTable } from './expense';
 
@@ -7,16 +8,7 @@ let backend: DevBackend;
 const ana10 = companyToken(1, 10, DEV_SECRET);
 const ana20 = companyToken(1, 20, DEV_SECRET);
 
-async function call(method: string, path: string, token: string, payload?: Record<string, any>) {
-  const url = new URL(backend.url + path);
-  if (method === 'GET' && payload) for (const [k, v] of Object.entries(payload)) url.searchParams.set(k, String(v));
-  const response = await fetch(url, {
-    method,
-    headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
-    body: method === 'GET' ? undefined : JSON.stringify(payload ?? {}),
-  });
-  return { status: response.status, body: (await response.json()) as any };
-}
+const call = (method: string, path: string, token: string, payload?: Record<string, any>) => callBackend(backend.url, method, path, token, payload);
 
 const upload = (expense: Record<string, any>, token = ana10) => call('POST', '/core/expense/syncExpenseMobileApp', token, { expense });
 const fault = (body: Record<string, any>) =>
@@ -57,6 +49,18 @@ describe('expense upload', () => {
     expect(expensesTable(backend.db)).toHaveLength(1);
     const retry = await upload({ appId: 'a-3', merchant: 'x', syncStartedAt: 2 });
     expect(retry.body.data.id).toBe(expensesTable(backend.db)[0].id);
+    expect(expensesTable(backend.db)).toHaveLength(1);
+  });
+
+  it('can be told to fail before any work, or to answer late', async () => {
+    await fault({ path: '/core/expense/syncExpenseMobileApp', kind: 'fail' });
+    expect((await upload({ appId: 'a-6', merchant: 'x' })).status).toBe(500);
+    expect(expensesTable(backend.db)).toHaveLength(0);
+    await fault({ path: '/core/expense/syncExpenseMobileApp', kind: 'delay', delayMs: 300 });
+    const started = Date.now();
+    const late = await upload({ appId: 'a-6', merchant: 'x' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(late.body.ok).toBe(true);
     expect(expensesTable(backend.db)).toHaveLength(1);
   });
 

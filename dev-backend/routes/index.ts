@@ -6,11 +6,10 @@ import { register as registerCompany } from './company';
 import { register as registerExpense } from './expense';
 import { register as registerXmlInvoice } from './xml-invoice';
 import { register as registerReport } from './report';
+import { register as registerNotifications } from './notifications';
 
 /** Each service area registers its own routes here. */
 export function registerAll(router: Router, secret: string): void {
-  void router;
-  void secret;
   registerPolicy(router, secret);
   registerMetadata(router, secret);
   registerAuth(router, secret);
@@ -18,4 +17,5 @@ export function registerAll(router: Router, secret: string): void {
   registerXmlInvoice(router, secret);
   registerExpense(router, secret);
   registerReport(router, secret);
+  registerNotifications(router, secret);
 }

@@ -96,7 +96,7 @@ describe('SyncService', () => {
       await sync.syncDataInBackground(true);
       expect(TestBed.inject(CompanyService).company?.id).toBe(10);
       expect(sync.lastSyncedAccount).toBeGreaterThan(before);
-      expect((TestBed.inject(AlertsService) as unknown as FakeAlerts).toasts).toEqual([['SYNC.ACCOUNT_SYNCED', 'checkmark-circle-outline', 'blue', true, 1500]]);
+      expect((TestBed.inject(AlertsService) as unknown as FakeAlerts).toasts).toEqual([['Your account is up to date.', 'checkmark-circle-outline', 'blue', true, 1500]]);
     });
 
     it('with an empty company list shows nothing and keeps the time', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { ExpenseService } from '../expenses/expense.service';
 import { DeviceInfoService } from '../platform/device-info.service';
 import { ExpenseReportService } from '../reports/expense-report.service';
@@ -38,6 +39,7 @@ export class SyncService {
   private readonly alertsService = inject(AlertsService);
   private readonly deviceInfo = inject(DeviceInfoService);
   private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
 
   /** Time of the last completed account sync, in ms; never empty. */
@@ -81,7 +83,7 @@ export class SyncService {
       }
     }
     this.lastSyncedAccount = Date.now();
-    if (toast) void this.alertsService.presentToastWithStyle('SYNC.ACCOUNT_SYNCED', 'checkmark-circle-outline', 'blue', true, 1500);
+    if (toast) void this.alertsService.presentToastWithStyle(this.translate.instant('SYNC.ACCOUNT_SYNCED'), 'checkmark-circle-outline', 'blue', true, 1500);
   }
 
   /** Refreshes the three counters, at most once in 15 minutes unless forced. -1 when the request failed. */

@@ -51,8 +51,9 @@ describe('CronService', () => {
     cron = TestBed.inject(CronService);
   });
   afterEach(() => {
-    cron.stopAllCrons();
-    cron.stopCheckVizcapsCron();
+    // Tearing the injector down stops whatever job a test left running: no timer survives it.
+    TestBed.resetTestingModule();
+    expect(vi.getTimerCount()).toBe(0);
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

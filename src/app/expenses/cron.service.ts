@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { SyncService } from '../core/sync.service';
 import { NetworkService } from '../platform/network.service';
 import { ExpenseService } from './expense.service';
@@ -61,8 +61,8 @@ class TimeoutChain {
     void this.step(run);
   }
 
-  stop(): void {
-    console.log(this.texts.stop);
+  stop(quiet = false): void {
+    if (!quiet) console.log(this.texts.stop);
     this.run++;
     if (this.handle !== null) clearTimeout(this.handle);
     this.handle = null;
@@ -107,7 +107,7 @@ class TimeoutChain {
  * chain.
  */
 @Injectable({ providedIn: 'root' })
-export class CronService {
+export class CronService implements OnDestroy {
   private readonly network = inject(NetworkService);
   private readonly expenseService = inject(ExpenseService);
   private readonly injector = inject(Injector);
@@ -167,6 +167,14 @@ export class CronService {
 
   private get syncService(): SyncService {
     return this.injector.get(SyncService);
+  }
+
+  /** No timer outlives the injector that made the service (tests make many). */
+  ngOnDestroy(): void {
+    if (this.accountStatusCronInterval !== null) clearInterval(this.accountStatusCronInterval);
+    this.accountStatusCronInterval = null;
+    this.syncChain.stop(true);
+    this.vizcapChain.stop(true);
   }
 
   refreshCronsCompanyChanged(): void {

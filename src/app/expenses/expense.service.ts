@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { Subject, firstValueFrom, takeUntil } from 'rxjs';
 import { ApiResult } from '../core/api-result';
 import { TranslateService } from '@ngx-translate/core';
@@ -43,7 +43,7 @@ const UPLOAD_PATH = '/core/expense/syncExpenseMobileApp';
  * operations on expenses, the OCR re-reads and the draft counter.
  */
 @Injectable({ providedIn: 'root' })
-export class ExpenseService {
+export class ExpenseService implements OnDestroy {
   private readonly api = inject(MicroserviceClient);
   private readonly http = inject(HttpClient);
   private readonly localDataService = inject(LocalDataService);
@@ -283,21 +283,23 @@ export class ExpenseService {
    */
   private withDeadline(work: Promise<Expense | false | null>, attempt: UploadAttempt): Promise<Expense | false | null> {
     return new Promise((resolve) => {
+      const end = (result: Expense | false | null) => {
+        clearTimeout(timer);
+        aborted.unsubscribe();
+        resolve(result);
+      };
       const timer = setTimeout(() => {
+        console.log('Gasto se demoró mucho (más de 5min). Se tirá a error.');
         attempt.abandoned = true;
         attempt.abort.next();
-        console.log('Gasto se demoró mucho (más de 5min). Se tirá a error.');
-        resolve(false);
       }, SYNC_TIMEOUT_MS);
+      // Abandoned by the deadline or by the end of the session: the wait ends with it.
+      const aborted = attempt.abort.subscribe(() => end(false));
       work.then(
-        (result) => {
-          clearTimeout(timer);
-          resolve(attempt.abandoned ? false : result);
-        },
+        (result) => end(attempt.abandoned ? false : result),
         (error) => {
-          clearTimeout(timer);
           console.error('Upload failed', error);
-          resolve(false);
+          end(false);
         },
       );
     });
@@ -483,6 +485,11 @@ export class ExpenseService {
     else if (this.numberOfDraftExpenses > 0) this.numberOfDraftExpenses--;
   }
 
+  /** Requests under way are aborted and pending writes dropped, so nothing is left on the clock. */
+  ngOnDestroy(): void {
+    this.resetSession();
+  }
+
   /** Forgets everything of the signed-out user; writes not yet issued are dropped. */
   resetSession(): void {
     this.generation++;
@@ -615,6 +622,8 @@ export class ExpenseService {
    */
   async deleteExpenseV2(expense: Expense): Promise<boolean> {
     const index = this.removeSyncedById(expense.id);
+    // A stored copy of its upload still waiting to be rewritten would upload it again after a restart.
+    await this.writer.flush();
     const answer = await this.api.postMicroserviceSecure(this.expenseMicroservice + '/deleteExpense', { expenseId: expense.id });
     if (answer.ok) {
       this.updateExpensesInDraft(false);

@@ -3,6 +3,7 @@ import { FakeMicroserviceClient, company, openMemoryStore, sessionFakes, withFak
 import { CompanyService } from '../core/company.service';
 import { LocalDataService, MemoryBackend } from '../core/local-data.service';
 import { MicroserviceClient } from '../core/microservice-client.service';
+import { SESSION_TOKENS } from '../core/session-tokens';
 import { AppReloadService, ScriptedAppReloadService } from '../platform/app-reload.service';
 import { DeviceInfoService, ScriptedDeviceInfoService } from '../platform/device-info.service';
 import { PushDevice, ScriptedPushDevice } from '../platform/push.service';
@@ -69,5 +70,21 @@ describe('PushNotificationsService', () => {
     client.answer('/notifications/push/getUserSentPushNotifications', { ok: true, data: read.map((r, i) => ({ _id: String(i), read: r })) });
     await service.checkNewNotifications();
     expect(service.newNotifications).toBe(expected);
+  });
+
+  it('asks for no count before anyone has signed in', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        ...sessionFakes(),
+        withFakeClient(),
+        { provide: PushDevice, useValue: device },
+        { provide: SESSION_TOKENS, useValue: { getCoreToken: async () => null, getToken: async () => null } },
+      ],
+    });
+    const signedOut = TestBed.inject(PushNotificationsService);
+    const fake = TestBed.inject(MicroserviceClient) as unknown as FakeMicroserviceClient;
+    await signedOut.checkNewNotifications();
+    expect(fake.sent('/notifications/push/getUserSentPushNotifications')).toEqual([]);
   });
 });

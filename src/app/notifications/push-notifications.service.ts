@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { CompanyService, sameCompanyId } from '../core/company.service';
 import { LocalDataService } from '../core/local-data.service';
 import { MicroserviceClient } from '../core/microservice-client.service';
+import { SESSION_TOKENS } from '../core/session-tokens';
 import { StoreKeys } from '../core/store-keys';
 import { SyncService } from '../core/sync.service';
 import { AppBadgeService } from '../platform/app-badge.service';
@@ -80,6 +81,9 @@ export class PushNotificationsService {
   /** Recounts the unread notices among the newest ten, unless the last count is recent. */
   async checkNewNotifications(): Promise<void> {
     if (this.lastNewNotificationsSync !== undefined && Date.now() - this.lastNewNotificationsSync < NEW_NOTIFICATIONS_WINDOW_MS) return;
+    // Before sign-in there is no company token to ask with: the backend would only refuse the call.
+    const tokens = this.injector.get(SESSION_TOKENS, null);
+    if (tokens && !(await tokens.getCoreToken())) return;
     const answer = await this.client.getMicroserviceSecure(this.notificationsMicroservice + '/getUserSentPushNotifications', { offset: 0, limit: 10 });
     this.newNotifications = 0;
     this.newNotificationsiOSBadge = 0;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { INavigator, IWindow, Log, NavigateParams, NavigateResponse, User, UserManager, WebStorageStateStore } from 'oidc-client-ts';
+import type { INavigator, IWindow, NavigateParams, NavigateResponse, User, UserManager } from 'oidc-client-ts';
 import { ENVIRONMENT } from '../core/environment.token';
 
 /** What one identity-provider sign-in needs to know. */
@@ -63,46 +63,52 @@ export function issuerOf(discoveryUrl: string): string {
   return discoveryUrl.replace(/\/\.well-known\/openid-configuration$/, '');
 }
 
+/** The library is fetched with the first sign-in attempt, not with the client's first screen. */
+const loadLibrary = () => import('oidc-client-ts');
+
 class LibraryOpenIdClient implements OpenIdClient {
-  private readonly manager: UserManager;
+  private readonly manager: Promise<UserManager>;
 
   constructor(private readonly options: OpenIdOptions) {
-    if (options.logLevel === 'NONE') Log.setLevel(Log.NONE);
-    const native = options.runtime === 'native';
-    this.manager = new UserManager(
-      {
-        authority: issuerOf(options.discoveryUrl),
-        metadataUrl: options.discoveryUrl,
-        client_id: options.clientId,
-        redirect_uri: options.redirectUrl,
-        popup_redirect_uri: options.redirectUrl,
-        post_logout_redirect_uri: options.logoutRedirectUrl,
-        popup_post_logout_redirect_uri: options.logoutRedirectUrl,
-        response_type: 'code',
-        automaticSilentRenew: false,
-        monitorSession: false,
-        userStore: new WebStorageStateStore({ store: window.localStorage }),
-      },
-      undefined,
-      native ? new PhoneBrowserNavigator(options.redirectUrl) : undefined,
-    );
+    this.manager = loadLibrary().then(({ Log, UserManager, WebStorageStateStore }) => {
+      if (options.logLevel === 'NONE') Log.setLevel(Log.NONE);
+      const native = options.runtime === 'native';
+      return new UserManager(
+        {
+          authority: issuerOf(options.discoveryUrl),
+          metadataUrl: options.discoveryUrl,
+          client_id: options.clientId,
+          redirect_uri: options.redirectUrl,
+          popup_redirect_uri: options.redirectUrl,
+          post_logout_redirect_uri: options.logoutRedirectUrl,
+          popup_post_logout_redirect_uri: options.logoutRedirectUrl,
+          response_type: 'code',
+          automaticSilentRenew: false,
+          monitorSession: false,
+          userStore: new WebStorageStateStore({ store: window.localStorage }),
+        },
+        undefined,
+        native ? new PhoneBrowserNavigator(options.redirectUrl) : undefined,
+      );
+    });
   }
 
   async signIn(): Promise<void> {
     try {
-      await this.manager.signinPopup();
+      await (await this.manager).signinPopup();
     } catch (error) {
       throw new Error(signInFailureMessage(error));
     }
   }
 
   async isAuthenticated(): Promise<boolean> {
-    const user = await this.manager.getUser();
+    const manager = await this.manager;
+    const user = await manager.getUser();
     if (!user) return false;
     if (user.id_token && !user.expired) return true;
     if (!user.refresh_token) return false;
     try {
-      const renewed: User | null = await this.manager.signinSilent();
+      const renewed: User | null = await manager.signinSilent();
       return !!renewed && !renewed.expired;
     } catch {
       return false;
@@ -110,16 +116,17 @@ class LibraryOpenIdClient implements OpenIdClient {
   }
 
   async getAccessToken(): Promise<string | null> {
-    return (await this.manager.getUser())?.access_token ?? null;
+    return (await (await this.manager).getUser())?.access_token ?? null;
   }
 
   async signOut(): Promise<void> {
+    const manager = await this.manager;
     try {
-      await this.manager.signoutPopup({ extraQueryParams: { logout_uri: this.options.logoutRedirectUrl } });
+      await manager.signoutPopup({ extraQueryParams: { logout_uri: this.options.logoutRedirectUrl } });
     } catch {
       // Providers without an end-session address (or a blocked window): the local tokens still go.
     } finally {
-      await this.manager.removeUser().catch(() => undefined);
+      await manager.removeUser().catch(() => undefined);
     }
   }
 }
@@ -199,14 +206,17 @@ export function completeOpenIdPopup(href: string = location.href): boolean {
   if (!url.pathname.endsWith('/home/signin')) return false;
   const params = new URLSearchParams(url.search || url.hash.replace(/^#/, ''));
   if (!params.has('state') && !params.has('error')) return false;
-  const manager = new UserManager({
-    authority: url.origin,
-    client_id: 'popup-callback',
-    redirect_uri: href,
-    automaticSilentRenew: false,
-    monitorSession: false,
-  });
-  void manager.signinPopupCallback(href).catch(() => window.close());
+  void loadLibrary()
+    .then(({ UserManager }) =>
+      new UserManager({
+        authority: url.origin,
+        client_id: 'popup-callback',
+        redirect_uri: href,
+        automaticSilentRenew: false,
+        monitorSession: false,
+      }).signinPopupCallback(href),
+    )
+    .catch(() => window.close());
   return true;
 }
 

@@ -13,6 +13,10 @@ import { SharedComponentsModule } from '../ui/shared-components.module';
 import { AppRoutingModule, FallbackRoutingModule } from './app-routing.module';
 import { RootComponent } from './root.component';
 import { SharedPageModule } from './shared/shared-page.module';
+// Capture sheets (expenses/capture): the XML starter and the reading sheets opened by the expense views.
+import { CREATION_SHEETS } from '../expenses/actions/creation-sheets';
+import { CAPTURE_CREATION_SHEETS, CAPTURE_DETAIL_SHEETS } from '../expenses/capture/capture-sheets';
+import { EXPENSE_DETAIL_SHEETS } from '../expenses/detail/detail-sheets';
 
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, SharedComponentsModule, SharedPageModule, FallbackRoutingModule, RootComponent],
@@ -29,6 +33,9 @@ import { SharedPageModule } from './shared/shared-page.module';
     { provide: SESSION_TOKENS, useExisting: AuthService },
     // Loads the network plugin while the app's files can still be fetched.
     provideAppInitializer(() => void inject(NetworkService).getStatus()),
+    // Each area adds its own entries to these records.
+    { provide: CREATION_SHEETS, useValue: { ...CAPTURE_CREATION_SHEETS } },
+    { provide: EXPENSE_DETAIL_SHEETS, useValue: { ...CAPTURE_DETAIL_SHEETS } },
   ],
   bootstrap: [RootComponent],
 })

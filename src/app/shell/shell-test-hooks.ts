@@ -5,6 +5,7 @@ import { StoreKeys } from '../core/store-keys';
 import { registerTestHook } from '../core/test-hooks';
 import { ExpenseService } from '../expenses/expense.service';
 import { PushNotificationsService } from '../notifications/push-notifications.service';
+import { AppBadgeService, ScriptedAppBadgeService } from '../platform/app-badge.service';
 import { AppReloadService, ScriptedAppReloadService } from '../platform/app-reload.service';
 import { HardwareBackButtonService, ScriptedHardwareBackButtonService } from '../platform/back-button.service';
 import { OpenIdClientFactory, ScriptedOpenIdClientFactory, ScriptedOpenIdOutcome } from '../platform/openid-client.service';
@@ -36,6 +37,8 @@ export function registerShellTestHooks(): void {
     await push.checkNewNotifications();
     return push.newNotifications;
   });
+  /** The number on the app icon. */
+  registerTestHook('appBadge', (injector) => (injector.get(AppBadgeService) as ScriptedAppBadgeService).count);
   registerTestHook('scriptProvider', (injector, outcome: ScriptedOpenIdOutcome) => {
     (injector.get(OpenIdClientFactory) as ScriptedOpenIdClientFactory).next = outcome;
   });

@@ -5,11 +5,15 @@ import { INVALID_XML } from '../../fiscal/fiscal-code.model';
 export const CODE_CURRENCY: Record<FiscalCodeKind, string> = { SUNAT: 'PEN', SII: 'CLP' };
 
 /** Countries whose fiscal codes the client reads. */
-const SCAN_COUNTRIES = ['Chile', 'Peru'];
+const SCAN_COUNTRIES = ['chile', 'peru'];
 
-/** The creation menu offers the scan only online and for a Chilean or Peruvian company. */
+/**
+ * The creation menu offers the scan only online and for a Chilean or Peruvian company. Country
+ * names arrive with or without their accent ("Perú").
+ */
 export function offersCodeScan(company: { countryName?: string | null } | null | undefined, offlineMode: boolean): boolean {
-  return !offlineMode && SCAN_COUNTRIES.includes(String(company?.countryName ?? ''));
+  const country = String(company?.countryName ?? '').normalize('NFD').replace(/[\u0300-\u036f]/g, '').trim().toLowerCase();
+  return !offlineMode && SCAN_COUNTRIES.includes(country);
 }
 
 /** A toast the scanner service did not show itself. */

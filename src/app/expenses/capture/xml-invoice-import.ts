@@ -1,5 +1,6 @@
 import type { DeviceFile } from '../../platform/file-picker.service';
 import type { ExpenseService } from '../expense.service';
+import type { PickedAny } from '../media/picked-file';
 import type { Expense } from '../models';
 
 /** The invoice currencies an XML file can be sent with. */
@@ -11,6 +12,14 @@ export function isXmlCurrency(code: string | null | undefined): boolean {
 
 /** The file as the picker gave it: its own record for an XML type, else a data URL. */
 export type XmlInvoiceFile = DeviceFile | string;
+
+/** The file of a pick that gave an XML document from the device's files; null for anything else. */
+export function invoiceFileOf(picked: PickedAny | null | undefined): XmlInvoiceFile | null {
+  if (!picked || picked.source !== 'filesystem' || picked.file?.format !== 'xml') return null;
+  const file = picked.file.dataUrl as unknown;
+  if (typeof file === 'string') return file ? file : null;
+  return file && typeof file === 'object' ? (file as DeviceFile) : null;
+}
 
 export type XmlImportOutcome =
   /** The backend refused the file, or the device is offline: nothing was created. */

@@ -10,7 +10,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -24,6 +23,7 @@ import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { ExpenseService } from '../expense.service';
 import { Expense } from '../models';
 import { PICTURES, showsConvertedTotal, thumbnail } from '../pages/expense-rows';
+import { SkeletonComponent } from '../pages/skeleton.component';
 import { copiedFieldLines, copyStatusMark, mergePage } from './copy-list-rules';
 
 /** What the copy list closes with; a sheet dragged away gives nothing. */
@@ -52,7 +52,7 @@ export interface CopyExpenseListResult {
     IonItem,
     IonLabel,
     IonThumbnail,
-    IonSkeletonText,
+    SkeletonComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
@@ -81,7 +81,6 @@ export class CopyExpenseListComponent implements OnInit {
   get pictures(): typeof PICTURES {
     return PICTURES;
   }
-  readonly placeholders = Array.from({ length: 15 });
   readonly thumbnail = thumbnail;
   readonly statusMark = copyStatusMark;
   readonly converted = showsConvertedTotal;

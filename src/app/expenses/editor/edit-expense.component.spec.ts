@@ -15,7 +15,8 @@ import { Policy } from '../models/policy.model';
 import { copyExpense } from '../reference/expense-copy';
 import { clearTaxInformation } from '../reference/expense-totals';
 import { EditExpenseComponent } from './edit-expense.component';
-import { categoryFrom } from './editor-rules';
+import { categoryFromPolicyCategory } from '../reference/expense-copy';
+import { noCategory } from './editor-rules';
 
 /** Popovers answer what the test queues, in order; `undefined` stands for a tap outside. */
 class FakePopovers {
@@ -62,7 +63,7 @@ function draft(over: Partial<Expense> = {}): Expense {
     originalCurrencyCode: 'CLP',
     currencyCode: 'CLP',
     taxes: { taxPercentage: null, taxName: null, retentionPercentage: null, retentionName: null, taxAmount: null, otherTaxesAmount: null, retentionAmount: null },
-    category: categoryFrom({ id: 3, name: 'Taxi', code: 'TX', group: { name: 'Transporte', code: 'TR' } }),
+    category: categoryFromPolicyCategory({ id: 3, name: 'Taxi', code: 'TX', group: { name: 'Transporte', code: 'TR' } }),
     extraFields: [
       { expenseId: null, expensePolicyExtraFieldId: 50, type: 2, name: 'Proyecto', value: 'Norte', code: 'N', index: 0, isHiddenField: 0, instructions: null },
       { expenseId: null, expensePolicyExtraFieldId: 51, type: 3, name: 'Fecha viaje', value: '2026-11-30', code: null, index: 1, isHiddenField: 0, instructions: null },
@@ -203,7 +204,7 @@ describe('EditExpenseComponent', () => {
 
   describe('popover outcomes', () => {
     it('category: a row sets all five fields and the help text, N/A clears them, a tap outside keeps them', async () => {
-      const fixture = await open(draft({ category: categoryFrom(null) }));
+      const fixture = await open(draft({ category: noCategory() }));
       const editor = fixture.componentInstance;
       popovers.answers = [{ dismissed: true, selectedValue: { value: 'Taxi', text: 'Taxi', data: policy().categories![0] } }, undefined, { dismissed: true, selectedValue: null }];
 
@@ -311,7 +312,7 @@ describe('EditExpenseComponent', () => {
     });
 
     it('asks first with the generic message when several things are missing, and cancel keeps the editor open', async () => {
-      const fixture = await open(draft({ category: categoryFrom(null) }));
+      const fixture = await open(draft({ category: noCategory() }));
       await fixture.componentInstance.validateSave();
       expect(alerts.shown[0].message).toBe('Some data of the expense is missing.');
       expect(expenseService.saveExpense).not.toHaveBeenCalled();
@@ -322,7 +323,7 @@ describe('EditExpenseComponent', () => {
 
     it('saves without asking in offline mode while the device was online at opening', async () => {
       offlineMode = true;
-      const fixture = await open(draft({ category: categoryFrom(null) }));
+      const fixture = await open(draft({ category: noCategory() }));
       await fixture.componentInstance.validateSave();
       expect(alerts.shown).toEqual([]);
       expect(expenseService.saveExpense).toHaveBeenCalledTimes(1);

@@ -18,7 +18,6 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -34,9 +33,11 @@ import { FormatDatePipe } from '../../ui/pipes';
 import { SelectOption } from '../../ui/select-option';
 import { presentSelectPopover } from '../../ui/select-popover.component';
 import { GeolocationService } from '../distance/geolocation.service';
+import { ExpenseActionsService } from '../actions/expense-actions.service';
 import { ExpenseService } from '../expense.service';
 import { Expense, ExtraField } from '../models';
 import { ExtraFieldOption, Policy, PolicyCategory, PolicyTax } from '../models/policy.model';
+import { categoryFromPolicyCategory } from '../reference/expense-copy';
 import { ExchangeRateInput } from '../reference/expense-totals';
 import { MetaDataService } from '../reference/metadata.service';
 import { ViewerComponent } from '../viewers/viewer.component';
@@ -44,11 +45,11 @@ import { ViewerParams } from '../viewers/viewer-params';
 import { CopyExpenseListComponent, CopyExpenseListResult } from './copy-expense-list.component';
 import {
   EditorRows,
-  categoryFrom,
   categoryInstructionsFor,
   editorRows,
   extraFieldRow,
   merchantSearchStep,
+  noCategory,
   popoverChoice,
   saveCheck,
   saveWithoutChecks,
@@ -105,7 +106,7 @@ export class EditExpenseComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly popoverController = inject(PopoverController);
   private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly expenseActions = inject(ExpenseActionsService);
 
   connectedToNetwork: boolean | undefined;
   isNewExpense: boolean | undefined;
@@ -202,7 +203,7 @@ export class EditExpenseComponent implements OnInit {
     const chosen = await this.select<SelectOption>('policyCategories', this.expense.category?.name, { policyId: this.expense.policy?.id });
     if (chosen === undefined) return;
     const category = (chosen?.data || null) as PolicyCategory | null;
-    this.expense.category = categoryFrom(category);
+    this.expense.category = category ? categoryFromPolicyCategory(category) : noCategory();
     this.categoryInstructions = category?.instructions ? category.instructions : null;
   }
 
@@ -399,14 +400,13 @@ export class EditExpenseComponent implements OnInit {
     );
   }
 
-  async presentLoading(): Promise<void> {
-    if (await this.loadingController.getTop()) return;
-    const loading = await this.loadingController.create({ mode: 'ios' });
-    await loading.present();
+  /** The screen's one loading overlay, shared with the expense actions. */
+  presentLoading(): Promise<void> {
+    return this.expenseActions.presentLoading();
   }
 
-  async dismissLoading(): Promise<void> {
-    if (await this.loadingController.getTop()) await this.loadingController.dismiss();
+  dismissLoading(): Promise<void> {
+    return this.expenseActions.dismissLoading();
   }
 
   async dismiss(): Promise<void> {

@@ -4,7 +4,7 @@ import { fieldAvailableForCopy } from '../reference/expense-copy';
 import { copiedFieldLines, copyStatusMark, mergePage } from './copy-list-rules';
 import {
   EditorState,
-  categoryFrom,
+  noCategory,
   editorRows,
   extraFieldRow,
   merchantSearchStep,
@@ -35,7 +35,7 @@ function expense(over: Partial<Expense> = {}): Expense {
     distanceInfo: { method: null } as any,
     taxes: noTaxes(),
     files: [],
-    category: categoryFrom(null),
+    category: noCategory(),
     ...over,
   } as Expense;
 }
@@ -142,17 +142,6 @@ describe('popover outcomes', () => {
   ])('%s', (_name, result, choice) => {
     expect(popoverChoice(result as any)).toEqual(choice);
   });
-
-  it('takes the category with its group, or clears all five fields', () => {
-    expect(categoryFrom({ id: 3, name: 'Taxi', code: 'TX', group: { name: 'Transporte', code: 'TR' } })).toEqual({
-      id: 3,
-      name: 'Taxi',
-      code: 'TX',
-      groupName: 'Transporte',
-      groupCode: 'TR',
-    });
-    expect(Object.values(categoryFrom(null)).every((v) => v === null)).toBe(true);
-  });
 });
 
 describe('merchant search', () => {
@@ -190,7 +179,7 @@ describe('merchant search', () => {
 
 describe('save checks', () => {
   const photo = [{ isImage: 1 } as any];
-  const category = categoryFrom({ id: 1, name: 'Taxi', code: null });
+  const category = { ...noCategory(), id: 1, name: 'Taxi' };
   it.each([
     ['nothing missing', { files: photo, category, merchant: 'Copec' }, null],
     ['no files', { category, merchant: 'Copec' }, 1],

@@ -1,5 +1,5 @@
 import { Expense, ExpenseCategory, ExtraField, ExtraFieldType } from '../models';
-import { Policy, PolicyCategory } from '../models/policy.model';
+import { Policy } from '../models/policy.model';
 import { toAmountNumber } from '../reference/expense-totals';
 
 /** What the editor knows when it decides which rows show. */
@@ -80,16 +80,9 @@ export function extraFieldRow(field: ExtraField): ExtraFieldRow | null {
   }
 }
 
-/** The expense's category taken from a policy category; every field null for none. */
-export function categoryFrom(category: PolicyCategory | null | undefined): ExpenseCategory {
-  if (!category) return { id: null, name: null, code: null, groupName: null, groupCode: null };
-  return {
-    id: category.id,
-    name: category.name,
-    code: category.code ?? null,
-    groupName: category.group?.name ?? null,
-    groupCode: category.group?.code ?? null,
-  };
+/** A category with every field null: the "N/A" row and the close button clear it so. */
+export function noCategory(): ExpenseCategory {
+  return { id: null, name: null, code: null, groupName: null, groupCode: null };
 }
 
 /** The help text of the expense's category, found by its id among the policy's categories. */

@@ -39,7 +39,6 @@ export class ExpenseSheetsService {
       const breakpoint = (event as CustomEvent<{ breakpoint: number }>).detail?.breakpoint;
       if (typeof breakpoint !== 'number') return;
       this.globalModalService.modalBreakpoint.next(breakpoint);
-      void modal.setCurrentBreakpoint(breakpoint);
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<ExpenseModalResult>();

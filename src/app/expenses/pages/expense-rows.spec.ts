@@ -11,7 +11,7 @@ import {
   segmentFor,
   statusForSegment,
 } from './expense-filters';
-import { buildRows, rowKind, showsConvertedTotal, statusBadge, syncLine, thumbnail } from './expense-rows';
+import { rowKind, showsConvertedTotal, statusBadge, syncLine, thumbnail } from './expense-rows';
 
 function expense(over: Partial<Expense> = {}): Expense {
   return {
@@ -44,19 +44,6 @@ describe('row kinds', () => {
     ['no reading state in the queue', true, expense({ vizcap: undefined as any }), 'queued'],
   ])('%s', (_name, queued, record, kind) => {
     expect(rowKind(record, queued)).toBe(kind);
-  });
-
-  it('lists the queue first, in its order, then the uploaded list, leaving out rowless records', () => {
-    const q1 = expense({ appId: 'q1' });
-    const q2 = expense({ appId: 'q2', vizcap: vizcap(1) });
-    const u1 = expense({ appId: 'u1', syncStatus: 'synced' });
-    const bad = expense({ appId: 'bad', vizcap: vizcap(7) });
-    const rows = buildRows([q1, q2], [bad, u1]);
-    expect(rows.map((r) => [r.expense.appId, r.kind])).toEqual([
-      ['q1', 'queued'],
-      ['q2', 'vizcapUpload'],
-      ['u1', 'uploaded'],
-    ]);
   });
 });
 

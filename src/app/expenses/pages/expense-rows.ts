@@ -26,25 +26,6 @@ export function rowKind(expense: Expense, queued: boolean): RowKind | null {
   return null;
 }
 
-export interface ExpenseRow {
-  kind: RowKind;
-  expense: Expense;
-}
-
-/** The list of the tab: every queued expense in queue order, then every uploaded one. */
-export function buildRows(queue: readonly Expense[], uploaded: readonly Expense[]): ExpenseRow[] {
-  const rows: ExpenseRow[] = [];
-  for (const expense of queue) {
-    const kind = rowKind(expense, true);
-    if (kind) rows.push({ kind, expense });
-  }
-  for (const expense of uploaded) {
-    const kind = rowKind(expense, false);
-    if (kind) rows.push({ kind, expense });
-  }
-  return rows;
-}
-
 /** The pictures of a row's thumbnail; each shows under its own condition. */
 export interface Thumbnail {
   fiscalMark: boolean;

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppVersionService } from '../../core/app-version.service';
 import { CompanyService } from '../../core/company.service';
@@ -13,6 +12,7 @@ import { ExpenseSheetsService } from '../editor/expense-sheets.service';
 import { ExpenseService } from '../expense.service';
 import { Expense } from '../models';
 import { PolicyService } from '../reference/policy.service';
+import { MenuActionsService } from '../../shell/side-menu/menu-actions.service';
 import { ExpensesPage } from './expenses.page';
 
 function record(appId: string, over: Partial<Expense> = {}): Expense {
@@ -53,6 +53,7 @@ describe('ExpensesPage', () => {
   let popoverAnswers: unknown[];
   let navigated: string[];
   let company: { isActive: unknown } | undefined;
+  let newsOpened: number;
 
   beforeEach(() => {
     expenses = new FakeExpenses();
@@ -61,6 +62,7 @@ describe('ExpensesPage', () => {
     popoverAnswers = [];
     navigated = [];
     company = { isActive: 1 };
+    newsOpened = 0;
     TestBed.configureTestingModule({
       imports: [ExpensesPage],
       providers: [
@@ -85,7 +87,7 @@ describe('ExpensesPage', () => {
         { provide: AppVersionService, useValue: { getAppInfo: async () => undefined } },
         { provide: CompanyService, useValue: { get company() { return company; } } },
         { provide: Router, useValue: { navigateByUrl: async (url: string) => navigated.push(url) } },
-        { provide: ModalController, useValue: {} },
+        { provide: MenuActionsService, useValue: { latestNews: async () => newsOpened++ } },
         { provide: ExpenseSheetsService, useValue: {} },
         {
           provide: PopoverController,
@@ -226,6 +228,17 @@ describe('ExpensesPage', () => {
     expect(navigated).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(navigated).toEqual(urls);
+    fixture.destroy();
+  });
+
+  it('offers the latest news on entry until the user has closed it once', async () => {
+    settings.latestNews.isFirstTime = true;
+    const fixture = await open();
+    await fixture.componentInstance.ionViewDidEnter();
+    expect(newsOpened).toBe(1);
+    settings.latestNews.isFirstTime = false;
+    await fixture.componentInstance.ionViewDidEnter();
+    expect(newsOpened).toBe(1);
     fixture.destroy();
   });
 

@@ -1,4 +1,4 @@
-import { Component, InjectionToken, OnChanges, OnDestroy, OnInit, Type, ViewChild, inject } from '@angular/core';
+import { Component, OnChanges, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -26,7 +26,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -46,11 +45,11 @@ import { NavigationService } from '../../core/navigation.service';
 import { SettingsService } from '../../core/settings.service';
 import { SyncService } from '../../core/sync.service';
 import { NetworkService } from '../../platform/network.service';
+import { MenuActionsService } from '../../shell/side-menu/menu-actions.service';
 import { escapeParams } from '../../ui/escape-html';
 import { GlobalModalService } from '../../ui/global-modal.service';
 import { IconsComponent } from '../../ui/icons.component';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
-import { MediaQueryService, ScreenSize } from '../../ui/screen-size';
 import { SelectOption } from '../../ui/select-option';
 import { presentSelectPopover } from '../../ui/select-popover.component';
 import { CronService } from '../cron.service';
@@ -77,9 +76,13 @@ import {
 } from './expense-filters';
 import { PICTURES, rowKind, showsConvertedTotal, statusBadge, syncLine, thumbnail } from './expense-rows';
 import { SkeletonComponent } from './skeleton.component';
-
-/** The latest-news sheet, provided by the shell; without it the tab offers no news. */
-export const LATEST_NEWS_SHEET = new InjectionToken<Type<unknown>>('LATEST_NEWS_SHEET');
+// Row actions and creation menu (expense actions area).
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { CreationMenuComponent } from '../actions/creation-menu.component';
+import { ExpenseTabActionsService } from '../actions/expense-tab-actions.service';
+import { rowSwipe } from '../actions/row-swipe';
 
 const VIZCAP_STEPS = ['EXPENSES.VIZCAP_SYNCING', 'EXPENSES.VIZCAP_WORKING_FU', 'EXPENSES.VIZCAP_GETTING_INFO', 'EXPENSES.VIZCAP_DOING_MAGIC'];
 export const SUSPENDED_CHECK_DELAY_MS = 5000;
@@ -121,6 +124,11 @@ export const NETWORK_LISTENER_DELAY_MS = 3000;
     IonFab,
     IonFabButton,
     IonFabList,
+    // Row actions and creation menu (expense actions area).
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    CreationMenuComponent,
   ],
   templateUrl: './expenses.page.html',
   styleUrl: './expenses.page.scss',
@@ -135,14 +143,16 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
   private readonly syncService = inject(SyncService);
   private readonly navigationService = inject(NavigationService);
   private readonly appVersionService = inject(AppVersionService);
-  private readonly mediaQueryService = inject(MediaQueryService);
   private readonly network = inject(NetworkService);
   private readonly router = inject(Router);
-  private readonly modalController = inject(ModalController);
   private readonly popoverController = inject(PopoverController);
   private readonly translate = inject(TranslateService);
   private readonly sheets = inject(ExpenseSheetsService);
-  private readonly latestNewsSheet = inject(LATEST_NEWS_SHEET, { optional: true });
+  // Row actions and creation menu (expense actions area).
+  readonly tabActions = inject(ExpenseTabActionsService);
+  readonly rowSwipe = rowSwipe;
+  readonly refreshView = (): void => this.updateView();
+  private readonly menuActions = inject(MenuActionsService);
 
   @ViewChild(IonInfiniteScroll) infiniteScroll?: IonInfiniteScroll;
 
@@ -391,20 +401,10 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
     this.filterDto = emptyFilter();
   }
 
+  /** The side menu's news sheet, opened by itself until the user has closed it once. */
   async checkLatestNews(): Promise<void> {
-    if (this.settingsService.settings?.latestNews?.isFirstTime !== true || !this.latestNewsSheet) return;
-    const small = this.mediaQueryService.screenSize === ScreenSize.XSMALL;
-    const initialBreakpoint = small ? 0.9 : 0.7;
-    const modal = await this.modalController.create({
-      component: this.latestNewsSheet,
-      mode: 'ios',
-      cssClass: 'newModal',
-      keyboardClose: true,
-      breakpoints: [0, initialBreakpoint],
-      initialBreakpoint,
-    });
-    this.globalModalService.modalBreakpoint.next(initialBreakpoint);
-    await modal.present();
+    if (this.settingsService.settings?.latestNews?.isFirstTime !== true) return;
+    await this.menuActions.latestNews();
   }
 
   goToSettings(): void {

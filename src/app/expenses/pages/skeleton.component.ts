@@ -31,5 +31,9 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 })
 export class SkeletonComponent {
   @Input() type: string | null | undefined;
-  readonly rows = Array.from({ length: 12 });
+  /** How many placeholder rows; the Expenses tab shows 12. */
+  @Input() set count(value: number) {
+    this.rows = Array.from({ length: value });
+  }
+  rows = Array.from({ length: 12 });
 }

@@ -1,5 +1,6 @@
 import { Component, DoCheck, OnDestroy, OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SlideDotsComponent } from '../slide-dots.component';
 
 interface Slide {
   title: string;
@@ -14,7 +15,7 @@ export const SLIDE_INTERVAL_MS = 5000;
 @Component({
   selector: 'app-info-slider',
   standalone: true,
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, SlideDotsComponent],
   template: `
     <div class="slider" data-test="info-slider" (touchstart)="touchStart($event)" (touchend)="touchEnd($event)">
       @for (slide of slides; track slide.animation; let i = $index) {
@@ -27,11 +28,7 @@ export const SLIDE_INTERVAL_MS = 5000;
           </p>
         </div>
       }
-      <div class="dots">
-        @for (slide of slides; track slide.animation; let i = $index) {
-          <button type="button" class="dot" [class.active]="i === index" [attr.aria-label]="i + 1" (click)="goTo(i)"></button>
-        }
-      </div>
+      <app-slide-dots [count]="slides.length" [index]="index" (choose)="goTo($event)"></app-slide-dots>
     </div>
   `,
   styles: [
@@ -40,9 +37,6 @@ export const SLIDE_INTERVAL_MS = 5000;
       .slide { display: none; }
       .slide.active { display: block; }
       .slide img { max-width: 70%; height: 180px; object-fit: contain; }
-      .dots { display: flex; justify-content: center; gap: 8px; margin-top: 8px; }
-      .dot { width: 8px; height: 8px; border-radius: 50%; border: 0; padding: 0; background: var(--ion-color-medium); opacity: 0.4; }
-      .dot.active { opacity: 1; background: var(--ion-color-primary); }
     `,
   ],
 })

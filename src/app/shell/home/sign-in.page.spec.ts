@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
 import { FakeRouter } from '../../../testing/session-fakes';
 import { AuthService } from '../../core/auth.service';
 import { AlertsService } from '../../ui/alerts.service';
@@ -138,6 +139,33 @@ describe('sign-in page', () => {
     expect(cognitoRuns).toEqual([{ cognitoClientId: 'c', cognitoUserPool: 'p' }]);
     expect(page.method).toBeNull();
     expect(page.bLoadingButton).toBe(false);
+  });
+
+  it('has no eye button on Android: the password stays masked', async () => {
+    const { page, el } = await toPasswordStep();
+    expect(page.typeOfMobile).toBe('android');
+    expect(el.querySelector('[data-test="toggle-password"]')).toBeNull();
+    expect(page.passwordTypeInput).toBe('password');
+  });
+
+  it('on iOS the eye button shows the password in clear and back, keeping the caret', async () => {
+    TestBed.overrideProvider(Platform, { useValue: { is: (name: string) => name === 'ios' } });
+    const { page, el, render } = await toPasswordStep();
+    page.form.controls.password.setValue('demo1234');
+    await render();
+    const input = await page.passwordInput!.getInputElement();
+    input.setSelectionRange(3, 3);
+    vi.useFakeTimers();
+    try {
+      (el.querySelector('[data-test="toggle-password"]') as HTMLElement).click();
+      await vi.advanceTimersByTimeAsync(5);
+      expect(page.passwordTypeInput).toBe('text');
+      expect([input.selectionStart, input.selectionEnd]).toEqual([3, 3]);
+      await page.togglePasswordMode();
+      expect(page.passwordTypeInput).toBe('password');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('starts again at the e-mail step when the page is entered again', async () => {

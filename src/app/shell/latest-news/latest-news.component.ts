@@ -13,6 +13,7 @@ import { closeOutline } from 'ionicons/icons';
 import { AppVersionService } from '../../core/app-version.service';
 import { SettingsService } from '../../core/settings.service';
 import { GlobalModalService } from '../../ui/global-modal.service';
+import { SlideDotsComponent } from '../slide-dots.component';
 
 const NEWS = [1, 2, 3, 4].map((n) => ({ title: `LATEST_NEWS.NEWS_${n}_TITLE`, text: `LATEST_NEWS.NEWS_${n}_TEXT` }));
 
@@ -20,7 +21,7 @@ const NEWS = [1, 2, 3, 4].map((n) => ({ title: `LATEST_NEWS.NEWS_${n}_TITLE`, te
 @Component({
   selector: 'app-latest-news',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, SlideDotsComponent],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
@@ -40,11 +41,7 @@ const NEWS = [1, 2, 3, 4].map((n) => ({ title: `LATEST_NEWS.NEWS_${n}_TITLE`, te
             <p>{{ item.text | translate }}</p>
           </section>
         }
-        <div class="dots">
-          @for (item of news; track item.title; let i = $index) {
-            <button type="button" class="dot" [class.active]="i === index" [attr.aria-label]="i + 1" (click)="index = i"></button>
-          }
-        </div>
+        <app-slide-dots [count]="news.length" [index]="index" (choose)="index = $event"></app-slide-dots>
       </div>
     </ion-content>
   `,
@@ -52,9 +49,6 @@ const NEWS = [1, 2, 3, 4].map((n) => ({ title: `LATEST_NEWS.NEWS_${n}_TITLE`, te
     `
       .slide { display: none; text-align: center; }
       .slide.active { display: block; }
-      .dots { display: flex; justify-content: center; gap: 8px; margin-top: 12px; }
-      .dot { width: 8px; height: 8px; border-radius: 50%; border: 0; padding: 0; background: var(--ion-color-medium); opacity: 0.4; }
-      .dot.active { opacity: 1; background: var(--ion-color-primary); }
     `,
   ],
 })

@@ -1,0 +1,234 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, signInToExpenses, snap, test } from './fixtures';
+
+// beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
+const USER = 'beto@demo.cl';
+const PASSWORD = 'demo1234';
+
+// A SUNAT QR text whose RUC dev-backend's taxpayer look-up knows, and a Chilean electronic stamp.
+const SUNAT_QR = ['20100070970', '01', 'F001', '123', '18.00', '118.00', '05/03/2024', '6', '20601234565', 'Xb7qP2kLm9vR4tY8sW1zN6cJ3hF0=', ''].join('|');
+const SII_STAMP =
+  '<TED version="1.0"><DD><RE>76543210-3</RE><TD>33</TD><F>4521</F><FE>2024-03-07</FE><RR>77123456-K</RR>' +
+  '<RSR>Servicios Andinos Ltda</RSR><MNT>119000</MNT><IT1>Arriendo de andamios marzo</IT1>' +
+  '<CAF version="1.0"><DA><RE>76543210-3</RE><RS>FERRETERIA LOS AROMOS SPA</RS><TD>33</TD><RNG><D>4001</D><H>6000</H></RNG>' +
+  '<FA>2023-11-20</FA><RSAPK><M>0a4O6Kbx8Qj3K4iWSP4w7KneZYeJgprihYtIEolKt3cykSxl1zO8vSXu397QhTmsX7SBEudTUx2zDXBhZw==</M><E>Aw==</E></RSAPK>' +
+  '<IDK>100</IDK></DA><FRMA algoritmo="SHA1withRSA">g1AQX0sy8NJugX52k2hTJEZAE9Cuul6pqYBdFxj1N17umW7zGhAavCALKByHzdYAfZ3LhGTXCai5zNxOo4lDQ==</FRMA></CAF>' +
+  '<TSTED>2024-03-07T10:22:11</TSTED></DD><FRMT algoritmo="SHA1withRSA">kq3VfX2pL0bN8sYtR4wZ1mC6hJ9uE7aG5dQ2oT0iV3yB8nK4xW6rM1sP9cF7lH2jA5gD0eU3zX8vN6bQ4tY1w==</FRMT></TED>';
+
+const MEXICAN_INVOICE = `<?xml version="1.0" encoding="UTF-8"?>
+<cfdi:Comprobante xmlns:cfdi="http://www.sat.gob.mx/cfd/4" xmlns:tfd="http://www.sat.gob.mx/TimbreFiscalDigital"
+  Version="4.0" Serie="A" Folio="123" Fecha="2026-11-05T10:20:00" SubTotal="1000.00" Total="1160.00" Moneda="MXN" LugarExpedicion="06600">
+  <cfdi:Emisor Rfc="TAC010101AB1" Nombre="Taquería El Güero" RegimenFiscal="601"/>
+  <cfdi:Receptor Rfc="XAXX010101000" Nombre="Austral Logística Ltda"/>
+  <cfdi:Complemento><tfd:TimbreFiscalDigital UUID="6F1A2B3C-0000-4000-8000-000000000001"/></cfdi:Complemento>
+</cfdi:Comprobante>`;
+
+const hooks = (page: Page) => page.waitForFunction(() => (window as any).__gastos);
+const popover = (page: Page) => page.locator('ion-popover');
+const toast = (page: Page) => page.locator('ion-toast');
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+async function backendExpenses(request: APIRequestContext): Promise<any[]> {
+  const { data } = await (await request.post('/__test/state')).json();
+  return data.tables.expenses?.expenses ?? [];
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.route('**/notifications/push/getUserSentPushNotifications**', (route) => route.fulfill({ json: { ok: true, data: [] } }));
+  await page.route('**/notifications/push/syncDevice', (route) => route.fulfill({ json: { ok: true, data: true } }));
+  await signInToExpenses(page, USER, PASSWORD);
+  await hooks(page);
+}
+
+async function openMenuEntry(page: Page, testId: string): Promise<void> {
+  await page.locator('[data-test="fab"]').click();
+  await page.locator(`[data-test="${testId}"]`).click();
+}
+
+/**
+ * Hands the scripted camera what it read, as soon as the scan is listening: a report sent before
+ * that is lost, so it is sent again until `until` holds.
+ */
+async function scan(page: Page, reads: { goodRead: number; readString: string; symbologyString: string }[], until: () => Promise<boolean>) {
+  await expect
+    .poll(async () => {
+      await page.evaluate((r) => (window as any).__gastos.scannerReport(r), reads);
+      return until();
+    })
+    .toBe(true);
+}
+
+const localDate = (page: Page, day: string) =>
+  page.evaluate((d) => new Intl.DateTimeFormat(navigator.languages[0] || navigator.language, { timeZone: 'UTC' }).format(new Date(d)), day);
+
+test('a SUNAT QR code opens a PEN draft and a Chilean stamp a CLP draft in the editor, filled from the code', async ({ page }) => {
+  await signIn(page);
+  const cases = [
+    { read: { goodRead: 1, readString: SUNAT_QR, symbologyString: 'QR' }, currency: 'PEN', merchant: 'SUPERMERCADOS DEL PACIFICO S.A.', day: '2024-03-05', total: '118.00' },
+    { read: { goodRead: 1, readString: SII_STAMP, symbologyString: 'PDF417' }, currency: 'CLP', merchant: 'FERRETERIA LOS AROMOS SPA', day: '2024-03-07', total: '119000' },
+  ];
+  for (const [index, c] of cases.entries()) {
+    await openMenuEntry(page, 'fab-code-scan');
+    const sheet = page.locator('app-new-code-expense');
+    await scan(page, [c.read], async () => (await sheet.count()) > 0);
+    await expect(sheet.locator('[data-test="code-expense-policy"]')).toContainText('Logística');
+    await expect(sheet.locator('[data-test="code-expense-file-alert"]')).toBeVisible();
+    if (index === 0) {
+      await settled(page);
+      await snap(page, 'capture-code-sheet');
+    }
+    await sheet.locator('[data-test="code-expense-continue"]').click();
+
+    const editor = page.locator('app-edit-expense');
+    await expect(editor.locator('[data-test="input-merchant"] input')).toHaveValue(c.merchant);
+    await expect(editor.locator('[data-test="value-currency"]')).toHaveText(c.currency);
+    await expect(editor.locator('[data-test="value-date"]')).toHaveText(await localDate(page, c.day));
+    await expect(editor.locator('[data-test="input-total"] input')).toHaveValue(new RegExp('^' + c.total.replace('.', '[.,]')));
+    if (index === 1) {
+      await settled(page);
+      await snap(page, 'capture-code-editor');
+    }
+    await editor.locator('[data-test="editor-close"]').click();
+    await expect(editor).toHaveCount(0);
+  }
+});
+
+test('an unreadable code opens no draft and says why; a scan that reads nothing opens no sheet', async ({ page }) => {
+  await signIn(page);
+  await openMenuEntry(page, 'fab-code-scan');
+  const sheet = page.locator('app-new-code-expense');
+  await scan(page, [{ goodRead: 1, readString: 'https://example.com/promo', symbologyString: 'QR' }], async () => (await sheet.count()) > 0);
+  await sheet.locator('[data-test="code-expense-continue"]').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(toast(page).filter({ hasText: 'QR' })).toHaveCount(1);
+  await expect(page.locator('app-edit-expense')).toHaveCount(0);
+
+  await openMenuEntry(page, 'fab-code-scan');
+  // The preview closed without a read.
+  await scan(page, [], async () => (await toast(page).filter({ hasText: 'could not be recognised' }).count()) > 0);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('app-edit-expense')).toHaveCount(0);
+});
+
+test('an XML invoice becomes one expense on dev-backend, also when its first read-back fails', async ({ page, request }) => {
+  await signIn(page);
+  await openMenuEntry(page, 'fab-xml-invoice');
+  const sheet = page.locator('app-fiscal');
+  await expect(sheet.locator('[data-test="fiscal-policy"]')).toContainText('Logística');
+  // A CLP policy: no invoice currency yet, so no file can be picked.
+  await expect(sheet.locator('[data-test="fiscal-select-currency"]')).toBeVisible();
+  await expect(sheet.locator('[data-test="fiscal-upload"]')).toHaveAttribute('disabled', /.*/);
+  await sheet.locator('[data-test="fiscal-currency"]').click();
+  await popover(page).locator('.select-option', { hasText: 'MXN' }).first().click();
+  await expect(popover(page)).toHaveCount(0);
+  await expect(sheet.locator('[data-test="fiscal-xml-hint"]')).toBeVisible();
+  await settled(page);
+  await snap(page, 'capture-xml-sheet');
+
+  // The first read-back is refused (as an answer, so the browser logs no failed request).
+  await page.route('**/core/expense/getExpense?**', (route) => route.fulfill({ json: { ok: false, message: 'Error al leer el gasto' } }), { times: 1 });
+  await page.evaluate(
+    (xml) =>
+      (window as any).__gastos.nextPickedFile({ name: 'factura.xml', mimeType: 'text/xml', size: xml.length, data: btoa(unescape(encodeURIComponent(xml))) }),
+    MEXICAN_INVOICE,
+  );
+  await sheet.locator('[data-test="fiscal-upload"]').click();
+  await expect(toast(page).filter({ hasText: 'could not be loaded' })).toHaveCount(1);
+  await expect(sheet).toHaveCount(1);
+  expect(await backendExpenses(request)).toHaveLength(1);
+
+  // The retry reads the expense already created: no second file, no second expense.
+  await expect(sheet.locator('[data-test="fiscal-read-again"]')).toBeVisible();
+  await expect(sheet.locator('[data-test="fiscal-upload"]')).toHaveText('Load expense');
+  await sheet.locator('[data-test="fiscal-upload"]').click();
+  const editor = page.locator('app-edit-expense');
+  await expect(editor.locator('[data-test="input-merchant"] input')).toHaveValue('Taquería El Güero');
+  await expect(editor.locator('[data-test="value-currency"]')).toHaveText('MXN');
+  const stored = await backendExpenses(request);
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({ merchant: 'Taquería El Güero', originalCurrencyCode: 'MXN', policy: { id: 301 }, satInfo: { hasSatInfo: 1 } });
+  const { data } = await (await request.post('/__test/state')).json();
+  expect(data.requests.filter((r: any) => r.path === '/core/expense/createExpenseFromXML')).toHaveLength(1);
+});
+
+const duplicate = (id: number, status: number, merchant: string, similarity: number) => ({
+  id,
+  userId: 2,
+  status,
+  merchant,
+  originalTotal: 15000 * id,
+  originalCurrencyCode: 'CLP',
+  date: '2026-11-05',
+  category: { id: 31, name: 'Combustible', code: 'COM', groupName: 'Flota', groupCode: 'FLO' },
+  expenseReport: { id: 7, folio: 12, title: 'Noviembre' },
+  files: [],
+  numberOfFiles: 0,
+  isDistanceExpense: 0,
+  distanceInfo: { method: null, unit: null, distance: null, rate: null, currencyCode: null, distanceData: null },
+  duplicates: { similarityPercentage: similarity },
+});
+
+test('the similar-expenses viewer counts and walks the duplicates with its arrows', async ({ page }) => {
+  await signIn(page);
+  const original = {
+    id: 1,
+    policy: { id: 301, name: 'Logística' },
+    duplicates: { numberOfDuplicatesFound: 3, list: [duplicate(11, 0, 'Copec Ruta 5', 91), duplicate(12, 1, 'Copec Norte', 75), duplicate(13, -1, 'Shell Maipú', 60)] },
+  };
+  await page.evaluate((expense) => (window as any).__gastos.openCaptureSheet('similar', expense), original);
+  const sheet = page.locator('app-similar-expenses');
+  const counter = sheet.locator('[data-test="similar-counter"]');
+  const prev = sheet.locator('[data-test="similar-prev"]');
+  const next = sheet.locator('[data-test="similar-next"]');
+  await expect(counter).toHaveText('(1 of 3)');
+  await expect(sheet.locator('[data-test="similar-percentage"]')).toHaveText('91%');
+  await expect(sheet.locator('[data-test="similar-badge"]')).toHaveText('In review');
+  await expect(prev).toHaveAttribute('disabled', /.*/);
+  await expect(next).not.toHaveAttribute('disabled', /.*/);
+  await settled(page);
+  await snap(page, 'capture-similar');
+
+  await next.click();
+  await expect(counter).toHaveText('(2 of 3)');
+  await expect(sheet.locator('[data-test="similar-merchant"]')).toHaveText('Copec Norte');
+  await expect(prev).not.toHaveAttribute('disabled', /.*/);
+  await next.click();
+  await expect(counter).toHaveText('(3 of 3)');
+  await expect(sheet.locator('[data-test="similar-badge"]')).toHaveText('Draft');
+  await expect(next).toHaveAttribute('disabled', /.*/);
+  await prev.click();
+  await expect(counter).toHaveText('(2 of 3)');
+  await sheet.locator('[data-test="similar-close"]').click();
+  await expect(sheet).toHaveCount(0);
+});
+
+test('the exchange-rate sheet shows the rate, its date and its sources, and opens only web addresses', async ({ page }) => {
+  await signIn(page);
+  const expense = {
+    id: 5,
+    exchangeRateInfo: {
+      exchangeRate: 951.2,
+      originalCurrency: 'USD',
+      outputCurrency: 'CLP',
+      date: '2026-11-04',
+      sources: [
+        { originalCurrency: 'USD', outputCurrency: 'CLP', source: 'Banco Central de Chile', date: '2026-11-04', exchangeRate: 951.2, url: 'https://si3.bcentral.example/usd' },
+        { originalCurrency: 'USD', outputCurrency: 'CLP', source: 'Fuente sin web', date: '2026-11-03', exchangeRate: 950.8, url: 'javascript:alert(1)' },
+      ],
+    },
+  };
+  await page.evaluate((e) => (window as any).__gastos.openCaptureSheet('exchangeRate', e), expense);
+  const sheet = page.locator('app-exchange-rate-info');
+  await expect(sheet.locator('[data-test="xr-rate"]')).toContainText('951.2');
+  await expect(sheet.locator('[data-test="xr-date"]')).toHaveText(await localDate(page, '2026-11-04'));
+  await expect(sheet.locator('[data-test="xr-source-name"]')).toHaveText(['Banco Central de Chile', 'Fuente sin web']);
+  await expect(sheet.locator('[data-test="xr-source-date"]').first()).toHaveText(await localDate(page, '2026-11-04'));
+  await settled(page);
+  await snap(page, 'capture-exchange-rate');
+
+  await sheet.locator('[data-test="xr-source"]').nth(1).click();
+  await sheet.locator('[data-test="xr-source"]').nth(0).click();
+  await expect.poll(() => page.evaluate(() => (window as any).__gastos.browserOpened())).toEqual(['https://si3.bcentral.example/usd']);
+  await sheet.locator('[data-test="xr-close"]').click();
+  await expect(sheet).toHaveCount(0);
+});

@@ -1,0 +1,383 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { detailExpense } from '../src/app/expenses/detail/testing/detail-fixtures';
+import { closeLatestNews, expect, signInToExpenses, snap, submitCredentials, test } from './fixtures';
+
+// beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
+const USER = 'beto@demo.cl';
+const PASSWORD = 'demo1234';
+const COMPANY_ID = 30;
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: any;
+}
+
+async function backendState(request: APIRequestContext): Promise<{ requests: LoggedRequest[]; expenses: any[]; reports: any[] }> {
+  const { data } = await (await request.post('/__test/state')).json();
+  return { requests: data.requests, expenses: data.tables.expenses?.expenses ?? [], reports: data.tables.reports ?? [] };
+}
+
+const requestsTo = async (request: APIRequestContext, path: string) => (await backendState(request)).requests.filter((r) => r.path === path);
+/** How often the backend was asked for one expense (the receipt-reading poll asks for others). */
+const reads = async (request: APIRequestContext, id: number) =>
+  (await requestsTo(request, '/core/expense/getExpense')).filter((r) => r.query['expenseId'] === String(id)).length;
+const fault = (request: APIRequestContext, body: Record<string, unknown>) => request.post('/__test/fault', { data: body });
+
+/** A draft as the client builds it before its upload, with the parts a test sets. */
+function record(appId: string, over: Record<string, any> = {}): Record<string, any> {
+  return { ...detailExpense({ id: null, appId, syncStatus: 'notSynced' }), ...over };
+}
+
+/** Uploads expenses as the client would have, oldest first; answers their backend ids. */
+async function seed(request: APIRequestContext, expenses: Record<string, any>[]): Promise<number[]> {
+  const signin = await request.post('/auth/signin', { data: { username: USER, password: PASSWORD } });
+  const session = (await signin.json()).access_token as string;
+  const company = await request.get(`/core/company/getUserCompanyAndCoreToken?companyId=${COMPANY_ID}`, { headers: { Authorization: 'Bearer ' + session } });
+  const coreToken = (await company.json()).data.coreToken as string;
+  const ids: number[] = [];
+  for (const [i, expense] of expenses.entries()) {
+    const answer = await request.post('/core/expense/syncExpenseMobileApp', {
+      headers: { Authorization: 'Bearer ' + coreToken },
+      data: { expense: { ...expense, syncStartedAt: i + 1 } },
+    });
+    expect(answer.ok()).toBe(true);
+    ids.push((await answer.json()).data.id);
+  }
+  return ids;
+}
+
+/** Services dev-backend does not hold answer here; the account status counts `counts.drafts` draft expenses. */
+async function outsideServices(page: Page, counts = { drafts: 0 }): Promise<void> {
+  await page.route('**/notifications/push/getUserSentPushNotifications**', (route) => route.fulfill({ json: { ok: true, data: [] } }));
+  await page.route('**/notifications/push/syncDevice', (route) => route.fulfill({ json: { ok: true, data: true } }));
+  await page.route('**/core/mobile/checkAccountStatus', (route) =>
+    route.fulfill({ json: { ok: true, data: { numberOfDraftExpenses: counts.drafts, numberOfDraftExpenseReports: 0, numberOfExpenseReportsToReview: 0 } } }),
+  );
+}
+
+const signIn = (page: Page, user = USER) => submitCredentials(page, user, PASSWORD);
+const enterTab = (page: Page) => signInToExpenses(page, USER, PASSWORD);
+
+const row = (page: Page, merchant: string) => page.locator('app-expenses [data-test="expense-row"]', { hasText: merchant });
+const detail = (page: Page) => page.locator('app-expense-shared');
+const inDetail = (page: Page, test: string) => detail(page).locator(`[data-test="${test}"]`);
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+async function openDetail(page: Page, merchant: string): Promise<void> {
+  await row(page, merchant).click();
+  await expect(inDetail(page, 'detail-title')).toBeVisible();
+  await expect(inDetail(page, 'detail-merchant')).toHaveText(merchant);
+}
+
+async function closeDetail(page: Page): Promise<void> {
+  await inDetail(page, 'detail-close').click();
+  await expect(detail(page)).toHaveCount(0);
+}
+
+/** Accepts the alert on screen with the button of that text. */
+async function accept(page: Page, button: string | RegExp): Promise<void> {
+  await page.locator('ion-alert button', { hasText: button }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/**
+ * Loads a test made fail on purpose (an injected backend failure, a picture asked for while the
+ * device is offline) show as console errors; only those are taken out.
+ */
+function expectFailedLoads(errors: string[], ...causes: RegExp[]): void {
+  const others = errors.filter((e) => !(e.startsWith('Failed to load resource') && causes.some((c) => c.test(e))));
+  errors.splice(0, errors.length, ...others);
+}
+const OFFLINE = /ERR_INTERNET_DISCONNECTED/;
+const INJECTED = /status of 500/;
+
+const queue = (page: Page, expense: Record<string, any>) => page.evaluate((e) => (window as any).__gastos.queueExpense(e), expense);
+
+test('a row opens the detail view, reads it afresh once a minute, and each state has its header, banners, chips and footers', async ({ page, request }) => {
+  const [clean] = await seed(request, [
+    record('clean', { merchant: 'Borrador limpio' }),
+    record('rejected', {
+      merchant: 'Rechazado',
+      status: 2,
+      validations: { totalErrors: 1, totalRestrictive: 1, totalWarnings: 0, violations: [{ message: 'Sobre el tope', isRestrictive: 1, isHidden: 0 }] },
+      duplicates: { numberOfDuplicatesFound: 2, list: [] },
+      barcodeScanner: { isScanned: 1, info: { type: 1, crossCheck: -1 } },
+    }),
+    record('reading', { merchant: 'En lectura', vizcap: { isScanning: 1, date: null, userId: 2, status: 1 } }),
+    record('reported', { merchant: 'En informe', status: 0, expenseReport: { id: 900, folio: 900, title: 'Viaje' } }),
+  ]);
+  await outsideServices(page);
+  await enterTab(page);
+
+  // An uploaded draft: read from the backend, options, the report banner and the draft actions.
+  await openDetail(page, 'Borrador limpio');
+  expect(await reads(request, clean)).toBe(1);
+  await expect(inDetail(page, 'detail-options')).toBeVisible();
+  await expect(inDetail(page, 'banner-addToReport')).toContainText('not in a report yet');
+  await expect(inDetail(page, 'footer-draftActions')).toBeVisible();
+  await expect(inDetail(page, 'detail-chips')).toHaveCount(0);
+  await inDetail(page, 'detail-summary-head').click();
+  await expect(inDetail(page, 'detail-status')).toHaveText('Draft');
+  await expect(inDetail(page, 'detail-policy')).toHaveText('Logística');
+  // The reading row's steps animate for ever: a fixed pause lets the sheet rest instead.
+  await page.waitForTimeout(600);
+  await snap(page, 'detail-draft');
+  await closeDetail(page);
+  // Opened again within the minute: the copy just read is shown as it is.
+  await openDetail(page, 'Borrador limpio');
+  expect(await reads(request, clean)).toBe(1);
+  await closeDetail(page);
+
+  // A rejected expense: its findings, similar expenses and a fiscal code changed after the scan.
+  await openDetail(page, 'Rechazado');
+  await expect(inDetail(page, 'banner-validations')).toContainText('1 validation');
+  await expect(inDetail(page, 'banner-duplicates')).toContainText('2 similar expenses');
+  await expect(inDetail(page, 'banner-addToReport')).toHaveCount(0);
+  await expect(inDetail(page, 'chip-barcodeDanger')).toBeVisible();
+  await expect(inDetail(page, 'detail-footers')).toHaveCount(0);
+  await expect(inDetail(page, 'detail-options')).toBeVisible();
+  await closeDetail(page);
+
+  // An expense of a report: no options, copy and go-to-report.
+  await openDetail(page, 'En informe');
+  await expect(inDetail(page, 'detail-options')).toHaveCount(0);
+  await expect(inDetail(page, 'footer-reportActions')).toBeVisible();
+  await inDetail(page, 'detail-go-to-report').click();
+  await expect(page).toHaveURL(/\/tabs\/reports\?openReportFromExpense=900/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/expenses/);
+
+  // A receipt being read: the reading bar and nothing else at the bottom.
+  await page.locator('app-expenses [data-test="row-vizcap-reading"]').click();
+  await expect(inDetail(page, 'detail-vizcap-bar')).toBeVisible();
+  await expect(inDetail(page, 'detail-footers')).toHaveCount(0);
+  await inDetail(page, 'detail-stop-vizcap').click();
+  await accept(page, 'Stop reading');
+  // There is no way to stop a reading on the backend: the bar stays and the user is told.
+  await expect(page.locator('ion-toast.red-toast')).toContainText('could not be stopped');
+  await expect(inDetail(page, 'detail-vizcap-bar')).toBeVisible();
+});
+
+test('a queued expense shown offline follows its upload when the network returns', async ({ consoleErrors, page, context, request }) => {
+  await outsideServices(page);
+  await enterTab(page);
+  // The tab follows the device's network 3 s after it first loads.
+  await page.waitForTimeout(3500);
+  await context.setOffline(true);
+  await expect(page.locator('[data-test="offline-banner"]')).toBeVisible();
+  await queue(page, record('live-1', { merchant: 'En cola' }));
+  await openDetail(page, 'En cola');
+  await expect(inDetail(page, 'detail-not-synced')).toBeVisible();
+
+  await fault(request, { path: '/core/expense/syncExpenseMobileApp', kind: 'delay', delayMs: 2500 });
+  await context.setOffline(false);
+  await expect(page.locator('[data-test="offline-banner"]')).toHaveCount(0);
+  await expect(inDetail(page, 'detail-syncing')).toBeVisible({ timeout: 10000 });
+  await settled(page);
+  await snap(page, 'detail-uploading');
+  await expect(inDetail(page, 'footer-draftActions')).toBeVisible({ timeout: 10000 });
+  await expect(inDetail(page, 'detail-syncing')).toHaveCount(0);
+  expect((await backendState(request)).expenses.map((e) => e.merchant)).toEqual(['En cola']);
+  expectFailedLoads(consoleErrors, OFFLINE);
+});
+
+test('an upload can be put back to waiting, and an expense being uploaded cannot be deleted', async ({ consoleErrors, page, request }) => {
+  await outsideServices(page);
+  await enterTab(page);
+  await page.waitForTimeout(3500);
+  await fault(request, { path: '/core/expense/syncExpenseMobileApp', kind: 'delay', delayMs: 30000 });
+  await page.context().setOffline(true);
+  await queue(page, record('stuck', { merchant: 'Atascado' }));
+  await openDetail(page, 'Atascado');
+  await page.context().setOffline(false);
+  // The upload job takes the queue a moment after the network returns.
+  await expect(inDetail(page, 'detail-syncing')).toBeVisible({ timeout: 15000 });
+
+  await inDetail(page, 'detail-options').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Delete' }).click();
+  await expect(page.locator('ion-toast.yellow-toast')).toContainText('being uploaded');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await inDetail(page, 'detail-stop-syncing').click();
+  await accept(page, 'Accept');
+  await expect(inDetail(page, 'detail-not-synced')).toBeVisible();
+  await expect(inDetail(page, 'detail-syncing')).toHaveCount(0);
+  expectFailedLoads(consoleErrors, OFFLINE);
+});
+
+test('deleting an uploaded draft lowers the draft counter once; a queued one leaves it; a refused one comes back', async ({ consoleErrors, page, request }) => {
+  await seed(request, [record('d1', { merchant: 'Primero' }), record('d2', { merchant: 'Segundo' })]);
+  const counts = { drafts: 3 };
+  await outsideServices(page, counts);
+  await enterTab(page);
+  await page.waitForTimeout(3500);
+  await expect(page.locator('[data-test="drafts-banner"]')).toContainText('3');
+
+  await openDetail(page, 'Primero');
+  await inDetail(page, 'detail-delete').click();
+  await accept(page, 'Accept');
+  await expect(detail(page)).toHaveCount(0);
+  await expect(page.locator('ion-toast.green-toast')).toContainText('deleted');
+  await expect(row(page, 'Primero')).toHaveCount(0);
+  await expect(page.locator('[data-test="drafts-banner"]')).toContainText('2');
+  // What the backend now counts, for the account-status check that comes with the network's return.
+  counts.drafts = 2;
+
+  // The backend refuses: the red toast, and the row is back in the list.
+  await fault(request, { path: '/core/expense/deleteExpense', kind: 'fail' });
+  await openDetail(page, 'Segundo');
+  await inDetail(page, 'detail-delete').click();
+  await accept(page, 'Accept');
+  await expect(page.locator('ion-toast.red-toast')).toContainText('could not be deleted');
+  await expect(inDetail(page, 'detail-title')).toBeVisible();
+  await closeDetail(page);
+  await expect(row(page, 'Segundo')).toHaveCount(1);
+  await expect(page.locator('[data-test="drafts-banner"]')).toContainText('2');
+
+  // A queued expense leaves the queue; the counter only counts uploaded drafts.
+  await page.context().setOffline(true);
+  await queue(page, record('q1', { merchant: 'En cola' }));
+  await openDetail(page, 'En cola');
+  await inDetail(page, 'detail-options').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Delete' }).click();
+  await accept(page, 'Accept');
+  await expect(row(page, 'En cola')).toHaveCount(0);
+  await page.context().setOffline(false);
+  await expect(page.locator('[data-test="drafts-banner"]')).toContainText('2');
+  expect((await backendState(request)).expenses.map((e) => e.merchant)).toEqual(['Segundo']);
+  expectFailedLoads(consoleErrors, OFFLINE, INJECTED);
+});
+
+test('adding to a new report creates the draft with the expense and opens it; a failed add says so', async ({ consoleErrors, page, request }) => {
+  const [first] = await seed(request, [record('r1', { merchant: 'Para informe' }), record('r2', { merchant: 'Falla al agregar' })]);
+  await outsideServices(page);
+  await enterTab(page);
+
+  await openDetail(page, 'Para informe');
+  await inDetail(page, 'banner-addToReport-button').click();
+  await expect(page.locator('ion-toast.green-toast')).toContainText('report was created');
+  await expect(page).toHaveURL(/\/tabs\/reports\?openReportFromExpense=\d+/);
+  const state = await backendState(request);
+  expect(state.reports).toHaveLength(1);
+  expect(state.expenses.find((e) => e.id === first)).toMatchObject({ status: 0, expenseReport: { id: state.reports[0].id } });
+
+  await page.goBack();
+  await fault(request, { path: '/core/report/updateExpenseReportMobile', kind: 'fail' });
+  await openDetail(page, 'Falla al agregar');
+  await inDetail(page, 'banner-addToReport-button').click();
+  await expect(page.locator('ion-toast.red-toast')).toContainText('could not be added');
+  await expect(page).toHaveURL(/\/tabs\/reports\?openReportFromExpense=\d+/);
+  const after = await backendState(request);
+  expect(after.reports).toHaveLength(2);
+  expect(after.expenses.find((e) => e.merchant === 'Falla al agregar')).toMatchObject({ status: -1 });
+  expectFailedLoads(consoleErrors, INJECTED);
+});
+
+test('the validations sheet lists what the backend found and leads to the editor', async ({ page, request }) => {
+  await seed(request, [
+    record('v1', {
+      merchant: 'Con hallazgos',
+      validations: {
+        totalErrors: 2,
+        totalRestrictive: 1,
+        totalWarnings: 1,
+        violations: [
+          { message: 'El monto supera el tope diario', isRestrictive: 1, isHidden: 0 },
+          { message: 'Falta la boleta', isRestrictive: 0, isHidden: 0 },
+          { message: 'Solo para aprobadores', isRestrictive: 0, isHidden: 1 },
+        ],
+      },
+    }),
+  ]);
+  await outsideServices(page);
+  await enterTab(page);
+  await openDetail(page, 'Con hallazgos');
+  await expect(inDetail(page, 'banner-validations')).toContainText('2 validations');
+  await inDetail(page, 'banner-validations-button').click();
+  const sheet = page.locator('app-expense-validations');
+  await expect(sheet.locator('[data-test="validations-restrictive"]')).toContainText('El monto supera el tope diario');
+  await expect(sheet.locator('[data-test="validations-warnings"]')).toContainText('Falta la boleta');
+  await expect(sheet.locator('[data-test="validation-entry"]')).toHaveCount(2);
+  await settled(page);
+  await snap(page, 'detail-validations');
+  await expect(sheet.locator('[data-test="validations-edit"]')).toBeInViewport();
+  await sheet.locator('[data-test="validations-edit"]').click();
+  await expect(page.locator('app-edit-expense [data-test="editor-title"]')).toBeVisible();
+  await expect(page.locator('app-edit-expense [data-test="input-merchant"] input')).toHaveValue('Con hallazgos');
+});
+
+test('a copy opens the editor with what may be copied, leaving out the document number', async ({ page, request }) => {
+  const field = (id: number, type: number, name: string, value: string, code: string | null = null) => ({
+    expenseId: null, expensePolicyExtraFieldId: id, type, name, value, code, index: null, isHiddenField: 0, instructions: null,
+  });
+  await seed(request, [
+    record('c1', { merchant: 'Para copiar', extraFields: [field(3001, 1, 'N° Factura', 'F-77'), field(3002, 2, 'Patente', 'AB-CD-12', 'ABCD12')] }),
+  ]);
+  await outsideServices(page);
+  await enterTab(page);
+  await openDetail(page, 'Para copiar');
+  await inDetail(page, 'detail-options').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Copy' }).click();
+  const starter = page.locator('app-new-expense');
+  await expect(starter.locator('[data-test="copy-intro"]')).toContainText('Para copiar');
+  await starter.locator('[data-test="new-expense-continue"]').click();
+  const editor = page.locator('app-edit-expense');
+  await expect(editor.locator('[data-test="input-merchant"] input')).toHaveValue('Para copiar');
+  await expect(editor.locator('[data-test="extra-N° Factura"] input')).toHaveValue('');
+  await expect(editor.locator('[data-test="extra-Patente"]')).toContainText('AB-CD-12');
+});
+
+test('the creation menu offers each road by offline mode and country', async ({ consoleErrors, page, context }) => {
+  await outsideServices(page);
+  await enterTab(page);
+  const entries = () => page.locator('app-creation-menu .fab-entry').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')));
+  await page.locator('[data-test="fab"]').click();
+  await expect.poll(entries).toEqual(['fab-distance', 'fab-new-expense', 'fab-code-scan', 'fab-xml-invoice', 'fab-vizcap']);
+  await settled(page);
+  await snap(page, 'creation-menu');
+  await page.locator('[data-test="fab-backdrop"]').click();
+  await expect(page.locator('[data-test="fab-backdrop"]')).toHaveCount(0);
+
+  await page.waitForTimeout(3500);
+  await context.setOffline(true);
+  await expect(page.locator('[data-test="offline-banner"]')).toBeVisible();
+  await page.locator('[data-test="fab"]').click();
+  await expect.poll(entries).toEqual(['fab-new-expense']);
+  expectFailedLoads(consoleErrors, OFFLINE);
+});
+
+test('a Peruvian company offers the fiscal-code scan too', async ({ page }) => {
+  await outsideServices(page);
+  await signIn(page, 'ana@demo.cl');
+  await expect(page).toHaveURL(/\/shared\/selectCompany$/, { timeout: 15000 });
+  // The account sync can open the choice twice: the later page is the one on screen.
+  await expect(page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) [data-test="company-20"]').last().click();
+  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+  await closeLatestNews(page);
+  await page.locator('[data-test="fab"]').click();
+  await expect
+    .poll(() => page.locator('app-creation-menu .fab-entry').evaluateAll((els) => els.map((e) => e.getAttribute('data-test'))))
+    .toEqual(['fab-distance', 'fab-new-expense', 'fab-code-scan', 'fab-xml-invoice', 'fab-vizcap']);
+});
+
+test('the rows swipe open to their actions: delete a draft, go to the report of another', async ({ page, request }) => {
+  await seed(request, [record('s1', { merchant: 'Deslizar' }), record('s2', { merchant: 'Informado', status: 0, expenseReport: { id: 901 } })]);
+  await outsideServices(page);
+  await enterTab(page);
+  const sliding = (merchant: string) =>
+    page.locator('app-expenses ion-item-sliding').filter({ has: page.locator('[data-test="expense-row"]', { hasText: merchant }) });
+  await sliding('Deslizar').evaluate((el: any) => el.open('end'));
+  await expect(sliding('Deslizar').locator('[data-test="swipe-edit"]')).toBeVisible();
+  await sliding('Deslizar').locator('[data-test="swipe-delete"]').click();
+  await accept(page, 'Accept');
+  await expect(row(page, 'Deslizar')).toHaveCount(0);
+  await expect(page.locator('ion-toast.green-toast')).toContainText('deleted');
+
+  await sliding('Informado').evaluate((el: any) => el.open('end'));
+  await expect(sliding('Informado').locator('[data-test="swipe-delete"]')).toHaveCount(0);
+  await sliding('Informado').locator('[data-test="swipe-goToReport"]').click();
+  await expect(page).toHaveURL(/\/tabs\/reports\?openReportFromExpense=901/);
+});

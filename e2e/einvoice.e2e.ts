@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { Db } from '../dev-backend/db';
+import { demoEinvoiceExpenses } from '../dev-backend/routes/demo-einvoices';
+import { expect, snap, test } from './fixtures';
+
+// The demo expenses dev-backend lists: Mexican, Colombian, Ecuadorian and Peruvian invoices.
+const demo = () => demoEinvoiceExpenses(new Db());
+
+async function openHarness(page: Page, expenses: unknown[]): Promise<void> {
+  await page.goto('/home/intro');
+  await page.waitForFunction(() => (window as any).__gastos?.openFiscalHarness);
+  await page.evaluate((list) => (window as any).__gastos.openFiscalHarness(list), expenses);
+  await expect(page.locator('app-fiscal-harness')).toBeVisible();
+}
+
+/** Waits until nothing on the page moves: sheets and panels animate when they open. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.waitForTimeout(100);
+}
+
+test('the Mexican and Peruvian sections open at phone size and keep their state on the next expense', async ({ page }) => {
+  const [mx, , , pe] = demo();
+  // Each expense carries only its own record, as the backend sends it.
+  const next = { ...mx, appId: 'next', merchant: 'Siguiente', satInfo: { ...mx['satInfo'], info: { ...mx['satInfo'].info, xmlFolio: 'VH-20932' } } };
+  await openHarness(page, [mx, next, pe]);
+
+  const sat = page.locator('app-fiscal-sat-info');
+  await sat.locator('[data-test="einvoice-panel-header"]').click();
+  const body = sat.locator('[data-test="einvoice-panel-body"]');
+  await expect(body.locator('[data-test="cfdi-tax-card"]')).toHaveCount(2);
+  await expect(body.locator('[data-test="cfdi-airline"]')).toBeVisible();
+  await expect(sat.locator('[data-label="EXPENSE.CFDI_FOLIO"] .invoice-value')).toHaveText('VH-20931');
+  await settled(page);
+  await snap(page, 'einvoice-mexico-390x844');
+
+  await page.locator('[data-test="harness-next"]').click();
+  await expect(sat.locator('[data-label="EXPENSE.CFDI_FOLIO"] .invoice-value')).toHaveText('VH-20932');
+  await expect(body).toBeVisible();
+
+  // The Peruvian expense has no Mexican record: that section takes no room.
+  await page.locator('[data-test="harness-next"]').click();
+  await expect(sat.locator('[data-test="fiscal-sat-info"]')).toHaveCount(0);
+  const sunat = page.locator('app-fiscal-sunat-info');
+  await sunat.locator('[data-test="einvoice-panel-header"]').click();
+  await expect(sunat.locator('.sunat-tax-title')).toHaveText(['IGV - Impuesto General a las Ventas', 'ICBPER -']);
+  await settled(page);
+  await snap(page, 'einvoice-peru-390x844');
+});
+
+test('the OCR sheet follows its breakpoint until it is closed', async ({ page }) => {
+  await openHarness(page, demo());
+  await page.locator('[data-test="harness-open-vizcapInfo"]').click();
+  const sheet = page.locator('app-vizcap-info');
+  await expect(sheet).toHaveClass(/\bh-95-p\b/);
+  await expect(sheet.locator('[data-test="check"]')).toHaveCount(5);
+  await settled(page);
+  await snap(page, 'vizcap-info-390x844');
+
+  const modal = page.locator('ion-modal').filter({ has: sheet });
+  await modal.evaluate((el: any) => el.setCurrentBreakpoint(1));
+  await expect(sheet).toHaveClass(/\bh-100-p\b/);
+  await sheet.locator('[data-test="sheet-close"]').click();
+  await expect(sheet).toHaveCount(0);
+
+  // A second sheet closed as a drag to 0 closes it; a third starts at its own height.
+  await page.locator('[data-test="harness-open-vizcapInfo"]').click();
+  await expect(page.locator('app-vizcap-info')).toHaveClass(/\bh-95-p\b/);
+  await page.locator('ion-modal').filter({ has: page.locator('app-vizcap-info') }).evaluate((el: any) => el.dismiss(undefined, 'gesture'));
+  await expect(page.locator('app-vizcap-info')).toHaveCount(0);
+  await page.locator('[data-test="harness-open-vizcapInfo"]').click();
+  await expect(page.locator('app-vizcap-info')).toHaveCount(1);
+  await expect(page.locator('app-vizcap-info')).toHaveClass(/\bh-95-p\b/);
+});
+
+test('the SUNAT and SAT sheets show the demo records', async ({ page }) => {
+  const [mx, , , pe] = demo();
+  await openHarness(page, [pe, mx]);
+  await page.locator('[data-test="harness-open-sunatInfo"]').click();
+  const sunat = page.locator('app-sunat-info');
+  await expect(sunat.locator('[data-test="doc-status"]')).toHaveText('ACEPTADO');
+  await expect(sunat.locator('[data-test="sunat-notice"]')).toHaveCount(0);
+  await settled(page);
+  await snap(page, 'sunat-info-390x844');
+  await sunat.locator('[data-test="sheet-close"]').click();
+  await expect(sunat).toHaveCount(0);
+
+  await page.locator('[data-test="harness-next"]').click();
+  await page.locator('[data-test="harness-open-satInfo"]').click();
+  const sat = page.locator('app-sat-info');
+  await expect(sat.locator('[data-test="blacklist-row"]')).toBeVisible();
+  await expect(sat.locator('[data-test="sat-warning"]')).toHaveCount(0);
+  await settled(page);
+  await snap(page, 'sat-info-390x844');
+});

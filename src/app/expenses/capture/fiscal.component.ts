@@ -1,0 +1,193 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeOutline, informationCircleOutline } from 'ionicons/icons';
+import { SettingsService } from '../../core/settings.service';
+import { AlertComponent } from '../../ui/alert.component';
+import { AlertsService } from '../../ui/alerts.service';
+import { ExpenseModalResult, defaultPolicyId } from '../editor/new-expense-rules';
+import { ExpenseService } from '../expense.service';
+import { CameraService } from '../media/camera.service';
+import { Currency } from '../models';
+import { Policy } from '../models/policy.model';
+import { MetaDataService } from '../reference/metadata.service';
+import { PolicyService } from '../reference/policy.service';
+import { chooseFromPopover, presentInstructions } from './starter-popovers';
+import { XmlInvoiceImport, invoiceFileOf, isXmlCurrency } from './xml-invoice-import';
+
+/** Creates an expense from an electronic-invoice XML file, which the backend reads. */
+@Component({
+  selector: 'app-fiscal',
+  standalone: true,
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSkeletonText,
+    IonFooter,
+    AlertComponent,
+  ],
+  templateUrl: './fiscal.component.html',
+  styleUrl: './starter.scss',
+  // Also when a stand-in hosts it inside the sheet.
+  host: { class: 'ion-page' },
+})
+export class FiscalComponent implements OnInit {
+  @Input() policies: Policy[] | null | undefined;
+
+  private readonly modalController = inject(ModalController);
+  private readonly popoverController = inject(PopoverController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly settingsService = inject(SettingsService);
+  private readonly policyService = inject(PolicyService);
+  private readonly metaDataService = inject(MetaDataService);
+  private readonly expenseService = inject(ExpenseService);
+  private readonly cameraService = inject(CameraService);
+  private readonly alertsService = inject(AlertsService);
+  private readonly translate = inject(TranslateService);
+
+  newExpenseForm: { policy: Policy | null; currency: Currency | null } = { policy: null, currency: null };
+  loading = false;
+  showNoPoliciesAlert = true;
+  uploading = false;
+  /** Keeps the created expense's id across a failed read-back, so a retry never creates a second one. */
+  readonly xmlImport = new XmlInvoiceImport(this.expenseService);
+
+  constructor() {
+    addIcons({ 'close-outline': closeOutline, 'information-circle-outline': informationCircleOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.setDefaults();
+    this.updateView();
+  }
+
+  get policyList(): Policy[] {
+    return Array.isArray(this.policies) ? this.policies : [];
+  }
+
+  get currencyReady(): boolean {
+    return isXmlCurrency(this.newExpenseForm.currency?.code);
+  }
+
+  get canUpload(): boolean {
+    if (this.uploading) return false;
+    return this.xmlImport.readBackPending || (!!this.newExpenseForm.policy && this.currencyReady);
+  }
+
+  async setDefaults(): Promise<void> {
+    this.loading = true;
+    try {
+      const policies = this.policyList;
+      if (policies.length > 0) await this.selectPolicy(defaultPolicyId(policies, this.settingsService.settings?.defaults?.policyId));
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  updateView(): void {
+    this.showNoPoliciesAlert = this.policyService.policies.length === 0;
+  }
+
+  /** The full policy; its currency is taken only when an invoice can be in it, else the chosen one stays. */
+  async selectPolicy(policyId: unknown): Promise<void> {
+    if (policyId === null || policyId === undefined || policyId === '') return;
+    const policy = await this.policyService.getUserPolicy(policyId as number | string);
+    if (!policy) return;
+    this.newExpenseForm.policy = policy;
+    const code = policy.currency?.code;
+    if (isXmlCurrency(code)) this.newExpenseForm.currency = (await this.metaDataService.getCurrency(code)) ?? this.newExpenseForm.currency;
+  }
+
+  async presentPolicySelectModal(): Promise<void> {
+    const value = await chooseFromPopover(this.popoverController, 'policy', this.newExpenseForm.policy?.id);
+    if (value !== undefined) await this.selectPolicy(value);
+  }
+
+  async presentCurrencySelectModal(): Promise<void> {
+    const value = await chooseFromPopover(this.popoverController, 'fiscalCurrency', this.newExpenseForm.currency?.code);
+    if (value === undefined) return;
+    const currency = await this.metaDataService.getCurrency(String(value));
+    if (currency) this.newExpenseForm.currency = currency;
+  }
+
+  presentTooltip(event: Event): Promise<void> {
+    return presentInstructions(this.popoverController, event, { fiscalTooltip: true });
+  }
+
+  openPolicyInfo(event: Event): Promise<void> {
+    return presentInstructions(this.popoverController, event, { policyInfo: true });
+  }
+
+  /**
+   * Picks the XML file and has the backend create the expense from it. After a failed read-back
+   * the next tap reads the expense already created instead of picking and sending again.
+   */
+  async uploadXML(): Promise<void> {
+    if (!this.canUpload) return;
+    const { policy, currency } = this.newExpenseForm;
+    this.uploading = true;
+    try {
+      let file = null;
+      if (!this.xmlImport.readBackPending) {
+        file = invoiceFileOf(await this.cameraService.openCamera('base64', 'files', false, true));
+        if (file === null) return;
+      }
+      const loading = await this.loadingController.create({ mode: 'ios' });
+      await loading.present();
+      let outcome;
+      try {
+        outcome = await this.xmlImport.run(file, policy?.id ?? '', currency?.code ?? '');
+      } finally {
+        void loading.dismiss();
+      }
+      if (outcome.kind === 'refused') {
+        this.toast('NEW_FISCAL.ERROR_XML', 'close-circle-outline', 'red');
+      } else if (outcome.kind === 'created') {
+        this.toast('NEW_FISCAL.XML_SUCCESS', 'checkmark-circle-outline', 'green');
+        await this.close({ canceled: false, expense: outcome.expense, fromXML: true });
+      } else if (outcome.kind === 'otherCountry') {
+        this.toast('NEW_FISCAL.XML_DIFFERENT_COUNTRY', 'close-circle-outline', 'red');
+        await this.close({ canceled: false, fromXML: true });
+      }
+      // 'unread': the expense service has shown why; the sheet stays for another try.
+    } finally {
+      this.uploading = false;
+    }
+  }
+
+  dismiss(): Promise<void> {
+    return this.close({ canceled: true, expense: null });
+  }
+
+  private async close(result: ExpenseModalResult): Promise<void> {
+    await this.modalController.dismiss(result);
+  }
+
+  private toast(key: string, icon: string, colour: 'red' | 'green'): void {
+    void this.alertsService.presentToastWithStyle(this.translate.instant(key), icon, colour, true, 6500);
+  }
+}

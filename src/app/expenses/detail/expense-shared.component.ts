@@ -1,0 +1,370 @@
+import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  barcodeOutline,
+  chevronDownOutline,
+  chevronUpOutline,
+  closeOutline,
+  cloudOfflineOutline,
+  documentOutline,
+  ellipsisVertical,
+  refreshOutline,
+  stopCircleOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { FiscalDianInfoComponent } from '../../fiscal/einvoice/fiscal-dian-info.component';
+import { FiscalSatInfoComponent } from '../../fiscal/einvoice/fiscal-sat-info.component';
+import { FiscalSriInfoComponent } from '../../fiscal/einvoice/fiscal-sri-info.component';
+import { FiscalSunatInfoComponent } from '../../fiscal/einvoice/fiscal-sunat-info.component';
+import { MexicoService } from '../../fiscal/mexico.service';
+import { PeruService } from '../../fiscal/peru.service';
+import { BannerComponent } from '../../ui/banner.component';
+import { escapeParams } from '../../ui/escape-html';
+import { GlobalModalService } from '../../ui/global-modal.service';
+import { IconsComponent } from '../../ui/icons.component';
+import { BannerParams } from '../../ui/notice-styles';
+import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
+import { ExpenseDetailActionsService } from '../actions/expense-detail-actions.service';
+import { MapService } from '../distance/map.service';
+import { Expense, ExpenseCategory } from '../models';
+import { ViewerComponent } from '../viewers/viewer.component';
+import { ViewerParams } from '../viewers/viewer-params';
+import { DETAIL_SHEET_OPTIONS, DetailSheetKind, EXPENSE_DETAIL_SHEETS } from './detail-sheets';
+import {
+  DetailBanner,
+  ExpenseDetailResult,
+  OpenedFrom,
+  SCROLL_TOP_THRESHOLD,
+  customRows,
+  detailBanners,
+  detailChips,
+  detailFooters,
+  distanceMethodKey,
+  hasMapMethod,
+  hasTaxToggle,
+  showsConversion,
+  showsOptionsButton,
+  statusBadgeKey,
+  taxRows,
+} from './expense-detail-rules';
+import { ExpenseValidationsComponent } from './expense-validations.component';
+import { ValidationsResult } from './expense-validations-rules';
+
+const MAP_DRAW_DELAY_MS = 100;
+
+/** One expense in full, read-only, with its actions. Holds the record it is given, not a copy. */
+@Component({
+  selector: 'app-expense-shared',
+  standalone: true,
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonChip, IonLabel, IonFab, IonFabButton,
+    TranslatePipe, FormatDatePipe, FormatNumberPipe, BannerComponent, IconsComponent, ViewerComponent,
+    FiscalSatInfoComponent, FiscalSriInfoComponent, FiscalDianInfoComponent, FiscalSunatInfoComponent,
+  ],
+  templateUrl: './expense-shared.component.html',
+  styleUrl: './expense-shared.component.scss',
+})
+export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy {
+  readonly mapService = inject(MapService);
+  private readonly actions = inject(ExpenseDetailActionsService);
+  private readonly peruService = inject(PeruService);
+  private readonly mexicoService = inject(MexicoService);
+  private readonly modalController = inject(ModalController);
+  private readonly globalModalService = inject(GlobalModalService);
+  private readonly translate = inject(TranslateService);
+  private readonly sheets = inject(EXPENSE_DETAIL_SHEETS);
+  private readonly host = inject(ElementRef<HTMLElement>);
+
+  @Input({ required: true }) expense!: Expense;
+  @Input() openedFrom: OpenedFrom = 'expenses';
+
+  @ViewChild('mapElement') mapElement?: ElementRef<HTMLElement>;
+  @ViewChild(IonContent) content?: IonContent;
+
+  showTaxesDetails = false;
+  hasSunatWarning = false;
+  hasSatWarning = false;
+  scrollY = SCROLL_TOP_THRESHOLD;
+  summaryOpen = false;
+  /** Set while an action runs, so a second tap does not start it again. */
+  busy = false;
+
+  private drawTimer: ReturnType<typeof setTimeout> | null = null;
+  private destroyed = false;
+
+  readonly statusBadgeKey = statusBadgeKey;
+  readonly distanceMethodKey = distanceMethodKey;
+
+  constructor() {
+    addIcons({
+      'barcode-outline': barcodeOutline,
+      'chevron-down-outline': chevronDownOutline,
+      'chevron-up-outline': chevronUpOutline,
+      'close-outline': closeOutline,
+      'cloud-offline-outline': cloudOfflineOutline,
+      'document-outline': documentOutline,
+      'ellipsis-vertical': ellipsisVertical,
+      'refresh-outline': refreshOutline,
+      'stop-circle-outline': stopCircleOutline,
+      'warning-outline': warningOutline,
+    });
+  }
+
+  get viewerParams(): ViewerParams {
+    return { expense: this.expense, view: 'Expense' };
+  }
+
+  get optionsButton(): boolean {
+    return showsOptionsButton(this.expense, this.openedFrom);
+  }
+
+  get banners(): DetailBanner[] {
+    return detailBanners(this.expense);
+  }
+
+  get chips() {
+    return detailChips(this.expense, { sat: this.hasSatWarning, sunat: this.hasSunatWarning });
+  }
+
+  get footers() {
+    return detailFooters(this.expense, this.openedFrom);
+  }
+
+  get taxToggle(): boolean {
+    return hasTaxToggle(this.expense);
+  }
+
+  get taxRows() {
+    return taxRows(this.expense);
+  }
+
+  get conversion(): boolean {
+    return showsConversion(this.expense);
+  }
+
+  get customRows() {
+    return customRows(this.expense);
+  }
+
+  /** Backend records may come without a category. */
+  get category(): ExpenseCategory | null {
+    return this.expense.category ?? null;
+  }
+
+  /** The e-invoice sections the backend's data calls for; older records lack some parts. */
+  get sections(): { sat: boolean; sri: boolean; dian: boolean; sunat: boolean } {
+    const e = this.expense as Partial<Expense>;
+    const on = (flag: unknown) => Number(flag) === 1;
+    return { sat: on(e.satInfo?.hasSatInfo), sri: on(e.sriInfo?.hasSriInfo), dian: on(e.dianInfo?.hasDianInfo), sunat: on(e.sunatInfoXml?.hasSunatInfoXml) };
+  }
+
+  get isDistance(): boolean {
+    return Number(this.expense?.isDistanceExpense) === 1;
+  }
+
+  get showScrollTop(): boolean {
+    return this.scrollY > SCROLL_TOP_THRESHOLD;
+  }
+
+  get scanning(): boolean {
+    return Number(this.expense?.vizcap?.isScanning) === 1;
+  }
+
+  /** The banner's params with its text translated here, where the count can be put in. */
+  bannerParams(banner: DetailBanner): BannerParams {
+    if (!banner.textParams) return banner.params;
+    return { ...banner.params, msg: { text: this.translate.instant(banner.text, escapeParams(banner.textParams)) } };
+  }
+
+  ngOnInit(): void {
+    this.updateView();
+  }
+
+  ngAfterViewInit(): void {
+    // The map needs its element laid out: it is drawn once the sheet has finished opening.
+    const modal = this.host.nativeElement.closest('ion-modal');
+    if (modal && !modal.classList.contains('show-modal')) modal.addEventListener('ionModalDidPresent', () => this.initializeMap(), { once: true });
+    else this.initializeMap();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    if (this.drawTimer) clearTimeout(this.drawTimer);
+    if (Number(this.expense?.isDistanceExpense) === 1) this.mapService.resetMapView();
+  }
+
+  updateView(): void {
+    if (hasMapMethod(this.expense)) this.mapService.showMap = true;
+    if (this.expense.sunatInfo?.hasSunatInfo) this.hasSunatWarning = this.peruService.hasSunatInfoWarnings(this.expense);
+    if (this.expense.satInfo?.hasSatInfo) this.hasSatWarning = this.mexicoService.hasSatInfoWarnings(this.expense);
+  }
+
+  async initializeMap(): Promise<void> {
+    if (this.destroyed || Number(this.expense?.isDistanceExpense) !== 1) return;
+    const method = this.expense.distanceInfo?.method;
+    if (method !== 'gps' && method !== 'map') return;
+    await this.mapService.initializeMap(this.mapElement?.nativeElement, 'expense');
+    this.drawTimer = setTimeout(() => {
+      if (this.destroyed) return;
+      const data = this.expense.distanceInfo?.distanceData;
+      void (method === 'gps' ? this.mapService.drawExpenseGpsPath(data) : this.mapService.drawExpenseMapRoute(data));
+    }, MAP_DRAW_DELAY_MS);
+  }
+
+  toggleTotalAmountDetails(): void {
+    this.showTaxesDetails = !this.showTaxesDetails;
+  }
+
+  viewerAction(action: string): void {
+    if (action === 'toggleMap') this.mapService.showMap = !this.mapService.showMap;
+  }
+
+  handleScroll(event: Event): void {
+    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop;
+    if (typeof top === 'number') this.scrollY = top;
+  }
+
+  scrollToTop(): void {
+    void this.content?.scrollToTop(500);
+  }
+
+  dismiss(data?: ExpenseDetailResult): Promise<boolean> {
+    return this.modalController.dismiss(data);
+  }
+
+  // ---- reading sheets ------------------------------------------------------------------------
+
+  async openExpenseValidations(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: ExpenseValidationsComponent,
+      componentProps: { expense: this.expense, validations: this.expense.validations, allowEdit: true },
+      mode: 'ios',
+      initialBreakpoint: 0.95,
+      breakpoints: [0, 0.95, 1],
+      keyboardClose: true,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<ValidationsResult>();
+    if (data && data.canceled === false && data.editExpense) await this.openEditExpense(this.expense);
+  }
+
+  openExpenseDuplicates = () => this.openSheet('similar');
+  openVizcapInfo = () => this.openSheet('vizcapInfo');
+  openFiscalInfo = () => this.openSheet('fiscalInfo');
+  openBarcodeScannerInfo = () => this.openSheet('barcodeInfo');
+  openSatInfo = () => this.openSheet('satInfo');
+  openSunatInfo = () => this.openSheet('sunatInfo');
+  openExchangeRateInfo = () => this.openSheet('exchangeRate');
+
+  openChip(opens: string): Promise<void> {
+    const openers: Record<string, () => Promise<void>> = {
+      openVizcapInfo: this.openVizcapInfo,
+      openFiscalInfo: this.openFiscalInfo,
+      openBarcodeScannerInfo: this.openBarcodeScannerInfo,
+      openSatInfo: this.openSatInfo,
+      openSunatInfo: this.openSunatInfo,
+    };
+    return openers[opens]?.() ?? Promise.resolve();
+  }
+
+  private async openSheet(kind: DetailSheetKind): Promise<void> {
+    const component = this.sheets[kind];
+    if (!component) {
+      console.log('No sheet for ' + kind);
+      return;
+    }
+    const options = DETAIL_SHEET_OPTIONS[kind];
+    const initialBreakpoint = 0.95;
+    const modal = await this.modalController.create({
+      component,
+      componentProps: { [options.input]: this.expense },
+      mode: 'ios',
+      cssClass: options.cssClass,
+      id: options.id,
+      initialBreakpoint,
+      breakpoints: options.breakpoints,
+      keyboardClose: true,
+    });
+    if (options.publishesBreakpoint) this.publishBreakpoints(modal, initialBreakpoint);
+    await modal.present();
+  }
+
+  /** Sheets that size themselves by the breakpoint learn the opening one and each one they move to. */
+  private publishBreakpoints(modal: HTMLIonModalElement, initial: number): void {
+    this.globalModalService.modalBreakpoint.next(initial);
+    modal.addEventListener('ionBreakpointDidChange', (event: Event) => {
+      const breakpoint = (event as CustomEvent<{ breakpoint: number }>).detail?.breakpoint;
+      if (typeof breakpoint === 'number') this.globalModalService.modalBreakpoint.next(breakpoint);
+    });
+  }
+
+  // ---- actions -------------------------------------------------------------------------------
+
+  async presentActionSheet(): Promise<void> {
+    const action = await this.actions.chooseOption(this.expense);
+    if (action === 'copy') await this.openCopyExpense();
+    else if (action === 'edit') await this.openEditExpense(this.expense);
+    else if (action === 'delete') await this.confirmDeleteExpense();
+    else if (action === 'stopVizcap') await this.confirmStopVizcap();
+  }
+
+  async openCopyExpense(): Promise<void> {
+    const copy = await this.once(() => this.actions.copy(this.expense));
+    if (copy) await this.openEditExpense(copy);
+  }
+
+  /** The editor on a copy of `record`; a saved expense replaces the shown one and closes the view. */
+  async openEditExpense(record: Expense): Promise<void> {
+    const saved = await this.actions.edit(record);
+    if (!saved) return;
+    this.expense = saved;
+    this.updateView();
+    await this.dismiss({ action: 'updateExpense', openedFrom: this.openedFrom, expense: saved });
+  }
+
+  async confirmDeleteExpense(): Promise<void> {
+    if (await this.once(() => this.actions.confirmDelete(this.expense))) await this.dismiss();
+  }
+
+  async confirmStopVizcap(): Promise<void> {
+    if (await this.once(() => this.actions.confirmStopVizcap(this.expense))) await this.dismiss();
+  }
+
+  confirmStopSyncing(): Promise<void> {
+    return this.actions.confirmStopSyncing(this.expense);
+  }
+
+  async addToReport(): Promise<void> {
+    await this.once(() => this.actions.addToReport(this.expense, () => this.dismiss()));
+  }
+
+  async openExpenseReport(): Promise<void> {
+    await this.dismiss();
+    await this.actions.goToReport(this.expense);
+  }
+
+  /** Runs an action unless one is under way; a second tap meanwhile does nothing. */
+  private async once<T>(work: () => Promise<T>): Promise<T | null> {
+    if (this.busy) return null;
+    this.busy = true;
+    try {
+      return await work();
+    } finally {
+      this.busy = false;
+    }
+  }
+}
