@@ -5,10 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -29,6 +25,7 @@ import { MetaDataService } from '../reference/metadata.service';
 import { PolicyService } from '../reference/policy.service';
 import { chooseFromPopover, presentInstructions } from './starter-popovers';
 import { XmlInvoiceImport, invoiceFileOf, isXmlCurrency } from './xml-invoice-import';
+import { StarterChoicesComponent, StarterSkeletonComponent } from '../editor/starter-choices.component';
 
 /** Creates an expense from an electronic-invoice XML file, which the backend reads. */
 @Component({
@@ -43,12 +40,10 @@ import { XmlInvoiceImport, invoiceFileOf, isXmlCurrency } from './xml-invoice-im
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonSkeletonText,
     IonFooter,
     AlertComponent,
+    StarterChoicesComponent,
+    StarterSkeletonComponent,
   ],
   templateUrl: './fiscal.component.html',
   styleUrl: './starter.scss',

@@ -5,10 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -28,6 +24,7 @@ import { MetaDataService } from '../reference/metadata.service';
 import { PolicyService } from '../reference/policy.service';
 import { CODE_CURRENCY, ReasonToast, silentRefusal, silentRejection } from './code-expense';
 import { chooseFromPopover, presentInstructions } from './starter-popovers';
+import { StarterChoicesComponent, StarterSkeletonComponent } from '../editor/starter-choices.component';
 
 /** Turns a fiscal code the camera has just read into a new local draft, once the policy is chosen. */
 @Component({
@@ -42,11 +39,9 @@ import { chooseFromPopover, presentInstructions } from './starter-popovers';
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonSkeletonText,
     IonFooter,
+    StarterChoicesComponent,
+    StarterSkeletonComponent,
   ],
   templateUrl: './new-code-expense.component.html',
   styleUrl: './starter.scss',

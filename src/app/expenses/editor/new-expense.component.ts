@@ -5,10 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -31,6 +27,7 @@ import { Policy } from '../models/policy.model';
 import { MetaDataService } from '../reference/metadata.service';
 import { PolicyService } from '../reference/policy.service';
 import { ExpenseModalResult, defaultPolicyId, findPolicy, usableCurrencyCode } from './new-expense-rules';
+import { StarterChoicesComponent, StarterSkeletonComponent } from './starter-choices.component';
 
 /** First step of a new expense or a copy: the policy and the currency it was paid in. */
 @Component({
@@ -45,12 +42,10 @@ import { ExpenseModalResult, defaultPolicyId, findPolicy, usableCurrencyCode } f
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonSkeletonText,
     IonFooter,
     AlertComponent,
+    StarterChoicesComponent,
+    StarterSkeletonComponent,
   ],
   templateUrl: './new-expense.component.html',
 })
