@@ -30,15 +30,12 @@ export interface CreationContext {
   showDistanceExpenses: boolean;
 }
 
-/** A country's name as the scan rule compares it: "Perú" is Peru. */
-const plainCountry = (name: string | null | undefined): string => String(name ?? '').normalize('NFD').replace(/[\u0300-\u036f]/g, '');
-
 /** The creation menu's entries, in their order; offline only the hand-typed expense is left. */
 export function creationEntries({ offlineMode, company, showDistanceExpenses }: CreationContext): CreationEntry[] {
   const entries: CreationEntry[] = [];
   if (!offlineMode && showDistanceExpenses) entries.push(ENTRIES.distance);
   entries.push(ENTRIES.newExpense);
-  if (offersCodeScan({ countryName: plainCountry(company?.countryName) }, offlineMode)) entries.push(ENTRIES.codeScan);
+  if (offersCodeScan(company, offlineMode)) entries.push(ENTRIES.codeScan);
   if (!offlineMode) entries.push(ENTRIES.xmlInvoice, ENTRIES.vizcap);
   return entries;
 }
