@@ -136,6 +136,12 @@ test('a row opens the detail view, reads it afresh once a minute, and each state
   await expect(inDetail(page, 'banner-duplicates')).toContainText('2 similar expenses');
   await expect(inDetail(page, 'banner-addToReport')).toHaveCount(0);
   await expect(inDetail(page, 'chip-barcodeDanger')).toBeVisible();
+  // The chip opens the scanned-code sheet of the fiscal area over the detail view.
+  await inDetail(page, 'chip-barcodeDanger').click();
+  const codeSheet = page.locator('ion-modal app-barcode-scanner-info');
+  await expect(codeSheet.locator('[data-test="cross-check-notice"]')).toBeVisible();
+  await codeSheet.locator('[data-test="sheet-close"]').click();
+  await expect(codeSheet).toHaveCount(0);
   await expect(inDetail(page, 'detail-footers')).toHaveCount(0);
   await expect(inDetail(page, 'detail-options')).toBeVisible();
   await closeDetail(page);
