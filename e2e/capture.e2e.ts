@@ -179,9 +179,12 @@ test('the tab lists the uploaded expenses 10 and then 5 at a time, and segments 
   // A tap outside the popover keeps the filter; its close button clears it.
   await page.locator('[data-test="chip-expenseStatus"]').click();
   await expect(popover(page).locator('.select-option')).toHaveCount(4);
-  // Escape dismisses it the way a tap outside does: without data.
-  await page.keyboard.press('Escape');
-  await expect(popover(page)).toHaveCount(0);
+  // Escape dismisses it the way a tap outside does: without data. A key pressed while the popover
+  // is still entering is ignored by it, so the press is repeated until it has closed.
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(popover(page)).toHaveCount(0, { timeout: 1500 });
+  }).toPass({ timeout: 10000 });
   await expect(page.locator('[data-test="chip-currency"]')).toHaveText(/USD/);
   await page.locator('[data-test="chip-currency"]').click();
   await popover(page).locator('.select-close').click();
