@@ -25,10 +25,11 @@ const ECUADOR = `<?xml version="1.0" encoding="UTF-8"?>
     <totalDescuento>0.00</totalDescuento><propina>0.00</propina><importeTotal>112.00</importeTotal><moneda>DOLAR</moneda></infoFactura>
 </factura>`;
 
+// The reader goes by local names only, so stand-in namespace addresses do for the prefixed elements.
 const ubl = (profile: string, supplier: string, extra = '') => `<?xml version="1.0" encoding="UTF-8"?>
-<Invoice xmlns="urn:oasis:names:specification:ubl:schema:xsd:Invoice-2"
-  xmlns:cac="urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2"
-  xmlns:cbc="urn:oasis:names:specification:ubl:schema:xsd:CommonBasicComponents-2">
+<Invoice xmlns="urn:example:ubl:Invoice-2"
+  xmlns:cac="urn:example:ubl:CommonAggregateComponents-2"
+  xmlns:cbc="urn:example:ubl:CommonBasicComponents-2">
   <cbc:UBLVersionID>2.1</cbc:UBLVersionID>${profile}
   <cbc:ID>F001-456</cbc:ID><cbc:IssueDate>2026-11-06</cbc:IssueDate><cbc:InvoiceTypeCode>01</cbc:InvoiceTypeCode>
   <cbc:DocumentCurrencyCode>PEN</cbc:DocumentCurrencyCode>${extra}
