@@ -322,3 +322,12 @@ export function sunatXmlSection(info: SunatInfoXmlData | null | undefined, local
       })),
   };
 }
+
+/** Wraps `build` so it runs again only when it is given another object than the last time. */
+export function lastResultFor<I, O>(build: (input: I) => O): (input: I) => O {
+  let last: { input: I; output: O } | undefined;
+  return (input) => {
+    if (!last || last.input !== input) last = { input, output: build(input) };
+    return last.output;
+  };
+}

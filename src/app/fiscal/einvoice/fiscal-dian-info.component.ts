@@ -2,14 +2,15 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Expense } from '../../expenses/models/expense.model';
 import { EinvoicePanelComponent } from './einvoice-panel.component';
-import { DianSection, dianSection, showsDianSection } from './einvoice-view';
+import { InvoiceRowComponent } from './invoice-row.component';
+import { DianSection, dianSection, lastResultFor, showsDianSection } from './einvoice-view';
 import { DianInfo } from './einvoice.model';
 
 /** The Colombian electronic invoice the backend read for an expense. */
 @Component({
   selector: 'app-fiscal-dian-info',
   standalone: true,
-  imports: [TranslatePipe, EinvoicePanelComponent],
+  imports: [TranslatePipe, EinvoicePanelComponent, InvoiceRowComponent],
   template: `
     @if (visible) {
       @let s = section;
@@ -19,20 +20,14 @@ import { DianInfo } from './einvoice.model';
         <div class="einvoice-card" data-test="dian-proveedor">
           <div class="einvoice-card-title">{{ 'EXPENSE.DIAN_PROVEEDOR' | translate }}</div>
           @for (row of s.issuer; track row.label) {
-            <div class="invoice-row" [attr.data-label]="row.label">
-              <div class="invoice-label">{{ row.label | translate }}</div>
-              <div class="invoice-value">{{ row.value }}</div>
-            </div>
+            <app-invoice-row [label]="row.label" [value]="row.value"></app-invoice-row>
           }
         </div>
 
         <div class="einvoice-card" data-test="dian-receptor">
           <div class="einvoice-card-title">{{ 'EXPENSE.DIAN_RECEPTOR' | translate }}</div>
           @for (row of s.acquirer; track row.label) {
-            <div class="invoice-row" [attr.data-label]="row.label">
-              <div class="invoice-label">{{ row.label | translate }}</div>
-              <div class="invoice-value">{{ row.value }}</div>
-            </div>
+            <app-invoice-row [label]="row.label" [value]="row.value"></app-invoice-row>
           }
         </div>
 
@@ -43,26 +38,17 @@ import { DianInfo } from './einvoice.model';
             <div class="einvoice-halves">
               <div>
                 @if (card.base !== null) {
-                  <div class="invoice-row" data-label="EXPENSE.DIAN_MONTO">
-                    <div class="invoice-label">{{ 'EXPENSE.DIAN_MONTO' | translate }}</div>
-                    <div class="invoice-value">{{ card.base }}</div>
-                  </div>
+                  <app-invoice-row label="EXPENSE.DIAN_MONTO" [value]="card.base"></app-invoice-row>
                 }
               </div>
               <div>
                 @if (card.rate !== null) {
-                  <div class="invoice-row" data-label="EXPENSE.DIAN_TASA">
-                    <div class="invoice-label">{{ 'EXPENSE.DIAN_TASA' | translate }}</div>
-                    <div class="invoice-value">{{ card.rate }}</div>
-                  </div>
+                  <app-invoice-row label="EXPENSE.DIAN_TASA" [value]="card.rate"></app-invoice-row>
                 }
               </div>
             </div>
             @if (card.total !== null) {
-              <div class="invoice-row" data-label="EXPENSE.DIAN_TOTAL">
-                <div class="invoice-label">{{ 'EXPENSE.DIAN_TOTAL' | translate }}</div>
-                <div class="invoice-value">{{ card.total }}</div>
-              </div>
+              <app-invoice-row label="EXPENSE.DIAN_TOTAL" [value]="card.total"></app-invoice-row>
             }
           </div>
         }
@@ -70,10 +56,7 @@ import { DianInfo } from './einvoice.model';
         <div class="einvoice-heading">{{ 'EXPENSE.DIAN_DATOS_ADICIONALES' | translate }}</div>
         <div class="einvoice-card" data-test="dian-invoice">
           @for (row of s.invoice; track row.label) {
-            <div class="invoice-row" [attr.data-label]="row.label">
-              <div class="invoice-label">{{ row.label | translate }}</div>
-              <div class="invoice-value">{{ row.value }}</div>
-            </div>
+            <app-invoice-row [label]="row.label" [value]="row.value"></app-invoice-row>
           }
         </div>
       </app-einvoice-panel>
@@ -85,20 +68,15 @@ import { DianInfo } from './einvoice.model';
 export class FiscalDianInfoComponent {
   @Input() expense: Expense | null | undefined;
 
-  private cachedFor: unknown = undefined;
-  private cached: DianSection = dianSection(null);
+  /** Worked out again only when the backend's record is replaced. */
+  private readonly build = lastResultFor(dianSection);
 
   get visible(): boolean {
     return showsDianSection(this.record);
   }
 
   get section(): DianSection {
-    const info = this.record?.info ?? null;
-    if (info !== this.cachedFor) {
-      this.cachedFor = info;
-      this.cached = dianSection(info);
-    }
-    return this.cached;
+    return this.build(this.record?.info ?? null);
   }
 
   private get record(): DianInfo | null | undefined {

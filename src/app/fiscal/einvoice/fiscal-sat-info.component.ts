@@ -2,14 +2,15 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Expense } from '../../expenses/models/expense.model';
 import { EinvoicePanelComponent } from './einvoice-panel.component';
-import { SatSection, satSection, showsSatSection } from './einvoice-view';
+import { InvoiceRowComponent } from './invoice-row.component';
+import { lastResultFor, SatSection, satSection, showsSatSection } from './einvoice-view';
 import { SatInfo } from './einvoice.model';
 
 /** The Mexican invoice (CFDI) data the backend read for an expense; SAT's verdicts live in the SAT sheet. */
 @Component({
   selector: 'app-fiscal-sat-info',
   standalone: true,
-  imports: [TranslatePipe, EinvoicePanelComponent],
+  imports: [TranslatePipe, EinvoicePanelComponent, InvoiceRowComponent],
   template: `
     @if (visible) {
       @let s = section;
@@ -19,30 +20,21 @@ import { SatInfo } from './einvoice.model';
         <div class="einvoice-card" data-test="cfdi-totals">
           <div class="einvoice-card-title">{{ 'EXPENSE.CFDI_TOTALS' | translate }}</div>
           @for (row of s.totals; track row.label) {
-            <div class="invoice-row" [attr.data-label]="row.label">
-              <div class="invoice-label">{{ row.label | translate }}</div>
-              <div class="invoice-value">{{ row.value }}</div>
-            </div>
+            <app-invoice-row [label]="row.label" [value]="row.value"></app-invoice-row>
           }
         </div>
 
         <div class="einvoice-card" data-test="cfdi-emisor">
           <div class="einvoice-card-title">{{ 'EXPENSE.CFDI_EMISOR' | translate }}</div>
           @for (row of s.issuer; track row.label) {
-            <div class="invoice-row" [attr.data-label]="row.label">
-              <div class="invoice-label">{{ row.label | translate }}</div>
-              <div class="invoice-value">{{ row.value }}</div>
-            </div>
+            <app-invoice-row [label]="row.label" [value]="row.value"></app-invoice-row>
           }
         </div>
 
         <div class="einvoice-card" data-test="cfdi-receptor">
           <div class="einvoice-card-title">{{ 'EXPENSE.CFDI_RECEPTOR' | translate }}</div>
           @for (row of s.receiver; track row.label) {
-            <div class="invoice-row" [attr.data-label]="row.label">
-              <div class="invoice-label">{{ row.label | translate }}</div>
-              <div class="invoice-value">{{ row.value }}</div>
-            </div>
+            <app-invoice-row [label]="row.label" [value]="row.value"></app-invoice-row>
           }
         </div>
 
@@ -56,18 +48,12 @@ import { SatInfo } from './einvoice.model';
               <div class="einvoice-halves">
                 <div>
                   @if (card.rate !== null) {
-                    <div class="invoice-row" data-label="EXPENSE.CFDI_RATE">
-                      <div class="invoice-label">{{ 'EXPENSE.CFDI_RATE' | translate }}</div>
-                      <div class="invoice-value">{{ card.rate }}</div>
-                    </div>
+                    <app-invoice-row label="EXPENSE.CFDI_RATE" [value]="card.rate"></app-invoice-row>
                   }
                 </div>
                 <div>
                   @if (card.amount !== null) {
-                    <div class="invoice-row" data-label="EXPENSE.CFDI_AMOUNT">
-                      <div class="invoice-label">{{ 'EXPENSE.CFDI_AMOUNT' | translate }}</div>
-                      <div class="invoice-value">{{ card.amount }}</div>
-                    </div>
+                    <app-invoice-row label="EXPENSE.CFDI_AMOUNT" [value]="card.amount"></app-invoice-row>
                   }
                 </div>
               </div>
@@ -75,26 +61,17 @@ import { SatInfo } from './einvoice.model';
               <div class="einvoice-halves">
                 <div>
                   @if (card.base !== null) {
-                    <div class="invoice-row" data-label="EXPENSE.CFDI_BASE">
-                      <div class="invoice-label">{{ 'EXPENSE.CFDI_BASE' | translate }}</div>
-                      <div class="invoice-value">{{ card.base }}</div>
-                    </div>
+                    <app-invoice-row label="EXPENSE.CFDI_BASE" [value]="card.base"></app-invoice-row>
                   }
                 </div>
                 <div>
                   @if (card.rate !== null) {
-                    <div class="invoice-row" data-label="EXPENSE.CFDI_RATE">
-                      <div class="invoice-label">{{ 'EXPENSE.CFDI_RATE' | translate }}</div>
-                      <div class="invoice-value">{{ card.rate }}</div>
-                    </div>
+                    <app-invoice-row label="EXPENSE.CFDI_RATE" [value]="card.rate"></app-invoice-row>
                   }
                 </div>
               </div>
               @if (card.amount !== null) {
-                <div class="invoice-row" data-label="EXPENSE.CFDI_AMOUNT">
-                  <div class="invoice-label">{{ 'EXPENSE.CFDI_AMOUNT' | translate }}</div>
-                  <div class="invoice-value">{{ card.amount }}</div>
-                </div>
+                <app-invoice-row label="EXPENSE.CFDI_AMOUNT" [value]="card.amount"></app-invoice-row>
               }
             }
           </div>
@@ -104,10 +81,7 @@ import { SatInfo } from './einvoice.model';
           <div class="einvoice-heading" data-test="cfdi-airline-heading">{{ 'EXPENSE.CFDI_IMPUESTOS_AEROLINEAS' | translate }}</div>
           <div class="einvoice-card" data-test="cfdi-airline">
             @for (row of s.airline; track row.label) {
-              <div class="invoice-row" [attr.data-label]="row.label">
-                <div class="invoice-label">{{ row.label | translate }}</div>
-                <div class="invoice-value">{{ row.value }}</div>
-              </div>
+              <app-invoice-row [label]="row.label" [value]="row.value"></app-invoice-row>
             }
           </div>
         }
@@ -115,10 +89,7 @@ import { SatInfo } from './einvoice.model';
         <div class="einvoice-heading">{{ 'EXPENSE.CFDI_EXTRAS' | translate }}</div>
         <div class="einvoice-card" data-test="cfdi-extras">
           @for (row of s.extras; track row.label) {
-            <div class="invoice-row" [attr.data-label]="row.label">
-              <div class="invoice-label">{{ row.label | translate }}</div>
-              <div class="invoice-value">{{ row.value }}</div>
-            </div>
+            <app-invoice-row [label]="row.label" [value]="row.value"></app-invoice-row>
           }
         </div>
       </app-einvoice-panel>
@@ -130,21 +101,15 @@ import { SatInfo } from './einvoice.model';
 export class FiscalSatInfoComponent {
   @Input() expense: Expense | null | undefined;
 
-  private cachedFor: unknown = undefined;
-  private cached: SatSection = satSection(null);
+  /** Worked out again only when the backend's record is replaced. */
+  private readonly build = lastResultFor(satSection);
 
   get visible(): boolean {
     return showsSatSection(this.record);
   }
 
-  /** Worked out again only when the backend's record is replaced. */
   get section(): SatSection {
-    const info = this.record?.info ?? null;
-    if (info !== this.cachedFor) {
-      this.cachedFor = info;
-      this.cached = satSection(info);
-    }
-    return this.cached;
+    return this.build(this.record?.info ?? null);
   }
 
   private get record(): SatInfo | null | undefined {

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Expense } from '../../expenses/models/expense.model';
 import { EinvoicePanelComponent } from './einvoice-panel.component';
-import { SunatXmlSection, showsSunatXmlSection, sunatXmlSection } from './einvoice-view';
+import { InvoiceRowComponent } from './invoice-row.component';
+import { lastResultFor, showsSunatXmlSection, sunatXmlSection, SunatXmlSection } from './einvoice-view';
 import { SunatInfoXml } from './einvoice.model';
 
 /**
@@ -12,7 +13,7 @@ import { SunatInfoXml } from './einvoice.model';
 @Component({
   selector: 'app-fiscal-sunat-info',
   standalone: true,
-  imports: [TranslatePipe, EinvoicePanelComponent],
+  imports: [TranslatePipe, EinvoicePanelComponent, InvoiceRowComponent],
   template: `
     @if (visible) {
       @let s = section;
@@ -22,10 +23,7 @@ import { SunatInfoXml } from './einvoice.model';
         <div class="einvoice-card" data-test="sunat-xml-information">
           <div class="einvoice-card-title">{{ 'EXPENSE.SUNAT_INFORMATION' | translate }}</div>
           @for (row of s.rows; track row.label) {
-            <div class="invoice-row" [attr.data-label]="row.label">
-              <div class="invoice-label">{{ row.label | translate }}</div>
-              <div class="invoice-value">{{ row.value }}</div>
-            </div>
+            <app-invoice-row [label]="row.label" [value]="row.value"></app-invoice-row>
           }
         </div>
 
@@ -38,26 +36,17 @@ import { SunatInfoXml } from './einvoice.model';
                 <div class="einvoice-thirds">
                   <div>
                     @if (tax.base !== null) {
-                      <div class="invoice-row" data-label="EXPENSE.SUNAT_TAX_AMOUNT">
-                        <div class="invoice-label">{{ 'EXPENSE.SUNAT_TAX_AMOUNT' | translate }}</div>
-                        <div class="invoice-value">{{ tax.base }}</div>
-                      </div>
+                      <app-invoice-row label="EXPENSE.SUNAT_TAX_AMOUNT" [value]="tax.base"></app-invoice-row>
                     }
                   </div>
                   <div>
                     @if (tax.rate !== null) {
-                      <div class="invoice-row" data-label="EXPENSE.SUNAT_TAX_PERCENTAGE">
-                        <div class="invoice-label">{{ 'EXPENSE.SUNAT_TAX_PERCENTAGE' | translate }}</div>
-                        <div class="invoice-value">{{ tax.rate }}</div>
-                      </div>
+                      <app-invoice-row label="EXPENSE.SUNAT_TAX_PERCENTAGE" [value]="tax.rate"></app-invoice-row>
                     }
                   </div>
                   <div>
                     @if (tax.amount !== null) {
-                      <div class="invoice-row" data-label="EXPENSE.SUNAT_TAX_TOTAL">
-                        <div class="invoice-label">{{ 'EXPENSE.SUNAT_TAX_TOTAL' | translate }}</div>
-                        <div class="invoice-value">{{ tax.amount }}</div>
-                      </div>
+                      <app-invoice-row label="EXPENSE.SUNAT_TAX_TOTAL" [value]="tax.amount"></app-invoice-row>
                     }
                   </div>
                 </div>
@@ -75,20 +64,15 @@ import { SunatInfoXml } from './einvoice.model';
 export class FiscalSunatInfoComponent {
   @Input() expense: Expense | null | undefined;
 
-  private cachedFor: unknown = undefined;
-  private cached: SunatXmlSection = sunatXmlSection(null);
+  /** Worked out again only when the backend's record is replaced. */
+  private readonly build = lastResultFor(sunatXmlSection);
 
   get visible(): boolean {
     return showsSunatXmlSection(this.record);
   }
 
   get section(): SunatXmlSection {
-    const info = this.record?.info ?? null;
-    if (info !== this.cachedFor) {
-      this.cachedFor = info;
-      this.cached = sunatXmlSection(info);
-    }
-    return this.cached;
+    return this.build(this.record?.info ?? null);
   }
 
   private get record(): SunatInfoXml | null | undefined {
