@@ -58,8 +58,11 @@ test('the OCR sheet follows its breakpoint until it is closed', async ({ page })
   await snap(page, 'vizcap-info-390x844');
 
   const modal = page.locator('ion-modal').filter({ has: sheet });
-  await modal.evaluate((el: any) => el.setCurrentBreakpoint(1));
-  await expect(sheet).toHaveClass(/\bh-100-p\b/);
+  // The sheet takes breakpoint moves only once its opening animation has ended.
+  await expect(async () => {
+    await modal.evaluate((el: any) => el.setCurrentBreakpoint(1));
+    await expect(sheet).toHaveClass(/\bh-100-p\b/, { timeout: 1000 });
+  }).toPass();
   await sheet.locator('[data-test="sheet-close"]').click();
   await expect(sheet).toHaveCount(0);
 
