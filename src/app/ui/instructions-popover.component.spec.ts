@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { InformationPopupComponent } from './information-popup.component';
-import { InstructionsPopoverComponent } from './instructions-popover.component';
+import { InstructionsPopoverComponent, presentInstructionsPopover } from './instructions-popover.component';
 
 describe('app-instructions-popover', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -76,6 +76,29 @@ describe('app-instructions-popover', () => {
     const el = await render({ [section]: true });
     (el.querySelector('ion-icon.instructions-close') as HTMLElement).click();
     expect(dismiss).toHaveBeenCalledWith();
+  });
+});
+
+describe('presentInstructionsPopover', () => {
+  it.each([
+    ['form help', undefined, { mode: 'ios', cssClass: 'instructions-popover full-width' }],
+    ['a sheet', { side: 'top', cssClass: 'instructions-popover createdWith' } as const, { side: 'top', cssClass: 'instructions-popover createdWith' }],
+  ])('opens at the tap for %s, and the tap stops there', async (_name, look, expected) => {
+    const present = vi.fn().mockResolvedValue(undefined);
+    const create = vi.fn().mockResolvedValue({ present });
+    const event = new Event('click');
+    const stop = vi.spyOn(event, 'stopPropagation');
+    await presentInstructionsPopover({ create } as unknown as PopoverController, event, { policyInfo: true }, look);
+    expect(stop).toHaveBeenCalled();
+    expect(create).toHaveBeenCalledWith({
+      component: InstructionsPopoverComponent,
+      componentProps: { policyInfo: true },
+      event,
+      size: 'auto',
+      alignment: 'center',
+      ...expected,
+    });
+    expect(present).toHaveBeenCalled();
   });
 });
 

@@ -47,3 +47,31 @@ export class InstructionsPopoverComponent {
     await this.popoverController.dismiss();
   }
 }
+
+/** How a help popover sits: form help by default; sheets open theirs above the icon. */
+export interface InstructionsLook {
+  cssClass: string;
+  mode?: 'ios';
+  side?: 'top';
+}
+
+const FORM_HELP: InstructionsLook = { mode: 'ios', cssClass: 'instructions-popover full-width' };
+
+/** The help popover anchored at the tapped icon, as big as its text; the tap does not reach the item underneath. */
+export async function presentInstructionsPopover(
+  popoverController: PopoverController,
+  event: Event,
+  componentProps: Record<string, unknown>,
+  look: InstructionsLook = FORM_HELP,
+): Promise<void> {
+  event.stopPropagation();
+  const popover = await popoverController.create({
+    component: InstructionsPopoverComponent,
+    componentProps,
+    event,
+    size: 'auto',
+    alignment: 'center',
+    ...look,
+  });
+  await popover.present();
+}

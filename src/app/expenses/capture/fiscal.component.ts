@@ -23,7 +23,8 @@ import { Currency } from '../models';
 import { Policy } from '../models/policy.model';
 import { MetaDataService } from '../reference/metadata.service';
 import { PolicyService } from '../reference/policy.service';
-import { chooseFromPopover, presentInstructions } from './starter-popovers';
+import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
+import { chooseFromPopover } from './starter-popovers';
 import { XmlInvoiceImport, invoiceFileOf, isXmlCurrency } from './xml-invoice-import';
 import { StarterChoicesComponent, StarterSkeletonComponent } from '../editor/starter-choices.component';
 
@@ -130,11 +131,11 @@ export class FiscalComponent implements OnInit {
   }
 
   presentTooltip(event: Event): Promise<void> {
-    return presentInstructions(this.popoverController, event, { fiscalTooltip: true });
+    return presentInstructionsPopover(this.popoverController, event, { fiscalTooltip: true });
   }
 
   openPolicyInfo(event: Event): Promise<void> {
-    return presentInstructions(this.popoverController, event, { policyInfo: true });
+    return presentInstructionsPopover(this.popoverController, event, { policyInfo: true });
   }
 
   /**

@@ -23,7 +23,8 @@ import { Policy } from '../models/policy.model';
 import { MetaDataService } from '../reference/metadata.service';
 import { PolicyService } from '../reference/policy.service';
 import { CODE_CURRENCY, ReasonToast, silentRefusal, silentRejection } from './code-expense';
-import { chooseFromPopover, presentInstructions } from './starter-popovers';
+import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
+import { chooseFromPopover } from './starter-popovers';
 import { StarterChoicesComponent, StarterSkeletonComponent } from '../editor/starter-choices.component';
 
 /** Turns a fiscal code the camera has just read into a new local draft, once the policy is chosen. */
@@ -111,7 +112,7 @@ export class NewCodeExpenseComponent implements OnInit {
   }
 
   openPolicyInfo(event: Event): Promise<void> {
-    return presentInstructions(this.popoverController, event, { policyInfo: true });
+    return presentInstructionsPopover(this.popoverController, event, { policyInfo: true });
   }
 
   async openCodeExpenseInfo(): Promise<void> {

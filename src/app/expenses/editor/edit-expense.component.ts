@@ -28,7 +28,7 @@ import { CmbScannerService } from '../../fiscal/cmb-scanner.service';
 import { NetworkService } from '../../platform/network.service';
 import { AlertComponent } from '../../ui/alert.component';
 import { AlertsService } from '../../ui/alerts.service';
-import { InstructionsPopoverComponent } from '../../ui/instructions-popover.component';
+import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
 import { FormatDatePipe } from '../../ui/pipes';
 import { SelectOption } from '../../ui/select-option';
 import { presentSelectPopover } from '../../ui/select-popover.component';
@@ -280,19 +280,9 @@ export class EditExpenseComponent implements OnInit {
     return this.openHelp(event, { totalNumbersInfo: true });
   }
 
-  private async openHelp(event: Event, componentProps: Record<string, unknown>): Promise<void> {
-    event.stopPropagation();
+  private openHelp(event: Event, componentProps: Record<string, unknown>): Promise<void> {
     event.preventDefault();
-    const popover = await this.popoverController.create({
-      component: InstructionsPopoverComponent,
-      componentProps,
-      event,
-      size: 'auto',
-      alignment: 'center',
-      mode: 'ios',
-      cssClass: 'instructions-popover full-width',
-    });
-    await popover.present();
+    return presentInstructionsPopover(this.popoverController, event, componentProps);
   }
 
   // ---- merchant search and copying ------------------------------------------------------------

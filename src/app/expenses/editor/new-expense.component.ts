@@ -18,9 +18,8 @@ import { AlertComponent } from '../../ui/alert.component';
 import { AlertsService } from '../../ui/alerts.service';
 import { escapeParams } from '../../ui/escape-html';
 import { GlobalModalService } from '../../ui/global-modal.service';
-import { InstructionsPopoverComponent } from '../../ui/instructions-popover.component';
-import { SelectOption } from '../../ui/select-option';
-import { presentSelectPopover } from '../../ui/select-popover.component';
+import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
+import { chooseFromPopover } from '../capture/starter-popovers';
 import { ExpenseService } from '../expense.service';
 import { Currency, Expense } from '../models';
 import { Policy } from '../models/policy.model';
@@ -134,39 +133,19 @@ export class NewExpenseComponent implements OnInit {
   }
 
   async presentPolicySelectModal(): Promise<void> {
-    const result = await presentSelectPopover(this.popoverController, {
-      type: 'policy',
-      selectedValue: this.newExpenseForm.policy?.id,
-      options: [],
-    });
-    const chosen = result?.selectedValue as SelectOption | null | undefined;
-    if (chosen && typeof chosen === 'object') await this.selectPolicy(chosen.value);
+    const value = await chooseFromPopover(this.popoverController, 'policy', this.newExpenseForm.policy?.id);
+    if (value !== undefined) await this.selectPolicy(value);
   }
 
   async presentCurrencySelectModal(): Promise<void> {
-    const result = await presentSelectPopover(this.popoverController, {
-      type: 'currency',
-      selectedValue: this.newExpenseForm.currency?.code,
-      options: [],
-    });
-    const chosen = result?.selectedValue as SelectOption | null | undefined;
-    if (!chosen || typeof chosen !== 'object') return;
-    const currency = await this.metaDataService.getCurrency(String(chosen.value));
+    const value = await chooseFromPopover(this.popoverController, 'currency', this.newExpenseForm.currency?.code);
+    if (value === undefined) return;
+    const currency = await this.metaDataService.getCurrency(String(value));
     if (currency) this.newExpenseForm.currency = currency;
   }
 
-  async openPolicyInfo(event: Event): Promise<void> {
-    event.stopPropagation();
-    const popover = await this.popoverController.create({
-      component: InstructionsPopoverComponent,
-      componentProps: { policyInfo: true },
-      mode: 'ios',
-      size: 'auto',
-      alignment: 'center',
-      cssClass: 'instructions-popover full-width',
-      event,
-    });
-    await popover.present();
+  openPolicyInfo(event: Event): Promise<void> {
+    return presentInstructionsPopover(this.popoverController, event, { policyInfo: true });
   }
 
   async createExpense(): Promise<void> {
