@@ -28,9 +28,9 @@ export async function snap(page: import('@playwright/test').Page, name: string):
 export async function submitCredentials(page: import('@playwright/test').Page, email: string, password = 'demo1234'): Promise<void> {
   await page.goto('/home/signin');
   await page.locator('[data-test="signin-email"] input').fill(email);
-  await page.locator('[data-test="signin-submit"]').click();
+  await tap(page.locator('[data-test="signin-submit"]'));
   await page.locator('[data-test="signin-password"] input').fill(password);
-  await page.locator('[data-test="signin-submit"]').click();
+  await tap(page.locator('[data-test="signin-submit"]'));
 }
 
 /** Signs a one-company user in and lands on the Expenses tab, past the news sheet of a first visit. */
@@ -46,4 +46,36 @@ export async function closeLatestNews(page: import('@playwright/test').Page): Pr
   await expect(news).toBeVisible({ timeout: 15000 });
   await page.locator('ion-modal [data-test="latest-news-close"]').click();
   await expect(news).toHaveCount(0);
+}
+
+/**
+ * Taps a control as a finger would: it must lie wholly inside the viewport and be what a tap at its
+ * centre hits (a scripted click would reach controls scrolled off-screen or hidden under another).
+ */
+export async function tap(locator: import('@playwright/test').Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  await expect
+    .poll(async () => reachable(locator), { message: 'control is inside the viewport and on top at its centre', timeout: 10000 })
+    .toBe(true);
+  await locator.tap();
+}
+
+/** Whether the control lies wholly inside the viewport and is the element found at its centre. */
+export async function reachable(locator: import('@playwright/test').Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const w = window.innerWidth;
+    const h = window.innerHeight;
+    if (r.width <= 0 || r.height <= 0 || r.left < 0 || r.top < 0 || r.right > w + 0.5 || r.bottom > h + 0.5) return false;
+    // Inside a shadow root the document answers with the host: ask the control's own root.
+    const root = el.getRootNode() as Document | ShadowRoot;
+    const hit = root.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    let node: Node | null = hit;
+    while (node) {
+      if (node === el) return true;
+      const parent: Node | null = node.parentNode;
+      node = parent instanceof ShadowRoot ? parent.host : parent;
+    }
+    return false;
+  });
 }
