@@ -14,6 +14,7 @@ export type SessionStartHook = () => void | Promise<void>;
 export class SessionLifecycle {
   private readonly endHooks: SessionEndHook[] = [];
   private readonly startHooks: SessionStartHook[] = [];
+  private readonly unsavedCounters: Array<() => number | Promise<number>> = [];
 
   /** Runs `hook` whenever a session ends; the hooks run in the order they registered. */
   onEnd(hook: SessionEndHook): void {
@@ -23,6 +24,25 @@ export class SessionLifecycle {
   /** Runs `hook` whenever a company session starts (a company was selected and its token is held). */
   onStart(hook: SessionStartHook): void {
     this.startHooks.push(hook);
+  }
+
+  /** Registers a count of what a sign-out would lose (expenses not yet uploaded), for its warning. */
+  onCountUnsaved(counter: () => number | Promise<number>): void {
+    this.unsavedCounters.push(counter);
+  }
+
+  /** What a sign-out now would lose, summed over the joined services. */
+  async unsavedCount(): Promise<number> {
+    let total = 0;
+    for (const counter of this.unsavedCounters) {
+      try {
+        const n = Number(await counter());
+        if (Number.isFinite(n) && n > 0) total += n;
+      } catch (error) {
+        console.error('Unsaved counter failed', error);
+      }
+    }
+    return total;
   }
 
   /** Ends the session for every joined service; one failing hook never keeps the others from running. */
