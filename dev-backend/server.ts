@@ -54,7 +54,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     if (req.method === 'OPTIONS') return void res.writeHead(204).end();
 
-    if (path.startsWith('/__test/')) return testControl(path, await readBody(req), res);
+    if (path.startsWith('/__test/')) return testControl(path, await readBody(req), req, res);
 
     const route = router.find(req.method ?? 'GET', path);
     if (!route) {
@@ -86,7 +86,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     reply(res, answer);
   }
 
-  function testControl(path: string, raw: Buffer, res: ServerResponse): void {
+  async function testControl(path: string, raw: Buffer, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const body = parseBody(raw, 'application/json') ?? {};
     switch (path) {
       case '/__test/reset':
@@ -97,8 +97,13 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         return send(res, 200, { ok: true });
       case '/__test/state':
         return send(res, 200, { ok: true, data: { tables: db.tables, requests: db.requests } });
-      default:
-        return send(res, 404, { ok: false });
+      default: {
+        // Service areas add their own controls as routes of the method "TEST".
+        const control = router.find('TEST', path);
+        if (!control) return send(res, 404, { ok: false });
+        const ctx: Ctx = { method: 'TEST', path, query: {}, body, raw, headers: req.headers, db, auth: {} };
+        return reply(res, await control.handler(ctx));
+      }
     }
   }
 

@@ -7,6 +7,7 @@ import { register as registerExpense } from './expense';
 import { register as registerXmlInvoice } from './xml-invoice';
 import { register as registerReport } from './report';
 import { register as registerNotifications } from './notifications';
+import { register as registerUserSettings } from './user-settings';
 
 /** Each service area registers its own routes here. */
 export function registerAll(router: Router, secret: string): void {
@@ -18,4 +19,5 @@ export function registerAll(router: Router, secret: string): void {
   registerExpense(router, secret);
   registerReport(router, secret);
   registerNotifications(router, secret);
+  registerUserSettings(router, secret);
 }

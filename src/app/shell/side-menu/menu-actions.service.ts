@@ -12,7 +12,6 @@ import { StoreKeys } from '../../core/store-keys';
 import { AppReloadService } from '../../platform/app-reload.service';
 import { GlobalModalService } from '../../ui/global-modal.service';
 import { MediaQueryService, ScreenSize } from '../../ui/screen-size';
-import { LatestNewsComponent } from '../latest-news/latest-news.component';
 import { MAIN_MENU } from '../startup.service';
 import { ChangeCompanyComponent } from './change-company.component';
 import { MENU_ROUTES, MenuEntryName } from './menu-entries';
@@ -99,6 +98,8 @@ export class MenuActionsService {
   async latestNews(): Promise<void> {
     const small = this.mediaQueryService.screenSize === ScreenSize.XSMALL;
     const breakpoint = small ? 0.9 : 0.7;
+    // The sheet is loaded on first open, so it stays out of the start-up bundle.
+    const { LatestNewsComponent } = await import('../../notifications/latest-news/latest-news.component');
     const sheet = await this.modalController.create({
       component: LatestNewsComponent,
       cssClass: 'newModal',
