@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { FormBuilder, FormGroup, FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -81,6 +81,8 @@ export class SettingsPage implements OnInit {
   private readonly formBuilder = inject(FormBuilder);
   private readonly translate = inject(TranslateService);
 
+  @ViewChild('offlineToggle', { read: ElementRef }) offlineToggle?: ElementRef<HTMLIonToggleElement>;
+
   loading = true;
   connectionStatus = false;
   syncingData = false;
@@ -133,7 +135,10 @@ export class SettingsPage implements OnInit {
   }
 
   async saveOfflineMode(): Promise<void> {
-    await this.actions.saveOfflineMode();
+    const stays = await this.actions.saveOfflineMode();
+    // A switch put back by the rule is the same model value as before the tap: the binding sees no
+    // change, so the switch itself is set.
+    if (this.offlineToggle) this.offlineToggle.nativeElement.checked = stays;
   }
 
   saveSettings(): void {

@@ -73,6 +73,8 @@ import { MenuEntry, MenuSection, canSwitchCompany, menuSections } from './menu-e
   `,
   styles: [
     `
+      /* The menu lays out its header, content and footer itself only when they are its own children. */
+      :host { display: flex; flex-direction: column; height: 100%; }
       .menu-header { --background: var(--ion-color-light); padding: 16px; }
       .company { display: flex; flex-direction: column; gap: 2px; padding: 8px 4px; }
       .logo { width: 36px; height: 36px; margin-bottom: 6px; }
