@@ -124,3 +124,303 @@ test('offline mode stops the background jobs; leaving it restarts both, but not 
   const others = consoleErrors.filter((text) => !/status of 500/.test(text));
   consoleErrors.splice(0, consoleErrors.length, ...others);
 });
+
+test('a notification preference is sent alone with the others; a refused one is put back', async ({ page, request, consoleErrors }) => {
+  await signInToExpenses(page, BETO);
+  await openSettings(page);
+  const email = settings(page, 'toggle-emailNotifications');
+  const newsletters = settings(page, 'toggle-newsletters');
+  await expect(email).toHaveClass(/toggle-checked/);
+
+  await tap(email);
+  await expect(toast(page, 'Your preferences were saved.')).toBeVisible();
+  await expect(email).not.toHaveClass(/toggle-checked/);
+  const sent = await requestsTo(request, '/core/user/updateNotificationsConfig');
+  expect(sent.map((r) => r.body)).toEqual([{ emailNotifications: false, newsletters: true, pushNotifications: true }]);
+  expect(await hook(page, 'userNotifications')).toEqual({ emailNotifications: 0, newsletters: 1, pushNotifications: 1 });
+
+  await request.post('/__test/fault', { data: { path: '/core/user/updateNotificationsConfig', kind: 'fail' } });
+  await tap(newsletters);
+  await expect(toast(page, 'Your preferences could not be saved. Try again.')).toBeVisible();
+  await expect(newsletters).toHaveClass(/toggle-checked/);
+  await expect(email).not.toHaveClass(/toggle-checked/);
+  expect(await hook(page, 'userNotifications')).toEqual({ emailNotifications: 0, newsletters: 1, pushNotifications: 1 });
+  await snap(page, 'settings-preference-refused');
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !/status of 500/.test(text)));
+});
+
+test('the legal and social links open in the in-app browser, the device entry opens the app settings', async ({ page }) => {
+  await signInToExpenses(page, BETO);
+  await openSettings(page);
+  await tap(settings(page, 'link-terms'));
+  await settings(page, 'link-instagram').scrollIntoViewIfNeeded();
+  await tap(settings(page, 'link-instagram'));
+  await tap(settings(page, 'link-blog'));
+  await expect.poll(() => hook<string[]>(page, 'browserOpened')).toEqual([
+    'https://www.gastos.example/terminos',
+    'https://www.instagram.com/gastos.example',
+    'https://blog.gastos.example',
+  ]);
+  await settings(page, 'settings-logout').scrollIntoViewIfNeeded();
+  await settled(page);
+  await snap(page, 'settings-bottom-390');
+  await settings(page, 'device-settings').scrollIntoViewIfNeeded();
+  await tap(settings(page, 'device-settings'));
+  await expect.poll(() => hook(page, 'appSettingsOpened')).toBe(1);
+});
+
+const help = (page: Page, test: string) => shown(page, `app-help [data-test="${test}"]`);
+const sheet = (page: Page, test: string) => page.locator(`ion-modal [data-test="${test}"]`);
+
+test('help opens the tutorial index and its video sheets, the help centre and the support chat', async ({ page }) => {
+  await signInToExpenses(page, BETO);
+  await openMenu(page);
+  await tap(page.locator('[data-test="menu-help"]'));
+  await expect(page).toHaveURL(/\/tabs\/settings\/help$/);
+  await expect(help(page, 'help-videos')).toBeVisible();
+  await settled(page);
+  await snap(page, 'help-390');
+
+  await tap(help(page, 'help-center'));
+  await tap(help(page, 'help-whatsapp'));
+  await expect.poll(() => hook<string[]>(page, 'browserOpened')).toEqual(['https://ayuda.gastos.example/es/knowledge']);
+  await expect.poll(() => hook<string[]>(page, 'externalOpened')).toEqual(['https://wa.me/56900000000']);
+
+  await tap(help(page, 'help-videos'));
+  await expect(sheet(page, 'tutorial-videos')).toBeVisible();
+  await settled(page);
+  await tap(sheet(page, 'tutorial-section-employee').locator('ion-item[slot="header"]'));
+  await tap(sheet(page, 'tutorial-create-report'));
+  const cards = page.locator('ion-modal app-employee-tutorials section.card');
+  await expect(cards).toHaveCount(1);
+  await expect(sheet(page, 'tutorials-more-info')).toBeVisible();
+  await expect(page.locator('ion-modal app-employee-tutorials [data-test="video-frame"]')).toHaveAttribute('data-src', 'https://www.youtube.com/embed/gastosInfor1');
+  await settled(page);
+  await snap(page, 'tutorial-cards-390');
+  await tap(sheet(page, 'tutorials-more'));
+  await expect(cards).toHaveCount(3);
+  expect(await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-test')))).toEqual([
+    'tutorial-card-create-expense',
+    'tutorial-card-create-report',
+    'tutorial-card-create-distance-expense',
+  ]);
+  await expect(sheet(page, 'tutorials-more-info')).toHaveCount(0);
+  await tap(page.locator('ion-modal app-employee-tutorials [data-test="tutorials-close"]'));
+  await expect(page.locator('app-employee-tutorials')).toHaveCount(0);
+
+  // The approver's video opens alone, in a sheet that stops at 60 % of the screen.
+  await tap(sheet(page, 'tutorial-section-approver').locator('ion-item[slot="header"]'));
+  await tap(sheet(page, 'tutorial-approve-report'));
+  await expect(cards).toHaveCount(1);
+  await expect(sheet(page, 'tutorials-more-info')).toHaveCount(0);
+  await settled(page);
+  expect(await page.locator('ion-modal:has(app-employee-tutorials)').evaluate((m: HTMLIonModalElement) => m.getCurrentBreakpoint())).toBe(0.6);
+  await tap(page.locator('ion-modal app-employee-tutorials [data-test="tutorials-close"]'));
+
+  await tap(sheet(page, 'tutorials-back'));
+  await expect(page.locator('app-tutorial-videos')).toHaveCount(0);
+  await expect(help(page, 'help-videos')).toBeVisible();
+});
+
+test('the administrator reads the advanced options and reaches help from them', async ({ page, request }) => {
+  await editUser(request, { adminOf: [30] });
+  await signInToExpenses(page, BETO);
+  await openMenu(page);
+  await tap(page.locator('[data-test="menu-adminAdvanced"]'));
+  await expect(page).toHaveURL(/\/tabs\/admin\/advancedOptions$/);
+  const entries = shown(page, 'app-advanced-options [data-test="advanced-entry"]');
+  await expect(entries).toHaveCount(6);
+  await expect(entries.first()).toContainText('Funds');
+  await settled(page);
+  await snap(page, 'advanced-options-390');
+  await tap(shown(page, 'app-advanced-options [data-test="advanced-help"]'));
+  await expect(page).toHaveURL(/\/tabs\/settings\/help$/);
+});
+
+test('the latest news show on first run until closed with their own buttons, and from the side menu', async ({ page }) => {
+  await submitCredentials(page, BETO);
+  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+  const news = sheet(page, 'latest-news');
+  await expect(news).toBeVisible();
+  await settled(page);
+  await snap(page, 'latest-news-390');
+
+  // Tapping outside the sheet closes it without marking the news as seen: the next entry shows it again.
+  await page.touchscreen.tap(195, 40);
+  await expect(news).toHaveCount(0);
+  await openMenu(page);
+  await tap(page.locator('[data-test="menu-settings"]'));
+  await openMenu(page);
+  await tap(page.locator('[data-test="menu-expenses"]'));
+  await expect(news).toBeVisible();
+  await closeLatestNews(page);
+  await openMenu(page);
+  await tap(page.locator('[data-test="menu-settings"]'));
+  await openMenu(page);
+  await tap(page.locator('[data-test="menu-expenses"]'));
+  await expect(page).toHaveURL(/\/tabs\/expenses$/);
+  await page.waitForTimeout(1000);
+  await expect(news).toHaveCount(0);
+
+  // From the side menu: Next moves through the slides; the last one says OK and carries the badge.
+  await openMenu(page);
+  await tap(page.locator('[data-test="latest-news-button"]'));
+  await expect(news).toBeVisible();
+  await settled(page);
+  for (const slide of [1, 2, 3]) {
+    await expect(news).toHaveAttribute('data-slide', String(slide - 1));
+    await expect(sheet(page, `news-slide-${slide}`).locator('[data-test="news-new"]')).toHaveCount(0);
+    await tap(sheet(page, 'news-next'));
+  }
+  await expect(news).toHaveAttribute('data-slide', '3');
+  await expect(sheet(page, 'news-ok')).toBeVisible();
+  await expect(sheet(page, 'news-slide-4').locator('[data-test="news-new"]')).toBeVisible();
+  await settled(page);
+  await snap(page, 'latest-news-last-390');
+  // A swipe back to the third slide shows Next again.
+  await sheet(page, 'news-track').evaluate((track) => track.scrollTo({ left: 2 * (track.clientWidth + 10) }));
+  await expect(news).toHaveAttribute('data-slide', '2');
+  await expect(sheet(page, 'news-next')).toBeVisible();
+  await tap(page.locator('ion-modal app-slide-dots button').nth(3));
+  await tap(sheet(page, 'news-ok'));
+  await expect(news).toHaveCount(0);
+});
+
+/** Uploads an expense as the client would have; answers its backend id. */
+async function uploadExpense(request: APIRequestContext, merchant: string): Promise<number> {
+  const signin = await request.post('/auth/signin', { data: { username: BETO, password: 'demo1234' } });
+  const session = (await signin.json()).access_token as string;
+  const company = await request.get('/core/company/getUserCompanyAndCoreToken?companyId=30', { headers: { Authorization: 'Bearer ' + session } });
+  const coreToken = (await company.json()).data.coreToken as string;
+  const answer = await request.post('/core/expense/syncExpenseMobileApp', {
+    headers: { Authorization: 'Bearer ' + coreToken },
+    data: { expense: { ...queued('e2e-' + merchant, merchant), syncStartedAt: 1 } },
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()).data.id;
+}
+
+const utcToday = () => new Date().toISOString().slice(0, 10);
+const survey = (page: Page, test: string) => page.locator(`ion-modal app-nps [data-test="${test}"]`);
+const npsAnswers = async (request: APIRequestContext) => (await backend(request)).tables.npsAnswers ?? [];
+
+async function openExpense(page: Page, merchant: string): Promise<void> {
+  await tap(shown(page, 'app-expenses [data-test="expense-row"]').filter({ hasText: merchant }));
+  await expect(page.locator('app-expense-shared [data-test="detail-title"]')).toBeVisible();
+}
+
+test('the survey offered after opening an expense is answered; a 10 asks for the store rating', async ({ page, request }) => {
+  await uploadExpense(request, 'Peaje Angostura');
+  await editUser(request, { npsAskDate: utcToday() });
+  await signInToExpenses(page, BETO);
+  await openExpense(page, 'Peaje Angostura');
+
+  await expect(survey(page, 'nps-step-1')).toBeVisible();
+  await expect(survey(page, 'nps-step-1')).toContainText('Hello Beto!');
+  await expect(survey(page, 'nps-continue')).toHaveClass(/button-disabled/);
+  await tap(survey(page, 'nps-score-7').locator('path'));
+  await expect(survey(page, 'nps-score-7')).toHaveClass(/overed/);
+  await expect(survey(page, 'nps-score-8')).not.toHaveClass(/overed/);
+  // A second tap on the chosen score clears it.
+  await tap(survey(page, 'nps-score-7').locator('path'));
+  await expect(page.locator('ion-modal app-nps .segment.overed')).toHaveCount(0);
+  await expect(survey(page, 'nps-face')).toHaveCount(0);
+  await tap(survey(page, 'nps-score-10').locator('path'));
+  await expect(page.locator('ion-modal app-nps .segment.overed')).toHaveCount(11);
+  await expect(survey(page, 'nps-face')).toHaveAttribute('src', 'assets/icons/10Face.svg');
+  await settled(page);
+  await snap(page, 'nps-score-390');
+
+  await tap(survey(page, 'nps-continue'));
+  await expect(survey(page, 'nps-step-2')).toContainText('You rated us 10 out of 10.');
+  await survey(page, 'nps-message').locator('textarea').fill('Muy rápido');
+  await snap(page, 'nps-comment-390');
+  await tap(survey(page, 'nps-send'));
+  await expect(survey(page, 'nps-step-3')).toBeVisible();
+  await settled(page);
+  await snap(page, 'nps-thanks-390');
+  // Closing the thank-you screen at once still delivers the answer given.
+  await tap(survey(page, 'nps-close'));
+  await expect(toast(page, 'Thank you for your answer!')).toBeVisible();
+  await expect(page.locator('app-nps')).toHaveCount(0);
+  expect(await npsAnswers(request)).toMatchObject([{ kind: 'answer', score: 10, text: 'Muy rápido' }]);
+  await expect.poll(() => hook(page, 'storeReviews')).toBe(1);
+  expect(await hook(page, 'storedSetting', 'appRate')).toEqual({ askDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
+
+  // The backend moved the next ask half a year on: opening an expense again asks nothing.
+  await tap(page.locator('app-expense-shared [data-test="detail-close"]'));
+  await openExpense(page, 'Peaje Angostura');
+  await page.waitForTimeout(1500);
+  await expect(page.locator('app-nps')).toHaveCount(0);
+});
+
+test('the survey left without an answer sends a refusal', async ({ page, request }) => {
+  await uploadExpense(request, 'Estacionamiento Centro');
+  await editUser(request, { npsAskDate: null });
+  await signInToExpenses(page, BETO);
+  await openExpense(page, 'Estacionamiento Centro');
+  await expect(survey(page, 'nps-step-1')).toBeVisible();
+  await tap(survey(page, 'nps-omit'));
+  await expect(toast(page, 'All right, we will ask you another time.')).toBeVisible();
+  expect(await npsAnswers(request)).toMatchObject([{ kind: 'skip', score: 10, text: '' }]);
+  expect(await hook(page, 'storeReviews')).toBe(0);
+});
+
+test.describe('on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the settings, help, tutorial, advanced-option, news and survey screens fit', async ({ page, request }) => {
+    await uploadExpense(request, 'Peaje Angostura');
+    await editUser(request, { adminOf: [30], npsAskDate: utcToday() });
+    await submitCredentials(page, BETO);
+    await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+    // The smallest screens get the taller news sheet.
+    await expect(sheet(page, 'latest-news')).toBeVisible();
+    await settled(page);
+    expect(await page.locator('ion-modal:has(app-latest-news)').evaluate((m: HTMLIonModalElement) => m.getCurrentBreakpoint())).toBe(0.9);
+    await snap(page, 'latest-news-360');
+    await closeLatestNews(page);
+
+    await openExpense(page, 'Peaje Angostura');
+    await tap(survey(page, 'nps-score-0').locator('path'));
+    await expect(page.locator('ion-modal app-nps .segment.overed')).toHaveCount(1);
+    await expect(survey(page, 'nps-continue')).not.toHaveClass(/button-disabled/);
+    await settled(page);
+    await snap(page, 'nps-score-360');
+    await tap(survey(page, 'nps-omit'));
+    await expect(page.locator('app-nps')).toHaveCount(0);
+    await tap(page.locator('app-expense-shared [data-test="detail-close"]'));
+
+    await openSettings(page);
+    await snap(page, 'settings-360');
+    await tap(settings(page, 'sync-info'));
+    await expect(page.locator('[data-test="sync-tooltip"]')).toBeVisible();
+    await settled(page);
+    await snap(page, 'settings-tooltip-360');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-test="sync-tooltip"]')).toHaveCount(0);
+    await settings(page, 'settings-logout').scrollIntoViewIfNeeded();
+    await settled(page);
+    await snap(page, 'settings-bottom-360');
+
+    await openMenu(page);
+    await tap(page.locator('[data-test="menu-adminAdvanced"]'));
+    await expect(shown(page, 'app-advanced-options [data-test="advanced-entry"]')).toHaveCount(6);
+    await settled(page);
+    await snap(page, 'advanced-options-360');
+    await tap(shown(page, 'app-advanced-options [data-test="advanced-help"]'));
+    await expect(help(page, 'help-videos')).toBeVisible();
+    await settled(page);
+    await snap(page, 'help-360');
+    await tap(help(page, 'help-videos'));
+    await tap(sheet(page, 'tutorial-section-webinar').locator('ion-item[slot="header"]'));
+    await settled(page);
+    await snap(page, 'tutorial-index-360');
+    await tap(sheet(page, 'tutorial-webinars'));
+    await expect(page.locator('ion-modal app-employee-tutorials section.card')).toHaveCount(1);
+    await settled(page);
+    await snap(page, 'tutorial-webinar-360');
+    await tap(page.locator('ion-modal app-employee-tutorials [data-test="tutorials-close"]'));
+    await tap(sheet(page, 'tutorials-back'));
+  });
+});

@@ -27,12 +27,14 @@ export function framedVideoAddress(address: unknown): string | null {
     @if (frameAddress) {
       <iframe [src]="frameAddress" [title]="title" [attr.allow]="allow" allowfullscreen referrerpolicy="strict-origin-when-cross-origin"></iframe>
     } @else {
-      <div class="stand-in" data-test="video-frame" [attr.data-src]="address"></div>
+      <div class="stand-in" data-test="video-frame" [attr.data-src]="address"><span class="play"></span></div>
     }
   `,
   styles: [
     ':host { display: block; position: relative; width: 100%; aspect-ratio: 16 / 9; border-radius: 10px; overflow: hidden; background: #1d2733; }',
     'iframe, .stand-in { position: absolute; inset: 0; width: 100%; height: 100%; border: 0; }',
+    '.stand-in { display: flex; align-items: center; justify-content: center; }',
+    '.play { width: 0; height: 0; border-style: solid; border-width: 18px 0 18px 30px; border-color: transparent transparent transparent rgba(255, 255, 255, 0.85); }',
   ],
 })
 export class VideoFrameComponent implements OnChanges {

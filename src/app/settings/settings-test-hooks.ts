@@ -1,3 +1,4 @@
+import { AuthService } from '../core/auth.service';
 import { LocalDataService } from '../core/local-data.service';
 import { StoreKeys } from '../core/store-keys';
 import { registerTestHook } from '../core/test-hooks';
@@ -18,3 +19,4 @@ registerTestHook('storedSetting', async (injector, part: string) => {
   const stored = await injector.get(LocalDataService).get<Record<string, unknown>>(StoreKeys.SETTINGS);
   return stored?.[part] ?? null;
 });
+registerTestHook('userNotifications', (injector) => injector.get(AuthService).user.notifications ?? null);

@@ -61,6 +61,7 @@ import { HELP_LINKS } from './tutorials';
   `,
   styles: [
     `
+      ion-label h3 { font-weight: 700; }
       .intro-title { margin: 4px 0 6px; font-size: 20px; font-weight: 700; }
       .intro { margin: 0 0 16px; line-height: 1.45; color: var(--ion-color-step-700, #444); }
       .videos-box { position: relative; padding: 14px 4px 4px; border-radius: 12px; background: #ebf5fb; }

@@ -96,6 +96,8 @@ export class MenuActionsService {
   }
 
   async latestNews(): Promise<void> {
+    // The sheet is not left over an open menu.
+    void this.menu.close(MAIN_MENU);
     const small = this.mediaQueryService.screenSize === ScreenSize.XSMALL;
     const breakpoint = small ? 0.9 : 0.7;
     // The sheet is loaded on first open, so it stays out of the start-up bundle.
