@@ -2,6 +2,7 @@ import type { Db } from './db';
 import { baseExpense, DemoOwner } from './routes/demo-einvoices';
 import { DevExpense, expensesTable } from './routes/expense';
 import { DevFund, chargeFund, fundsTable } from './routes/fund';
+import { seedPolicies } from './routes/policy';
 import { CLOSED, DRAFT, DevReport, SENT, WITH_OBSERVATIONS, emptyValidations, reportsTable } from './routes/report';
 
 /**
@@ -109,6 +110,15 @@ function fund(db: Db, owner: Owner, values: Partial<Omit<DevFund, 'deposits'>> &
       isDeposit: 1, date: new Date(Date.parse(created) + i * 14 * 86400000).toISOString(), userFullName: creatorName, amount, currencyCode: rest.currencyCode ?? owner.currency, reportId: null,
     })).reverse(),
   };
+}
+
+/** The policy's report extra fields, with the values the demo gives (none by default). */
+function extraFieldsOf(demo: DemoReport) {
+  const fields = seedPolicies().find((p) => p.id === demo.owner.policy.id)?.reportExtraFields ?? [];
+  return fields.map((f) => {
+    const given = demo.extra?.find(([name]) => name === f.name);
+    return { name: f.name, type: f.type, value: given?.[1] ?? null, code: given?.[2] ?? null, isHiddenField: f.isHiddenField };
+  });
 }
 
 export function seedDemoReports(db: Db): void {
@@ -262,7 +272,7 @@ export function seedDemoReports(db: Db): void {
       policy: { ...demo.owner.policy },
       currencyCode: demo.owner.currency,
       files: Array.from({ length: demo.files ?? 0 }, (_, i) => pictureFile(db, 'Boleta ' + (i + 1))),
-      extraFields: (demo.extra ?? []).map(([name, value, code]) => ({ name, type: code ? 2 : 1, value, code, isHiddenField: 0 })),
+      extraFields: extraFieldsOf(demo),
       validations: demo.errors
         ? { totalErrors: demo.errors, totalRestrictive: 0, totalWarnings: demo.errors, totalCloseRestrictive: 0, violations: [{ message: 'El informe tiene gastos con observaciones', isRestrictive: 0, isHidden: 0 }] }
         : emptyValidations(),
