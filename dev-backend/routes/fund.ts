@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { Reply, Router, fail, ok, refuse } from '../router';
 import { companyScope } from './company';
-import { SENT, reportFacts, reportsTable } from './report';
+import { SENT, page, reportFacts, reportsTable } from './report';
 
 /** An advance fund as dev-backend keeps it: the backend's record plus whose it is. */
 export interface DevFund {
@@ -67,12 +67,6 @@ export function chargeFund(db: Db, fund: DevFund, reportId: number, amount: numb
 
 const round = (n: number) => Math.round(n * 100) / 100;
 const forbidden = (): Reply => refuse(401, 'Unauthorized');
-
-function page<T>(list: T[], query: Record<string, string>): T[] {
-  const offset = Math.max(0, Number(query['offset']) || 0);
-  const limit = Math.max(0, Number(query['limit'] ?? 10) || 0);
-  return list.slice(offset, offset + limit);
-}
 
 export function register(router: Router, _secret: string): void {
   router.add('GET', '/core/fund/getUserFunds', 'company', (ctx) => {

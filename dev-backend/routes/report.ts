@@ -144,7 +144,8 @@ function matchesFilter(report: DevReport, query: Record<string, string>): boolea
 /** Newest first. */
 export const byNewest = (a: DevReport, b: DevReport) => String(b['createdAt']).localeCompare(String(a['createdAt'])) || b.id - a.id;
 
-function page<T>(list: T[], query: Record<string, string>): T[] {
+/** The `offset`/`limit` window of a list (10 rows unless told). */
+export function page<T>(list: T[], query: Record<string, string>): T[] {
   const offset = Math.max(0, Number(query['offset']) || 0);
   const limit = Math.max(0, Number(query['limit'] ?? 10) || 0);
   return list.slice(offset, offset + limit);

@@ -12,6 +12,7 @@ import { FileManagerService } from '../expenses/reference/file-manager.service';
 import { ReviewService } from '../review/review.service';
 import { AlertsService } from '../ui/alerts.service';
 import { DRAFT_REPORTS_STATUS, ExpenseReport, ExpenseReportFilter } from './models';
+import { isRecord, sameId } from './record-ids';
 
 /** The report list is reloaded at most once in this window unless forced. */
 export const REPORT_LIST_WINDOW_MS = 300000;
@@ -24,8 +25,6 @@ export const REPORT_FRESH_MS = 60000;
  */
 export type SendReportOutcome = { sent: true; report: ExpenseReport; reread: boolean } | { sent: false; message?: unknown };
 
-const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-const isRecord = (value: unknown): value is ExpenseReport => !!value && typeof value === 'object' && !Array.isArray(value);
 const decrement = (n: unknown) => Math.max(0, (Number(n) || 0) - 1);
 
 /** The employee's expense reports: the list the Reports tab shows, the report last read, and the draft counter. */
@@ -119,7 +118,7 @@ export class ExpenseReportService {
   async getExpenseReportByV2(reportId: unknown): Promise<ExpenseReport | undefined> {
     this.expenseReport = null;
     const answer = await this.api.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReport', { reportId });
-    if (!answer.ok || !isRecord(answer.data)) return undefined;
+    if (!answer.ok || !isRecord<ExpenseReport>(answer.data)) return undefined;
     this.expenseReport = answer.data;
     return answer.data;
   }
@@ -127,7 +126,7 @@ export class ExpenseReportService {
   /** A report of the company read by id (a report reached from a fund movement) into `expenseReport`; null after a failure. */
   async getExpenseReportGlobalCompany(reportId: unknown): Promise<void> {
     const answer = await this.api.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReportGlobalCompany', { reportId });
-    this.expenseReport = answer.ok && isRecord(answer.data) ? answer.data : null;
+    this.expenseReport = answer.ok && isRecord<ExpenseReport>(answer.data) ? answer.data : null;
   }
 
   /** The report's expenses, kept as `expenses`; an empty list on failure. */
@@ -242,7 +241,7 @@ export class ExpenseReportService {
   /** Reads a report without a message: copies it onto its list entry and keeps it as `expenseReport`. */
   private async readReport(reportId: unknown): Promise<ExpenseReport | undefined> {
     const answer = await this.api.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReport', { reportId: reportId ?? null });
-    if (!answer.ok || !isRecord(answer.data)) return undefined;
+    if (!answer.ok || !isRecord<ExpenseReport>(answer.data)) return undefined;
     const record = answer.data;
     const entry = this.expenseReports.find((r) => sameId(r.id, record.id));
     if (entry) {

@@ -2,12 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { MicroserviceClient } from '../core/microservice-client.service';
 import { SessionLifecycle } from '../core/session-lifecycle';
 import { Fund, FundFilter } from './models';
+import { isRecord, sameId } from './record-ids';
 
 /** The first page of the user's funds, and a fund already in the list, are read at most once in this window. */
 export const FUND_WINDOW_MS = 300000;
 
-const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-const isRecord = (value: unknown): value is Fund => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** Advance funds: the user's fund list for the Funds tab, the funds a report may use, and the fund last read. */
 @Injectable({ providedIn: 'root' })
@@ -43,7 +42,7 @@ export class FundService {
   /** A fund as an approver may see it, kept as `fund`; false (and `fund` null) on failure. */
   async getFundForReviewer(fundId: unknown): Promise<Fund | false> {
     const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getFundForReviewer', { fundId });
-    this.fund = answer.ok && isRecord(answer.data) ? answer.data : null;
+    this.fund = answer.ok && isRecord<Fund>(answer.data) ? answer.data : null;
     return this.fund ?? false;
   }
 
@@ -79,7 +78,7 @@ export class FundService {
   async getUserFund(fund: Pick<Fund, 'id' | 'lastLocalSync'>): Promise<Fund | false> {
     if (fund?.lastLocalSync && Date.now() - fund.lastLocalSync < FUND_WINDOW_MS) return fund as Fund;
     const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getUserFund', { fundId: fund?.id });
-    if (!answer.ok || !isRecord(answer.data)) {
+    if (!answer.ok || !isRecord<Fund>(answer.data)) {
       this.fund = null;
       return false;
     }

@@ -6,6 +6,7 @@ import { MicroserviceClient } from '../core/microservice-client.service';
 import { StoreKeys } from '../core/store-keys';
 import { resolveCompanyId } from '../expenses/reference/current-company';
 import { Approver, ExpenseReport, UserWorkflows, WorkflowProgress, WorkflowProgressSteps, WorkflowV1, WorkflowV2 } from './models';
+import { isRecord } from './record-ids';
 
 const STEP_NAMES = [
   'FUND_REQUEST.WORKFLOW_FUND_REQUEST_MODAL.SENT',
@@ -13,7 +14,6 @@ const STEP_NAMES = [
   'FUND_REQUEST.WORKFLOW_FUND_REQUEST_MODAL.CLOSED',
 ];
 
-const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** Which of the three progress steps a `current` value completes: SENT none, IN_PROGRESS the first, CLOSED all. */
 export function progressCompleted(current: WorkflowProgress): boolean[] {
