@@ -8,6 +8,8 @@ import { register as registerXmlInvoice } from './xml-invoice';
 import { register as registerReport } from './report';
 import { register as registerNotifications } from './notifications';
 import { register as registerUserSettings } from './user-settings';
+import { register as registerWorkflow } from './workflow';
+import { register as registerFund } from './fund';
 
 /** Each service area registers its own routes here. */
 export function registerAll(router: Router, secret: string): void {
@@ -20,4 +22,6 @@ export function registerAll(router: Router, secret: string): void {
   registerReport(router, secret);
   registerNotifications(router, secret);
   registerUserSettings(router, secret);
+  registerWorkflow(router, secret);
+  registerFund(router, secret);
 }
