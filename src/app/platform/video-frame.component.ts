@@ -2,9 +2,6 @@ import { ChangeDetectionStrategy, Component, Input, OnChanges, inject } from '@a
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ENVIRONMENT } from '../core/environment.token';
 
-/** What an embedded player frame may use. */
-export const VIDEO_FRAME_ALLOW = 'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
-
 /** Only https player addresses are framed. */
 export function framedVideoAddress(address: unknown): string | null {
   if (typeof address !== 'string') return null;
@@ -25,7 +22,13 @@ export function framedVideoAddress(address: unknown): string | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (frameAddress) {
-      <iframe [src]="frameAddress" [title]="title" [attr.allow]="allow" allowfullscreen referrerpolicy="strict-origin-when-cross-origin"></iframe>
+      <iframe
+        [src]="frameAddress"
+        [title]="title"
+        allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture"
+        allowfullscreen
+        referrerpolicy="strict-origin-when-cross-origin"
+      ></iframe>
     } @else {
       <div class="stand-in" data-test="video-frame" [attr.data-src]="address"><span class="play"></span></div>
     }
@@ -43,7 +46,6 @@ export class VideoFrameComponent implements OnChanges {
 
   @Input() src: string | null | undefined = null;
   @Input() title = '';
-  readonly allow = VIDEO_FRAME_ALLOW;
   address: string | null = null;
   frameAddress: SafeResourceUrl | null = null;
 

@@ -108,6 +108,7 @@ export function slideIndexAt(scrollLeft: number, slideWidth: number, count: numb
   ],
 })
 export class LatestNewsComponent implements OnInit, OnDestroy {
+  private readonly host = inject(ElementRef<HTMLElement>);
   private readonly modalController = inject(ModalController);
   private readonly settingsService = inject(SettingsService);
   private readonly globalModalService = inject(GlobalModalService);
@@ -125,7 +126,8 @@ export class LatestNewsComponent implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    await this.globalModalService.setModalHeight('app-latest-news');
+    // The sheet's own tag name ("app-latest-news"), so the element carries its breakpoint's height class.
+    await this.globalModalService.setModalHeight(this.host.nativeElement.tagName.toLowerCase());
     this.newsArray = NEWS_SLIDES.map((slide) => ({ ...slide }));
     this.loading = false;
   }
