@@ -246,6 +246,11 @@ test('the latest news show on first run until closed with their own buttons, and
   await snap(page, 'latest-news-390');
 
   // Tapping outside the sheet closes it without marking the news as seen: the next entry shows it again.
+  // (The backdrop takes taps once the sheet has finished opening.)
+  await page.waitForFunction(() => {
+    const backdrop = document.querySelector('ion-modal')?.shadowRoot?.querySelector('ion-backdrop');
+    return !!backdrop && getComputedStyle(backdrop).pointerEvents !== 'none';
+  });
   await page.touchscreen.tap(195, 40);
   await expect(news).toHaveCount(0);
   await openMenu(page);

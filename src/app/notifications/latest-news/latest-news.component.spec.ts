@@ -16,6 +16,7 @@ describe('latest news', () => {
   let dismissed: unknown[];
   let versionChecks: number;
   let menuCloses: number;
+  let closeSheet: () => void;
 
   beforeEach(() => {
     created = [];
@@ -31,7 +32,8 @@ describe('latest news', () => {
           useValue: {
             create: async (options: Record<string, unknown>) => {
               created.push(options);
-              return { present: async () => undefined };
+              const closed = new Promise((resolve) => (closeSheet = () => resolve({})));
+              return { present: async () => undefined, onDidDismiss: () => closed };
             },
             dismiss: async (result: unknown) => void dismissed.push(result),
           },
@@ -64,6 +66,16 @@ describe('latest news', () => {
     expect(created[0]).toMatchObject({ component: LatestNewsComponent, cssClass: 'newModal', mode: 'ios', keyboardClose: true, breakpoints: [0, breakpoint], initialBreakpoint: breakpoint });
     expect(TestBed.inject(GlobalModalService).modalBreakpoint.value).toBe(breakpoint);
     expect(menuCloses).toBe(1);
+  });
+
+  it('a second request while the sheet is open (two entries of the tab) opens no second sheet', async () => {
+    const actions = TestBed.inject(MenuActionsService);
+    await Promise.all([actions.latestNews(), actions.latestNews()]);
+    expect(created).toHaveLength(1);
+    closeSheet();
+    await new Promise((resolve) => setTimeout(resolve));
+    await actions.latestNews();
+    expect(created).toHaveLength(2);
   });
 
   it('refreshes the app version, follows the sheet height, and on its own close marks the news as seen', async () => {
