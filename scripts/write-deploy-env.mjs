@@ -36,6 +36,7 @@ const record = {
   MAPS_API_KEY: setting('MAPS_API_KEY'),
   SERVICE_HOST_PATTERN: pattern,
   PLATFORM: 'auto',
+  RECEIPTS_MAILBOX: setting('RECEIPTS_MAILBOX'),
 };
 writeFileSync(
   new URL('../src/environments/environment.deploy.ts', import.meta.url),

@@ -27,4 +27,5 @@ export const development: Environment = {
   MAPS_API_KEY: '',
   SERVICE_HOST_PATTERN: '/{service}',
   PLATFORM: 'auto',
+  RECEIPTS_MAILBOX: 'recibos@dev.gastos.example',
 };
