@@ -61,7 +61,7 @@ import { RECEIPT_PROVIDERS, receiptProvider } from './recibos-providers';
       .mailbox { display: flex; flex-wrap: wrap; align-items: center; gap: 6px; width: 100%; margin-top: 12px; padding: 10px; border: 1px dashed var(--ion-color-medium); border-radius: 8px; background: #fff; color: inherit; font: inherit; text-align: left; }
       .mailbox-address { flex: 1 1 auto; min-width: 0; overflow-wrap: anywhere; font-weight: 700; }
       .mailbox-copy { color: var(--ion-color-primary); font-weight: 700; }
-      .tiles { display: flex; flex-wrap: wrap; justify-content: center; margin-top: 8px; }
+      .tiles { display: flex; flex-wrap: wrap; justify-content: center; margin: 8px -8px 0; }
       .tile { margin: 15px; padding: 0; border: 0; border-radius: 50%; background: none; width: 80px; height: 80px; }
       .tile img { width: 80px; height: 80px; border-radius: 50%; display: block; }
     `,
