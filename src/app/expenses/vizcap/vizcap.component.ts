@@ -19,7 +19,7 @@ import { AlertComponent } from '../../ui/alert.component';
 import { AlertsService } from '../../ui/alerts.service';
 import { InformationPopupComponent } from '../../ui/information-popup.component';
 import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
-import { chooseFromPopover } from '../capture/starter-popovers';
+import { chooseCurrency, chooseFromPopover } from '../capture/starter-popovers';
 import { defaultPolicyId, usableCurrencyCode } from '../editor/new-expense-rules';
 import { StarterChoicesComponent } from '../editor/starter-choices.component';
 import { ExpenseService } from '../expense.service';
@@ -141,9 +141,7 @@ export class VizcapComponent implements OnInit {
   }
 
   async presentCurrencySelectModal(): Promise<void> {
-    const value = await chooseFromPopover(this.popoverController, 'currency', this.newExpenseForm.currency?.code);
-    if (value === undefined) return;
-    const currency = await this.metaDataService.getCurrency(String(value));
+    const currency = await chooseCurrency(this.popoverController, this.metaDataService, 'currency', this.newExpenseForm.currency?.code);
     if (currency) this.newExpenseForm.currency = currency;
   }
 
