@@ -19,7 +19,9 @@ async function sheetRests(page: Page): Promise<void> {
     const wrapper = Array.from(document.querySelectorAll('ion-modal')).at(-1)?.shadowRoot?.querySelector('.modal-wrapper');
     if (!wrapper) return false;
     const before = wrapper.getBoundingClientRect().top;
-    return new Promise((done) => setTimeout(() => done(wrapper.getBoundingClientRect().top === before), 150));
+    return new Promise((done) =>
+      setTimeout(() => done(wrapper.getBoundingClientRect().top === before && getComputedStyle(wrapper).opacity === '1'), 150),
+    );
   });
 }
 
@@ -147,6 +149,15 @@ for (const width of [390, 360]) {
       await openCapture(page);
       await sheetRests(page);
       await snap(page, `vizcap-${width}`);
+
+      await tap(sheet(page).locator('[data-test="vizcap-info"]'));
+      const info = page.locator('app-information-popup');
+      await expect(info).toContainText('Photograph your receipt');
+      await sheetRests(page);
+      await settled(page);
+      await snap(page, `vizcap-info-${width}`);
+      await tap(info.locator('.info-close'));
+      await expect(info).toHaveCount(0);
 
       await tap(sheet(page).locator('[data-test="vizcap-tips-link"]'));
       const tips = page.locator('app-vizcap-tips');
