@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, signInToExpenses, snap, tap, test } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
@@ -37,9 +37,32 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.locator('[data-test="empty-view"]')).toBeVisible();
 }
 
+/**
+ * A finger tap on the part of a control that shows on the screen: the creation menu's entries may
+ * run past the right edge of a narrow screen, and a user taps what they see of them.
+ */
+async function tapVisiblePart(page: Page, locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  const point = async () =>
+    locator.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const left = Math.max(r.left, 0);
+      const right = Math.min(r.right, window.innerWidth);
+      const top = Math.max(r.top, 0);
+      const bottom = Math.min(r.bottom, window.innerHeight);
+      if (right - left < 24 || bottom - top < 24) return null;
+      const x = (left + right) / 2;
+      const y = (top + bottom) / 2;
+      return el.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+    });
+  await expect.poll(point, { message: 'some of the control shows and is on top' }).not.toBeNull();
+  const at = (await point())!;
+  await page.touchscreen.tap(at.x, at.y);
+}
+
 async function openCapture(page: Page): Promise<void> {
   await tap(page.locator('[data-test="fab"]'));
-  await page.locator('[data-test="fab-vizcap"]').dispatchEvent('click'); // TEMP-LAYOUT
+  await tapVisiblePart(page, page.locator('[data-test="fab-vizcap"]'));
   await expect(sheet(page).locator('[data-test="vizcap-policy"]')).toContainText('Logística');
   await expect(sheet(page).locator('[data-test="vizcap-currency"]')).toContainText('CLP');
 }
@@ -74,7 +97,11 @@ test('the files entry is left out for CLP, PEN, ARS and COP; a cancelled choice 
     );
     await tap(actionSheet(page).locator('button', { hasText: 'Cancel' }));
     await expect(actionSheet(page)).toHaveCount(0);
-    await expect(page.locator('ion-toast.yellow-toast').last()).toContainText('Please take or choose a photo of the receipt.');
+    const warning = page.locator('ion-toast.yellow-toast').last();
+    await expect(warning).toContainText('Please take or choose a photo of the receipt.');
+    // The toast covers the footer: the user closes it before the next try.
+    await tap(warning.locator('button', { hasText: 'OK' }));
+    await expect(page.locator('ion-toast.yellow-toast')).toHaveCount(0);
   }
   await expect(sheet(page)).toBeVisible();
   expect(await page.evaluate(() => (window as any).__gastos.expenseQueue())).toEqual([]);
