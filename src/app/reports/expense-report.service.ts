@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiResult } from '../core/api-result';
 import { MicroserviceClient } from '../core/microservice-client.service';
+import { SessionLifecycle } from '../core/session-lifecycle';
+import { SyncService } from '../core/sync.service';
 import { AlertsService } from '../ui/alerts.service';
 
 /** A report record as the backend sends it; the reports area gives it its full shape. */
@@ -24,6 +26,13 @@ export class ExpenseReportService {
   expenseReport: ExpenseReportRecord | null = null;
   /** The user's draft reports, as the account status last counted them. */
   numberOfDraftExpenseReports = 0;
+
+  constructor() {
+    inject(SessionLifecycle).onEnd(() => void (this.numberOfDraftExpenseReports = 0));
+    inject(SyncService).onAccountStatus((status) => {
+      if (status.numberOfDraftExpenseReports !== undefined) this.numberOfDraftExpenseReports = status.numberOfDraftExpenseReports;
+    });
+  }
 
   /** Takes the file at `index` out of a report, fund or fund-request record, in place. */
   removeFile(record: { files?: unknown[] } | null | undefined, index: number): void {
