@@ -35,8 +35,8 @@ export function register(router: Router, secret: string): void {
 
   add('/user', (ctx) => {
     const user = findUser(ctx);
+    // A user without companies gets through, to the client's no-companies page.
     if (!user) return answer(401, { ok: false, message: 'Usuario no existe' });
-    if (user.companyIds.length === 0) return answer(401, { ok: false, message: 'Usuario no tiene empresas asociadas' });
     if (user.loginMethod === 'cognito') {
       return answer(200, { method: 'cognito', data: { cognitoClientId: 'devclient0000000000000000000001', cognitoUserPool: 'us-east-1_DevPool' } });
     }
