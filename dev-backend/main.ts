@@ -9,5 +9,5 @@ startDevBackend({ port, staticDir }).then((backend) => {
   // The end-to-end tests set DEMO_EXPENSES=0 and make the expenses they need.
   if (process.env['DEMO_EXPENSES'] !== '0') seedDemoExpenses(backend.db);
   console.log(`dev-backend serving the client at ${backend.url}/`);
-  console.log('Demo users (password demo1234): ana@demo.cl (two companies), beto@demo.cl (one), nadie@demo.cl (none)');
+  console.log('Demo users (password demo1234): ana@demo.cl (two companies), beto@demo.cl (one), nadie@demo.cl (none), sso@demo.cl (identity provider)');
 });
