@@ -99,6 +99,8 @@ export class DevIdentityProvider {
         },
       ],
       cookies: { keys: [this.cookieSecret] },
+      // The client calls the token endpoint from the page it is served on, and from nowhere else.
+      clientBasedCORS: (_ctx, requestOrigin) => requestOrigin === origin,
       jwks: { keys: [this.signingKey as never] },
       pkce: { required: () => true },
       claims: { openid: ['sub'], email: ['email'], profile: ['given_name', 'family_name'] },

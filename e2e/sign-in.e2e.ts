@@ -99,7 +99,7 @@ test('a one-company user goes from the password to the Expenses tab, and a reloa
   await expect(page).toHaveURL(/\/tabs\/expenses$/);
 
   // The Expenses tab's floating menu covers the tab bar; tapping the cover closes the menu.
-  await tap(page.locator('[data-test="fab"]'));
+  await tap(shown(page, '[data-test="fab"]'));
   await expect(page.locator('[data-test="tab-backdrop"]')).toBeVisible();
   await page.locator('[data-test="tab-backdrop"]').tap();
   await expect(page.locator('[data-test="tab-backdrop"]')).toHaveCount(0);
@@ -198,7 +198,7 @@ test('a user without companies lands on the no-companies page, and logout emptie
   await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
 });
 
-test('a sign-out with expenses not yet uploaded names how many would be lost before it clears them', async ({ page, context }) => {
+test('a sign-out with expenses not yet uploaded names how many would be lost before it clears them', async ({ page, context, consoleErrors }) => {
   await signIn(page, 'beto@demo.cl');
   await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
   await closeLatestNews(page);
@@ -218,6 +218,8 @@ test('a sign-out with expenses not yet uploaded names how many would be lost bef
   await tap(page.locator('ion-alert button', { hasText: 'Sign out' }));
   await expect(page).toHaveURL(/\/home\/intro$/);
   expect(await hook<string[]>(page, 'storedKeys')).toEqual([]);
+  // Offline, the browser logs each request it could not send.
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !text.includes('ERR_INTERNET_DISCONNECTED')));
 });
 
 /** A queued expense of beto@demo.cl in Austral Logística (company 30, policy 301). */

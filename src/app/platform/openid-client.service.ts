@@ -97,7 +97,8 @@ class LibraryOpenIdClient implements OpenIdClient {
 
   async signIn(): Promise<void> {
     try {
-      await (await this.manager).signinPopup();
+      // A provider page closed without an answer ends the attempt instead of waiting forever.
+      await (await this.manager).signinPopup({ popupAbortOnClose: true });
     } catch (error) {
       throw new Error(signInFailureMessage(error));
     }
