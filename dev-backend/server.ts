@@ -5,6 +5,7 @@ import { extname, isAbsolute, join, normalize, relative, resolve, sep } from 'no
 import { Db } from './db';
 import { DevIdentityProvider } from './identity-provider';
 import { knownSitePage } from './sites';
+import { seedDemoReports } from './demo-reports';
 import { verifyJwt } from './jwt';
 import { registerAll } from './routes';
 import { Ctx, Reply, Router, refuse } from './router';
@@ -65,7 +66,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     }
     if (identityProvider.handles(path)) {
       const host = String(req.headers.host ?? '');
-      if (!/^[A-Za-z0-9.\-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host)) return send(res, 400, { ok: false, message: 'Bad host' });
+      if (!/^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host)) return send(res, 400, { ok: false, message: 'Bad host' });
       return identityProvider.handle(req, res, 'http://' + host);
     }
     if (req.method === 'GET') {
@@ -111,6 +112,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         return send(res, 200, { ok: true });
       case '/__test/fault':
         db.faults.push(body);
+        return send(res, 200, { ok: true });
+      // Tests that show the report screens ask for the demo reports, expenses and funds.
+      case '/__test/demo-reports':
+        seedDemoReports(db);
         return send(res, 200, { ok: true });
       case '/__test/state':
         return send(res, 200, { ok: true, data: { tables: db.tables, requests: db.requests } });
