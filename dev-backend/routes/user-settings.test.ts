@@ -10,7 +10,7 @@ const call = (method: string, path: string, payload?: Record<string, any>, token
 const beto = () => backend.db.user(2)!;
 
 beforeAll(async () => {
-  backend = await startDevBackend();
+  backend = await startDevBackend({ testControl: true });
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.db.seed());

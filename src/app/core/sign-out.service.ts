@@ -4,7 +4,15 @@ import { TranslateService } from '@ngx-translate/core';
 import { AuthService } from './auth.service';
 import { SessionLifecycle } from './session-lifecycle';
 
-/** The user's own sign-out, confirmed first; the confirmation says what would be lost. */
+/** How the client goes on after the user's own sign-out: the login intro, or a full restart. */
+export interface SignOutOptions {
+  reboot?: boolean;
+}
+
+/**
+ * The user's own sign-out, always confirmed first. It clears the expenses not yet uploaded, so
+ * the confirmation says how many would be lost when there are any.
+ */
 @Injectable({ providedIn: 'root' })
 export class SignOutService {
   private readonly alertController = inject(AlertController);
@@ -12,26 +20,33 @@ export class SignOutService {
   private readonly authService = inject(AuthService);
   private readonly lifecycle = inject(SessionLifecycle);
 
-  /** Asks, warning with the number of expenses not yet uploaded; true when the user signed out. */
-  async confirmAndLogout(): Promise<boolean> {
+  /** Asks, then signs out; true when the user confirmed and the session ended. */
+  async confirmAndLogout(options: SignOutOptions = {}): Promise<boolean> {
+    if (!(await this.confirm())) return false;
+    if (options.reboot) await this.authService.logoutReboot('logout');
+    else await this.authService.logout('logout');
+    return true;
+  }
+
+  /** The confirmation: true when the user chose to sign out. */
+  async confirm(): Promise<boolean> {
     const unsaved = await this.lifecycle.unsavedCount();
     const message =
-      this.translate.instant('SETTINGS.LOGOUT_CONFIRM') +
-      (unsaved > 0 ? ' ' + this.translate.instant('SETTINGS.LOGOUT_UNSAVED', { count: unsaved }) : '');
+      unsaved > 0
+        ? this.translate.instant(unsaved === 1 ? 'SETTINGS.LOGOUT_CONFIRM_UNSAVED_ONE' : 'SETTINGS.LOGOUT_CONFIRM_UNSAVED', { count: unsaved })
+        : this.translate.instant('SETTINGS.LOGOUT_CONFIRM');
     const alert = await this.alertController.create({
       mode: 'ios',
-      cssClass: 'my-custom-class',
       header: this.translate.instant('SETTINGS.AWAIT'),
       message,
+      cssClass: unsaved > 0 ? 'logout-unsaved' : undefined,
       buttons: [
-        { text: this.translate.instant('SETTINGS.CANCEL'), role: 'cancel', cssClass: 'secondary' },
+        { text: this.translate.instant('SETTINGS.CANCEL'), role: 'cancel' },
         { text: this.translate.instant('SETTINGS.LOGOUT'), role: 'confirm' },
       ],
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') return false;
-    await this.authService.logoutReboot('user');
-    return true;
+    return role === 'confirm';
   }
 }

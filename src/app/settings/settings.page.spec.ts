@@ -29,16 +29,16 @@ class FakeActions {
 
 describe('SettingsPage', () => {
   let actions: FakeActions;
-  let signOuts: number;
+  let signOuts: unknown[];
 
   async function open(options: { online?: boolean; lastSyncedAgoMs?: number } = {}) {
     actions = new FakeActions();
-    signOuts = 0;
+    signOuts = [];
     TestBed.configureTestingModule({
       providers: [
         ...sessionFakes(),
         { provide: SettingsActionsService, useValue: actions },
-        { provide: SignOutService, useValue: { confirmAndLogout: async () => Boolean(++signOuts) } },
+        { provide: SignOutService, useValue: { confirmAndLogout: async (options: unknown) => Boolean(signOuts.push(options)) } },
       ],
     });
     await openMemoryStore(TestBed.inject(LocalDataService), { settings: newSettings() });
@@ -118,9 +118,9 @@ describe('SettingsPage', () => {
     expect([page.syncingData, !!el.querySelector('[data-test="sync-now"]')]).toEqual([false, true]);
   });
 
-  it('sign-out goes through the confirmed sign-out', async () => {
+  it('sign-out goes through the confirmed sign-out, restarting the client', async () => {
     const { page } = await open();
     await page.promptLogoutConfirmation();
-    expect(signOuts).toBe(1);
+    expect(signOuts).toEqual([{ reboot: true }]);
   });
 });

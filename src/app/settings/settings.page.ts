@@ -193,8 +193,9 @@ export class SettingsPage implements OnInit {
     for (const entry of this.notificationSettings) entry.model = this.notificationsForm.get(entry.formControlName)?.value ?? null;
   }
 
+  /** The confirmed sign-out, which warns of expenses not yet uploaded; the client then restarts signed out. */
   async promptLogoutConfirmation(): Promise<void> {
-    await this.signOutService.confirmAndLogout();
+    await this.signOutService.confirmAndLogout({ reboot: true });
   }
 
   private translated(entry: LinkEntry): LinkEntry {
