@@ -156,11 +156,8 @@ test('the legal and social links open in the in-app browser, the device entry op
   await settings(page, 'link-instagram').scrollIntoViewIfNeeded();
   await tap(settings(page, 'link-instagram'));
   await tap(settings(page, 'link-blog'));
-  await expect.poll(() => hook<string[]>(page, 'browserOpened')).toEqual([
-    'https://www.gastos.example/terminos',
-    'https://www.instagram.com/gastos.example',
-    'https://blog.gastos.example',
-  ]);
+  const origin = new URL(page.url()).origin;
+  await expect.poll(() => hook<string[]>(page, 'browserOpened')).toEqual(['terms', 'instagram', 'blog'].map((site) => `${origin}/sites/${site}`));
   await settings(page, 'settings-logout').scrollIntoViewIfNeeded();
   await settled(page);
   await snap(page, 'settings-bottom-390');
@@ -183,7 +180,7 @@ test('help opens the tutorial index and its video sheets, the help centre and th
 
   await tap(help(page, 'help-center'));
   await tap(help(page, 'help-whatsapp'));
-  await expect.poll(() => hook<string[]>(page, 'browserOpened')).toEqual(['https://ayuda.gastos.example/es/knowledge']);
+  await expect.poll(() => hook<string[]>(page, 'browserOpened')).toEqual([new URL(page.url()).origin + '/sites/helpCenter']);
   await expect.poll(() => hook<string[]>(page, 'externalOpened')).toEqual(['https://wa.me/56900000000']);
 
   await tap(help(page, 'help-videos'));
@@ -428,4 +425,38 @@ test.describe('on a 360 px phone', () => {
     await tap(page.locator('ion-modal app-employee-tutorials [data-test="tutorials-close"]'));
     await tap(sheet(page, 'tutorials-back'));
   });
+});
+
+test('sign-out from the settings warns of the expenses not yet uploaded, clears them, and the next user starts clean', async ({ page, request, consoleErrors }) => {
+  await signInToExpenses(page, BETO);
+  // Uploads fail for a while, so two expenses stay waiting.
+  await request.post('/__test/fault', { data: { path: '/core/expense/syncExpenseMobileApp', kind: 'fail', times: 50 } });
+  for (const [appId, merchant] of [['e2e-q1', 'Peaje Angostura'], ['e2e-q2', 'Estacionamiento Centro']]) await hook(page, 'saveExpense', queued(appId, merchant));
+  await expect.poll(async () => (await hook<any[]>(page, 'expenseQueue')).length).toBe(2);
+  await openSettings(page);
+  await settings(page, 'settings-logout').scrollIntoViewIfNeeded();
+  await tap(settings(page, 'settings-logout'));
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('2 expenses have not been uploaded yet and will be lost if you sign out.');
+  await settled(page);
+  await snap(page, 'settings-logout-390');
+  await tap(alert.locator('button', { hasText: 'Cancel' }));
+  await expect(alert).toHaveCount(0);
+  expect(await hook<any[]>(page, 'expenseQueue')).toHaveLength(2);
+
+  await tap(settings(page, 'settings-logout'));
+  await tap(page.locator('ion-alert button', { hasText: 'Sign out' }));
+  await expect(page).toHaveURL(/\/home\/intro$/, { timeout: 15000 });
+  await page.waitForFunction(() => (window as any).__gastos);
+  // The restarted client registers the phone for push notices again; nothing of the session is left.
+  expect((await hook<string[]>(page, 'storedKeys')).filter((key) => key !== 'deviceToken')).toEqual([]);
+
+  // Another user signs in on the same phone: nothing of Beto's shows or uploads.
+  await editUser(request, { username: 'ana@demo.cl', companyIds: [10] });
+  await signInToExpenses(page, 'ana@demo.cl');
+  await expect(page.locator('[data-test="menu-user"]')).toHaveText('Ana Rojas');
+  expect(await hook<any[]>(page, 'expenseQueue')).toEqual([]);
+  await expect(shown(page, 'app-expenses [data-test="expense-row"]')).toHaveCount(0);
+  expect(((await backend(request)).tables.expenses?.expenses ?? []).map((e: any) => e.appId)).toEqual([]);
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !/status of 500/.test(text)));
 });
