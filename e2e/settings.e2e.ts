@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { detailExpense } from '../src/app/expenses/detail/testing/detail-fixtures';
 import { closeLatestNews, expect, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30); ana@demo.cl has two and is an approver in one.
@@ -67,21 +68,7 @@ test('the settings page syncs the account at most once in five minutes', async (
 });
 
 /** A queued expense as the editor saves it. */
-function queued(appId: string, merchant: string) {
-  return {
-    id: null, appId, syncStatus: 'notSynced', creatorId: 2, userId: 2, companyId: 30, status: -1, merchant,
-    date: '2026-11-20', originalCurrencyId: '1', originalCurrencyCode: 'CLP', currencyId: 1, currencyCode: 'CLP',
-    originalSubtotal: '5000', originalTotal: '5000', exchangeRate: 1, subtotal: '5000', total: '5000', note: null,
-    taxes: { taxPercentage: null, taxName: null, retentionPercentage: null, retentionName: null, taxAmount: null, otherTaxesAmount: null, retentionAmount: null },
-    category: { id: 31, name: 'Combustible', code: 'COM', groupName: 'Flota', groupCode: 'FLO' },
-    expenseReport: { id: null }, extraFields: [], files: [], numberOfFiles: 0, previewFileType: null,
-    policy: { id: 301, name: 'Logística' }, isDistanceExpense: 0,
-    vizcap: { isScanning: 0, date: null, userId: null, status: 0 },
-    validations: { totalErrors: 0, totalRestrictive: 0, totalWarnings: 0, violations: [] },
-    duplicates: { numberOfDuplicatesFound: 0, list: [] },
-    createdAt: '2026-11-20T12:00:00.000Z', updatedAt: null,
-  };
-}
+const queued = (appId: string, merchant: string) => detailExpense({ id: null, appId, syncStatus: 'notSynced', merchant });
 
 test('offline mode stops the background jobs; leaving it restarts both, but not without network', async ({ page, context, request, consoleErrors }) => {
   await signInToExpenses(page, BETO);

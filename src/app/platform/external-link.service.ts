@@ -1,16 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { isWebAddress } from '../core/browser.service';
 import { ENVIRONMENT } from '../core/environment.token';
-
-/** Only web addresses leave the app; anything else (javascript:, file:, custom schemes) is refused. */
-function isWebLink(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
-  try {
-    const url = new URL(address.trim());
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Opens an address outside the app through the web view's own window opening (the system hands a
@@ -22,7 +12,7 @@ function isWebLink(address: unknown): address is string {
 })
 export abstract class ExternalLinks {
   open(address: string): void {
-    if (!isWebLink(address)) {
+    if (!isWebAddress(address)) {
       console.warn('Not opened: not a web address');
       return;
     }
