@@ -34,6 +34,9 @@ const record = {
   MICROSERVICE_METADATA: setting('MICROSERVICE_METADATA', service('metadata')),
   METADATA_TOKEN: setting('METADATA_TOKEN'),
   MAPS_API_KEY: setting('MAPS_API_KEY'),
+  MAP_ID_IOS: setting('MAP_ID_IOS'),
+  MAP_ID_ANDROID: setting('MAP_ID_ANDROID'),
+  MAP_ID_WEB: setting('MAP_ID_WEB'),
   SERVICE_HOST_PATTERN: pattern,
   PLATFORM: 'auto',
 };

@@ -9,7 +9,7 @@ import type { Expense } from '../models';
  * event, which may have fired before the sheet's code arrived.
  */
 @Directive()
-abstract class LazySheet implements OnInit, AfterViewChecked {
+export abstract class LazySheet implements OnInit, AfterViewChecked {
   @ViewChild(NgComponentOutlet) outlet?: NgComponentOutlet;
   component: Type<unknown> | null = null;
   inputs: Record<string, unknown> = {};
@@ -44,23 +44,23 @@ abstract class LazySheet implements OnInit, AfterViewChecked {
   }
 }
 
-const TEMPLATE = `@if (component) { <ng-container *ngComponentOutlet="component; inputs: inputs"></ng-container> }`;
+export const LAZY_SHEET_TEMPLATE = `@if (component) { <ng-container *ngComponentOutlet="component; inputs: inputs"></ng-container> }`;
 
-@Component({ selector: 'app-fiscal-sheet', standalone: true, imports: [NgComponentOutlet], template: TEMPLATE })
+@Component({ selector: 'app-fiscal-sheet', standalone: true, imports: [NgComponentOutlet], template: LAZY_SHEET_TEMPLATE })
 export class FiscalSheet extends LazySheet {
   @Input() policies: Policy[] | null | undefined;
   protected load = () => import('./fiscal.component').then((m) => m.FiscalComponent);
   protected sheetInputs = () => ({ policies: this.policies });
 }
 
-@Component({ selector: 'app-similar-expenses-sheet', standalone: true, imports: [NgComponentOutlet], template: TEMPLATE })
+@Component({ selector: 'app-similar-expenses-sheet', standalone: true, imports: [NgComponentOutlet], template: LAZY_SHEET_TEMPLATE })
 export class SimilarExpensesSheet extends LazySheet {
   @Input() originalExpense: Expense | null | undefined;
   protected load = () => import('../similar/similar-expenses.component').then((m) => m.SimilarExpensesComponent);
   protected sheetInputs = () => ({ originalExpense: this.originalExpense });
 }
 
-@Component({ selector: 'app-exchange-rate-info-sheet', standalone: true, imports: [NgComponentOutlet], template: TEMPLATE })
+@Component({ selector: 'app-exchange-rate-info-sheet', standalone: true, imports: [NgComponentOutlet], template: LAZY_SHEET_TEMPLATE })
 export class ExchangeRateInfoSheet extends LazySheet {
   @Input() expense: Expense | null | undefined;
   protected load = () => import('../exchange-rate/exchange-rate-info.component').then((m) => m.ExchangeRateInfoComponent);
