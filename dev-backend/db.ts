@@ -98,6 +98,10 @@ export class Db {
         id: 30, name: 'Austral Logística Ltda', logo: '', isActive: 1, countryName: 'Chile', countryCode: 'CL',
         currencyCode: 'CLP', appVersion: '1.0.0', employeeModules: { expenses: true, reports: true, funds: false },
       },
+      {
+        id: 40, name: 'Ruta Norte Transportes SpA', logo: '', isActive: 1, countryName: 'Chile', countryCode: 'CL',
+        currencyCode: 'CLP', appVersion: '1.0.0', employeeModules: { expenses: true, reports: true, funds: false },
+      },
     ];
     const base = { password: 'demo1234', countryId: 1, loginMethod: 'local', createdAt: '2025-01-10T12:00:00.000Z', npsAskDate: null, npsScore: null };
     this.users = [
@@ -105,6 +109,8 @@ export class Db {
       { ...base, id: 2, username: 'beto@demo.cl', firstname: 'Beto', lastname: 'Soto', companyIds: [30], approverOf: [], adminOf: [] },
       { ...base, id: 3, username: 'nadie@demo.cl', firstname: 'Nadia', lastname: 'Vera', companyIds: [], approverOf: [], adminOf: [] },
       { ...base, id: 4, username: 'sso@demo.cl', firstname: 'Sara', lastname: 'Ortiz', loginMethod: 'cognito', companyIds: [30], approverOf: [], adminOf: [] },
+      // Drives for a living: her one policy pays distances per kilometre.
+      { ...base, id: 5, username: 'dora@demo.cl', firstname: 'Dora', lastname: 'Fuentes', companyIds: [40], approverOf: [], adminOf: [] },
     ];
   }
 
