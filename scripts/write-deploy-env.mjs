@@ -39,6 +39,7 @@ const record = {
   MAP_ID_WEB: setting('MAP_ID_WEB'),
   SERVICE_HOST_PATTERN: pattern,
   PLATFORM: 'auto',
+  RECEIPTS_MAILBOX: setting('RECEIPTS_MAILBOX'),
 };
 writeFileSync(
   new URL('../src/environments/environment.deploy.ts', import.meta.url),

@@ -30,4 +30,5 @@ export const development: Environment = {
   MAP_ID_WEB: '',
   SERVICE_HOST_PATTERN: '/{service}',
   PLATFORM: 'auto',
+  RECEIPTS_MAILBOX: 'recibos@dev.gastos.example',
 };

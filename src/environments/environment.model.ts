@@ -34,4 +34,6 @@ export interface Environment {
   SERVICE_HOST_PATTERN: string;
   /** Which device-service implementations to use: "auto" (phone or web) or "scripted" (tests). */
   PLATFORM: 'auto' | 'scripted';
+  /** Address that forwarded receipts are sent to; empty hides it. */
+  RECEIPTS_MAILBOX: string;
 }

@@ -44,23 +44,24 @@ export abstract class LazySheet implements OnInit, AfterViewChecked {
   }
 }
 
-export const LAZY_SHEET_TEMPLATE = `@if (component) { <ng-container *ngComponentOutlet="component; inputs: inputs"></ng-container> }`;
+/** The template of every stand-in. */
+export const TEMPLATE = `@if (component) { <ng-container *ngComponentOutlet="component; inputs: inputs"></ng-container> }`;
 
-@Component({ selector: 'app-fiscal-sheet', standalone: true, imports: [NgComponentOutlet], template: LAZY_SHEET_TEMPLATE })
+@Component({ selector: 'app-fiscal-sheet', standalone: true, imports: [NgComponentOutlet], template: TEMPLATE })
 export class FiscalSheet extends LazySheet {
   @Input() policies: Policy[] | null | undefined;
   protected load = () => import('./fiscal.component').then((m) => m.FiscalComponent);
   protected sheetInputs = () => ({ policies: this.policies });
 }
 
-@Component({ selector: 'app-similar-expenses-sheet', standalone: true, imports: [NgComponentOutlet], template: LAZY_SHEET_TEMPLATE })
+@Component({ selector: 'app-similar-expenses-sheet', standalone: true, imports: [NgComponentOutlet], template: TEMPLATE })
 export class SimilarExpensesSheet extends LazySheet {
   @Input() originalExpense: Expense | null | undefined;
   protected load = () => import('../similar/similar-expenses.component').then((m) => m.SimilarExpensesComponent);
   protected sheetInputs = () => ({ originalExpense: this.originalExpense });
 }
 
-@Component({ selector: 'app-exchange-rate-info-sheet', standalone: true, imports: [NgComponentOutlet], template: LAZY_SHEET_TEMPLATE })
+@Component({ selector: 'app-exchange-rate-info-sheet', standalone: true, imports: [NgComponentOutlet], template: TEMPLATE })
 export class ExchangeRateInfoSheet extends LazySheet {
   @Input() expense: Expense | null | undefined;
   protected load = () => import('../exchange-rate/exchange-rate-info.component').then((m) => m.ExchangeRateInfoComponent);

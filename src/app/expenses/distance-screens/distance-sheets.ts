@@ -1,20 +1,20 @@
 import { Component, Input, Type } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import type { CreationSheetKind } from '../actions/creation-sheets';
-import { LAZY_SHEET_TEMPLATE, LazySheet } from '../capture/lazy-sheets';
+import { LazySheet, TEMPLATE } from '../capture/lazy-sheets';
 import type { Expense } from '../models';
 import type { Policy } from '../models/policy.model';
 
 // Small stand-ins the creation menu can name; each screen's own code loads when it first opens.
 
-@Component({ selector: 'app-new-distance-expense-sheet', standalone: true, imports: [NgComponentOutlet], template: LAZY_SHEET_TEMPLATE })
+@Component({ selector: 'app-new-distance-expense-sheet', standalone: true, imports: [NgComponentOutlet], template: TEMPLATE })
 export class NewDistanceExpenseSheet extends LazySheet {
   @Input() policies: Policy[] | null | undefined;
   protected load = () => import('./new-distance-expense.component').then((m) => m.NewDistanceExpenseComponent);
   protected sheetInputs = () => ({ policies: this.policies });
 }
 
-@Component({ selector: 'app-gps-sheet', standalone: true, imports: [NgComponentOutlet], template: LAZY_SHEET_TEMPLATE })
+@Component({ selector: 'app-gps-sheet', standalone: true, imports: [NgComponentOutlet], template: TEMPLATE })
 export class GpsSheet extends LazySheet {
   @Input() expense: Expense | null | undefined;
   @Input() policy: Policy | null | undefined;
@@ -22,7 +22,7 @@ export class GpsSheet extends LazySheet {
   protected sheetInputs = () => ({ expense: this.expense, policy: this.policy });
 }
 
-@Component({ selector: 'app-new-map-distance-sheet', standalone: true, imports: [NgComponentOutlet], template: LAZY_SHEET_TEMPLATE })
+@Component({ selector: 'app-new-map-distance-sheet', standalone: true, imports: [NgComponentOutlet], template: TEMPLATE })
 export class NewMapDistanceSheet extends LazySheet {
   @Input() expense: Expense | null | undefined;
   @Input() policy: Policy | null | undefined;
