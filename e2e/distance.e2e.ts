@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, signInToExpenses, snap, tap, test } from './fixtures';
+import { expect, signInToExpenses, snap, tap, tapVisiblePart, test } from './fixtures';
 
 // dora@demo.cl works for one Chilean company (40) under the CLP policy "Reparto", which pays
 // distances at 400 CLP per kilometre. The scripted maps know a few places of Santiago.
@@ -27,7 +27,7 @@ async function uploaded(request: APIRequestContext): Promise<any[]> {
 /** The distance starter from the creation menu, with its method chosen. */
 async function startDistance(page: Page, method: 'GPS trip' | 'Map route' | 'Manual distance'): Promise<Locator> {
   await tap(page.locator('[data-test="fab"]'));
-  await tap(page.locator('[data-test="fab-distance"]'));
+  await tapVisiblePart(page, page.locator('[data-test="fab-distance"]'));
   const sheet = page.locator('app-new-distance-expense');
   await expect(sheet.locator('[data-test="distance-policy"]')).toContainText('Reparto');
   await expect(sheet.locator('[data-test="distance-method-value"]')).toHaveText('Gps');
