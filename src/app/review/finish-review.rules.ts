@@ -1,5 +1,5 @@
 import { Expense } from '../expenses/models';
-import { Approver, ExpenseReport, ReviewCondition, WorkflowApprover, WorkflowStep } from '../reports/models';
+import { Approver, ExpenseReport, ReviewCondition, Workflow, WorkflowApprover, WorkflowStep } from '../reports/models';
 import { sameId } from '../reports/record-ids';
 
 /** The types of the review conditions of a second-generation workflow step. */
@@ -15,6 +15,12 @@ export type FinishAction = 'CLOSE' | 'FORWARD';
 
 /** The workflow as the finish sheet receives it: the steps (v2) or the approvers (v1), with the generation. */
 export type FinishWorkflow = (WorkflowStep[] & { v2: true }) | (WorkflowApprover[] & { v2: false });
+
+/** The list the finish sheet takes from a report's workflow: its steps (v2) or its approvers (v1); none without one. */
+export function finishWorkflow(workflow: Workflow | null | undefined): FinishWorkflow | null {
+  if (!workflow) return null;
+  return (workflow.v2 ? Object.assign([...(workflow.flow ?? [])], { v2: true }) : Object.assign([...(workflow.workflow ?? [])], { v2: false })) as FinishWorkflow;
+}
 
 export type FinishReviewResult = { action: 'CLOSE'; comment: string } | { action: 'FORWARD'; reviewerId: unknown; comment: string } | { canceled: true };
 

@@ -10,7 +10,7 @@ import { SESSION_TOKENS } from '../core/session-tokens';
 import { StoreKeys } from '../core/store-keys';
 import { ExpenseReport } from '../reports/models';
 import { WorkflowService } from '../reports/workflow.service';
-import { FinishWorkflow, finishPermissions, getNextApprover } from './finish-review.rules';
+import { finishPermissions, finishWorkflow, getNextApprover } from './finish-review.rules';
 import { ReviewService } from './review.service';
 
 describe('reviewing reports against dev-backend', () => {
@@ -45,8 +45,7 @@ describe('reviewing reports against dev-backend', () => {
     await review.rejectExpense(first.id!, 'sin boleta');
     const report = (await review.getExpenseReportForApprove(review.expenseReport!, true))!;
     const workflow = report.workflowId ? await workflows.getWorkflowById(report.workflowId) : await workflows.getPolicyWorkflow(report.policy?.id);
-    const steps = (workflow!.v2 ? Object.assign([...workflow!.flow], { v2: true }) : Object.assign([...workflow!.workflow], { v2: false })) as FinishWorkflow;
-    return { report, expenses, decision: getNextApprover(steps, approver, report, expenses, 1), allowed: finishPermissions(report, expenses, 1) };
+    return { report, expenses, decision: getNextApprover(finishWorkflow(workflow)!, approver, report, expenses, 1), allowed: finishPermissions(report, expenses, 1) };
   }
 
   it('decides, forwards and closes under both workflow generations, moving the reports and the count', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,7 @@ import { StoreKeys } from '../../core/store-keys';
 import type { Expense } from '../../expenses/models';
 import type { Approver, ExpenseReport, WorkflowApprover, WorkflowStep } from '../../reports/models';
 import { AlertComponent } from '../../ui/alert.component';
+import { GlobalModalService } from '../../ui/global-modal.service';
 import type { AlertParams } from '../../ui/notice-styles';
 import { FinishAction, FinishDecision, FinishReviewResult, FinishWorkflow, finishPermissions, getNextApprover, getNextApproverWorkflowV2 } from '../finish-review.rules';
 
@@ -51,7 +52,7 @@ const warning = (key: string, type = 'alert'): AlertParams => ({ type, title: ke
           <app-alert class="finish-notice" data-test="finish-forward-pane" [params]="forwardInfo">
             <div projectedInfo>
               <br />
-              <b>{{ 'FINISH_REVIEW.NEXT_APPROVER' | translate }}:</b> <span data-test="next-approver">{{ reviewerName }}</span>
+              <b>{{ 'FINISH_REVIEW.NEXT_APPROVER' | translate }}:</b><span class="next-approver" data-test="next-approver">{{ reviewerName }}</span>
             </div>
           </app-alert>
         }
@@ -88,6 +89,7 @@ const warning = (key: string, type = 'alert'): AlertParams => ({ type, title: ke
   styles: [
     `
       .finish-notice { display: block; margin-bottom: 12px; }
+      .next-approver { margin-left: 4px; }
       .finish-comment { --padding-top: 8px; border-bottom: 1px solid var(--ion-color-light-shade, #ddd); }
       .finish-footer { display: flex; gap: 8px; padding: 8px 16px calc(8px + var(--ion-safe-area-bottom, 0px)); }
       .finish-footer ion-button { flex: 1 1 0; min-width: 0; white-space: normal; }
@@ -95,7 +97,7 @@ const warning = (key: string, type = 'alert'): AlertParams => ({ type, title: ke
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FinishReviewComponent implements OnInit {
+export class FinishReviewComponent implements OnInit, OnDestroy {
   @Input() expenses: Expense[] = [];
   @Input() expenseReport!: ExpenseReport;
   @Input() workflow: FinishWorkflow | null | undefined;
@@ -119,12 +121,15 @@ export class FinishReviewComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly localDataService = inject(LocalDataService);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly globalModalService = inject(GlobalModalService);
 
   constructor() {
     addIcons({ 'close-outline': closeOutline });
   }
 
   async ngOnInit(): Promise<void> {
+    // The sheet opens part-way up: its height follows the breakpoint so the footer stays on screen.
+    void this.globalModalService.setModalHeight('app-finish-review');
     this.userId = (await this.localDataService.get(StoreKeys.USER_ID)) ?? '';
     if (this.workflow) this.getNextApprover();
     const report = this.expenseReport ?? ({} as ExpenseReport);
@@ -143,6 +148,10 @@ export class FinishReviewComponent implements OnInit {
       this.action === 'FORWARD' && !this.nextApprover && warning('FINISH_REVIEW.NO_NEXT_APPROVER', 'error'),
     ].filter((w): w is AlertParams => !!w);
     this.changes.markForCheck();
+  }
+
+  ngOnDestroy(): void {
+    this.globalModalService.breakpointUnsubscribe();
   }
 
   /** Decides `action` and `nextApprover` from the workflow. */
