@@ -9,6 +9,7 @@ import { register as registerReport } from './report';
 import { register as registerNotifications } from './notifications';
 import { register as registerWorkflow } from './workflow';
 import { register as registerFund } from './fund';
+import { register as registerTimeline } from './timeline';
 
 /** Each service area registers its own routes here. */
 export function registerAll(router: Router, secret: string): void {
@@ -22,4 +23,5 @@ export function registerAll(router: Router, secret: string): void {
   registerNotifications(router, secret);
   registerWorkflow(router, secret);
   registerFund(router, secret);
+  registerTimeline(router, secret);
 }
