@@ -93,6 +93,7 @@ for (const width of [390, 360]) {
       await expect(summary.locator('[data-test="report-fund-title"]')).toContainText('Viaje Calama - Folio');
       await expect(summary.locator('[data-test="report-fund-company-status"]')).toHaveText('Pagado');
       await expect(summary.locator('[data-test="report-fund-total-count"]')).toContainText('( 3 expenses )');
+      await expect(page.locator('ion-modal [data-test="report-fund-go"]')).toBeInViewport();
       await snap(page, `fund-report-summary-${width}`);
       await tap(page.locator('ion-modal [data-test="report-fund-go"]'));
       await expect(page).toHaveURL(new RegExp(`/tabs/reports\\?openReportFromExpense=${calama}$`));
