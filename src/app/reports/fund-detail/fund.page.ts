@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline, closeOutline } from 'ionicons/icons';
 import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
+import { FundMovementsComponent } from './fund-movements.component';
 import { IconsComponent } from '../../ui/icons.component';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { Fund, FundTransaction } from '../models';
@@ -28,7 +29,7 @@ import { MovementFilter, ReportFundResult, filesKey, filterTransactions, fundDet
   standalone: true,
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSegment, IonSegmentButton, IonLabel,
-    TranslatePipe, FormatDatePipe, FormatNumberPipe, IconsComponent,
+    TranslatePipe, FormatDatePipe, FormatNumberPipe, IconsComponent, FundMovementsComponent,
   ],
   templateUrl: './fund.page.html',
   styleUrls: ['./fund-views.scss'],

@@ -10,6 +10,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
+import { FundMovementsComponent } from '../fund-detail/fund-movements.component';
 import { IconsComponent } from '../../ui/icons.component';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { FundService } from '../fund.service';
@@ -20,7 +21,7 @@ import { FundBadge, depositsPercentage, fundSummaryBadge, usedPercentage } from 
 @Component({
   selector: 'app-fund-report',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FormatDatePipe, FormatNumberPipe, IconsComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FormatDatePipe, FormatNumberPipe, IconsComponent, FundMovementsComponent],
   templateUrl: './fund-report.component.html',
   styleUrls: ['../fund-detail/fund-views.scss'],
   host: { class: 'ion-page' },
