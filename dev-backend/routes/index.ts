@@ -11,6 +11,7 @@ import { register as registerUserSettings } from './user-settings';
 import { register as registerWorkflow } from './workflow';
 import { register as registerFund } from './fund';
 import { register as registerReview } from './review';
+import { register as registerTimeline } from './timeline';
 
 /** Each service area registers its own routes here. */
 export function registerAll(router: Router, secret: string): void {
@@ -26,4 +27,5 @@ export function registerAll(router: Router, secret: string): void {
   registerWorkflow(router, secret);
   registerFund(router, secret);
   registerReview(router, secret);
+  registerTimeline(router, secret);
 }
