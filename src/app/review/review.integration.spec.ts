@@ -1,13 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { seedDemoReports } from '../../../dev-backend/demo-reports';
-import { useDevBackend } from '../../testing/dev-backend';
-import { openMemoryStore, sessionFakes } from '../../testing/session-fakes';
-import { AuthService } from '../core/auth.service';
-import { CompanyService } from '../core/company.service';
-import { API_ORIGIN } from '../core/environment.token';
-import { LocalDataService } from '../core/local-data.service';
-import { SESSION_TOKENS } from '../core/session-tokens';
-import { StoreKeys } from '../core/store-keys';
+import { signInAnaWithDemoReports, useDevBackend } from '../../testing/dev-backend';
 import { ExpenseReport } from '../reports/models';
 import { WorkflowService } from '../reports/workflow.service';
 import { finishPermissions, finishWorkflow, getNextApprover } from './finish-review.rules';
@@ -19,16 +11,7 @@ describe('reviewing reports against dev-backend', () => {
   let workflows: WorkflowService;
 
   beforeEach(async () => {
-    dev.backend.db.seed();
-    seedDemoReports(dev.backend.db);
-    TestBed.configureTestingModule({
-      providers: [...sessionFakes(), { provide: API_ORIGIN, useValue: dev.backend.url }, { provide: SESSION_TOKENS, useExisting: AuthService }],
-    });
-    const store = TestBed.inject(LocalDataService);
-    await openMemoryStore(store);
-    await TestBed.inject(AuthService).loginLocal('ana@demo.cl', 'demo1234');
-    await TestBed.inject(CompanyService).selectCompany(10);
-    await store.set(StoreKeys.USER_ID, 1);
+    await signInAnaWithDemoReports(dev.backend);
     review = TestBed.inject(ReviewService);
     workflows = TestBed.inject(WorkflowService);
   });
