@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { Db } from './db';
 import { verifyJwt } from './jwt';
 import { registerAll } from './routes';
+import { dropStoredFiles, serveStoredFile } from './routes/files';
 import { Ctx, Reply, Router, refuse } from './router';
 
 export interface DevBackendOptions {
@@ -56,6 +57,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
 
     if (path.startsWith('/__test/')) return testControl(path, await readBody(req), res);
 
+    if (await serveStoredFile(db, path, req, res)) return;
     const route = router.find(req.method ?? 'GET', path);
     if (!route) {
       if (options.staticDir && req.method === 'GET') return serveStatic(options.staticDir, path, res);
@@ -108,7 +110,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     url: `http://${address.address}:${address.port}`,
     db,
     router,
-    close: () => closeServer(server),
+    close: () => closeServer(server).then(() => dropStoredFiles(db)),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { Db, DevCompany, DevUser } from '../db';
 import { signJwt, verifyJwt } from '../jwt';
 import { Ctx, Reply, Router, ok, refuse } from '../router';
+import { draftExpenseCount } from './expense';
 
 export const COMPANY_TOKEN_TTL_S = 12 * 3600;
 export const DEFAULT_LOGO = 'https://files.gastos.example/expenses/uploads/logos/default.jpg';
@@ -49,7 +50,7 @@ const notificationsOf = (db: Db, userId: number) =>
     String(userId)
   ] ?? { emailNotifications: 1, newsletters: 1, pushNotifications: 1 };
 
-/** Tests set counters here, keyed "userId:companyId"; anything unset counts 0. */
+/** Tests set counters here, keyed "userId:companyId"; the draft count is otherwise the stored drafts', anything else unset counts 0. */
 export const accountStatusTable = (db: Db) => db.table<Record<string, Partial<AccountStatusCounts>>>('accountStatus', () => ({}));
 export const devicesTable = (db: Db) => db.table<DeviceRecord[]>('devices', () => []);
 
@@ -125,7 +126,7 @@ export function register(router: Router, secret: string): void {
     if (!scope) return forbidden();
     const set = accountStatusTable(ctx.db)[`${scope.user.id}:${scope.company.id}`] ?? {};
     return ok({
-      numberOfDraftExpenses: set.numberOfDraftExpenses ?? 0,
+      numberOfDraftExpenses: set.numberOfDraftExpenses ?? draftExpenseCount(ctx.db, scope.user.id, scope.company.id),
       numberOfDraftExpenseReports: set.numberOfDraftExpenseReports ?? 0,
       numberOfExpenseReportsToReview: set.numberOfExpenseReportsToReview ?? 0,
     });
