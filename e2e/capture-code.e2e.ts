@@ -182,7 +182,7 @@ test('the similar-expenses viewer counts and walks the duplicates with its arrow
   const next = sheet.locator('[data-test="similar-next"]');
   await expect(counter).toHaveText('(1 of 3)');
   await expect(sheet.locator('[data-test="similar-percentage"]')).toHaveText('91%');
-  await expect(sheet.locator('[data-test="similar-badge"]')).toHaveText('In review');
+  await expect(sheet.locator('[data-test="similar-badge"]')).toHaveText('In report');
   await expect(prev).toHaveAttribute('disabled', /.*/);
   await expect(next).not.toHaveAttribute('disabled', /.*/);
   await settled(page);

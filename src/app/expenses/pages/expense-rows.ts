@@ -100,8 +100,3 @@ export function statusBadge(status: unknown): StatusBadge | null {
   if (status === null || status === undefined || status === '') return null;
   return BADGES[Number(status)] ?? null;
 }
-
-/** The converted total shows when the receipt's currency is not the policy's. */
-export function showsConvertedTotal(expense: Pick<Expense, 'originalCurrencyCode' | 'currencyCode'>): boolean {
-  return expense.originalCurrencyCode !== expense.currencyCode;
-}
