@@ -1,5 +1,6 @@
 import { ExpenseStatus } from '../../core/enums';
 import { Expense } from '../models';
+import { BUNDLED_PICTURES } from './bundled-pictures';
 
 /** How one expense of the Expenses tab is drawn. */
 export type RowKind = 'queued' | 'vizcapUpload' | 'vizcapReading' | 'uploaded';
@@ -37,14 +38,8 @@ export interface Thumbnail {
   noImage: boolean;
 }
 
-export const PICTURES = {
-  fiscalMark: 'assets/icons/Icono_Fiscal_Con_circulo.svg',
-  vizcapMark: 'assets/icons/Icono_Vizcap_Con_circulo.svg',
-  document: 'assets/images/file.svg',
-  map: 'assets/images/map.svg',
-  noImage: 'assets/images/no-image.svg',
-  empty: 'assets/images/empty-expenses.png',
-} as const;
+/** The row pictures travel inside the code: a list redrawn offline still shows them. */
+export const PICTURES = BUNDLED_PICTURES;
 
 export function thumbnail(expense: Expense): Thumbnail {
   const first = expense.files?.[0];
