@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { SettingsService } from '../../core/settings.service';
 import { NetworkService } from '../../platform/network.service';
 import { ExpenseReportService } from '../../reports/expense-report.service';
-import { DETAIL_COPY_SHEET, ExpenseSheetsService } from '../editor/expense-sheets.service';
+import { ExpenseSheetsService } from '../editor/expense-sheets.service';
 import { isAccepted } from '../editor/new-expense-rules';
 import { ExpenseService } from '../expense.service';
 import { Expense } from '../models';
@@ -35,10 +35,10 @@ export class ExpenseDetailActionsService {
     return this.actions.chooseOption<OptionAction>('EXPENSE.OPTIONS', optionEntries(expense), 'cancel');
   }
 
-  /** The new-expense sheet in copy mode, over the view; answers the new draft, or null. */
+  /** The new-expense sheet in copy mode, as the tab opens it; answers the new draft, or null. */
   async copy(expense: Expense): Promise<Expense | null> {
     const policies = await this.policyService.getPolicies();
-    return this.sheets.openNewExpenseSheet(policies, expense, DETAIL_COPY_SHEET);
+    return this.sheets.openNewExpenseSheet(policies, expense);
   }
 
   /** The editor on a deep copy of the record; answers the saved expense, or null when cancelled. */

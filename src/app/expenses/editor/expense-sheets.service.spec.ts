@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { GlobalModalService } from '../../ui/global-modal.service';
 import { ExpenseService } from '../expense.service';
 import { PolicyService } from '../reference/policy.service';
-import { DETAIL_COPY_SHEET, ExpenseSheetsService } from './expense-sheets.service';
+import { ExpenseSheetsService } from './expense-sheets.service';
 
 /** A sheet that records what it is asked, and closes when the test says so. */
 class FakeSheet extends EventTarget {
@@ -61,13 +61,12 @@ describe('new-expense sheet', () => {
     expect(sheet.movedTo).toEqual([0.8, 1]);
   });
 
-  it('opens a copy from the detail view at 0.95 and counts only a result that is not cancelled', async () => {
+  it('opens a copy with its source and counts only a result that is not cancelled', async () => {
     const service = TestBed.inject(ExpenseSheetsService);
-    const result = service.openNewExpenseSheet([], { appId: 'source' } as never, DETAIL_COPY_SHEET);
+    const result = service.openNewExpenseSheet([], { appId: 'source' } as never);
     await vi.waitFor(() => expect(options).toHaveLength(1));
-    expect(options[0]).toMatchObject({ initialBreakpoint: 0.95, breakpoints: [0, 0.95, 1], componentProps: { copyExpense: { appId: 'source' } } });
+    expect(options[0]).toMatchObject({ componentProps: { copyExpense: { appId: 'source' } } });
     sheet.finish({ canceled: true });
     expect(await result).toBeNull();
-    expect(published.slice(1)).toEqual([0.95]);
   });
 });

@@ -9,15 +9,7 @@ import { EditExpenseComponent } from './edit-expense.component';
 import { NewExpenseComponent } from './new-expense.component';
 import { ExpenseModalResult, isAccepted } from './new-expense-rules';
 
-/** How the new-expense sheet opens: the Expenses tab's way by default. */
-export interface NewExpenseSheetSize {
-  initialBreakpoint: number;
-  breakpoints: number[];
-}
-
-export const TAB_NEW_EXPENSE_SHEET: NewExpenseSheetSize = { initialBreakpoint: 1, breakpoints: [0, 0.8, 1] };
-/** The expense detail view opens its copy a little lower, so the view shows behind it. */
-export const DETAIL_COPY_SHEET: NewExpenseSheetSize = { initialBreakpoint: 0.95, breakpoints: [0, 0.95, 1] };
+const NEW_EXPENSE_BREAKPOINTS = [0, 0.8, 1];
 
 /** Opens the new-expense sheet and the editor the way every opener does. */
 @Injectable({ providedIn: 'root' })
@@ -31,21 +23,18 @@ export class ExpenseSheetsService {
    * The new-expense sheet, for a new expense or a copy of `copyExpense`. It publishes its
    * breakpoints so the sheet can size its content; answers the draft, or null when cancelled.
    */
-  async openNewExpenseSheet(
-    policies: Policy[] | null | undefined,
-    copyExpense?: Expense,
-    size: NewExpenseSheetSize = TAB_NEW_EXPENSE_SHEET,
-  ): Promise<Expense | null> {
+  async openNewExpenseSheet(policies: Policy[] | null | undefined, copyExpense?: Expense): Promise<Expense | null> {
+    const initialBreakpoint = 1;
     const modal = await this.modalController.create({
       component: NewExpenseComponent,
       componentProps: copyExpense ? { copyExpense, policies: policies ?? [] } : { policies: policies ?? [] },
       mode: 'ios',
-      breakpoints: size.breakpoints,
-      initialBreakpoint: size.initialBreakpoint,
+      breakpoints: NEW_EXPENSE_BREAKPOINTS,
+      initialBreakpoint,
       cssClass: 'newModal',
       keyboardClose: true,
     });
-    this.globalModalService.modalBreakpoint.next(size.initialBreakpoint);
+    this.globalModalService.modalBreakpoint.next(initialBreakpoint);
     // The sheet's content is sized by the published breakpoint: the sheet is held at the one published.
     modal.addEventListener('ionBreakpointDidChange', (event: Event) => {
       const breakpoint = (event as CustomEvent<{ breakpoint: number }>).detail?.breakpoint;
