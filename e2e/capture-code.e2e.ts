@@ -303,3 +303,48 @@ test('the exchange-rate sheet shows the rate, its date and its sources, and open
   await tap(sheet.locator('[data-test="xr-close"]'));
   await expect(sheet).toHaveCount(0);
 });
+
+test.describe('a Spanish phone of 360 px', () => {
+  test.use({ locale: 'es-CL', viewport: { width: 360, height: 800 } });
+
+  test('reads whole words in the segments and filter chips, and sees toasts above the tab bar', async ({ page, request }) => {
+    // Two drafts of Beto's: the banner counts what the backend counts.
+    for (const appId of ['es-1', 'es-2']) {
+      const signin = await request.post('/auth/signin', { data: { username: USER, password: PASSWORD } });
+      const session = (await signin.json()).access_token as string;
+      const company = await request.get('/core/company/getUserCompanyAndCoreToken?companyId=30', { headers: { Authorization: 'Bearer ' + session } });
+      const coreToken = (await company.json()).data.coreToken as string;
+      await request.post('/core/expense/syncExpenseMobileApp', {
+        headers: { Authorization: 'Bearer ' + coreToken },
+        data: { expense: { appId, id: null, merchant: 'Borrador ' + appId, status: -1, originalTotal: '1000', originalCurrencyCode: 'CLP', currencyCode: 'CLP', files: [], vizcap: { isScanning: 0 } } },
+      });
+    }
+    await signIn(page);
+    const whole = (locator: import('@playwright/test').Locator) =>
+      locator.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent?.trim()));
+
+    await expect(page.locator('[data-test="segment-draft"]')).toHaveText('Borradores');
+    expect(await whole(page.locator('app-expenses ion-segment-button'))).toEqual([]);
+    for (const segment of ['segment-all', 'segment-draft', 'segment-submitted']) await expect(page.locator(`[data-test="${segment}"]`)).toBeInViewport({ ratio: 1 });
+    await expect(page.locator('[data-test="drafts-banner"]')).toContainText('2');
+    await settled(page);
+    await snap(page, 'tab-es-360');
+
+    await tap(page.locator('[data-test="filters-toggle"]'));
+    const chips = page.locator('app-expenses [data-test="filter-chips"] ion-chip');
+    await expect(chips).toHaveText(['', 'Política', 'Estado', 'Moneda', 'Desde', 'Hasta']);
+    expect(await whole(page.locator('app-expenses [data-test="filter-chips"] ion-chip ion-label'))).toEqual([]);
+    await expect(page.locator('[data-test="filters-close"]')).toBeInViewport({ ratio: 1 });
+    await settled(page);
+    await snap(page, 'tab-filters-es-360');
+    await tap(page.locator('[data-test="filters-close"]'));
+
+    await openMenuEntry(page, 'fab-code-scan');
+    await scan(page, [], async () => (await toast(page).count()) > 0);
+    const toastBottom = () => toast(page).first().evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom);
+    const barTop = await page.locator('ion-tab-bar').evaluate((bar) => bar.getBoundingClientRect().top);
+    await expect.poll(toastBottom).toBeLessThanOrEqual(barTop);
+    await settled(page);
+    await snap(page, 'tab-toast-es-360');
+  });
+});
