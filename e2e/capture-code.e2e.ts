@@ -216,6 +216,17 @@ for (const width of [390, 360]) {
         if (entry === 'fab-new-expense') await expect(page.locator('app-new-expense [data-test="new-expense-continue"]')).toBeVisible();
         if (entry === 'fab-xml-invoice') await expect(page.locator('app-fiscal [data-test="fiscal-upload"]')).toBeVisible();
         if (entry === 'fab-code-scan') await scan(page, [], async () => (await toast(page).filter({ hasText: 'could not be recognised' }).count()) > 0);
+        // A sheet reports its breakpoint before its opening slide has ended.
+        await page.waitForTimeout(600);
+        await settled(page);
+        await snap(page, `road-${entry}-${company.country}-${width}`);
+        if (entry === 'fab-new-expense') {
+          // The editor the road leads to, at this width too.
+          await tap(page.locator('app-new-expense [data-test="new-expense-continue"]'));
+          await expect(page.locator('app-edit-expense [data-test="editor-save"]')).toBeInViewport({ ratio: 1 });
+          await settled(page);
+          await snap(page, `editor-${company.country}-${width}`);
+        }
         await closeSheets(page);
       }
     });
@@ -338,6 +349,13 @@ test.describe('a Spanish phone of 360 px', () => {
     await settled(page);
     await snap(page, 'tab-filters-es-360');
     await tap(page.locator('[data-test="filters-close"]'));
+
+    await tap(page.locator('app-expenses [data-test="expense-row"]').first());
+    await expect(page.locator('app-expense-shared [data-test="detail-edit"]')).toBeInViewport({ ratio: 1 });
+    await settled(page);
+    await snap(page, 'detail-es-360');
+    await tap(page.locator('app-expense-shared [data-test="detail-close"]'));
+    await expect(page.locator('app-expense-shared')).toHaveCount(0);
 
     await openMenuEntry(page, 'fab-code-scan');
     await scan(page, [], async () => (await toast(page).count()) > 0);
