@@ -11,25 +11,15 @@ import {
 import { BackgroundTrackingAvailability } from './background-tracking.service';
 import { TestBed } from '@angular/core/testing';
 import { BackgroundPositionDevice } from './background-position.service';
+import { DistanceService } from '../expenses/distance/distance.service';
 
-/** The trip's tracking settings. */
-const TRIP: TrackingConfig = {
-  reset: true,
-  debug: false,
-  logLevel: 'off',
-  desiredAccuracy: 'high',
-  distanceFilter: 10,
-  autoSync: false,
-  locationAuthorizationRequest: 'WhenInUse',
-  isMoving: true,
-  stopTimeout: 15,
-  stopOnStationary: false,
-  disableMotionActivityUpdates: true,
-  disableStopDetection: true,
-  pausesLocationUpdatesAutomatically: false,
-  noticeTitle: 'Trip',
-  noticeText: 'Measuring your trip',
-};
+/** The trip's tracking settings, as the distance service asks for them. */
+let TRIP: TrackingConfig;
+beforeEach(() => {
+  TestBed.configureTestingModule({ providers: [{ provide: BackgroundPositionDevice, useValue: new ScriptedBackgroundPositionDevice() }] });
+  TRIP = { ...TestBed.inject(DistanceService).trackingConfig(), noticeTitle: 'Trip', noticeText: 'Measuring your trip' };
+  TestBed.resetTestingModule();
+});
 
 class FakePlugin {
   readonly watchers = new Map<string, { options: WatcherOptions; callback: (l?: Location, e?: Error) => void }>();
