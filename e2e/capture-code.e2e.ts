@@ -174,12 +174,12 @@ async function tapBackdrop(page: Page): Promise<void> {
   await expect(page.locator('[data-test="fab-backdrop"]')).toHaveCount(0);
 }
 
-/** Closes whatever sheet an entry opened (screens of other areas may be registered for a road). */
+/** Closes whatever sheet or alert an entry opened (the screens of other areas have their own tests). */
 async function closeSheets(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    for (const modal of Array.from(document.querySelectorAll('ion-modal'))) await (modal as any).dismiss();
+    for (const overlay of Array.from(document.querySelectorAll('ion-modal, ion-alert'))) await (overlay as any).dismiss();
   });
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
 }
 
 for (const width of [390, 360]) {
@@ -187,8 +187,11 @@ for (const width of [390, 360]) {
     { country: 'Chile', user: USER, pick: null },
     { country: 'Peru', user: 'ana@demo.cl', pick: 20 },
   ]) {
-    test(`every creation-menu entry is within reach and starts its road in ${company.country} at ${width} px`, async ({ page }) => {
+    test(`every creation-menu entry is within reach and starts its road in ${company.country} at ${width} px`, async ({ page, context }) => {
       await page.setViewportSize({ width, height: 844 });
+      // The distance road asks for the position first.
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: -33.45, longitude: -70.66 });
       await page.route('**/notifications/push/getUserSentPushNotifications**', (route) => route.fulfill({ json: { ok: true, data: [] } }));
       await page.route('**/notifications/push/syncDevice', (route) => route.fulfill({ json: { ok: true, data: true } }));
       if (company.pick === null) await signInToExpenses(page, company.user, PASSWORD);
