@@ -13,5 +13,7 @@ startDevBackend({ port, staticDir }).then((backend) => {
     seedDemoReports(backend.db);
   }
   console.log(`dev-backend serving the client at ${backend.url}/`);
+  // Stored attachments live in a temporary folder that goes with the server.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void backend.close().finally(() => process.exit(0)));
   console.log('Demo users (password demo1234): ana@demo.cl (two companies, approver), carla@demo.cl and beto@demo.cl (one), nadie@demo.cl (none), sso@demo.cl (identity provider)');
 });

@@ -8,6 +8,7 @@ import { knownSitePage } from './sites';
 import { seedDemoReports } from './demo-reports';
 import { verifyJwt } from './jwt';
 import { registerAll } from './routes';
+import { dropStoredFiles, serveStoredFile } from './routes/files';
 import { Ctx, Reply, Router, refuse } from './router';
 
 export interface DevBackendOptions {
@@ -74,6 +75,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       if (site) return void res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(site);
     }
 
+    if (await serveStoredFile(db, path, req, res)) return;
     const route = router.find(req.method ?? 'GET', path);
     if (!route) {
       if (options.staticDir && req.method === 'GET') return serveStatic(options.staticDir, path, res);
@@ -135,7 +137,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     url: `http://${address.address}:${address.port}`,
     db,
     router,
-    close: () => closeServer(server),
+    close: () => closeServer(server).then(() => dropStoredFiles(db)),
   };
 }
 

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { expect, snap, test } from './fixtures';
+import { expect, snap, test, tap } from './fixtures';
 
 /** A plain PNG of one colour, so each attached photo is told apart by its pixels. */
 function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
@@ -49,7 +49,7 @@ async function attachPhoto(page: Page, pick: () => Promise<void>, name: string, 
     await settled(page);
     await snap(page, shot);
   }
-  await crop.locator('[data-test="crop-save"]').click();
+  await tap(crop.locator('[data-test="crop-save"]'));
   await expect(crop).toHaveCount(0);
 }
 
@@ -70,8 +70,8 @@ test('a photo picked through the file chooser shows in the strip; deleting updat
   await expect(page.locator('[data-test="viewer-attach-slide"]')).toBeVisible();
 
   await attachPhoto(page, async () => {
-    await page.locator('[data-test="viewer-attach"]').click();
-    await page.locator('ion-action-sheet button', { hasText: 'Choose from the gallery' }).click();
+    await tap(page.locator('[data-test="viewer-attach"]'));
+    await tap(page.locator('ion-action-sheet button', { hasText: 'Choose from the gallery' }));
   }, 'red.png', [220, 30, 30], 'crop-screen');
   const photos = page.locator('[data-test="viewer-photo"]');
   await expect(photos).toHaveCount(1);
@@ -80,8 +80,8 @@ test('a photo picked through the file chooser shows in the strip; deleting updat
 
   for (const [name, colour] of [['green.png', [30, 200, 60]], ['blue.png', [30, 60, 220]]] as const) {
     await attachPhoto(page, async () => {
-      await menu(page).click();
-      await page.locator('[data-test="viewer-add-gallery"]').click();
+      await tap(menu(page));
+      await tap(page.locator('[data-test="viewer-add-gallery"]'));
     }, name, [...colour]);
   }
   await expect(page.locator('[data-test="harness-files"]')).toHaveText('3');
@@ -89,25 +89,25 @@ test('a photo picked through the file chooser shows in the strip; deleting updat
   await snap(page, 'viewer-three-photos');
 
   // Delete the photo on show (the last one added).
-  await menu(page).click();
-  await page.locator('[data-test="viewer-delete"]').click();
-  await page.locator('ion-alert button', { hasText: 'Delete' }).click();
+  await tap(menu(page));
+  await tap(page.locator('[data-test="viewer-delete"]'));
+  await tap(page.locator('ion-alert button', { hasText: 'Delete' }));
   await expect(page.locator('[data-test="viewer-badge"]')).toHaveText('2/2');
   await expect(photos).toHaveCount(2);
 
   // Choose the first photo, then zoom: the gallery opens on that same photo.
-  await page.locator('[data-test="viewer-bullets"] button').first().click();
+  await tap(page.locator('[data-test="viewer-bullets"] button').first());
   await expect(page.locator('[data-test="viewer-badge"]')).toHaveText('1/2');
   const chosen = await photos.first().getAttribute('src');
-  await menu(page).click();
-  await page.locator('[data-test="viewer-zoom"]').click();
+  await tap(menu(page));
+  await tap(page.locator('[data-test="viewer-zoom"]'));
   const gallery = page.locator('app-image-modal');
   await expect(gallery.locator('[data-test="image-modal-badge"]')).toHaveText('1/2');
   await expect(gallery.locator('.slide.current img')).toHaveAttribute('src', chosen!);
   await expect(gallery.locator('[data-test="image-modal-thumbs"] button')).toHaveCount(2);
   await settled(page);
   await snap(page, 'viewer-gallery');
-  await gallery.locator('[data-test="image-modal-close"]').click();
+  await tap(gallery.locator('[data-test="image-modal-close"]'));
   await expect(gallery).toHaveCount(0);
 });
 
@@ -117,7 +117,7 @@ test.describe('position', () => {
   test('a mocked browser position fills the expense coordinates', async ({ page }) => {
     await openHarness(page);
     await expect(page.locator('[data-test="harness-coords"]')).toHaveText(',');
-    await page.locator('[data-test="harness-locate"]').click();
+    await tap(page.locator('[data-test="harness-locate"]'));
     await expect(page.locator('[data-test="harness-coords"]')).toHaveText('-33.4372,-70.6506');
   });
 });

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, signInToExpenses, snap, test } from './fixtures';
+import { closeLatestNews, expect, signInToExpenses, snap, submitCredentials, test, tap } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
 const USER = 'beto@demo.cl';
@@ -41,8 +41,8 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function openMenuEntry(page: Page, testId: string): Promise<void> {
-  await page.locator('[data-test="fab"]').click();
-  await page.locator(`[data-test="${testId}"]`).click();
+  await tap(page.locator('[data-test="fab"]'));
+  await tap(page.locator(`[data-test="${testId}"]`));
 }
 
 /**
@@ -77,7 +77,7 @@ test('a SUNAT QR code opens a PEN draft and a Chilean stamp a CLP draft in the e
       await settled(page);
       await snap(page, 'capture-code-sheet');
     }
-    await sheet.locator('[data-test="code-expense-continue"]').click();
+    await tap(sheet.locator('[data-test="code-expense-continue"]'));
 
     const editor = page.locator('app-edit-expense');
     await expect(editor.locator('[data-test="input-merchant"] input')).toHaveValue(c.merchant);
@@ -88,7 +88,7 @@ test('a SUNAT QR code opens a PEN draft and a Chilean stamp a CLP draft in the e
       await settled(page);
       await snap(page, 'capture-code-editor');
     }
-    await editor.locator('[data-test="editor-close"]').click();
+    await tap(editor.locator('[data-test="editor-close"]'));
     await expect(editor).toHaveCount(0);
   }
 });
@@ -98,7 +98,7 @@ test('an unreadable code opens no draft and says why; a scan that reads nothing 
   await openMenuEntry(page, 'fab-code-scan');
   const sheet = page.locator('app-new-code-expense');
   await scan(page, [{ goodRead: 1, readString: 'https://example.com/promo', symbologyString: 'QR' }], async () => (await sheet.count()) > 0);
-  await sheet.locator('[data-test="code-expense-continue"]').click();
+  await tap(sheet.locator('[data-test="code-expense-continue"]'));
   await expect(sheet).toHaveCount(0);
   await expect(toast(page).filter({ hasText: 'QR' })).toHaveCount(1);
   await expect(page.locator('app-edit-expense')).toHaveCount(0);
@@ -118,8 +118,8 @@ test('an XML invoice becomes one expense on dev-backend, also when its first rea
   // A CLP policy: no invoice currency yet, so no file can be picked.
   await expect(sheet.locator('[data-test="fiscal-select-currency"]')).toBeVisible();
   await expect(sheet.locator('[data-test="fiscal-upload"]')).toHaveAttribute('disabled', /.*/);
-  await sheet.locator('[data-test="fiscal-currency"]').click();
-  await popover(page).locator('.select-option', { hasText: 'MXN' }).first().click();
+  await tap(sheet.locator('[data-test="fiscal-currency"]'));
+  await tap(popover(page).locator('.select-option', { hasText: 'MXN' }).first());
   await expect(popover(page)).toHaveCount(0);
   await expect(sheet.locator('[data-test="fiscal-xml-hint"]')).toBeVisible();
   await settled(page);
@@ -132,7 +132,7 @@ test('an XML invoice becomes one expense on dev-backend, also when its first rea
       (window as any).__gastos.nextPickedFile({ name: 'factura.xml', mimeType: 'text/xml', size: xml.length, data: btoa(unescape(encodeURIComponent(xml))) }),
     MEXICAN_INVOICE,
   );
-  await sheet.locator('[data-test="fiscal-upload"]').click();
+  await tap(sheet.locator('[data-test="fiscal-upload"]'));
   await expect(toast(page).filter({ hasText: 'could not be loaded' })).toHaveCount(1);
   await expect(sheet).toHaveCount(1);
   expect(await backendExpenses(request)).toHaveLength(1);
@@ -140,7 +140,7 @@ test('an XML invoice becomes one expense on dev-backend, also when its first rea
   // The retry reads the expense already created: no second file, no second expense.
   await expect(sheet.locator('[data-test="fiscal-read-again"]')).toBeVisible();
   await expect(sheet.locator('[data-test="fiscal-upload"]')).toHaveText('Load expense');
-  await sheet.locator('[data-test="fiscal-upload"]').click();
+  await tap(sheet.locator('[data-test="fiscal-upload"]'));
   const editor = page.locator('app-edit-expense');
   await expect(editor.locator('[data-test="input-merchant"] input')).toHaveValue('Taquería El Güero');
   await expect(editor.locator('[data-test="value-currency"]')).toHaveText('MXN');
@@ -149,7 +149,92 @@ test('an XML invoice becomes one expense on dev-backend, also when its first rea
   expect(stored[0]).toMatchObject({ merchant: 'Taquería El Güero', originalCurrencyCode: 'MXN', policy: { id: 301 }, satInfo: { hasSatInfo: 1 } });
   const { data } = await (await request.post('/__test/state')).json();
   expect(data.requests.filter((r: any) => r.path === '/core/expense/createExpenseFromXML')).toHaveLength(1);
+
+  // The pesos are converted into the policy's CLP at the backend's rate, in the editor, the row and the detail view.
+  await expect(editor.locator('[data-test="input-exchange-rate"] input')).toHaveValue('52.380952');
+  await expect(editor.locator('[data-test="input-converted-total"] input')).toHaveValue('60762');
+  await tap(editor.locator('[data-test="editor-close"]'));
+  await expect(editor).toHaveCount(0);
+  await page.reload();
+  const row = page.locator('app-expenses [data-test="expense-row"]', { hasText: 'Taquería El Güero' });
+  await expect(row.locator('.amount.converted')).toHaveText(/60[.,\s\u00a0\u202f]?762\s*CLP/);
+  await tap(row);
+  const detail = page.locator('app-expense-shared');
+  await expect(detail.locator('[data-test="detail-conversion"]')).toHaveText(/60[.,\s\u00a0\u202f]?762\s*CLP/);
+  await expect(detail.locator('[data-test="detail-rate-hint"]')).toHaveText('1 MXN = 52.380952 CLP');
+  await settled(page);
+  await snap(page, 'capture-xml-converted');
 });
+
+/** Taps a free spot of the creation menu's backdrop, away from its entries, as a finger would. */
+async function tapBackdrop(page: Page): Promise<void> {
+  const spot = { x: 24, y: 200 };
+  await expect.poll(() => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-test'), spot)).toBe('fab-backdrop');
+  await page.touchscreen.tap(spot.x, spot.y);
+  await expect(page.locator('[data-test="fab-backdrop"]')).toHaveCount(0);
+}
+
+/** Closes whatever sheet or alert an entry opened (the screens of other areas have their own tests). */
+async function closeSheets(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const overlay of Array.from(document.querySelectorAll('ion-modal, ion-alert'))) await (overlay as any).dismiss();
+  });
+  await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
+}
+
+for (const width of [390, 360]) {
+  for (const company of [
+    { country: 'Chile', user: USER, pick: null },
+    { country: 'Peru', user: 'ana@demo.cl', pick: 20 },
+  ]) {
+    test(`every creation-menu entry is within reach and starts its road in ${company.country} at ${width} px`, async ({ page, context }) => {
+      await page.setViewportSize({ width, height: 844 });
+      // The distance road asks for the position first.
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: -33.45, longitude: -70.66 });
+      await page.route('**/notifications/push/getUserSentPushNotifications**', (route) => route.fulfill({ json: { ok: true, data: [] } }));
+      await page.route('**/notifications/push/syncDevice', (route) => route.fulfill({ json: { ok: true, data: true } }));
+      if (company.pick === null) await signInToExpenses(page, company.user, PASSWORD);
+      else {
+        await submitCredentials(page, company.user, PASSWORD);
+        await expect(page).toHaveURL(/\/shared\/selectCompany$/, { timeout: 15000 });
+        await expect(page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+        await tap(page.locator(`ion-router-outlet#main > .ion-page:not(.ion-page-hidden) [data-test="company-${company.pick}"]`).last());
+        await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+        await closeLatestNews(page);
+      }
+      await hooks(page);
+      const entries = ['fab-distance', 'fab-new-expense', 'fab-code-scan', 'fab-xml-invoice', 'fab-vizcap'];
+
+      await tap(page.locator('[data-test="fab"]'));
+      await expect.poll(() => page.locator('app-creation-menu .fab-entry').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')))).toEqual(entries);
+      await settled(page);
+      await snap(page, `creation-menu-${company.country}-${width}`);
+      for (const entry of entries) await expect(page.locator(`[data-test="${entry}"] .fab-title`)).toBeInViewport({ ratio: 1 });
+      await tapBackdrop(page);
+
+      for (const entry of entries) {
+        await openMenuEntry(page, entry);
+        await expect(page.locator('[data-test="fab-backdrop"]')).toHaveCount(0);
+        if (entry === 'fab-new-expense') await expect(page.locator('app-new-expense [data-test="new-expense-continue"]')).toBeVisible();
+        if (entry === 'fab-xml-invoice') await expect(page.locator('app-fiscal [data-test="fiscal-upload"]')).toBeVisible();
+        if (entry === 'fab-code-scan') await scan(page, [], async () => (await toast(page).filter({ hasText: 'could not be recognised' }).count()) > 0);
+        // A sheet reports its breakpoint before its opening slide has ended.
+        await page.waitForTimeout(600);
+        await settled(page);
+        await snap(page, `road-${entry}-${company.country}-${width}`);
+        if (entry === 'fab-new-expense') {
+          // The editor the road leads to, at this width too.
+          await tap(page.locator('app-new-expense [data-test="new-expense-continue"]'));
+          await expect(page.locator('app-edit-expense [data-test="editor-save"]')).toBeInViewport({ ratio: 1 });
+          await settled(page);
+          await snap(page, `editor-${company.country}-${width}`);
+        }
+        await closeSheets(page);
+      }
+    });
+  }
+}
 
 const duplicate = (id: number, status: number, merchant: string, similarity: number) => ({
   id,
@@ -182,23 +267,23 @@ test('the similar-expenses viewer counts and walks the duplicates with its arrow
   const next = sheet.locator('[data-test="similar-next"]');
   await expect(counter).toHaveText('(1 of 3)');
   await expect(sheet.locator('[data-test="similar-percentage"]')).toHaveText('91%');
-  await expect(sheet.locator('[data-test="similar-badge"]')).toHaveText('In review');
+  await expect(sheet.locator('[data-test="similar-badge"]')).toHaveText('In report');
   await expect(prev).toHaveAttribute('disabled', /.*/);
   await expect(next).not.toHaveAttribute('disabled', /.*/);
   await settled(page);
   await snap(page, 'capture-similar');
 
-  await next.click();
+  await tap(next);
   await expect(counter).toHaveText('(2 of 3)');
   await expect(sheet.locator('[data-test="similar-merchant"]')).toHaveText('Copec Norte');
   await expect(prev).not.toHaveAttribute('disabled', /.*/);
-  await next.click();
+  await tap(next);
   await expect(counter).toHaveText('(3 of 3)');
   await expect(sheet.locator('[data-test="similar-badge"]')).toHaveText('Draft');
   await expect(next).toHaveAttribute('disabled', /.*/);
-  await prev.click();
+  await tap(prev);
   await expect(counter).toHaveText('(2 of 3)');
-  await sheet.locator('[data-test="similar-close"]').click();
+  await tap(sheet.locator('[data-test="similar-close"]'));
   await expect(sheet).toHaveCount(0);
 });
 
@@ -226,9 +311,61 @@ test('the exchange-rate sheet shows the rate, its date and its sources, and open
   await settled(page);
   await snap(page, 'capture-exchange-rate');
 
-  await sheet.locator('[data-test="xr-source"]').nth(1).click();
-  await sheet.locator('[data-test="xr-source"]').nth(0).click();
+  await tap(sheet.locator('[data-test="xr-source"]').nth(1));
+  await tap(sheet.locator('[data-test="xr-source"]').nth(0));
   await expect.poll(() => page.evaluate(() => (window as any).__gastos.browserOpened())).toEqual(['https://si3.bcentral.example/usd']);
-  await sheet.locator('[data-test="xr-close"]').click();
+  await tap(sheet.locator('[data-test="xr-close"]'));
   await expect(sheet).toHaveCount(0);
+});
+
+test.describe('a Spanish phone of 360 px', () => {
+  test.use({ locale: 'es-CL', viewport: { width: 360, height: 800 } });
+
+  test('reads whole words in the segments and filter chips, and sees toasts above the tab bar', async ({ page, request }) => {
+    // Two drafts of Beto's: the banner counts what the backend counts.
+    for (const appId of ['es-1', 'es-2']) {
+      const signin = await request.post('/auth/signin', { data: { username: USER, password: PASSWORD } });
+      const session = (await signin.json()).access_token as string;
+      const company = await request.get('/core/company/getUserCompanyAndCoreToken?companyId=30', { headers: { Authorization: 'Bearer ' + session } });
+      const coreToken = (await company.json()).data.coreToken as string;
+      await request.post('/core/expense/syncExpenseMobileApp', {
+        headers: { Authorization: 'Bearer ' + coreToken },
+        data: { expense: { appId, id: null, merchant: 'Borrador ' + appId, status: -1, originalTotal: '1000', originalCurrencyCode: 'CLP', currencyCode: 'CLP', files: [], vizcap: { isScanning: 0 } } },
+      });
+    }
+    await signIn(page);
+    const whole = (locator: import('@playwright/test').Locator) =>
+      locator.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent?.trim()));
+
+    await expect(page.locator('[data-test="segment-draft"]')).toHaveText('Borradores');
+    expect(await whole(page.locator('app-expenses ion-segment-button'))).toEqual([]);
+    for (const segment of ['segment-all', 'segment-draft', 'segment-submitted']) await expect(page.locator(`[data-test="${segment}"]`)).toBeInViewport({ ratio: 1 });
+    await expect(page.locator('[data-test="drafts-banner"]')).toContainText('2');
+    await settled(page);
+    await snap(page, 'tab-es-360');
+
+    await tap(page.locator('[data-test="filters-toggle"]'));
+    const chips = page.locator('app-expenses [data-test="filter-chips"] ion-chip');
+    await expect(chips).toHaveText(['', 'Política', 'Estado', 'Moneda', 'Desde', 'Hasta']);
+    expect(await whole(page.locator('app-expenses [data-test="filter-chips"] ion-chip ion-label'))).toEqual([]);
+    await expect(page.locator('[data-test="filters-close"]')).toBeInViewport({ ratio: 1 });
+    await settled(page);
+    await snap(page, 'tab-filters-es-360');
+    await tap(page.locator('[data-test="filters-close"]'));
+
+    await tap(page.locator('app-expenses [data-test="expense-row"]').first());
+    await expect(page.locator('app-expense-shared [data-test="detail-edit"]')).toBeInViewport({ ratio: 1 });
+    await settled(page);
+    await snap(page, 'detail-es-360');
+    await tap(page.locator('app-expense-shared [data-test="detail-close"]'));
+    await expect(page.locator('app-expense-shared')).toHaveCount(0);
+
+    await openMenuEntry(page, 'fab-code-scan');
+    await scan(page, [], async () => (await toast(page).count()) > 0);
+    const toastBottom = () => toast(page).first().evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom);
+    const barTop = await page.locator('ion-tab-bar').evaluate((bar) => bar.getBoundingClientRect().top);
+    await expect.poll(toastBottom).toBeLessThanOrEqual(barTop);
+    await settled(page);
+    await snap(page, 'tab-toast-es-360');
+  });
 });

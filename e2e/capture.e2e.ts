@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { expect, signInToExpenses, snap, test } from './fixtures';
+import { expect, scrollToAndTap, signInToExpenses, snap, test, tap } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
 const USER = 'beto@demo.cl';
@@ -65,12 +65,14 @@ async function seedExpenses(request: APIRequestContext, count: number): Promise<
   }
 }
 
-/** Services dev-backend does not hold yet answer here; stored attachments get a picture. */
+/** Services dev-backend does not hold yet answer here. */
 async function outsideServices(page: Page): Promise<void> {
   await page.route('**/notifications/push/getUserSentPushNotifications**', (route) => route.fulfill({ json: { ok: true, data: [] } }));
   await page.route('**/notifications/push/syncDevice', (route) => route.fulfill({ json: { ok: true, data: true } }));
-  await page.route('https://files.gastos.example/**', (route) => route.fulfill({ body: PHOTO, contentType: 'image/png' }));
 }
+
+/** The width of a picture as loaded: above 0 only when a real image arrived. */
+const loadedWidth = (picture: import('@playwright/test').Locator) => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0));
 
 const signIn = (page: Page) => signInToExpenses(page, USER, PASSWORD);
 
@@ -81,7 +83,7 @@ const settled = (page: Page) => page.waitForFunction(() => document.getAnimation
 /** Picks the entry of the open select popover, searching for it first when the list has a search field. */
 async function choose(page: Page, text: string, search = false): Promise<void> {
   if (search) await popover(page).locator('ion-searchbar input').fill(text);
-  await popover(page).locator('.select-option', { hasText: text }).first().click();
+  await tap(popover(page).locator('.select-option', { hasText: text }).first());
   await expect(popover(page)).toHaveCount(0);
 }
 
@@ -91,42 +93,42 @@ async function fillEditor(page: Page, merchant: string): Promise<void> {
   await editor.locator('[data-test="input-merchant"] input').fill(merchant);
   await editor.locator('[data-test="input-merchant"] input').press('Enter');
 
-  await editor.locator('[data-test="row-date"]').click();
-  await popover(page).locator('.select-apply').click();
+  await scrollToAndTap(editor.locator('[data-test="row-date"]'));
+  await tap(popover(page).locator('.select-apply'));
   await expect(popover(page)).toHaveCount(0);
 
   const total = editor.locator('[data-test="input-total"] input');
   await total.fill('11900');
   await total.blur();
-  await editor.locator('[data-test="row-add-tax"]').click();
+  await scrollToAndTap(editor.locator('[data-test="row-add-tax"]'));
   await choose(page, 'IVA');
   await expect(editor.locator('[data-test="input-tax"] input')).toHaveValue('1900');
 
-  await editor.locator('[data-test="row-category"]').click();
+  await scrollToAndTap(editor.locator('[data-test="row-category"]'));
   await choose(page, 'Combustible');
 
   await editor.locator('[data-test="extra-N° Factura"] input').fill('F-5531');
-  await editor.locator('[data-test="extra-Patente"]').click();
+  await scrollToAndTap(editor.locator('[data-test="extra-Patente"]'));
   await choose(page, 'AB-CD-12', true);
-  await editor.locator('[data-test="extra-Fecha de carga"]').click();
-  await popover(page).locator('.select-apply').click();
+  await scrollToAndTap(editor.locator('[data-test="extra-Fecha de carga"]'));
+  await tap(popover(page).locator('.select-apply'));
   await editor.locator('[data-test="extra-Litros"] input').fill('42');
-  await editor.locator('[data-test="extra-Ruta"]').click();
+  await scrollToAndTap(editor.locator('[data-test="extra-Ruta"]'));
   await choose(page, 'Santiago - Valparaíso', true);
 
   const chooser = page.waitForEvent('filechooser');
-  await editor.locator('[data-test="viewer-attach"]').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Choose from the gallery' }).click();
+  await scrollToAndTap(editor.locator('[data-test="viewer-attach"]'));
+  await tap(page.locator('ion-action-sheet button', { hasText: 'Choose from the gallery' }));
   await (await chooser).setFiles({ name: 'boleta.png', mimeType: 'image/png', buffer: PHOTO });
   await expect(page.locator('app-crop-image image-cropper img')).toBeVisible();
-  await page.locator('app-crop-image [data-test="crop-save"]').click();
+  await tap(page.locator('app-crop-image [data-test="crop-save"]'));
   await expect(page.locator('app-crop-image')).toHaveCount(0);
   await expect(editor.locator('[data-test="viewer-photo"]')).toHaveCount(1);
 }
 
 async function openEditorFromFab(page: Page, shots = false): Promise<void> {
-  await page.locator('[data-test="fab"]').click();
-  await page.locator('[data-test="fab-new-expense"]').click();
+  await tap(page.locator('[data-test="fab"]'));
+  await tap(page.locator('[data-test="fab-new-expense"]'));
   const sheet = page.locator('app-new-expense');
   await expect(sheet.locator('[data-test="new-expense-policy"]')).toContainText('Logística');
   await expect(sheet.locator('[data-test="new-expense-currency"]')).toContainText('CLP');
@@ -134,7 +136,7 @@ async function openEditorFromFab(page: Page, shots = false): Promise<void> {
     await settled(page);
     await snap(page, 'capture-new-expense');
   }
-  await sheet.locator('[data-test="new-expense-continue"]').click();
+  await tap(sheet.locator('[data-test="new-expense-continue"]'));
   await expect(page.locator('app-edit-expense [data-test="editor-title"]')).toHaveText('New expense');
 }
 
@@ -157,27 +159,27 @@ test('the tab lists the uploaded expenses 10 and then 5 at a time, and segments 
   // A segment's first page replaces the list; scrolled down, the next page may follow at once.
   await page.locator('app-expenses ion-content').evaluate((content: any) => content.scrollToTop(0));
   const firstPages = async () => (await listQueries(request)).filter((q) => q['offset'] === '0' && q['limit'] === '10' && !q['status']).length;
-  await page.locator('[data-test="segment-draft"]').click();
+  await tap(page.locator('[data-test="segment-draft"]'));
   await expect.poll(() => listQueries(request)).toContainEqual({ offset: '0', limit: '10', status: '-1' });
   await expect(rows(page).first().locator('[data-test="row-merchant"]')).toHaveText('Comercio 29');
   await expect(rows(page).locator('[data-test="row-badge"]', { hasText: 'In report' })).toHaveCount(0);
-  await page.locator('[data-test="segment-submitted"]').click();
+  await tap(page.locator('[data-test="segment-submitted"]'));
   await expect.poll(() => listQueries(request)).toContainEqual({ offset: '0', limit: '10', status: '10' });
   await expect(page.locator('[data-test="empty-view"]')).toBeVisible();
   const before = await firstPages();
-  await page.locator('[data-test="segment-all"]').click();
+  await tap(page.locator('[data-test="segment-all"]'));
   await expect.poll(firstPages).toBe(before + 1);
   await expect(rows(page).first().locator('[data-test="row-merchant"]')).toHaveText('Comercio 30');
 
-  await page.locator('[data-test="filters-toggle"]').click();
-  await page.locator('[data-test="chip-currency"]').click();
+  await tap(page.locator('[data-test="filters-toggle"]'));
+  await scrollToAndTap(page.locator('[data-test="chip-currency"]'));
   await choose(page, 'USD', true);
   await expect(page.locator('[data-test="chip-currency"]')).toHaveText(/Currency:\s*USD/);
   await expect.poll(() => listQueries(request)).toContainEqual({ offset: '0', limit: '10', currency: 'USD' });
   await expect(page.locator('[data-test="empty-view"]')).toContainText('No expenses found');
 
   // A tap outside the popover keeps the filter; its close button clears it.
-  await page.locator('[data-test="chip-expenseStatus"]').click();
+  await scrollToAndTap(page.locator('[data-test="chip-expenseStatus"]'));
   await expect(popover(page).locator('.select-option')).toHaveCount(4);
   // Escape dismisses it the way a tap outside does: without data. A key pressed while the popover
   // is still entering is ignored by it, so the press is repeated until it has closed.
@@ -186,8 +188,8 @@ test('the tab lists the uploaded expenses 10 and then 5 at a time, and segments 
     await expect(popover(page)).toHaveCount(0, { timeout: 1500 });
   }).toPass({ timeout: 10000 });
   await expect(page.locator('[data-test="chip-currency"]')).toHaveText(/USD/);
-  await page.locator('[data-test="chip-currency"]').click();
-  await popover(page).locator('.select-close').click();
+  await scrollToAndTap(page.locator('[data-test="chip-currency"]'));
+  await tap(popover(page).locator('.select-close'));
   await expect(page.locator('[data-test="chip-currency"]')).toHaveText('Currency');
   await expect(rows(page)).toHaveCount(10);
 
@@ -205,7 +207,7 @@ test('an expense typed in by hand online is uploaded once and its row turns from
   await fillEditor(page, 'Copec Ruta 68');
   // The upload answers late enough for its row to be seen uploading.
   await request.post('/__test/fault', { data: { path: '/core/expense/syncExpenseMobileApp', kind: 'delay', delayMs: 2500 } });
-  await page.locator('app-edit-expense [data-test="editor-save"]').click();
+  await tap(page.locator('app-edit-expense [data-test="editor-save"]'));
   await expect(page.locator('app-edit-expense')).toHaveCount(0);
 
   const row = rows(page).filter({ hasText: 'Copec Ruta 68' });
@@ -213,6 +215,18 @@ test('an expense typed in by hand online is uploaded once and its row turns from
   await expect(row.locator('[data-test="row-sync"]')).toHaveText(/Uploading/);
   await expect(row).toHaveAttribute('data-sync', 'synced', { timeout: 15000 });
   await expect(row.locator('[data-test="row-badge"]')).toHaveText('Draft');
+
+  // The photo was stored by dev-backend and comes back from its address: a real picture, in the row and the detail view.
+  await page.reload();
+  const uploaded = rows(page).filter({ hasText: 'Copec Ruta 68' });
+  const thumb = uploaded.locator('ion-thumbnail img:not(.mark)');
+  await expect(thumb).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/filemanager\/files\//);
+  await expect.poll(() => loadedWidth(thumb)).toBeGreaterThan(0);
+  await tap(uploaded);
+  const photo = page.locator('app-expense-shared [data-test="viewer-photo"]').first();
+  await expect.poll(() => loadedWidth(photo)).toBeGreaterThan(0);
+  await settled(page);
+  await snap(page, 'capture-uploaded-photo');
 
   const stored = (await backendState(request)).expenses.filter((e) => e.merchant === 'Copec Ruta 68');
   expect(stored).toHaveLength(1);
@@ -278,9 +292,9 @@ test('an expense captured offline stays queued across a reload and is uploaded e
   await openEditorFromFab(page);
   await expect(page.locator('app-edit-expense [data-test="row-category"]')).toHaveCount(0);
   await page.locator('app-edit-expense [data-test="input-merchant"] input').fill('Peaje Lo Prado');
-  await page.locator('app-edit-expense [data-test="editor-save"]').click();
+  await tap(page.locator('app-edit-expense [data-test="editor-save"]'));
   // Offline with offline mode on, the checks still ask; the user saves anyway.
-  await page.locator('ion-alert button', { hasText: 'Save' }).click();
+  await tap(page.locator('ion-alert button', { hasText: 'Save' }));
   const row = rows(page).filter({ hasText: 'Peaje Lo Prado' });
   await expect(row).toHaveAttribute('data-sync', 'notSynced');
 
@@ -312,13 +326,13 @@ test('the editor searches earlier expenses of a merchant of 4 to 20 letters once
     (await listQueries(request)).filter((q) => q['limit'] === '3').map((q) => q['merchant']);
 
   // The copy badge shows while the merchant is empty; its list starts with 10 and scrolls to 20.
-  await editor.locator('[data-test="badge-copy-from-expenses"]').click();
+  await tap(editor.locator('[data-test="badge-copy-from-expenses"]'));
   const list = page.locator('app-copy-expense-list');
   await expect(list.locator('[data-test="copy-row"]')).toHaveCount(10);
   await list.locator('ion-content').evaluate((content: any) => content.scrollToBottom(0));
   await expect(list.locator('[data-test="copy-row"]')).toHaveCount(20);
   expect(await listQueries(request)).toEqual(expect.arrayContaining([{ offset: '0', limit: '10' }, { offset: '10', limit: '10' }]));
-  await list.locator('[data-test="copy-list-close"]').click();
+  await tap(list.locator('[data-test="copy-list-close"]'));
   await expect(list).toHaveCount(0);
 
   for (const text of ['Com', 'Come', 'Comercio', 'omercio', 'Comercio 1', 'Comercio 1 y otros de más']) {
@@ -331,10 +345,10 @@ test('the editor searches earlier expenses of a merchant of 4 to 20 letters once
   await merchant.press('Enter');
   await expect(editor.locator('[data-test="badge-copy-merchant"]')).toBeVisible();
 
-  await editor.locator('[data-test="badge-copy-merchant"]').click();
+  await tap(editor.locator('[data-test="badge-copy-merchant"]'));
   await expect(list.locator('[data-test="copy-row"]')).toHaveCount(3);
-  await list.locator('[data-test="copy-row"]').first().click();
-  await page.locator('ion-alert button', { hasText: 'Copy data' }).click();
+  await tap(list.locator('[data-test="copy-row"]').first());
+  await tap(page.locator('ion-alert button', { hasText: 'Copy data' }));
   await expect(list).toHaveCount(0);
   await expect(editor.locator('[data-test="value-category"]')).toHaveText('Combustible');
 });

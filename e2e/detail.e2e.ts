@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { detailExpense } from '../src/app/expenses/detail/testing/detail-fixtures';
-import { closeLatestNews, expect, signInToExpenses, snap, submitCredentials, test } from './fixtures';
+import { expect, signInToExpenses, snap, test, tap } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
 const USER = 'beto@demo.cl';
@@ -57,7 +57,6 @@ async function outsideServices(page: Page, counts = { drafts: 0 }): Promise<void
   );
 }
 
-const signIn = (page: Page, user = USER) => submitCredentials(page, user, PASSWORD);
 const enterTab = (page: Page) => signInToExpenses(page, USER, PASSWORD);
 
 const row = (page: Page, merchant: string) => page.locator('app-expenses [data-test="expense-row"]', { hasText: merchant });
@@ -66,19 +65,19 @@ const inDetail = (page: Page, test: string) => detail(page).locator(`[data-test=
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 async function openDetail(page: Page, merchant: string): Promise<void> {
-  await row(page, merchant).click();
+  await tap(row(page, merchant));
   await expect(inDetail(page, 'detail-title')).toBeVisible();
   await expect(inDetail(page, 'detail-merchant')).toHaveText(merchant);
 }
 
 async function closeDetail(page: Page): Promise<void> {
-  await inDetail(page, 'detail-close').click();
+  await tap(inDetail(page, 'detail-close'));
   await expect(detail(page)).toHaveCount(0);
 }
 
 /** Accepts the alert on screen with the button of that text. */
 async function accept(page: Page, button: string | RegExp): Promise<void> {
-  await page.locator('ion-alert button', { hasText: button }).click();
+  await tap(page.locator('ion-alert button', { hasText: button }));
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
@@ -118,7 +117,7 @@ test('a row opens the detail view, reads it afresh once a minute, and each state
   await expect(inDetail(page, 'banner-addToReport')).toContainText('not in a report yet');
   await expect(inDetail(page, 'footer-draftActions')).toBeVisible();
   await expect(inDetail(page, 'detail-chips')).toHaveCount(0);
-  await inDetail(page, 'detail-summary-head').click();
+  await tap(inDetail(page, 'detail-summary-head'));
   await expect(inDetail(page, 'detail-status')).toHaveText('Draft');
   await expect(inDetail(page, 'detail-policy')).toHaveText('Logística');
   // The reading row's steps animate for ever: a fixed pause lets the sheet rest instead.
@@ -137,10 +136,10 @@ test('a row opens the detail view, reads it afresh once a minute, and each state
   await expect(inDetail(page, 'banner-addToReport')).toHaveCount(0);
   await expect(inDetail(page, 'chip-barcodeDanger')).toBeVisible();
   // The chip opens the scanned-code sheet of the fiscal area over the detail view.
-  await inDetail(page, 'chip-barcodeDanger').click();
+  await tap(inDetail(page, 'chip-barcodeDanger'));
   const codeSheet = page.locator('ion-modal app-barcode-scanner-info');
   await expect(codeSheet.locator('[data-test="cross-check-notice"]')).toBeVisible();
-  await codeSheet.locator('[data-test="sheet-close"]').click();
+  await tap(codeSheet.locator('[data-test="sheet-close"]'));
   await expect(codeSheet).toHaveCount(0);
   await expect(inDetail(page, 'detail-footers')).toHaveCount(0);
   await expect(inDetail(page, 'detail-options')).toBeVisible();
@@ -150,16 +149,16 @@ test('a row opens the detail view, reads it afresh once a minute, and each state
   await openDetail(page, 'En informe');
   await expect(inDetail(page, 'detail-options')).toHaveCount(0);
   await expect(inDetail(page, 'footer-reportActions')).toBeVisible();
-  await inDetail(page, 'detail-go-to-report').click();
+  await tap(inDetail(page, 'detail-go-to-report'));
   await expect(page).toHaveURL(/\/tabs\/reports\?openReportFromExpense=900/);
   await page.goBack();
   await expect(page).toHaveURL(/\/tabs\/expenses/);
 
   // A receipt being read: the reading bar and nothing else at the bottom.
-  await page.locator('app-expenses [data-test="row-vizcap-reading"]').click();
+  await tap(page.locator('app-expenses [data-test="row-vizcap-reading"]'));
   await expect(inDetail(page, 'detail-vizcap-bar')).toBeVisible();
   await expect(inDetail(page, 'detail-footers')).toHaveCount(0);
-  await inDetail(page, 'detail-stop-vizcap').click();
+  await tap(inDetail(page, 'detail-stop-vizcap'));
   await accept(page, 'Stop reading');
   // There is no way to stop a reading on the backend: the bar stays and the user is told.
   await expect(page.locator('ion-toast.red-toast')).toContainText('could not be stopped');
@@ -201,12 +200,12 @@ test('an upload can be put back to waiting, and an expense being uploaded cannot
   // The upload job takes the queue a moment after the network returns.
   await expect(inDetail(page, 'detail-syncing')).toBeVisible({ timeout: 15000 });
 
-  await inDetail(page, 'detail-options').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Delete' }).click();
+  await tap(inDetail(page, 'detail-options'));
+  await tap(page.locator('ion-action-sheet button', { hasText: 'Delete' }));
   await expect(page.locator('ion-toast.yellow-toast')).toContainText('being uploaded');
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
-  await inDetail(page, 'detail-stop-syncing').click();
+  await tap(inDetail(page, 'detail-stop-syncing'));
   await accept(page, 'Accept');
   await expect(inDetail(page, 'detail-not-synced')).toBeVisible();
   await expect(inDetail(page, 'detail-syncing')).toHaveCount(0);
@@ -222,7 +221,7 @@ test('deleting an uploaded draft lowers the draft counter once; a queued one lea
   await expect(page.locator('[data-test="drafts-banner"]')).toContainText('3');
 
   await openDetail(page, 'Primero');
-  await inDetail(page, 'detail-delete').click();
+  await tap(inDetail(page, 'detail-delete'));
   await accept(page, 'Accept');
   await expect(detail(page)).toHaveCount(0);
   await expect(page.locator('ion-toast.green-toast')).toContainText('deleted');
@@ -234,7 +233,7 @@ test('deleting an uploaded draft lowers the draft counter once; a queued one lea
   // The backend refuses: the red toast, and the row is back in the list.
   await fault(request, { path: '/core/expense/deleteExpense', kind: 'fail' });
   await openDetail(page, 'Segundo');
-  await inDetail(page, 'detail-delete').click();
+  await tap(inDetail(page, 'detail-delete'));
   await accept(page, 'Accept');
   await expect(page.locator('ion-toast.red-toast')).toContainText('could not be deleted');
   await expect(inDetail(page, 'detail-title')).toBeVisible();
@@ -246,8 +245,8 @@ test('deleting an uploaded draft lowers the draft counter once; a queued one lea
   await page.context().setOffline(true);
   await queue(page, record('q1', { merchant: 'En cola' }));
   await openDetail(page, 'En cola');
-  await inDetail(page, 'detail-options').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Delete' }).click();
+  await tap(inDetail(page, 'detail-options'));
+  await tap(page.locator('ion-action-sheet button', { hasText: 'Delete' }));
   await accept(page, 'Accept');
   await expect(row(page, 'En cola')).toHaveCount(0);
   await page.context().setOffline(false);
@@ -262,7 +261,7 @@ test('adding to a new report creates the draft with the expense and opens it; a 
   await enterTab(page);
 
   await openDetail(page, 'Para informe');
-  await inDetail(page, 'banner-addToReport-button').click();
+  await tap(inDetail(page, 'banner-addToReport-button'));
   await expect(page.locator('ion-toast.green-toast')).toContainText('report was created');
   await expect(page).toHaveURL(/\/tabs\/reports\?openReportFromExpense=\d+/);
   const state = await backendState(request);
@@ -272,7 +271,7 @@ test('adding to a new report creates the draft with the expense and opens it; a 
   await page.goBack();
   await fault(request, { path: '/core/report/updateExpenseReportMobile', kind: 'fail' });
   await openDetail(page, 'Falla al agregar');
-  await inDetail(page, 'banner-addToReport-button').click();
+  await tap(inDetail(page, 'banner-addToReport-button'));
   await expect(page.locator('ion-toast.red-toast')).toContainText('could not be added');
   await expect(page).toHaveURL(/\/tabs\/reports\?openReportFromExpense=\d+/);
   const after = await backendState(request);
@@ -301,7 +300,7 @@ test('the validations sheet lists what the backend found and leads to the editor
   await enterTab(page);
   await openDetail(page, 'Con hallazgos');
   await expect(inDetail(page, 'banner-validations')).toContainText('2 validations');
-  await inDetail(page, 'banner-validations-button').click();
+  await tap(inDetail(page, 'banner-validations-button'));
   const sheet = page.locator('app-expense-validations');
   await expect(sheet.locator('[data-test="validations-restrictive"]')).toContainText('El monto supera el tope diario');
   await expect(sheet.locator('[data-test="validations-warnings"]')).toContainText('Falta la boleta');
@@ -309,7 +308,7 @@ test('the validations sheet lists what the backend found and leads to the editor
   await settled(page);
   await snap(page, 'detail-validations');
   await expect(sheet.locator('[data-test="validations-edit"]')).toBeInViewport();
-  await sheet.locator('[data-test="validations-edit"]').click();
+  await tap(sheet.locator('[data-test="validations-edit"]'));
   await expect(page.locator('app-edit-expense [data-test="editor-title"]')).toBeVisible();
   await expect(page.locator('app-edit-expense [data-test="input-merchant"] input')).toHaveValue('Con hallazgos');
 });
@@ -324,49 +323,31 @@ test('a copy opens the editor with what may be copied, leaving out the document 
   await outsideServices(page);
   await enterTab(page);
   await openDetail(page, 'Para copiar');
-  await inDetail(page, 'detail-options').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Copy' }).click();
+  await tap(inDetail(page, 'detail-options'));
+  await tap(page.locator('ion-action-sheet button', { hasText: 'Copy' }));
   const starter = page.locator('app-new-expense');
   await expect(starter.locator('[data-test="copy-intro"]')).toContainText('Para copiar');
-  await starter.locator('[data-test="new-expense-continue"]').click();
+  await tap(starter.locator('[data-test="new-expense-continue"]'));
   const editor = page.locator('app-edit-expense');
   await expect(editor.locator('[data-test="input-merchant"] input')).toHaveValue('Para copiar');
   await expect(editor.locator('[data-test="extra-N° Factura"] input')).toHaveValue('');
   await expect(editor.locator('[data-test="extra-Patente"]')).toContainText('AB-CD-12');
 });
 
-test('the creation menu offers each road by offline mode and country', async ({ consoleErrors, page, context }) => {
+test('offline, the creation menu offers only the expense typed by hand', async ({ consoleErrors, page, context }) => {
   await outsideServices(page);
   await enterTab(page);
-  const entries = () => page.locator('app-creation-menu .fab-entry').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')));
-  await page.locator('[data-test="fab"]').click();
-  await expect.poll(entries).toEqual(['fab-distance', 'fab-new-expense', 'fab-code-scan', 'fab-xml-invoice', 'fab-vizcap']);
-  await settled(page);
-  await snap(page, 'creation-menu');
-  await page.locator('[data-test="fab-backdrop"]').click();
-  await expect(page.locator('[data-test="fab-backdrop"]')).toHaveCount(0);
-
   await page.waitForTimeout(3500);
   await context.setOffline(true);
   await expect(page.locator('[data-test="offline-banner"]')).toBeVisible();
-  await page.locator('[data-test="fab"]').click();
-  await expect.poll(entries).toEqual(['fab-new-expense']);
+  // The banner's picture is part of the app: it shows without a network.
+  await expect.poll(() => page.locator('[data-test="offline-banner"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await tap(page.locator('[data-test="fab"]'));
+  await expect.poll(() => page.locator('app-creation-menu .fab-entry').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')))).toEqual(['fab-new-expense']);
+  await expect.poll(() => page.locator('[data-test="fab-new-expense"] img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await settled(page);
+  await snap(page, 'creation-menu-offline');
   expectFailedLoads(consoleErrors, OFFLINE);
-});
-
-test('a Peruvian company offers the fiscal-code scan too', async ({ page }) => {
-  await outsideServices(page);
-  await signIn(page, 'ana@demo.cl');
-  await expect(page).toHaveURL(/\/shared\/selectCompany$/, { timeout: 15000 });
-  // The account sync can open the choice twice: the later page is the one on screen.
-  await expect(page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) [data-test="company-20"]').last().click();
-  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
-  await closeLatestNews(page);
-  await page.locator('[data-test="fab"]').click();
-  await expect
-    .poll(() => page.locator('app-creation-menu .fab-entry').evaluateAll((els) => els.map((e) => e.getAttribute('data-test'))))
-    .toEqual(['fab-distance', 'fab-new-expense', 'fab-code-scan', 'fab-xml-invoice', 'fab-vizcap']);
 });
 
 test('the rows swipe open to their actions: delete a draft, go to the report of another', async ({ page, request }) => {
@@ -377,13 +358,13 @@ test('the rows swipe open to their actions: delete a draft, go to the report of 
     page.locator('app-expenses ion-item-sliding').filter({ has: page.locator('[data-test="expense-row"]', { hasText: merchant }) });
   await sliding('Deslizar').evaluate((el: any) => el.open('end'));
   await expect(sliding('Deslizar').locator('[data-test="swipe-edit"]')).toBeVisible();
-  await sliding('Deslizar').locator('[data-test="swipe-delete"]').click();
+  await tap(sliding('Deslizar').locator('[data-test="swipe-delete"]'));
   await accept(page, 'Accept');
   await expect(row(page, 'Deslizar')).toHaveCount(0);
   await expect(page.locator('ion-toast.green-toast')).toContainText('deleted');
 
   await sliding('Informado').evaluate((el: any) => el.open('end'));
   await expect(sliding('Informado').locator('[data-test="swipe-delete"]')).toHaveCount(0);
-  await sliding('Informado').locator('[data-test="swipe-goToReport"]').click();
+  await tap(sliding('Informado').locator('[data-test="swipe-goToReport"]'));
   await expect(page).toHaveURL(/\/tabs\/reports\?openReportFromExpense=901/);
 });

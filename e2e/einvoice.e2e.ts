@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Db } from '../dev-backend/db';
 import { demoEinvoiceExpenses } from '../dev-backend/routes/demo-einvoices';
-import { expect, snap, test } from './fixtures';
+import { expect, snap, test, tap } from './fixtures';
 
 // The demo expenses dev-backend lists: Mexican, Colombian, Ecuadorian and Peruvian invoices.
 const demo = () => demoEinvoiceExpenses(new Db());
@@ -26,7 +26,7 @@ test('the Mexican and Peruvian sections open at phone size and keep their state 
   await openHarness(page, [mx, next, pe]);
 
   const sat = page.locator('app-fiscal-sat-info');
-  await sat.locator('[data-test="einvoice-panel-header"]').click();
+  await tap(sat.locator('[data-test="einvoice-panel-header"]'));
   const body = sat.locator('[data-test="einvoice-panel-body"]');
   await expect(body.locator('[data-test="cfdi-tax-card"]')).toHaveCount(2);
   await expect(body.locator('[data-test="cfdi-airline"]')).toBeVisible();
@@ -34,15 +34,15 @@ test('the Mexican and Peruvian sections open at phone size and keep their state 
   await settled(page);
   await snap(page, 'einvoice-mexico-390x844');
 
-  await page.locator('[data-test="harness-next"]').click();
+  await tap(page.locator('[data-test="harness-next"]'));
   await expect(sat.locator('[data-label="EXPENSE.CFDI_FOLIO"] .invoice-value')).toHaveText('VH-20932');
   await expect(body).toBeVisible();
 
   // The Peruvian expense has no Mexican record: that section takes no room.
-  await page.locator('[data-test="harness-next"]').click();
+  await tap(page.locator('[data-test="harness-next"]'));
   await expect(sat.locator('[data-test="fiscal-sat-info"]')).toHaveCount(0);
   const sunat = page.locator('app-fiscal-sunat-info');
-  await sunat.locator('[data-test="einvoice-panel-header"]').click();
+  await tap(sunat.locator('[data-test="einvoice-panel-header"]'));
   await expect(sunat.locator('.sunat-tax-title')).toHaveText(['IGV - Impuesto General a las Ventas', 'ICBPER -']);
   await settled(page);
   await snap(page, 'einvoice-peru-390x844');
@@ -50,7 +50,7 @@ test('the Mexican and Peruvian sections open at phone size and keep their state 
 
 test('the OCR sheet follows its breakpoint until it is closed', async ({ page }) => {
   await openHarness(page, demo());
-  await page.locator('[data-test="harness-open-vizcapInfo"]').click();
+  await tap(page.locator('[data-test="harness-open-vizcapInfo"]'));
   const sheet = page.locator('app-vizcap-info');
   await expect(sheet).toHaveClass(/\bh-95-p\b/);
   await expect(sheet.locator('[data-test="check"]')).toHaveCount(5);
@@ -63,15 +63,15 @@ test('the OCR sheet follows its breakpoint until it is closed', async ({ page })
     await modal.evaluate((el: any) => el.setCurrentBreakpoint(1));
     await expect(sheet).toHaveClass(/\bh-100-p\b/, { timeout: 1000 });
   }).toPass();
-  await sheet.locator('[data-test="sheet-close"]').click();
+  await tap(sheet.locator('[data-test="sheet-close"]'));
   await expect(sheet).toHaveCount(0);
 
   // A second sheet closed as a drag to 0 closes it; a third starts at its own height.
-  await page.locator('[data-test="harness-open-vizcapInfo"]').click();
+  await tap(page.locator('[data-test="harness-open-vizcapInfo"]'));
   await expect(page.locator('app-vizcap-info')).toHaveClass(/\bh-95-p\b/);
   await page.locator('ion-modal').filter({ has: page.locator('app-vizcap-info') }).evaluate((el: any) => el.dismiss(undefined, 'gesture'));
   await expect(page.locator('app-vizcap-info')).toHaveCount(0);
-  await page.locator('[data-test="harness-open-vizcapInfo"]').click();
+  await tap(page.locator('[data-test="harness-open-vizcapInfo"]'));
   await expect(page.locator('app-vizcap-info')).toHaveCount(1);
   await expect(page.locator('app-vizcap-info')).toHaveClass(/\bh-95-p\b/);
 });
@@ -79,17 +79,17 @@ test('the OCR sheet follows its breakpoint until it is closed', async ({ page })
 test('the SUNAT and SAT sheets show the demo records', async ({ page }) => {
   const [mx, , , pe] = demo();
   await openHarness(page, [pe, mx]);
-  await page.locator('[data-test="harness-open-sunatInfo"]').click();
+  await tap(page.locator('[data-test="harness-open-sunatInfo"]'));
   const sunat = page.locator('app-sunat-info');
   await expect(sunat.locator('[data-test="doc-status"]')).toHaveText('ACEPTADO');
   await expect(sunat.locator('[data-test="sunat-notice"]')).toHaveCount(0);
   await settled(page);
   await snap(page, 'sunat-info-390x844');
-  await sunat.locator('[data-test="sheet-close"]').click();
+  await tap(sunat.locator('[data-test="sheet-close"]'));
   await expect(sunat).toHaveCount(0);
 
-  await page.locator('[data-test="harness-next"]').click();
-  await page.locator('[data-test="harness-open-satInfo"]').click();
+  await tap(page.locator('[data-test="harness-next"]'));
+  await tap(page.locator('[data-test="harness-open-satInfo"]'));
   const sat = page.locator('app-sat-info');
   await expect(sat.locator('[data-test="blacklist-row"]')).toBeVisible();
   await expect(sat.locator('[data-test="sat-warning"]')).toHaveCount(0);

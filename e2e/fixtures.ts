@@ -44,7 +44,7 @@ export async function signInToExpenses(page: import('@playwright/test').Page, em
 export async function closeLatestNews(page: import('@playwright/test').Page): Promise<void> {
   const news = page.locator('ion-modal [data-test="latest-news"]');
   await expect(news).toBeVisible({ timeout: 15000 });
-  await page.locator('ion-modal [data-test="latest-news-close"]').click();
+  await tap(page.locator('ion-modal [data-test="latest-news-close"]'));
   await expect(news).toHaveCount(0);
 }
 
@@ -55,9 +55,18 @@ export async function closeLatestNews(page: import('@playwright/test').Page): Pr
 export async function tap(locator: import('@playwright/test').Locator): Promise<void> {
   await expect(locator).toBeVisible();
   await expect
-    .poll(async () => reachable(locator), { message: 'control is inside the viewport and on top at its centre', timeout: 10000 })
+    .poll(async () => reachable(locator), { message: `${locator} is inside the viewport and on top at its centre`, timeout: 10000 })
     .toBe(true);
   await locator.tap();
+}
+
+/**
+ * Taps a control of a scrolling list or row (a form's rows, the filter chips): the content is
+ * first scrolled to it, as a finger's swipe would, then the control is tapped as `tap` does.
+ */
+export async function scrollToAndTap(locator: import('@playwright/test').Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  await tap(locator);
 }
 
 /** Whether the control lies wholly inside the viewport and is the element found at its centre. */

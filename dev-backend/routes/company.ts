@@ -1,6 +1,7 @@
 import type { Db, DevCompany, DevUser } from '../db';
 import { signJwt, verifyJwt } from '../jwt';
 import { Ctx, Reply, Router, ok, refuse } from '../router';
+import { draftExpenseCount } from './expense';
 import { notificationsOf } from './user-settings';
 import { reportCounts } from './report';
 
@@ -45,7 +46,7 @@ export function userCompanyRecord(user: DevUser, company: DevCompany) {
   };
 }
 
-/** Tests set counters here, keyed "userId:companyId"; an unset report counter counts the stored reports, any other 0. */
+/** Tests set counters here, keyed "userId:companyId"; an unset counter counts the stored drafts and reports. */
 export const accountStatusTable = (db: Db) => db.table<Record<string, Partial<AccountStatusCounts>>>('accountStatus', () => ({}));
 export const devicesTable = (db: Db) => db.table<DeviceRecord[]>('devices', () => []);
 
@@ -122,7 +123,7 @@ export function register(router: Router, secret: string): void {
     const set = accountStatusTable(ctx.db)[`${scope.user.id}:${scope.company.id}`] ?? {};
     const reports = reportCounts(ctx.db, scope.user.id, scope.company.id);
     return ok({
-      numberOfDraftExpenses: set.numberOfDraftExpenses ?? 0,
+      numberOfDraftExpenses: set.numberOfDraftExpenses ?? draftExpenseCount(ctx.db, scope.user.id, scope.company.id),
       numberOfDraftExpenseReports: set.numberOfDraftExpenseReports ?? reports.drafts,
       numberOfExpenseReportsToReview: set.numberOfExpenseReportsToReview ?? reports.toReview,
     });

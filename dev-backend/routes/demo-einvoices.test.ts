@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Db } from '../db';
-import { DEMO_EINVOICE_APP_IDS, demoEinvoiceExpenses } from './demo-einvoices';
+import { DEMO_EINVOICE_APP_IDS, DEMO_EINVOICE_OWNER, demoEinvoiceExpenses } from './demo-einvoices';
+import { seedPolicies } from './policy';
 
 describe('demo electronic-invoice expenses', () => {
   it('gives one expense of each kind, flagged as the sections and sheets expect', () => {
@@ -13,6 +14,9 @@ describe('demo electronic-invoice expenses', () => {
     expect(pe['sunatInfoXml']).toMatchObject({ hasSunatInfoXml: 1, info: { taxes: expect.any(Array) } });
     expect(pe['sunatInfo']).toMatchObject({ hasSunatInfo: 1, info: { docStatusName: 'ACEPTADO' } });
     for (const e of [mx, co, ec, pe]) expect(e).toMatchObject({ companyId: 20, userId: 1, isFiscal: 1, syncStatus: 'synced' });
+    // As every stored expense, each carries one extra field per extra field of its policy.
+    const policy = seedPolicies().find((p) => p.id === DEMO_EINVOICE_OWNER.policy.id)!;
+    for (const e of [mx, co, ec, pe]) expect(e['extraFields'].map((f: any) => f.expensePolicyExtraFieldId)).toEqual(policy.expenseExtraFields.map((f) => f.id));
   });
 
   it('hands out fresh records with new ids on every call', () => {

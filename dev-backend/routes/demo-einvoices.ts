@@ -1,5 +1,7 @@
 import type { Db } from '../db';
 import type { DevExpense } from './expense';
+import { DevPolicy, seedPolicies } from './policy';
+import { expenseExtraFields } from './xml-invoice';
 
 /**
  * Demo expenses carrying the electronic-invoice records the backend writes after reading an XML
@@ -56,7 +58,7 @@ export function baseExpense(db: Db, owner: DemoOwner, appId: string, merchant: s
     note: null,
     category: { ...owner.category },
     expenseReport: { id: null },
-    extraFields: [],
+    extraFields: expenseExtraFields(db.table<DevPolicy[]>('policies', seedPolicies).find((p) => p.id === owner.policy.id)),
     files: [],
     numberOfFiles: 0,
     previewFileType: null,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEV_SECRET, DevBackend, startDevBackend } from '../server';
 import { callBackend } from '../test-client';
-import { companyToken } from './company';
+import { accountStatusTable, companyToken } from './company';
 import { expensesTable } from './expense';
 
 let backend: DevBackend;
@@ -64,14 +64,60 @@ describe('expense upload', () => {
     expect(expensesTable(backend.db)).toHaveLength(1);
   });
 
-  it('gives ids and addresses to attachments not yet uploaded', async () => {
+  it('stores new attachments and serves them at its own address, the same bytes for every size', async () => {
+    const photo = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
     const { body } = await upload({
       appId: 'a-4',
-      files: [{ id: null, refSmall: 'data:x', base64String: { base64: 'AA' } }, { id: 77, refSmall: 'kept' }],
+      files: [
+        { id: null, isImage: 1, refSmall: 'data:x', base64String: { data: photo.toString('base64'), mimeType: 'image/png', name: 'archivo.png' } },
+        { id: null, isImage: 0, extension: 'pdf', base64String: 'data:application/pdf;base64,' + Buffer.from('%PDF-1.4').toString('base64') },
+        { id: 77, refSmall: 'kept' },
+      ],
     });
     const read = await call('GET', '/core/expense/getExpense', ana10, { expenseId: body.data.id });
-    expect(read.body.data.files[0]).toMatchObject({ id: expect.any(Number), base64String: null });
-    expect(read.body.data.files[1]).toEqual({ id: 77, refSmall: 'kept' });
+    const [image, pdf, kept] = read.body.data.files;
+    expect(image).toMatchObject({ id: expect.any(Number), base64String: null });
+    expect(image.refSmall.startsWith(backend.url + '/filemanager/files/')).toBe(true);
+    expect([image.refMedium, image.refOriginal]).toEqual([image.refSmall, image.refSmall]);
+    expect(kept).toEqual({ id: 77, refSmall: 'kept' });
+
+    const served = await fetch(image.refSmall);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(photo);
+    const document = await fetch(pdf.refOriginal);
+    expect([document.status, document.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+  });
+
+  it.each([
+    ['no content', { id: null, isImage: 1 }],
+    ['an empty upload form', { id: null, base64String: { data: '', mimeType: 'image/png' } }],
+    ['a type no attachment has', { id: null, base64String: 'data:text/html;base64,' + Buffer.from('<b>').toString('base64') }],
+  ])('refuses an upload with a new attachment of %s, storing nothing', async (_what, file) => {
+    const answer = await upload({ appId: 'a-7', files: [file] });
+    expect([answer.status, answer.body.ok]).toEqual([400, false]);
+    expect(expensesTable(backend.db)).toHaveLength(0);
+  });
+
+  it.each(['/filemanager/files/../server.ts', '/filemanager/files/%2e%2e%2fserver.ts', '/filemanager/files/..%2F..%2Fetc%2Fpasswd', '/filemanager/files/nothing.png', '/filemanager/files/'])(
+    'answers %s with a refusal, never a file outside its store',
+    async (path) => {
+      const answer = await fetch(backend.url + path);
+      expect([403, 404]).toContain(answer.status);
+      const text = await answer.text();
+      expect(text).not.toContain('startDevBackend');
+      expect(text).not.toContain('root:');
+    },
+  );
+
+  it('counts the stored drafts for the account status unless a test set the count', async () => {
+    await upload({ appId: 'd-1', status: -1 });
+    await upload({ appId: 'd-2', status: -1 });
+    await upload({ appId: 'd-3', status: 0 });
+    await upload({ appId: 'd-4', status: -1 }, ana20);
+    const status = async () => (await call('GET', '/core/mobile/checkAccountStatus', ana10)).body.data.numberOfDraftExpenses;
+    expect(await status()).toBe(2);
+    accountStatusTable(backend.db)['1:10'] = { numberOfDraftExpenses: 9 };
+    expect(await status()).toBe(9);
   });
 
   it('refuses a record without appId and a token of a company the user left', async () => {

@@ -1,7 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
 import { Ctx, Reply, Router, fail, ok, refuse } from '../router';
 import { companyScope } from './company';
+import { attachmentContent, storeAttachment } from './files';
 import { readReceiptLater } from './receipt-reading';
 
 /** An expense as dev-backend keeps it: the record as the client reads it back. */
@@ -28,6 +28,11 @@ export const expenseTables = (db: Db) =>
 /** The stored expenses of every company (tests read and change them, e.g. to end an OCR reading). */
 export const expensesTable = (db: Db) => expenseTables(db).expenses;
 
+/** The user's draft expenses in one company, as the account status counts them. */
+export function draftExpenseCount(db: Db, userId: number, companyId: number): number {
+  return expensesTable(db).filter((e) => e.userId === userId && e.companyId === companyId && Number(e['status']) === DRAFT).length;
+}
+
 const forbidden = (): Reply => refuse(401, 'Unauthorized');
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
@@ -41,16 +46,21 @@ function ownExpenses(ctx: Ctx): { tables: ExpenseTables; mine: DevExpense[]; use
   return { tables, mine, userId: scope.user.id, companyId: scope.company.id };
 }
 
-/** Attachments not yet uploaded get an id and stored addresses, as the file service would give them. */
-function storeFiles(db: Db, files: unknown): any[] {
+/** Attachments not yet uploaded are stored and get an id and their addresses (the three sizes are the same bytes). */
+function storeFiles(ctx: Ctx, files: unknown): any[] | null {
   if (!Array.isArray(files)) return [];
-  return files.map((file) => {
-    if (!file || typeof file !== 'object') return file;
-    if (file.id !== null && file.id !== undefined) return file;
-    const id = db.nextId();
-    const base = `https://files.gastos.example/expenses/uploads/${id}`;
-    return { ...file, id, key: `uploads/${id}`, refOriginal: base, refMedium: base + '-m', refSmall: base + '-s', base64String: null };
-  });
+  const stored: any[] = [];
+  for (const file of files) {
+    if (!file || typeof file !== 'object' || (file.id !== null && file.id !== undefined)) {
+      stored.push(file);
+      continue;
+    }
+    const content = attachmentContent(file.base64String);
+    if (!content) return null;
+    const { key, url } = storeAttachment(ctx, content);
+    stored.push({ ...file, id: ctx.db.nextId(), key, refOriginal: url, refMedium: url, refSmall: url, base64String: null });
+  }
+  return stored;
 }
 
 function matchesFilter(expense: DevExpense, query: Record<string, string>): boolean {
@@ -87,6 +97,10 @@ export function register(router: Router, _secret: string): void {
     const deletedAt = own.tables.deleted.get(incoming.appId);
     if (deletedAt !== undefined && startedAt > 0 && startedAt <= deletedAt) return fail('El gasto fue eliminado', 409);
 
+    const files = storeFiles(ctx, incoming.files);
+    // A new attachment without readable content cannot be stored: the upload is refused whole.
+    if (files === null) return fail('Archivo adjunto sin contenido válido');
+
     const existing =
       (incoming.id !== null && incoming.id !== undefined ? own.mine.find((e) => sameId(e.id, incoming.id)) : undefined) ??
       own.mine.find((e) => e.appId === incoming.appId);
@@ -102,7 +116,7 @@ export function register(router: Router, _secret: string): void {
         userId,
         createdAt,
         appId: existing.appId,
-        files: storeFiles(ctx.db, incoming.files),
+        files,
         syncStatus: 'synced',
         status: incoming.status ?? existing['status'] ?? DRAFT,
         updatedAt: new Date().toISOString(),
@@ -121,7 +135,7 @@ export function register(router: Router, _secret: string): void {
       companyId: own.companyId,
       userId: own.userId,
       creatorId: incoming.creatorId ?? own.userId,
-      files: storeFiles(ctx.db, incoming.files),
+      files,
       syncStatus: 'synced',
       status: incoming.status ?? DRAFT,
       createdAt: incoming.createdAt ?? new Date().toISOString(),
@@ -182,52 +196,4 @@ export function register(router: Router, _secret: string): void {
     Object.assign(expense, copy(incoming), { id, companyId, userId, appId, creatorId, updatedAt: new Date().toISOString() });
     return ok(true, 'Gasto actualizado');
   });
-
-  // Reads the XML just enough to know it is one; the record starts as a draft of the policy.
-  router.add('POST', '/core/expense/createExpenseFromXML', 'company', (ctx) => {
-    const own = ownExpenses(ctx);
-    if (!own) return forbidden();
-    const { companyId, policyId, currency, file } = ctx.body ?? {};
-    if (!sameId(companyId, own.companyId)) return refuse(403, 'El usuario no pertenece a la empresa');
-    const xml = decodeDataUrl(file);
-    if (!xml || !/^\s*(<\?xml|<)/.test(xml)) return fail('El archivo no es un XML válido');
-    const id = ctx.db.nextId();
-    const record: DevExpense = {
-      id,
-      appId: randomUUID(),
-      companyId: own.companyId,
-      userId: own.userId,
-      creatorId: own.userId,
-      syncStatus: 'synced',
-      status: DRAFT,
-      merchant: attribute(xml, 'Nombre') ?? attribute(xml, 'RazonSocial') ?? '',
-      date: new Date().toISOString().substring(0, 10),
-      originalCurrencyCode: currency ?? null,
-      currencyCode: currency ?? null,
-      originalTotal: Number(attribute(xml, 'Total') ?? 0) || 0,
-      policy: { id: Number(policyId) || policyId },
-      files: [],
-      createdAt: new Date().toISOString(),
-      updatedAt: new Date().toISOString(),
-    };
-    own.tables.expenses.push(record);
-    own.tables.meta.set(id, { uploadStartedAt: 0 });
-    return ok(copy(record));
-  });
-}
-
-function decodeDataUrl(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const match = /^data:[^,]*?(;base64)?,(.*)$/s.exec(value);
-  if (!match) return null;
-  try {
-    return match[1] ? Buffer.from(match[2], 'base64').toString('utf8') : decodeURIComponent(match[2]);
-  } catch {
-    return null;
-  }
-}
-
-function attribute(xml: string, name: string): string | null {
-  const match = new RegExp(`\\b${name}="([^"]*)"`).exec(xml);
-  return match ? match[1] : null;
 }

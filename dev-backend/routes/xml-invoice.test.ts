@@ -83,6 +83,16 @@ describe('expense from an XML invoice', () => {
     expect(((await read.json()) as any).data).toMatchObject(fields);
   });
 
+  it('converts a foreign invoice into the policy currency at the demo rate, rounded as that currency is', async () => {
+    const clp = (await create({ companyId: '10', policyId: 101, currency: 'MXN', file: pickerRecord(MEXICO) })).body.data;
+    expect(clp).toMatchObject({ originalTotal: 1160, exchangeRate: 52.380952, total: 60762 });
+    expect(clp.exchangeRateInfo).toMatchObject({ exchangeRate: 52.380952, originalCurrency: 'MXN', outputCurrency: 'CLP', date: '2026-11-05' });
+    const usd = (await create({ companyId: '30', policyId: 301, currency: 'USD', file: pickerRecord(ECUADOR) }, beto30)).body.data;
+    expect(usd).toMatchObject({ currencyCode: 'CLP', exchangeRate: 952.380952, total: 106667 });
+    const same = (await create({ companyId: '20', policyId: 201, currency: 'PEN', file: pickerRecord(PERU) }, companyToken(1, 20, DEV_SECRET))).body.data;
+    expect(same).toMatchObject({ exchangeRate: 1, total: 118, exchangeRateInfo: null });
+  });
+
   it('takes the file as a data URL too', async () => {
     const made = await create({ companyId: '10', policyId: 101, currency: 'MXN', file: 'data:application/xml;base64,' + base64(MEXICO) });
     expect(made.body.data.merchant).toBe('Taquería & Café');

@@ -3,7 +3,7 @@ import { DOMParser, onErrorStopParsing } from '@xmldom/xmldom';
 import { Router, fail, ok, refuse } from '../router';
 import { companyScope } from './company';
 import { DevExpense, expensesTable } from './expense';
-import { policiesOf } from './policy';
+import { DevPolicy, policiesOf } from './policy';
 
 /** The invoice currencies an XML file can be sent with. */
 export const XML_CURRENCIES = ['MXN', 'COP', 'USD', 'PEN'];
@@ -260,6 +260,35 @@ export function readInvoice(doc: XmlDoc): InvoiceReading | null {
   return null;
 }
 
+/** One extra field per extra field of the policy, with its default value, as every stored expense has. */
+export function expenseExtraFields(policy: DevPolicy | undefined): Record<string, any>[] {
+  return (policy?.expenseExtraFields ?? []).map((f) => ({
+    expenseId: null, expensePolicyExtraFieldId: f.id, type: f.type, name: f.name, value: f.defaultValue, code: f.defaultCode,
+    index: f.index, isHiddenField: f.isHiddenField, instructions: f.instructions,
+  }));
+}
+
+// ---- conversion into the policy's currency ------------------------------------------------
+
+/** What one unit of each currency is worth in US dollars: a fixed table for the demo's conversions. */
+const USD_VALUE: Record<string, number> = { USD: 1, MXN: 0.055, COP: 0.00025, PEN: 0.27, CLP: 0.00105 };
+/** Currencies rounded to whole units; the others to cents. */
+const WHOLE_UNITS = new Set(['CLP', 'COP']);
+
+/** The rate from one currency into another (6 decimals), or null when the table lacks either. */
+export function demoExchangeRate(from: string, to: string): number | null {
+  if (from === to) return 1;
+  const a = USD_VALUE[from];
+  const b = USD_VALUE[to];
+  return a && b ? Number((a / b).toFixed(6)) : null;
+}
+
+/** The total converted at the rate, rounded as the target currency is. */
+export function convertedTotal(total: number, rate: number, to: string): number {
+  const factor = WHOLE_UNITS.has(to) ? 1 : 100;
+  return Math.round(total * rate * factor) / factor;
+}
+
 // ---- the route -------------------------------------------------------------------------------
 
 export function register(router: Router, _secret: string): void {
@@ -281,9 +310,10 @@ export function register(router: Router, _secret: string): void {
     if (!doc) return fail('El archivo no es un XML válido');
 
     const reading = readInvoice(doc);
-    const sameCurrency = currency === policy.currency.code;
     const total = reading?.total ?? null;
     const now = new Date().toISOString();
+    const date = reading?.date ?? now.substring(0, 10);
+    const rate = demoExchangeRate(currency, policy.currency.code);
     const record: DevExpense = {
       id: ctx.db.nextId(),
       appId: randomUUID(),
@@ -293,24 +323,25 @@ export function register(router: Router, _secret: string): void {
       syncStatus: 'synced',
       status: -1,
       merchant: reading?.merchant ?? '',
-      date: reading?.date ?? now.substring(0, 10),
+      date,
       originalCurrencyId: null,
       originalCurrencyCode: currency,
       currencyId: policy.currency.id,
       currencyCode: policy.currency.code,
       originalSubtotal: null,
       originalTotal: total,
-      exchangeRate: sameCurrency ? 1 : null,
+      exchangeRate: rate,
       subtotal: null,
-      total: sameCurrency ? total : null,
+      total: total !== null && rate !== null ? convertedTotal(total, rate, policy.currency.code) : null,
+      exchangeRateInfo:
+        rate !== null && rate !== 1
+          ? { exchangeRate: rate, originalCurrency: currency, outputCurrency: policy.currency.code, date, sources: [] }
+          : null,
       note: null,
       taxes: { taxPercentage: null, taxName: null, retentionPercentage: null, retentionName: null, taxAmount: null, otherTaxesAmount: null, retentionAmount: null },
       category: { id: null, name: null, code: null, groupName: null, groupCode: null },
       expenseReport: { id: null },
-      extraFields: policy.expenseExtraFields.map((f) => ({
-        expenseId: null, expensePolicyExtraFieldId: f.id, type: f.type, name: f.name, value: f.defaultValue, code: f.defaultCode,
-        index: f.index, isHiddenField: f.isHiddenField, instructions: f.instructions,
-      })),
+      extraFields: expenseExtraFields(policy),
       files: [],
       numberOfFiles: 0,
       policy: { id: policy.id, name: policy.name },

@@ -242,7 +242,7 @@ export function draft(merchant: string, extra: Partial<Expense> = {}): Expense {
     originalTotal: 1000,
     taxes: {},
     extraFields: [{ type: 3, value: '2026-03-02T00:00:00.000Z' }],
-    files: [{ id: null, isImage: 1, refOriginal: 'data:big', refMedium: 'data:medium', refSmall: 'data:small', base64String: 'data:x' }],
+    files: [{ id: null, isImage: 1, refOriginal: 'data:big', refMedium: 'data:medium', refSmall: 'data:small', base64String: 'data:image/png;base64,iVBORw0KGgo=' }],
     vizcap: { isScanning: 0, status: 0, date: null, userId: null },
     policy: { id: 101 },
     isDistanceExpense: 0,

@@ -249,6 +249,8 @@ describe('Peruvian QR code', () => {
   it.each([
     ['a number of 8 characters stays unpadded', { number: '12345678' }, 'F001-12345678', '2024-03-05'],
     ['a one-digit number is padded', { number: '7' }, 'F001-00000007', '2024-03-05'],
+    ['a 7-digit number is padded to 8', { number: '1234567' }, 'F001-01234567', '2024-03-05'],
+    ['29 February of a century divisible by 400', { date: '29/02/2000' }, 'F001-00000123', '2000-02-29'],
     ['a year-first date', { date: '2024-12-31' }, 'F001-00000123', '2024-12-31'],
     ['a leap day', { date: '29/02/2024' }, 'F001-00000123', '2024-02-29'],
     ['inner white space is dropped from the values', { series: 'F0 01', date: '05/03/ 2024' }, 'F001-00000123', '2024-03-05'],
@@ -274,6 +276,10 @@ describe('Peruvian QR code', () => {
     ['an empty total', sunatCode({ total: '' })],
     ['an empty RUC', sunatCode({ ruc: '' })],
     ['a date that is not a calendar day', sunatCode({ date: '31/02/2024' })],
+    ['29 February of a century not divisible by 400', sunatCode({ date: '29/02/1900' })],
+    ['a total with a decimal comma', sunatCode({ total: '118,00' })],
+    ['a total with a thousands separator', sunatCode({ total: '1,180.00' })],
+    ['a total that is no amount', sunatCode({ total: 'S/118' })],
     ['month 13', sunatCode({ date: '05/13/2024' })],
     ['a date that is not a date', sunatCode({ date: 'mañana' })],
   ])('refuses a code with %s, without a toast or a change', async (_, code) => {

@@ -116,17 +116,27 @@ describe('taxpayer look-up', () => {
     expect(seen()).toEqual([['checkmark-circle-outline', 'green', 6000]]);
   });
 
-  it.each([
-    ['no answer', null],
-    ['an answer without a business name', { ruc: '20601234565', taxPayerStatus: 'ACTIVO' }],
-    ['an answer with an empty business name', { ruc: '20601234565', merchantName: ' ' }],
-  ])('keeps merchant and record on %s', async (_, reply) => {
-    metaData.answers['20601234565'] = reply as never;
+  it('keeps merchant and record when the look-up gives no answer', async () => {
+    metaData.answers['20601234565'] = null;
     const expense = draftExpense('PEN');
     expense.merchant = 'Typed merchant';
     expect(await service.setRucInfoFromBarcodeV2(expense, '20601234565', false)).toBe(expense);
     expect([expense.merchant, expense.sunatInfo]).toEqual(['Typed merchant', { hasSunatInfo: 0, info: null }]);
     expect(seen()).toEqual([['close-circle-outline', 'red', 5000]]);
+  });
+
+  it.each([
+    ['an empty business name', { ruc: '20601234565', merchantName: '', taxPayerStatus: 'ACTIVO' }],
+    ['a blank business name', { ruc: '20601234565', merchantName: ' ', taxPayerStatus: 'ACTIVO' }],
+    ['no business name', { ruc: '20601234565', taxPayerStatus: 'ACTIVO' }],
+  ])('takes an answer with %s as a successful one, keeping the typed merchant', async (_, reply) => {
+    metaData.answers['20601234565'] = reply as never;
+    const expense = draftExpense('PEN');
+    expense.merchant = 'Typed merchant';
+    expect(await service.setRucInfoFromBarcodeV2(expense, '20601234565', false)).toBe(expense);
+    expect(expense.merchant).toBe('Typed merchant');
+    expect(expense.sunatInfo).toMatchObject({ hasSunatInfo: 1, info: { ruc: '20601234565', taxPayerStatus: 'ACTIVO' } });
+    expect(seen()).toEqual([['checkmark-circle-outline', 'green', 6000]]);
   });
 
   it('when silent shows the invalid-RUC toast but neither success nor failure', async () => {

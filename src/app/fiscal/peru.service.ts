@@ -76,10 +76,8 @@ export class PeruService {
   async getRUCInfo(ruc: string): Promise<RucInfo | null> {
     try {
       const answer = await this.metaDataService.getInfoRucPeru(ruc);
-      // An answer without a business name cannot name the merchant.
-      return answer && typeof answer === 'object' && typeof answer.merchantName === 'string' && answer.merchantName.trim() !== ''
-        ? (answer as RucInfo)
-        : null;
+      // Any record is an answer, one with an empty business name too; only no record is a failure.
+      return answer && typeof answer === 'object' ? (answer as RucInfo) : null;
     } catch {
       return null;
     }
@@ -96,7 +94,8 @@ export class PeruService {
     }
     const answer = await this.getRUCInfo(ruc);
     if (answer) {
-      expense.merchant = answer.merchantName;
+      // An empty business name leaves a merchant the user typed.
+      if (typeof answer.merchantName === 'string' && answer.merchantName.trim() !== '') expense.merchant = answer.merchantName;
       if (!expense.sunatInfo || typeof expense.sunatInfo !== 'object') expense.sunatInfo = { hasSunatInfo: 0, info: null };
       expense.sunatInfo.hasSunatInfo = 1;
       expense.sunatInfo.info = taxpayerFromLookup(answer, new Date());

@@ -41,17 +41,23 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
+/** A total as the tax service prints it: digits, then at most one point and its decimals. */
+export function isPlainAmount(text: string): boolean {
+  return /^\d+(\.\d+)?$/.test(text);
+}
+
 /**
  * The code's values, or null when a required one is empty. A date that is not a real
- * calendar day counts as empty, so it is never written as the expense's date.
+ * calendar day, and a total that is not a plain amount ("118,00", "1,180.00"), count as empty,
+ * so neither is ever written into the expense.
  */
 export function readSunatCode(text: string, formatDateFromBarcode: (date: string) => string): SunatCode | null {
   const pieces = sunatPieces(text);
   if (pieces.length < SUNAT_MIN_PIECES) return null;
   const [ruc, documentType, series, number, , total, printedDate] = pieces;
   const date = calendarDate(formatDateFromBarcode(printedDate));
-  const code = { ruc, documentType, series, number, total, date: date ?? '' };
-  return [ruc, documentType, series, number, total, code.date].every((v) => v !== '') ? code : null;
+  const code = { ruc, documentType, series, number, total: isPlainAmount(total) ? total : '', date: date ?? '' };
+  return [ruc, documentType, series, number, code.total, code.date].every((v) => v !== '') ? code : null;
 }
 
 /** The document number with the number part padded to 8 digits when shorter. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import type { BackgroundGeolocationPlugin, Location } from '@capacitor-community/background-geolocation';
+import type { BackgroundGeolocationPlugin, Location, WatcherOptions } from '@capacitor-community/background-geolocation';
 import { ENVIRONMENT } from '../core/environment.token';
 
 /** How position tracking runs during a trip. */
@@ -50,6 +50,8 @@ export interface TrackedLocation {
 export abstract class BackgroundPositionDevice {
   /** False where the device has no position tracking at all. */
   abstract readonly available: boolean;
+  /** Whether tracking goes on while the app is in the background (a browser page's watch stops when hidden). */
+  abstract readonly background: boolean;
   /** One handler; a later call replaces it. */
   abstract onLocation(handler: (location: TrackedLocation) => void): void;
   /** Prepares tracking; rejects when the service cannot be prepared. */
@@ -110,28 +112,92 @@ abstract class WatchingDevice extends BackgroundPositionDevice {
 
 const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
 
+/** The phone's tracking plugin, as far as the layer uses it. */
+export type TrackingPlugin = Pick<BackgroundGeolocationPlugin, 'addWatcher' | 'removeWatcher'>;
+/** The location permission as the phone reports it. */
+export interface LocationPermissions {
+  checkPermissions(): Promise<{ location: string }>;
+}
+
+/** The plugin's watcher options for a tracking configuration. */
+export function watcherOptions(config: TrackingConfig): WatcherOptions {
+  return {
+    backgroundTitle: config.noticeTitle,
+    backgroundMessage: config.noticeText ?? '',
+    // The plugin asks for the location permission when tracking starts without it.
+    requestPermissions: !!config.locationAuthorizationRequest,
+    // High accuracy takes only fresh fixes, never a stale one while the GPS warms up.
+    stale: config.desiredAccuracy !== 'high',
+    distanceFilter: config.distanceFilter,
+  };
+}
+
+/**
+ * The settings this plugin cannot honour. It never uploads by itself, detects no stops, reads no
+ * motion activity and never pauses, so a configuration that asks for any of that is refused
+ * rather than silently ignored; the stop time-out only matters once stop detection runs.
+ */
+export function unsupportedSettings(config: TrackingConfig): string[] {
+  const refused: string[] = [];
+  if (config.autoSync) refused.push('autoSync');
+  if (config.stopOnStationary) refused.push('stopOnStationary');
+  if (!config.disableStopDetection) refused.push('disableStopDetection');
+  if (!config.disableMotionActivityUpdates) refused.push('disableMotionActivityUpdates');
+  if (config.pausesLocationUpdatesAutomatically) refused.push('pausesLocationUpdatesAutomatically');
+  return refused;
+}
+
 export class PhoneBackgroundPositionDevice extends WatchingDevice {
   readonly available = true;
+  readonly background = true;
+
+  constructor(
+    private readonly plugin: TrackingPlugin = BackgroundGeolocation,
+    private readonly permissions: LocationPermissions = Geolocation,
+  ) {
+    super();
+  }
+
+  /** Takes the configuration and checks that tracking can run; rejects when it cannot. */
+  override async ready(config: TrackingConfig): Promise<TrackingState> {
+    this.take(config);
+    const { location } = await this.permissions.checkPermissions();
+    if (location === 'denied') throw new Error('Location permission denied');
+    return this.state();
+  }
+
+  /** A new configuration; a running watch restarts with it. */
+  override async setConfig(config: TrackingConfig): Promise<TrackingState> {
+    const before = this.config ? JSON.stringify(watcherOptions(this.config)) : null;
+    this.take(config);
+    if (this.watchId !== null && before !== JSON.stringify(watcherOptions(this.config!))) {
+      await this.stop();
+      await this.start();
+    }
+    return this.state();
+  }
+
+  private take(config: TrackingConfig): void {
+    const refused = unsupportedSettings(config);
+    if (refused.length > 0) throw new Error('Tracking settings this device cannot honour: ' + refused.join(', '));
+    // Without reset, the settings given are laid over the ones kept.
+    const given = Object.fromEntries(Object.entries(config).filter(([, value]) => value !== undefined));
+    this.config = config.reset || !this.config ? { ...config } : { ...this.config, ...given };
+  }
 
   protected watch(): Promise<string> {
     const config = this.config;
-    return BackgroundGeolocation.addWatcher(
-      {
-        backgroundTitle: config?.noticeTitle,
-        backgroundMessage: config?.noticeText ?? '',
-        requestPermissions: true,
-        stale: false,
-        distanceFilter: config?.distanceFilter ?? 10,
-      },
-      (location, error) => {
-        if (error) console.log('Background position error', error.code ?? error.message);
-        else if (location) this.deliver(fromPlugin(location, config));
-      },
-    );
+    return this.plugin.addWatcher(config ? watcherOptions(config) : { requestPermissions: true, stale: false }, (location, error) => {
+      if (error) console.log('Background position error', error.code ?? error.message);
+      else if (location) {
+        if (config && (config.debug || config.logLevel !== 'off')) console.log('Background position', location.time);
+        this.deliver(fromPlugin(location, config));
+      }
+    });
   }
 
   protected unwatch(id: string): Promise<void> {
-    return BackgroundGeolocation.removeWatcher({ id });
+    return this.plugin.removeWatcher({ id });
   }
 }
 
@@ -148,7 +214,7 @@ function fromPlugin(location: Location, config: TrackingConfig | null): TrackedL
       speed: location.speed,
     },
     timestamp: location.time,
-    // Stop detection is off during a trip, so the device stays in its moving state.
+    // Stop detection is off during a trip, so the device stays in the state it started in.
     isMoving: config?.isMoving ?? true,
   };
 }
@@ -156,6 +222,7 @@ function fromPlugin(location: Location, config: TrackingConfig | null): TrackedL
 /** In a browser, tracking is the page's own position watch (it stops when the page is hidden). */
 export class WebBackgroundPositionDevice extends WatchingDevice {
   readonly available = typeof navigator !== 'undefined' && !!navigator.geolocation;
+  readonly background = false;
 
   protected watch(): Promise<string> {
     const highAccuracy = this.config?.desiredAccuracy === 'high';
@@ -186,6 +253,7 @@ export class WebBackgroundPositionDevice extends WatchingDevice {
 /** Tracking that tests drive: `emit` delivers a location; every call is recorded. */
 export class ScriptedBackgroundPositionDevice extends BackgroundPositionDevice {
   available = true;
+  background = true;
   enabled = false;
   /** Makes `ready` reject, as a device whose tracking cannot be prepared. */
   failReady = false;

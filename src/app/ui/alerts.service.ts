@@ -50,6 +50,7 @@ export class AlertsService {
       icon,
       cssClass: toastCssClass(colour),
       position: 'bottom',
+      positionAnchor: tabBarAnchor(),
       duration,
       buttons: withOkButton
         ? [{ text: this.translate.instant('ALERTS.OK'), role: 'cancel', handler: () => console.log('Cancel clicked') }]
@@ -62,4 +63,11 @@ export class AlertsService {
   private safe(message: string): IonicSafeString {
     return new IonicSafeString(this.sanitizer.sanitize(SecurityContext.HTML, message ?? '') ?? '');
   }
+}
+
+/** Toasts rise above the tab bar while one shows, so they never cover it. */
+function tabBarAnchor(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const bar = document.querySelector<HTMLElement>('ion-tab-bar');
+  return bar && bar.getBoundingClientRect().height > 0 ? bar : undefined;
 }

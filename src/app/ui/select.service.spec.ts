@@ -93,7 +93,7 @@ describe('SelectService', () => {
       await service.initializeOptions('expenseStatus');
       expect(service.options.map((o) => [o.value, o.text])).toEqual([
         ['-1', 'Draft'],
-        ['0', 'In review'],
+        ['0', 'In report'],
         ['1', 'Approved'],
         ['2', 'Rejected'],
       ]);

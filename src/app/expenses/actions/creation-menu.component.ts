@@ -48,7 +48,8 @@ import { ExpenseTabActionsService } from './expense-tab-actions.service';
       ion-fab, .fab-backdrop { pointer-events: auto; }
       ion-fab { position: absolute; right: 16px; bottom: 16px; }
       .fab-backdrop { position: absolute; inset: 0; background: rgba(0, 0, 0, 0.35); }
-      ion-fab-list { align-items: flex-end; }
+      /* The list grows leftwards from the button, so every entry stays on the screen. */
+      ion-fab-list { align-items: flex-end; left: auto; right: 0; }
       .fab-entry { display: flex; align-items: center; justify-content: flex-end; gap: 8px; white-space: nowrap; cursor: pointer; }
       .fab-title { background: var(--ion-color-light); border-radius: 6px; padding: 4px 8px; font-size: 13px; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2); }
       .fab-entry ion-fab-button { margin: 6px 0; }

@@ -1,11 +1,12 @@
 import { offersCodeScan } from '../capture/code-expense';
+import { BUNDLED_PICTURES } from '../pages/bundled-pictures';
 
 export type CreationRoad = 'distance' | 'newExpense' | 'codeScan' | 'xmlInvoice' | 'vizcap';
 
 export interface CreationEntry {
   road: CreationRoad;
   title: string;
-  /** An icon-set name, or a picture under assets/. */
+  /** An icon-set name, or a picture's address. */
   icon: string;
   /** The icon is a picture file rather than an icon-set name. */
   picture: boolean;
@@ -17,10 +18,10 @@ export interface CreationEntry {
 
 const ENTRIES: Record<CreationRoad, CreationEntry> = {
   distance: { road: 'distance', testId: 'fab-distance', title: 'FAB_BUTTON.NEW_DISTANCE_EXPENSE', icon: 'car', picture: false },
-  newExpense: { road: 'newExpense', testId: 'fab-new-expense', title: 'FAB_BUTTON.NEW_EXPENSE', icon: 'assets/icons/create-expense.svg', picture: true },
+  newExpense: { road: 'newExpense', testId: 'fab-new-expense', title: 'FAB_BUTTON.NEW_EXPENSE', icon: BUNDLED_PICTURES.createExpense, picture: true },
   codeScan: { road: 'codeScan', testId: 'fab-code-scan', title: 'FAB_BUTTON.BARCODE_SCANNER', icon: 'assets/icons/code-scanner-white.svg', picture: true, success: true },
-  xmlInvoice: { road: 'xmlInvoice', testId: 'fab-xml-invoice', title: 'FAB_BUTTON.NEW_FISCAL', icon: 'assets/icons/Icono_Fiscal_Con_circulo.svg', picture: true },
-  vizcap: { road: 'vizcap', testId: 'fab-vizcap', title: 'FAB_BUTTON.NEW_VIZCAP', icon: 'assets/icons/Icono_Vizcap_Con_circulo.svg', picture: true },
+  xmlInvoice: { road: 'xmlInvoice', testId: 'fab-xml-invoice', title: 'FAB_BUTTON.NEW_FISCAL', icon: BUNDLED_PICTURES.fiscalMark, picture: true },
+  vizcap: { road: 'vizcap', testId: 'fab-vizcap', title: 'FAB_BUTTON.NEW_VIZCAP', icon: BUNDLED_PICTURES.vizcapMark, picture: true },
 };
 
 export interface CreationContext {

@@ -130,6 +130,18 @@ describe('FiscalComponent', () => {
     expect(root.querySelector('[data-test="fiscal-xml-hint"]')).not.toBeNull();
   });
 
+  it('takes no policy when the chosen one cannot be read: the form shows none and the button stays disabled', async () => {
+    const fixture = await open({ policies });
+    const sheet = fixture.componentInstance;
+    await choosePolicy(sheet, 3);
+    expect(sheet.canUpload).toBe(true);
+    await choosePolicy(sheet, 99);
+    fixture.detectChanges();
+    expect(sheet.newExpenseForm.policy).toBeNull();
+    expect(sheet.canUpload).toBe(false);
+    expect(fixture.nativeElement.querySelector('[data-test="fiscal-policy"]')?.textContent).toContain(t('NEW_FISCAL.NO_DATA'));
+  });
+
   it('without a policy list but with cached policies shows the form with nothing chosen', async () => {
     const fixture = await open({ policies: undefined });
     const root: HTMLElement = fixture.nativeElement;

@@ -108,12 +108,15 @@ export class FiscalComponent implements OnInit {
     this.showNoPoliciesAlert = this.policyService.policies.length === 0;
   }
 
-  /** The full policy; its currency is taken only when an invoice can be in it, else the chosen one stays. */
+  /**
+   * The form's policy becomes the full policy, or none when it cannot be read (the policy service
+   * says why); its currency is taken only when an invoice can be in it, else the chosen one stays.
+   */
   async selectPolicy(policyId: unknown): Promise<void> {
     if (policyId === null || policyId === undefined || policyId === '') return;
-    const policy = await this.policyService.getUserPolicy(policyId as number | string);
-    if (!policy) return;
+    const policy = (await this.policyService.getUserPolicy(policyId as number | string)) ?? null;
     this.newExpenseForm.policy = policy;
+    if (!policy) return;
     const code = policy.currency?.code;
     if (isXmlCurrency(code)) this.newExpenseForm.currency = (await this.metaDataService.getCurrency(code)) ?? this.newExpenseForm.currency;
   }

@@ -105,6 +105,7 @@ describe('NewCodeExpenseComponent', () => {
   it.each([
     ['a QR code of too few parts', read('https://example.com/x', 'QR'), 'EDIT_EXPENSE.TRY_QR_CODE'],
     ['a SUNAT code without its total', read(sunatCode({ total: '' }), 'QR'), 'EDIT_EXPENSE.CODE_INCOMPLETE'],
+    ['a SUNAT code whose total is no plain amount', read(sunatCode({ total: '118,00' }), 'QR'), 'EDIT_EXPENSE.CODE_INCOMPLETE'],
     ['a stamp that does not parse', read('<TED><DD><RE>1', 'PDF417'), 'EDIT_EXPENSE.PDF_417_ERROR'],
     ['a stamp with a merchant too short', read(chileanStamp({ RS: 'ABC' }), 'PDF417'), 'EDIT_EXPENSE.CODE_INCOMPLETE'],
     ['another symbology', read('7801234567890', 'EAN13'), 'BARCODE_SCANNER.DATA_NOT_RECOGNIZED'],
@@ -124,6 +125,20 @@ describe('NewCodeExpenseComponent', () => {
     await sheet.dismiss();
     expect(saved.at(-1)).toEqual([2, 'CLP']);
     expect(dismissed).toEqual([{ canceled: true, expense: null }]);
+  });
+
+  it('takes no policy when the chosen one cannot be read: Continue is disabled and no default is stored', async () => {
+    const fixture = await open({ barcodeResult: read(sunatCode(), 'QR'), policies });
+    const sheet = fixture.componentInstance;
+    expect(sheet.canContinue).toBe(true);
+    const storedBefore = saved.length;
+    popoverAnswers = [{ selectedValue: { value: 99, text: 'Retirada', visible: true } }];
+    await sheet.presentPolicySelectModal();
+    fixture.detectChanges();
+    expect(sheet.newExpenseForm.policy).toBeNull();
+    expect(sheet.canContinue).toBe(false);
+    expect(saved.length).toBe(storedBefore);
+    expect(fixture.nativeElement.querySelector('[data-test="code-expense-policy"]')?.textContent).toContain(t('NEW_EXPENSE.NO_POLICY'));
   });
 
   it('shows the no-policies box and keeps Continue disabled without a policy list', async () => {

@@ -97,12 +97,15 @@ export class NewCodeExpenseComponent implements OnInit {
     this.showNoPoliciesAlert = this.policyList.length === 0;
   }
 
-  /** The full policy; a policy that cannot be read leaves the choice as it was (the policy service says why). */
+  /**
+   * The form's policy becomes the full policy, or none when it cannot be read (the policy service
+   * says why; Continue stays disabled). Only a policy read in full is stored as the default.
+   */
   async selectPolicy(policyId: unknown): Promise<void> {
     if (policyId === null || policyId === undefined || policyId === '') return;
-    const policy = await this.policyService.getUserPolicy(policyId as number | string);
-    if (!policy) return;
+    const policy = (await this.policyService.getUserPolicy(policyId as number | string)) ?? null;
     this.newExpenseForm.policy = policy;
+    if (!policy) return;
     void this.settingsService.saveExpenseDefaults(policy.id, policy.currency?.code ?? null);
   }
 

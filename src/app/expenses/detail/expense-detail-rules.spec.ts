@@ -158,9 +158,10 @@ describe('summary and data rows', () => {
     expect(taxRows(detailExpense()).map((r) => r.label)).toEqual(['EXPENSE.SUBTOTAL']);
   });
 
-  it('converts only between different currencies', () => {
+  it('converts only between different currencies at a rate above 0', () => {
     expect(showsConversion(detailExpense())).toBe(false);
-    expect(showsConversion(detailExpense({ originalCurrencyCode: 'USD' }))).toBe(true);
+    expect(showsConversion(detailExpense({ originalCurrencyCode: 'USD', exchangeRate: 950 }))).toBe(true);
+    expect(showsConversion(detailExpense({ originalCurrencyCode: 'USD', exchangeRate: 0 }))).toBe(false);
   });
 
   it('lists the visible extra fields in order, dates marked and empty values as null', () => {

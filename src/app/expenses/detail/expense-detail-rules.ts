@@ -159,9 +159,7 @@ export function hasTaxToggle(expense: Expense): boolean {
   return isSet(expense.taxes?.taxName) || isSet(expense.taxes?.retentionName);
 }
 
-export function showsConversion(expense: Expense): boolean {
-  return (expense.originalCurrencyCode ?? null) !== (expense.currencyCode ?? null);
-}
+export { showsConversion } from '../reference/expense-totals';
 
 export interface CustomRow {
   name: string;

@@ -22,7 +22,8 @@ import { AlertsService } from '../../ui/alerts.service';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { ExpenseService } from '../expense.service';
 import { Expense } from '../models';
-import { PICTURES, showsConvertedTotal, thumbnail } from '../pages/expense-rows';
+import { PICTURES, thumbnail } from '../pages/expense-rows';
+import { showsConversion } from '../reference/expense-totals';
 import { SkeletonComponent } from '../pages/skeleton.component';
 import { copiedFieldLines, copyStatusMark, mergePage } from './copy-list-rules';
 
@@ -83,7 +84,7 @@ export class CopyExpenseListComponent implements OnInit {
   }
   readonly thumbnail = thumbnail;
   readonly statusMark = copyStatusMark;
-  readonly converted = showsConvertedTotal;
+  readonly converted = showsConversion;
 
   constructor() {
     addIcons({

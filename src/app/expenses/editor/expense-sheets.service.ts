@@ -35,10 +35,13 @@ export class ExpenseSheetsService {
       keyboardClose: true,
     });
     this.globalModalService.modalBreakpoint.next(initialBreakpoint);
+    // The sheet's content is sized by the published breakpoint: the sheet is held at the one published.
     modal.addEventListener('ionBreakpointDidChange', (event: Event) => {
       const breakpoint = (event as CustomEvent<{ breakpoint: number }>).detail?.breakpoint;
       if (typeof breakpoint !== 'number') return;
       this.globalModalService.modalBreakpoint.next(breakpoint);
+      // A drag to 0 is already closing the sheet.
+      if (breakpoint > 0) void modal.setCurrentBreakpoint(breakpoint);
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<ExpenseModalResult>();

@@ -1,4 +1,8 @@
+import en from '../../../assets/i18n/en.json';
+import es from '../../../assets/i18n/es.json';
+import { statusBadgeKey } from '../detail/expense-detail-rules';
 import { Expense } from '../models';
+import { duplicateBadge } from '../similar/similar-expenses-rules';
 import {
   chipLabel,
   companyInactive,
@@ -11,7 +15,8 @@ import {
   segmentFor,
   statusForSegment,
 } from './expense-filters';
-import { rowKind, showsConvertedTotal, statusBadge, syncLine, thumbnail } from './expense-rows';
+import { showsConversion } from '../reference/expense-totals';
+import { rowKind, statusBadge, syncLine, thumbnail } from './expense-rows';
 
 function expense(over: Partial<Expense> = {}): Expense {
   return {
@@ -87,9 +92,31 @@ describe('row content', () => {
     expect(statusBadge(status)?.text ?? null).toBe(text);
   });
 
-  it('shows the converted total only for another receipt currency', () => {
-    expect(showsConvertedTotal(expense({ originalCurrencyCode: 'USD', currencyCode: 'CLP' }))).toBe(true);
-    expect(showsConvertedTotal(expense())).toBe(false);
+  it.each([
+    ['en', en],
+    ['es', es],
+  ])('names each status with one %s text in the list, the detail view, the similar expenses and the status filter', (_lang, texts) => {
+    const t = texts as unknown as Record<string, Record<string, string>>;
+    const similar = (status: string) => duplicateBadge(status)!.text.split('.');
+    for (const [status, filter] of [[-1, 'EXPENSE_DRAFT'], [0, 'EXPENSE_REVIEW'], [1, 'EXPENSE_APPROVED'], [2, 'EXPENSE_REJECTED']] as const) {
+      const [listFamily, listKey] = statusBadge(status)!.text.split('.');
+      const [detailFamily, detailKey] = statusBadgeKey(status)!.split('.');
+      const [similarFamily, similarKey] = similar(String(status));
+      const names = [t[listFamily][listKey], t[detailFamily][detailKey], t[similarFamily][similarKey], t['SEARCH'][filter]];
+      expect(new Set(names).size, `status ${status}: ${names.join(' / ')}`).toBe(1);
+    }
+  });
+
+  it.each([
+    ['another receipt currency with a rate', { originalCurrencyCode: 'USD', currencyCode: 'CLP', exchangeRate: 950 }, true],
+    ['a rate given as text', { originalCurrencyCode: 'MXN', currencyCode: 'CLP', exchangeRate: '52.380952' }, true],
+    ['the policy currency', { originalCurrencyCode: 'CLP', currencyCode: 'CLP', exchangeRate: 1 }, false],
+    ['a rate of 0', { originalCurrencyCode: 'MXN', currencyCode: 'CLP', exchangeRate: 0 }, false],
+    ['no rate', { originalCurrencyCode: 'MXN', currencyCode: 'CLP', exchangeRate: null }, false],
+    ['an empty rate', { originalCurrencyCode: 'MXN', currencyCode: 'CLP', exchangeRate: '' }, false],
+    ['a rate that is no number', { originalCurrencyCode: 'MXN', currencyCode: 'CLP', exchangeRate: 'n/a' }, false],
+  ])('converted total line for %s: %s', (_what, fields, shown) => {
+    expect(showsConversion(expense(fields as Partial<Expense>))).toBe(shown);
   });
 });
 

@@ -1,5 +1,6 @@
 import { ExpenseStatus } from '../../core/enums';
 import { Expense } from '../models';
+import { BUNDLED_PICTURES } from './bundled-pictures';
 
 /** How one expense of the Expenses tab is drawn. */
 export type RowKind = 'queued' | 'vizcapUpload' | 'vizcapReading' | 'uploaded';
@@ -37,14 +38,8 @@ export interface Thumbnail {
   noImage: boolean;
 }
 
-export const PICTURES = {
-  fiscalMark: 'assets/icons/Icono_Fiscal_Con_circulo.svg',
-  vizcapMark: 'assets/icons/Icono_Vizcap_Con_circulo.svg',
-  document: 'assets/images/file.svg',
-  map: 'assets/images/map.svg',
-  noImage: 'assets/images/no-image.svg',
-  empty: 'assets/images/empty-expenses.png',
-} as const;
+/** The row pictures travel inside the code: a list redrawn offline still shows them. */
+export const PICTURES = BUNDLED_PICTURES;
 
 export function thumbnail(expense: Expense): Thumbnail {
   const first = expense.files?.[0];
@@ -99,9 +94,4 @@ const BADGES: Record<number, StatusBadge> = {
 export function statusBadge(status: unknown): StatusBadge | null {
   if (status === null || status === undefined || status === '') return null;
   return BADGES[Number(status)] ?? null;
-}
-
-/** The converted total shows when the receipt's currency is not the policy's. */
-export function showsConvertedTotal(expense: Pick<Expense, 'originalCurrencyCode' | 'currencyCode'>): boolean {
-  return expense.originalCurrencyCode !== expense.currencyCode;
 }

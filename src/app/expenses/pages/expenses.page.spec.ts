@@ -166,7 +166,7 @@ describe('ExpensesPage', () => {
     expenses.calls = [];
     popoverAnswers = [
       { dismissed: true, selectedValue: { value: 'USD', text: 'USD', visible: true } },
-      { dismissed: true, selectedValue: { value: '0', text: 'In review', visible: true } },
+      { dismissed: true, selectedValue: { value: '0', text: 'In report', visible: true } },
       undefined,
       { dismissed: true, selectedValue: null },
       { dismissed: true, selectedValue: null },

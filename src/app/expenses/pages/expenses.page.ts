@@ -74,7 +74,8 @@ import {
   segmentFor,
   statusForSegment,
 } from './expense-filters';
-import { PICTURES, rowKind, showsConvertedTotal, statusBadge, syncLine, thumbnail } from './expense-rows';
+import { showsConversion } from '../reference/expense-totals';
+import { PICTURES, rowKind, statusBadge, syncLine, thumbnail } from './expense-rows';
 import { SkeletonComponent } from './skeleton.component';
 // Row actions and creation menu (expense actions area).
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -182,7 +183,7 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
   readonly thumbnail = thumbnail;
   readonly syncLine = syncLine;
   readonly statusBadge = statusBadge;
-  readonly showsConvertedTotal = showsConvertedTotal;
+  readonly showsConvertedTotal = showsConversion;
   readonly chipLabel = chipLabel;
 
   private fabSubscription: Subscription | null = null;

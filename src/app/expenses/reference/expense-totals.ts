@@ -26,6 +26,16 @@ export function roundToDecimals(value: number, decimals: number): string | null 
   return Number(text) === 0 ? (0).toFixed(decimals) : text;
 }
 
+/**
+ * Whether an expense shows its converted total: the receipt's currency is not the policy's and a
+ * rate above 0 converts it. Without a rate there is nothing to show but a misleading 0.
+ */
+export function showsConversion(expense: Pick<Expense, 'originalCurrencyCode' | 'currencyCode' | 'exchangeRate'>): boolean {
+  if ((expense.originalCurrencyCode ?? null) === (expense.currencyCode ?? null)) return false;
+  const rate = toAmountNumber(expense.exchangeRate);
+  return Number.isFinite(rate) && rate > 0;
+}
+
 /** A tax part with nothing applied. */
 export function emptyTaxes(): ExpenseTaxes {
   return {

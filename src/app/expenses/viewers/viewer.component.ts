@@ -25,6 +25,7 @@ import { imageSource } from './file-source';
 import { PhotoCodeSearch } from './photo-code-search';
 import { SwipeDirective, ZoomableDirective, wrapIndex } from './slides';
 import { ViewerParams } from './viewer-params';
+import { BUNDLED_PICTURES } from '../pages/bundled-pictures';
 
 /** Fiscal codes are looked for only on receipts in these currencies, when attached from the attach slide. */
 const FISCAL_CURRENCIES = ['CLP', 'PEN'];
@@ -42,6 +43,8 @@ const MOVE_MS = 1000;
   styleUrl: './viewer.component.scss',
 })
 export class ViewerComponent implements OnInit, OnDestroy {
+  /** Shown offline too, so it is part of the code. */
+  readonly noImagePicture = BUNDLED_PICTURES.noImage;
   private readonly cameraService = inject(CameraService);
   private readonly expenseService = inject(ExpenseService);
   private readonly mapService = inject(MapService);

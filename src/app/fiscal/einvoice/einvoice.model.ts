@@ -114,7 +114,7 @@ export interface SatInfoData {
   satInfoCfdiConsultationDate?: string | null;
   satInfoCfdiSource?: string | null;
   /** 1 when the source is to be named. */
-  bSatInfoCfdi?: number | null;
+  bSatInfoCfdi?: number | string | null;
   /** "A" when the issuer's certificate is in order. */
   satInfoLcoCertifiedStatus?: string | null;
   satInfoBlacklistConsultationDate?: string | null;

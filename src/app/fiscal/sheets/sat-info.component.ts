@@ -11,7 +11,7 @@ import { FormatDatePipe } from '../../ui/pipes';
 import { MexicoService } from '../mexico.service';
 import { SheetHeaderComponent, dismissCanceled } from './sheet-header.component';
 import { openSheetHelp } from './sheet-popover';
-import { SheetRow, satBlacklistRow, satCfdiRows } from './sheet-rules';
+import { SheetRow, satBlacklistRow, satCfdiRows, satSourceShown } from './sheet-rules';
 
 const DUPLICATED: AlertParams = { type: 'alert', title: 'SAT_INFO.UUID_DUPLICATED', msg: 'SAT_INFO.UUID_DUPLICATED_DESC' };
 const WARNING: AlertParams = { type: 'alert', msg: 'SAT_INFO.ALERT_DESC' };
@@ -59,7 +59,7 @@ const WARNING: AlertParams = { type: 'alert', msg: 'SAT_INFO.ALERT_DESC' };
         <img src="assets/images/logo_sat.svg" alt="" />
         <span>
           {{ 'SAT_INFO.SOURCE' | translate }}
-          @if (info?.bSatInfoCfdi === 1) {
+          @if (sourceShown) {
             <b data-test="sat-source">{{ info?.satInfoCfdiSource }}</b>
           }
         </span>
@@ -87,6 +87,10 @@ export class SatInfoComponent implements OnInit {
 
   get cfdiRows(): SheetRow[] {
     return satCfdiRows(this.info);
+  }
+
+  get sourceShown(): boolean {
+    return satSourceShown(this.info?.['bSatInfoCfdi']);
   }
 
   get blacklistRow(): string | null {

@@ -85,6 +85,11 @@ export function satBlacklistRow(flag: unknown): string | null {
   return null;
 }
 
+/** The footer names SAT's source when the CFDI consultation answered, its flag 1 as a number or as text. */
+export function satSourceShown(flag: unknown): boolean {
+  return flag === 1 || flag === '1';
+}
+
 // ---------------------------------------------------------------- SUNAT
 
 export interface SunatAlerts {

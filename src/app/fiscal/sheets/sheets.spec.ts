@@ -121,7 +121,10 @@ describe('SAT information sheet', () => {
 
   it.each([
     [1, 'Servicio de consulta de CFDI'],
+    ['1', 'Servicio de consulta de CFDI'],
     [0, null],
+    ['0', null],
+    [null, null],
   ])('names the source only when bSatInfoCfdi is 1 (%s)', async (flag, source) => {
     const { root } = await render(SatInfoComponent, sat({ bSatInfoCfdi: flag }));
     expect(texts(root, '[data-test="sat-source"]')).toEqual(source ? [source] : []);

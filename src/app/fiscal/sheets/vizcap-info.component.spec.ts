@@ -36,6 +36,16 @@ describe('OCR information sheet', () => {
     expect(lines).toEqual(['MERCHANT', 'AMOUNT', 'DATE', 'DOC_NBR', 'TAX_ID'].map((k) => t.instant(`VIZCAP_INFO.${k}`)));
   });
 
+  it('keeps a finger moving over its scrolling content from dragging the sheet', async () => {
+    const { modal, sheet } = await open();
+    const content = sheet.querySelector('ion-content')!;
+    let reachedSheet = 0;
+    modal.addEventListener('touchmove', () => reachedSheet++);
+    content.dispatchEvent(new Event('touchmove', { bubbles: true }));
+    sheet.querySelector('[data-test="inferred"]')!.dispatchEvent(new Event('touchmove', { bubbles: true }));
+    expect(reachedSheet).toBe(0);
+  });
+
   it('follows the published breakpoint until its close button, and no longer after', async () => {
     const { modal, sheet } = await open();
     globalModal.modalBreakpoint.next(0.5);

@@ -20,30 +20,28 @@ export const VIZCAP_INFO_SELECTOR = 'app-vizcap-info';
   imports: [IonContent, TranslatePipe, AlertComponent, IconsComponent, SheetHeaderComponent, SupressTouchMoveDirective],
   template: `
     <app-sheet-header title="VIZCAP_INFO.TITLE" (closed)="dismiss()"></app-sheet-header>
-    <ion-content class="ion-padding">
-      <div supressTouchMove>
-        <p class="sheet-intro" [innerHTML]="'VIZCAP_INFO.TO_OBTAIN_DATA' | translate"></p>
-        <div class="sheet-card" data-test="extracted">
-          <b>{{ 'VIZCAP_INFO.REMOVABLE_DATA' | translate }}</b>
-          <p class="sheet-row">{{ 'VIZCAP_INFO.DATA_EXTRACTED' | translate }}</p>
-          <div class="extracted">
-            <img src="assets/images/vizcap/vizcap.png" alt="" width="127" height="179" />
-            <div class="check-list">
-              @for (item of checkList; track item.title) {
-                <div class="check" data-test="check">
-                  <icons-component type="check" width="14" height="14"></icons-component>
-                  <span>{{ item.title | translate }}</span>
-                </div>
-              }
-            </div>
+    <ion-content class="ion-padding" supressTouchMove>
+      <p class="sheet-intro" [innerHTML]="'VIZCAP_INFO.TO_OBTAIN_DATA' | translate"></p>
+      <div class="sheet-card" data-test="extracted">
+        <b>{{ 'VIZCAP_INFO.REMOVABLE_DATA' | translate }}</b>
+        <p class="sheet-row">{{ 'VIZCAP_INFO.DATA_EXTRACTED' | translate }}</p>
+        <div class="extracted">
+          <img src="assets/images/vizcap/vizcap.png" alt="" width="127" height="179" />
+          <div class="check-list">
+            @for (item of checkList; track item.title) {
+              <div class="check" data-test="check">
+                <icons-component type="check" width="14" height="14"></icons-component>
+                <span>{{ item.title | translate }}</span>
+              </div>
+            }
           </div>
         </div>
-        <div class="sheet-card" data-test="inferred">
-          <b>{{ 'VIZCAP_INFO.INFERRED_DATA' | translate }}</b>
-          <p class="sheet-row" [innerHTML]="'VIZCAP_INFO.RECEIPT_DATA_INFERRED' | translate"></p>
-        </div>
-        <app-alert class="sheet-notice" [params]="recommendation"></app-alert>
       </div>
+      <div class="sheet-card" data-test="inferred">
+        <b>{{ 'VIZCAP_INFO.INFERRED_DATA' | translate }}</b>
+        <p class="sheet-row" [innerHTML]="'VIZCAP_INFO.RECEIPT_DATA_INFERRED' | translate"></p>
+      </div>
+      <app-alert class="sheet-notice" [params]="recommendation"></app-alert>
     </ion-content>
   `,
   styleUrl: './sheets.scss',
