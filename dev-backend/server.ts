@@ -3,7 +3,7 @@ import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { Db } from './db';
-import { seedDemoReports } from './demo-reports';
+import { seedDemoReports, seedReportDetailCases } from './demo-reports';
 import { verifyJwt } from './jwt';
 import { registerAll } from './routes';
 import { Ctx, Reply, Router, refuse } from './router';
@@ -99,6 +99,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       // Tests that show the report screens ask for the demo reports, expenses and funds.
       case '/__test/demo-reports':
         seedDemoReports(db);
+        return send(res, 200, { ok: true });
+      // The report page's tests add their own cases on top of the demo reports.
+      case '/__test/report-cases':
+        seedReportDetailCases(db);
         return send(res, 200, { ok: true });
       case '/__test/state':
         return send(res, 200, { ok: true, data: { tables: db.tables, requests: db.requests } });
