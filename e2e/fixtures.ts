@@ -85,3 +85,12 @@ export async function seedDemoReports(request: import('@playwright/test').APIReq
   const answer = await request.post('/__test/demo-reports');
   expect(answer.ok()).toBe(true);
 }
+
+/**
+ * Loads a test made fail on purpose (an injected backend failure, a request while the device is
+ * offline) show as console errors; only those are taken out.
+ */
+export function expectFailedLoads(errors: string[], ...causes: RegExp[]): void {
+  const others = errors.filter((e) => !(e.startsWith('Failed to load resource') && causes.some((c) => c.test(e))));
+  errors.splice(0, errors.length, ...others);
+}

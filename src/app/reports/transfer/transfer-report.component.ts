@@ -65,6 +65,9 @@ const SELECTOR = 'app-transfer-report';
   `,
   styles: [
     `
+      /* The global height classes lose to Ionic's own height of a modal's page: the sheet's stop wins here. */
+      :host(.h-80-p) { height: 80%; }
+      :host(.h-90-p) { height: 90%; }
       ion-toolbar.transparent { --background: transparent; }
       .intro { margin: 0 0 32px; }
       .label { font-weight: 700; margin: 0 0 8px; }
