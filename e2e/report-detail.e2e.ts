@@ -46,6 +46,8 @@ async function openReport(page: Page, request: APIRequestContext, title: string)
   const report = (await reportNamed(request, title))!;
   await page.evaluate((id) => (window as any).__gastos.openReportPage(id), report.id);
   await expect(inReport(page, 'report-name')).toHaveText(title || /./);
+  // The page opens full height: it has finished rising once its header reaches the top.
+  await expect.poll(async () => (await reportPage(page).locator('ion-header').boundingBox())?.y ?? 999).toBeLessThan(40);
   await settled(page);
   return report;
 }
@@ -263,4 +265,35 @@ test('the validations of a report lead to its editor; an expense with a restrict
   const drafts = (await backendState(request)).requests.find((r) => r.path === '/core/expense/getDraftExpensesForPolicy');
   expect(drafts?.query['policyId']).toBe(String(report['policy'].id));
   await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('the information segment shows the fund, the files, the extra fields and the note; the files open read-only', async ({ page, request }) => {
+  await openReport(page, request, 'Visita cliente Antofagasta');
+  await tap(inReport(page, 'segment-info'));
+  await expect(inReport(page, 'report-fund')).toHaveText(/Fund: Viaje a Antofagasta/);
+  await expect(inReport(page, 'report-files')).toHaveText(/Files\(1\)/);
+  await expect(inReport(page, 'report-extra-field')).toHaveText([/Motivo del viaje\s*Cliente/, /Comentario\s*Incluye traslado al aeropuerto/]);
+  await expect(inReport(page, 'report-note')).toContainText('Reunión con el cliente y visita a faena.');
+  await expect(inReport(page, 'report-expenses')).toBeHidden();
+  await snap(page, 'report-info-390');
+  await tap(inReport(page, 'report-files'));
+  const viewer = page.locator('app-only-viewer');
+  await expect(viewer).toContainText('Attachments');
+  await expect(viewer.locator('[data-test="only-viewer-slide-0"]')).toBeVisible();
+  await expect(viewer.locator('[data-test="only-viewer-delete"]')).toHaveCount(0);
+});
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-CL', viewport: { width: 360, height: 780 } });
+
+  test('a sent report keeps its labels whole on a narrow screen', async ({ page, request }) => {
+    await openReport(page, request, 'Feria Santiago');
+    await expect(inReport(page, 'segment-timeline')).toContainText('Línea de tiempo');
+    await expect(inReport(page, 'report-approver')).toContainText('En revisión de Carla Muñoz');
+    await snap(page, 'report-sent-es-360');
+    await tap(inReport(page, 'report-share'));
+    await expect(page.locator('app-share-report-link [data-test="share-copy"]')).toContainText('Copiar enlace');
+    await settled(page);
+    await snap(page, 'share-es-360');
+  });
 });

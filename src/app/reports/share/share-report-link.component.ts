@@ -54,6 +54,7 @@ import { ExpenseReport } from '../models';
   styles: [
     `
       ion-toolbar.transparent { --background: transparent; }
+      ion-buttons[slot='end'] { margin-inline-end: 6px; }
       .description { margin: 16px; padding: 12px 16px; border-radius: 10px; background: #ebf5fb; font-size: 14px; }
       .link { color: #4c8dff; text-align: center; margin: 16px; word-break: break-all; cursor: pointer; }
       .buttons { display: flex; justify-content: center; flex-wrap: wrap; padding: 0 16px; }

@@ -63,21 +63,7 @@ const SELECTOR = 'app-transfer-report';
       </div>
     </ion-footer>
   `,
-  styles: [
-    `
-      /* The global height classes lose to Ionic's own height of a modal's page: the sheet's stop wins here. */
-      :host(.h-80-p) { height: 80%; }
-      :host(.h-90-p) { height: 90%; }
-      ion-toolbar.transparent { --background: transparent; }
-      .intro { margin: 0 0 32px; }
-      .label { font-weight: 700; margin: 0 0 8px; }
-      .field { --background: var(--ion-color-light); --border-radius: 10px; border-radius: 10px; }
-      .placeholder { color: var(--ion-color-medium); }
-      .gap-24 { display: block; margin-top: 24px; }
-      .buttons { display: flex; gap: 12px; padding: 8px 16px calc(8px + var(--ion-safe-area-bottom, 0px)); }
-      .buttons ion-button { flex: 1; text-transform: none; }
-    `,
-  ],
+  styleUrl: './transfer-report.component.scss',
 })
 export class TransferReportComponent implements OnInit, OnDestroy {
   private readonly hostModal = inject(IonModalToken, { optional: true });
