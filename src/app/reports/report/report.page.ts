@@ -100,7 +100,6 @@ export class ReportPage implements OnInit, OnDestroy, ReportPageHost {
   /** The embedded timeline and workflow views, loaded when their segment is first chosen. */
   embedded: Partial<Record<'timeline' | 'workflow', Type<unknown>>> = {};
 
-  readonly pictures = PICTURES;
   readonly thumbnail = thumbnail;
   readonly statusBadge = statusBadge;
   readonly showsConvertedTotal = showsConvertedTotal;
@@ -135,6 +134,11 @@ export class ReportPage implements OnInit, OnDestroy, ReportPageHost {
   ngOnDestroy(): void {
     this.expenseReport = null as unknown as ExpenseReport;
     this.expenses = [];
+  }
+
+  // A getter, not a field: the field would copy the table before its module has set it in some builds.
+  get pictures(): typeof PICTURES {
+    return PICTURES;
   }
 
   get layout(): ReportLayout {
