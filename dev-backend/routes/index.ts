@@ -7,8 +7,10 @@ import { register as registerExpense } from './expense';
 import { register as registerXmlInvoice } from './xml-invoice';
 import { register as registerReport } from './report';
 import { register as registerNotifications } from './notifications';
+import { register as registerUserSettings } from './user-settings';
 import { register as registerWorkflow } from './workflow';
 import { register as registerFund } from './fund';
+import { register as registerTimeline } from './timeline';
 
 /** Each service area registers its own routes here. */
 export function registerAll(router: Router, secret: string): void {
@@ -20,6 +22,8 @@ export function registerAll(router: Router, secret: string): void {
   registerExpense(router, secret);
   registerReport(router, secret);
   registerNotifications(router, secret);
+  registerUserSettings(router, secret);
   registerWorkflow(router, secret);
   registerFund(router, secret);
+  registerTimeline(router, secret);
 }

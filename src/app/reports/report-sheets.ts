@@ -30,6 +30,10 @@ export const REPORT_SHEETS = new InjectionToken<Partial<Record<ReportSheetKind, 
     transferReport: () => import('./transfer/transfer-report.component').then((m) => m.TransferReportComponent),
     shareLink: () => import('./share/share-report-link.component').then((m) => m.ShareReportLinkComponent),
     reportValidations: () => import('./validations/report-validations.component').then((m) => m.ReportValidationsComponent),
+    timeline: () => import('./timeline/timeline-report.component').then((m) => m.TimelineReportComponent),
+    workflow: () => import('./workflow-report/workflow-report.component').then((m) => m.WorkflowReportComponent),
+    fundDetail: () => import('./fund-detail/fund.page').then((m) => m.FundPage),
+    fundSummary: () => import('./fund-summary/fund-report.component').then((m) => m.FundReportComponent),
   }),
 });
 
