@@ -283,6 +283,24 @@ test('the information segment shows the fund, the files, the extra fields and th
   await expect(viewer.locator('[data-test="only-viewer-delete"]')).toHaveCount(0);
 });
 
+test('a sent report shows its timeline and workflow inside the page; the fund badge opens the fund summary', async ({ page, request }) => {
+  await openReport(page, request, 'Capacitación Valparaíso');
+  await tap(inReport(page, 'segment-workflow'));
+  await expect(reportPage(page).locator('app-workflow-report')).toBeVisible();
+  await expect(inReport(page, 'report-expenses')).toBeHidden();
+  await tap(inReport(page, 'segment-timeline'));
+  await expect(reportPage(page).locator('app-workflow-report')).toHaveCount(0);
+  await expect(reportPage(page).locator('app-timeline-report')).toBeVisible();
+  await settled(page);
+  await snap(page, 'report-timeline-390');
+  await closeReport(page);
+
+  await openReport(page, request, 'Peajes ruta 5');
+  await tap(inReport(page, 'segment-info'));
+  await tap(inReport(page, 'report-fund'));
+  await expect(page.locator('app-fund-report')).toContainText('Caja chica oficina');
+});
+
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-CL', viewport: { width: 360, height: 780 } });
 

@@ -15,6 +15,7 @@ import { ExpenseActionsService } from '../../expenses/actions/expense-actions.se
 import { ExpenseService } from '../../expenses/expense.service';
 import { Expense } from '../../expenses/models';
 import { PolicyService } from '../../expenses/reference/policy.service';
+import { NpsService } from '../../notifications/nps/nps.service';
 import { NetworkService, ScriptedNetworkService } from '../../platform/network.service';
 import { AlertsService } from '../../ui/alerts.service';
 import { ExpenseReportService } from '../expense-report.service';
@@ -84,8 +85,10 @@ describe('what the report page does to its report, against dev-backend', () => {
   let loading: FakeLoadingController;
   let actions: FakeExpenseActions;
   let service: ReportActionsService;
+  let surveys: number;
 
   beforeEach(async () => {
+    surveys = 0;
     dev.backend.db.seed();
     seedDemoReports(dev.backend.db);
     seedReportDetailCases(dev.backend.db);
@@ -100,6 +103,7 @@ describe('what the report page does to its report, against dev-backend', () => {
         { provide: LoadingController, useClass: FakeLoadingController },
         { provide: ModalController, useClass: FakeModals },
         { provide: ExpenseActionsService, useClass: FakeExpenseActions },
+        { provide: NpsService, useValue: { checkNPS: async () => void surveys++ } },
       ],
     });
     const store = TestBed.inject(LocalDataService);
@@ -142,7 +146,7 @@ describe('what the report page does to its report, against dev-backend', () => {
       expect([options['initialBreakpoint'], options['breakpoints']]).toEqual([0.95, [0, 0.95, 1]]);
       expect([host.expenseReport.status, host.closed, actions.toasts]).toEqual([0, 1, [['REPORT.SEND_SUCCESS', 'green']]]);
       expect(backendReport('Visita cliente Antofagasta')).toMatchObject({ status: 0, reviewerId: 5, workflowId: null });
-      expect(loading.allClosed).toBe(true);
+      expect([loading.allClosed, surveys]).toEqual([true, 1]);
     });
 
     it('reads the policy default workflow by id', async () => {
@@ -155,13 +159,13 @@ describe('what the report page does to its report, against dev-backend', () => {
     it('shows a refused send as an error and still closes; a sheet closed without sending changes nothing', async () => {
       const host = await page('Seminario Concepción');
       await service.sendReportV2(host);
-      expect([host.closed, dev.backend.db.requests.some((r) => r.path === '/core/report/sendExpenseReport')]).toEqual([0, false]);
+      expect([host.closed, dev.backend.db.requests.some((r) => r.path === '/core/report/sendExpenseReport'), surveys]).toEqual([0, false, 1]);
 
       sheets.answers.sendReport = () => ({ action: 'SEND', reviewerId: 5, workflowId: 'wf-andes-operaciones' });
       fault('/core/report/sendExpenseReport');
       await service.sendReportV2(host);
       expect([alerts.alerts, host.closed, host.expenseReport.status, actions.toasts]).toEqual([[['Error', 'The report could not be sent. Please try again.']], 1, 2, []]);
-      expect(loading.allClosed).toBe(true);
+      expect([loading.allClosed, surveys]).toEqual([true, 2]);
     });
 
     it('counts a send the backend accepted as sent when the report cannot be read again', async () => {

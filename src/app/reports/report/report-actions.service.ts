@@ -9,6 +9,7 @@ import { ExpenseService } from '../../expenses/expense.service';
 import { Expense, Policy } from '../../expenses/models';
 import { PolicyService } from '../../expenses/reference/policy.service';
 import { OnlyViewerComponent } from '../../expenses/viewers/only-viewer.component';
+import { NpsService } from '../../notifications/nps/nps.service';
 import { AlertsService } from '../../ui/alerts.service';
 import { MediaQueryService, ScreenSize, screenSizeForHeight } from '../../ui/screen-size';
 import { ExpenseReportService } from '../expense-report.service';
@@ -55,6 +56,7 @@ export class ReportActionsService {
   private readonly workflowService = inject(WorkflowService);
   private readonly policyService = inject(PolicyService);
   private readonly syncService = inject(SyncService);
+  private readonly npsService = inject(NpsService);
   private readonly alertsService = inject(AlertsService);
   private readonly expenseActions = inject(ExpenseActionsService);
   private readonly sheets = inject(ReportSheetsService);
@@ -174,7 +176,10 @@ export class ReportActionsService {
     await page.dismiss();
   }
 
-  /** The send sheet on the policy's workflow and the user's workflows; a chosen send ends with the page closed. */
+  /**
+   * The send sheet on the policy's workflow and the user's workflows; a chosen send ends with the
+   * page closed. The satisfaction survey is asked for once the sheet has closed.
+   */
   async sendReportV2(page: ReportPageHost): Promise<void> {
     const policy = page.policy;
     if (!policy) return;
@@ -191,6 +196,8 @@ export class ReportActionsService {
       { publishBreakpoints: true },
     );
     if (result && 'action' in result && result.action === 'SEND') await this.send(page, result.workflowId);
+    // Sent, refused or closed without sending: the survey may follow either way.
+    void this.npsService.checkNPS();
   }
 
   /**
