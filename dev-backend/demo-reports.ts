@@ -2,8 +2,8 @@ import type { Db } from './db';
 import { baseExpense, DemoOwner } from './routes/demo-einvoices';
 import { DevExpense, expensesTable } from './routes/expense';
 import { DevFund, chargeFund, fundsTable } from './routes/fund';
-import { seedPolicies } from './routes/policy';
-import { CLOSED, DRAFT, DevReport, SENT, WITH_OBSERVATIONS, emptyValidations, reportsTable } from './routes/report';
+import { DevPolicy, seedPolicies } from './routes/policy';
+import { CLOSED, DRAFT, DevReport, SENT, WITH_OBSERVATIONS, emptyValidations, newReport, reportsTable } from './routes/report';
 
 /**
  * Demo reports, their expenses and advance funds, for a person trying the client and for the
@@ -310,4 +310,30 @@ export function seedDemoReports(db: Db): void {
       chargeFund(db, named[demo.fund], id, approved, 'Ana Rojas', at(demo.closed)!);
     }
   }
+}
+
+/**
+ * What the report page's end-to-end tests add to the demo: two more people in Ana's policy
+ * "Gastos generales", one suspended and one whose association is inactive, and a draft of 120 CLP
+ * charged to a fund that is not flexible and holds 100 CLP.
+ */
+export function seedReportDetailCases(db: Db): void {
+  const template = db.user(5)!;
+  db.users.push(
+    { ...template, id: 6, username: 'diego@demo.cl', firstname: 'Diego', lastname: 'Fuentes', approverOf: [] },
+    { ...template, id: 7, username: 'elena@demo.cl', firstname: 'Elena', lastname: 'Castro', approverOf: [] },
+  );
+  const policy = db.table<DevPolicy[]>('policies', seedPolicies).find((p) => p.id === ANA.policy.id)!;
+  policy.userIds.push(6, 7);
+  policy.suspendedUserIds = [6];
+  policy.inactiveUserIds = [7];
+
+  const small = fund(db, ANA, { name: 'Fondo menor', createdAt: '2026-12-01T12:00:00.000Z', deposits: [100] }, 'Carla Muñoz');
+  fundsTable(db).push(small);
+  const report: DevReport = { ...newReport(db, policy, ANA.companyId, ANA.userId), title: 'Compra menor', fundId: small.id, createdAt: '2026-12-13T14:30:00.000Z' };
+  reportsTable(db).push(report);
+  const owner: DemoOwner = { companyId: ANA.companyId, userId: ANA.userId, policy: ANA.policy, category: { name: 'Otros', ...ANA.categories['Otros'] } };
+  const expense = baseExpense(db, owner, `demo-report-${report.id}-0`, 'Kiosco Central', '2026-12-13', ANA.currency, 120, 1, ANA.currency);
+  Object.assign(expense, { isFiscal: 0, status: IN_REPORT, reportId: report.id, expenseReport: { id: report.id, folio: report['folio'], title: report['title'] } });
+  expensesTable(db).push(expense);
 }

@@ -5,7 +5,7 @@ import { extname, isAbsolute, join, normalize, relative, resolve, sep } from 'no
 import { Db } from './db';
 import { DevIdentityProvider } from './identity-provider';
 import { knownSitePage } from './sites';
-import { seedDemoReports } from './demo-reports';
+import { seedDemoReports, seedReportDetailCases } from './demo-reports';
 import { verifyJwt } from './jwt';
 import { registerAll } from './routes';
 import { dropStoredFiles, serveStoredFile } from './routes/files';
@@ -118,6 +118,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       // Tests that show the report screens ask for the demo reports, expenses and funds.
       case '/__test/demo-reports':
         seedDemoReports(db);
+        return send(res, 200, { ok: true });
+      // The report page's tests add their own cases on top of the demo reports.
+      case '/__test/report-cases':
+        seedReportDetailCases(db);
         return send(res, 200, { ok: true });
       case '/__test/state':
         return send(res, 200, { ok: true, data: { tables: db.tables, requests: db.requests } });

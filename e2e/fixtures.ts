@@ -117,3 +117,12 @@ export async function tapVisiblePart(page: import('@playwright/test').Page, loca
   const at = (await point())!;
   await page.touchscreen.tap(at.x, at.y);
 }
+
+/**
+ * Loads a test made fail on purpose (an injected backend failure, a request while the device is
+ * offline) show as console errors; only those are taken out.
+ */
+export function expectFailedLoads(errors: string[], ...causes: RegExp[]): void {
+  const others = errors.filter((e) => !(e.startsWith('Failed to load resource') && causes.some((c) => c.test(e))));
+  errors.splice(0, errors.length, ...others);
+}

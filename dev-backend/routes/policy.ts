@@ -18,6 +18,8 @@ export interface DevPolicy {
   /** Not part of the answer. */
   userIds: number[];
   suspendedUserIds?: number[];
+  /** Users of the policy whose association is switched off. */
+  inactiveUserIds?: number[];
 }
 
 const CLP = { id: 1, code: 'CLP', isAllowUserExchangeRate: 1, exchangeRate: { allowUser: 1 } };
@@ -138,8 +140,8 @@ export function seedPolicies(): DevPolicy[] {
 export const policiesOf = (ctx: Ctx): DevPolicy[] => ctx.db.table('policies', seedPolicies);
 
 /** The answer form: the record without dev-backend's own bookkeeping. */
-export function publicPolicy(policy: DevPolicy): Omit<DevPolicy, 'userIds' | 'suspendedUserIds'> {
-  const { userIds: _u, suspendedUserIds: _s, ...rest } = policy;
+export function publicPolicy(policy: DevPolicy): Omit<DevPolicy, 'userIds' | 'suspendedUserIds' | 'inactiveUserIds'> {
+  const { userIds: _u, suspendedUserIds: _s, inactiveUserIds: _i, ...rest } = policy;
   return structuredClone(rest);
 }
 
@@ -177,7 +179,7 @@ export function register(router: Router, _secret: string): void {
       .map((u) => ({
         user: { id: u!.id, firstname: u!.firstname, lastname: u!.lastname, username: u!.username },
         isSuspended: policy.suspendedUserIds?.includes(u!.id) ? 1 : 0,
-        isActive: 1,
+        isActive: policy.inactiveUserIds?.includes(u!.id) ? 0 : 1,
       }));
     return ok(users);
   });

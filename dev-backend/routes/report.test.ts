@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { seedDemoReports } from '../demo-reports';
+import { seedDemoReports, seedReportDetailCases } from '../demo-reports';
 import { DEV_SECRET, DevBackend, startDevBackend } from '../server';
 import { callBackend } from '../test-client';
 import { accountStatusTable, companyToken } from './company';
@@ -182,6 +182,19 @@ describe('delete, transfer, share and the company-wide read', () => {
     expect((await readReport(report.id)).status).toBe(404);
     const moved = (await readReport(report.id, carla10)).body.data;
     expect(moved).toMatchObject({ userId: 5, creatorId: 1, numberOfExpenses: 1, creator: { firstname: 'Ana' } });
+  });
+
+  it('tells suspended and inactive users of a policy apart and transfers to neither', async () => {
+    seedReportDetailCases(backend.db);
+    const { body } = await call('GET', '/core/policy/getUsersAssociatedToPolicy', ana10, { policyId: 101 });
+    expect(body.data.map((u: any) => [u.user.id, u.isSuspended, u.isActive])).toEqual([[1, 0, 1], [5, 0, 1], [6, 1, 1], [7, 0, 0]]);
+    const report = await filledReport(['900']);
+    for (const userId of [6, 7]) {
+      expect((await call('PUT', '/core/report/transferDraftExpenseReport', ana10, { expenseReportId: report.id, userId })).status).toBe(409);
+    }
+    const small = reportsTable(backend.db).find((r) => r['title'] === 'Compra menor')!;
+    expect((await readReport(small.id)).body.data).toMatchObject({ totalAmount: 120, fund: { name: 'Fondo menor', balance: 100, isFlexibleFund: 0 } });
+    expect((await send(small.id)).status).toBe(409);
   });
 
   it('shares a link only once a report has been sent, and lets an approver read any report of the company', async () => {

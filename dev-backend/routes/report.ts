@@ -310,7 +310,9 @@ export function register(router: Router, _secret: string): void {
     const policy = policiesOf(ctx).find((p) => sameId(p.id, report['policy']?.id) && p.companyId === scope.company.id);
     const target = ctx.db.user(ctx.body?.userId ?? '');
     if (!policy || !target || target.id === scope.user.id || !target.companyIds.includes(scope.company.id)) return fail('Usuario no válido', 409);
-    if (!policy.userIds.includes(target.id) || policy.suspendedUserIds?.includes(target.id)) return fail('El usuario no pertenece a la política', 409);
+    if (!policy.userIds.includes(target.id) || policy.suspendedUserIds?.includes(target.id) || policy.inactiveUserIds?.includes(target.id)) {
+      return fail('El usuario no pertenece a la política', 409);
+    }
     for (const expense of reportExpensesOf(ctx.db, report)) expense.userId = target.id;
     report.userId = target.id;
     report['fundId'] = null;

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { GlobalModalService } from '../ui/global-modal.service';
 
 /** The sheets of the reports, review and funds areas that open one another. */
 export type ReportSheetKind =
@@ -24,6 +25,11 @@ export type SheetLoader = () => Promise<Type<unknown>>;
 export const REPORT_SHEETS = new InjectionToken<Partial<Record<ReportSheetKind, SheetLoader>>>('REPORT_SHEETS', {
   providedIn: 'root',
   factory: () => ({
+    report: () => import('./report/report.page').then((m) => m.ReportPage),
+    sendReport: () => import('./send/send-report.component').then((m) => m.SendReportComponent),
+    transferReport: () => import('./transfer/transfer-report.component').then((m) => m.TransferReportComponent),
+    shareLink: () => import('./share/share-report-link.component').then((m) => m.ShareReportLinkComponent),
+    reportValidations: () => import('./validations/report-validations.component').then((m) => m.ReportValidationsComponent),
     timeline: () => import('./timeline/timeline-report.component').then((m) => m.TimelineReportComponent),
     workflow: () => import('./workflow-report/workflow-report.component').then((m) => m.WorkflowReportComponent),
     fundDetail: () => import('./fund-detail/fund.page').then((m) => m.FundPage),
@@ -36,14 +42,30 @@ export const REPORT_SHEETS = new InjectionToken<Partial<Record<ReportSheetKind, 
 export class ReportSheetsService {
   private readonly sheets = inject(REPORT_SHEETS);
   private readonly modalController = inject(ModalController);
+  private readonly globalModalService = inject(GlobalModalService);
 
   /** Whether a sheet of this kind can be opened. */
   has(kind: ReportSheetKind): boolean {
     return !!this.sheets[kind];
   }
 
-  /** Presents the sheet with its inputs and waits until it closes; undefined when the kind has no sheet. */
-  async open<R = unknown>(kind: ReportSheetKind, componentProps: Record<string, unknown> = {}, options: Record<string, unknown> = {}): Promise<R | undefined> {
+  /** The component of a kind, for a screen that embeds it; undefined when the kind has none. */
+  async component(kind: ReportSheetKind): Promise<Type<unknown> | undefined> {
+    const loader = this.sheets[kind];
+    return loader ? loader() : undefined;
+  }
+
+  /**
+   * Presents the sheet with its inputs and waits until it closes; undefined when the kind has no sheet.
+   * With `publishBreakpoints` the sheet's opening stop, and each stop it moves to, is published on
+   * `modalBreakpoint` for sheets that size their content by it.
+   */
+  async open<R = unknown>(
+    kind: ReportSheetKind,
+    componentProps: Record<string, unknown> = {},
+    options: Record<string, unknown> = {},
+    { publishBreakpoints = false }: { publishBreakpoints?: boolean } = {},
+  ): Promise<R | undefined> {
     const loader = this.sheets[kind];
     if (!loader) {
       console.log('No sheet for ' + kind);
@@ -51,6 +73,14 @@ export class ReportSheetsService {
     }
     const component = await loader();
     const modal = await this.modalController.create({ component, componentProps, ...options });
+    if (publishBreakpoints) {
+      const initial = options['initialBreakpoint'];
+      if (typeof initial === 'number') this.globalModalService.modalBreakpoint.next(initial);
+      modal.addEventListener('ionBreakpointDidChange', (event: Event) => {
+        const breakpoint = (event as CustomEvent<{ breakpoint: number }>).detail?.breakpoint;
+        if (typeof breakpoint === 'number') this.globalModalService.modalBreakpoint.next(breakpoint);
+      });
+    }
     await modal.present();
     return (await modal.onDidDismiss<R>()).data;
   }

@@ -1,0 +1,87 @@
+import { Component, Input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ExpenseReportService } from '../expense-report.service';
+import { ExpenseReport } from '../models';
+import { REPORT_SHEETS } from '../report-sheets';
+import { ReportActionsService } from './report-actions.service';
+import { ReportPage } from './report.page';
+
+@Component({ selector: 'app-timeline-stub', standalone: true, template: '<p data-test="timeline-view">{{ reportId }}</p>' })
+class TimelineStubComponent {
+  @Input() reportId: unknown;
+}
+
+@Component({ selector: 'app-workflow-stub', standalone: true, template: '<p data-test="workflow-view">{{ expenseReport?.title }} {{ workflow?.name }}</p>' })
+class WorkflowStubComponent {
+  @Input() expenseReport: ExpenseReport | null = null;
+  @Input() workflow: { name: string } | null = null;
+}
+
+const sent = (over: Partial<ExpenseReport> = {}): ExpenseReport => ({
+  id: 77, folio: null, number: 57, title: 'Feria', status: 0, currencyCode: 'CLP', totalAmount: 48700, numberOfExpenses: 1,
+  approvedAmount: 0, rejectedAmount: 0, expensesApproved: 0, expensesRejected: 0, policy: { id: 101, name: 'Gastos generales' },
+  reviewerName: 'Carla Muñoz', validations: { totalErrors: 0, totalRestrictive: 0, violations: [] }, userId: 1, creatorId: 1, ...over,
+});
+
+describe('ReportPage', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      imports: [ReportPage],
+      providers: [
+        { provide: ReportActionsService, useValue: {} },
+        { provide: ExpenseReportService, useValue: { expenseReport: null } },
+        { provide: REPORT_SHEETS, useValue: { timeline: async () => TimelineStubComponent, workflow: async () => WorkflowStubComponent } },
+      ],
+    });
+  });
+
+  function open(report: ExpenseReport) {
+    const fixture = TestBed.createComponent(ReportPage);
+    fixture.componentRef.setInput('expenseReport', report);
+    fixture.componentRef.setInput('expenses', []);
+    fixture.componentRef.setInput('workflow', { v2: true, _id: 'ops', name: 'Operaciones', flow: [], skipPreviousApprovers: false });
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    return { fixture, page: fixture.componentInstance, q: (test: string) => el.querySelector(`[data-test="${test}"]`) };
+  }
+
+  it('shows record texts in its banners as text, never as markup', () => {
+    const { q } = open(sent({ reviewerName: '<img src=x onerror="alert(1)">Carla', policy: { id: 1, name: '<b onclick="x()">P</b>' } }));
+    expect(q('report-title')?.textContent?.trim()).toBe('Report  #57');
+    expect(q('report-approver')?.querySelector('img')).toBeNull();
+    expect(q('report-approver')?.textContent).toContain('<img src=x onerror="alert(1)">Carla');
+    expect(q('report-policy')?.querySelector('b[onclick]')).toBeNull();
+    expect(q('report-policy')?.textContent).toContain('<b onclick="x()">P</b>');
+  });
+
+  it('embeds the registered workflow view while its segment is chosen, and a fresh timeline each time', async () => {
+    const { fixture, page, q } = open(sent());
+    const choose = async (value: string) => {
+      page.dataSegmentChanged(new CustomEvent('ionChange', { detail: { value } }));
+      await fixture.whenStable();
+      fixture.detectChanges();
+    };
+    await choose('workflow');
+    expect([page.showWorkflow, page.showExpenses, q('workflow-view')?.textContent?.trim()]).toEqual([true, false, 'Feria Operaciones']);
+    await choose('timeline');
+    expect([q('workflow-view'), q('timeline-view')?.textContent]).toEqual([null, '77']);
+    await choose('expenses');
+    expect([q('timeline-view'), page.showExpenses]).toEqual([null, true]);
+    expect((q('report-expenses') as HTMLElement).hidden).toBe(false);
+  });
+
+  it('ignores a segment the status does not offer', () => {
+    const { page } = open(sent({ status: -1 }));
+    page.dataSegmentChanged(new CustomEvent('ionChange', { detail: { value: 'workflow' } }));
+    expect([page.showExpenses, page.showWorkflow]).toEqual([true, false]);
+  });
+
+  it('shows the scroll-to-top button only past an offset of 478', () => {
+    const { page } = open(sent());
+    const scroll = (scrollTop: number) => page.handleScroll(new CustomEvent('ionScroll', { detail: { scrollTop } }));
+    scroll(478);
+    expect(page.showScrollTop).toBe(false);
+    scroll(479);
+    expect(page.showScrollTop).toBe(true);
+  });
+});
