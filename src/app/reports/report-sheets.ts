@@ -23,7 +23,10 @@ export type SheetLoader = () => Promise<Type<unknown>>;
 /** Each sheet registers its loader here, one line per sheet; a kind without one opens nothing. */
 export const REPORT_SHEETS = new InjectionToken<Partial<Record<ReportSheetKind, SheetLoader>>>('REPORT_SHEETS', {
   providedIn: 'root',
-  factory: () => ({}),
+  factory: () => ({
+    newReport: () => import('./new-report/new-report.component').then((m) => m.NewReportComponent),
+    batchSend: () => import('./batch-send/review-draft-reports.component').then((m) => m.ReviewDraftReportsComponent),
+  }),
 });
 
 /** Opens the sheets of `REPORT_SHEETS` and hands back what they were dismissed with. */
@@ -39,6 +42,19 @@ export class ReportSheetsService {
 
   /** Presents the sheet with its inputs and waits until it closes; undefined when the kind has no sheet. */
   async open<R = unknown>(kind: ReportSheetKind, componentProps: Record<string, unknown> = {}, options: Record<string, unknown> = {}): Promise<R | undefined> {
+    const shown = await this.present<R>(kind, componentProps, options);
+    return shown ? shown.closed : undefined;
+  }
+
+  /**
+   * Presents the sheet and answers once it is on screen, with what it will close with; undefined
+   * when the kind has no sheet. For openers that must know when the sheet covers them.
+   */
+  async present<R = unknown>(
+    kind: ReportSheetKind,
+    componentProps: Record<string, unknown> = {},
+    options: Record<string, unknown> = {},
+  ): Promise<{ closed: Promise<R | undefined> } | undefined> {
     const loader = this.sheets[kind];
     if (!loader) {
       console.log('No sheet for ' + kind);
@@ -47,6 +63,6 @@ export class ReportSheetsService {
     const component = await loader();
     const modal = await this.modalController.create({ component, componentProps, ...options });
     await modal.present();
-    return (await modal.onDidDismiss<R>()).data;
+    return { closed: modal.onDidDismiss<R>().then((dismissed) => dismissed.data) };
   }
 }
