@@ -68,6 +68,7 @@ import {
   statusChip,
   statusForSegment,
 } from './report-list';
+import { REPORT_PICTURES } from './report-pictures';
 import { ReportsTabService } from './reports-tab.service';
 
 export const SCROLL_PAUSE_MS = 500;
@@ -148,6 +149,7 @@ export class ReportsPage implements OnInit, OnDestroy {
   readonly hasErrors = hasErrors;
   readonly reportSwipe = reportSwipe;
   readonly chipText = chipText;
+  readonly pictures = REPORT_PICTURES;
 
   /** The filter the list on screen was loaded with; a plain load under another filter must ask afresh. */
   private loadedFilter: string | null = null;
@@ -253,6 +255,8 @@ export class ReportsPage implements OnInit, OnDestroy {
 
   async enableFiltersDisableFilters(): Promise<void> {
     if (!this.filtersEnabled) {
+      // Offline there is nothing to filter: the tab shows its offline screen.
+      if (this.offlineMode) return;
       this.filtersEnabled = true;
       if (this.policyService.policies.length === 0) await this.policyService.getPolicies();
       return;
@@ -267,10 +271,12 @@ export class ReportsPage implements OnInit, OnDestroy {
     this.updateView();
   }
 
-  filterTitle(event: Event): Promise<void> {
-    const value = (event.target as HTMLInputElement | null)?.value;
-    this.searchTitle = value ? value : null;
-    return this.applyFilters();
+  /** The typed title, committed by the keyboard's search key or by leaving the field. */
+  async filterTitle(event: Event): Promise<void> {
+    const value = (event.target as HTMLInputElement | null)?.value || null;
+    if (value === this.searchTitle) return;
+    this.searchTitle = value;
+    await this.applyFilters();
   }
 
   async filterExpenseReports(kind: ReportFilterKind): Promise<void> {
