@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { SelectOption } from '../../ui/select-option';
 import { ExpenseReport } from '../models';
 import {
@@ -15,6 +16,7 @@ import {
   statusChip,
   statusForSegment,
 } from './report-list';
+import { REPORT_PICTURES } from './report-pictures';
 
 const option = (value: SelectOption['value'], text = String(value)): SelectOption => ({ value, text, visible: true });
 const report = (over: Partial<ExpenseReport>): ExpenseReport => ({ id: 1, createdAt: 'c', sentDate: 's', closedDate: 'x', ...over });
@@ -92,5 +94,14 @@ describe('report list rules', () => {
       false,
       false,
     ]);
+  });
+
+  it('carries the offline and empty pictures as the very files under src/assets', () => {
+    const asset = (path: string) => readFileSync('src/assets/' + path);
+    expect(REPORT_PICTURES).toEqual({
+      offlineIcon: 'data:image/svg+xml,' + encodeURIComponent(asset('icons/offline-mode.svg').toString('utf8').trim()),
+      offline: 'data:image/png;base64,' + asset('images/offline-mode.png').toString('base64'),
+      empty: 'data:image/png;base64,' + asset('images/empty-reports.png').toString('base64'),
+    });
   });
 });

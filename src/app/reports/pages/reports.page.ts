@@ -149,7 +149,6 @@ export class ReportsPage implements OnInit, OnDestroy {
   readonly hasErrors = hasErrors;
   readonly reportSwipe = reportSwipe;
   readonly chipText = chipText;
-  readonly pictures = REPORT_PICTURES;
 
   /** The filter the list on screen was loaded with; a plain load under another filter must ask afresh. */
   private loadedFilter: string | null = null;
@@ -157,6 +156,10 @@ export class ReportsPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ add, 'close-outline': closeOutline, 'open-outline': openOutline, 'search-outline': searchOutline });
+  }
+
+  get pictures(): typeof REPORT_PICTURES {
+    return REPORT_PICTURES;
   }
 
   get offlineMode(): boolean {
