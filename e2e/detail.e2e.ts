@@ -95,7 +95,7 @@ const INJECTED = /status of 500/;
 
 const queue = (page: Page, expense: Record<string, any>) => page.evaluate((e) => (window as any).__gastos.queueExpense(e), expense);
 
-test('a row opens the detail view, reads it afresh once a minute, and each state has its header, banners, chips and footers', async ({ page, request }) => {
+test('a row opens the detail view, reads it afresh once a minute, and each state has its header, banners, chips and footers', async ({ consoleErrors, page, request }) => {
   const [clean] = await seed(request, [
     record('clean', { merchant: 'Borrador limpio' }),
     record('rejected', {
@@ -151,9 +151,13 @@ test('a row opens the detail view, reads it afresh once a minute, and each state
   await expect(inDetail(page, 'detail-options')).toHaveCount(0);
   await expect(inDetail(page, 'footer-reportActions')).toBeVisible();
   await inDetail(page, 'detail-go-to-report').click();
-  await expect(page).toHaveURL(/\/tabs\/reports\?openReportFromExpense=900/);
+  // The Reports tab asks for the report, which this user does not have, says so and clears the query.
+  await expect(page.locator('ion-toast.red-toast')).toContainText('report could not be loaded');
+  await expect(page).toHaveURL(/\/tabs\/reports$/);
+  expect((await requestsTo(request, '/core/report/getExpenseReport')).map((r) => r.query['reportId'])).toEqual(['900']);
   await page.goBack();
   await expect(page).toHaveURL(/\/tabs\/expenses/);
+  await expect(page.locator('ion-toast.red-toast')).toHaveCount(0, { timeout: 6000 });
 
   // A receipt being read: the reading bar and nothing else at the bottom.
   await page.locator('app-expenses [data-test="row-vizcap-reading"]').click();
@@ -164,6 +168,7 @@ test('a row opens the detail view, reads it afresh once a minute, and each state
   // There is no way to stop a reading on the backend: the bar stays and the user is told.
   await expect(page.locator('ion-toast.red-toast')).toContainText('could not be stopped');
   await expect(inDetail(page, 'detail-vizcap-bar')).toBeVisible();
+  expectFailedLoads(consoleErrors, /status of 404/);
 });
 
 test('a queued expense shown offline follows its upload when the network returns', async ({ consoleErrors, page, context, request }) => {
@@ -264,17 +269,19 @@ test('adding to a new report creates the draft with the expense and opens it; a 
   await openDetail(page, 'Para informe');
   await inDetail(page, 'banner-addToReport-button').click();
   await expect(page.locator('ion-toast.green-toast')).toContainText('report was created');
-  await expect(page).toHaveURL(/\/tabs\/reports\?openReportFromExpense=\d+/);
+  // The Reports tab opens the new report: it reads its expenses, then clears the query.
+  await expect(page).toHaveURL(/\/tabs\/reports$/);
   const state = await backendState(request);
   expect(state.reports).toHaveLength(1);
   expect(state.expenses.find((e) => e.id === first)).toMatchObject({ status: 0, expenseReport: { id: state.reports[0].id } });
+  expect((await requestsTo(request, '/core/expense/getExpensesByReportId')).map((r) => r.query['reportId'])).toEqual([String(state.reports[0].id)]);
 
   await page.goBack();
   await fault(request, { path: '/core/report/updateExpenseReportMobile', kind: 'fail' });
   await openDetail(page, 'Falla al agregar');
   await inDetail(page, 'banner-addToReport-button').click();
   await expect(page.locator('ion-toast.red-toast')).toContainText('could not be added');
-  await expect(page).toHaveURL(/\/tabs\/reports\?openReportFromExpense=\d+/);
+  await expect(page).toHaveURL(/\/tabs\/reports$/);
   const after = await backendState(request);
   expect(after.reports).toHaveLength(2);
   expect(after.expenses.find((e) => e.merchant === 'Falla al agregar')).toMatchObject({ status: -1 });
@@ -369,7 +376,7 @@ test('a Peruvian company offers the fiscal-code scan too', async ({ page }) => {
     .toEqual(['fab-distance', 'fab-new-expense', 'fab-code-scan', 'fab-xml-invoice', 'fab-vizcap']);
 });
 
-test('the rows swipe open to their actions: delete a draft, go to the report of another', async ({ page, request }) => {
+test('the rows swipe open to their actions: delete a draft, go to the report of another', async ({ consoleErrors, page, request }) => {
   await seed(request, [record('s1', { merchant: 'Deslizar' }), record('s2', { merchant: 'Informado', status: 0, expenseReport: { id: 901 } })]);
   await outsideServices(page);
   await enterTab(page);
@@ -385,5 +392,9 @@ test('the rows swipe open to their actions: delete a draft, go to the report of 
   await sliding('Informado').evaluate((el: any) => el.open('end'));
   await expect(sliding('Informado').locator('[data-test="swipe-delete"]')).toHaveCount(0);
   await sliding('Informado').locator('[data-test="swipe-goToReport"]').click();
-  await expect(page).toHaveURL(/\/tabs\/reports\?openReportFromExpense=901/);
+  // The Reports tab asks for that report, which the demo does not hold, and says so.
+  await expect(page.locator('ion-toast.red-toast')).toContainText('report could not be loaded');
+  expect((await requestsTo(request, '/core/report/getExpenseReport')).map((r) => r.query['reportId'])).toEqual(['901']);
+  await expect(page).toHaveURL(/\/tabs\/reports$/);
+  expectFailedLoads(consoleErrors, /status of 404/);
 });
