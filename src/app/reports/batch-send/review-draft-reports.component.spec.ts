@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { SyncService } from '../../core/sync.service';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import { PolicyService } from '../../expenses/reference/policy.service';
+import { NpsService } from '../../notifications/nps/nps.service';
 import { AlertsService } from '../../ui/alerts.service';
 import { ExpenseReportService } from '../expense-report.service';
 import { ExpenseReport } from '../models';
@@ -22,6 +23,7 @@ describe('ReviewDraftReportsComponent', () => {
   let alerts: unknown[][];
   let dismissed: unknown[];
   let accountChecks: unknown[];
+  let surveys: number;
 
   beforeEach(() => {
     service = { draftExpenseReports: [], asked: [], reread: undefined, sent: null };
@@ -33,6 +35,7 @@ describe('ReviewDraftReportsComponent', () => {
     alerts = [];
     dismissed = [];
     accountChecks = [];
+    surveys = 0;
     TestBed.configureTestingModule({
       imports: [ReviewDraftReportsComponent],
       providers: [
@@ -64,6 +67,7 @@ describe('ReviewDraftReportsComponent', () => {
           },
         },
         { provide: SyncService, useValue: { checkAccountStatus: async (force: boolean) => void accountChecks.push(force) } },
+        { provide: NpsService, useValue: { checkNPS: async () => void surveys++ } },
         {
           provide: ReportSheetsService,
           useValue: {
@@ -150,7 +154,7 @@ describe('ReviewDraftReportsComponent', () => {
     expect([sheets, overlay]).toEqual([[], ['up', 'down', 'up', 'down']]);
   });
 
-  it('a sent draft leaves the list with nothing selected; the last one closes the sheet as done', async () => {
+  it('a sent draft leaves the list with nothing selected; the last one closes the sheet as done and asks for the survey', async () => {
     service.reread = { id: 0 };
     service.sent = { id: 1, status: 0, sentDate: 'now' };
     const { sheet } = await open();
@@ -160,12 +164,12 @@ describe('ReviewDraftReportsComponent', () => {
     expect(service.asked).toContainEqual(['send', 1, 'wf-9']);
     expect([service.draftExpenseReports, first.status, sheet.enableSendReport, dismissed]).toEqual([[second], 0, false, []]);
     expect(toasts).toEqual([['Report sent', 'checkmark-circle-outline', 'green', true, 3000]]);
-    expect(accountChecks).toEqual([false]);
+    expect([accountChecks, surveys]).toEqual([[false], 0]);
 
     service.sent = { id: 2, status: 0 };
     sheet.selectReport(second, check(true));
     await sheet.sendReportV2();
-    expect([service.draftExpenseReports, dismissed]).toEqual([[], [{ canceled: false }]]);
+    expect([service.draftExpenseReports, dismissed, surveys]).toEqual([[], [{ canceled: false }], 1]);
   });
 
   it('a refused send says so and keeps the draft to try again; closing the sheet empties the drafts', async () => {

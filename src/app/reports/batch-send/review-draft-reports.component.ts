@@ -19,6 +19,7 @@ import { SyncService } from '../../core/sync.service';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import { SkeletonComponent } from '../../expenses/pages/skeleton.component';
 import { PolicyService } from '../../expenses/reference/policy.service';
+import { NpsService } from '../../notifications/nps/nps.service';
 import { AlertsService } from '../../ui/alerts.service';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { ExpenseReportService } from '../expense-report.service';
@@ -66,6 +67,7 @@ export class ReviewDraftReportsComponent implements OnInit, OnDestroy {
   private readonly policyService = inject(PolicyService);
   private readonly workflowService = inject(WorkflowService);
   private readonly syncService = inject(SyncService);
+  private readonly npsService = inject(NpsService);
   private readonly sheets = inject(ReportSheetsService);
   private readonly actions = inject(ExpenseActionsService);
   private readonly alertsService = inject(AlertsService);
@@ -139,6 +141,7 @@ export class ReviewDraftReportsComponent implements OnInit, OnDestroy {
       this.enableSendReport = false;
     } else {
       await this.modalController.dismiss({ canceled: false });
+      void this.npsService.checkNPS();
     }
   }
 
