@@ -26,6 +26,10 @@ export const REPORT_SHEETS = new InjectionToken<Partial<Record<ReportSheetKind, 
   factory: () => ({
     newReport: () => import('./new-report/new-report.component').then((m) => m.NewReportComponent),
     batchSend: () => import('./batch-send/review-draft-reports.component').then((m) => m.ReviewDraftReportsComponent),
+    timeline: () => import('./timeline/timeline-report.component').then((m) => m.TimelineReportComponent),
+    workflow: () => import('./workflow-report/workflow-report.component').then((m) => m.WorkflowReportComponent),
+    fundDetail: () => import('./fund-detail/fund.page').then((m) => m.FundPage),
+    fundSummary: () => import('./fund-summary/fund-report.component').then((m) => m.FundReportComponent),
   }),
 });
 
