@@ -8,7 +8,7 @@ import { ReportsPage } from './pages/reports.page';
 const routes: Routes = [
   { path: '', component: ReportsPage },
   placeholderRoute('report', 'report-page'),
-  placeholderRoute('report/fund', 'report-fund-page'),
+  { path: 'report/fund', loadComponent: () => import('./fund-detail/fund.page').then((m) => m.FundPage) },
 ];
 
 @NgModule({
