@@ -94,7 +94,7 @@ const INJECTED = /status of 500/;
 
 const queue = (page: Page, expense: Record<string, any>) => page.evaluate((e) => (window as any).__gastos.queueExpense(e), expense);
 
-test('a row opens the detail view, reads it afresh once a minute, and each state has its header, banners, chips and footers', async ({ page, request }) => {
+test('a row opens the detail view, reads it afresh once a minute, and each state has its header, banners, chips and footers', async ({ consoleErrors, page, request }) => {
   const [clean] = await seed(request, [
     record('clean', { merchant: 'Borrador limpio' }),
     record('rejected', {
@@ -150,9 +150,13 @@ test('a row opens the detail view, reads it afresh once a minute, and each state
   await expect(inDetail(page, 'detail-options')).toHaveCount(0);
   await expect(inDetail(page, 'footer-reportActions')).toBeVisible();
   await tap(inDetail(page, 'detail-go-to-report'));
-  await expect(page).toHaveURL(/\/tabs\/reports\?openReportFromExpense=900/);
+  // The Reports tab asks for the report, which this user does not have, says so and clears the query.
+  await expect(page.locator('ion-toast.red-toast')).toContainText('report could not be loaded');
+  await expect(page).toHaveURL(/\/tabs\/reports$/);
+  expect((await requestsTo(request, '/core/report/getExpenseReport')).map((r) => r.query['reportId'])).toEqual(['900']);
   await page.goBack();
   await expect(page).toHaveURL(/\/tabs\/expenses/);
+  await expect(page.locator('ion-toast.red-toast')).toHaveCount(0, { timeout: 6000 });
 
   // A receipt being read: the reading bar and nothing else at the bottom.
   await tap(page.locator('app-expenses [data-test="row-vizcap-reading"]'));
@@ -163,6 +167,7 @@ test('a row opens the detail view, reads it afresh once a minute, and each state
   // There is no way to stop a reading on the backend: the bar stays and the user is told.
   await expect(page.locator('ion-toast.red-toast')).toContainText('could not be stopped');
   await expect(inDetail(page, 'detail-vizcap-bar')).toBeVisible();
+  expectFailedLoads(consoleErrors, /status of 404/);
 });
 
 test('a queued expense shown offline follows its upload when the network returns', async ({ consoleErrors, page, context, request }) => {
@@ -263,17 +268,19 @@ test('adding to a new report creates the draft with the expense and opens it; a 
   await openDetail(page, 'Para informe');
   await tap(inDetail(page, 'banner-addToReport-button'));
   await expect(page.locator('ion-toast.green-toast')).toContainText('report was created');
-  await expect(page).toHaveURL(/\/tabs\/reports\?openReportFromExpense=\d+/);
+  // The Reports tab opens the new report: it reads its expenses, then clears the query.
+  await expect(page).toHaveURL(/\/tabs\/reports$/);
   const state = await backendState(request);
   expect(state.reports).toHaveLength(1);
   expect(state.expenses.find((e) => e.id === first)).toMatchObject({ status: 0, expenseReport: { id: state.reports[0].id } });
+  expect((await requestsTo(request, '/core/expense/getExpensesByReportId')).map((r) => r.query['reportId'])).toEqual([String(state.reports[0].id)]);
 
   await page.goBack();
   await fault(request, { path: '/core/report/updateExpenseReportMobile', kind: 'fail' });
   await openDetail(page, 'Falla al agregar');
   await tap(inDetail(page, 'banner-addToReport-button'));
   await expect(page.locator('ion-toast.red-toast')).toContainText('could not be added');
-  await expect(page).toHaveURL(/\/tabs\/reports\?openReportFromExpense=\d+/);
+  await expect(page).toHaveURL(/\/tabs\/reports$/);
   const after = await backendState(request);
   expect(after.reports).toHaveLength(2);
   expect(after.expenses.find((e) => e.merchant === 'Falla al agregar')).toMatchObject({ status: -1 });
@@ -350,7 +357,22 @@ test('offline, the creation menu offers only the expense typed by hand', async (
   expectFailedLoads(consoleErrors, OFFLINE);
 });
 
-test('the rows swipe open to their actions: delete a draft, go to the report of another', async ({ page, request }) => {
+test('a Peruvian company offers the fiscal-code scan too', async ({ page }) => {
+  await outsideServices(page);
+  await signIn(page, 'ana@demo.cl');
+  await expect(page).toHaveURL(/\/shared\/selectCompany$/, { timeout: 15000 });
+  // The account sync can open the choice twice: the later page is the one on screen.
+  await expect(page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await tap(page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) [data-test="company-20"]').last());
+  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+  await closeLatestNews(page);
+  await tap(page.locator('[data-test="fab"]'));
+  await expect
+    .poll(() => page.locator('app-creation-menu .fab-entry').evaluateAll((els) => els.map((e) => e.getAttribute('data-test'))))
+    .toEqual(['fab-distance', 'fab-new-expense', 'fab-code-scan', 'fab-xml-invoice', 'fab-vizcap']);
+});
+
+test('the rows swipe open to their actions: delete a draft, go to the report of another', async ({ consoleErrors, page, request }) => {
   await seed(request, [record('s1', { merchant: 'Deslizar' }), record('s2', { merchant: 'Informado', status: 0, expenseReport: { id: 901 } })]);
   await outsideServices(page);
   await enterTab(page);
@@ -366,5 +388,9 @@ test('the rows swipe open to their actions: delete a draft, go to the report of 
   await sliding('Informado').evaluate((el: any) => el.open('end'));
   await expect(sliding('Informado').locator('[data-test="swipe-delete"]')).toHaveCount(0);
   await tap(sliding('Informado').locator('[data-test="swipe-goToReport"]'));
-  await expect(page).toHaveURL(/\/tabs\/reports\?openReportFromExpense=901/);
+  // The Reports tab asks for that report, which the demo does not hold, and says so.
+  await expect(page.locator('ion-toast.red-toast')).toContainText('report could not be loaded');
+  expect((await requestsTo(request, '/core/report/getExpenseReport')).map((r) => r.query['reportId'])).toEqual(['901']);
+  await expect(page).toHaveURL(/\/tabs\/reports$/);
+  expectFailedLoads(consoleErrors, /status of 404/);
 });

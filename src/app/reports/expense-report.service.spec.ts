@@ -78,6 +78,23 @@ describe('ExpenseReportService', () => {
       expect(service.expenseReports).toHaveLength(2);
       expect(alerts.toasts).toEqual([]);
     });
+
+    it('applies only the answer to the latest request when loads overlap, and none that outlives its session', async () => {
+      const pending: ((rows: unknown[]) => void)[] = [];
+      client.answer(LIST, () => new Promise((done) => pending.push((rows) => done({ ok: true, data: rows }))));
+      const drafts = service.getExpenseReports(0, 10, false, { status: 10 }, true);
+      const all = service.getExpenseReports(0, 10, false, null, true);
+      pending[1]([{ id: 'all' }]);
+      pending[0]([{ id: 'draft' }]);
+      expect(await Promise.all([drafts, all])).toEqual([false, true]);
+      expect(service.expenseReports.map((r) => r.id)).toEqual(['all']);
+
+      const stale = service.getExpenseReports(0, 10, false, null, true);
+      await TestBed.inject(SessionLifecycle).end('companySwitch');
+      pending[2]([{ id: 'other company' }]);
+      expect(await stale).toBe(false);
+      expect(service.expenseReports).toEqual([]);
+    });
   });
 
   describe('reading one report', () => {

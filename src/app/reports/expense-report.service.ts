@@ -51,6 +51,8 @@ export class ExpenseReportService {
   draftExpenseReports: ExpenseReport[] = [];
   /** The user's draft reports, as the account status last counted them and changed since. */
   numberOfDraftExpenseReports = 0;
+  /** Counts list requests, so that an answer overtaken by a later request is dropped. */
+  private listRequests = 0;
 
   constructor() {
     inject(SessionLifecycle).onEnd(() => this.forgetSession());
@@ -88,23 +90,27 @@ export class ExpenseReportService {
   /**
    * Loads a page of the list: replaces it, or appends to it (an empty extra page changes nothing).
    * Unforced, a load within 300000 ms of the last successful one sends nothing. A failure keeps
-   * the list and its time.
+   * the list and its time. Loads may overlap: only the answer to the latest request is applied.
+   * True when the answer changed the list.
    */
-  async getExpenseReports(offset: number, limit: number, append = false, filters?: ExpenseReportFilter | null, force = false): Promise<void> {
+  async getExpenseReports(offset: number, limit: number, append = false, filters?: ExpenseReportFilter | null, force = false): Promise<boolean> {
     if (!force && this.expenseReportsUpdatedAt !== undefined && Date.now() - this.expenseReportsUpdatedAt < REPORT_LIST_WINDOW_MS) {
       console.log('Report list is recent; not reloaded');
-      return;
+      return false;
     }
+    const request = ++this.listRequests;
     const answer = await this.api.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReports', { offset, limit, ...(filters ?? {}) });
-    if (!answer.ok) return;
+    // A later request (another filter, a reload) owns the list now.
+    if (request !== this.listRequests || !answer.ok) return false;
     const rows: ExpenseReport[] = Array.isArray(answer.data) ? answer.data : [];
     if (append) {
-      if (!rows.length) return;
+      if (!rows.length) return false;
       this.expenseReports.push(...rows);
     } else {
       this.expenseReports = rows;
     }
     this.expenseReportsUpdatedAt = Date.now();
+    return true;
   }
 
   /**
@@ -270,6 +276,8 @@ export class ExpenseReportService {
   }
 
   private forgetSession(): void {
+    // An answer still on its way belongs to the session that asked.
+    this.listRequests++;
     this.expenseReports = [];
     this.expenseReportsUpdatedAt = undefined;
     this.expenseReport = null;

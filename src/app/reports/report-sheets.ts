@@ -30,6 +30,8 @@ export const REPORT_SHEETS = new InjectionToken<Partial<Record<ReportSheetKind, 
     transferReport: () => import('./transfer/transfer-report.component').then((m) => m.TransferReportComponent),
     shareLink: () => import('./share/share-report-link.component').then((m) => m.ShareReportLinkComponent),
     reportValidations: () => import('./validations/report-validations.component').then((m) => m.ReportValidationsComponent),
+    newReport: () => import('./new-report/new-report.component').then((m) => m.NewReportComponent),
+    batchSend: () => import('./batch-send/review-draft-reports.component').then((m) => m.ReviewDraftReportsComponent),
     timeline: () => import('./timeline/timeline-report.component').then((m) => m.TimelineReportComponent),
     workflow: () => import('./workflow-report/workflow-report.component').then((m) => m.WorkflowReportComponent),
     fundDetail: () => import('./fund-detail/fund.page').then((m) => m.FundPage),
@@ -64,8 +66,22 @@ export class ReportSheetsService {
     kind: ReportSheetKind,
     componentProps: Record<string, unknown> = {},
     options: Record<string, unknown> = {},
-    { publishBreakpoints = false }: { publishBreakpoints?: boolean } = {},
+    sizing: { publishBreakpoints?: boolean } = {},
   ): Promise<R | undefined> {
+    const shown = await this.present<R>(kind, componentProps, options, sizing);
+    return shown ? shown.closed : undefined;
+  }
+
+  /**
+   * Presents the sheet and answers once it is on screen, with what it will close with; undefined
+   * when the kind has no sheet. For openers that must know when the sheet covers them.
+   */
+  async present<R = unknown>(
+    kind: ReportSheetKind,
+    componentProps: Record<string, unknown> = {},
+    options: Record<string, unknown> = {},
+    { publishBreakpoints = false }: { publishBreakpoints?: boolean } = {},
+  ): Promise<{ closed: Promise<R | undefined> } | undefined> {
     const loader = this.sheets[kind];
     if (!loader) {
       console.log('No sheet for ' + kind);
@@ -82,6 +98,6 @@ export class ReportSheetsService {
       });
     }
     await modal.present();
-    return (await modal.onDidDismiss<R>()).data;
+    return { closed: modal.onDidDismiss<R>().then((dismissed) => dismissed.data) };
   }
 }
