@@ -23,7 +23,10 @@ export type SheetLoader = () => Promise<Type<unknown>>;
 /** Each sheet registers its loader here, one line per sheet; a kind without one opens nothing. */
 export const REPORT_SHEETS = new InjectionToken<Partial<Record<ReportSheetKind, SheetLoader>>>('REPORT_SHEETS', {
   providedIn: 'root',
-  factory: () => ({}),
+  factory: () => ({
+    editReport: () => import('./edit-report/edit-report.component').then((m) => m.EditReportComponent),
+    reportFiles: () => import('./report-files/viewer-modal.component').then((m) => m.ViewerModalComponent),
+  }),
 });
 
 /** Opens the sheets of `REPORT_SHEETS` and hands back what they were dismissed with. */
