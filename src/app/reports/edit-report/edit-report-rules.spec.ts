@@ -7,7 +7,6 @@ import {
   editableReport,
   mergeEditedExpense,
   passesFilters,
-  reportFieldRow,
   selectedExpenses,
   selectionTotal,
 } from './edit-report-rules';
@@ -20,20 +19,6 @@ const expense = (id: number, over: Partial<EditReportExpense> = {}): EditReportE
 const restrictive = { validations: { totalErrors: 1, totalRestrictive: 1, totalWarnings: 0, violations: [] } };
 
 describe('report editor rules', () => {
-  it.each([
-    [{ type: 1, isHiddenField: 0 }, 'text'],
-    [{ type: 4 }, 'numeric'],
-    [{ type: 2, isHiddenField: 0 }, 'option'],
-    [{ type: '5' }, 'option'],
-    [{ type: 3, isHiddenField: null }, 'date'],
-    [{ type: 100, isHiddenField: 0 }, null],
-    [{ type: 7 }, null],
-    [{ type: 1, isHiddenField: 1 }, null],
-    [{ type: 2, isHiddenField: '1' }, null],
-  ])('gives the field %j the row %s', (field, row) => {
-    expect(reportFieldRow(field as never)).toBe(row);
-  });
-
   it('copies the policy field instructions by name, keeping a field whose policy field has none', () => {
     const fields = [
       { name: 'Motivo', type: 2, value: null },

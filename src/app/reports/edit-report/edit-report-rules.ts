@@ -1,5 +1,5 @@
 import { ExpenseStatus } from '../../core/enums';
-import { Expense, ExtraFieldType } from '../../expenses/models';
+import { Expense } from '../../expenses/models';
 import { Policy } from '../../expenses/models/policy.model';
 import { currencyDecimalPlaces } from '../../expenses/reference/currencies';
 import { copyExpense } from '../../expenses/reference/expense-copy';
@@ -23,26 +23,6 @@ export interface ExpenseListFilters {
 }
 
 export const NO_FILTERS: Readonly<ExpenseListFilters> = { searchCurrency: null, searchCategory: null, searchSinceDate: null, searchUntilDate: null };
-
-export type ReportFieldRow = 'text' | 'numeric' | 'option' | 'date';
-
-/** The row an extra field gets; hidden fields and other types get none and go back unchanged. */
-export function reportFieldRow(field: Pick<ReportExtraField, 'type' | 'isHiddenField'> | null | undefined): ReportFieldRow | null {
-  if (!field || (Number(field.isHiddenField) || 0) !== 0) return null;
-  switch (Number(field.type)) {
-    case ExtraFieldType.TEXT:
-      return 'text';
-    case ExtraFieldType.NUMERIC:
-      return 'numeric';
-    case ExtraFieldType.DROPDOWN:
-    case ExtraFieldType.AUTOFILL:
-      return 'option';
-    case ExtraFieldType.DATE:
-      return 'date';
-    default:
-      return null;
-  }
-}
 
 /** Copies each policy field's instructions onto the report's field of the same name. */
 export function copyFieldInstructions(fields: ReportExtraField[] | null | undefined, policy: Pick<Policy, 'reportExtraFields'> | null | undefined): void {

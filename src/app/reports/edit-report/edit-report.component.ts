@@ -20,7 +20,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -29,8 +28,9 @@ import {
   add, closeOutline, documentOutline, eyeOutline, filterOutline, folderOpenOutline, imageOutline,
   informationCircleOutline, trash, warningOutline,
 } from 'ionicons/icons';
+import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import type { ExpenseDetailResult } from '../../expenses/detail/expense-detail-rules';
-import { popoverChoice } from '../../expenses/editor/editor-rules';
+import { extraFieldRow, popoverChoice } from '../../expenses/editor/editor-rules';
 import { ExpenseService } from '../../expenses/expense.service';
 import { CameraService } from '../../expenses/media/camera.service';
 import { ExpenseFile, Policy } from '../../expenses/models';
@@ -59,7 +59,6 @@ import {
   markInReport,
   mergeEditedExpense,
   passesFilters,
-  reportFieldRow,
   selectedExpenses,
   selectionTotal,
 } from './edit-report-rules';
@@ -91,7 +90,7 @@ export class EditReportComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly expenseActions = inject(ExpenseActionsService);
   private readonly hostModal = inject(IonModalToken, { optional: true });
 
   /** The report to edit; the editor works on its own copy until it is saved. */
@@ -118,7 +117,7 @@ export class EditReportComponent implements OnInit {
   saving = false;
   bannerParams: BannerParams = {};
 
-  readonly fieldRow = reportFieldRow;
+  readonly fieldRow = extraFieldRow;
   readonly isRestrictiveDraft = isRestrictiveDraft;
 
   constructor() {
@@ -445,13 +444,12 @@ export class EditReportComponent implements OnInit {
     else await this.modalController.dismiss(result);
   }
 
-  async presentLoading(): Promise<void> {
-    if (await this.loadingController.getTop()) return;
-    const loading = await this.loadingController.create({ mode: 'ios' });
-    await loading.present();
+  /** The screen's one loading overlay, shared with the expense screens. */
+  presentLoading(): Promise<void> {
+    return this.expenseActions.presentLoading();
   }
 
-  async dismissLoading(): Promise<void> {
-    if (await this.loadingController.getTop()) await this.loadingController.dismiss();
+  dismissLoading(): Promise<void> {
+    return this.expenseActions.dismissLoading();
   }
 }
