@@ -223,6 +223,16 @@ test('a refused save keeps the editor open with its edits; closing it leaves the
   await snap(page, 'edit-report-refused');
   expectRefusedRequests(consoleErrors, 500);
 
+  // A restrictive draft still opens in its detail view, which offers to edit it.
+  await row(page, 'Bar Liguria').scrollIntoViewIfNeeded();
+  await tap(row(page, 'Bar Liguria').locator('[data-test="expense-open"]'));
+  const detail = page.locator('app-expense-shared');
+  await expect(detail.locator('[data-test="detail-merchant"]')).toHaveText('Bar Liguria');
+  await expect(detail.locator('[data-test="footer-draftEdit"]')).toBeVisible();
+  await tap(detail.locator('[data-test="detail-close"]'));
+  await expect(detail).toHaveCount(0);
+  await expect(name).toHaveValue('Visita cliente y faena');
+
   await tap(inEditor(page, 'edit-report-close'));
   await expect(editor(page)).toHaveCount(0);
   const { opened, result } = await editorState(page);
