@@ -26,6 +26,10 @@ export const REPORT_SHEETS = new InjectionToken<Partial<Record<ReportSheetKind, 
   factory: () => ({
     editReport: () => import('./edit-report/edit-report.component').then((m) => m.EditReportComponent),
     reportFiles: () => import('./report-files/viewer-modal.component').then((m) => m.ViewerModalComponent),
+    timeline: () => import('./timeline/timeline-report.component').then((m) => m.TimelineReportComponent),
+    workflow: () => import('./workflow-report/workflow-report.component').then((m) => m.WorkflowReportComponent),
+    fundDetail: () => import('./fund-detail/fund.page').then((m) => m.FundPage),
+    fundSummary: () => import('./fund-summary/fund-report.component').then((m) => m.FundReportComponent),
   }),
 });
 
