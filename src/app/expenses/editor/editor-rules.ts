@@ -63,7 +63,7 @@ export function editorRows(expense: Expense, policy: Policy | null | undefined, 
 export type ExtraFieldRow = 'text' | 'option' | 'date' | 'numeric';
 
 /** The row an extra field gets, or null: hidden fields and unknown types keep their value unseen. */
-export function extraFieldRow(field: ExtraField): ExtraFieldRow | null {
+export function extraFieldRow(field: Pick<ExtraField, 'type'> & { isHiddenField?: ExtraField['isHiddenField'] | null }): ExtraFieldRow | null {
   if (Number(field.isHiddenField) !== 0) return null;
   switch (Number(field.type)) {
     case ExtraFieldType.TEXT:
