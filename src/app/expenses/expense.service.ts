@@ -19,7 +19,7 @@ import { Expense, ExpenseFilter, PickedFile } from './models/expense.model';
 import { Policy, PolicyTax } from './models/policy.model';
 import { CompanyId, ExpenseQueue } from './queue/expense-queue';
 import { RetrySchedule, UploadAnswer, judgeUpload } from './queue/retry-policy';
-import { SYNC_TIMEOUT_MS, UploadRunner, formatDatesISO, optimizeExpenseForSync } from './queue/upload-runner';
+import { NOT_SENT, SYNC_TIMEOUT_MS, UploadRunner, formatDatesISO, optimizeExpenseForSync } from './queue/upload-runner';
 import { ExpenseRecordService } from './reference/expense-record.service';
 import { ExchangeRateInput } from './reference/expense-totals';
 import { updatePreviewImageInfo } from './reference/expense-builder';
@@ -72,18 +72,23 @@ export class ExpenseService implements OnDestroy {
     queue: this.queue,
     retries: this.retries,
     currentCompanyId: () => this.currentCompanyId(),
-    send: (body, abort) => this.postUpload(body, abort),
+    load: () => this.load(),
+    send: (body, abort, mayGo) => this.postUpload(body, abort, mayGo),
     readBack: (id) => this.getExpenseV2(id),
     renewCompanyToken: () => this.renewCompanyToken(),
     signOut: () => void this.injector.get(AuthService).logout('automatic'),
     uploaded: (entry) => this.endSyncProcess(entry),
   });
   private readonly stopWatchingNetwork: () => void;
+  /** What an automatic sign-out could not store, kept in memory for the same user's next session. */
+  private heldOver: { owner: string; entries: Expense[] } | null = null;
 
   constructor() {
     const lifecycle = inject(SessionLifecycle);
     lifecycle.onEnd((kind) => this.endSession(kind));
     lifecycle.onCountUnsaved(() => this.countUnsaved());
+    // A new session reads its queue at once (and takes back what the last one could not store).
+    lifecycle.onStart(() => void this.load());
     // Back online: whatever failed is worth trying again at once.
     this.stopWatchingNetwork = this.network.onChange((status) => {
       if (status.connected) this.retries.clearAll();
@@ -95,6 +100,11 @@ export class ExpenseService implements OnDestroy {
     return this.queue.entries;
   }
 
+  /** Replaces the queue as a whole; the store follows as with any change. */
+  set notSyncedExpenses(list: Expense[]) {
+    this.queue.replace(list);
+  }
+
   private get companyService(): CompanyService {
     return this.injector.get(CompanyService);
   }
@@ -103,12 +113,25 @@ export class ExpenseService implements OnDestroy {
 
   /** Adds the stored entries of the current company to the queue (a failed read is retried; memory goes on). */
   async loadNotSyncedExpenses(): Promise<void> {
-    await this.queue.load();
+    await this.load();
+  }
+
+  private load(): Promise<boolean> {
+    if (this.heldOver) {
+      const { owner, entries } = this.heldOver;
+      const user = this.sessionUserId();
+      // Handed back to its owner only; for anyone else it is dropped, like a kept stored queue.
+      if (user !== null) {
+        this.heldOver = null;
+        if (user === owner) this.queue.restore(entries);
+      }
+    }
+    return this.queue.load();
   }
 
   /** Queues the expense as "notSynced", stores the queue, and starts a pass when online. */
   async saveExpense(expense: Expense): Promise<void> {
-    await this.queue.load();
+    await this.load();
     if (!expense.appId) expense.appId = generateUUID();
     // The record being uploaded must stay the one that was sent: an edit of that very object is
     // queued as its own record, so the pass that ends the upload keeps it queued.
@@ -128,6 +151,7 @@ export class ExpenseService implements OnDestroy {
 
   /** Puts the expense at the head of the queue (one entry per `appId`) and stores the queue. */
   async addExpenseToNotSyncedExpenses(expense: Expense): Promise<void> {
+    await this.load();
     await this.queue.put(expense);
   }
 
@@ -159,12 +183,13 @@ export class ExpenseService implements OnDestroy {
    * POST of the upload through the company's token, like every backend call, but cancellable (the
    * abort ends the request itself) and with the answer's status, which decides what a failure means.
    */
-  private async postUpload(body: { expense: Expense }, abort: Subject<void>): Promise<UploadAnswer> {
+  private async postUpload(body: { expense: Expense }, abort: Subject<void>, mayGo: () => boolean = () => true): Promise<UploadAnswer> {
     if (!(await this.network.isConnected())) {
       void this.alertsService.presentToastWithStyle(OFFLINE_TOAST, 'close-circle-outline', 'red', true, 3000);
       return { status: -1, body: { ok: false, message: 'No hay conexión ' + UPLOAD_PATH } };
     }
     const token = await this.injector.get(SESSION_TOKENS).getCoreToken();
+    if (!mayGo()) return { status: NOT_SENT, body: null };
     this.api.token = token;
     const headers = new HttpHeaders({ Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' });
     try {
@@ -219,8 +244,11 @@ export class ExpenseService implements OnDestroy {
   /** Moves an uploaded entry from the queue to the head of the list; a newer record of it stays queued. */
   endSyncProcess(expense: Expense): void {
     console.log('endSyncProcess');
-    if (this.queue.find(expense.appId) !== expense) return;
+    if (this.queue.held(expense.appId) !== expense) return;
     this.queue.remove(expense.appId);
+    // The list shows the current company's expenses; one of another company just leaves the queue.
+    const current = this.currentCompanyId();
+    if (current !== null && expense.companyId !== null && expense.companyId !== undefined && String(expense.companyId) !== String(current)) return;
     if (expense.id) this.removeSyncedById(expense.id);
     this.syncedExpenses.unshift(expense);
   }
@@ -311,7 +339,7 @@ export class ExpenseService implements OnDestroy {
 
   /** How many expenses a sign-out now would lose: every queued one, of every company. */
   private async countUnsaved(): Promise<number> {
-    await this.queue.load();
+    await this.load();
     return this.queue.count();
   }
 
@@ -322,8 +350,22 @@ export class ExpenseService implements OnDestroy {
    */
   async endSession(kind: SessionEndKind): Promise<void> {
     this.runner.reset();
-    if (kind !== 'logout') await this.queue.flush();
+    const stored = kind === 'logout' || (await this.queue.flush());
+    const owner = stored || kind !== 'automatic' ? null : this.sessionUserId();
+    const held = owner !== null ? this.queue.heldRecords() : [];
     this.resetSession();
+    // The store could not take them: memory keeps them for the owner's next sign-in.
+    if (owner !== null && held.length) this.heldOver = { owner, entries: held };
+  }
+
+  /** The signed-in user's id as text, or null. */
+  private sessionUserId(): string | null {
+    try {
+      const id = this.injector.get(AuthService).authData?.userId;
+      return id === undefined || id === null || id === '' ? null : String(id);
+    } catch {
+      return null;
+    }
   }
 
   /** Requests under way are aborted and pending writes dropped, so nothing is left on the clock. */
@@ -335,6 +377,7 @@ export class ExpenseService implements OnDestroy {
   /** Forgets everything of the signed-out user; writes not yet issued are dropped. */
   resetSession(): void {
     this.resets++;
+    this.heldOver = null;
     this.runner.reset();
     this.queue.reset();
     this.retries.clearAll();

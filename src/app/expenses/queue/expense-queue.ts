@@ -52,6 +52,8 @@ export class ExpenseQueue {
   /** Records an older client stored inside the list, not yet written under their own key. */
   private readonly inline = new Set<string>();
   private readonly dirty = new Set<string>();
+  /** Backend ids learned for records that are only in the store now; given to them when they are read. */
+  private readonly learnedIds = new Map<string, number>();
   /** Raised by every change of the list; `indexWritten` is the change last written. */
   private indexSeq = 0;
   private indexWritten = 0;
@@ -87,6 +89,11 @@ export class ExpenseQueue {
 
   find(appId: string): Expense | undefined {
     return this.entries.find((e) => e.appId === appId);
+  }
+
+  /** The queued record with that `appId`, also of another company while it waits to be written. */
+  held(appId: string): Expense | undefined {
+    return this.find(appId) ?? (this.others.find((e) => !isRef(e) && e.appId === appId) as Expense | undefined);
   }
 
   /** Entries not yet uploaded, of every company (those of other companies as far as the store is known). */
@@ -195,6 +202,11 @@ export class ExpenseQueue {
       const found = await this.readRecord(entry);
       if (found === null) return null;
       if (found === 'skip') continue;
+      const id = this.learnedIds.get(entry.appId);
+      if (id !== undefined && !found.expense.id) {
+        found.expense.id = id;
+        this.dirty.add(entry.appId);
+      }
       records.push(found.expense);
       stored.set(entry.appId, found.contents);
     }
@@ -266,13 +278,51 @@ export class ExpenseQueue {
   /** Takes the entry with that `appId` out of the queue and the store; answers it, or nothing when none was queued. */
   remove(appId: string): Expense | undefined {
     const index = this.entries.findIndex((e) => e.appId === appId);
-    if (index < 0) return undefined;
-    const [removed] = this.entries.splice(index, 1);
+    const other = index < 0 ? this.others.findIndex((e) => !isRef(e) && e.appId === appId) : -1;
+    if (index < 0 && other < 0) return undefined;
+    const [removed] = index >= 0 ? this.entries.splice(index, 1) : (this.others.splice(other, 1) as Expense[]);
     this.removedAppIds.add(appId);
     this.dirty.delete(appId);
     this.recordDeletes.set(appId, ++this.indexSeq);
     this.kick();
     return removed;
+  }
+
+  /** A record of the expense that does not know the backend's id yet learns it, wherever it is. */
+  learnId(appId: string, id: number): void {
+    const held = this.held(appId);
+    if (held) {
+      if (!held.id) {
+        held.id = id;
+        this.dirty.add(appId);
+        this.kick();
+      }
+    } else if (this.others.some((e) => e.appId === appId)) {
+      this.learnedIds.set(appId, id);
+    }
+  }
+
+  /** Every record memory holds, of every company (what a sign-out with a failing store would lose). */
+  heldRecords(): Expense[] {
+    return [...this.entries, ...(this.others.filter((e) => !isRef(e)) as Expense[])];
+  }
+
+  /** Records kept in memory through the end of a session come back before the first read of the next. */
+  restore(list: Expense[]): void {
+    for (const entry of list) {
+      if (this.entries.some((e) => e.appId === entry.appId)) continue;
+      this.entries.push(entry);
+      this.dirty.add(entry.appId);
+    }
+    this.indexSeq++;
+  }
+
+  /** The queue becomes the list given, in its order; entries left out leave the store too. */
+  replace(list: Expense[]): void {
+    const kept = new Set(list.map((e) => e.appId));
+    for (const entry of this.entries.slice()) if (!kept.has(entry.appId)) this.remove(entry.appId);
+    this.entries = [];
+    for (const entry of [...list].reverse()) void this.put(entry);
   }
 
   /** The entry changed in place (state, id, prepared fields): its record is written again. */
@@ -308,6 +358,7 @@ export class ExpenseQueue {
     this.staged.clear();
     this.inline.clear();
     this.dirty.clear();
+    this.learnedIds.clear();
     this.indexSeq = this.indexWritten = 0;
     this.recordDeletes.clear();
     this.fileDeletes.clear();
@@ -335,8 +386,8 @@ export class ExpenseQueue {
       while (generation === this.generation && this.hasWork()) {
         const waiters = this.waiters.splice(0);
         const ok = await this.writeOnce(generation);
+        waiters.forEach((resolve) => resolve(ok && generation === this.generation));
         if (generation !== this.generation) return;
-        waiters.forEach((resolve) => resolve(ok));
         if (!ok) {
           this.writeFailed();
           break;
@@ -377,9 +428,12 @@ export class ExpenseQueue {
     }
     if (this.indexSeq > this.indexWritten) {
       const seq = this.indexSeq;
-      if (!(await this.local.set(INDEX, this.indexValue()))) return false;
+      const { list, unstored } = this.indexValue();
+      if (!(await this.local.set(INDEX, list))) return false;
       if (generation !== this.generation) return false;
-      this.indexWritten = Math.max(this.indexWritten, seq);
+      // An entry put while its record was not stored yet is named by the next list written.
+      if (unstored.length) unstored.forEach((appId) => this.dirty.add(appId));
+      else this.indexWritten = Math.max(this.indexWritten, seq);
     }
     for (const [appId, after] of [...this.recordDeletes]) {
       if (after > this.indexWritten) continue;
@@ -394,11 +448,6 @@ export class ExpenseQueue {
       await this.sweep(generation);
     }
     return true;
-  }
-
-  /** The queued record with that `appId`, of this company or another one still waiting to be written. */
-  private held(appId: string): Expense | undefined {
-    return this.find(appId) ?? (this.others.find((e) => !isRef(e) && e.appId === appId) as Expense | undefined);
   }
 
   private async writeRecord(entry: Expense, generation: number): Promise<boolean> {
@@ -422,9 +471,6 @@ export class ExpenseQueue {
     this.stored.set(appId, contents);
     this.staged.delete(appId);
     this.inline.delete(appId);
-    // Another company's record is only named by the list from now on.
-    const other = this.others.findIndex((e) => !isRef(e) && e.appId === appId);
-    if (other >= 0) this.others[other] = refTo(this.others[other] as Expense);
     return true;
   }
 
@@ -443,9 +489,10 @@ export class ExpenseQueue {
     return true;
   }
 
-  /** The list as it is to be stored: only records already stored are named. */
-  private indexValue(): IndexEntry[] {
+  /** The list as it is to be stored: only records already stored are named; `unstored` are left out for now. */
+  private indexValue(): { list: IndexEntry[]; unstored: string[] } {
     const list: IndexEntry[] = [];
+    const unstored: string[] = [];
     const seen = new Set<string>();
     const add = (entry: IndexEntry) => {
       if (seen.has(entry.appId)) return;
@@ -456,22 +503,37 @@ export class ExpenseQueue {
       if (isRef(entry)) add(entry);
       else if (this.stored.has(entry.appId)) add(refTo(entry));
       else if (this.inline.has(entry.appId)) add(entry);
+      else unstored.push(entry.appId);
     }
-    return list;
+    return { list, unstored };
   }
 
-  /** Deletes queue records and files that nothing names (left by a kill between two writes, or by a dropped queue). */
+  /**
+   * Deletes queue records and files that nothing names: left by a kill between two writes, or by a
+   * queue another user's sign-in dropped. What a value set aside names stays, so it can still be read.
+   */
   private async sweep(generation: number): Promise<void> {
     const keys = await this.local.keys();
     if (!keys || generation !== this.generation) return;
-    const records = new Set(this.indexValue().filter(isRef).map((e) => e.recordKey));
+    const records = new Set(this.indexValue().list.filter(isRef).map((e) => e.recordKey));
     const files = new Set<string>();
     for (const map of [...this.stored.values(), ...this.staged.values()]) map.forEach((key) => files.add(key));
-    for (const entry of this.others) {
-      if (!isRef(entry) || this.stored.has(entry.appId)) continue;
-      const read = await this.local.read(entry.recordKey);
-      if (generation !== this.generation || (read.status !== 'found' && read.status !== 'absent')) return;
-      if (read.status === 'found' && isStoredRecord(read.value, entry.appId, FILE_PREFIX)) read.value.files.forEach((slot) => files.add(slot.key));
+    const named = new Set<string>();
+    for (const key of keys) {
+      if (!key.startsWith(KEPT_ASIDE)) continue;
+      const read = await this.local.read(key);
+      if (generation !== this.generation || read.status === 'failed') return;
+      if (read.status === 'found') for (const k of JSON.stringify(read.value).match(QUEUE_KEY_PATTERN) ?? []) named.add(k);
+    }
+    named.forEach((key) => (key.startsWith(FILE_PREFIX) ? files : records).add(key));
+    // Records of other companies and records named by set-aside values are not in memory: they name their own files.
+    const unread = [...records].filter((key) => !this.stored.has(key.slice(StoreKeyPrefixes.QUEUED_EXPENSE.length)));
+    for (const key of unread) {
+      const read = await this.local.read(key);
+      if (generation !== this.generation || read.status === 'failed' || read.status === 'unreadable') return;
+      if (read.status === 'found' && isRecord(read.value) && Array.isArray(read.value['files'])) {
+        for (const slot of read.value['files']) if (typeof slot?.key === 'string') files.add(slot.key);
+      }
     }
     for (const key of keys) {
       const leftover =
@@ -480,3 +542,8 @@ export class ExpenseQueue {
     }
   }
 }
+
+const KEPT_ASIDE = StoreKeyPrefixes.KEPT_ASIDE;
+/** Queue keys named inside a stored value's JSON text. */
+const QUEUE_KEY_PATTERN = new RegExp(`(?:${StoreKeyPrefixes.QUEUED_EXPENSE}|${StoreKeyPrefixes.QUEUED_FILE})[^"\\\\]+`, 'g');
+const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object' && !Array.isArray(value);

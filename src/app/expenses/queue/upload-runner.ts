@@ -9,6 +9,9 @@ import { RetrySchedule, UploadAnswer, UploadVerdict, judgeUpload } from './retry
 /** An upload attempt older than this is given up: its request is abandoned and the entry retried. */
 export const SYNC_TIMEOUT_MS = 300000;
 
+/** The status `UploadHost.send` answers when it sent nothing because the entry's company is not current. */
+export const NOT_SENT = -2;
+
 /** Local fields of a queued record that the backend never receives. */
 const LOCAL_FIELDS = ['syncRefusal'] as const;
 
@@ -17,8 +20,13 @@ export interface UploadHost {
   readonly queue: ExpenseQueue;
   readonly retries: RetrySchedule;
   currentCompanyId(): CompanyId | null;
-  /** POST of the upload body; `abort` ends the request itself. */
-  send(body: { expense: Expense }, abort: Subject<void>): Promise<UploadAnswer>;
+  /** Brings in the stored queue; false while it cannot be read. */
+  load(): Promise<boolean>;
+  /**
+   * POST of the upload body; `abort` ends the request itself. `mayGo` is asked once the token is in
+   * hand, right before the request leaves: when it says no, nothing is sent and the status is -2.
+   */
+  send(body: { expense: Expense }, abort: Subject<void>, mayGo: () => boolean): Promise<UploadAnswer>;
   /** The backend's record of the uploaded expense, or null. */
   readBack(id: number | string): Promise<Expense | null>;
   /** Asks for the company token again; "unavailable" when the question got no answer (offline, server fault). */
@@ -36,7 +44,7 @@ interface Attempt {
   abort: Subject<void>;
 }
 
-type Outcome = { kind: 'uploaded'; record: Expense } | { kind: 'failed' } | { kind: 'refused'; status: number; message: string | null } | { kind: 'signOut' };
+type Outcome = { kind: 'uploaded'; record: Expense } | { kind: 'failed' } | { kind: 'skipped' } | { kind: 'refused'; status: number; message: string | null } | { kind: 'signOut' };
 
 /** The upload pass: which queued entries are sent, and what each answer does to them. */
 export class UploadRunner {
@@ -58,7 +66,7 @@ export class UploadRunner {
     const queue = this.host.queue;
     // After a restart the stored queue is uploaded even before the list has been opened; while the
     // store cannot be read, what memory holds is uploaded all the same.
-    await queue.load();
+    await this.host.load();
     if (generation !== this.generation || queue.entries.length === 0) return;
     const taken = queue.entries.slice();
     for (let i = taken.length - 1; i >= 0; i--) {
@@ -111,6 +119,7 @@ export class UploadRunner {
   private async upload(entry: Expense, generation: number): Promise<void> {
     const queue = this.host.queue;
     // The state test above and this change happen with no wait between them.
+    const before = { syncStatus: entry.syncStatus, syncStartedAt: entry.syncStartedAt };
     this.startSync(entry);
     const attempt: Attempt = { abandoned: false, abort: new Subject<void>() };
     this.inFlight.set(entry.appId, attempt);
@@ -135,6 +144,10 @@ export class UploadRunner {
         entry.syncRefusal = { status: outcome.status, message: outcome.message };
         this.host.retries.clear(entry.appId);
         break;
+      case 'skipped':
+        // The company changed before it left: it waits, untouched, for a pass of its own company.
+        Object.assign(entry, before);
+        break;
       case 'failed':
       case 'signOut':
         this.markSyncError(entry);
@@ -156,11 +169,13 @@ export class UploadRunner {
     await this.host.queue.flush();
     if (attempt.abandoned) return { kind: 'failed' };
     let verdict = await this.send(entry, attempt);
+    if (verdict.kind === 'skipped') return verdict;
     if (verdict.kind === 'unauthorized' && !attempt.abandoned) {
       const renewed = await this.host.renewCompanyToken();
       if (attempt.abandoned || renewed === 'unavailable') return { kind: 'failed' };
       if (renewed === 'refused') return { kind: 'signOut' };
       verdict = await this.send(entry, attempt);
+      if (verdict.kind === 'skipped') return verdict;
       if (verdict.kind === 'unauthorized') return { kind: 'signOut' };
     }
     if (attempt.abandoned) return { kind: 'failed' };
@@ -175,11 +190,13 @@ export class UploadRunner {
     return { kind: 'uploaded', record };
   }
 
-  private async send(entry: Expense, attempt: Attempt): Promise<UploadVerdict> {
+  private async send(entry: Expense, attempt: Attempt): Promise<UploadVerdict | { kind: 'skipped' }> {
     // The record travels as it is now; later edits of the queued entry are not mixed into it.
     const expense = JSON.parse(JSON.stringify(entry));
     for (const field of LOCAL_FIELDS) delete expense[field];
-    return judgeUpload(await this.host.send({ expense }, attempt.abort));
+    // Never with another company's token: the company may change while the pass waits.
+    const answer = await this.host.send({ expense }, attempt.abort, () => this.ofCurrentCompany(entry));
+    return answer.status === NOT_SENT ? { kind: 'skipped' } : judgeUpload(answer);
   }
 
   /**
@@ -212,12 +229,7 @@ export class UploadRunner {
 
   /** A newer queued record of the same expense learns the backend's id of the older upload. */
   shareBackendId(uploaded: Expense): void {
-    if (!uploaded.id) return;
-    const queued = this.host.queue.find(uploaded.appId);
-    if (queued && queued !== uploaded && !queued.id) {
-      queued.id = uploaded.id;
-      this.host.queue.changed(queued);
-    }
+    if (uploaded.id) this.host.queue.learnId(uploaded.appId, uploaded.id);
   }
 
   /** "syncing" from now; strictly later than any earlier attempt, so the backend keeps the newest. */
