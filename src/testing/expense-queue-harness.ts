@@ -2,7 +2,7 @@ import { HttpBackend, HttpErrorResponse, HttpEvent, HttpRequest, HttpResponse } 
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { Db } from '../../dev-backend/db';
 import { verifyJwt } from '../../dev-backend/jwt';
 import { Router as BackendRouter } from '../../dev-backend/router';
@@ -43,7 +43,8 @@ export interface Violation {
 const UPLOAD = '/core/expense/syncExpenseMobileApp';
 
 /**
- * dev-backend's expense routes reached without sockets, so that fake timers drive every delay.
+ * dev-backend's expense routes reached without sockets, so that fake timers drive every delay, in
+ * the mode where every upload without a backend id makes a new expense: a double create shows.
  * A request cancelled by the client is seen as cancelled; work already scheduled still lands.
  *
  * It watches the uploads for faults only the client can make: a second upload of an expense while
@@ -56,7 +57,7 @@ export class InProcessBackend implements HttpBackend {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Decides each request's fate; every request answers at once by default. */
   fate: (path: string) => Fate = () => ({ kind: 'ok' });
-  readonly log: { path: string; body: any; query: Record<string, string>; cancelled: boolean; answered: boolean }[] = [];
+  readonly log: { path: string; body: any; query: Record<string, string>; cancelled: boolean; answered: boolean; at: number }[] = [];
   readonly violations: Violation[] = [];
   /** Ids the client received per `appId`, by session; the last one is the expense it knows. */
   readonly delivered = new Map<string, { id: number; session: number }[]>();
@@ -67,22 +68,24 @@ export class InProcessBackend implements HttpBackend {
 
   constructor() {
     registerExpenseRoutes(this.router, DEV_SECRET);
+    setExpenseMerging(this.db, false);
   }
 
-  /** A fresh database; answers and commits still on their way are dropped. */
+  /** A fresh database that does not merge uploads; answers and commits still on their way are dropped. */
   reset(): void {
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     this.db = new Db();
+    setExpenseMerging(this.db, false);
     this.log.length = 0;
     this.violations.length = 0;
     this.delivered.clear();
     this.fate = () => ({ kind: 'ok' });
   }
 
-  /** Every create without a backend id makes a new expense: a double create shows. */
-  noMerge(): void {
-    setExpenseMerging(this.db, false);
+  /** A repeated `appId` without a backend id updates the stored expense, as the default dev-backend does. */
+  mergeByAppId(): void {
+    setExpenseMerging(this.db, true);
   }
 
   uploads(): string[] {
@@ -99,7 +102,7 @@ export class InProcessBackend implements HttpBackend {
       const url = new URL(req.urlWithParams, 'http://dev');
       const path = url.pathname;
       const query = Object.fromEntries(url.searchParams.entries());
-      const entry = { path, body: req.body, query, cancelled: false, answered: false };
+      const entry = { path, body: req.body, query, cancelled: false, answered: false, at: Date.now() };
       const token = (req.headers.get('Authorization') ?? '').replace(/^Bearer /, '');
       if (path === UPLOAD) this.watchUpload(entry, verifyJwt(token, DEV_SECRET));
       this.log.push(entry);
@@ -422,3 +425,37 @@ export const onBackend = (appId: string) => expensesTable(backend.db).filter((e)
 
 /** The stored queue's list itself, as it stands. */
 export const storedIndex = () => store.memory.map.get(StoreKeys.NOT_SYNCED_EXPENSES);
+
+/** A fresh backend, store and client for each test, with the clock faked; a client shut down leaves nothing on the clock. */
+export function useClientUnderFakeTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-01T12:00:00Z'));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    newStore();
+    configure();
+    restart();
+  });
+  afterEach(async () => {
+    shutDown();
+    backend.reset();
+    // Angular's own change-detection timers (a frame at most) run out first.
+    await settle(100);
+    // No deadline, retry or read again is left behind.
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
+
+/** Records every store operation of the running client from now on, as "op key". */
+export function recordStoreOps(): string[] {
+  const ops: string[] = [];
+  const before = store.fate;
+  store.fate = (op, key) => {
+    ops.push(`${op} ${key}`);
+    return before?.(op, key) ?? { kind: 'ok' };
+  };
+  return ops;
+}

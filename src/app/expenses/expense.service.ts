@@ -352,10 +352,13 @@ export class ExpenseService implements OnDestroy {
     this.runner.reset();
     const stored = kind === 'logout' || (await this.queue.flush());
     const owner = stored || kind !== 'automatic' ? null : this.sessionUserId();
+    // Still waiting from an earlier sign-out: newer records of the same expense win.
+    const earlier = this.heldOver?.owner === owner ? this.heldOver.entries : [];
     const held = owner !== null ? this.queue.heldRecords() : [];
+    const entries = [...held, ...earlier.filter((e) => !held.some((h) => h.appId === e.appId))];
     this.resetSession();
     // The store could not take them: memory keeps them for the owner's next sign-in.
-    if (owner !== null && held.length) this.heldOver = { owner, entries: held };
+    if (owner !== null && entries.length) this.heldOver = { owner, entries };
   }
 
   /** The signed-in user's id as text, or null. */

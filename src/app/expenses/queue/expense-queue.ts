@@ -161,6 +161,7 @@ export class ExpenseQueue {
     if (rewrite) this.indexSeq++;
     // Records an older client kept inside the list move to keys of their own.
     for (const appId of this.inline) this.dirty.add(appId);
+    if (this.inline.size) this.indexSeq++;
     // Removed in this session while the store could not be read: their stored copies go too.
     for (const appId of this.removedAppIds) if (this.stored.has(appId) || this.inline.has(appId)) this.recordDeletes.set(appId, ++this.indexSeq);
     this.kick();
@@ -169,11 +170,13 @@ export class ExpenseQueue {
 
   /** The current company's stored entries join the queue behind what memory holds; another company's go back beside the store. */
   private adopt(companyId: CompanyId, stored: Expense[]): void {
+    let changed = false;
     // Saved before any company was known: they belong to the first one that is.
     for (const entry of this.entries) {
       if (entry.companyId === null || entry.companyId === undefined) {
         entry.companyId = companyId;
         this.dirty.add(entry.appId);
+        changed = true;
       }
     }
     const { mine, others } = splitByCompany(this.entries, companyId);
@@ -187,7 +190,8 @@ export class ExpenseQueue {
       inQueue.add(entry.appId);
     }
     this.loadedFor = companyId;
-    this.indexSeq++;
+    // The list changes only when memory held entries of its own: what came from the store is stored so.
+    if (changed || others.length > 0 || mine.length > 0) this.indexSeq++;
   }
 
   /** The records the entries name, with their files; null when a read failed (the whole load is tried again). */

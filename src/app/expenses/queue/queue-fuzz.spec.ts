@@ -210,7 +210,6 @@ describe('upload under random faults', () => {
   async function run(steps: Step[], fates: Fate[], storeFates: StoreFate[]): Promise<void> {
     vi.setSystemTime(new Date('2026-03-01T12:00:00Z'));
     backend.reset();
-    backend.noMerge();
     newStore();
     network.set(true);
     company.company = { id: 10 };
