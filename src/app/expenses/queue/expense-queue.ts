@@ -339,7 +339,8 @@ export class ExpenseQueue {
   /** Answers once every change made so far is stored: true, or false when a write failed or the store is not read yet. */
   flush(): Promise<boolean> {
     if (!this.known || this.writeRetry) return Promise.resolve(false);
-    if (!this.hasWork()) return Promise.resolve(true);
+    // A round under way counts: what it took is not stored until it ends.
+    if (!this.hasWork() && !this.running) return Promise.resolve(true);
     return new Promise<boolean>((resolve) => {
       this.waiters.push(resolve);
       this.kick();

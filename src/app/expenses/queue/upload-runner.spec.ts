@@ -174,18 +174,21 @@ describe('a refused company token', () => {
 describe('upload guards', () => {
   useClientUnderFakeTimers();
 
-  it('sends each entry once when two passes start in the same tick', async () => {
+  it('sends each entry once when two passes start in the same tick, also while the store is slow', async () => {
     const { service } = client();
     network.set(false);
     const list = [draft('a'), draft('b'), draft('c')];
     for (const e of list) await service.saveExpense(e);
     network.set(true);
+    // Writes are waiting and each takes half a second: any wait between the state test and the
+    // change to "syncing" lets the other pass take the same entry.
+    store.fate = (op) => (op === 'set' ? { kind: 'slow', ms: 500 } : { kind: 'ok' });
+    void service.saveNotSyncedExpenses();
     void service.syncNextExpense();
     void service.syncNextExpense();
-    await settle(1000);
-    expect(backend.uploads()).toEqual(list.map((e) => e.appId));
+    await settle(20000);
+    expect(list.map((e) => uploadsOf(e.appId).length)).toEqual([1, 1, 1]);
     expect(backend.violations).toEqual([]);
-    expect(list.map((e) => onBackend(e.appId).length)).toEqual([1, 1, 1]);
   });
 
   it('never sends an entry of another company with this company’s token, also when the company changes during a pass', async () => {
@@ -207,6 +210,27 @@ describe('upload guards', () => {
     void service.syncNextExpense();
     await settle(10000);
     expect(onBackend(second.appId).map((r) => r.companyId)).toEqual([10]);
+  });
+
+  it('checks the company again right before the request leaves, after waiting for the store', async () => {
+    const { service } = client();
+    network.set(false);
+    const e = draft('slow store');
+    await service.saveExpense(e);
+    network.set(true);
+    // Every write takes a second: the pass waits for the record to be stored before it sends.
+    store.fate = (op) => (op === 'set' ? { kind: 'slow', ms: 1000 } : { kind: 'ok' });
+    void service.syncNextExpense();
+    // The pass has taken the entry and waits for its record to be stored.
+    await settle(100);
+    expect(service.notSyncedExpenses[0].syncStatus).toBe('syncing');
+    company.company = { id: 20 };
+    await settle(5000);
+    expect(uploadsOf(e.appId)).toHaveLength(0);
+    // Untouched: it waits for a pass of its own company.
+    company.company = { id: 10 };
+    await service.loadNotSyncedExpenses();
+    expect(service.notSyncedExpenses[0]).toMatchObject({ appId: e.appId, syncStatus: 'notSynced' });
   });
 
   it('gives a newer record saved during an upload the backend’s id, so it is sent as an update', async () => {
