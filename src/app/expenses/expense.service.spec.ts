@@ -15,7 +15,7 @@ import { AlertsService } from '../ui/alerts.service';
 import { FakeAlerts } from '../../testing/session-fakes';
 import { useDevBackend } from '../../testing/dev-backend';
 import {
-  Fate, alerts, backend, client, company, draft, edit, network, onBackend, restart, settle, store, useClientUnderFakeTimers,
+  Fate, alerts, auth, backend, client, company, draft, edit, network, onBackend, restart, settle, store, useClientUnderFakeTimers,
 } from '../../testing/expense-queue-harness';
 import { ExpenseService, SYNC_TIMEOUT_MS } from './expense.service';
 import { Expense } from './models/expense.model';
@@ -274,6 +274,61 @@ describe('ExpenseService queue and upload', () => {
     network.set(false);
     await service.addExpenseToNotSyncedExpenses(draft('new'));
     expect(store.queue().map((e) => e.merchant)).toEqual(['new', 'stored']);
+  });
+});
+
+describe('ExpenseService and the end of a session', () => {
+  useClientUnderFakeTimers();
+
+  it('an automatic sign-out stores what memory holds before forgetting it; the next session reads it back', async () => {
+    const { service, lifecycle } = client();
+    network.set(false);
+    await service.saveExpense(draft('first'));
+    await service.saveExpense(draft('second'));
+    // Changes still waiting to be written when the session ends: each write takes a second.
+    store.fate = (op) => (op === 'set' ? { kind: 'slow', ms: 1000 } : { kind: 'ok' });
+    for (const e of service.notSyncedExpenses) e.note = 'changed at the last moment';
+    void service.saveNotSyncedExpenses();
+    const ended = lifecycle.end('automatic');
+    await settle(5000);
+    await ended;
+    expect(service.notSyncedExpenses).toEqual([]);
+    expect(store.queue().map((e) => [e.merchant, e.note])).toEqual([['second', 'changed at the last moment'], ['first', 'changed at the last moment']]);
+    store.fate = null;
+    await lifecycle.start();
+    await settle();
+    expect(service.notSyncedExpenses.map((e) => e.merchant)).toEqual(['second', 'first']);
+  });
+
+  it('keeps in memory for its owner what a failing store could not take at an automatic sign-out, and drops it for anyone else', async () => {
+    for (const [next, back] of [[1, ['unstored']], [2, []]] as const) {
+      const { service, lifecycle } = restart();
+      auth.authData = { userId: 1 };
+      network.set(false);
+      store.failWrites = true;
+      await service.saveExpense(draft('unstored'));
+      await lifecycle.end('automatic');
+      expect(service.notSyncedExpenses).toEqual([]);
+      auth.authData = { userId: next };
+      store.failWrites = false;
+      await lifecycle.start();
+      await settle();
+      expect(service.notSyncedExpenses.map((e) => e.merchant)).toEqual(back);
+      expect(store.queue().map((e) => e.merchant)).toEqual(back);
+      await service.removeExpenseFromNotSyncedExpenses(service.notSyncedExpenses[0]?.appId);
+    }
+  });
+
+  it("counts every queued expense of every company for the logout's warning, and the user's own logout drops them", async () => {
+    const { service, lifecycle } = client();
+    network.set(false);
+    await service.saveExpense(draft('of 10'));
+    company.company = { id: 20 };
+    await service.saveExpense(draft('of 20', { companyId: 20 }));
+    await service.saveExpense(draft('of 20 too', { companyId: 20 }));
+    expect(await lifecycle.unsavedCount()).toBe(3);
+    await lifecycle.end('logout');
+    expect(service.notSyncedExpenses).toEqual([]);
   });
 });
 

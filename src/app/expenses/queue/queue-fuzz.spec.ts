@@ -23,7 +23,7 @@ type Step =
   | { op: 'stop'; pick: number }
   | { op: 'retry'; pick: number }
   | { op: 'pass' }
-  | { op: 'twoPasses' }
+  | { op: 'twoPasses'; apartMs: number }
   | { op: 'list' }
   | { op: 'network' }
   | { op: 'restart' }
@@ -58,7 +58,7 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.nat().map<Step>((pick) => ({ op: 'stop', pick })) },
   { weight: 1, arbitrary: fc.nat().map<Step>((pick) => ({ op: 'retry', pick })) },
   { weight: 3, arbitrary: fc.constant<Step>({ op: 'pass' }) },
-  { weight: 1, arbitrary: fc.constant<Step>({ op: 'twoPasses' }) },
+  { weight: 2, arbitrary: fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 3000 })).map<Step>((apartMs) => ({ op: 'twoPasses', apartMs })) },
   { weight: 1, arbitrary: fc.constant<Step>({ op: 'list' }) },
   { weight: 1, arbitrary: fc.constant<Step>({ op: 'network' }) },
   { weight: 1, arbitrary: fc.constant<Step>({ op: 'restart' }) },
@@ -272,7 +272,9 @@ describe('upload under random faults', () => {
           void service.syncNextExpense();
           break;
         case 'twoPasses':
+          // In the same tick, or the second while the first waits for the store or the backend.
           void service.syncNextExpense();
+          if (step.apartMs) await settle(step.apartMs);
           void service.syncNextExpense();
           break;
         case 'list':
