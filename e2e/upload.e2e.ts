@@ -45,7 +45,7 @@ for (const [name, kind] of [
   ['its reply is lost after the backend stored it', 'drop'],
   ['the backend answers 500', 'fail'],
 ] as const) {
-  test(`an upload that fails because ${name} is retried by the next pass and stored once`, async ({ page, request, consoleErrors }) => {
+  test(`an upload that fails because ${name} is sent again after a short wait and stored once`, async ({ page, request, consoleErrors }) => {
     await signIn(page);
     if (kind === 'fail') await request.post('/__test/fault', { data: { path: UPLOAD, kind } });
     else {
@@ -64,7 +64,7 @@ for (const [name, kind] of [
     await expect(row(page, 'e2e-first')).toHaveAttribute('data-sync', 'syncError', { timeout: 10000 });
     expect((await backendState(request)).expenses.filter((e) => e.appId === 'e2e-first')).toHaveLength(kind === 'drop' ? 1 : 0);
 
-    // The next save starts a pass that takes the failed one first.
+    // A save in the meantime is sent at once; the failed one again once its wait is over.
     await save(page, record('e2e-second', 'Estacionamiento Centro'));
     await expect(row(page, 'e2e-first')).toHaveAttribute('data-sync', 'synced', { timeout: 10000 });
     await expect(row(page, 'e2e-second')).toHaveAttribute('data-sync', 'synced', { timeout: 10000 });
@@ -72,7 +72,7 @@ for (const [name, kind] of [
     const state = await backendState(request);
     expect(state.expenses.filter((e) => e.appId === 'e2e-first').map((e) => e.merchant)).toEqual(['Peaje Angostura']);
     expect(state.expenses.filter((e) => e.appId === 'e2e-second')).toHaveLength(1);
-    expect(state.uploads.map((r) => r.body.expense.appId)).toEqual(['e2e-first', 'e2e-first', 'e2e-second']);
+    expect(state.uploads.map((r) => r.body.expense.appId).sort()).toEqual(['e2e-first', 'e2e-first', 'e2e-second']);
     await expect(page.locator('app-expenses [data-test="expense-row"]')).toHaveCount(2);
     expect(await page.evaluate(() => (window as any).__gastos.expenseQueue())).toEqual([]);
     // The browser reports the injected failure itself; any other error still fails the test.

@@ -78,7 +78,11 @@ export class ExpenseService implements OnDestroy {
     renewCompanyToken: () => this.renewCompanyToken(),
     signOut: () => void this.injector.get(AuthService).logout('automatic'),
     uploaded: (entry) => this.endSyncProcess(entry),
+    passAt: (time) => this.passAt(time),
   });
+  /** The pass that tries again what waits after a failure; one at a time, at the earliest time asked. */
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryAt = Infinity;
   private readonly stopWatchingNetwork: () => void;
   /** What an automatic sign-out could not store, kept in memory for the same user's next session. */
   private heldOver: { owner: string; entries: Expense[] } | null = null;
@@ -91,7 +95,9 @@ export class ExpenseService implements OnDestroy {
     lifecycle.onStart(() => void this.load());
     // Back online: whatever failed is worth trying again at once.
     this.stopWatchingNetwork = this.network.onChange((status) => {
-      if (status.connected) this.retries.clearAll();
+      if (!status.connected) return;
+      this.retries.clearAll();
+      if (this.queue.entries.some((e) => e.syncStatus === 'syncError' && !e.syncRefusal)) void this.syncNextExpense();
     });
   }
 
@@ -208,6 +214,18 @@ export class ExpenseService implements OnDestroy {
       }
       return { status: error.status, body: answer };
     }
+  }
+
+  /** A pass at that time, unless one is already due sooner; offline it waits for the network instead. */
+  private passAt(time: number): void {
+    if (this.retryTimer && this.retryAt <= time) return;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryAt = time;
+    this.retryTimer = setTimeout(async () => {
+      this.retryTimer = null;
+      this.retryAt = Infinity;
+      if (await this.network.isConnected()) void this.syncNextExpense();
+    }, Math.max(0, time - Date.now()));
   }
 
   /** The company token again, for an upload it was refused for. */
@@ -381,6 +399,9 @@ export class ExpenseService implements OnDestroy {
   resetSession(): void {
     this.resets++;
     this.heldOver = null;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.retryAt = Infinity;
     this.runner.reset();
     this.queue.reset();
     this.retries.clearAll();

@@ -50,6 +50,13 @@ describe('back-off', () => {
     expect(schedule.isDue('a')).toBe(true);
     expect(schedule.failed('a')).toBe(4000);
     expect(schedule.isDue('b')).toBe(true);
+    schedule.failed('b');
+    expect(schedule.nextDue(['a', 'b', 'c'])).toBe(4000);
+    now = 5000;
+    // A wait already over is not waited for.
+    expect(schedule.nextDue(['a', 'b'])).toBe(6000);
+    now = 6000;
+    expect(schedule.nextDue(['a', 'b'])).toBeNull();
     schedule.clear('a');
     expect(schedule.isDue('a')).toBe(true);
     schedule.failed('a');

@@ -68,6 +68,17 @@ export class RetrySchedule {
     return wait;
   }
 
+  /** The earliest time still to come at which one of these expenses may be sent again; null when none waits. */
+  nextDue(appIds: Iterable<string>): number | null {
+    const now = this.now();
+    let next: number | null = null;
+    for (const appId of appIds) {
+      const at = this.entries.get(appId)?.at;
+      if (at !== undefined && at > now && (next === null || at < next)) next = at;
+    }
+    return next;
+  }
+
   clear(appId: string): void {
     this.entries.delete(appId);
   }

@@ -35,6 +35,8 @@ export interface UploadHost {
   signOut(): void;
   /** An entry the backend now holds leaves the queue for the list. */
   uploaded(entry: Expense): void;
+  /** A pass is wanted at that time: an entry's wait after a failure ends then. */
+  passAt(time: number): void;
 }
 
 /** One request under way. */
@@ -69,6 +71,18 @@ export class UploadRunner {
     await this.host.load();
     if (generation !== this.generation || queue.entries.length === 0) return;
     const taken = queue.entries.slice();
+    try {
+      await this.visitAll(taken, generation);
+    } finally {
+      // Whatever waits after a failure is tried again when its wait ends, job or no job.
+      const waiting = queue.entries.filter((e) => this.ofCurrentCompany(e)).map((e) => e.appId);
+      const due = generation === this.generation ? this.host.retries.nextDue(waiting) : null;
+      if (due !== null) this.host.passAt(due);
+    }
+  }
+
+  private async visitAll(taken: Expense[], generation: number): Promise<void> {
+    const queue = this.host.queue;
     for (let i = taken.length - 1; i >= 0; i--) {
       if (generation !== this.generation) return;
       const entry = taken[i];
