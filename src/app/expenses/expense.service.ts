@@ -263,7 +263,7 @@ export class ExpenseService implements OnDestroy {
   endSyncProcess(expense: Expense): void {
     console.log('endSyncProcess');
     if (this.queue.held(expense.appId) !== expense) return;
-    this.queue.remove(expense.appId);
+    this.queue.remove(expense.appId, false);
     // The list shows the current company's expenses; one of another company just leaves the queue.
     const current = this.currentCompanyId();
     if (current !== null && expense.companyId !== null && expense.companyId !== undefined && String(expense.companyId) !== String(current)) return;

@@ -20,6 +20,8 @@ const INDEX = StoreKeys.NOT_SYNCED_EXPENSES;
 const FILE_PREFIX = StoreKeyPrefixes.QUEUED_FILE;
 const RETRY_MS = 2000;
 const RETRY_CAP_MS = 60000;
+/** A list write that waits may wait this many times as long as the last one took. */
+const INDEX_PACE = 9;
 
 /**
  * The queue of expenses not yet uploaded, in memory and in the store.
@@ -57,6 +59,15 @@ export class ExpenseQueue {
   /** Raised by every change of the list; `indexWritten` is the change last written. */
   private indexSeq = 0;
   private indexWritten = 0;
+  /**
+   * The latest change of the list that must be written at once (a save, a deletion, a flush). Other
+   * changes (an upload leaving the queue) wait until the list's writes take a tenth of the time at
+   * most, so that a pass over a long queue does not rewrite the whole list after every upload.
+   */
+  private urgentSeq = 0;
+  private indexPaceUntil = 0;
+  private paceTimer: ReturnType<typeof setTimeout> | null = null;
+  private entryWaiters: Array<{ appId: string; resolve: (ok: boolean) => void }> = [];
   /** Records to delete, each once the list written no longer names it (the change number it waits for). */
   private readonly recordDeletes = new Map<string, number>();
   private readonly fileDeletes = new Set<string>();
@@ -275,12 +286,15 @@ export class ExpenseQueue {
     this.removedAppIds.delete(expense.appId);
     this.recordDeletes.delete(expense.appId);
     this.dirty.add(expense.appId);
-    this.indexSeq++;
+    this.urgentSeq = ++this.indexSeq;
     return this.flush();
   }
 
-  /** Takes the entry with that `appId` out of the queue and the store; answers it, or nothing when none was queued. */
-  remove(appId: string): Expense | undefined {
+  /**
+   * Takes the entry with that `appId` out of the queue and the store; answers it, or nothing when
+   * none was queued. `urgent` false lets the list's rewrite wait (an upload that ended).
+   */
+  remove(appId: string, urgent = true): Expense | undefined {
     const index = this.entries.findIndex((e) => e.appId === appId);
     const other = index < 0 ? this.others.findIndex((e) => !isRef(e) && e.appId === appId) : -1;
     if (index < 0 && other < 0) return undefined;
@@ -288,6 +302,7 @@ export class ExpenseQueue {
     this.removedAppIds.add(appId);
     this.dirty.delete(appId);
     this.recordDeletes.set(appId, ++this.indexSeq);
+    if (urgent) this.urgentSeq = this.indexSeq;
     this.kick();
     return removed;
   }
@@ -339,10 +354,21 @@ export class ExpenseQueue {
   /** Answers once every change made so far is stored: true, or false when a write failed or the store is not read yet. */
   flush(): Promise<boolean> {
     if (!this.known || this.writeRetry) return Promise.resolve(false);
+    this.urgentSeq = this.indexSeq;
     // A round under way counts: what it took is not stored until it ends.
     if (!this.hasWork() && !this.running) return Promise.resolve(true);
     return new Promise<boolean>((resolve) => {
       this.waiters.push(resolve);
+      this.kick();
+    });
+  }
+
+  /** Answers once the entry's record as it is now is stored (the list may follow later). */
+  flushEntry(appId: string): Promise<boolean> {
+    if (!this.known || this.writeRetry) return Promise.resolve(false);
+    if (!this.dirty.has(appId) && !this.running) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => {
+      this.entryWaiters.push({ appId, resolve });
       this.kick();
     });
   }
@@ -352,8 +378,10 @@ export class ExpenseQueue {
     this.generation++;
     if (this.readRetry) clearTimeout(this.readRetry);
     if (this.writeRetry) clearTimeout(this.writeRetry);
-    this.readRetry = this.writeRetry = null;
+    if (this.paceTimer) clearTimeout(this.paceTimer);
+    this.readRetry = this.writeRetry = this.paceTimer = null;
     this.waiters.splice(0).forEach((resolve) => resolve(false));
+    this.entryWaiters.splice(0).forEach((w) => w.resolve(false));
     this.entries = [];
     this.known = false;
     this.loadedFor = null;
@@ -364,7 +392,7 @@ export class ExpenseQueue {
     this.inline.clear();
     this.dirty.clear();
     this.learnedIds.clear();
-    this.indexSeq = this.indexWritten = 0;
+    this.indexSeq = this.indexWritten = this.urgentSeq = this.indexPaceUntil = 0;
     this.recordDeletes.clear();
     this.fileDeletes.clear();
     this.swept = false;
@@ -375,8 +403,23 @@ export class ExpenseQueue {
 
   // ---- writing ---------------------------------------------------------------------------
 
+  private indexDue(): boolean {
+    return this.indexSeq > this.indexWritten && (this.urgentSeq > this.indexWritten || Date.now() >= this.indexPaceUntil);
+  }
+
+  private sweepDue(): boolean {
+    return !this.swept && this.dirty.size === 0 && this.indexSeq === this.indexWritten && this.recordDeletes.size === 0;
+  }
+
+  /** Work a round can do now; a list change that waits for its pace is not. */
   private hasWork(): boolean {
-    return this.dirty.size > 0 || this.indexSeq > this.indexWritten || this.recordDeletes.size > 0 || this.fileDeletes.size > 0 || !this.swept;
+    return (
+      this.dirty.size > 0 ||
+      this.indexDue() ||
+      [...this.recordDeletes.values()].some((after) => after <= this.indexWritten) ||
+      this.fileDeletes.size > 0 ||
+      this.sweepDue()
+    );
   }
 
   private kick(): void {
@@ -392,6 +435,7 @@ export class ExpenseQueue {
         const waiters = this.waiters.splice(0);
         const ok = await this.writeOnce(generation);
         waiters.forEach((resolve) => resolve(ok && generation === this.generation));
+        this.settleEntryWaiters(ok && generation === this.generation);
         if (generation !== this.generation) return;
         if (!ok) {
           this.writeFailed();
@@ -406,6 +450,23 @@ export class ExpenseQueue {
     const ok = !this.writeRetry;
     if (ok && this.hasWork()) return this.kick();
     this.waiters.splice(0).forEach((resolve) => resolve(ok));
+    this.settleEntryWaiters(ok);
+    // A list change that waits for its pace is written when the pace allows.
+    if (ok && this.indexSeq > this.indexWritten && !this.paceTimer) {
+      this.paceTimer = setTimeout(() => {
+        this.paceTimer = null;
+        this.kick();
+      }, Math.max(0, this.indexPaceUntil - Date.now()));
+    }
+  }
+
+  /** Entries whose record is stored now hear so; all of them hear of a failure. */
+  private settleEntryWaiters(ok: boolean): void {
+    this.entryWaiters = this.entryWaiters.filter((w) => {
+      if (ok && this.dirty.has(w.appId)) return true;
+      w.resolve(ok);
+      return false;
+    });
   }
 
   private writeFailed(): void {
@@ -418,6 +479,7 @@ export class ExpenseQueue {
       this.kick();
     }, wait);
     this.waiters.splice(0).forEach((resolve) => resolve(false));
+    this.settleEntryWaiters(false);
   }
 
   /** One round: changed records, then the list, then what the list no longer names, then leftovers. */
@@ -431,11 +493,13 @@ export class ExpenseQueue {
         return false;
       }
     }
-    if (this.indexSeq > this.indexWritten) {
+    if (this.indexDue()) {
       const seq = this.indexSeq;
       const { list, unstored } = this.indexValue();
+      const started = Date.now();
       if (!(await this.local.set(INDEX, list))) return false;
       if (generation !== this.generation) return false;
+      this.indexPaceUntil = Date.now() + INDEX_PACE * (Date.now() - started);
       // An entry put while its record was not stored yet is named by the next list written.
       if (unstored.length) unstored.forEach((appId) => this.dirty.add(appId));
       else this.indexWritten = Math.max(this.indexWritten, seq);
@@ -448,7 +512,7 @@ export class ExpenseQueue {
       if (!(await this.local.delete(key)) || generation !== this.generation) return false;
       this.fileDeletes.delete(key);
     }
-    if (!this.swept && this.dirty.size === 0 && this.indexSeq === this.indexWritten && this.recordDeletes.size === 0) {
+    if (this.sweepDue()) {
       this.swept = true;
       await this.sweep(generation);
     }

@@ -218,8 +218,10 @@ describe('upload guards', () => {
     const e = draft('slow store');
     await service.saveExpense(e);
     network.set(true);
-    // Every write takes a second: the pass waits for the record to be stored before it sends.
+    // Its record is being written again, and every write takes a second: the pass waits for the
+    // record to be stored before it sends.
     store.fate = (op) => (op === 'set' ? { kind: 'slow', ms: 1000 } : { kind: 'ok' });
+    void service.saveNotSyncedExpenses();
     void service.syncNextExpense();
     // The pass has taken the entry and waits for its record to be stored.
     await settle(100);

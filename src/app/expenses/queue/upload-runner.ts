@@ -139,8 +139,8 @@ export class UploadRunner {
     this.inFlight.set(entry.appId, attempt);
     let outcome: Outcome = { kind: 'failed' };
     try {
+      // Stored with the step's outcome: a record found "syncing" after a restart is only retried sooner.
       prepareForUpload(entry);
-      queue.changed(entry);
       outcome = await this.withDeadline(this.attempt(entry, attempt), attempt);
     } finally {
       if (this.inFlight.get(entry.appId) === attempt) this.inFlight.delete(entry.appId);
@@ -180,7 +180,7 @@ export class UploadRunner {
   private async attempt(entry: Expense, attempt: Attempt): Promise<Outcome> {
     // The version sent is the version stored: after a kill the store never holds an older one
     // than the backend (a failing store does not hold the upload back).
-    await this.host.queue.flush();
+    await this.host.queue.flushEntry(entry.appId);
     if (attempt.abandoned) return { kind: 'failed' };
     let verdict = await this.send(entry, attempt);
     if (verdict.kind === 'skipped') return verdict;
