@@ -57,7 +57,7 @@ export class InProcessBackend implements HttpBackend {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Decides each request's fate; every request answers at once by default. */
   fate: (path: string) => Fate = () => ({ kind: 'ok' });
-  readonly log: { path: string; body: any; query: Record<string, string>; cancelled: boolean; answered: boolean; at: number }[] = [];
+  readonly log: { path: string; body: any; query: Record<string, string>; cancelled: boolean; answered: boolean; at: number; session: number }[] = [];
   readonly violations: Violation[] = [];
   /** Ids the client received per `appId`, by session; the last one is the expense it knows. */
   readonly delivered = new Map<string, { id: number; session: number }[]>();
@@ -102,7 +102,7 @@ export class InProcessBackend implements HttpBackend {
       const url = new URL(req.urlWithParams, 'http://dev');
       const path = url.pathname;
       const query = Object.fromEntries(url.searchParams.entries());
-      const entry = { path, body: req.body, query, cancelled: false, answered: false, at: Date.now() };
+      const entry = { path, body: req.body, query, cancelled: false, answered: false, at: Date.now(), session: this.session };
       const token = (req.headers.get('Authorization') ?? '').replace(/^Bearer /, '');
       if (path === UPLOAD) this.watchUpload(entry, verifyJwt(token, DEV_SECRET));
       this.log.push(entry);
@@ -164,8 +164,8 @@ export class InProcessBackend implements HttpBackend {
     const expense = entry.body?.expense;
     const appId = expense?.appId;
     if (!appId) return;
-    const open = this.log.some((r) => r.path.endsWith(UPLOAD) && r.body.expense.appId === appId && !r.cancelled && !r.answered);
-    if (open) this.violations.push({ appId, what: 'sent again while an upload of it was under way' });
+    const open = this.log.find((r) => r.path.endsWith(UPLOAD) && r.body.expense.appId === appId && !r.cancelled && !r.answered);
+    if (open) this.violations.push({ appId, what: `sent again while an upload of it was under way (sent at ${open.at}, now ${Date.now()}, sessions ${open.session}/${this.session})` });
     if (expense.id === null || expense.id === undefined) {
       const told = (this.delivered.get(appId) ?? []).filter((d) => d.session === this.session).map((d) => d.id);
       const known = [...told, ...this.storedIds(appId)];
@@ -263,6 +263,8 @@ export interface ClientProcess {
 export class FakeAuth {
   tokenValid = true;
   renewalMends = true;
+  /** How long the company token takes to come (it is read from the store, or fetched). */
+  tokenDelayMs = 0;
   authData: { userId: number } | undefined = { userId: 1 };
   coreToken: string | null = 'token';
   /** Answer of the next `getCompanyCoreToken`. */
@@ -310,7 +312,12 @@ export function configure(): void {
       { provide: AlertsService, useValue: alerts },
       { provide: AuthService, useValue: auth },
       { provide: CompanyService, useFactory: () => company },
-      { provide: SESSION_TOKENS, useValue: { getToken: async () => null, getCoreToken: async () => (auth.tokenValid ? validToken(company.company?.id ?? 10) : 'expired') } },
+      { provide: SESSION_TOKENS, useValue: { getToken: async () => null, getCoreToken: async () => {
+          if (auth.tokenDelayMs) await new Promise((r) => setTimeout(r, auth.tokenDelayMs));
+          return auth.tokenValid ? validToken(company.company?.id ?? 10) : 'expired';
+        },
+      },
+    },
     ],
   });
   network = TestBed.inject(NetworkService) as ScriptedNetworkService;

@@ -235,6 +235,18 @@ describe('upload guards', () => {
     expect(service.notSyncedExpenses[0]).toMatchObject({ appId: e.appId, syncStatus: 'notSynced' });
   });
 
+  it('sends nothing once the session has ended, also when it ended while the token was on its way', async () => {
+    const { service, lifecycle } = client();
+    auth.tokenDelayMs = 1000;
+    const e = draft('late token');
+    await service.saveExpense(e);
+    await settle(500);
+    await lifecycle.end('automatic');
+    await settle(5000);
+    expect(uploadsOf(e.appId)).toHaveLength(0);
+    expect(store.queue().map((x) => x.appId)).toEqual([e.appId]);
+  });
+
   it('gives a newer record saved during an upload the backend’s id, so it is sent as an update', async () => {
     const { service } = client();
     backend.fate = (path) => (path === UPLOAD ? { kind: 'ok', delayMs: 5000 } : { kind: 'ok' });

@@ -208,9 +208,11 @@ export class UploadRunner {
     // The record travels as it is now; later edits of the queued entry are not mixed into it.
     const expense = JSON.parse(JSON.stringify(entry));
     for (const field of LOCAL_FIELDS) delete expense[field];
-    // Never with another company's token: the company may change while the pass waits.
-    const answer = await this.host.send({ expense }, attempt.abort, () => this.ofCurrentCompany(entry));
-    return answer.status === NOT_SENT ? { kind: 'skipped' } : judgeUpload(answer);
+    // Never with another company's token (the company may change while the pass waits), and never
+    // once abandoned: an abort that came before the request would not stop it.
+    const answer = await this.host.send({ expense }, attempt.abort, () => !attempt.abandoned && this.ofCurrentCompany(entry));
+    if (answer.status === NOT_SENT) return attempt.abandoned ? { kind: 'transient' } : { kind: 'skipped' };
+    return judgeUpload(answer);
   }
 
   /**
