@@ -1,3 +1,17 @@
+/** The service's own web sites that the client links to. */
+export interface KnownSites {
+  terms: string;
+  privacy: string;
+  instagram: string;
+  linkedin: string;
+  youtube: string;
+  twitter: string;
+  facebook: string;
+  blog: string;
+  helpCenter: string;
+  signup: string;
+}
+
 /** Configuration fixed at build time. */
 export interface Environment {
   production: boolean;
@@ -23,11 +37,25 @@ export interface Environment {
   METADATA_TOKEN: string;
   /** Key of the maps JavaScript library; empty means no maps are drawn. */
   MAPS_API_KEY: string;
+  /** Map style identifiers of the phone builds (iOS, Android) and of the browser; empty draws the default style. */
+  MAP_ID_IOS: string;
+  MAP_ID_ANDROID: string;
+  MAP_ID_WEB: string;
   /**
    * Host pattern of the backend services: "{env}" and "{service}" are filled in.
    * A pattern starting with "/" is relative to the page's own origin (dev-backend).
    */
   SERVICE_HOST_PATTERN: string;
+  /**
+   * Issuer of an identity-provider user pool: "{region}" and "{pool}" are filled in from the auth
+   * service's answer; the discovery document lies under it. A pattern starting with "/" is
+   * relative to the page's own origin (dev-backend's provider).
+   */
+  COGNITO_ISSUER_PATTERN: string;
+  /** Addresses of the service's own sites; one starting with "/" is relative to the page's origin. */
+  SITES: KnownSites;
   /** Which device-service implementations to use: "auto" (phone or web) or "scripted" (tests). */
   PLATFORM: 'auto' | 'scripted';
+  /** Address that forwarded receipts are sent to; empty hides it. */
+  RECEIPTS_MAILBOX: string;
 }

@@ -168,12 +168,11 @@ export class CronService implements OnDestroy {
 
   constructor() {
     const lifecycle = inject(SessionLifecycle);
-    // No upload pass or status check starts while a session ends; a selected company starts them.
-    lifecycle.onEnd(() => {
-      this.stopAllCrons();
-      this.stopCheckVizcapsCron();
-    });
+    // A company session starts the jobs; no upload pass or status check runs once it stops, and
+    // the OCR polling goes too when the session ends.
     lifecycle.onStart(() => this.refreshCronsCompanyChanged());
+    lifecycle.onStop(() => this.stopAllCrons());
+    lifecycle.onEnd(() => this.stopCheckVizcapsCron());
   }
 
   private get syncService(): SyncService {

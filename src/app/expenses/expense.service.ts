@@ -10,6 +10,7 @@ import { MicroserviceClient, OFFLINE_TOAST } from '../core/microservice-client.s
 import { SessionEndKind, SessionLifecycle } from '../core/session-lifecycle';
 import { SESSION_TOKENS } from '../core/session-tokens';
 import { StoreKeys } from '../core/store-keys';
+import { SyncService } from '../core/sync.service';
 import { registerTestHook } from '../core/test-hooks';
 import { NetworkService } from '../platform/network.service';
 import { AlertsService } from '../ui/alerts.service';
@@ -93,6 +94,9 @@ export class ExpenseService implements OnDestroy {
     lifecycle.onCountUnsaved(() => this.countUnsaved());
     // A new session reads its queue at once (and takes back what the last one could not store).
     lifecycle.onStart(() => void this.load());
+    inject(SyncService).onAccountStatus((status) => {
+      if (status.numberOfDraftExpenses !== undefined) this.numberOfDraftExpenses = status.numberOfDraftExpenses;
+    });
     // Back online: whatever failed is worth trying again at once.
     this.stopWatchingNetwork = this.network.onChange((status) => {
       if (!status.connected) return;

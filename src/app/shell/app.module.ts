@@ -11,6 +11,7 @@ import { SESSION_TOKENS } from '../core/session-tokens';
 import { NetworkService } from '../platform/network.service';
 import { AppRoutingModule, FallbackRoutingModule } from './app-routing.module';
 import { RootComponent } from './root.component';
+import { provideSessionParticipants } from './session-participants';
 import { SharedPageModule } from './shared/shared-page.module';
 
 @NgModule({
@@ -28,6 +29,7 @@ import { SharedPageModule } from './shared/shared-page.module';
     { provide: SESSION_TOKENS, useExisting: AuthService },
     // Loads the network plugin while the app's files can still be fetched.
     provideAppInitializer(() => void inject(NetworkService).getStatus()),
+    provideSessionParticipants(),
   ],
   bootstrap: [RootComponent],
 })
