@@ -14,7 +14,7 @@ import { CompanyService } from '../src/app/core/company.service';
 import { API_ORIGIN } from '../src/app/core/environment.token';
 import { KeyValueBackend, LocalDataService, MemoryBackend } from '../src/app/core/local-data.service';
 import { SESSION_TOKENS } from '../src/app/core/session-tokens';
-import { StoreKeys } from '../src/app/core/store-keys';
+import { SyncService } from '../src/app/core/sync.service';
 import { ExpenseService } from '../src/app/expenses/expense.service';
 import { Expense } from '../src/app/expenses/models/expense.model';
 import { buildExpenseFile } from '../src/app/expenses/reference/expense-builder';
@@ -96,6 +96,7 @@ function injectorFor(memory: KeyValueBackend, http: HttpBackend, online: boolean
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: CompanyService, useValue: { company: { id: 10 } } },
       { provide: ExpenseRecordService, useValue: {} },
+      { provide: SyncService, useValue: { onAccountStatus: () => undefined } },
       {
         provide: LocalDataService,
         useFactory: () => {
@@ -213,7 +214,7 @@ async function storeWrites(n: number): Promise<{ changes: ChangeFigures[]; loadM
 
 const token = companyToken(1, 10, DEV_SECRET);
 const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const mb = (n: number) => (n / 1e6).toFixed(2) + ' MB';
+const mb = (n: number) => (n >= 1e6 ? (n / 1e6).toFixed(2) + ' MB' : (n / 1e3).toFixed(1) + ' kB');
 
 async function main(): Promise<void> {
   console.log = ((log) => (...args: unknown[]) => (String(args[0]).startsWith('endSyncProcess') ? undefined : log(...args)))(console.log);
@@ -231,7 +232,7 @@ async function main(): Promise<void> {
   console.log('Store writes per queue change, two 1 MB photos per expense (target: flat, at most 1.2 × the changed expense)');
   for (const n of [1, 10, 50]) {
     const { changes, loadMs, stored } = await storeWrites(n);
-    const parts = changes.map((c) => `${c.change} ${mb(c.bytes)} (${(c.bytes / c.own).toFixed(2)} ×)`);
+    const parts = changes.map((c) => `${c.change} ${mb(c.bytes)} (${(c.bytes / c.own).toFixed(3)} ×)`);
     console.log(`  ${String(n).padStart(3)} queued: ${parts.join(', ')}; store holds ${mb(stored)}; load at start ${loadMs.toFixed(0)} ms`);
   }
 }

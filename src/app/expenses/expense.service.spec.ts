@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { expensesTable } from '../../../dev-backend/routes/expense';
 import { companyToken } from '../../../dev-backend/routes/company';
 import { DEV_SECRET } from '../../../dev-backend/server';
