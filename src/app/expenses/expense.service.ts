@@ -1,8 +1,8 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, firstValueFrom, takeUntil } from 'rxjs';
-import { AuthService } from '../core/auth.service';
+import { AuthService, failureOf } from '../core/auth.service';
 import { CompanyService, UserCompany } from '../core/company.service';
 import { ExpenseStatus } from '../core/enums';
 import { LocalDataService, snapshot } from '../core/local-data.service';
@@ -207,16 +207,7 @@ export class ExpenseService implements OnDestroy {
       const response = await firstValueFrom(request, { defaultValue: null });
       return response ? { status: response.status, body: response.body } : { status: 0, body: null };
     } catch (error) {
-      if (!(error instanceof HttpErrorResponse)) return { status: 0, body: null };
-      let answer = error.error;
-      if (typeof answer === 'string') {
-        try {
-          answer = JSON.parse(answer);
-        } catch {
-          answer = null;
-        }
-      }
-      return { status: error.status, body: answer };
+      return failureOf(error);
     }
   }
 

@@ -247,14 +247,19 @@ describe('upload guards', () => {
     expect(store.queue().map((x) => x.appId)).toEqual([e.appId]);
   });
 
-  it('gives a newer record saved during an upload the backend’s id, so it is sent as an update', async () => {
+  /** An upload that takes 5 s, and an edit saved from the editor's copy a second into it (the copy knows no id). */
+  async function editDuringUpload() {
     const { service } = client();
     backend.fate = (path) => (path === UPLOAD ? { kind: 'ok', delayMs: 5000 } : { kind: 'ok' });
     const v1 = draft('v1');
     await service.saveExpense(v1);
     await settle(1000);
-    // The editor's copy was taken before the answer: it knows no id.
     await service.saveExpense(edit(v1, 'v2'));
+    return { service, v1 };
+  }
+
+  it('gives a newer record saved during an upload the backend’s id, so it is sent as an update', async () => {
+    const { service, v1 } = await editDuringUpload();
     await settle(5000);
     expect(service.notSyncedExpenses[0]).toMatchObject({ merchant: 'v2', id: onBackend(v1.appId)[0].id });
     void service.syncNextExpense();
@@ -264,12 +269,7 @@ describe('upload guards', () => {
   });
 
   it('gives the backend’s id also to a newer record of another company’s queue', async () => {
-    const { service } = client();
-    backend.fate = (path) => (path === UPLOAD ? { kind: 'ok', delayMs: 5000 } : { kind: 'ok' });
-    const v1 = draft('v1');
-    await service.saveExpense(v1);
-    await settle(1000);
-    await service.saveExpense(edit(v1, 'v2'));
+    const { service, v1 } = await editDuringUpload();
     company.company = { id: 20 };
     await service.loadNotSyncedExpenses();
     await settle(5000);
