@@ -37,6 +37,10 @@ export interface Fault {
   /** "fail": answer 500 without doing anything; "drop": do the work, then cut the connection; "delay": wait, then answer normally. */
   kind: 'fail' | 'drop' | 'delay';
   delayMs?: number;
+  /** Status of a "fail" answer; 500 when absent. */
+  status?: number;
+  /** Message of a "fail" answer's body; "Injected failure" when absent. */
+  message?: string;
   /** How many requests it applies to; default 1. */
   times?: number;
 }

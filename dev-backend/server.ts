@@ -9,6 +9,7 @@ import { seedDemoReports, seedReportDetailCases } from './demo-reports';
 import { verifyJwt } from './jwt';
 import { registerAll } from './routes';
 import { dropStoredFiles, serveStoredFile } from './routes/files';
+import { setExpenseMerging } from './routes/expense';
 import { Ctx, Reply, Router, refuse } from './router';
 
 export interface DevBackendOptions {
@@ -97,7 +98,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     }
 
     const fault = db.takeFault(path);
-    if (fault?.kind === 'fail') return reply(res, { status: 500, body: { ok: false, message: 'Injected failure' } });
+    if (fault?.kind === 'fail') return reply(res, { status: fault.status ?? 500, body: { ok: false, message: fault.message ?? 'Injected failure' } });
     if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
 
     const ctx: Ctx = { method: route.method, path, query, body, raw, headers: req.headers, db, auth };
@@ -114,6 +115,12 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         return send(res, 200, { ok: true });
       case '/__test/fault':
         db.faults.push(body);
+        return send(res, 200, { ok: true });
+      case '/__test/clear-faults':
+        db.faults = [];
+        return send(res, 200, { ok: true });
+      case '/__test/expenses':
+        setExpenseMerging(db, body.merge !== false);
         return send(res, 200, { ok: true });
       // Tests that show the report screens ask for the demo reports, expenses and funds.
       case '/__test/demo-reports':

@@ -64,6 +64,28 @@ describe('expense upload', () => {
     expect(expensesTable(backend.db)).toHaveLength(1);
   });
 
+  it('without merging, makes a new expense of every upload without a backend id and updates the one named by its id', async () => {
+    const control = (path: string, body: unknown) =>
+      fetch(backend.url + path, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+    await control('/__test/expenses', { merge: false });
+    const first = await upload({ appId: 'n-1', merchant: 'v1', syncStartedAt: 1 });
+    const twice = await upload({ appId: 'n-1', id: null, merchant: 'v1', syncStartedAt: 2 });
+    expect(twice.body.data.id).not.toBe(first.body.data.id);
+    const update = await upload({ appId: 'n-1', id: first.body.data.id, merchant: 'v2', syncStartedAt: 3 });
+    expect(update.body.data.id).toBe(first.body.data.id);
+    expect(expensesTable(backend.db).map((e) => e['merchant'])).toEqual(['v2', 'v1']);
+    // Faults answer with the status and message asked for, until they are cleared.
+    await fault({ path: '/core/expense/syncExpenseMobileApp', kind: 'fail', status: 413, message: 'Demasiado grande', times: 5 });
+    expect(await upload({ appId: 'n-2', merchant: 'x' })).toMatchObject({ status: 413, body: { ok: false, message: 'Demasiado grande' } });
+    await control('/__test/clear-faults', {});
+    expect((await upload({ appId: 'n-2', merchant: 'x' })).body.ok).toBe(true);
+    // A reset merges again.
+    await control('/__test/reset', {});
+    await upload({ appId: 'n-3', merchant: 'x', syncStartedAt: 1 });
+    await upload({ appId: 'n-3', merchant: 'y', syncStartedAt: 2 });
+    expect(expensesTable(backend.db)).toHaveLength(1);
+  });
+
   it('stores new attachments and serves them at its own address, the same bytes for every size', async () => {
     const photo = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
     const { body } = await upload({

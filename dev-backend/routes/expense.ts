@@ -15,6 +15,12 @@ interface ExpenseMeta {
 
 interface ExpenseTables {
   expenses: DevExpense[];
+  /**
+   * Whether an upload without a backend id that repeats a stored `appId` updates that expense (the
+   * default). Tests that count creates switch it off: then every such upload makes a new record, so
+   * a client that creates an expense twice shows a duplicate.
+   */
+  mergeByAppId: boolean;
   meta: Map<number, ExpenseMeta>;
   /** appId → the time it was deleted: an upload started before the deletion does not bring it back. */
   deleted: Map<string, number>;
@@ -23,7 +29,12 @@ interface ExpenseTables {
 const DRAFT = -1;
 
 export const expenseTables = (db: Db) =>
-  db.table<ExpenseTables>('expenses', () => ({ expenses: [], meta: new Map(), deleted: new Map() }));
+  db.table<ExpenseTables>('expenses', () => ({ expenses: [], mergeByAppId: true, meta: new Map(), deleted: new Map() }));
+
+/** Switches the merging of repeated `appId` uploads on or off (tests only; a reset switches it on). */
+export function setExpenseMerging(db: Db, merge: boolean): void {
+  expenseTables(db).mergeByAppId = merge;
+}
 
 /** The stored expenses of every company (tests read and change them, e.g. to end an OCR reading). */
 export const expensesTable = (db: Db) => expenseTables(db).expenses;
@@ -85,7 +96,8 @@ function page<T>(list: T[], query: Record<string, string>, defaultLimit = 10): T
 const byNewest = (a: DevExpense, b: DevExpense) => b.id - a.id;
 
 export function register(router: Router, _secret: string): void {
-  // One expense per appId: a repeated upload (a retry after a lost answer, an edit) updates the stored one.
+  // An upload with a backend id updates that expense. Without one, by default, a repeated appId (a
+  // retry after a lost answer, an edit) updates the stored one too; without merging it is a new expense.
   router.add('POST', '/core/expense/syncExpenseMobileApp', 'company', (ctx) => {
     const own = ownExpenses(ctx);
     if (!own) return forbidden();
@@ -103,7 +115,7 @@ export function register(router: Router, _secret: string): void {
 
     const existing =
       (incoming.id !== null && incoming.id !== undefined ? own.mine.find((e) => sameId(e.id, incoming.id)) : undefined) ??
-      own.mine.find((e) => e.appId === incoming.appId);
+      (own.tables.mergeByAppId ? own.mine.find((e) => e.appId === incoming.appId) : undefined);
     if (existing) {
       const meta = own.tables.meta.get(existing.id);
       // A late copy of an older upload must not overwrite a newer version.

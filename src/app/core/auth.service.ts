@@ -109,7 +109,7 @@ export function authDataFromToken(token: string, claims: Record<string, any>): A
 }
 
 /** The status and parsed body of a failed HTTP request (status 0: no answer). */
-function failureOf(error: unknown): { status: number; body: any } {
+export function failureOf(error: unknown): { status: number; body: any } {
   if (!(error instanceof HttpErrorResponse)) return { status: 0, body: null };
   let body = error.error;
   if (typeof body === 'string') {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueBackend, LocalDataService, MemoryBackend } from './local-data.service';
+import { Drivers } from '@ionic/storage';
+import { IonicStorageBackend, KeyValueBackend, LocalDataService, MemoryBackend } from './local-data.service';
 
 /** A backend whose writes take a while, so that ordering mistakes would show. */
 class SlowBackend extends MemoryBackend {
@@ -85,6 +86,46 @@ describe('LocalDataService update races', () => {
   });
 });
 
+describe('LocalDataService reads that tell failures apart', () => {
+  let store: LocalDataService;
+  let backend: SlowBackend & { failReads?: boolean };
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store = new LocalDataService();
+    backend = new SlowBackend();
+    const get = backend.get.bind(backend);
+    backend.get = async (key: string) => {
+      if (backend.failReads) throw new Error('disk error');
+      return get(key);
+    };
+    store.backendFactory = async () => backend;
+    await store.init();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('answers found, absent and failed, where get answers null for the last two alike', async () => {
+    await store.set('queue', []);
+    expect(await store.read('queue')).toEqual({ status: 'found', value: [] });
+    expect(await store.read('missing')).toEqual({ status: 'absent' });
+    backend.failReads = true;
+    expect(await store.read('queue')).toMatchObject({ status: 'failed' });
+    expect(await store.get('queue')).toBeNull();
+  });
+
+  it('keeps a value aside under a key of its own with the time, and lists every key', async () => {
+    const at = new Date('2026-03-01T12:00:00.000Z');
+    const first = await store.keepAside('notSyncedExpenses', { not: 'a list' }, at);
+    const second = await store.keepAside('notSyncedExpenses', 'text', at);
+    expect(first).toBe('keptAside:notSyncedExpenses:2026-03-01T12:00:00.000Z');
+    expect(second).not.toBe(first);
+    expect(await store.get(first!)).toEqual({ key: 'notSyncedExpenses', keptAt: '2026-03-01T12:00:00.000Z', value: { not: 'a list' } });
+    expect((await store.keys())!.sort()).toEqual([first, second].sort());
+    backend.failKeys.add(`keptAside:notSyncedExpenses:2026-03-01T12:00:00.000Z#2`);
+    expect(await store.keepAside('notSyncedExpenses', 1, at)).toBeNull();
+  });
+});
+
 describe('LocalDataService on the real backing store', () => {
   it('keeps values across instances of the store', async () => {
     const first = new LocalDataService();
@@ -94,5 +135,21 @@ describe('LocalDataService on the real backing store', () => {
     await second.init();
     expect(await second.get('settings')).toEqual({ offline: true });
     await second.clear();
+  });
+});
+
+describe('LocalDataService on the plain-storage fallback', () => {
+  it('reads broken JSON text as unreadable, with the text, not as absent', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = new LocalDataService();
+    store.backendFactory = () => IonicStorageBackend.open([Drivers.LocalStorage]);
+    await store.init();
+    await store.set('settings', { offline: true });
+    expect(await store.read('settings')).toEqual({ status: 'found', value: { offline: true } });
+    localStorage.setItem('__gastos/_ionickv/notSyncedExpenses', '[{"appId":"a1",');
+    expect(await store.read('notSyncedExpenses')).toEqual({ status: 'unreadable', raw: '[{"appId":"a1",' });
+    expect(await store.keys()).toEqual(expect.arrayContaining(['settings', 'notSyncedExpenses']));
+    await store.clear();
+    vi.restoreAllMocks();
   });
 });

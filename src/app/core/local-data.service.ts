@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Drivers, Storage } from '@ionic/storage';
+import { keptAsideKey } from './store-keys';
 
 /** Backing store: a key-value map with async access (IndexedDB, else plain storage). */
 export interface KeyValueBackend {
@@ -7,6 +8,26 @@ export interface KeyValueBackend {
   set(key: string, value: any): Promise<any>;
   remove(key: string): Promise<any>;
   clear(): Promise<void>;
+  /** Every stored key; a backend without it cannot be swept for leftovers. */
+  keys?(): Promise<string[]>;
+}
+
+/**
+ * What a read found. A failed read is not an empty store: callers that rewrite a key from what
+ * they read must tell "absent" from "failed", and must not overwrite an "unreadable" value.
+ */
+export type StoreRead<T = unknown> =
+  | { status: 'found'; value: T }
+  | { status: 'absent' }
+  /** The stored text is not a value at all (broken JSON in the plain-storage fallback); `raw` when it could be read. */
+  | { status: 'unreadable'; raw: string | null }
+  | { status: 'failed'; error: unknown };
+
+/** A stored text that does not parse; raised by a backend so that the store can tell it from a failed read. */
+export class UnreadableValueError extends Error {
+  constructor(readonly raw: string | null) {
+    super('The stored value cannot be parsed');
+  }
 }
 
 /** Copies a value as it is now, so later changes by the caller do not leak into the stored copy. */
@@ -19,10 +40,60 @@ export function snapshot<T>(value: T): T {
   }
 }
 
+const STORE_NAME = '__gastos';
+const STORE_TABLE = '_ionickv';
+
+/** Ionic's store, with a broken stored text told apart from a failed read. */
+export class IonicStorageBackend implements KeyValueBackend {
+  constructor(private readonly storage: Storage) {}
+
+  static async open(driverOrder: string[] = [Drivers.IndexedDB, Drivers.LocalStorage]): Promise<IonicStorageBackend> {
+    const storage = new Storage({ name: STORE_NAME, storeName: STORE_TABLE, driverOrder });
+    await storage.create();
+    return new IonicStorageBackend(storage);
+  }
+
+  async get(key: string): Promise<any> {
+    try {
+      return await this.storage.get(key);
+    } catch (error) {
+      // The plain-storage fallback keeps JSON text; anything else that fails to parse is a broken value.
+      if (error instanceof SyntaxError) throw new UnreadableValueError(this.rawText(key));
+      throw error;
+    }
+  }
+
+  set(key: string, value: any): Promise<any> {
+    return this.storage.set(key, value);
+  }
+
+  remove(key: string): Promise<any> {
+    return this.storage.remove(key);
+  }
+
+  clear(): Promise<void> {
+    return this.storage.clear();
+  }
+
+  keys(): Promise<string[]> {
+    return this.storage.keys();
+  }
+
+  private rawText(key: string): string | null {
+    if (this.storage.driver !== Drivers.LocalStorage) return null;
+    try {
+      return globalThis.localStorage?.getItem(`${STORE_NAME}/${STORE_TABLE}/${key}`) ?? null;
+    } catch {
+      return null;
+    }
+  }
+}
+
 /**
  * The persistent key-value store. Every operation takes effect in the order it was issued,
  * whether or not the caller awaits it; operations issued before `init` wait for the store to open.
- * Failures are logged and answered as a value (null for reads, false for writes), never thrown.
+ * Failures are logged and answered as a value (null for `get`, a "failed" read for `read`, false
+ * for writes), never thrown.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalDataService {
@@ -31,13 +102,10 @@ export class LocalDataService {
   private ready!: () => void;
   private readonly opened = new Promise<void>((resolve) => (this.ready = resolve));
   private tail: Promise<unknown> = this.opened;
+  private keptAside = 0;
 
   /** Lets tests and special builds choose the backing store before `init`. */
-  backendFactory: () => Promise<KeyValueBackend> = async () => {
-    const storage = new Storage({ name: '__gastos', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] });
-    await storage.create();
-    return storage;
-  };
+  backendFactory: () => Promise<KeyValueBackend> = () => IonicStorageBackend.open();
 
   init(): Promise<void> {
     if (!this.opening) {
@@ -54,39 +122,92 @@ export class LocalDataService {
     return this.opening;
   }
 
-  get<T = any>(key: string): Promise<T | null> {
-    return this.enqueue(async (b) => {
-      const value = await b.get(key);
-      return value === undefined ? null : value;
-    }, null, `read ${key}`);
+  /** The stored value, or null when it is absent or could not be read (see `read` to tell them apart). */
+  async get<T = any>(key: string): Promise<T | null> {
+    const found = await this.read<T>(key);
+    return found.status === 'found' ? found.value : null;
+  }
+
+  /** What is stored under a key, telling an absent value from a failed or unreadable one. */
+  read<T = any>(key: string): Promise<StoreRead<T>> {
+    return this.enqueue<StoreRead<T>>(
+      async (b) => {
+        try {
+          const value = await b.get(key);
+          return value === undefined || value === null ? { status: 'absent' } : { status: 'found', value };
+        } catch (error) {
+          if (error instanceof UnreadableValueError) {
+            console.error(`Local store: the value under ${key} cannot be read`);
+            return { status: 'unreadable', raw: error.raw };
+          }
+          throw error;
+        }
+      },
+      (error) => ({ status: 'failed', error }),
+      `read ${key}`,
+    );
   }
 
   set(key: string, value: any): Promise<boolean> {
     const copy = snapshot(value);
-    return this.enqueue(async (b) => {
-      await b.set(key, copy);
-      return true;
-    }, false, `write ${key}`);
+    return this.enqueue(
+      async (b) => {
+        await b.set(key, copy);
+        return true;
+      },
+      () => false,
+      `write ${key}`,
+    );
   }
 
   delete(key: string): Promise<boolean> {
-    return this.enqueue(async (b) => {
-      await b.remove(key);
-      return true;
-    }, false, `delete ${key}`);
+    return this.enqueue(
+      async (b) => {
+        await b.remove(key);
+        return true;
+      },
+      () => false,
+      `delete ${key}`,
+    );
   }
 
   clear(): Promise<boolean> {
-    return this.enqueue(async (b) => {
-      await b.clear();
-      return true;
-    }, false, 'clear');
+    return this.enqueue(
+      async (b) => {
+        await b.clear();
+        return true;
+      },
+      () => false,
+      'clear',
+    );
   }
 
-  private enqueue<R>(op: (backend: KeyValueBackend) => Promise<R>, failed: R, what: string): Promise<R> {
+  /** Every stored key, or null when the store cannot list them. */
+  keys(): Promise<string[] | null> {
+    return this.enqueue(
+      async (b) => (b.keys ? await b.keys() : null),
+      () => null,
+      'list keys',
+    );
+  }
+
+  /**
+   * Keeps a value that its key cannot use (the wrong shape, unreadable text) under a key of its own
+   * with the time, so that the key can be written again without losing it. Answers the new key, or
+   * null when it could not be stored (the original must then stay where it is).
+   */
+  async keepAside(key: string, value: unknown, now = new Date()): Promise<string | null> {
+    const aside = keptAsideKey(key, now, this.keptAside++);
+    const stored = await this.set(aside, { key, keptAt: now.toISOString(), value });
+    if (!stored) return null;
+    console.error(`Local store: the value under ${key} has the wrong shape; kept under ${aside}`);
+    return aside;
+  }
+
+  private enqueue<R>(op: (backend: KeyValueBackend) => Promise<R>, failed: (error: unknown) => R, what: string): Promise<R> {
     const run = this.tail.then(() => op(this.backend!)).catch((error) => {
       console.error(`Local store: ${what} failed`, error);
-      return failed;
+      return failed(error);
     });
     this.tail = run;
     return run;
@@ -106,5 +227,8 @@ export class MemoryBackend implements KeyValueBackend {
   }
   async clear() {
     this.map.clear();
+  }
+  async keys() {
+    return [...this.map.keys()];
   }
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionLifecycle } from '../core/session-lifecycle';
 import { SyncService } from '../core/sync.service';
 import { NetworkService, ScriptedNetworkService } from '../platform/network.service';
 import { CronService } from './cron.service';
@@ -155,5 +156,20 @@ describe('CronService', () => {
     cron.startCheckVizcapsCron();
     await vi.advanceTimersByTimeAsync(10000);
     expect(expenses.polls).toHaveLength(3);
+  });
+
+  it('starts its jobs when a company session starts, and stops every one, OCR polling too, when it ends', async () => {
+    const lifecycle = TestBed.inject(SessionLifecycle);
+    expenses.notSyncedExpenses = [1, 2];
+    expenses.syncedExpenses = [{ vizcap: { isScanning: 1 } }];
+    await lifecycle.start();
+    cron.startCheckVizcapsCron();
+    expect(checks).toEqual([false]);
+    expect([cron.accountStatusCronInterval, cron.syncExpensesCronTimeout, cron.vizcapCronTimeout].every((t) => t !== null)).toBe(true);
+    await lifecycle.end('automatic');
+    expect([cron.accountStatusCronInterval, cron.syncExpensesCronTimeout, cron.vizcapCronTimeout]).toEqual([null, null, null]);
+    await vi.advanceTimersByTimeAsync(600000);
+    expect(expenses.passes).toEqual([]);
+    expect(expenses.polls).toEqual([]);
   });
 });

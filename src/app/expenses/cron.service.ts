@@ -168,6 +168,8 @@ export class CronService implements OnDestroy {
 
   constructor() {
     const lifecycle = inject(SessionLifecycle);
+    // A company session starts the jobs; no upload pass or status check runs once it stops, and
+    // the OCR polling goes too when the session ends.
     lifecycle.onStart(() => this.refreshCronsCompanyChanged());
     lifecycle.onStop(() => this.stopAllCrons());
     lifecycle.onEnd(() => this.stopCheckVizcapsCron());

@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { expensesTable } from '../../../dev-backend/routes/expense';
 import { companyToken } from '../../../dev-backend/routes/company';
 import { DEV_SECRET } from '../../../dev-backend/server';
@@ -15,36 +15,16 @@ import { AlertsService } from '../ui/alerts.service';
 import { FakeAlerts } from '../../testing/session-fakes';
 import { useDevBackend } from '../../testing/dev-backend';
 import {
-  Fate, alerts, backend, client, company, configure, draft, edit, network, newStore, onBackend, restart, settle, shutDown, store,
+  Fate, alerts, auth, backend, client, company, draft, edit, network, onBackend, restart, settle, store, useClientUnderFakeTimers,
 } from '../../testing/expense-queue-harness';
 import { ExpenseService, SYNC_TIMEOUT_MS } from './expense.service';
 import { Expense } from './models/expense.model';
 
 const text = (key: string) => TestBed.inject(TranslateService).instant(key);
+/** The longest first wait after a failed upload (2000 ms and a quarter). */
+const FIRST_WAIT_MS = 2500;
 
 // ---- unit tests under fake timers ------------------------------------------------------------
-
-/** A fresh backend, store and client for each test, with the clock faked. */
-function useClientUnderFakeTimers(): void {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date('2026-03-01T12:00:00Z'));
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    newStore();
-    configure();
-    restart();
-  });
-  afterEach(async () => {
-    shutDown();
-    backend.reset();
-    // Angular's own change-detection timers (a frame at most) run out first.
-    await settle(100);
-    // A client that has shut down leaves nothing on the clock: no deadline, retry or paced write.
-    expect(vi.getTimerCount()).toBe(0);
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-}
 
 describe('ExpenseService queue and upload', () => {
   useClientUnderFakeTimers();
@@ -72,7 +52,7 @@ describe('ExpenseService queue and upload', () => {
     const sent = backend.log.find((r) => r.path.endsWith('/syncExpenseMobileApp'))!.body.expense;
     expect(sent).toMatchObject({ date: '2026-03-01', syncStatus: 'syncing', originalSubtotal: 1000, previewFileType: 'image' });
     expect(sent.extraFields[0].value).toBe('2026-03-02');
-    expect(sent.files[0]).toMatchObject({ refOriginal: null, refMedium: null, refSmall: 'data:small' });
+    expect(sent.files[0]).toMatchObject({ refOriginal: null, refMedium: null, refSmall: 'data:image/jpeg;base64,QUJD' });
   });
 
   it('keeps one entry per appId, the newest at the head', async () => {
@@ -102,8 +82,9 @@ describe('ExpenseService queue and upload', () => {
     expect(onBackend(stuck.appId)).toHaveLength(1);
   });
 
-  it('aborts an upload that has not answered after 300000 ms, and its late commit makes no second expense', async () => {
+  it('aborts an upload that has not answered after 300000 ms; a backend that merges by appId makes one expense of its late commit', async () => {
     const { service } = client();
+    backend.mergeByAppId();
     backend.fate = (path) => (path.endsWith('/syncExpenseMobileApp') && backend.uploads().length === 1 ? { kind: 'hang', commitAfterMs: SYNC_TIMEOUT_MS + 5000 } : { kind: 'ok' });
     const e = draft('slow');
     await service.saveExpense(e);
@@ -114,6 +95,7 @@ describe('ExpenseService queue and upload', () => {
     await settle(1);
     expect(backend.log[0].cancelled).toBe(true);
     expect(e.syncStatus).toBe('syncError');
+    await settle(FIRST_WAIT_MS);
     await service.syncNextExpense();
     await settle(10000);
     expect(onBackend(e.appId)).toHaveLength(1);
@@ -192,23 +174,27 @@ describe('ExpenseService queue and upload', () => {
     await settle();
     expect(e).toMatchObject({ syncStatus: 'syncError', id: onBackend(e.appId)[0].id });
     expect(alerts.toasts.map((t) => t[0])).toContain(text('ERRORS.LOADING_EXPENSE'));
+    await settle(FIRST_WAIT_MS);
     await service.syncNextExpense();
     await settle();
     expect(onBackend(e.appId)).toHaveLength(1);
     expect(service.syncedExpenses).toHaveLength(1);
   });
 
-  it.each<[string, Fate]>([
-    ['a 5xx answer', { kind: 'fail' }],
-    ['an answer lost after the commit', { kind: 'drop' }],
-  ])('marks the entry "syncError" on %s and makes one expense in the end', async (_name, fate) => {
+  it.each<[string, Fate, boolean]>([
+    ['a 5xx answer', { kind: 'fail' }, false],
+    // The client never learned the id: only a backend that knows the appId can tell the retry apart.
+    ['an answer lost after the commit, against a backend that merges by appId', { kind: 'drop' }, true],
+  ])('marks the entry "syncError" on %s and makes one expense in the end', async (_name, fate, merge) => {
     const { service } = client();
+    if (merge) backend.mergeByAppId();
     let first = true;
     backend.fate = (path) => (path.endsWith('/syncExpenseMobileApp') && first ? ((first = false), fate) : { kind: 'ok' });
     const e = draft('retry');
     await service.saveExpense(e);
     await settle();
     expect(service.notSyncedExpenses).toEqual([expect.objectContaining({ syncStatus: 'syncError' })]);
+    await settle(FIRST_WAIT_MS);
     await service.syncNextExpense();
     await settle();
     expect(onBackend(e.appId)).toHaveLength(1);
@@ -288,6 +274,61 @@ describe('ExpenseService queue and upload', () => {
     network.set(false);
     await service.addExpenseToNotSyncedExpenses(draft('new'));
     expect(store.queue().map((e) => e.merchant)).toEqual(['new', 'stored']);
+  });
+});
+
+describe('ExpenseService and the end of a session', () => {
+  useClientUnderFakeTimers();
+
+  it('an automatic sign-out stores what memory holds before forgetting it; the next session reads it back', async () => {
+    const { service, lifecycle } = client();
+    network.set(false);
+    await service.saveExpense(draft('first'));
+    await service.saveExpense(draft('second'));
+    // Changes still waiting to be written when the session ends: each write takes a second.
+    store.fate = (op) => (op === 'set' ? { kind: 'slow', ms: 1000 } : { kind: 'ok' });
+    for (const e of service.notSyncedExpenses) e.note = 'changed at the last moment';
+    void service.saveNotSyncedExpenses();
+    const ended = lifecycle.end('automatic');
+    await settle(5000);
+    await ended;
+    expect(service.notSyncedExpenses).toEqual([]);
+    expect(store.queue().map((e) => [e.merchant, e.note])).toEqual([['second', 'changed at the last moment'], ['first', 'changed at the last moment']]);
+    store.fate = null;
+    await lifecycle.start();
+    await settle();
+    expect(service.notSyncedExpenses.map((e) => e.merchant)).toEqual(['second', 'first']);
+  });
+
+  it('keeps in memory for its owner what a failing store could not take at an automatic sign-out, and drops it for anyone else', async () => {
+    for (const [next, back] of [[1, ['unstored']], [2, []]] as const) {
+      const { service, lifecycle } = restart();
+      auth.authData = { userId: 1 };
+      network.set(false);
+      store.failWrites = true;
+      await service.saveExpense(draft('unstored'));
+      await lifecycle.end('automatic');
+      expect(service.notSyncedExpenses).toEqual([]);
+      auth.authData = { userId: next };
+      store.failWrites = false;
+      await lifecycle.start();
+      await settle();
+      expect(service.notSyncedExpenses.map((e) => e.merchant)).toEqual(back);
+      expect(store.queue().map((e) => e.merchant)).toEqual(back);
+      await service.removeExpenseFromNotSyncedExpenses(service.notSyncedExpenses[0]?.appId);
+    }
+  });
+
+  it("counts every queued expense of every company for the logout's warning, and the user's own logout drops them", async () => {
+    const { service, lifecycle } = client();
+    network.set(false);
+    await service.saveExpense(draft('of 10'));
+    company.company = { id: 20 };
+    await service.saveExpense(draft('of 20', { companyId: 20 }));
+    await service.saveExpense(draft('of 20 too', { companyId: 20 }));
+    expect(await lifecycle.unsavedCount()).toBe(3);
+    await lifecycle.end('logout');
+    expect(service.notSyncedExpenses).toEqual([]);
   });
 });
 

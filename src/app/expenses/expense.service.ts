@@ -1,13 +1,13 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
-import { Subject, firstValueFrom, takeUntil } from 'rxjs';
-import { ApiResult } from '../core/api-result';
 import { TranslateService } from '@ngx-translate/core';
+import { Subject, firstValueFrom, takeUntil } from 'rxjs';
+import { AuthService, failureOf } from '../core/auth.service';
 import { CompanyService, UserCompany } from '../core/company.service';
 import { ExpenseStatus } from '../core/enums';
 import { LocalDataService, snapshot } from '../core/local-data.service';
-import { MicroserviceClient, OFFLINE_TOAST, resultFromBody, resultFromError } from '../core/microservice-client.service';
-import { SessionLifecycle } from '../core/session-lifecycle';
+import { MicroserviceClient, OFFLINE_TOAST } from '../core/microservice-client.service';
+import { SessionEndKind, SessionLifecycle } from '../core/session-lifecycle';
 import { SESSION_TOKENS } from '../core/session-tokens';
 import { StoreKeys } from '../core/store-keys';
 import { SyncService } from '../core/sync.service';
@@ -16,33 +16,26 @@ import { NetworkService } from '../platform/network.service';
 import { AlertsService } from '../ui/alerts.service';
 import { Currency } from './models/currency.model';
 import { GpsDistanceDetails, ManualDistanceDetails, MapDistanceDetails } from './models/distance.model';
-import { Expense, ExpenseFilter, ExtraFieldType, PickedFile } from './models/expense.model';
+import { Expense, ExpenseFilter, PickedFile } from './models/expense.model';
 import { Policy, PolicyTax } from './models/policy.model';
-import { CoalescingWriter } from './queue/coalescing-writer';
-import { queueForStore, sameCompany, splitByCompany, storedQueue } from './queue/queue-store';
+import { CompanyId, ExpenseQueue } from './queue/expense-queue';
+import { RetrySchedule, UploadAnswer, judgeUpload } from './queue/retry-policy';
+import { NOT_SENT, SYNC_TIMEOUT_MS, UploadRunner, formatDatesISO, optimizeExpenseForSync } from './queue/upload-runner';
 import { ExpenseRecordService } from './reference/expense-record.service';
-import { ExchangeRateInput, squareExpenseTotals } from './reference/expense-totals';
+import { ExchangeRateInput } from './reference/expense-totals';
 import { updatePreviewImageInfo } from './reference/expense-builder';
 import { generateUUID } from './reference/uuid';
 
-/** An upload attempt older than this is given up: its request is abandoned and the entry retried. */
-export const SYNC_TIMEOUT_MS = 300000;
+export { SYNC_TIMEOUT_MS } from './queue/upload-runner';
 /** `getExpenses` asks the backend at most once in this window unless forced. */
 export const EXPENSES_THROTTLE_MS = 15000;
-
-/** One upload request under way. */
-interface UploadAttempt {
-  entry: Expense;
-  abandoned: boolean;
-  /** Emits once to cancel the request under way. */
-  abort: Subject<void>;
-}
 
 const UPLOAD_PATH = '/core/expense/syncExpenseMobileApp';
 
 /**
  * The user's expenses: the offline queue and its upload passes, the uploaded list, the backend
- * operations on expenses, the OCR re-reads and the draft counter.
+ * operations on expenses, the OCR re-reads and the draft counter. The queue's store lives in
+ * `ExpenseQueue`, the upload pass in `UploadRunner`.
  */
 @Injectable({ providedIn: 'root' })
 export class ExpenseService implements OnDestroy {
@@ -58,8 +51,6 @@ export class ExpenseService implements OnDestroy {
   readonly KEY_NOT_SYNCED_EXPENSES = StoreKeys.NOT_SYNCED_EXPENSES;
   readonly expenseMicroservice = '/core/expense';
 
-  /** The queue: expenses of the current company waiting for upload, newest first. */
-  notSyncedExpenses: Expense[] = [];
   /** The uploaded expenses the list screens show. */
   syncedExpenses: Expense[] = [];
   numberOfDraftExpenses = 0;
@@ -68,42 +59,60 @@ export class ExpenseService implements OnDestroy {
   expensesUpdatedAt: number | undefined = undefined;
   draftExpensesForPolicy: Expense[] = [];
 
-  // What the store holds besides the in-memory queue. The queue is read from the store once per
-  // company; after that memory is the truth, and every write is memory plus `storedOthers`.
-  private storeKnown = false;
-  private loadedCompanyId: number | string | null = null;
-  private storedOthers: Expense[] = [];
-  private loading: Promise<void> | null = null;
-  /** Entries taken out of the queue in this session; a stale stored copy must not bring them back. */
-  private readonly removedAppIds = new Set<string>();
-  /** Requests under way, by `appId`: an entry is never sent again while one runs. */
-  private readonly inFlight = new Map<string, UploadAttempt>();
-  /** Start time of the latest attempt per `appId`; each attempt starts strictly later. */
-  private readonly lastSyncStart = new Map<string, number>();
-  /** Raised when the session ends; work begun before it changes nothing afterwards. */
-  private generation = 0;
-
-  private readonly writer = new CoalescingWriter<Expense[]>(
-    () => queueForStore(this.notSyncedExpenses, this.storedOthers),
-    (value) => this.localDataService.set(this.KEY_NOT_SYNCED_EXPENSES, value),
-    { onFailure: (first) => this.reportStoreFailure(first) },
-  );
+  /** Raised whenever the session's memory is dropped; answers for an older session change nothing. */
+  private resets = 0;
+  private readonly reported = new Set<'read' | 'write' | 'keptAside'>();
+  private readonly queue = new ExpenseQueue(this.localDataService, {
+    companyId: () => this.currentCompanyId(),
+    adoptStoredCompany: () => this.adoptStoredCompany(),
+    report: (problem) => this.reportStoreProblem(problem),
+  });
+  /** When each failed upload may be sent again. */
+  readonly retries = new RetrySchedule();
+  private readonly runner = new UploadRunner({
+    queue: this.queue,
+    retries: this.retries,
+    currentCompanyId: () => this.currentCompanyId(),
+    load: () => this.load(),
+    send: (body, abort, mayGo) => this.postUpload(body, abort, mayGo),
+    readBack: (id) => this.getExpenseV2(id),
+    renewCompanyToken: () => this.renewCompanyToken(),
+    signOut: () => void this.injector.get(AuthService).logout('automatic'),
+    uploaded: (entry) => this.endSyncProcess(entry),
+    passAt: (time) => this.passAt(time),
+  });
+  /** The pass that tries again what waits after a failure; one at a time, at the earliest time asked. */
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryAt = Infinity;
+  private readonly stopWatchingNetwork: () => void;
+  /** What an automatic sign-out could not store, kept in memory for the same user's next session. */
+  private heldOver: { owner: string; entries: Expense[] } | null = null;
 
   constructor() {
     const lifecycle = inject(SessionLifecycle);
-    // Changes still waiting to be written land before the session ends (an automatic sign-out and
-    // a company switch keep the stored queue); the user's own logout clears the store anyway.
-    lifecycle.onEnd(async (kind) => {
-      if (kind !== 'logout') await this.flushNotSyncedExpenses();
-      this.resetSession();
-    });
-    lifecycle.onCountUnsaved(async () => {
-      await this.loadNotSyncedExpenses();
-      return queueForStore(this.notSyncedExpenses, this.storedOthers).length;
-    });
+    lifecycle.onEnd((kind) => this.endSession(kind));
+    lifecycle.onCountUnsaved(() => this.countUnsaved());
+    // A new session reads its queue at once (and takes back what the last one could not store).
+    lifecycle.onStart(() => void this.load());
     inject(SyncService).onAccountStatus((status) => {
       if (status.numberOfDraftExpenses !== undefined) this.numberOfDraftExpenses = status.numberOfDraftExpenses;
     });
+    // Back online: whatever failed is worth trying again at once.
+    this.stopWatchingNetwork = this.network.onChange((status) => {
+      if (!status.connected) return;
+      this.retries.clearAll();
+      if (this.queue.entries.some((e) => e.syncStatus === 'syncError' && !e.syncRefusal)) void this.syncNextExpense();
+    });
+  }
+
+  /** The queue: expenses of the current company waiting for upload, newest first. */
+  get notSyncedExpenses(): Expense[] {
+    return this.queue.entries;
+  }
+
+  /** Replaces the queue as a whole; the store follows as with any change. */
+  set notSyncedExpenses(list: Expense[]) {
+    this.queue.replace(list);
   }
 
   private get companyService(): CompanyService {
@@ -112,331 +121,173 @@ export class ExpenseService implements OnDestroy {
 
   // ---- the queue --------------------------------------------------------------------------
 
-  /** Adds the stored entries of the current company to the queue. */
+  /** Adds the stored entries of the current company to the queue (a failed read is retried; memory goes on). */
   async loadNotSyncedExpenses(): Promise<void> {
-    while (this.loading) await this.loading;
-    const run = this.loadOnce();
-    this.loading = run;
-    try {
-      await run;
-    } finally {
-      if (this.loading === run) this.loading = null;
-    }
+    await this.load();
   }
 
-  private async loadOnce(): Promise<void> {
-    const generation = this.generation;
-    let companyId = this.currentCompanyId();
-    if (this.storeKnown && companyId !== null && sameCompany(companyId, this.loadedCompanyId)) return;
-
-    await this.writer.flush();
-    const stored = storedQueue(await this.localDataService.get(this.KEY_NOT_SYNCED_EXPENSES));
-    if (generation !== this.generation) return;
-    if (companyId === null) {
-      const selected = await this.localDataService.get<UserCompany>(StoreKeys.SELECTED_COMPANY);
-      if (generation !== this.generation) return;
-      if (selected && (selected.id ?? null) !== null && this.currentCompanyId() === null) {
-        this.companyService.company = selected;
-      }
-      companyId = this.currentCompanyId();
-    }
-    for (const entry of stored) if (!entry.appId) entry.appId = generateUUID();
-
-    if (!this.storeKnown) {
-      // First read: everything stored that memory does not hold stays in the store as it is.
-      this.storedOthers = stored;
-    }
-    this.storeKnown = true;
-    if (companyId === null) {
-      this.storedOthers = this.withoutQueued(this.storedOthers);
-      return;
-    }
-    if (!sameCompany(companyId, this.loadedCompanyId)) {
-      // Saved before any company was known: it belongs to the first one that is.
-      for (const entry of this.notSyncedExpenses) if (entry.companyId === null || entry.companyId === undefined) entry.companyId = companyId;
-      // The queue of another company goes back to the store's side, and this company's comes in.
-      const { mine: queuedMine, others: queuedOthers } = splitByCompany(this.notSyncedExpenses, companyId);
-      const { mine: storedMine, others: storedRest } = splitByCompany(this.storedOthers, companyId);
-      const kept = new Set(queuedOthers.map((e) => e.appId));
-      this.notSyncedExpenses = queuedMine;
-      this.storedOthers = queuedOthers.concat(storedRest.filter((e) => !kept.has(e.appId)));
-      this.loadedCompanyId = companyId;
-      const inQueue = new Set(this.notSyncedExpenses.map((e) => e.appId));
-      for (const entry of storedMine) {
-        if (inQueue.has(entry.appId) || this.removedAppIds.has(entry.appId)) continue;
-        this.notSyncedExpenses.push(entry);
-        inQueue.add(entry.appId);
+  private load(): Promise<boolean> {
+    if (this.heldOver) {
+      const { owner, entries } = this.heldOver;
+      const user = this.sessionUserId();
+      // Handed back to its owner only; for anyone else it is dropped, like a kept stored queue.
+      if (user !== null) {
+        this.heldOver = null;
+        if (user === owner) this.queue.restore(entries);
       }
     }
-    this.storedOthers = this.withoutQueued(this.storedOthers);
-  }
-
-  private withoutQueued(list: Expense[]): Expense[] {
-    const inQueue = new Set(this.notSyncedExpenses.map((e) => e.appId));
-    return list.filter((e) => !inQueue.has(e.appId));
+    return this.queue.load();
   }
 
   /** Queues the expense as "notSynced", stores the queue, and starts a pass when online. */
   async saveExpense(expense: Expense): Promise<void> {
-    const generation = this.generation;
-    await this.loadNotSyncedExpenses();
-    if (generation !== this.generation) return;
+    await this.load();
     if (!expense.appId) expense.appId = generateUUID();
     // The record being uploaded must stay the one that was sent: an edit of that very object is
     // queued as its own record, so the pass that ends the upload keeps it queued.
-    if (this.inFlight.get(expense.appId)?.entry === expense) expense = snapshot(expense);
-    if (expense.companyId === null || expense.companyId === undefined) {
-      expense.companyId = this.currentCompanyId();
-    }
+    if (this.runner.isUploading(expense.appId) && this.queue.find(expense.appId) === expense) expense = snapshot(expense);
+    if (expense.companyId === null || expense.companyId === undefined) expense.companyId = this.currentCompanyId();
+    // An edit made from a copy older than the upload's answer still updates that expense.
+    const queued = this.queue.find(expense.appId);
+    if (!expense.id && queued?.id) expense.id = queued.id;
     expense.syncStatus = 'notSynced';
+    // Edited: whatever refused or delayed it may be mended.
+    expense.syncRefusal = null;
+    this.retries.clear(expense.appId);
     if (expense.id) this.removeSyncedById(expense.id);
     await this.addExpenseToNotSyncedExpenses(expense);
-    if (generation !== this.generation) return;
     if (await this.network.isConnected()) void this.syncNextExpense();
   }
 
   /** Puts the expense at the head of the queue (one entry per `appId`) and stores the queue. */
   async addExpenseToNotSyncedExpenses(expense: Expense): Promise<void> {
-    const index = this.notSyncedExpenses.findIndex((e) => e.appId === expense.appId);
-    if (index >= 0) this.notSyncedExpenses.splice(index, 1);
-    this.removedAppIds.delete(expense.appId);
-    this.notSyncedExpenses.unshift(expense);
-    await this.storeQueue(true);
+    await this.load();
+    await this.queue.put(expense);
   }
 
   /** Writes the queue to the store; the answer says whether the write succeeded. */
   saveNotSyncedExpenses(): Promise<boolean> {
-    return this.storeQueue(false);
+    for (const entry of this.queue.entries) this.queue.changed(entry);
+    return this.queue.flush();
   }
 
   /** Waits until every change made so far has been written (before the store is read elsewhere). */
   flushNotSyncedExpenses(): Promise<boolean> {
-    return this.writer.flush();
-  }
-
-  private async storeQueue(urgent: boolean): Promise<boolean> {
-    const generation = this.generation;
-    if (!this.storeKnown) await this.loadNotSyncedExpenses();
-    if (generation !== this.generation || !this.storeKnown) return false;
-    return this.writer.request(urgent);
+    return this.queue.flush();
   }
 
   /** One upload pass over the entries queued when it starts, oldest first. */
-  async syncNextExpense(): Promise<void> {
-    const generation = this.generation;
-    // After a restart the stored queue is uploaded even before the list has been opened.
-    await this.loadNotSyncedExpenses();
-    if (generation !== this.generation || this.notSyncedExpenses.length === 0) return;
-    const entries = this.notSyncedExpenses.slice();
-    for (let i = entries.length - 1; i >= 0; i--) {
-      if (generation !== this.generation) return;
-      const entry = entries[i];
-      // Each step works on the entry it took; one that left the queue meanwhile is passed over.
-      if (!this.notSyncedExpenses.includes(entry)) continue;
-      // Never send an entry of another company with this company's token.
-      const companyId = this.currentCompanyId();
-      if (companyId !== null && entry.companyId !== null && entry.companyId !== undefined && !sameCompany(entry.companyId, companyId)) {
-        continue;
-      }
-      if (this.inFlight.has(entry.appId)) continue;
-      try {
-        await this.visitEntry(entry, generation);
-      } catch (error) {
-        console.error('Upload step failed', error);
-        this.markSyncError(entry);
-        void this.saveNotSyncedExpenses();
-      }
-    }
-  }
-
-  private async visitEntry(entry: Expense, generation: number): Promise<void> {
-    switch (entry.syncStatus) {
-      case 'syncing': {
-        const age = Date.now() - (entry.syncStartedAt ?? NaN);
-        console.log('Gasto ya sincronizándose desde hace ' + age + ' ms.');
-        if (!entry.syncStartedAt || age > SYNC_TIMEOUT_MS) {
-          console.log('Gasto se demoró mucho (más de 5min). Se tirá a error.');
-          this.markSyncError(entry);
-          void this.saveNotSyncedExpenses();
-        }
-        return;
-      }
-      case 'notSynced':
-      case 'syncError':
-        return this.uploadEntry(entry, generation);
-      default:
-        return;
-    }
-  }
-
-  private async uploadEntry(entry: Expense, generation: number): Promise<void> {
-    // The state test above and this change happen with no wait between them.
-    this.startSync(entry);
-    const attempt: UploadAttempt = { entry, abandoned: false, abort: new Subject<void>() };
-    this.inFlight.set(entry.appId, attempt);
-    let record: Expense | false | null = false;
-    try {
-      squareExpenseTotals(entry);
-      this.formatDatesISO(entry);
-      updatePreviewImageInfo(entry);
-      this.optimizeExpenseForSync(entry);
-      record = await this.withDeadline(this.upload(entry, attempt), attempt);
-    } finally {
-      if (this.inFlight.get(entry.appId) === attempt) this.inFlight.delete(entry.appId);
-    }
-    if (generation !== this.generation) return;
-    if (record) {
-      Object.assign(entry, record);
-      if (entry.syncStatus !== 'synced') entry.syncStatus = 'synced';
-      this.endSyncProcess(entry);
-    } else {
-      this.markSyncError(entry);
-      this.shareBackendId(entry);
-    }
-    void this.saveNotSyncedExpenses();
-  }
-
-  /**
-   * Answers the upload's outcome, or false once `SYNC_TIMEOUT_MS` have passed since it began; the
-   * request is then aborted, so a late answer can neither move the entry nor be taken as success.
-   */
-  private withDeadline(work: Promise<Expense | false | null>, attempt: UploadAttempt): Promise<Expense | false | null> {
-    return new Promise((resolve) => {
-      const end = (result: Expense | false | null) => {
-        clearTimeout(timer);
-        aborted.unsubscribe();
-        resolve(result);
-      };
-      const timer = setTimeout(() => {
-        console.log('Gasto se demoró mucho (más de 5min). Se tirá a error.');
-        attempt.abandoned = true;
-        attempt.abort.next();
-      }, SYNC_TIMEOUT_MS);
-      // Abandoned by the deadline or by the end of the session: the wait ends with it.
-      const aborted = attempt.abort.subscribe(() => end(false));
-      work.then(
-        (result) => end(attempt.abandoned ? false : result),
-        (error) => {
-          console.error('Upload failed', error);
-          end(false);
-        },
-      );
-    });
+  syncNextExpense(): Promise<void> {
+    return this.runner.pass();
   }
 
   /** Uploads one expense and reads it back: the backend's record, or false / null on failure. */
-  syncExpenseToTheCloudV2(expense: Expense): Promise<Expense | false | null> {
-    return this.upload(expense, { entry: expense, abandoned: false, abort: new Subject<void>() });
-  }
-
-  private async upload(expense: Expense, attempt: UploadAttempt): Promise<Expense | false | null> {
-    // The record travels as it is now; later edits of the queued entry are not mixed into it.
-    const answer = await this.postUpload({ expense: JSON.parse(JSON.stringify(expense)) }, attempt);
-    if (attempt.abandoned || !answer.ok) return false;
-    const id = answer.data?.id;
-    if (id === null || id === undefined) return false;
-    // The backend has the expense now: a retry must update it, not create another.
-    expense.id = id;
-    const record = await this.getExpenseV2(id);
-    if (attempt.abandoned) return false;
-    return record ?? null;
+  async syncExpenseToTheCloudV2(expense: Expense): Promise<Expense | false | null> {
+    const verdict = judgeUpload(await this.postUpload({ expense: JSON.parse(JSON.stringify(expense)) }, new Subject<void>()));
+    if (verdict.kind !== 'success') return false;
+    expense.id = verdict.id as number;
+    return this.getExpenseV2(verdict.id);
   }
 
   /**
-   * POST of the upload through the company's token, like every backend call, but cancellable: the
-   * attempt's abort ends the request itself, not only the wait for it.
+   * POST of the upload through the company's token, like every backend call, but cancellable (the
+   * abort ends the request itself) and with the answer's status, which decides what a failure means.
    */
-  private async postUpload(body: { expense: Expense }, attempt: UploadAttempt): Promise<ApiResult> {
+  private async postUpload(body: { expense: Expense }, abort: Subject<void>, mayGo: () => boolean = () => true): Promise<UploadAnswer> {
     if (!(await this.network.isConnected())) {
       void this.alertsService.presentToastWithStyle(OFFLINE_TOAST, 'close-circle-outline', 'red', true, 3000);
-      return { ok: false, message: 'No hay conexión ' + UPLOAD_PATH };
+      return { status: -1, body: { ok: false, message: 'No hay conexión ' + UPLOAD_PATH } };
     }
     const token = await this.injector.get(SESSION_TOKENS).getCoreToken();
-    if (attempt.abandoned) return { ok: false };
+    if (!mayGo()) return { status: NOT_SENT, body: null };
+    this.api.token = token;
     const headers = new HttpHeaders({ Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' });
     try {
-      const request = this.http.post(this.api.url(UPLOAD_PATH), body, { headers }).pipe(takeUntil(attempt.abort));
-      return resultFromBody(await firstValueFrom(request, { defaultValue: null }));
+      const request = this.http.post(this.api.url(UPLOAD_PATH), body, { headers, observe: 'response' }).pipe(takeUntil(abort));
+      const response = await firstValueFrom(request, { defaultValue: null });
+      return response ? { status: response.status, body: response.body } : { status: 0, body: null };
     } catch (error) {
-      return resultFromError(error);
+      return failureOf(error);
     }
   }
 
-  /** A newer queued record of the same expense learns the backend's id of the older upload. */
-  private shareBackendId(uploaded: Expense): void {
-    if (!uploaded.id) return;
-    const queued = this.notSyncedExpenses.find((e) => e.appId === uploaded.appId);
-    if (queued && queued !== uploaded && !queued.id) queued.id = uploaded.id;
+  /** A pass at that time, unless one is already due sooner; offline it waits for the network instead. */
+  private passAt(time: number): void {
+    if (this.retryTimer && this.retryAt <= time) return;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryAt = time;
+    this.retryTimer = setTimeout(async () => {
+      this.retryTimer = null;
+      this.retryAt = Infinity;
+      if (await this.network.isConnected()) void this.syncNextExpense();
+    }, Math.max(0, time - Date.now()));
+  }
+
+  /** The company token again, for an upload it was refused for. */
+  private async renewCompanyToken(): Promise<'renewed' | 'refused' | 'unavailable'> {
+    const auth = this.injector.get(AuthService);
+    const result = await auth.getCompanyCoreToken();
+    if (!result) return 'refused';
+    if (result.ok === true) return auth.coreToken ? 'renewed' : 'refused';
+    // Only a refusal signs out; no answer or a server fault is waited out like any failed upload.
+    return result.statusCode === 401 || result.statusCode === 403 ? 'refused' : 'unavailable';
   }
 
   /** "syncing" from now; the first step of an upload. */
   async markSyncStarted(expense: Expense): Promise<void> {
-    this.startSync(expense);
-  }
-
-  private startSync(expense: Expense): void {
-    expense.syncStatus = 'syncing';
-    // Strictly later than any earlier attempt on this expense: the backend keeps the newest attempt.
-    const previous = Math.max(this.lastSyncStart.get(expense.appId) ?? 0, Number(expense.syncStartedAt) || 0);
-    expense.syncStartedAt = Math.max(Date.now(), previous + 1);
-    this.lastSyncStart.set(expense.appId, expense.syncStartedAt);
+    this.runner.startSync(expense);
+    this.queue.changed(expense);
   }
 
   markSyncError(expense: Expense): void {
-    expense.syncStatus = 'syncError';
+    this.runner.markSyncError(expense);
+    this.queue.changed(expense);
   }
 
   /** Cuts the date and the DATE extra fields to year-month-day. */
   formatDatesISO(expense: Expense): void {
-    if (typeof expense.date === 'string' && expense.date.length > 10) expense.date = expense.date.substring(0, 10);
-    for (const field of expense.extraFields ?? []) {
-      if (Number(field?.type) === ExtraFieldType.DATE && typeof field.value === 'string' && field.value.length > 10) {
-        field.value = field.value.substring(0, 10);
-      }
-    }
+    formatDatesISO(expense);
   }
 
   /** Drops the large local copies of attachments not yet uploaded; the thumbnail and upload form stay. */
   optimizeExpenseForSync(expense: Expense): void {
-    for (const file of expense.files ?? []) {
-      if (file && (file.id === null || file.id === undefined)) {
-        file.refOriginal = null;
-        file.refMedium = null;
-      }
-    }
+    optimizeExpenseForSync(expense);
   }
 
-  /**
-   * Moves an uploaded entry from the queue to the head of the list. A newer record of the same
-   * expense saved meanwhile stays queued and takes the backend's id, so it uploads as an update.
-   */
+  /** Moves an uploaded entry from the queue to the head of the list; a newer record of it stays queued. */
   endSyncProcess(expense: Expense): void {
     console.log('endSyncProcess');
-    const index = this.notSyncedExpenses.findIndex((e) => e.appId === expense.appId);
-    if (index < 0) {
-      this.storedOthers = this.storedOthers.filter((e) => e !== expense);
-      return;
-    }
-    const queued = this.notSyncedExpenses[index];
-    if (queued !== expense) {
-      if (!queued.id && expense.id) queued.id = expense.id;
-      return;
-    }
-    this.notSyncedExpenses.splice(index, 1);
-    this.removedAppIds.add(expense.appId);
+    if (this.queue.held(expense.appId) !== expense) return;
+    this.queue.remove(expense.appId, false);
+    // The list shows the current company's expenses; one of another company just leaves the queue.
+    const current = this.currentCompanyId();
+    if (current !== null && expense.companyId !== null && expense.companyId !== undefined && String(expense.companyId) !== String(current)) return;
     if (expense.id) this.removeSyncedById(expense.id);
     this.syncedExpenses.unshift(expense);
   }
 
   /** The user stops an upload: back to "notSynced"; a request under way is not sent again. */
   async stopSyncProcess(expense: Expense): Promise<void> {
-    const queued = this.notSyncedExpenses.find((e) => e.appId === expense.appId);
+    const queued = this.queue.find(expense.appId);
     for (const target of new Set([expense, queued])) {
       if (!target) continue;
       target.syncStatus = 'notSynced';
       target.syncStartedAt = null;
     }
-    await this.storeQueue(true);
+    if (queued) this.queue.changed(queued);
+    await this.queue.flush();
+  }
+
+  /** The user asks again for an upload that failed: sent at the next pass, whatever refused or delayed it. */
+  async retrySyncExpense(expense: Expense): Promise<void> {
+    const queued = this.queue.find(expense.appId);
+    if (!queued || queued.syncStatus === 'syncing' || this.runner.isUploading(queued.appId)) return;
+    queued.syncRefusal = null;
+    queued.syncStatus = 'notSynced';
+    this.retries.clear(queued.appId);
+    this.queue.changed(queued);
+    await this.queue.flush();
+    if (await this.network.isConnected()) void this.syncNextExpense();
   }
 
   /** Removes a not yet uploaded expense from the queue. */
@@ -445,12 +296,9 @@ export class ExpenseService implements OnDestroy {
   }
 
   async removeExpenseFromNotSyncedExpenses(appId: string): Promise<void> {
-    if (!appId || this.notSyncedExpenses.length === 0) return;
-    const index = this.notSyncedExpenses.findIndex((e) => e.appId === appId);
-    if (index < 0) return;
-    this.notSyncedExpenses.splice(index, 1);
-    this.removedAppIds.add(appId);
-    await this.storeQueue(true);
+    if (!appId || this.queue.entries.length === 0) return;
+    if (!this.queue.remove(appId)) return;
+    await this.queue.flush();
   }
 
   async removeExpenseFromSyncedExpenses(id: number): Promise<void> {
@@ -464,12 +312,10 @@ export class ExpenseService implements OnDestroy {
     return index;
   }
 
-  /** Removes the queued entry with that backend id, without storing. */
+  /** Removes the queued entry with that backend id. */
   removeNotSyncedExpense(id: number | string): void {
-    const index = this.notSyncedExpenses.findIndex((e) => e.id === Number(id));
-    if (index < 0) return;
-    const [removed] = this.notSyncedExpenses.splice(index, 1);
-    this.removedAppIds.add(removed.appId);
+    const entry = this.queue.entries.find((e) => e.id === Number(id));
+    if (entry) this.queue.remove(entry.appId);
   }
 
   /** Re-reads the listed expenses whose receipt is being read; one toast when any finished. */
@@ -504,49 +350,83 @@ export class ExpenseService implements OnDestroy {
     else if (this.numberOfDraftExpenses > 0) this.numberOfDraftExpenses--;
   }
 
+  /** How many expenses a sign-out now would lose: every queued one, of every company. */
+  private async countUnsaved(): Promise<number> {
+    await this.load();
+    return this.queue.count();
+  }
+
+  /**
+   * The session ends. Requests under way are abandoned first, so no answer lands afterwards; unless
+   * the user logged out (the store is cleared), what memory holds is written before it is forgotten,
+   * so the kept queue is whole.
+   */
+  async endSession(kind: SessionEndKind): Promise<void> {
+    this.runner.reset();
+    const stored = kind === 'logout' || (await this.queue.flush());
+    const owner = stored || kind !== 'automatic' ? null : this.sessionUserId();
+    // Still waiting from an earlier sign-out: newer records of the same expense win.
+    const earlier = this.heldOver?.owner === owner ? this.heldOver.entries : [];
+    const held = owner !== null ? this.queue.heldRecords() : [];
+    const entries = [...held, ...earlier.filter((e) => !held.some((h) => h.appId === e.appId))];
+    this.resetSession();
+    // The store could not take them: memory keeps them for the owner's next sign-in.
+    if (owner !== null && entries.length) this.heldOver = { owner, entries };
+  }
+
+  /** The signed-in user's id as text, or null. */
+  private sessionUserId(): string | null {
+    try {
+      const id = this.injector.get(AuthService).authData?.userId;
+      return id === undefined || id === null || id === '' ? null : String(id);
+    } catch {
+      return null;
+    }
+  }
+
   /** Requests under way are aborted and pending writes dropped, so nothing is left on the clock. */
   ngOnDestroy(): void {
+    this.stopWatchingNetwork();
     this.resetSession();
   }
 
   /** Forgets everything of the signed-out user; writes not yet issued are dropped. */
   resetSession(): void {
-    this.generation++;
-    this.writer.cancel();
-    this.inFlight.forEach((attempt) => {
-      attempt.abandoned = true;
-      attempt.abort.next();
-    });
-    this.inFlight.clear();
-    this.notSyncedExpenses = [];
+    this.resets++;
+    this.heldOver = null;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.retryAt = Infinity;
+    this.runner.reset();
+    this.queue.reset();
+    this.retries.clearAll();
+    this.reported.clear();
     this.syncedExpenses = [];
     this.numberOfDraftExpenses = 0;
     this.expense = null;
     this.expensesUpdatedAt = undefined;
     this.draftExpensesForPolicy = [];
-    this.storeKnown = false;
-    this.loadedCompanyId = null;
-    this.storedOthers = [];
-    this.loading = null;
-    this.removedAppIds.clear();
-    this.lastSyncStart.clear();
   }
 
-  private currentCompanyId(): number | string | null {
+  private currentCompanyId(): CompanyId | null {
     const id = this.companyService.company?.id;
     return id === undefined || id === null || (id as unknown) === '' ? null : id;
   }
 
-  private reportStoreFailure(first: boolean): void {
-    console.error('The queue of expenses not yet uploaded could not be stored; it stays in memory and is written again.');
-    if (!first) return;
-    void this.alertsService.presentToastWithStyle(
-      this.translate.instant('ERRORS.STORING_EXPENSES'),
-      'close-circle-outline',
-      'red',
-      true,
-      6500,
-    );
+  /** The stored queue belongs to the stored company: it is made current when none is. */
+  private async adoptStoredCompany(): Promise<CompanyId | null> {
+    const selected = await this.localDataService.get<UserCompany>(StoreKeys.SELECTED_COMPANY);
+    if (selected && (selected.id ?? null) !== null && this.currentCompanyId() === null) this.companyService.company = selected;
+    return this.currentCompanyId();
+  }
+
+  /** Tells the user once per session of each kind of store problem; the console hears of every one. */
+  private reportStoreProblem(problem: 'read' | 'write' | 'keptAside'): void {
+    if (problem === 'read') console.error('The queue of expenses not yet uploaded could not be read; it is read again, and memory goes on.');
+    if (this.reported.has(problem)) return;
+    this.reported.add(problem);
+    const key = { read: 'ERRORS.READING_EXPENSES', write: 'ERRORS.STORING_EXPENSES', keptAside: 'ERRORS.EXPENSES_KEPT_ASIDE' }[problem];
+    void this.alertsService.presentToastWithStyle(this.translate.instant(key), 'close-circle-outline', 'red', true, 6500);
   }
 
   // ---- backend operations -------------------------------------------------------------------
@@ -568,12 +448,12 @@ export class ExpenseService implements OnDestroy {
       query[key] = value;
       filtered = true;
     }
-    const generation = this.generation;
+    const generation = this.resets;
     await this.loadNotSyncedExpenses();
     if (!(await this.network.isConnected())) return;
     const uploadedBefore = new Set(this.syncedExpenses);
     const answer = await this.api.getMicroserviceSecure(this.expenseMicroservice + '/getExpenses', query);
-    if (generation !== this.generation || !answer.ok) return;
+    if (generation !== this.resets || answer.ok !== true) return;
     const page: Expense[] | null = Array.isArray(answer.data) ? answer.data : null;
     if (append) {
       if (!page) return;
@@ -589,9 +469,9 @@ export class ExpenseService implements OnDestroy {
       this.syncedExpenses = list;
     }
     // A queued copy of a listed expense is shown instead of it; the copy may not know the id yet.
-    const queuedIds = new Set(this.notSyncedExpenses.filter((e) => e.id).map((e) => String(e.id)));
-    const queuedAppIds = new Set(this.notSyncedExpenses.map((e) => e.appId));
-    if (this.notSyncedExpenses.length) {
+    const queuedIds = new Set(this.queue.entries.filter((e) => e.id).map((e) => String(e.id)));
+    const queuedAppIds = new Set(this.queue.entries.map((e) => e.appId));
+    if (this.queue.entries.length) {
       this.syncedExpenses = this.syncedExpenses.filter((e) => !queuedIds.has(String(e.id)) && !(e.appId && queuedAppIds.has(e.appId)));
     }
     this.expensesUpdatedAt = Date.now();
@@ -602,18 +482,18 @@ export class ExpenseService implements OnDestroy {
     const query: Record<string, any> = { offset, limit };
     if (merchant) query['merchant'] = merchant;
     const answer = await this.api.getMicroserviceSecure(this.expenseMicroservice + '/getExpenses', query);
-    return answer.ok ? (Array.isArray(answer.data) ? answer.data : []) : false;
+    return answer.ok === true ? (Array.isArray(answer.data) ? answer.data : []) : false;
   }
 
   async loadExpensesProviderMatch(offset: number, limit: number, merchant: string): Promise<Expense[] | false> {
     const answer = await this.api.getMicroserviceSecure(this.expenseMicroservice + '/getExpenses', { offset, limit, merchant });
-    return answer.ok ? (Array.isArray(answer.data) ? answer.data : []) : false;
+    return answer.ok === true ? (Array.isArray(answer.data) ? answer.data : []) : false;
   }
 
   /** The backend's record of one expense, or null (with a red toast). */
   async getExpenseV2(expenseId: number | string): Promise<Expense | null> {
     const answer = await this.api.getMicroserviceSecure(this.expenseMicroservice + '/getExpense', { expenseId });
-    const record: Expense | null = answer.ok && answer.data && typeof answer.data === 'object' ? answer.data : null;
+    const record: Expense | null = answer.ok === true && answer.data && typeof answer.data === 'object' ? answer.data : null;
     if (!record) {
       void this.alertsService.presentToastWithStyle(
         this.translate.instant('ERRORS.LOADING_EXPENSE'),
@@ -632,7 +512,7 @@ export class ExpenseService implements OnDestroy {
   /** As `getExpenseV2`, silently and without touching `expense`. */
   async getExpenseV2InBackground(expenseId: number | string): Promise<Expense | null> {
     const answer = await this.api.getMicroserviceSecure(this.expenseMicroservice + '/getExpense', { expenseId });
-    return answer.ok && answer.data && typeof answer.data === 'object' ? answer.data : null;
+    return answer.ok === true && answer.data && typeof answer.data === 'object' ? answer.data : null;
   }
 
   /**
@@ -642,9 +522,9 @@ export class ExpenseService implements OnDestroy {
   async deleteExpenseV2(expense: Expense): Promise<boolean> {
     const index = this.removeSyncedById(expense.id);
     // A stored copy of its upload still waiting to be rewritten would upload it again after a restart.
-    await this.writer.flush();
+    await this.queue.flush();
     const answer = await this.api.postMicroserviceSecure(this.expenseMicroservice + '/deleteExpense', { expenseId: expense.id });
-    if (answer.ok) {
+    if (answer.ok === true) {
       this.updateExpensesInDraft(false);
       return true;
     }
@@ -659,7 +539,7 @@ export class ExpenseService implements OnDestroy {
     const body: Record<string, any> = { expense, reportId, message };
     if (approverExchangeRate) body['approverExchangeRate'] = String(approverExchangeRate);
     const answer = await this.api.putMicroserviceSecure(this.expenseMicroservice + '/approverUpdateExpense', body);
-    return answer.ok;
+    return answer.ok === true;
   }
 
   /** Asks the backend to create an expense from an e-invoice XML data URL; its answer's data, or nothing. */
@@ -671,7 +551,7 @@ export class ExpenseService implements OnDestroy {
       currency,
       file,
     });
-    return answer.ok ? answer.data : undefined;
+    return answer.ok === true ? answer.data : undefined;
   }
 
   /** The first 20 draft expenses of a policy; an empty list on failure. */
@@ -681,7 +561,7 @@ export class ExpenseService implements OnDestroy {
       offset: 0,
       limit: 20,
     });
-    if (!answer.ok) return [];
+    if (answer.ok !== true) return [];
     this.draftExpensesForPolicy = Array.isArray(answer.data) ? answer.data : [];
     return this.draftExpensesForPolicy;
   }

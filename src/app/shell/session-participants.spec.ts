@@ -5,9 +5,11 @@ import { AuthService } from '../core/auth.service';
 import { CompanyService, UserCompany } from '../core/company.service';
 import { LocalDataService, MemoryBackend } from '../core/local-data.service';
 import { SessionEndKind, SessionLifecycle } from '../core/session-lifecycle';
+import { isQueueKey } from '../core/store-keys';
 import { SyncService } from '../core/sync.service';
 import { CronService } from '../expenses/cron.service';
 import { ExpenseService } from '../expenses/expense.service';
+import { storedQueueFrom } from '../expenses/queue/queue-layout';
 import { PolicyService } from '../expenses/reference/policy.service';
 import { PushNotificationsService } from '../notifications/push-notifications.service';
 import { AppReloadService, ScriptedAppReloadService } from '../platform/app-reload.service';
@@ -71,10 +73,10 @@ describe('feature services in the session lifecycle', () => {
     expenses.notSyncedExpenses = [{ appId: 'a', companyId: 10, syncStatus: 'notSynced' } as never];
     void expenses.saveNotSyncedExpenses();
     await TestBed.inject(AuthService).logout('automatic');
-    expect(Object.fromEntries(store.map)).toEqual({
-      notSyncedExpenses: [{ appId: 'a', companyId: 10, syncStatus: 'notSynced' }],
-      notSyncedExpensesOwner: '7',
-    });
+    expect(storedQueueFrom((key) => store.map.get(key))).toEqual([{ appId: 'a', companyId: 10, syncStatus: 'notSynced' }]);
+    expect(store.map.get('notSyncedExpensesOwner')).toBe('7');
+    // Nothing but the queue (its list, records and owner) is left.
+    expect([...store.map.keys()].every(isQueueKey)).toBe(true);
   });
 
   it('the queue counts what a sign-out would lose, the queues of other companies included', async () => {

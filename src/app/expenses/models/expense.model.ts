@@ -249,6 +249,11 @@ export interface Expense {
   // Added by the client after creation.
   previewImageUrl?: FileUpload | string | null;
   syncStartedAt?: number | null;
+  /**
+   * Local only, never sent: the backend refused the upload for good (a 4xx). The entry stays
+   * "syncError" with the backend's message until the user edits it or asks to upload it again.
+   */
+  syncRefusal?: SyncRefusal | null;
   lastLocalSync?: number;
   /** Review screens only: an approval or rejection is in flight. */
   isSavingStatus?: boolean;
@@ -260,6 +265,12 @@ export interface Expense {
   dianInfo?: any;
   sunatInfoXml?: any;
   similarityPercentage?: number;
+}
+
+/** A lasting refusal of an upload: the answer's status and the backend's own message, when it gave one. */
+export interface SyncRefusal {
+  status: number;
+  message: string | null;
 }
 
 /** Filter of the Expenses tab; null means not chosen (and is not sent). */

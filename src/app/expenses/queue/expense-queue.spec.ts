@@ -1,0 +1,198 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { describe, expect, it } from 'vitest';
+import { StoreKeyPrefixes, StoreKeys } from '../../core/store-keys';
+import {
+  alerts, client, draft, network, recordStoreOps, restart, settle, store, storedIndex, unreadable, useClientUnderFakeTimers,
+} from '../../../testing/expense-queue-harness';
+import { Expense } from '../models/expense.model';
+import { buildExpenseFile } from '../reference/expense-builder';
+import { fileUploadFromDataUrl } from '../reference/file-manager.service';
+
+const INDEX = StoreKeys.NOT_SYNCED_EXPENSES;
+const text = (key: string) => TestBed.inject(TranslateService).instant(key);
+const merchants = (list: Expense[]) => list.map((e) => e.merchant);
+const redToasts = (key: string) => alerts.toasts.filter((t) => t[0] === text(key));
+const keysOf = (prefix: string) => store.keys(prefix);
+
+/** A queued expense with real photos attached as the editor attaches them. */
+function withPhotos(merchant: string, ...photos: string[]): Expense {
+  const e = draft(merchant);
+  e.files = photos.map((dataUrl) => buildExpenseFile({ file: { dataUrl, format: 'jpeg' }, source: 'camera' }, fileUploadFromDataUrl(dataUrl)));
+  e.numberOfFiles = photos.length;
+  return e;
+}
+const photo = (seed: string) => 'data:image/jpeg;base64,' + btoa(seed.repeat(200));
+
+/** Saves expenses offline through one client and starts the next on the same store. */
+async function storedBefore(...list: Expense[]): Promise<void> {
+  network.set(false);
+  for (const e of list) await client().service.saveExpense(e);
+  await client().service.flushNotSyncedExpenses();
+  restart();
+}
+
+describe('the stored queue when a read fails', () => {
+  useClientUnderFakeTimers();
+
+  it('writes nothing under the queue key until a read succeeds, keeps the queue in memory, reads again and tells the user once', async () => {
+    await storedBefore(draft('stored'));
+    const before = storedIndex();
+    let failing = true;
+    store.fate = (op, key) => ({ kind: failing && op === 'get' && key === INDEX ? 'fail' : 'ok' });
+    const { service } = client();
+    await service.saveExpense(draft('first'));
+    await service.saveExpense(draft('second'));
+    expect(merchants(service.notSyncedExpenses)).toEqual(['second', 'first']);
+    expect(storedIndex()).toEqual(before);
+    expect(redToasts('ERRORS.READING_EXPENSES')).toHaveLength(1);
+
+    failing = false;
+    await settle(2000);
+    expect(merchants(service.notSyncedExpenses)).toEqual(['second', 'first', 'stored']);
+    expect(merchants(store.queue())).toEqual(['second', 'first', 'stored']);
+    expect(redToasts('ERRORS.READING_EXPENSES')).toHaveLength(1);
+  });
+
+  it('uploads what memory holds meanwhile, and does not bring it back when the stored queue is read', async () => {
+    await storedBefore(draft('stored'));
+    let failing = true;
+    store.fate = (op, key) => ({ kind: failing && op === 'get' && key === INDEX ? 'fail' : 'ok' });
+    const { service } = client();
+    network.set(true);
+    await service.saveExpense(draft('saved meanwhile'));
+    await settle();
+    expect(merchants(service.syncedExpenses)).toEqual(['saved meanwhile']);
+    failing = false;
+    await settle(2000);
+    expect(merchants(service.notSyncedExpenses)).toEqual(['stored']);
+    expect(merchants(store.queue())).toEqual(['stored']);
+  });
+
+  it.each([
+    ['a record instead of a list', { entries: [] }],
+    ['a text', 'not a queue'],
+    ['broken JSON text', unreadable('[{"appId":"x",')],
+  ])('keeps %s aside under its own key, tells the user, and starts an empty queue beside it', async (_name, value) => {
+    store.memory.map.set(INDEX, value);
+    const { service } = restart();
+    network.set(false);
+    await service.saveExpense(draft('new'));
+    expect(merchants(store.queue())).toEqual(['new']);
+    const [aside] = keysOf(StoreKeyPrefixes.KEPT_ASIDE);
+    const kept = store.memory.map.get(aside);
+    expect(aside).toMatch(/^keptAside:notSyncedExpenses:2026-03-01T12:00:00\.\d{3}Z/);
+    expect(kept).toEqual({ key: INDEX, keptAt: expect.any(String), value: typeof value === 'object' && '__unreadable' in value ? value.__unreadable : value });
+    expect(redToasts('ERRORS.EXPENSES_KEPT_ASIDE')).toHaveLength(1);
+  });
+
+  it('keeps the items of a list that are not records aside, and the records in the queue', async () => {
+    await storedBefore(draft('kept'));
+    store.memory.map.set(INDEX, [...storedIndex(), 'junk', 7]);
+    const { service } = client();
+    await service.loadNotSyncedExpenses();
+    expect(merchants(service.notSyncedExpenses)).toEqual(['kept']);
+    expect(store.memory.map.get(keysOf(StoreKeyPrefixes.KEPT_ASIDE)[0]).value).toEqual(['junk', 7]);
+  });
+
+  it('does not overwrite a value of the wrong shape that it could not keep aside', async () => {
+    store.memory.map.set(INDEX, { entries: 'mine' });
+    store.fate = (op, key) => ({ kind: op === 'set' && key.startsWith(StoreKeyPrefixes.KEPT_ASIDE) ? 'fail' : 'ok' });
+    const { service } = restart();
+    network.set(false);
+    await service.saveExpense(draft('new'));
+    await settle(10000);
+    expect(store.memory.map.get(INDEX)).toEqual({ entries: 'mine' });
+    expect(merchants(service.notSyncedExpenses)).toEqual(['new']);
+    store.fate = null;
+    await settle(60000);
+    expect(merchants(store.queue())).toEqual(['new']);
+  });
+});
+
+describe('attachments in the stored queue', () => {
+  useClientUnderFakeTimers();
+
+  it('stores each photo once, and a change of one expense writes that expense alone', async () => {
+    const [p1, p2, p3] = [photo('one'), photo('two'), photo('three')];
+    network.set(false);
+    const { service } = client();
+    await service.saveExpense(withPhotos('a', p1, p2));
+    await service.saveExpense(withPhotos('b', p3));
+    await service.flushNotSyncedExpenses();
+    const files = keysOf(StoreKeyPrefixes.QUEUED_FILE).map((k) => store.memory.map.get(k));
+    expect(files.sort()).toEqual([p1, p2, p3].sort());
+    expect(JSON.stringify(storedIndex()).length).toBeLessThan(300);
+
+    const ops = recordStoreOps();
+    await service.stopSyncProcess(service.notSyncedExpenses[1]);
+    expect(ops).toEqual([`set ${StoreKeyPrefixes.QUEUED_EXPENSE}${service.notSyncedExpenses[1].appId}`]);
+    // A restart rebuilds both records with their photos.
+    const next = restart();
+    await next.service.loadNotSyncedExpenses();
+    expect(next.service.notSyncedExpenses.map((e) => e.files.map((f) => f.refSmall))).toEqual([[p3], [p1, p2]]);
+  });
+
+  it('reads a queue stored whole in the older form and moves each record and photo to a key of its own', async () => {
+    const old = [withPhotos('newer', photo('x')), withPhotos('older', photo('y'))];
+    store.memory.map.set(INDEX, JSON.parse(JSON.stringify(old)));
+    const { service } = restart();
+    network.set(false);
+    await service.loadNotSyncedExpenses();
+    await service.flushNotSyncedExpenses();
+    expect(merchants(service.notSyncedExpenses)).toEqual(['newer', 'older']);
+    expect(storedIndex()).toEqual(old.map((e) => ({ recordKey: StoreKeyPrefixes.QUEUED_EXPENSE + e.appId, appId: e.appId, companyId: 10 })));
+    expect(store.queue().map((e) => e.files[0].base64String)).toEqual(JSON.parse(JSON.stringify(old.map((e) => e.files[0].base64String))));
+    expect(keysOf(StoreKeyPrefixes.QUEUED_FILE)).toHaveLength(2);
+  });
+
+  it('deletes the record and photos of an expense that leaves the queue, uploaded or deleted', async () => {
+    network.set(false);
+    const { service } = client();
+    const [gone, sent] = [withPhotos('gone', photo('g')), withPhotos('sent', photo('s'))];
+    await service.saveExpense(gone);
+    await service.saveExpense(sent);
+    await service.deleteOfflineExpense(gone);
+    network.set(true);
+    await service.syncNextExpense();
+    await settle();
+    await service.flushNotSyncedExpenses();
+    expect(storedIndex()).toEqual([]);
+    expect([...keysOf(StoreKeyPrefixes.QUEUED_EXPENSE), ...keysOf(StoreKeyPrefixes.QUEUED_FILE)]).toEqual([]);
+  });
+
+  it('sweeps records and photos nothing names (a kill between two writes), but not what a value set aside names', async () => {
+    await storedBefore(withPhotos('kept', photo('k')));
+    store.memory.map.set(`${StoreKeyPrefixes.QUEUED_EXPENSE}orphan`, { expense: { appId: 'orphan' }, files: [] });
+    store.memory.map.set(`${StoreKeyPrefixes.QUEUED_FILE}orphan:1`, photo('o'));
+    store.memory.map.set(`${StoreKeyPrefixes.QUEUED_EXPENSE}aside`, { expense: { appId: 'aside' }, files: [{ path: ['files', 0, 'refSmall'], key: `${StoreKeyPrefixes.QUEUED_FILE}aside:1`, part: 'url' }] });
+    store.memory.map.set(`${StoreKeyPrefixes.QUEUED_FILE}aside:1`, photo('a'));
+    store.memory.map.set(`${StoreKeyPrefixes.KEPT_ASIDE}notSyncedExpenses:2026`, { value: { entries: [{ recordKey: `${StoreKeyPrefixes.QUEUED_EXPENSE}aside` }] } });
+    const { service } = client();
+    await service.loadNotSyncedExpenses();
+    await service.flushNotSyncedExpenses();
+    expect(keysOf(StoreKeyPrefixes.QUEUED_EXPENSE).sort()).toEqual([`${StoreKeyPrefixes.QUEUED_EXPENSE}aside`, `${StoreKeyPrefixes.QUEUED_EXPENSE}${service.notSyncedExpenses[0].appId}`].sort());
+    expect(keysOf(`${StoreKeyPrefixes.QUEUED_FILE}orphan`)).toEqual([]);
+    expect(keysOf(`${StoreKeyPrefixes.QUEUED_FILE}aside`)).toHaveLength(1);
+  });
+
+  it('never names a record in the list before the record is stored, nor deletes one the list still names', async () => {
+    network.set(false);
+    const { service } = client();
+    const ops = recordStoreOps();
+    const e = withPhotos('ordered', photo('o'));
+    await service.saveExpense(e);
+    await service.deleteOfflineExpense(e);
+    const writes = ops.filter((op) => !op.startsWith('get') && !op.startsWith('keys'));
+    const record = `${StoreKeyPrefixes.QUEUED_EXPENSE}${e.appId}`;
+    const at = (prefix: string, from = 0) => writes.findIndex((op, i) => i >= from && op.startsWith(prefix));
+    const file = at(`set ${StoreKeyPrefixes.QUEUED_FILE}`);
+    const stored = at(`set ${record}`);
+    const listed = at(`set ${INDEX}`, stored);
+    const unlisted = at(`set ${INDEX}`, listed + 1);
+    expect(file).toBeLessThan(stored);
+    expect(stored).toBeLessThan(listed);
+    expect(unlisted).toBeLessThan(at(`remove ${record}`));
+    expect(at(`remove ${record}`)).toBeLessThan(at(`remove ${StoreKeyPrefixes.QUEUED_FILE}`));
+  });
+});
