@@ -17,3 +17,6 @@ platformBrowser()
     installTestHooks(ref.injector);
   })
   .catch((error) => console.error(error));
+
+// A module with no export is bundled as CommonJS, wrapping everything it reaches in lazy initialisers.
+export {};
