@@ -8,6 +8,10 @@ export const routes: Routes = [
   { path: 'home', loadChildren: () => import('./home/home-page.module').then((m) => m.HomePageModule) },
   { path: 'tabs', loadChildren: () => import('./tabs/tabs-page.module').then((m) => m.TabsPageModule) },
   { path: 'shared', loadChildren: () => import('./shared/shared-page.module').then((m) => m.SharedPageModule) },
+  // The shared pages also answer at the root ("/sync" ...); loaded only when an address gets this far.
+  { path: '', loadChildren: () => import('./shared/shared-page.module').then((m) => m.SharedPageModule) },
+  // Unknown addresses lead to the intro.
+  { path: '**', redirectTo: 'home/intro' },
 ];
 
 @NgModule({
@@ -16,6 +20,3 @@ export const routes: Routes = [
 })
 export class AppRoutingModule {}
 
-/** Unknown addresses lead to the intro; imported last, after the shared pages' root routes. */
-@NgModule({ imports: [RouterModule.forChild([{ path: '**', redirectTo: 'home/intro' }])] })
-export class FallbackRoutingModule {}

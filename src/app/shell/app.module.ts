@@ -9,12 +9,11 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AuthService } from '../core/auth.service';
 import { SESSION_TOKENS } from '../core/session-tokens';
 import { NetworkService } from '../platform/network.service';
-import { AppRoutingModule, FallbackRoutingModule } from './app-routing.module';
+import { AppRoutingModule } from './app-routing.module';
 import { RootComponent } from './root.component';
-import { SharedPageModule } from './shared/shared-page.module';
 
 @NgModule({
-  imports: [BrowserModule, AppRoutingModule, SharedPageModule, FallbackRoutingModule, RootComponent],
+  imports: [BrowserModule, AppRoutingModule, RootComponent],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Alerts, toasts and loading texts may hold markup; the keyboard neither scrolls nor pads the page.
