@@ -31,6 +31,8 @@ export function whenIdle(timeout = IDLE_TIMEOUT_MS): Observable<void> {
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private readonly go = new ReplaySubject<void>(1);
+  /** Emits once, on the first idle moment after the first page has shown: for small things the app may soon need. */
+  readonly firstScreenShown = new ReplaySubject<void>(1);
 
   constructor() {
     // Listens from creation, before the first navigation ends, which starts the grace period.
@@ -38,6 +40,7 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
       filter((event): event is NavigationEnd => event instanceof NavigationEnd),
       map((event) => event.urlAfterRedirects),
     );
+    shown.pipe(take(1), switchMap(() => whenIdle())).subscribe(this.firstScreenShown);
     merge(
       shown.pipe(filter((url) => url === '/tabs' || url.startsWith('/tabs/'))),
       shown.pipe(take(1), switchMap(() => timer(FIRST_SCREEN_GRACE_MS))),

@@ -9,6 +9,8 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AuthService } from '../core/auth.service';
 import { SESSION_TOKENS } from '../core/session-tokens';
 import { NetworkService } from '../platform/network.service';
+import { AlertsService } from '../ui/alerts.service';
+import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { AppRoutingModule } from './app-routing.module';
 import { RootComponent } from './root.component';
 
@@ -27,6 +29,11 @@ import { RootComponent } from './root.component';
     { provide: SESSION_TOKENS, useExisting: AuthService },
     // Loads the network plugin while the app's files can still be fetched.
     provideAppInitializer(() => void inject(NetworkService).getStatus()),
+    // The offline toast must show even when the network is gone before any overlay was shown.
+    provideAppInitializer(() => {
+      const alerts = inject(AlertsService);
+      inject(AfterFirstScreenPreloading).firstScreenShown.subscribe(() => alerts.preload());
+    }),
   ],
   bootstrap: [RootComponent],
 })

@@ -1,8 +1,6 @@
-import { Injectable, SecurityContext, inject } from '@angular/core';
+import { Injectable, Injector, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonicSafeString } from '@ionic/core/components';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { IonicSafeString } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 
 export type ToastColour = 'green' | 'red' | 'blue' | 'yellow' | string;
@@ -22,16 +20,17 @@ export function toastCssClass(colour: string): string | undefined {
 /** Alerts and coloured toasts, shown the same way everywhere. */
 @Injectable({ providedIn: 'root' })
 export class AlertsService {
-  private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly sanitizer = inject(DomSanitizer);
+  private overlays?: Promise<typeof import('./overlays')>;
 
   async showNormalAlert(header: string, message: string): Promise<void> {
-    const alert = await this.alertController.create({
+    const overlays = await this.loadOverlays();
+    const alert = await this.injector.get(overlays.AlertController).create({
       mode: 'ios',
       header,
-      message: this.safe(message),
+      message: this.safe(overlays, message),
       buttons: [this.translate.instant('ALERTS.OK')],
     });
     await alert.present();
@@ -44,9 +43,10 @@ export class AlertsService {
     withOkButton: boolean,
     duration = 2000,
   ): Promise<void> {
-    const toast = await this.toastController.create({
+    const overlays = await this.loadOverlays();
+    const toast = await this.injector.get(overlays.ToastController).create({
       mode: 'ios',
-      message: this.safe(message),
+      message: this.safe(overlays, message),
       icon,
       cssClass: toastCssClass(colour),
       position: 'bottom',
@@ -58,8 +58,21 @@ export class AlertsService {
     await toast.present();
   }
 
+  /** Fetches the overlay code ahead of the first alert or toast, so one shown offline still appears. */
+  preload(): void {
+    this.loadOverlays().catch(() => undefined);
+  }
+
+  private loadOverlays(): Promise<typeof import('./overlays')> {
+    // A failed fetch is tried again by the next overlay.
+    return (this.overlays ??= import('./overlays').catch((error) => {
+      this.overlays = undefined;
+      throw error;
+    }));
+  }
+
   /** Keeps simple formatting markup, removes scripts and event attributes. */
-  private safe(message: string): IonicSafeString {
-    return new IonicSafeString(this.sanitizer.sanitize(SecurityContext.HTML, message ?? '') ?? '');
+  private safe(overlays: typeof import('./overlays'), message: string): IonicSafeString {
+    return new overlays.IonicSafeString(this.sanitizer.sanitize(SecurityContext.HTML, message ?? '') ?? '');
   }
 }
