@@ -30,7 +30,8 @@ export function whenIdle(timeout = IDLE_TIMEOUT_MS): Observable<void> {
  */
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
-  private readonly go = new ReplaySubject<void>(1);
+  /** Emits once, when lazy files may start loading: the tabs are open or the first screen has had its grace. */
+  readonly afterFirstScreen = new ReplaySubject<void>(1);
   /** Emits once, on the first idle moment after the first page has shown: for small things the app may soon need. */
   readonly firstScreenShown = new ReplaySubject<void>(1);
 
@@ -46,10 +47,10 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
       shown.pipe(take(1), switchMap(() => timer(FIRST_SCREEN_GRACE_MS))),
     )
       .pipe(take(1), switchMap(() => whenIdle()))
-      .subscribe(this.go);
+      .subscribe(this.afterFirstScreen);
   }
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.go.pipe(switchMap(() => load()));
+    return this.afterFirstScreen.pipe(switchMap(() => load()));
   }
 }

@@ -3,6 +3,8 @@ import { DomSanitizer } from '@angular/platform-browser';
 import type { IonicSafeString } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 
+const ACTION_ROLE = 'action';
+
 export type ToastColour = 'green' | 'red' | 'blue' | 'yellow' | string;
 
 const TOAST_CLASS: Record<string, string> = {
@@ -56,6 +58,27 @@ export class AlertsService {
         : [],
     });
     await toast.present();
+  }
+
+  /**
+   * A toast that stays until the user taps one of its two buttons; answers whether the action was
+   * chosen (false when dismissed otherwise).
+   */
+  async presentActionToast(message: string, icon: string, colour: ToastColour, actionText: string, dismissText: string): Promise<boolean> {
+    const overlays = await this.loadOverlays();
+    const toast = await this.injector.get(overlays.ToastController).create({
+      mode: 'ios',
+      message: this.safe(overlays, message),
+      icon,
+      cssClass: toastCssClass(colour),
+      position: 'bottom',
+      buttons: [
+        { text: actionText, role: ACTION_ROLE },
+        { text: dismissText, role: 'cancel' },
+      ],
+    });
+    await toast.present();
+    return (await toast.onDidDismiss()).role === ACTION_ROLE;
   }
 
   /** Fetches the overlay code ahead of the first alert or toast, so one shown offline still appears. */
