@@ -5,7 +5,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ENVIRONMENT } from '../core/environment.token';
 import { AppNotification } from '../notifications/push-notifications.service';
 import { completeOpenIdPopup } from '../platform/openid-client.service';
-import { registerShellTestHooks } from './shell-test-hooks';
 import { MenuActionsService } from './side-menu/menu-actions.service';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StartupService } from './startup.service';
@@ -32,7 +31,6 @@ export class RootComponent implements OnInit {
 
   constructor() {
     if (this.providerCallback) return;
-    if (inject(ENVIRONMENT).PLATFORM === 'scripted') registerShellTestHooks();
     this.startup.onCreate();
   }
 
