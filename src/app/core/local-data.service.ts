@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Drivers, Storage } from '@ionic/storage';
 
 /** Backing store: a key-value map with async access (IndexedDB, else plain storage). */
 export interface KeyValueBackend {
@@ -34,6 +33,8 @@ export class LocalDataService {
 
   /** Lets tests and special builds choose the backing store before `init`. */
   backendFactory: () => Promise<KeyValueBackend> = async () => {
+    // The store library loads when the store opens, beside the first screen rather than before it.
+    const { Drivers, Storage } = await import('@ionic/storage');
     const storage = new Storage({ name: '__gastos', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] });
     await storage.create();
     return storage;
