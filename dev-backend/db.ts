@@ -105,6 +105,8 @@ export class Db {
       { ...base, id: 2, username: 'beto@demo.cl', firstname: 'Beto', lastname: 'Soto', companyIds: [30], approverOf: [], adminOf: [] },
       { ...base, id: 3, username: 'nadie@demo.cl', firstname: 'Nadia', lastname: 'Vera', companyIds: [], approverOf: [], adminOf: [] },
       { ...base, id: 4, username: 'sso@demo.cl', firstname: 'Sara', lastname: 'Ortiz', loginMethod: 'cognito', companyIds: [30], approverOf: [], adminOf: [] },
+      // Ana's colleague in Andes: approves Ana's reports and sends reports that Ana approves.
+      { ...base, id: 5, username: 'carla@demo.cl', firstname: 'Carla', lastname: 'Muñoz', companyIds: [10], approverOf: [10], adminOf: [] },
     ];
   }
 

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { seedDemoExpenses } from './demo';
+import { seedDemoReports } from './demo-reports';
 import { startDevBackend } from './server';
 
 const port = Number(process.env['PORT'] ?? 4300);
@@ -7,7 +8,10 @@ const staticDir = resolve(process.env['STATIC_DIR'] ?? 'dist/app');
 
 startDevBackend({ port, staticDir }).then((backend) => {
   // The end-to-end tests set DEMO_EXPENSES=0 and make the expenses they need.
-  if (process.env['DEMO_EXPENSES'] !== '0') seedDemoExpenses(backend.db);
+  if (process.env['DEMO_EXPENSES'] !== '0') {
+    seedDemoExpenses(backend.db);
+    seedDemoReports(backend.db);
+  }
   console.log(`dev-backend serving the client at ${backend.url}/`);
-  console.log('Demo users (password demo1234): ana@demo.cl (two companies), beto@demo.cl (one), nadie@demo.cl (none)');
+  console.log('Demo users (password demo1234): ana@demo.cl (two companies, approver), carla@demo.cl and beto@demo.cl (one), nadie@demo.cl (none)');
 });

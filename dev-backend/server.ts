@@ -3,6 +3,7 @@ import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { Db } from './db';
+import { seedDemoReports } from './demo-reports';
 import { verifyJwt } from './jwt';
 import { registerAll } from './routes';
 import { Ctx, Reply, Router, refuse } from './router';
@@ -94,6 +95,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         return send(res, 200, { ok: true });
       case '/__test/fault':
         db.faults.push(body);
+        return send(res, 200, { ok: true });
+      // Tests that show the report screens ask for the demo reports, expenses and funds.
+      case '/__test/demo-reports':
+        seedDemoReports(db);
         return send(res, 200, { ok: true });
       case '/__test/state':
         return send(res, 200, { ok: true, data: { tables: db.tables, requests: db.requests } });

@@ -79,3 +79,9 @@ export async function reachable(locator: import('@playwright/test').Locator): Pr
     return false;
   });
 }
+
+/** Adds dev-backend's demo reports, their expenses and advance funds (every status for ana@demo.cl in Andes, some for beto@demo.cl). */
+export async function seedDemoReports(request: import('@playwright/test').APIRequestContext): Promise<void> {
+  const answer = await request.post('/__test/demo-reports');
+  expect(answer.ok()).toBe(true);
+}

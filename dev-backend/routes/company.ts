@@ -1,6 +1,7 @@
 import type { Db, DevCompany, DevUser } from '../db';
 import { signJwt, verifyJwt } from '../jwt';
 import { Ctx, Reply, Router, ok, refuse } from '../router';
+import { reportCounts } from './report';
 
 export const COMPANY_TOKEN_TTL_S = 12 * 3600;
 export const DEFAULT_LOGO = 'https://files.gastos.example/expenses/uploads/logos/default.jpg';
@@ -49,7 +50,7 @@ const notificationsOf = (db: Db, userId: number) =>
     String(userId)
   ] ?? { emailNotifications: 1, newsletters: 1, pushNotifications: 1 };
 
-/** Tests set counters here, keyed "userId:companyId"; anything unset counts 0. */
+/** Tests set counters here, keyed "userId:companyId"; an unset report counter counts the stored reports, any other 0. */
 export const accountStatusTable = (db: Db) => db.table<Record<string, Partial<AccountStatusCounts>>>('accountStatus', () => ({}));
 export const devicesTable = (db: Db) => db.table<DeviceRecord[]>('devices', () => []);
 
@@ -124,10 +125,11 @@ export function register(router: Router, secret: string): void {
     const scope = companyScope(ctx);
     if (!scope) return forbidden();
     const set = accountStatusTable(ctx.db)[`${scope.user.id}:${scope.company.id}`] ?? {};
+    const reports = reportCounts(ctx.db, scope.user.id, scope.company.id);
     return ok({
       numberOfDraftExpenses: set.numberOfDraftExpenses ?? 0,
-      numberOfDraftExpenseReports: set.numberOfDraftExpenseReports ?? 0,
-      numberOfExpenseReportsToReview: set.numberOfExpenseReportsToReview ?? 0,
+      numberOfDraftExpenseReports: set.numberOfDraftExpenseReports ?? reports.drafts,
+      numberOfExpenseReportsToReview: set.numberOfExpenseReportsToReview ?? reports.toReview,
     });
   });
 

@@ -7,6 +7,8 @@ import { register as registerExpense } from './expense';
 import { register as registerXmlInvoice } from './xml-invoice';
 import { register as registerReport } from './report';
 import { register as registerNotifications } from './notifications';
+import { register as registerWorkflow } from './workflow';
+import { register as registerFund } from './fund';
 
 /** Each service area registers its own routes here. */
 export function registerAll(router: Router, secret: string): void {
@@ -18,4 +20,6 @@ export function registerAll(router: Router, secret: string): void {
   registerExpense(router, secret);
   registerReport(router, secret);
   registerNotifications(router, secret);
+  registerWorkflow(router, secret);
+  registerFund(router, secret);
 }

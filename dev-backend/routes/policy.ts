@@ -61,7 +61,7 @@ export function seedPolicies(): DevPolicy[] {
         field(1101, 2, 'Motivo del viaje', { options: [{ value: 'Cliente', code: 'CLI' }, { value: 'Capacitación', code: 'CAP' }] }),
         field(1102, 1, 'Comentario'),
       ],
-      isIntegrated: 0, receiver: { id: null }, defaultWorkflowId: null, userIds: [1],
+      isIntegrated: 0, receiver: { id: 1 }, defaultWorkflowId: null, userIds: [1, 5],
     },
     {
       id: 102, name: 'Proyectos', code: 'PRY', companyId: 10, currency: CLP,
@@ -73,7 +73,7 @@ export function seedPolicies(): DevPolicy[] {
       ],
       expenseExtraFields: [],
       reportExtraFields: [],
-      isIntegrated: 1, receiver: { id: 9 }, defaultWorkflowId: null, userIds: [1],
+      isIntegrated: 1, receiver: { id: 9 }, defaultWorkflowId: 'wf-andes-operaciones', userIds: [1],
     },
     {
       id: 201, name: 'Política Perú', code: 'PE-01', companyId: 20, currency: PEN,
@@ -117,7 +117,7 @@ export function seedPolicies(): DevPolicy[] {
         field(3006, 100, 'RUT Proveedor'),
       ],
       reportExtraFields: [],
-      isIntegrated: 0, receiver: { id: null }, defaultWorkflowId: null, userIds: [2, 4],
+      isIntegrated: 0, receiver: { id: 2 }, defaultWorkflowId: null, userIds: [2, 4],
     },
   ];
 }

@@ -1,43 +1,143 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiResult } from '../core/api-result';
+import { ExpenseReportStatus } from '../core/enums';
+import { LocalDataService } from '../core/local-data.service';
 import { MicroserviceClient } from '../core/microservice-client.service';
+import { SessionLifecycle } from '../core/session-lifecycle';
+import { StoreKeys } from '../core/store-keys';
+import { Expense, PickedFile } from '../expenses/models';
+import { buildExpenseFile } from '../expenses/reference/expense-builder';
+import { FileManagerService } from '../expenses/reference/file-manager.service';
+import { ReviewService } from '../review/review.service';
 import { AlertsService } from '../ui/alerts.service';
+import { DRAFT_REPORTS_STATUS, ExpenseReport, ExpenseReportFilter } from './models';
+import { isRecord, sameId } from './record-ids';
 
-/** A report record as the backend sends it; the reports area gives it its full shape. */
-export type ExpenseReportRecord = Record<string, any> & { id: number | string; lastLocalSync?: number };
-
+/** The report list is reloaded at most once in this window unless forced. */
+export const REPORT_LIST_WINDOW_MS = 300000;
 /** Freshly read reports in the list are not read again within this window unless forced. */
 export const REPORT_FRESH_MS = 60000;
 
-/** Expense reports of the user. */
+/**
+ * How a send ended. `sent` means the backend accepted it, whether or not the fresh copy could be
+ * read afterwards (`reread` false: the report is the caller's copy, marked sent).
+ */
+export type SendReportOutcome = { sent: true; report: ExpenseReport; reread: boolean } | { sent: false; message?: unknown };
+
+const decrement = (n: unknown) => Math.max(0, (Number(n) || 0) - 1);
+
+/** The employee's expense reports: the list the Reports tab shows, the report last read, and the draft counter. */
 @Injectable({ providedIn: 'root' })
 export class ExpenseReportService {
   private readonly api = inject(MicroserviceClient);
   private readonly alertsService = inject(AlertsService);
   private readonly translate = inject(TranslateService);
+  private readonly localDataService = inject(LocalDataService);
+  private readonly fileManagerService = inject(FileManagerService);
+  private readonly injector = inject(Injector);
 
   readonly expenseReportMicroservice = '/core/report';
-  /** The user's reports as the Reports tab lists them; reports created here go first. */
-  expenseReports: ExpenseReportRecord[] = [];
-  /** The report read last. */
-  expenseReport: ExpenseReportRecord | null = null;
-  /** The user's draft reports, as the account status last counted them. */
+  /** The user's reports as the Reports tab lists them, in the backend's order; reports created here go first. */
+  expenseReports: ExpenseReport[] = [];
+  /** When `expenseReports` was last loaded successfully (ms). */
+  expenseReportsUpdatedAt: number | undefined = undefined;
+  /** The report read last by `getExpenseReportV2`, `getExpenseReportByV2` or `getExpenseReportGlobalCompany`. */
+  expenseReport: ExpenseReport | null = null;
+  /** The expenses of the report last asked for by `getExpensesByReportId`. */
+  expenses: Expense[] = [];
+  /** Draft reports for the batch-send screen, which empties it when it closes. */
+  draftExpenseReports: ExpenseReport[] = [];
+  /** The user's draft reports, as the account status last counted them and changed since. */
   numberOfDraftExpenseReports = 0;
 
+  constructor() {
+    inject(SessionLifecycle).onEnd(() => this.forgetSession());
+  }
+
+  /** Appends a picked photo or document to the report's files; nothing is sent until the editor saves. */
+  async addFile(report: ExpenseReport, picked: PickedFile): Promise<void> {
+    const upload = await this.fileManagerService.prepareFileToUpload({ base64String: picked.file.dataUrl });
+    report.files = report.files ?? [];
+    report.files.push(buildExpenseFile(picked, upload));
+    report.numberOfFiles = (Number(report.numberOfFiles) || 0) + 1;
+  }
+
   /** Takes the file at `index` out of a report, fund or fund-request record, in place. */
-  removeFile(record: { files?: unknown[] } | null | undefined, index: number): void {
+  removeFile(record: { files?: unknown[]; numberOfFiles?: unknown } | null | undefined, index: number): void {
     const files = record?.files;
     if (!Array.isArray(files) || !Number.isInteger(index) || index < 0 || index >= files.length) return;
     files.splice(index, 1);
+    if (record!.numberOfFiles !== undefined && record!.numberOfFiles !== null) record!.numberOfFiles = decrement(record!.numberOfFiles);
   }
 
-  addReportToList(report: ExpenseReportRecord): void {
+  addReportToList(report: ExpenseReport): void {
     this.expenseReports.unshift(report);
   }
 
+  /** Removes the first list entry with that id. */
+  removeReportFromList(reportId: unknown): void {
+    const index = this.expenseReports.findIndex((r) => sameId(r.id, reportId));
+    if (index >= 0) this.expenseReports.splice(index, 1);
+  }
+
+  /**
+   * Loads a page of the list: replaces it, or appends to it (an empty extra page changes nothing).
+   * Unforced, a load within 300000 ms of the last successful one sends nothing. A failure keeps
+   * the list and its time.
+   */
+  async getExpenseReports(offset: number, limit: number, append = false, filters?: ExpenseReportFilter | null, force = false): Promise<void> {
+    if (!force && this.expenseReportsUpdatedAt !== undefined && Date.now() - this.expenseReportsUpdatedAt < REPORT_LIST_WINDOW_MS) {
+      console.log('Report list is recent; not reloaded');
+      return;
+    }
+    const answer = await this.api.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReports', { offset, limit, ...(filters ?? {}) });
+    if (!answer.ok) return;
+    const rows: ExpenseReport[] = Array.isArray(answer.data) ? answer.data : [];
+    if (append) {
+      if (!rows.length) return;
+      this.expenseReports.push(...rows);
+    } else {
+      this.expenseReports = rows;
+    }
+    this.expenseReportsUpdatedAt = Date.now();
+  }
+
+  /**
+   * The backend's copy of a report, copied onto its list entry. A list entry read under 60000 ms
+   * ago is answered as it is unless forced. A red toast and nothing on failure.
+   */
+  async getExpenseReportV2(report: Pick<ExpenseReport, 'id' | 'lastLocalSync'> | null | undefined, force = false): Promise<ExpenseReport | undefined> {
+    if (!force && report?.lastLocalSync && Date.now() - report.lastLocalSync < REPORT_FRESH_MS) return report as ExpenseReport;
+    const record = await this.readReport(report?.id);
+    if (!record) void this.alertsService.presentToastWithStyle(this.translate.instant('ERRORS.LOADING_REPORT'), 'close-circle-outline', 'red', true, 3000);
+    return record;
+  }
+
+  /** The report by id as `expenseReport` (null first, and after a failure); no toast. */
+  async getExpenseReportByV2(reportId: unknown): Promise<ExpenseReport | undefined> {
+    this.expenseReport = null;
+    const answer = await this.api.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReport', { reportId });
+    if (!answer.ok || !isRecord<ExpenseReport>(answer.data)) return undefined;
+    this.expenseReport = answer.data;
+    return answer.data;
+  }
+
+  /** A report of the company read by id (a report reached from a fund movement) into `expenseReport`; null after a failure. */
+  async getExpenseReportGlobalCompany(reportId: unknown): Promise<void> {
+    const answer = await this.api.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReportGlobalCompany', { reportId });
+    this.expenseReport = answer.ok && isRecord<ExpenseReport>(answer.data) ? answer.data : null;
+  }
+
+  /** The report's expenses, kept as `expenses`; an empty list on failure. */
+  async getExpensesByReportId(reportId: unknown): Promise<Expense[]> {
+    const answer = await this.api.getMicroserviceSecure('/core/expense/getExpensesByReportId', { reportId });
+    this.expenses = answer.ok && Array.isArray(answer.data) ? answer.data : [];
+    return this.expenses;
+  }
+
   /** A new draft report of the policy, re-read from the backend and put first in the list; nothing on failure. */
-  async createNewExpenseReportV2(policy: { id: number | string } | null | undefined): Promise<ExpenseReportRecord | undefined> {
+  async createNewExpenseReportV2(policy: { id: number | string } | null | undefined): Promise<ExpenseReport | undefined> {
     const answer = await this.api.postMicroserviceSecure(this.expenseReportMicroservice + '/createExpenseReport', { policyId: policy?.id ?? null });
     if (!answer.ok) return undefined;
     this.numberOfDraftExpenseReports++;
@@ -47,18 +147,103 @@ export class ExpenseReportService {
   }
 
   /**
-   * The backend's copy of a report (a list entry read under a minute ago is answered as it is
-   * unless forced); a red toast and nothing on failure.
+   * Saves the whole report with the expenses that are to make it up. `ok` tells success: the
+   * answer's data is the saved report, and an empty or missing data is no sign of failure.
    */
-  async getExpenseReportV2(report: { id?: unknown; lastLocalSync?: number } | null | undefined, force = false): Promise<ExpenseReportRecord | undefined> {
-    if (!force && report?.lastLocalSync && Date.now() - report.lastLocalSync < REPORT_FRESH_MS) return report as ExpenseReportRecord;
-    const answer = await this.api.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReport', { reportId: report?.id ?? null });
-    const record: ExpenseReportRecord | null = answer.ok && answer.data && typeof answer.data === 'object' ? answer.data : null;
-    if (!record) {
-      void this.alertsService.presentToastWithStyle(this.translate.instant('ERRORS.LOADING_REPORT'), 'close-circle-outline', 'red', true, 3000);
-      return undefined;
+  updateExpenseReportV2(report: ExpenseReport, expensesIds: Array<number | string | null>): Promise<ApiResult<ExpenseReport>> {
+    return this.api.putMicroserviceSecure(this.expenseReportMicroservice + '/updateExpenseReportMobile', {
+      updateExpenseReportDto: report,
+      expensesIds,
+    });
+  }
+
+  /** The same as `updateExpenseReportV2`; the expense detail's add-to-report calls it by this name. */
+  updateExpenseReportResult(report: ExpenseReport, expensesIds: Array<number | string | null>): Promise<ApiResult<ExpenseReport>> {
+    return this.updateExpenseReportV2(report, expensesIds);
+  }
+
+  /**
+   * Sends the report through the workflow (null: the policy's first-generation one). The sent
+   * report (re-read when possible), or null only when the backend refused the send.
+   */
+  async sendExpenseReportV2(report: ExpenseReport, workflowId: string | null | undefined): Promise<ExpenseReport | null> {
+    const outcome = await this.sendExpenseReport(report, workflowId);
+    return outcome.sent ? outcome.report : null;
+  }
+
+  /**
+   * Sends the report and tells a refused send apart from an accepted one. After an accepted send
+   * the report is re-read, its list entry updated, and when the sender is its first approver it
+   * joins the Review list. When that re-read fails the send still stands: the caller's copy and
+   * its list entry are marked sent, so that nobody sends the draft again.
+   */
+  async sendExpenseReport(report: ExpenseReport, workflowId: string | null | undefined): Promise<SendReportOutcome> {
+    const answer = await this.api.putMicroserviceSecure(this.expenseReportMicroservice + '/sendExpenseReport', {
+      reportId: report.id,
+      workflowId: workflowId ?? null,
+    });
+    if (!answer.ok) return { sent: false, message: answer.message };
+
+    const fresh = await this.readReport(report.id);
+    if (!fresh) {
+      const entry = this.expenseReports.find((r) => sameId(r.id, report.id));
+      for (const copy of entry && entry !== report ? [report, entry] : [report]) {
+        copy.status = ExpenseReportStatus.SENT;
+        copy.sentDate = copy.sentDate ?? new Date().toISOString();
+      }
+      return { sent: true, report, reread: false };
     }
-    const entry = this.expenseReports.find((r) => String(r.id) === String(record.id));
+
+    const userId = await this.localDataService.get(StoreKeys.USER_ID);
+    if (sameId(userId, fresh.reviewerId)) this.joinReviewList(this.expenseReport ?? fresh);
+    return { sent: true, report: fresh, reread: true };
+  }
+
+  /** Deletes the report; true on success, when it leaves the list and the draft counter drops (not below 0). */
+  async deleteExpenseReportV2(report: Pick<ExpenseReport, 'id'>): Promise<boolean> {
+    const answer = await this.api.postMicroserviceSecure(this.expenseReportMicroservice + '/deleteExpenseReport', { reportId: report.id });
+    if (!answer.ok) return false;
+    this.numberOfDraftExpenseReports = decrement(this.numberOfDraftExpenseReports);
+    this.removeReportFromList(report.id);
+    return true;
+  }
+
+  /** Hands a draft or returned report to another user; true on success, when it leaves the list. */
+  async transferExpenseReportV2(reportId: unknown, userId: unknown): Promise<boolean> {
+    const answer = await this.api.putMicroserviceSecure(this.expenseReportMicroservice + '/transferDraftExpenseReport', {
+      expenseReportId: reportId,
+      userId,
+    });
+    if (!answer.ok) return false;
+    this.removeReportFromList(reportId);
+    return true;
+  }
+
+  /** The report's short share link; "" on failure. */
+  async getExpenseReportShortUrl(reportId: unknown): Promise<string> {
+    const answer = await this.api.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReportShortUrl', { reportId });
+    return answer.ok && typeof answer.data === 'string' ? answer.data : '';
+  }
+
+  /** Loads the drafts for the batch-send screen into `draftExpenseReports`; a failure changes nothing. */
+  async getDraftExpenseReports(offset: number, limit: number, append = false): Promise<void> {
+    const answer = await this.api.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReports', {
+      offset,
+      limit,
+      status: DRAFT_REPORTS_STATUS,
+    });
+    if (!answer.ok) return;
+    const rows: ExpenseReport[] = Array.isArray(answer.data) ? answer.data : [];
+    if (!append) this.draftExpenseReports = rows;
+    else if (rows.length) this.draftExpenseReports.push(...rows);
+  }
+
+  /** Reads a report without a message: copies it onto its list entry and keeps it as `expenseReport`. */
+  private async readReport(reportId: unknown): Promise<ExpenseReport | undefined> {
+    const answer = await this.api.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReport', { reportId: reportId ?? null });
+    if (!answer.ok || !isRecord<ExpenseReport>(answer.data)) return undefined;
+    const record = answer.data;
+    const entry = this.expenseReports.find((r) => sameId(r.id, record.id));
     if (entry) {
       record.lastLocalSync = Date.now();
       Object.assign(entry, record);
@@ -67,17 +252,25 @@ export class ExpenseReportService {
     return record;
   }
 
-  /** Saves the report with the expenses that make it up: the answer's data, or an empty list on failure. */
-  async updateExpenseReportV2(report: ExpenseReportRecord, expensesIds: Array<number | string | null>): Promise<any> {
-    const answer = await this.updateExpenseReportResult(report, expensesIds);
-    return answer.ok ? answer.data : [];
+  /** A report sent to its own sender waits in the Review list; counted once even when the list already held it. */
+  private joinReviewList(report: ExpenseReport): void {
+    const review = this.injector.get(ReviewService);
+    const held = review.expenseReports.find((r) => sameId(r.id, report.id));
+    if (held) {
+      Object.assign(held, report);
+      return;
+    }
+    review.expenseReports.push(report);
+    review.numberOfExpenseReportsToReview = (Number(review.numberOfExpenseReportsToReview) || 0) + 1;
+    this.numberOfDraftExpenseReports = decrement(this.numberOfDraftExpenseReports);
   }
 
-  /** As `updateExpenseReportV2`, answering the whole result so a caller can tell a failure apart. */
-  updateExpenseReportResult(report: ExpenseReportRecord, expensesIds: Array<number | string | null>): Promise<ApiResult> {
-    return this.api.putMicroserviceSecure(this.expenseReportMicroservice + '/updateExpenseReportMobile', {
-      updateExpenseReportDto: report,
-      expensesIds,
-    });
+  private forgetSession(): void {
+    this.expenseReports = [];
+    this.expenseReportsUpdatedAt = undefined;
+    this.expenseReport = null;
+    this.expenses = [];
+    this.draftExpenseReports = [];
+    this.numberOfDraftExpenseReports = 0;
   }
 }

@@ -4,7 +4,7 @@ import { ExpenseReportStatus, ExpenseStatus } from '../core/enums';
 import { MetaDataService } from '../expenses/reference/metadata.service';
 import { PolicyService } from '../expenses/reference/policy.service';
 import { FundRequestConcept } from '../funds/models/fund-request.model';
-import { Workflow } from '../reports/models/workflow.model';
+import { WorkflowOption } from '../reports/models/workflow.model';
 import { SelectOption } from './select-option';
 
 /** What the users list reads of a user record. */
@@ -57,7 +57,7 @@ export function filterSelectOptions(options: SelectOption[], search: string | nu
   }
 }
 
-export function workflowOptions(workflows: readonly Workflow[] | null | undefined): SelectOption[] {
+export function workflowOptions(workflows: readonly WorkflowOption[] | null | undefined): SelectOption[] {
   return (workflows ?? []).map((workflow) => ({
     value: workflow._id,
     text: workflow.name,
@@ -164,11 +164,11 @@ export class SelectService {
     return userOptions(users);
   }
 
-  setExpensesWorkflowOptions(workflows: readonly Workflow[] | null | undefined): SelectOption[] {
+  setExpensesWorkflowOptions(workflows: readonly WorkflowOption[] | null | undefined): SelectOption[] {
     return workflowOptions(workflows);
   }
 
-  setFundsWorkflowOptions(workflows: readonly Workflow[] | null | undefined): SelectOption[] {
+  setFundsWorkflowOptions(workflows: readonly WorkflowOption[] | null | undefined): SelectOption[] {
     return workflowOptions(workflows);
   }
 

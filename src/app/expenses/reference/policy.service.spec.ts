@@ -241,6 +241,7 @@ describe('PolicyService', () => {
       const service = await setUp();
       expect(await service.getUsersAssociatedToPolicy(101)).toEqual([
         { user: { id: 1, firstname: 'Ana', lastname: 'Rojas', username: 'ana@demo.cl' }, isSuspended: 0, isActive: 1 },
+        { user: { id: 5, firstname: 'Carla', lastname: 'Muñoz', username: 'carla@demo.cl' }, isSuspended: 0, isActive: 1 },
       ]);
       expect(await service.getUsersAssociatedToPolicy(999)).toEqual([]);
       expect(await service.getCompanyCategories()).toContain('Materiales');

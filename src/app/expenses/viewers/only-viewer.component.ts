@@ -104,7 +104,7 @@ export class OnlyViewerComponent implements OnInit {
     this.current = wrapIndex(this.current, step, this.files.length);
   }
 
-  /** The record's file counter is left as it is; with no file left the sheet closes. */
+  /** The report service keeps the record's file counter in step; with no file left the sheet closes. */
   async deleteFile(record: { files?: unknown[] | null } | null, index: number): Promise<void> {
     if (!this.showOptions) return;
     this.expenseReportService.removeFile(record as { files?: unknown[] }, index);

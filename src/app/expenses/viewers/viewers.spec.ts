@@ -77,7 +77,7 @@ describe('full-screen viewers', () => {
     const closed = await modal.onDidDismiss();
     expect(closed.data).toBeUndefined();
     expect(report.files).toEqual([]);
-    expect(report.numberOfFiles).toBe(1);
+    expect(report.numberOfFiles).toBe(0);
   });
 
   it('opens on the given file, with a badge and thumbnails for several; no delete button unless asked', async () => {

@@ -1,0 +1,94 @@
+import { Injectable, inject } from '@angular/core';
+import { MicroserviceClient } from '../core/microservice-client.service';
+import { SessionLifecycle } from '../core/session-lifecycle';
+import { Fund, FundFilter } from './models';
+import { isRecord, sameId } from './record-ids';
+
+/** The first page of the user's funds, and a fund already in the list, are read at most once in this window. */
+export const FUND_WINDOW_MS = 300000;
+
+
+/** Advance funds: the user's fund list for the Funds tab, the funds a report may use, and the fund last read. */
+@Injectable({ providedIn: 'root' })
+export class FundService {
+  private readonly api = inject(MicroserviceClient);
+
+  readonly fundMicroservice = '/core/fund';
+  /** The user's funds as the Funds tab lists them. */
+  funds: Fund[] = [];
+  /** When `getUserFunds` last loaded successfully (ms). */
+  fundsUpdatedAt: number | undefined = undefined;
+  /** The fund last read by `getUserFund` or `getFundForReviewer`; null after a failed read. */
+  fund: Fund | null = null;
+  /** The funds the report being edited may be charged to; kept apart from `funds` so the Funds tab's list stays as it is. */
+  availableFunds: Fund[] = [];
+
+  constructor() {
+    inject(SessionLifecycle).onEnd(() => {
+      this.funds = [];
+      this.fundsUpdatedAt = undefined;
+      this.fund = null;
+      this.availableFunds = [];
+    });
+  }
+
+  /** The funds a report in this currency may be charged to, kept as `availableFunds`; an empty list on failure. */
+  async getAvailableFundsForExpenseReport(currency: string | null | undefined): Promise<Fund[]> {
+    const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getAvailableFundsForExpenseReport', { currency });
+    this.availableFunds = answer.ok && Array.isArray(answer.data) ? answer.data : [];
+    return this.availableFunds;
+  }
+
+  /** A fund as an approver may see it, kept as `fund`; false (and `fund` null) on failure. */
+  async getFundForReviewer(fundId: unknown): Promise<Fund | false> {
+    const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getFundForReviewer', { fundId });
+    this.fund = answer.ok && isRecord<Fund>(answer.data) ? answer.data : null;
+    return this.fund ?? false;
+  }
+
+  /**
+   * Loads a page of the user's funds: replaces the list, or appends the page (a null page changes
+   * nothing). A first-page load within 300000 ms of the last successful one sends nothing; a
+   * next-page load always asks. A failure empties the list and keeps the time.
+   */
+  async getUserFunds(filters?: FundFilter | null, append = false): Promise<void> {
+    if (!append && this.fundsUpdatedAt !== undefined && Date.now() - this.fundsUpdatedAt < FUND_WINDOW_MS) {
+      console.log('Fund list is recent; not reloaded');
+      return;
+    }
+    const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getUserFunds', { ...(filters ?? {}) });
+    if (!answer.ok) {
+      this.funds = [];
+      return;
+    }
+    const page: Fund[] = Array.isArray(answer.data) ? answer.data : [];
+    if (append) {
+      if (answer.data === null || answer.data === undefined) return;
+      this.funds.push(...page);
+    } else {
+      this.funds = page;
+    }
+    this.fundsUpdatedAt = Date.now();
+  }
+
+  /**
+   * One of the user's funds in full, copied onto its list entry and kept as `fund`. A list entry
+   * read under 300000 ms ago is answered as it is. False (and `fund` null) on failure.
+   */
+  async getUserFund(fund: Pick<Fund, 'id' | 'lastLocalSync'>): Promise<Fund | false> {
+    if (fund?.lastLocalSync && Date.now() - fund.lastLocalSync < FUND_WINDOW_MS) return fund as Fund;
+    const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getUserFund', { fundId: fund?.id });
+    if (!answer.ok || !isRecord<Fund>(answer.data)) {
+      this.fund = null;
+      return false;
+    }
+    const record = answer.data;
+    const entry = this.funds.find((f) => sameId(f.id, record.id));
+    if (entry) {
+      record.lastLocalSync = Date.now();
+      Object.assign(entry, record);
+    }
+    this.fund = record;
+    return record;
+  }
+}

@@ -1,0 +1,84 @@
+import { TestBed } from '@angular/core/testing';
+import { seedDemoReports } from '../../../dev-backend/demo-reports';
+import { useDevBackend } from '../../testing/dev-backend';
+import { openMemoryStore, sessionFakes } from '../../testing/session-fakes';
+import { AuthService } from '../core/auth.service';
+import { CompanyService } from '../core/company.service';
+import { API_ORIGIN } from '../core/environment.token';
+import { LocalDataService } from '../core/local-data.service';
+import { MicroserviceClient } from '../core/microservice-client.service';
+import { SESSION_TOKENS } from '../core/session-tokens';
+import { StoreKeys } from '../core/store-keys';
+import { ReviewService } from '../review/review.service';
+import { ExpenseReportService } from './expense-report.service';
+import { FundService } from './fund.service';
+import { firstApprover } from './models';
+import { WorkflowService } from './workflow.service';
+
+describe('reports, workflows and funds against dev-backend', () => {
+  const dev = useDevBackend();
+
+  beforeEach(async () => {
+    dev.backend.db.seed();
+    seedDemoReports(dev.backend.db);
+    TestBed.configureTestingModule({
+      providers: [...sessionFakes(), { provide: API_ORIGIN, useValue: dev.backend.url }, { provide: SESSION_TOKENS, useExisting: AuthService }],
+    });
+    const store = TestBed.inject(LocalDataService);
+    await openMemoryStore(store);
+    await TestBed.inject(AuthService).loginLocal('ana@demo.cl', 'demo1234');
+    await TestBed.inject(CompanyService).selectCompany(10);
+    await store.set(StoreKeys.USER_ID, 1);
+  });
+
+  it('pages the demo reports and reads one with its expenses, fund and workflow', async () => {
+    const reports = TestBed.inject(ExpenseReportService);
+    await reports.getExpenseReports(0, 10);
+    await reports.getExpenseReports(reports.expenseReports.length, 5, true, null, true);
+    await reports.getExpenseReports(reports.expenseReports.length, 5, true, null, true);
+    expect(reports.expenseReports).toHaveLength(15);
+
+    const entry = reports.expenseReports.find((r) => r.title === 'Visita cliente Antofagasta')!;
+    const report = await reports.getExpenseReportV2(entry);
+    expect(report).toMatchObject({ status: -1, numberOfExpenses: 3, fund: { name: 'Viaje a Antofagasta', isFlexibleFund: 0 } });
+    expect(entry.lastLocalSync).toBeDefined();
+    expect((await reports.getExpensesByReportId(entry.id)).map((e) => e.merchant).sort()).toEqual(['Hotel Antofagasta', 'Restaurante Puerto', 'Taxi Cerro Moreno']);
+
+    const workflows = TestBed.inject(WorkflowService);
+    const policyWorkflow = await workflows.getPolicyWorkflow(101);
+    expect([policyWorkflow?.v2, firstApprover(policyWorkflow)?.firstname]).toEqual([false, 'Carla']);
+    const sent = reports.expenseReports.find((r) => r.title === 'Capacitación Valparaíso')!;
+    expect(await workflows.getApproverForReport(sent)).toMatchObject({ _id: 'st-ops-2', position: 2 });
+    expect((await workflows.getUserWorkflow())?.expensesWorkflows.map((w) => w.code)).toEqual(['OPS', 'GER']);
+    expect(await reports.getExpenseReportShortUrl(sent.id)).toMatch(/^https:\/\//);
+  });
+
+  it('creates, fills and sends a report to its own sender, who then finds it waiting for review', async () => {
+    const reports = TestBed.inject(ExpenseReportService);
+    const review = TestBed.inject(ReviewService);
+    const uploaded = await TestBed.inject(MicroserviceClient).postMicroserviceSecure('/core/expense/syncExpenseMobileApp', {
+      expense: { appId: 'a-1', merchant: 'Hotel Brighton', status: -1, total: '64000', policy: { id: 101, name: 'Gastos generales' }, category: { name: 'Hospedaje' } },
+    });
+    const draft = (await reports.createNewExpenseReportV2({ id: 101 }))!;
+    expect(reports.numberOfDraftExpenseReports).toBe(1);
+    const saved = await reports.updateExpenseReportV2({ ...draft, title: 'Viaje Viña' }, [uploaded.data.id]);
+    expect(saved).toMatchObject({ ok: true, data: { title: 'Viaje Viña', numberOfExpenses: 1, totalAmount: 64000 } });
+
+    const sent = await reports.sendExpenseReportV2(draft, 'wf-andes-gerencia');
+    expect(sent).toMatchObject({ status: 0, reviewerId: 1, reviewerPositionId: 'st-ger-1', workflowId: 'wf-andes-gerencia' });
+    expect(reports.expenseReports[0]).toMatchObject({ id: draft.id, status: 0 });
+    expect([review.expenseReports.map((r) => r.id), review.numberOfExpenseReportsToReview, reports.numberOfDraftExpenseReports]).toEqual([[draft.id], 1, 0]);
+    expect(await reports.sendExpenseReportV2(draft, null)).toBeNull();
+  });
+
+  it('pages the funds and keeps the funds a report may use apart', async () => {
+    const funds = TestBed.inject(FundService);
+    await funds.getUserFunds({ offset: 0, limit: 10 });
+    await funds.getUserFunds({ offset: 10, limit: 10 }, true);
+    expect(funds.funds).toHaveLength(12);
+    await funds.getAvailableFundsForExpenseReport('CLP');
+    expect([funds.funds.length, funds.availableFunds.length]).toEqual([12, 3]);
+    const fund = await funds.getUserFund(funds.funds.find((f) => f.name === 'Caja chica oficina')!);
+    expect(fund && fund.transactions?.map((t) => t.isDeposit)).toEqual([0, 1, 1, 1]);
+  });
+});
