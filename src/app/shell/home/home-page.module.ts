@@ -1,13 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { HomePage } from './home.page';
-import { PasswordPage } from './password.page';
-import { SignInPage } from './sign-in.page';
 
+// The intro is the first screen without a session: the sign-in steps load after it, not with it.
 const routes: Routes = [
   { path: 'intro', component: HomePage },
-  { path: 'signin', component: SignInPage },
-  { path: 'password', component: PasswordPage },
+  { path: 'signin', loadComponent: () => import('./sign-in.page').then((m) => m.SignInPage) },
+  { path: 'password', loadComponent: () => import('./password.page').then((m) => m.PasswordPage) },
   { path: '', redirectTo: 'intro', pathMatch: 'full' },
 ];
 
