@@ -21,6 +21,23 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Core knows no feature: features join core's session lifecycle instead of core calling them.
+    files: ['src/app/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(expenses|fiscal|reports|review|funds|notifications|settings|shell)(/|$)',
+              message: 'Core imports no feature: let the feature join SessionLifecycle (or another core registration) instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

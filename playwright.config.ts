@@ -37,7 +37,8 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx dev-backend/main.ts`,
-    env: { PORT: String(port), STATIC_DIR: 'dist/e2e', DEMO_EXPENSES: '0' },
+    // The test-control routes (reset, faults, state) answer only in a backend started for the tests.
+    env: { PORT: String(port), STATIC_DIR: 'dist/e2e', DEMO_EXPENSES: '0', DEV_BACKEND_TEST_CONTROL: '1' },
     url: `http://127.0.0.1:${port}/home/intro`,
     reuseExistingServer: false,
     timeout: 30_000,

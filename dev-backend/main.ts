@@ -13,5 +13,5 @@ startDevBackend({ port, staticDir }).then((backend) => {
     seedDemoReports(backend.db);
   }
   console.log(`dev-backend serving the client at ${backend.url}/`);
-  console.log('Demo users (password demo1234): ana@demo.cl (two companies, approver), carla@demo.cl and beto@demo.cl (one), nadie@demo.cl (none)');
+  console.log('Demo users (password demo1234): ana@demo.cl (two companies, approver), carla@demo.cl and beto@demo.cl (one), nadie@demo.cl (none), sso@demo.cl (identity provider)');
 });

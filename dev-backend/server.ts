@@ -1,8 +1,10 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, normalize, relative, resolve, sep } from 'node:path';
 import { Db } from './db';
+import { DevIdentityProvider } from './identity-provider';
+import { knownSitePage } from './sites';
 import { seedDemoReports } from './demo-reports';
 import { verifyJwt } from './jwt';
 import { registerAll } from './routes';
@@ -16,6 +18,11 @@ export interface DevBackendOptions {
   secret?: string;
   pushToken?: string;
   metadataToken?: string;
+  /**
+   * Whether the test-control routes ("/__test/...": reset, faults, state) answer. Only the
+   * end-to-end run and dev-backend's own tests start it so; `npm start` does not.
+   */
+  testControl?: boolean;
 }
 
 export interface DevBackend {
@@ -39,6 +46,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const secret = options.secret ?? DEV_SECRET;
   const tokens = { push: options.pushToken ?? 'dev-push-token', metadata: options.metadataToken ?? 'dev-metadata-token' };
   registerAll(router, secret);
+  const identityProvider = new DevIdentityProvider(db, secret);
+  const testControl = options.testControl ?? process.env['DEV_BACKEND_TEST_CONTROL'] === '1';
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error) => {
@@ -50,12 +59,20 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://local');
     const path = url.pathname;
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, ContentType');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
-
-    if (path.startsWith('/__test/')) return testControl(path, await readBody(req), res);
+    // The client is served from this same origin: no cross-origin access is granted to anyone.
+    if (path.startsWith('/__test/')) {
+      if (!testControl) return send(res, 404, { ok: false, message: 'Not found: ' + path });
+      return control(path, await readBody(req), res);
+    }
+    if (identityProvider.handles(path)) {
+      const host = String(req.headers.host ?? '');
+      if (!/^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host)) return send(res, 400, { ok: false, message: 'Bad host' });
+      return identityProvider.handle(req, res, 'http://' + host);
+    }
+    if (req.method === 'GET') {
+      const site = knownSitePage(path);
+      if (site) return void res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(site);
+    }
 
     const route = router.find(req.method ?? 'GET', path);
     if (!route) {
@@ -87,7 +104,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     reply(res, answer);
   }
 
-  function testControl(path: string, raw: Buffer, res: ServerResponse): void {
+  function control(path: string, raw: Buffer, res: ServerResponse): void {
     const body = parseBody(raw, 'application/json') ?? {};
     switch (path) {
       case '/__test/reset':
@@ -155,8 +172,16 @@ function parseBody(raw: Buffer, type: string | undefined): any {
 
 function serveStatic(dir: string, path: string, res: ServerResponse): void {
   const root = resolve(dir);
-  let file = normalize(join(root, decodeURIComponent(path)));
-  if (!file.startsWith(root)) return send(res, 403, { ok: false });
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return send(res, 400, { ok: false });
+  }
+  let file = normalize(join(root, decoded));
+  // Whole path segments: a sibling folder whose name begins with the root's is outside it.
+  const inside = relative(root, file);
+  if (inside === '..' || inside.startsWith('..' + sep) || isAbsolute(inside)) return send(res, 403, { ok: false });
   // Routes of the client fall back to its index page.
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
   if (!existsSync(file)) return send(res, 404, { ok: false, message: 'client not built' });

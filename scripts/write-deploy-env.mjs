@@ -10,6 +10,9 @@ if (!pattern) {
   process.exit(1);
 }
 const env = setting('ENV', 'prod');
+const SITE_KEYS = ['terms', 'privacy', 'instagram', 'linkedin', 'youtube', 'twitter', 'facebook', 'blog', 'helpCenter', 'signup'];
+const missingSites = SITE_KEYS.filter((key) => !setting('SITE_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()));
+if (missingSites.length) console.warn('No address given for the sites ' + missingSites.join(', ') + ': their links open nothing');
 const service = (name) => pattern.replace('{env}', env).replace('{service}', name);
 const record = {
   production: true,
@@ -35,7 +38,11 @@ const record = {
   METADATA_TOKEN: setting('METADATA_TOKEN'),
   MAPS_API_KEY: setting('MAPS_API_KEY'),
   SERVICE_HOST_PATTERN: pattern,
+  COGNITO_ISSUER_PATTERN: setting('COGNITO_ISSUER_PATTERN', 'https://cognito-idp.{region}.amazonaws.com/{pool}'),
+  // The service's own sites: GASTOS_SITE_TERMS, GASTOS_SITE_PRIVACY, ... GASTOS_SITE_HELP_CENTER, GASTOS_SITE_SIGNUP.
+  SITES: Object.fromEntries(SITE_KEYS.map((key) => [key, setting('SITE_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase())])),
   PLATFORM: 'auto',
+  RECEIPTS_MAILBOX: setting('RECEIPTS_MAILBOX'),
 };
 writeFileSync(
   new URL('../src/environments/environment.deploy.ts', import.meta.url),

@@ -25,7 +25,7 @@ describe('auth and company routes', () => {
     ['ana@demo.cl', 200, { method: 'local' }],
     ['sso@demo.cl', 200, { method: 'cognito' }],
     ['quien@demo.cl', 401, { message: 'Usuario no existe' }],
-    ['nadie@demo.cl', 401, { message: 'Usuario no tiene empresas asociadas' }],
+    ['nadie@demo.cl', 200, { method: 'local' }],
   ])('the login method of %s', async (username, status, body) => {
     const answer = await call('POST', '/auth/auth/user', { username });
     expect(answer.status).toBe(status);

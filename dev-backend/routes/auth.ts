@@ -1,3 +1,4 @@
+import { DEV_CLIENT_ID, DEV_POOL, identityProviderOf } from '../identity-provider';
 import { signJwt, verifyJwt } from '../jwt';
 import type { DevUser } from '../db';
 import { Ctx, Reply, Router, ok } from '../router';
@@ -15,7 +16,7 @@ export function sessionToken(user: DevUser, secret: string, ttlSeconds = SESSION
   );
 }
 
-/** What an identity provider would hand the client; dev-backend signs it itself. */
+/** A provider access token for dev-backend's own and unit tests, which run no browser through the provider. */
 export function cognitoAccessToken(username: string, secret: string, ttlSeconds = 3600): string {
   return signJwt({ kind: 'cognito', username, exp: Math.floor(Date.now() / 1000) + ttlSeconds }, secret);
 }
@@ -28,17 +29,17 @@ const findUser = (ctx: Ctx): DevUser | undefined => {
 
 export function register(router: Router, secret: string): void {
   // The client sends BACKEND_AUTH_USER ("/auth") followed by "/auth/...": both forms answer.
-  const add = (path: string, handler: (ctx: Ctx) => Reply) => {
+  const add = (path: string, handler: (ctx: Ctx) => Reply | Promise<Reply>) => {
     router.add('POST', '/auth' + path, 'none', handler);
     router.add('POST', '/auth/auth' + path, 'none', handler);
   };
 
   add('/user', (ctx) => {
     const user = findUser(ctx);
+    // A user without companies gets through, to the client's no-companies page.
     if (!user) return answer(401, { ok: false, message: 'Usuario no existe' });
-    if (user.companyIds.length === 0) return answer(401, { ok: false, message: 'Usuario no tiene empresas asociadas' });
     if (user.loginMethod === 'cognito') {
-      return answer(200, { method: 'cognito', data: { cognitoClientId: 'devclient0000000000000000000001', cognitoUserPool: 'us-east-1_DevPool' } });
+      return answer(200, { method: 'cognito', data: { cognitoClientId: DEV_CLIENT_ID, cognitoUserPool: DEV_POOL } });
     }
     return answer(200, { method: 'local' });
   });
@@ -67,9 +68,13 @@ export function register(router: Router, secret: string): void {
     return ok(null, 'Correo enviado');
   });
 
-  add('/validateLoginCognito', (ctx) => {
+  // Takes an access token of dev-backend's own provider (or one signed by dev-backend for its tests).
+  add('/validateLoginCognito', async (ctx) => {
     const claims = verifyJwt(ctx.body?.access_token, secret);
-    const user = claims?.['kind'] === 'cognito' ? ctx.db.users.find((u) => u.username === claims['username']) : undefined;
+    const user =
+      claims?.['kind'] === 'cognito'
+        ? ctx.db.users.find((u) => u.username === claims['username'])
+        : ((await identityProviderOf(ctx.db)?.accountOf(ctx.body?.access_token)) ?? undefined);
     if (!user || user.loginMethod !== 'cognito') return answer(401, { ok: false, message: 'Token de acceso inválido' });
     return answer(200, { access_token: sessionToken(user, secret) });
   });

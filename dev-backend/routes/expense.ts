@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
 import { Ctx, Reply, Router, fail, ok, refuse } from '../router';
 import { companyScope } from './company';
+import { readReceiptLater } from './receipt-reading';
 
 /** An expense as dev-backend keeps it: the record as the client reads it back. */
 export type DevExpense = Record<string, any> & { id: number; appId: string; companyId: number; userId: number };
@@ -109,6 +110,7 @@ export function register(router: Router, _secret: string): void {
       Object.keys(existing).forEach((key) => delete existing[key]);
       Object.assign(existing, updated);
       own.tables.meta.set(id, { uploadStartedAt: startedAt });
+      readReceiptLater(own.tables.expenses, existing);
       return ok({ id, appId: existing.appId });
     }
 
@@ -127,6 +129,7 @@ export function register(router: Router, _secret: string): void {
     };
     own.tables.expenses.push(record);
     own.tables.meta.set(id, { uploadStartedAt: startedAt });
+    readReceiptLater(own.tables.expenses, record);
     return ok({ id, appId: record.appId });
   });
 

@@ -26,5 +26,20 @@ export const development: Environment = {
   METADATA_TOKEN: 'dev-metadata-token',
   MAPS_API_KEY: '',
   SERVICE_HOST_PATTERN: '/{service}',
+  // dev-backend's own OpenID provider and stand-in pages.
+  COGNITO_ISSUER_PATTERN: '/idp/{pool}',
+  SITES: {
+    terms: '/sites/terms',
+    privacy: '/sites/privacy',
+    instagram: '/sites/instagram',
+    linkedin: '/sites/linkedin',
+    youtube: '/sites/youtube',
+    twitter: '/sites/twitter',
+    facebook: '/sites/facebook',
+    blog: '/sites/blog',
+    helpCenter: '/sites/helpCenter',
+    signup: '/sites/signup',
+  },
   PLATFORM: 'auto',
+  RECEIPTS_MAILBOX: 'recibos@dev.gastos.example',
 };

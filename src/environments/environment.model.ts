@@ -1,3 +1,17 @@
+/** The service's own web sites that the client links to. */
+export interface KnownSites {
+  terms: string;
+  privacy: string;
+  instagram: string;
+  linkedin: string;
+  youtube: string;
+  twitter: string;
+  facebook: string;
+  blog: string;
+  helpCenter: string;
+  signup: string;
+}
+
 /** Configuration fixed at build time. */
 export interface Environment {
   production: boolean;
@@ -28,6 +42,16 @@ export interface Environment {
    * A pattern starting with "/" is relative to the page's own origin (dev-backend).
    */
   SERVICE_HOST_PATTERN: string;
+  /**
+   * Issuer of an identity-provider user pool: "{region}" and "{pool}" are filled in from the auth
+   * service's answer; the discovery document lies under it. A pattern starting with "/" is
+   * relative to the page's own origin (dev-backend's provider).
+   */
+  COGNITO_ISSUER_PATTERN: string;
+  /** Addresses of the service's own sites; one starting with "/" is relative to the page's origin. */
+  SITES: KnownSites;
   /** Which device-service implementations to use: "auto" (phone or web) or "scripted" (tests). */
   PLATFORM: 'auto' | 'scripted';
+  /** Address that forwarded receipts are sent to; empty hides it. */
+  RECEIPTS_MAILBOX: string;
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppInfoService } from '../platform/app-info.service';
 import { CompanyService } from './company.service';
 import { LocalDataService } from './local-data.service';
+import { SessionLifecycle } from './session-lifecycle';
 import { StoreKeys } from './store-keys';
 import { compareVersions } from './version-compare';
 
@@ -22,6 +23,10 @@ export class AppVersionService {
   currentAppVersion: string | undefined = undefined;
   updatedAppVersion: string | undefined = undefined;
   appUpdateAvailable = false;
+
+  constructor() {
+    inject(SessionLifecycle).onEnd(() => this.resetSession());
+  }
 
   async getAppInfo(): Promise<void> {
     if (!this.isMobile) return;

@@ -2,18 +2,16 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { FakeCronService, FakeRouter, openMemoryStore, sessionFakes, sessionTokenFor, unsignedToken } from '../../testing/session-fakes';
-import { CronService } from '../expenses/cron.service';
-import { ExpenseService } from '../expenses/expense.service';
+import { FakeRouter, openMemoryStore, sessionFakes, sessionTokenFor, unsignedToken } from '../../testing/session-fakes';
 import { NetworkService, ScriptedNetworkService } from '../platform/network.service';
-import { ExpenseReportService } from '../reports/expense-report.service';
-import { ReviewService } from '../review/review.service';
-import { AuthService, authDataFromToken, decodeSessionToken } from './auth.service';
+import { AuthService, authDataFromToken, decodeSessionToken, isTokenExpired } from './auth.service';
 import { CompanyService, UserCompany } from './company.service';
 import { API_ORIGIN } from './environment.token';
 import { LocalDataService, MemoryBackend } from './local-data.service';
 import { NavigationService } from './navigation.service';
+import { SessionEndKind, SessionLifecycle } from './session-lifecycle';
 import { SESSION_TOKENS } from './session-tokens';
+import { StoreKeys } from './store-keys';
 
 const AUTH = 'http://dev/auth/auth';
 const CORE = 'http://dev/core';
@@ -119,6 +117,17 @@ describe('AuthService', () => {
     });
   });
 
+  it.each([
+    [{ exp: Math.floor(Date.now() / 1000) + 60 }, false],
+    [{ exp: Math.floor(Date.now() / 1000) - 60 }, true],
+    [{}, true],
+    [{ exp: '99999999999' }, true],
+    [{ exp: null }, true],
+    [{ exp: Number.NaN }, true],
+  ])('a token with %o counts as expired: %s', (claims, expired) => {
+    expect(isTokenExpired(claims)).toBe(expired);
+  });
+
   it('takes the expiry from the token, not from the time of decoding', () => {
     const token = unsignedToken({ userId: 7, username: 'a', oldToken: 'o', appVersion: '2.0.0', exp: 1700000000 });
     expect(authDataFromToken(token, decodeSessionToken(token))).toEqual({
@@ -154,24 +163,84 @@ describe('AuthService', () => {
   describe('ending a session', () => {
     const queued = [{ appId: 'a1', companyId: 10, syncStatus: 'notSynced' }];
 
+    /** A service holding session state, joined as every feature service joins. */
+    function joinedService() {
+      const seen: SessionEndKind[] = [];
+      const service = { seen, stopped: 0, held: 'old user data' as string | null };
+      const lifecycle = TestBed.inject(SessionLifecycle);
+      lifecycle.onStop(() => void service.stopped++);
+      lifecycle.onEnd((kind) => {
+        seen.push(kind);
+        service.held = null;
+      });
+      return service;
+    }
+
+    /** Every store operation, in order. */
+    function recordOperations() {
+      const ops: string[] = [];
+      const { set, remove, clear } = store;
+      store.set = async (k, v) => {
+        ops.push('set ' + k);
+        await set.call(store, k, v);
+      };
+      store.remove = async (k) => {
+        ops.push('delete ' + k);
+        await remove.call(store, k);
+      };
+      store.clear = async () => {
+        ops.push('clear');
+        await clear.call(store);
+      };
+      return ops;
+    }
+
     it('an expired stored session signs out, keeping the queue for its user', async () => {
       const expired = sessionTokenFor(7, -60);
       await setUp({ authData: { token: expired }, notSyncedExpenses: queued, settings: {}, selectedCompany: { id: 10 }, coreToken: 'c' });
+      const service = joinedService();
       expect(await auth.userIsAuthenticated()).toBe(false);
       expect(TestBed.inject(Router) as unknown as FakeRouter).toMatchObject({ urls: ['/home/intro'] });
       expect(Object.fromEntries(store.map)).toEqual({ notSyncedExpenses: queued, notSyncedExpensesOwner: '7' });
+      expect(service).toMatchObject({ seen: ['automatic'], stopped: 1, held: null });
     });
 
-    it('an automatic sign-out keeps queue changes still waiting to be written', async () => {
-      await setUp({ authData: { token: sessionTokenFor(7), userId: 7 } });
-      TestBed.inject(CompanyService).company = { id: 10 } as UserCompany;
-      const expenses = TestBed.inject(ExpenseService);
-      await expenses.loadNotSyncedExpenses();
-      expenses.notSyncedExpenses = [{ appId: 'a', companyId: 10, syncStatus: 'notSynced' } as never];
-      void expenses.saveNotSyncedExpenses();
+    it('an automatic sign-out writes the owner first, then removes the other keys one by one, never rewriting the queue', async () => {
+      const seed = { authData: { token: sessionTokenFor(7), userId: 7 }, notSyncedExpenses: queued, settings: {}, selectedCompany: { id: 10 }, navData: {}, POLICIES: [] };
+      await setUp(seed);
+      network.connected = false;
+      await auth.setUserData(sessionTokenFor(7));
+      const ops = recordOperations();
       await auth.logout('automatic');
-      expect(store.map.get('notSyncedExpenses')).toEqual([{ appId: 'a', companyId: 10, syncStatus: 'notSynced' }]);
-      expect(store.map.get('notSyncedExpensesOwner')).toBe('7');
+      expect(ops[0]).toBe('set notSyncedExpensesOwner');
+      expect(ops[1]).toBe('delete authData');
+      expect(ops.filter((op) => op.includes('notSyncedExpenses') && op !== 'set notSyncedExpensesOwner')).toEqual([]);
+      expect(ops).not.toContain('clear');
+      expect(Object.fromEntries(store.map)).toEqual({ notSyncedExpenses: queued, notSyncedExpensesOwner: '7' });
+    });
+
+    it('a sign-out cut short after any step still holds the whole queue', async () => {
+      const seed = { authData: { token: sessionTokenFor(7), userId: 7 }, notSyncedExpenses: queued, selectedCompany: { id: 10 }, coreToken: 'c' };
+      for (let steps = 0; steps < Object.keys(StoreKeys).length; steps++) {
+        TestBed.resetTestingModule();
+        await setUp(seed);
+        network.connected = false;
+        await auth.setUserData(sessionTokenFor(7));
+        let done = 0;
+        const { set, remove } = store;
+        // The process is killed after `steps` store operations: nothing later lands.
+        const killed = () => done++ >= steps;
+        store.set = async (k, v) => (killed() ? undefined : set.call(store, k, v));
+        store.remove = async (k) => (killed() ? undefined : remove.call(store, k));
+        await auth.logout('automatic');
+        expect(store.map.get('notSyncedExpenses'), `after ${steps} steps`).toEqual(queued);
+      }
+    });
+
+    it('an ownerless queue is not handed to whoever signs in next', async () => {
+      await setUp({ notSyncedExpenses: queued, selectedCompany: { id: 10 } });
+      await auth.logout('automatic');
+      expect(store.map.size).toBe(0);
     });
 
     it('hands a kept queue back to its owner and drops it for anyone else', async () => {
@@ -188,29 +257,34 @@ describe('AuthService', () => {
       expect(store.map.has('notSyncedExpensesOwner')).toBe(false);
     });
 
-    it("the user's own logout clears the store and what services hold of the session", async () => {
+    it("the user's own logout clears the store and what every joined service holds of the session", async () => {
       await setUp({ authData: { token: sessionTokenFor(7), userId: 7 }, notSyncedExpenses: queued, navData: { companyId: null, view: 'review' } });
+      const service = joinedService();
       const company = { id: 10, name: 'Andes' } as UserCompany;
       const companies = TestBed.inject(CompanyService);
       companies.company = company;
       companies.companies = [company];
       auth.coreToken = 'company-token';
       TestBed.inject(NavigationService).selectedTab = 'review';
-      TestBed.inject(ExpenseService).numberOfDraftExpenses = 3;
-      TestBed.inject(ExpenseReportService).numberOfDraftExpenseReports = 2;
-      TestBed.inject(ReviewService).numberOfExpenseReportsToReview = 1;
 
       await auth.logout();
 
       expect(store.map.size).toBe(0);
       expect([auth.authData, auth.coreToken, companies.company, companies.companies]).toEqual([undefined, null, undefined, []]);
       expect(TestBed.inject(NavigationService).selectedTab).toBe('expenses');
-      expect(TestBed.inject(ExpenseService).numberOfDraftExpenses).toBe(0);
-      expect(TestBed.inject(ExpenseReportService).numberOfDraftExpenseReports).toBe(0);
-      expect(TestBed.inject(ReviewService).numberOfExpenseReportsToReview).toBe(0);
-      expect((TestBed.inject(CronService) as unknown as FakeCronService).calls).toContain('stopAllCrons');
+      expect(service).toMatchObject({ seen: ['logout'], stopped: 1, held: null });
       // With no company left, the next company call fetches no token for the old company.
       expect(await auth.getCoreToken()).toBeNull();
+    });
+
+    it('a stored session that could not be restored is ended for the next user, its queue kept', async () => {
+      await setUp({ authData: { token: sessionTokenFor(7), userId: 7 }, notSyncedExpenses: queued, selectedCompany: { id: 10 } });
+      const answer = auth.restoreSession();
+      fail(await request(CORE + '/user/getUserInfo'), 401);
+      expect(await auth.hasSession()).toBe(false);
+      expect(await answer).toBe(false);
+      await auth.forgetStaleSession();
+      expect(Object.fromEntries(store.map)).toEqual({ notSyncedExpenses: queued, notSyncedExpensesOwner: '7' });
     });
   });
 

@@ -11,15 +11,15 @@ import { LocalDataService } from './local-data.service';
 import { resultFromBody, resultFromError } from './microservice-client.service';
 import { serviceBaseAddress } from './service-address';
 import { SessionTokens } from './session-tokens';
+import { SessionLifecycle } from './session-lifecycle';
 import { StoreKeys } from './store-keys';
-import { flushQueuedExpenses, resetSessionMemory, stopSessionJobs } from './session-reset';
 
 /** The stored session, built from the session token's claims. */
 export interface AuthData {
   userId: any;
   username: string;
   token: string;
-  /** The token's `exp` as an ISO 8601 UTC time; null for a token that never expires. */
+  /** The token's `exp` as an ISO 8601 UTC time. */
   expirationDate: string | null;
   oldToken: string;
   appVersion: string;
@@ -65,7 +65,10 @@ export type LoginType = LoginMethodAnswer | SignInFailure;
  * session, vanished company, identity-provider failure) keeps the expenses not yet uploaded for
  * the user who owns them.
  */
-export type SignOutKind = 'user' | 'automatic';
+export type SignOutKind = 'logout' | 'automatic';
+
+/** What an automatic sign-out leaves in the store: the queue and the id of its owner. */
+const KEPT_THROUGH_AUTOMATIC_SIGN_OUT: readonly string[] = [StoreKeys.NOT_SYNCED_EXPENSES, StoreKeys.NOT_SYNCED_EXPENSES_OWNER];
 
 const USER_FIELDS: (keyof User)[] = [
   'id', 'firstname', 'lastname', 'countryId', 'username', 'createdAt', 'npsAskDate', 'npsScore', 'numberOfCompanies', 'notifications',
@@ -87,8 +90,10 @@ export function decodeSessionToken(token: string): Record<string, any> {
   return jwtDecode<Record<string, any>>(token);
 }
 
+/** A token whose `exp` is missing or not a number counts as expired: it cannot be trusted to end. */
 export function isTokenExpired(claims: Record<string, any>, now = Date.now()): boolean {
-  return typeof claims['exp'] === 'number' && claims['exp'] * 1000 <= now;
+  const exp = claims['exp'];
+  return typeof exp !== 'number' || !Number.isFinite(exp) || exp * 1000 <= now;
 }
 
 export function authDataFromToken(token: string, claims: Record<string, any>): AuthData {
@@ -127,6 +132,7 @@ export class AuthService implements SessionTokens {
   private readonly origin = inject(API_ORIGIN);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly lifecycle = inject(SessionLifecycle);
 
   authData: AuthData | undefined = undefined;
   user: User = {};
@@ -136,8 +142,32 @@ export class AuthService implements SessionTokens {
    * that an answer for an ended session is not stored or sent again.
    */
   sessionEpoch = 0;
+  /** The start-up session check, shared by the start-up and the sign-in guard. */
+  private restoring: Promise<boolean> | null = null;
 
   // ---- session -------------------------------------------------------------------------
+
+  /** The start-up session check, run once however many ask for it. */
+  restoreSession(): Promise<boolean> {
+    this.restoring ??= this.userIsAuthenticated();
+    return this.restoring;
+  }
+
+  /** Whether a session is held now, once the start-up check has run. */
+  async hasSession(): Promise<boolean> {
+    await this.restoreSession();
+    return !!this.authData?.token;
+  }
+
+  /**
+   * A stored session that could not be restored (its user look-up failed) belongs to an earlier
+   * user: it ends, keeping its queue for its owner, so the next user inherits nothing of it.
+   */
+  async forgetStaleSession(): Promise<void> {
+    if (this.authData?.token) return;
+    const stored = await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA);
+    if (stored) await this.endSession('automatic', stored.userId);
+  }
 
   /** Whether a stored session exists and could be restored. */
   async userIsAuthenticated(): Promise<boolean> {
@@ -167,7 +197,15 @@ export class AuthService implements SessionTokens {
     const authData = authDataFromToken(token, claims);
     void this.localDataService.set(StoreKeys.AUTH_DATA, authData);
     this.authData = authData;
-    if (await this.network.isConnected()) await this.getUserInfo(token);
+    if (await this.network.isConnected()) {
+      try {
+        await this.getUserInfo(token);
+      } catch (error) {
+        // The stored copy stays for the next start to try again; this run holds no session.
+        if (this.authData === authData) this.authData = undefined;
+        throw error;
+      }
+    }
     return authData;
   }
 
@@ -253,54 +291,56 @@ export class AuthService implements SessionTokens {
   // ---- ending the session --------------------------------------------------------------
 
   /** Ends the session and opens the login intro. */
-  async logout(kind: SignOutKind = 'user', ownerId?: unknown): Promise<void> {
+  async logout(kind: SignOutKind = 'logout', ownerId?: unknown): Promise<void> {
     await this.endSession(kind, ownerId);
-    await this.router.navigateByUrl('/home/intro');
+    await this.router.navigateByUrl('/home/intro', { replaceUrl: true });
   }
 
   /** Ends the session and restarts the whole client. */
-  async logoutReboot(kind: SignOutKind = 'user', ownerId?: unknown): Promise<void> {
+  async logoutReboot(kind: SignOutKind = 'logout', ownerId?: unknown): Promise<void> {
     await this.endSession(kind, ownerId);
     this.injector.get(AppReloadService).reload();
   }
 
   private async endSession(kind: SignOutKind, ownerId?: unknown): Promise<void> {
-    stopSessionJobs(this.injector);
-    let kept: { queue: any[]; owner: string } | null = null;
-    if (kind === 'automatic') {
-      await flushQueuedExpenses(this.injector);
-      kept = await this.queueToKeep(ownerId);
-    }
-    // Stop the jobs and forget the old session before the store empties, so that nothing of it
-    // is sent again or written back.
+    const owner = kind === 'automatic' ? await this.sessionOwner(ownerId) : null;
+    // Forget the old session first, so that nothing of it is sent again or written back.
     this.sessionEpoch++;
     this.authData = undefined;
     this.user = {};
     this.coreToken = null;
-    resetSessionMemory(this.injector);
-    await this.localDataService.clear();
-    if (kept) {
-      void this.localDataService.set(StoreKeys.NOT_SYNCED_EXPENSES, kept.queue);
-      await this.localDataService.set(StoreKeys.NOT_SYNCED_EXPENSES_OWNER, kept.owner);
+    // The background jobs stop, and every joined service lands its pending writes and forgets.
+    await this.lifecycle.end(kind);
+    if (kind === 'automatic') await this.removeAllButQueue(owner);
+    else await this.localDataService.clear();
+  }
+
+  /**
+   * An automatic sign-out keeps the queue where it lies, with its owner written before anything
+   * else goes, and removes the other keys one by one: the queue is never rewritten, so a kill
+   * at any point loses none of it.
+   */
+  private async removeAllButQueue(owner: string | null): Promise<void> {
+    if (owner !== null) {
+      await this.localDataService.set(StoreKeys.NOT_SYNCED_EXPENSES_OWNER, owner);
+    } else if ((await this.localDataService.get(StoreKeys.NOT_SYNCED_EXPENSES_OWNER)) === null) {
+      // Nobody known owns it: it must not be handed to whoever signs in next.
+      console.warn('Expenses not uploaded have no known owner and are not kept');
+      await this.localDataService.delete(StoreKeys.NOT_SYNCED_EXPENSES);
+    }
+    // The session goes first, so that an interrupted sign-out never leaves it to be restored.
+    const keys = [StoreKeys.AUTH_DATA, ...Object.values(StoreKeys).filter((key) => key !== StoreKeys.AUTH_DATA)];
+    for (const key of keys) {
+      if (!KEPT_THROUGH_AUTOMATIC_SIGN_OUT.includes(key)) await this.localDataService.delete(key);
     }
   }
 
-  /** The stored queue and its owner's id, when there is a queue to keep. */
-  private async queueToKeep(ownerId?: unknown): Promise<{ queue: any[]; owner: string } | null> {
-    const queue = await this.localDataService.get<any[]>(StoreKeys.NOT_SYNCED_EXPENSES);
-    if (!Array.isArray(queue) || queue.length === 0) return null;
-    let owner = ownerId ?? this.authData?.userId;
-    if (owner === undefined || owner === null || owner === '') {
-      owner = (await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA))?.userId;
-    }
-    if (owner === undefined || owner === null || owner === '') {
-      owner = await this.localDataService.get<string>(StoreKeys.NOT_SYNCED_EXPENSES_OWNER);
-    }
-    if (owner === undefined || owner === null || owner === '') {
-      console.warn('Expenses not uploaded have no known owner and are not kept');
-      return null;
-    }
-    return { queue, owner: String(owner) };
+  /** The session user's id, as text, for keeping the queue; null when it cannot be known. */
+  private async sessionOwner(ownerId?: unknown): Promise<string | null> {
+    const known = (value: unknown) => value !== undefined && value !== null && value !== '';
+    let owner = known(ownerId) ? ownerId : this.authData?.userId;
+    if (!known(owner)) owner = (await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA))?.userId;
+    return known(owner) ? String(owner) : null;
   }
 
   /** A queue kept through an automatic sign-out goes back to its owner, and is dropped for anyone else. */

@@ -1,24 +1,20 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { KnownSites } from '../../environments/environment.model';
 import { InAppBrowser } from '../platform/in-app-browser.service';
+import { API_ORIGIN, ENVIRONMENT, absoluteAddress } from './environment.token';
 
-export type KnownSite =
-  | 'terms' | 'privacy' | 'instagram' | 'linkedin' | 'youtube' | 'twitter' | 'facebook' | 'blog' | 'helpCenter' | 'signup';
+export type KnownSite = keyof KnownSites;
 
-/** Addresses of the service's own sites: a deployment setting. */
+/** Addresses of the service's own sites: build settings, made absolute against the page's origin. */
 export const KNOWN_SITES = new InjectionToken<Record<KnownSite, string>>('KNOWN_SITES', {
   providedIn: 'root',
-  factory: () => ({
-    terms: 'https://www.gastos.example/terminos',
-    privacy: 'https://www.gastos.example/privacidad-mobile',
-    instagram: 'https://www.instagram.com/gastos.example',
-    linkedin: 'https://www.linkedin.com/company/gastos-example',
-    youtube: 'https://www.youtube.com/@gastos-example',
-    twitter: 'https://twitter.com/gastos_example',
-    facebook: 'https://www.facebook.com/gastos.example',
-    blog: 'https://blog.gastos.example',
-    helpCenter: 'https://ayuda.gastos.example/es/knowledge',
-    signup: 'https://app.gastos.example/signup',
-  }),
+  factory: () => {
+    const origin = inject(API_ORIGIN);
+    const sites = inject(ENVIRONMENT).SITES;
+    return Object.fromEntries(
+      Object.entries(sites).map(([key, address]) => [key, address ? absoluteAddress(origin, address) : '']),
+    ) as Record<KnownSite, string>;
+  },
 });
 
 /** Only web addresses are opened; anything else (javascript:, file:, custom schemes) is refused. */

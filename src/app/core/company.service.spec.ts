@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { FakeMicroserviceClient, FakePolicyService, company, openMemoryStore, sessionFakes, withFakeClient } from '../../testing/session-fakes';
-import { PolicyService } from '../expenses/reference/policy.service';
+import { FakeMicroserviceClient, company, openMemoryStore, sessionFakes, withFakeClient } from '../../testing/session-fakes';
+import { SessionLifecycle } from './session-lifecycle';
 import { NetworkService, ScriptedNetworkService } from '../platform/network.service';
 import { AuthService } from './auth.service';
 import { CompanyService } from './company.service';
@@ -38,9 +38,11 @@ describe('CompanyService', () => {
     expect(service.companies).toEqual([]);
   });
 
-  it('selecting online fetches the record and token, stores the choice and reloads the policies', async () => {
+  it('selecting online fetches the record and token, stores the choice and tells the joined services', async () => {
+    const selected: (number | string)[] = [];
+    TestBed.inject(SessionLifecycle).onCompanySelected((id) => void selected.push(id));
     vi.setSystemTime(new Date('2026-03-01T12:00:00Z'));
-    await service.selectCompany(20);
+    expect(await service.selectCompany(20)).toBe('selected');
     vi.useRealTimers();
     expect(client.sent('/core/company/getUserCompanyAndCoreToken')[0]).toMatchObject({ op: 'getCoreToken', args: [{ companyId: 20, platform: 'mobile' }] });
     expect(service.company?.id).toBe(20);
@@ -50,7 +52,7 @@ describe('CompanyService', () => {
     expect(store.map.get('selectedCompany').id).toBe(20);
     expect(store.map.get('userId')).toBe(2000);
     expect(store.map.get('syncedData')).toEqual({ timestamp: Date.parse('2026-03-01T12:00:00Z'), companyId: 20 });
-    expect((TestBed.inject(PolicyService) as unknown as FakePolicyService).forced).toEqual([true]);
+    expect(selected).toEqual([20]);
   });
 
   it('selecting offline sends nothing, stores nothing and keeps the current company', async () => {

@@ -1,9 +1,9 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { PolicyService } from '../expenses/reference/policy.service';
+import { Injectable, inject } from '@angular/core';
 import { NetworkService } from '../platform/network.service';
 import { AuthData, AuthService } from './auth.service';
 import { LocalDataService } from './local-data.service';
 import { MicroserviceClient } from './microservice-client.service';
+import { SessionLifecycle } from './session-lifecycle';
 import { StoreKeys } from './store-keys';
 
 /** A company as the signed-in user sees it. */
@@ -26,6 +26,9 @@ export interface UserCompany {
   [field: string]: any;
 }
 
+/** How a selection ended: the company is current, nothing was sent (offline), or the backend refused or failed. */
+export type CompanySelection = 'selected' | 'offline' | 'failed';
+
 export interface CompanyUsers {
   companyId: number | null;
   users: any[];
@@ -38,7 +41,7 @@ export class CompanyService {
   private readonly authService = inject(AuthService);
   private readonly localDataService = inject(LocalDataService);
   private readonly network = inject(NetworkService);
-  private readonly injector = inject(Injector);
+  private readonly lifecycle = inject(SessionLifecycle);
 
   readonly companyMicroservice = '/core/company';
 
@@ -46,6 +49,10 @@ export class CompanyService {
   company: UserCompany | undefined = undefined;
   userCompany: UserCompany | null = null;
   companyUsers: CompanyUsers = { companyId: null, users: [] };
+
+  constructor() {
+    this.lifecycle.onEnd(() => this.resetSession());
+  }
 
   /** Loads the list; true when it holds a company, false when empty, nothing when the request failed. */
   async getUserCompanies(sessionToken: string | null | undefined): Promise<boolean | undefined> {
@@ -77,19 +84,24 @@ export class CompanyService {
     return userCompany;
   }
 
-  /** Makes a company current (online only); a refused company leaves none current. */
-  async selectCompany(companyId: number | string): Promise<void> {
+  /**
+   * Makes a company current (online only); a refused company leaves none current. The answer
+   * says how it went, so that a screen never goes on as if a failed selection had worked.
+   */
+  async selectCompany(companyId: number | string): Promise<CompanySelection> {
     const connected = await this.network.isConnected();
     const authData = await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA);
-    if (!connected) return;
+    if (!connected) return 'offline';
     const epoch = this.authService.sessionEpoch;
     await this.getUserCompanies(authData?.token);
     const company = await this.getUserCompany(companyId);
-    if (epoch !== this.authService.sessionEpoch) return;
+    if (epoch !== this.authService.sessionEpoch) return 'failed';
     this.company = company;
-    // Runs with the company token just set; not awaited.
-    void this.injector.get(PolicyService).getUserPolicies(true);
+    // Services holding the previous company's data (its policies) reload with the token just
+    // set; not awaited.
+    if (company) void this.lifecycle.companySelected(company.id);
     await this.localDataService.set(StoreKeys.SYNCED_DATA, { timestamp: Date.now(), companyId });
+    return company ? 'selected' : 'failed';
   }
 
   /** The current company's users, asked again until an answer holds some. */

@@ -6,6 +6,7 @@ import { AlertsService } from '../ui/alerts.service';
 import { ApiResult } from './api-result';
 import { API_ORIGIN, ENVIRONMENT, absoluteAddress } from './environment.token';
 import { buildServiceUrl, serviceBaseAddress } from './service-address';
+import { SessionLifecycle } from './session-lifecycle';
 import { SESSION_TOKENS } from './session-tokens';
 
 export const OFFLINE_TOAST = 'No hay conexión, intenta nuevamente';
@@ -49,6 +50,10 @@ export class MicroserviceClient {
 
   /** The company token last used. */
   token: string | null = null;
+
+  constructor() {
+    inject(SessionLifecycle).onEnd(() => void (this.token = null));
+  }
 
   private get session() {
     return this.injector.get(SESSION_TOKENS);

@@ -1,13 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { CronService } from '../expenses/cron.service';
+import { TranslateService } from '@ngx-translate/core';
 import { NetworkService } from '../platform/network.service';
 import { AlertsService } from '../ui/alerts.service';
 import { escapeHtml } from '../ui/escape-html';
 import { AuthData } from './auth.service';
 import { CompanyService, UserCompany, sameCompanyId } from './company.service';
 import { LocalDataService } from './local-data.service';
+import { SessionLifecycle } from './session-lifecycle';
 import { StoreKeys } from './store-keys';
+
+/** The sync page shows its failure state (with a retry) when it is opened with this navigation state. */
+export const SYNC_FAILED_STATE = 'syncFailed';
 
 /** The last company and tab, kept across restarts. */
 export interface NavData {
@@ -48,9 +52,10 @@ export function chooseStartCompany(
 export class NavigationService {
   private readonly localDataService = inject(LocalDataService);
   private readonly companyService = inject(CompanyService);
-  private readonly cronService = inject(CronService);
+  private readonly lifecycle = inject(SessionLifecycle);
   private readonly network = inject(NetworkService);
   private readonly alertsService = inject(AlertsService);
+  private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
 
   readonly KEY_NAVIGATION_DATA = StoreKeys.NAV_DATA;
@@ -62,6 +67,9 @@ export class NavigationService {
 
   constructor() {
     this.loaded = this.loadNavData();
+    this.lifecycle.onEnd((kind) => {
+      if (kind !== 'companySwitch') this.resetSession();
+    });
   }
 
   async loadNavData(): Promise<void> {
@@ -82,16 +90,18 @@ export class NavigationService {
   /** The start-up redirect after a restored session. */
   async autoRedirect(): Promise<void> {
     await this.loaded;
+    // Nothing, until the list has answered: an unreachable list is not an empty one.
+    let listed: boolean | undefined = undefined;
     if (await this.network.isConnected()) {
       const authData = await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA);
-      await this.companyService.getUserCompanies(authData?.token);
+      listed = await this.companyService.getUserCompanies(authData?.token);
     }
     const companies = this.companyService.companies;
     const stored = await this.localDataService.get<UserCompany>(StoreKeys.SELECTED_COMPANY);
     const candidate = chooseStartCompany(companies, this.navData, stored);
     if (candidate) {
       await this.companyService.selectCompany(candidate.id);
-      this.cronService.refreshCronsCompanyChanged();
+      await this.lifecycle.start();
       const tab = tabForView(this.navData.view);
       this.selectedTab = tab;
       await this.router.navigateByUrl('/tabs/' + tab);
@@ -100,7 +110,14 @@ export class NavigationService {
       }
       return;
     }
-    this.cronService.stopAllCrons();
+    await this.lifecycle.stop();
+    if (listed === undefined) {
+      // Offline or failed: the sync page offers a retry instead of telling a user with companies
+      // that there are none.
+      void this.alertsService.presentToastWithStyle(this.translate.instant('SIGNIN.NETWORK_ERROR'), 'close-circle-outline', 'red', true, 5000);
+      await this.router.navigateByUrl('/shared/sync', { state: { [SYNC_FAILED_STATE]: true } });
+      return;
+    }
     await this.router.navigateByUrl(companies.length > 1 ? '/shared/selectCompany' : '/shared/noCompanies');
   }
 

@@ -28,4 +28,25 @@ describe('SessionLifecycle', () => {
     expect(await life.unsavedCount()).toBe(5);
     errors.mockRestore();
   });
+
+  it('stops the company session before any end hook runs, at every kind of end', async () => {
+    const life = new SessionLifecycle();
+    const seen: string[] = [];
+    life.onEnd((kind) => void seen.push('end:' + kind));
+    life.onStop(() => void seen.push('stop'));
+    for (const kind of ['logout', 'automatic', 'companySwitch'] as const) await life.end(kind);
+    expect(seen).toEqual(['stop', 'end:logout', 'stop', 'end:automatic', 'stop', 'end:companySwitch']);
+  });
+
+  it('tells start, stop and company selection apart', async () => {
+    const life = new SessionLifecycle();
+    const seen: string[] = [];
+    life.onStart(() => void seen.push('start'));
+    life.onStop(() => void seen.push('stop'));
+    life.onCompanySelected((id) => void seen.push('selected:' + id));
+    await life.companySelected(20);
+    await life.start();
+    await life.stop();
+    expect(seen).toEqual(['selected:20', 'start', 'stop']);
+  });
 });

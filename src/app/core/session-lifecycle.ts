@@ -5,15 +5,21 @@ export type SessionEndKind = 'logout' | 'automatic' | 'companySwitch';
 
 export type SessionEndHook = (kind: SessionEndKind) => void | Promise<void>;
 export type SessionStartHook = () => void | Promise<void>;
+export type CompanySelectedHook = (companyId: number | string) => void | Promise<void>;
 
 /**
  * The one place a session begins and ends. Core knows no feature: each service that holds session
  * state registers here from its own constructor, so nothing of a session outlives it.
+ *
+ * A service that must act at a start, or count what a sign-out would lose, has to exist before
+ * that happens: the shell creates those services at start-up.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionLifecycle {
   private readonly endHooks: SessionEndHook[] = [];
   private readonly startHooks: SessionStartHook[] = [];
+  private readonly stopHooks: SessionStartHook[] = [];
+  private readonly selectedHooks: CompanySelectedHook[] = [];
   private readonly unsavedCounters: Array<() => number | Promise<number>> = [];
 
   /** Runs `hook` whenever a session ends; the hooks run in the order they registered. */
@@ -21,9 +27,19 @@ export class SessionLifecycle {
     this.endHooks.push(hook);
   }
 
-  /** Runs `hook` whenever a company session starts (a company was selected and its token is held). */
+  /** Runs `hook` whenever a company session starts (a company was chosen and its tabs open). */
   onStart(hook: SessionStartHook): void {
     this.startHooks.push(hook);
+  }
+
+  /** Runs `hook` when no company session runs any more (no company is current, or the session ends). */
+  onStop(hook: SessionStartHook): void {
+    this.stopHooks.push(hook);
+  }
+
+  /** Runs `hook` each time a company's record and token have just been fetched and made current. */
+  onCompanySelected(hook: CompanySelectedHook): void {
+    this.selectedHooks.push(hook);
   }
 
   /** Registers a count of what a sign-out would lose (expenses not yet uploaded), for its warning. */
@@ -45,24 +61,35 @@ export class SessionLifecycle {
     return total;
   }
 
-  /** Ends the session for every joined service; one failing hook never keeps the others from running. */
+  /**
+   * Ends the session for every joined service: the company session stops first (so no background
+   * work starts while the others forget), then the end hooks run. One failing hook never keeps
+   * the others from running.
+   */
   async end(kind: SessionEndKind): Promise<void> {
-    for (const hook of [...this.endHooks]) {
-      try {
-        await hook(kind);
-      } catch (error) {
-        console.error('Session end hook failed', error);
-      }
-    }
+    await this.stop();
+    await runAll(this.endHooks, 'Session end hook failed', (hook) => hook(kind));
   }
 
   async start(): Promise<void> {
-    for (const hook of [...this.startHooks]) {
-      try {
-        await hook();
-      } catch (error) {
-        console.error('Session start hook failed', error);
-      }
+    await runAll(this.startHooks, 'Session start hook failed', (hook) => hook());
+  }
+
+  async stop(): Promise<void> {
+    await runAll(this.stopHooks, 'Session stop hook failed', (hook) => hook());
+  }
+
+  async companySelected(companyId: number | string): Promise<void> {
+    await runAll(this.selectedHooks, 'Company selected hook failed', (hook) => hook(companyId));
+  }
+}
+
+async function runAll<H>(hooks: readonly H[], failure: string, run: (hook: H) => void | Promise<void>): Promise<void> {
+  for (const hook of [...hooks]) {
+    try {
+      await run(hook);
+    } catch (error) {
+      console.error(failure, error);
     }
   }
 }

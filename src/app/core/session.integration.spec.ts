@@ -4,7 +4,6 @@ import { accountStatusTable } from '../../../dev-backend/routes/company';
 import { signJwt } from '../../../dev-backend/jwt';
 import { useDevBackend } from '../../testing/dev-backend';
 import { openMemoryStore, sessionFakes } from '../../testing/session-fakes';
-import { ExpenseService } from '../expenses/expense.service';
 import { AuthService } from './auth.service';
 import { CompanyService } from './company.service';
 import { API_ORIGIN } from './environment.token';
@@ -44,8 +43,9 @@ describe('session against dev-backend', () => {
 
     // The counters answered are those of user 1 in company 20: the company token was carried.
     accountStatusTable(dev.backend.db)['1:20'] = { numberOfDraftExpenses: 4, numberOfExpenseReportsToReview: 2 };
-    await TestBed.inject(SyncService).checkAccountStatus(true);
-    expect(TestBed.inject(ExpenseService).numberOfDraftExpenses).toBe(4);
+    const sync = TestBed.inject(SyncService);
+    await sync.checkAccountStatus(true);
+    expect(sync.accountStatus).toEqual({ numberOfDraftExpenses: 4, numberOfDraftExpenseReports: 0, numberOfExpenseReportsToReview: 2 });
     expect(await TestBed.inject(UserService).updateNotificationsConfig({ emailNotifications: false, newsletters: true, pushNotifications: true })).toBe(true);
   });
 
@@ -56,14 +56,16 @@ describe('session against dev-backend', () => {
     expect(await TestBed.inject(AuthService).loginLocal(username, password)).toEqual(expected);
   });
 
-  it('a user without companies is not found by the login-method look-up', async () => {
-    expect(await TestBed.inject(AuthService).getLoginType('nadie@demo.cl')).toEqual({ message: 'SIGNIN.USER_NOT_FOUND', header: 'SIGNIN.USER_NOT_FOUND_HEADER' });
+  it('an unknown e-mail is not found by the login-method look-up; a user without companies signs in by password', async () => {
+    const auth = TestBed.inject(AuthService);
+    expect(await auth.getLoginType('quien@demo.cl')).toEqual({ message: 'SIGNIN.USER_NOT_FOUND', header: 'SIGNIN.USER_NOT_FOUND_HEADER' });
+    expect(await auth.getLoginType('nadie@demo.cl')).toMatchObject({ method: 'local' });
   });
 
   it('a company the user does not belong to is refused and leaves none current', async () => {
     const auth = TestBed.inject(AuthService);
     await auth.loginLocal('beto@demo.cl', 'demo1234');
-    await TestBed.inject(CompanyService).selectCompany(10);
+    expect(await TestBed.inject(CompanyService).selectCompany(10)).toBe('failed');
     expect(TestBed.inject(CompanyService).company).toBeUndefined();
     expect(auth.coreToken).toBeNull();
   });

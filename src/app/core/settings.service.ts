@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { MetaDataService } from '../expenses/reference/metadata.service';
 import { LocalDataService } from './local-data.service';
+import { localDateFromNow } from './local-date';
+import { SessionLifecycle } from './session-lifecycle';
 import { StoreKeys } from './store-keys';
 
 /** The user settings of this device, stored whole under "settings". */
@@ -54,10 +55,15 @@ export function settingValue<P extends keyof Settings, F extends keyof Settings[
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
   private readonly localDataService = inject(LocalDataService);
-  private readonly metaDataService = inject(MetaDataService);
 
   /** Unset until `initializeSettings` has run. */
   settings: Settings | undefined = undefined;
+
+  constructor() {
+    inject(SessionLifecycle).onEnd((kind) => {
+      if (kind !== 'companySwitch') this.settings = undefined;
+    });
+  }
 
   /** Offline mode; a missing record or part counts as off. */
   get offlineMode(): boolean {
@@ -100,7 +106,7 @@ export class SettingsService {
 
   /** The rating prompt may show from `days` days after today (device's calendar). */
   async setAppRateAskDate(days: number): Promise<void> {
-    (await this.part('appRate')).askDate = this.metaDataService.getDateFromNow(days);
+    (await this.part('appRate')).askDate = localDateFromNow(days);
     this.saveSettings();
   }
 

@@ -3,11 +3,8 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { FakeAlerts, FakeMicroserviceClient, FakeRouter, company, openMemoryStore, sessionFakes, sessionTokenFor, withFakeClient } from '../../testing/session-fakes';
-import { ExpenseService } from '../expenses/expense.service';
 import { AppReloadService, ScriptedAppReloadService } from '../platform/app-reload.service';
 import { DeviceInfoService, ScriptedDeviceInfoService } from '../platform/device-info.service';
-import { ExpenseReportService } from '../reports/expense-report.service';
-import { ReviewService } from '../review/review.service';
 import { AlertsService } from '../ui/alerts.service';
 import { AuthService } from './auth.service';
 import { CompanyService } from './company.service';
@@ -63,17 +60,22 @@ describe('SyncService', () => {
       expect(client.sent(STATUS).length).toBe(3);
     });
 
-    it('copies the three counters on success and keeps them on failure', async () => {
+    it('hands the three counters to the services that own them, on success only; a late joiner gets the last', async () => {
+      const seen: unknown[] = [];
+      sync.onAccountStatus((status) => void seen.push(status));
       await sync.checkAccountStatus();
-      const counters = () => [
-        TestBed.inject(ExpenseService).numberOfDraftExpenses,
-        TestBed.inject(ExpenseReportService).numberOfDraftExpenseReports,
-        TestBed.inject(ReviewService).numberOfExpenseReportsToReview,
-      ];
-      expect(counters()).toEqual([4, 2, 3]);
+      const all = { numberOfDraftExpenses: 4, numberOfDraftExpenseReports: 2, numberOfExpenseReportsToReview: 3 };
+      expect(seen).toEqual([all]);
       client.answer(STATUS, { ok: false });
       await sync.checkAccountStatus(true);
-      expect(counters()).toEqual([4, 2, 3]);
+      expect(seen).toEqual([all]);
+      // A counter that is not a number is left out, not copied as NaN.
+      client.answer(STATUS, { ok: true, data: { numberOfDraftExpenses: 'x', numberOfDraftExpenseReports: 0 } });
+      await sync.checkAccountStatus(true);
+      expect(seen[1]).toEqual({ numberOfDraftExpenseReports: 0 });
+      const late: unknown[] = [];
+      sync.onAccountStatus((status) => void late.push(status));
+      expect(late).toEqual([{ numberOfDraftExpenseReports: 0 }]);
     });
   });
 

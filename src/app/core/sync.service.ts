@@ -1,15 +1,13 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { ExpenseService } from '../expenses/expense.service';
 import { DeviceInfoService } from '../platform/device-info.service';
-import { ExpenseReportService } from '../reports/expense-report.service';
-import { ReviewService } from '../review/review.service';
 import { AlertsService } from '../ui/alerts.service';
 import { AuthData, AuthService } from './auth.service';
 import { CompanyService, UserCompany } from './company.service';
 import { LocalDataService } from './local-data.service';
 import { MicroserviceClient } from './microservice-client.service';
+import { SessionLifecycle } from './session-lifecycle';
 import { StoreKeys } from './store-keys';
 
 /** The counters of the account-status answer. */
@@ -18,6 +16,10 @@ export interface AccountStatus {
   numberOfDraftExpenseReports: number;
   numberOfExpenseReportsToReview: number;
 }
+
+/** The counters of one answer that were numbers; a counter the answer lacked is absent. */
+export type AccountStatusCounters = Partial<AccountStatus>;
+export type AccountStatusHook = (counters: AccountStatusCounters) => void;
 
 export interface DeviceRegistration {
   model: string;
@@ -40,12 +42,28 @@ export class SyncService {
   private readonly deviceInfo = inject(DeviceInfoService);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
+  private readonly lifecycle = inject(SessionLifecycle);
+  private readonly statusHooks: AccountStatusHook[] = [];
 
   /** Time of the last completed account sync, in ms; never empty. */
   lastSyncedAccount = Date.now();
   /** Time of the last account-status request, whatever its outcome. */
   lastRunAccountStatusCron: number | undefined = undefined;
+  /** The counters of the last account-status answer of this session. */
+  accountStatus: AccountStatusCounters | null = null;
+
+  constructor() {
+    this.lifecycle.onEnd(() => this.resetSession());
+  }
+
+  /**
+   * The services that own the counters (draft expenses, draft reports, reports to review) take
+   * them from here; a service that joins late gets the last answer at once.
+   */
+  onAccountStatus(hook: AccountStatusHook): void {
+    this.statusHooks.push(hook);
+    if (this.accountStatus) hook({ ...this.accountStatus });
+  }
 
   /**
    * Rebuilds the session, reloads the companies and selects the stored company again.
@@ -58,7 +76,7 @@ export class SyncService {
     if (!authData || !hasCompanies) return -1;
     const stored = await this.localDataService.get<UserCompany>(StoreKeys.SELECTED_COMPANY);
     if (stored) await this.companyService.selectCompany(stored.id);
-    else await this.router.navigateByUrl('/tabs/selectCompany');
+    else await this.router.navigateByUrl('/tabs/selectCompany', { replaceUrl: true });
     return 1;
   }
 
@@ -132,15 +150,23 @@ export class SyncService {
   /** Forgets the signed-out user's check time, so the next user's first check goes out at once. */
   resetSession(): void {
     this.lastRunAccountStatusCron = undefined;
+    this.accountStatus = null;
   }
 
   private copyCounters(status: Partial<AccountStatus>): void {
-    const drafts = wholeNumber(status.numberOfDraftExpenses);
-    const draftReports = wholeNumber(status.numberOfDraftExpenseReports);
-    const toReview = wholeNumber(status.numberOfExpenseReportsToReview);
-    if (drafts !== undefined) this.injector.get(ExpenseService).numberOfDraftExpenses = drafts;
-    if (draftReports !== undefined) this.injector.get(ExpenseReportService).numberOfDraftExpenseReports = draftReports;
-    if (toReview !== undefined) this.injector.get(ReviewService).numberOfExpenseReportsToReview = toReview;
+    const counters: AccountStatusCounters = {};
+    for (const key of ['numberOfDraftExpenses', 'numberOfDraftExpenseReports', 'numberOfExpenseReportsToReview'] as const) {
+      const n = wholeNumber(status[key]);
+      if (n !== undefined) counters[key] = n;
+    }
+    this.accountStatus = counters;
+    for (const hook of this.statusHooks) {
+      try {
+        hook({ ...counters });
+      } catch (error) {
+        console.error('Account status hook failed', error);
+      }
+    }
   }
 }
 

@@ -1,4 +1,5 @@
 import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
+import { SessionLifecycle } from '../core/session-lifecycle';
 import { SyncService } from '../core/sync.service';
 import { NetworkService } from '../platform/network.service';
 import { ExpenseService } from './expense.service';
@@ -163,6 +164,13 @@ export class CronService implements OnDestroy {
   /** The pending timer of the OCR polling job's next step; null while the job is stopped. */
   get vizcapCronTimeout(): ReturnType<typeof setTimeout> | null {
     return this.vizcapChain.handle;
+  }
+
+  constructor() {
+    const lifecycle = inject(SessionLifecycle);
+    lifecycle.onStart(() => this.refreshCronsCompanyChanged());
+    lifecycle.onStop(() => this.stopAllCrons());
+    lifecycle.onEnd(() => this.stopCheckVizcapsCron());
   }
 
   private get syncService(): SyncService {

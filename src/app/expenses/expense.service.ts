@@ -7,8 +7,10 @@ import { CompanyService, UserCompany } from '../core/company.service';
 import { ExpenseStatus } from '../core/enums';
 import { LocalDataService, snapshot } from '../core/local-data.service';
 import { MicroserviceClient, OFFLINE_TOAST, resultFromBody, resultFromError } from '../core/microservice-client.service';
+import { SessionLifecycle } from '../core/session-lifecycle';
 import { SESSION_TOKENS } from '../core/session-tokens';
 import { StoreKeys } from '../core/store-keys';
+import { SyncService } from '../core/sync.service';
 import { registerTestHook } from '../core/test-hooks';
 import { NetworkService } from '../platform/network.service';
 import { AlertsService } from '../ui/alerts.service';
@@ -86,6 +88,23 @@ export class ExpenseService implements OnDestroy {
     (value) => this.localDataService.set(this.KEY_NOT_SYNCED_EXPENSES, value),
     { onFailure: (first) => this.reportStoreFailure(first) },
   );
+
+  constructor() {
+    const lifecycle = inject(SessionLifecycle);
+    // Changes still waiting to be written land before the session ends (an automatic sign-out and
+    // a company switch keep the stored queue); the user's own logout clears the store anyway.
+    lifecycle.onEnd(async (kind) => {
+      if (kind !== 'logout') await this.flushNotSyncedExpenses();
+      this.resetSession();
+    });
+    lifecycle.onCountUnsaved(async () => {
+      await this.loadNotSyncedExpenses();
+      return queueForStore(this.notSyncedExpenses, this.storedOthers).length;
+    });
+    inject(SyncService).onAccountStatus((status) => {
+      if (status.numberOfDraftExpenses !== undefined) this.numberOfDraftExpenses = status.numberOfDraftExpenses;
+    });
+  }
 
   private get companyService(): CompanyService {
     return this.injector.get(CompanyService);

@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { CompanyService, sameCompanyId } from '../core/company.service';
 import { LocalDataService } from '../core/local-data.service';
 import { MicroserviceClient } from '../core/microservice-client.service';
+import { SessionLifecycle } from '../core/session-lifecycle';
 import { SESSION_TOKENS } from '../core/session-tokens';
 import { StoreKeys } from '../core/store-keys';
 import { SyncService } from '../core/sync.service';
@@ -48,6 +49,10 @@ export class PushNotificationsService {
   newNotifications: number | '9+' = 0;
   newNotificationsiOSBadge = 0;
   lastNewNotificationsSync: number | undefined = undefined;
+
+  constructor() {
+    inject(SessionLifecycle).onEnd(() => this.resetSession());
+  }
 
   async initPushNotifications(): Promise<void> {
     await this.registerPushNotifications();

@@ -42,7 +42,9 @@ export abstract class OpenIdClientFactory {
 }
 
 function chooseOpenIdFactory(): OpenIdClientFactory {
-  if (inject(ENVIRONMENT).PLATFORM === 'scripted') return new ScriptedOpenIdClientFactory();
+  // Tests sign in through the real library against dev-backend's provider; a test that must force
+  // a provider failure scripts the next attempt.
+  if (inject(ENVIRONMENT).PLATFORM === 'scripted') return new ScriptedOpenIdClientFactory(new LibraryOpenIdClientFactory());
   return new LibraryOpenIdClientFactory();
 }
 
@@ -95,7 +97,8 @@ class LibraryOpenIdClient implements OpenIdClient {
 
   async signIn(): Promise<void> {
     try {
-      await (await this.manager).signinPopup();
+      // A provider page closed without an answer ends the attempt instead of waiting forever.
+      await (await this.manager).signinPopup({ popupAbortOnClose: true });
     } catch (error) {
       throw new Error(signInFailureMessage(error));
     }
@@ -232,14 +235,22 @@ export type ScriptedOpenIdOutcome =
 
 export const SCRIPTED_ACCESS_TOKEN = 'scripted-provider-access-token';
 
-/** A provider that answers as the test says and records what it was asked. */
+/**
+ * A provider that answers as the test says and records what it was asked. Given a real factory,
+ * attempts go through it until a test scripts an outcome.
+ */
 @Injectable()
 export class ScriptedOpenIdClientFactory extends OpenIdClientFactory {
   native = false;
-  next: ScriptedOpenIdOutcome = { kind: 'success' };
+  next: ScriptedOpenIdOutcome | null;
   readonly created: OpenIdOptions[] = [];
   signIns = 0;
   signOuts = 0;
+
+  constructor(private readonly real?: OpenIdClientFactory) {
+    super();
+    this.next = real ? null : { kind: 'success' };
+  }
 
   isNativeRuntime(): boolean {
     return this.native;
@@ -247,6 +258,7 @@ export class ScriptedOpenIdClientFactory extends OpenIdClientFactory {
 
   create(options: OpenIdOptions): OpenIdClient {
     this.created.push({ ...options });
+    if (!this.next && this.real) return this.real.create(options);
     return new ScriptedOpenIdClient(this);
   }
 }
@@ -259,7 +271,7 @@ class ScriptedOpenIdClient implements OpenIdClient {
 
   async signIn(): Promise<void> {
     this.script.signIns++;
-    const outcome = this.script.next;
+    const outcome = this.script.next ?? { kind: 'success' };
     if (outcome.kind === 'closed') throw new Error(SIGN_IN_WINDOW_CLOSED);
     if (outcome.kind === 'error') throw new Error(outcome.description);
     this.session = outcome.kind !== 'noSession';

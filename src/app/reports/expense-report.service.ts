@@ -5,6 +5,7 @@ import { ExpenseReportStatus } from '../core/enums';
 import { LocalDataService } from '../core/local-data.service';
 import { MicroserviceClient } from '../core/microservice-client.service';
 import { SessionLifecycle } from '../core/session-lifecycle';
+import { SyncService } from '../core/sync.service';
 import { StoreKeys } from '../core/store-keys';
 import { Expense, PickedFile } from '../expenses/models';
 import { buildExpenseFile } from '../expenses/reference/expense-builder';
@@ -53,6 +54,9 @@ export class ExpenseReportService {
 
   constructor() {
     inject(SessionLifecycle).onEnd(() => this.forgetSession());
+    inject(SyncService).onAccountStatus((status) => {
+      if (status.numberOfDraftExpenseReports !== undefined) this.numberOfDraftExpenseReports = status.numberOfDraftExpenseReports;
+    });
   }
 
   /** Appends a picked photo or document to the report's files; nothing is sent until the editor saves. */

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionLifecycle } from '../core/session-lifecycle';
+import { SyncService } from '../core/sync.service';
 import { ExpenseReport } from '../reports/models';
 
 /** Reports waiting for the user's review. */
@@ -14,6 +15,9 @@ export class ReviewService {
     inject(SessionLifecycle).onEnd(() => {
       this.expenseReports = [];
       this.numberOfExpenseReportsToReview = 0;
+    });
+    inject(SyncService).onAccountStatus((status) => {
+      if (status.numberOfExpenseReportsToReview !== undefined) this.numberOfExpenseReportsToReview = status.numberOfExpenseReportsToReview;
     });
   }
 }

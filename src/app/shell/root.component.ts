@@ -30,8 +30,6 @@ const inLoginArea = (url: string) => url === '/home' || url.startsWith('/home/')
       <ion-router-outlet id="main"></ion-router-outlet>
     </ion-app>
   `,
-  // The menu lays out its header, content and footer as its own children; the wrapper must not box them.
-  styles: ['app-side-menu { display: contents; }'],
 })
 export class RootComponent implements OnInit {
   private readonly startup = inject(StartupService);

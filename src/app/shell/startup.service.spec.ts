@@ -44,7 +44,7 @@ describe('start-up', () => {
         { provide: BackgroundTrackingAvailability, useValue: tracking },
         { provide: PushDevice, useValue: push },
         { provide: CronService, useClass: FakeCronService },
-        { provide: AuthService, useValue: { userIsAuthenticated: async () => signedIn } },
+        { provide: AuthService, useValue: { restoreSession: async () => signedIn } },
         { provide: SettingsService, useValue: { initializeSettings: record('initializeSettings') } },
         { provide: NavigationService, useValue: { autoRedirect: record('autoRedirect') } },
         { provide: CompanyService, useValue: { selectCompany: record('selectCompany') } },

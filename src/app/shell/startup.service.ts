@@ -59,7 +59,7 @@ export class StartupService {
 
   /** What the root component does once initialised: restore the session and open its screen. */
   async onInit(): Promise<void> {
-    const signedIn = this.authService.userIsAuthenticated();
+    const signedIn = this.authService.restoreSession();
     this.mediaQueryService.checkMediaQuery();
     if (!(await signedIn)) return;
     await this.settingsService.initializeSettings();

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { PolicyService } from '../expenses/reference/policy.service';
 import { SelectOption } from './select-option';
-import { SelectPopoverInputs, SelectPopoverResult, chosenEntry, pickedDate, presentSelectPopover, todayUtc } from './select-popover.component';
+import { SelectPopoverInputs, SelectPopoverResult, chosenEntry, pickedDate, presentSelectPopover } from './select-popover.component';
 import { SelectService } from './select.service';
 
 const option = (value: SelectOption['value'], text: string, subText = '', data: unknown = undefined): SelectOption => ({
@@ -174,14 +174,13 @@ describe('app-select-popover', () => {
       expect(await closed).toEqual({ dismissed: true, selectedValue: '2024-03-09' });
     });
 
-    it("starts at today's UTC date, which is already tomorrow late in the evening west of Greenwich", async () => {
+    it("starts at the device's own date, not the UTC date that is already tomorrow late in the evening", async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2024-03-05T22:30:00-03:00'));
-      expect(todayUtc()).toBe('2024-03-06');
       const { closed } = await open({ type: 'date' }, 'ion-datetime');
       expect(document.querySelector('ion-popover ion-button.select-close')!.closest('ion-buttons')!.getAttribute('slot')).toBe('start');
       (document.querySelector('ion-popover ion-button.select-apply') as HTMLElement).click();
-      expect(await closed).toEqual({ dismissed: true, selectedValue: '2024-03-06' });
+      expect(await closed).toEqual({ dismissed: true, selectedValue: '2024-03-05' });
     });
   });
 });

@@ -17,6 +17,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
+import { localToday } from '../core/local-date';
 import { GroupByPipe } from './group-by.pipe';
 import { NOT_APPLICABLE, SelectOption } from './select-option';
 import { SelectService, isSelectKind } from './select.service';
@@ -67,10 +68,6 @@ export function pickedDate(value: unknown): string {
   return text.length > 10 ? text.slice(0, 10) : text;
 }
 
-/** Today in UTC as year-month-day. */
-export function todayUtc(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
-}
 
 /** The searchable picker: a flat list, a list grouped by category group, or a date picker. */
 @Component({
@@ -121,7 +118,8 @@ export class SelectPopoverComponent implements OnInit {
 
   ngOnInit(): void {
     if (this.type === 'date') {
-      if (!this.selectedValue) this.selectedValue = todayUtc();
+      // The device's own calendar day: in Chile in the evening the UTC date is already tomorrow.
+      if (!this.selectedValue) this.selectedValue = localToday();
       return;
     }
     if (isSelectKind(this.type)) {

@@ -1,5 +1,6 @@
 import { InjectionToken, Type } from '@angular/core';
 import { CAPTURE_CREATION_SHEETS } from '../capture/capture-sheets';
+import { VIZCAP_CREATION_SHEETS } from '../vizcap/vizcap-sheets';
 
 /**
  * The creation screens of other areas that the Expenses tab opens: the XML invoice starter, the
@@ -10,5 +11,5 @@ export type CreationSheetKind = 'fiscal' | 'distance' | 'gps' | 'mapDistance' | 
 
 export const CREATION_SHEETS = new InjectionToken<Partial<Record<CreationSheetKind, Type<unknown>>>>('CREATION_SHEETS', {
   providedIn: 'root',
-  factory: () => ({ ...CAPTURE_CREATION_SHEETS }),
+  factory: () => ({ ...CAPTURE_CREATION_SHEETS, ...VIZCAP_CREATION_SHEETS }),
 });

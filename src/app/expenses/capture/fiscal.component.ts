@@ -24,7 +24,7 @@ import { Policy } from '../models/policy.model';
 import { MetaDataService } from '../reference/metadata.service';
 import { PolicyService } from '../reference/policy.service';
 import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
-import { chooseFromPopover } from './starter-popovers';
+import { chooseCurrency, chooseFromPopover } from './starter-popovers';
 import { XmlInvoiceImport, invoiceFileOf, isXmlCurrency } from './xml-invoice-import';
 import { StarterChoicesComponent, StarterSkeletonComponent } from '../editor/starter-choices.component';
 
@@ -124,9 +124,7 @@ export class FiscalComponent implements OnInit {
   }
 
   async presentCurrencySelectModal(): Promise<void> {
-    const value = await chooseFromPopover(this.popoverController, 'fiscalCurrency', this.newExpenseForm.currency?.code);
-    if (value === undefined) return;
-    const currency = await this.metaDataService.getCurrency(String(value));
+    const currency = await chooseCurrency(this.popoverController, this.metaDataService, 'fiscalCurrency', this.newExpenseForm.currency?.code);
     if (currency) this.newExpenseForm.currency = currency;
   }
 

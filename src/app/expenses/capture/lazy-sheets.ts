@@ -9,7 +9,7 @@ import type { Expense } from '../models';
  * event, which may have fired before the sheet's code arrived.
  */
 @Directive()
-abstract class LazySheet implements OnInit, AfterViewChecked {
+export abstract class LazySheet implements OnInit, AfterViewChecked {
   @ViewChild(NgComponentOutlet) outlet?: NgComponentOutlet;
   component: Type<unknown> | null = null;
   inputs: Record<string, unknown> = {};
@@ -44,7 +44,8 @@ abstract class LazySheet implements OnInit, AfterViewChecked {
   }
 }
 
-const TEMPLATE = `@if (component) { <ng-container *ngComponentOutlet="component; inputs: inputs"></ng-container> }`;
+/** The template of every stand-in. */
+export const TEMPLATE = `@if (component) { <ng-container *ngComponentOutlet="component; inputs: inputs"></ng-container> }`;
 
 @Component({ selector: 'app-fiscal-sheet', standalone: true, imports: [NgComponentOutlet], template: TEMPLATE })
 export class FiscalSheet extends LazySheet {

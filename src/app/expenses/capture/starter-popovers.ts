@@ -1,5 +1,7 @@
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { SelectOption } from '../../ui/select-option';
+import type { Currency } from '../models';
+import type { MetaDataService } from '../reference/metadata.service';
 import { SelectPopoverResult, presentSelectPopover } from '../../ui/select-popover.component';
 
 /** Opens a select popover of that kind and answers the value of the chosen entry, or undefined. */
@@ -7,4 +9,16 @@ export async function chooseFromPopover(popoverController: PopoverController, ty
   const result: SelectPopoverResult | undefined = await presentSelectPopover(popoverController, { type, selectedValue, options: [] });
   const chosen = result?.selectedValue as SelectOption | string | null | undefined;
   return chosen && typeof chosen === 'object' ? chosen.value : undefined;
+}
+
+/** The table's currency chosen in a select popover of that kind; undefined when none was chosen. */
+export async function chooseCurrency(
+  popoverController: PopoverController,
+  metaDataService: Pick<MetaDataService, 'getCurrency'>,
+  type: string,
+  selectedCode: unknown,
+): Promise<Currency | undefined> {
+  const value = await chooseFromPopover(popoverController, type, selectedCode);
+  if (value === undefined) return undefined;
+  return (await metaDataService.getCurrency(String(value))) ?? undefined;
 }

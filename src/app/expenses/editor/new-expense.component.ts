@@ -19,7 +19,7 @@ import { AlertsService } from '../../ui/alerts.service';
 import { escapeParams } from '../../ui/escape-html';
 import { GlobalModalService } from '../../ui/global-modal.service';
 import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
-import { chooseFromPopover } from '../capture/starter-popovers';
+import { chooseCurrency, chooseFromPopover } from '../capture/starter-popovers';
 import { ExpenseService } from '../expense.service';
 import { Currency, Expense } from '../models';
 import { Policy } from '../models/policy.model';
@@ -138,9 +138,7 @@ export class NewExpenseComponent implements OnInit {
   }
 
   async presentCurrencySelectModal(): Promise<void> {
-    const value = await chooseFromPopover(this.popoverController, 'currency', this.newExpenseForm.currency?.code);
-    if (value === undefined) return;
-    const currency = await this.metaDataService.getCurrency(String(value));
+    const currency = await chooseCurrency(this.popoverController, this.metaDataService, 'currency', this.newExpenseForm.currency?.code);
     if (currency) this.newExpenseForm.currency = currency;
   }
 

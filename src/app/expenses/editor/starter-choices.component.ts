@@ -4,6 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
@@ -22,7 +23,7 @@ export interface StarterChoiceKeys {
 @Component({
   selector: 'app-starter-choices',
   standalone: true,
-  imports: [TranslatePipe, IonList, IonItem, IonLabel, IonIcon],
+  imports: [TranslatePipe, IonList, IonItem, IonLabel, IonIcon, IonSpinner],
   template: `
     <ion-list lines="full">
       <ion-item button [attr.data-test]="testPrefix + '-policy'" (click)="choosePolicy.emit()">
@@ -31,8 +32,11 @@ export interface StarterChoiceKeys {
             {{ keys.policy | translate }}
             <ion-icon name="information-circle-outline" color="primary" data-test="policy-info" (click)="policyInfo.emit($event)"></ion-icon>
           </p>
-          <h2>{{ policy?.name ?? (keys.noPolicy | translate) }}</h2>
+          <h2>{{ policy?.name || (keys.noPolicy | translate) }}</h2>
         </ion-label>
+        @if (busy) {
+          <ion-spinner slot="end" name="crescent" data-test="policy-busy"></ion-spinner>
+        }
       </ion-item>
       @if (keys.currency) {
         <ion-item button [attr.data-test]="testPrefix + '-currency'" (click)="chooseCurrency.emit()">
@@ -52,6 +56,8 @@ export class StarterChoicesComponent {
   @Input({ required: true }) testPrefix!: string;
   @Input() policy: Policy | null | undefined;
   @Input() currency: Currency | null | undefined;
+  /** A spinner in the policy row while the chosen policy is being read. */
+  @Input() busy = false;
   @Output() readonly choosePolicy = new EventEmitter<void>();
   @Output() readonly chooseCurrency = new EventEmitter<void>();
   /** The info icon sits inside the policy row: the listener stops the event from reaching the row. */

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LocalDataService } from '../../core/local-data.service';
 import { MicroserviceClient } from '../../core/microservice-client.service';
+import { SessionLifecycle } from '../../core/session-lifecycle';
 import { StoreKeys } from '../../core/store-keys';
 import { NetworkService } from '../../platform/network.service';
 import { AlertsService } from '../../ui/alerts.service';
@@ -39,6 +40,20 @@ export class PolicyService {
   companyPolicies: Policy[] = [];
   showDistanceExpenses = false;
   companyCategories: string[] = [];
+
+  constructor() {
+    // The new company's token is already held: its policies replace the previous company's.
+    const lifecycle = inject(SessionLifecycle);
+    lifecycle.onCompanySelected(() => void this.getUserPolicies(true));
+    lifecycle.onEnd(() => {
+      this.policies = [];
+      this.lastSyncedPolicies = undefined;
+      this.policy = undefined;
+      this.companyPolicies = [];
+      this.companyCategories = [];
+      this.showDistanceExpenses = false;
+    });
+  }
 
   /** The user's policies: the cached list within its window (unless forced), else read. */
   async getUserPolicies(force = false): Promise<Policy[] | undefined> {

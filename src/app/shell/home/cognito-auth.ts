@@ -23,15 +23,25 @@ export type CognitoValidation = { ok: true } | { ok: false; message: string };
 export const COGNITO_REGION = 'us-east-1';
 export const NOT_AUTHENTICATED = 'SIGNIN.NOT_AUTHTENTICATED';
 
+/** The provider's own address pattern; development builds point it at dev-backend's provider. */
+export const COGNITO_ISSUER = 'https://cognito-idp.{region}.amazonaws.com/{pool}';
+
 /** The OpenID client's options for one attempt. */
-export function cognitoOptions(data: CognitoLoginData, native: boolean, phoneRedirect: string, pageOrigin: string): OpenIdOptions {
+export function cognitoOptions(
+  data: CognitoLoginData,
+  native: boolean,
+  phoneRedirect: string,
+  pageOrigin: string,
+  issuerPattern = COGNITO_ISSUER,
+): OpenIdOptions {
   const pool = encodeURIComponent(data.cognitoUserPool ?? '');
   const redirect = native ? phoneRedirect : `${pageOrigin}/home/signin`;
+  const issuer = absoluteAddress(pageOrigin, issuerPattern.replace('{region}', COGNITO_REGION).replace('{pool}', pool));
   return {
     providerType: 'cognito',
     runtime: native ? 'native' : 'web',
     clientId: data.cognitoClientId ?? '',
-    discoveryUrl: `https://cognito-idp.${COGNITO_REGION}.amazonaws.com/${pool}/.well-known/openid-configuration`,
+    discoveryUrl: `${issuer}/.well-known/openid-configuration`,
     redirectUrl: redirect,
     logoutRedirectUrl: redirect,
     iosBrowserMode: 'shared',
@@ -123,7 +133,7 @@ export class CognitoSignInService {
 
   create(data: CognitoLoginData): CognitoAuth {
     const pageOrigin = typeof location === 'undefined' ? '' : location.origin;
-    const options = cognitoOptions(data, this.factory.isNativeRuntime(), this.env.REDIRECT_URI, pageOrigin);
+    const options = cognitoOptions(data, this.factory.isNativeRuntime(), this.env.REDIRECT_URI, pageOrigin, this.env.COGNITO_ISSUER_PATTERN);
     const exchangeUrl = absoluteAddress(this.origin, this.env.BACKEND_AUTH_USER) + '/auth/validateLoginCognito';
     return new CognitoAuth(this.factory.create(options), this.http, this.authService, this.localDataService, exchangeUrl);
   }

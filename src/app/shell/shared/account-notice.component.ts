@@ -1,13 +1,13 @@
 import { Component, Directive, EventEmitter, Input, Output, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth.service';
+import { SignOutService } from '../../core/sign-out.service';
 
 /** The layout shared by the no-companies and suspended-account pages. */
 @Component({
@@ -52,26 +52,23 @@ export class AccountNoticeComponent {
 @Directive()
 export abstract class AccountNoticePage {
   private readonly router = inject(Router);
-  private readonly alertController = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  protected readonly signOutService = inject(SignOutService);
   protected readonly authService = inject(AuthService);
 
-  abstract logout(): Promise<void>;
+  /** Whether the user's sign-out restarts the whole client. */
+  protected abstract readonly rebootOnLogout: boolean;
 
   goToContact(): void {
     void this.router.navigateByUrl('/tabs/settings/help');
   }
 
-  async promptLogoutConfirmation(): Promise<void> {
-    const alert = await this.alertController.create({
-      mode: 'ios',
-      header: this.translate.instant('SETTINGS.AWAIT'),
-      message: this.translate.instant('SETTINGS.LOGOUT_CONFIRM'),
-      buttons: [
-        { text: this.translate.instant('SETTINGS.CANCEL'), role: 'cancel' },
-        { text: this.translate.instant('SETTINGS.LOGOUT'), role: 'confirm', handler: () => void this.logout() },
-      ],
-    });
-    await alert.present();
+  /** The confirmation names the expenses not yet uploaded that a sign-out would lose. */
+  promptLogoutConfirmation(): Promise<boolean> {
+    return this.signOutService.confirmAndLogout({ reboot: this.rebootOnLogout });
+  }
+
+  /** The sign-out itself, once confirmed. */
+  logout(): Promise<void> {
+    return this.rebootOnLogout ? this.authService.logoutReboot() : this.authService.logout();
   }
 }

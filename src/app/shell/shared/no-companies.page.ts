@@ -20,7 +20,5 @@ import { AccountNoticeComponent, AccountNoticePage } from './account-notice.comp
 })
 export class NoCompaniesPage extends AccountNoticePage {
   /** The client stays loaded and shows the intro. */
-  logout(): Promise<void> {
-    return this.authService.logout();
-  }
+  protected readonly rebootOnLogout = false;
 }

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { FakeCronService, FakeRouter, company } from '../../../testing/session-fakes';
-import { CompanyService, UserCompany } from '../../core/company.service';
-import { CronService } from '../../expenses/cron.service';
+import { FakeAlerts, FakeRouter, company } from '../../../testing/session-fakes';
+import { CompanySelection, CompanyService, UserCompany } from '../../core/company.service';
+import { OFFLINE_TOAST } from '../../core/microservice-client.service';
+import { SessionLifecycle } from '../../core/session-lifecycle';
+import { AlertsService } from '../../ui/alerts.service';
 import { ownLogo } from '../company-view';
 import { SelectCompanyPage } from './select-company.page';
 
@@ -28,6 +30,8 @@ describe('company logo', () => {
 describe('company choice', () => {
   let selected: (number | string)[];
   let overlays: { presented: number; dismissed: number };
+  let outcome: CompanySelection;
+  let jobs: number;
 
   const companies: UserCompany[] = [
     company(10, { name: 'Andes', logo: OWN_LOGO, relationship: { ...company(10).relationship, roles: { admin: 1, approver: 1 } } }),
@@ -37,14 +41,22 @@ describe('company choice', () => {
 
   beforeEach(() => {
     selected = [];
+    outcome = 'selected';
+    jobs = 0;
     overlays = { presented: 0, dismissed: 0 };
     TestBed.configureTestingModule({
       providers: [
         { provide: Router, useClass: FakeRouter },
-        { provide: CronService, useClass: FakeCronService },
+        { provide: AlertsService, useClass: FakeAlerts },
         {
           provide: CompanyService,
-          useValue: { companies, selectCompany: async (id: number) => void selected.push(id) },
+          useValue: {
+            companies,
+            selectCompany: async (id: number) => {
+              selected.push(id);
+              return outcome;
+            },
+          },
         },
         {
           provide: LoadingController,
@@ -60,6 +72,7 @@ describe('company choice', () => {
   });
 
   async function open() {
+    TestBed.inject(SessionLifecycle).onStart(() => void jobs++);
     const fixture = TestBed.createComponent(SelectCompanyPage);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
@@ -69,7 +82,7 @@ describe('company choice', () => {
   }
 
   const router = () => TestBed.inject(Router) as unknown as FakeRouter;
-  const cron = () => TestBed.inject(CronService) as unknown as FakeCronService;
+  const toasts = () => (TestBed.inject(AlertsService) as unknown as FakeAlerts).toasts;
 
   it('draws one card per company: own logos only, role chips, inactive ones faded without the employee chip', async () => {
     const { card, chips } = await open();
@@ -86,8 +99,25 @@ describe('company choice', () => {
     const { page } = await open();
     await page.selectCompany(companies[0]);
     expect(selected).toEqual([10]);
-    expect(cron().calls).toEqual(['refreshCronsCompanyChanged']);
+    expect(jobs).toBe(1);
     expect(overlays).toEqual({ presented: 1, dismissed: 1 });
+    expect(router().urls).toEqual(['/tabs/expenses']);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each<[CompanySelection, string]>([
+    ['failed', 'We could not open this company. Check your connection and try again.'],
+    ['offline', OFFLINE_TOAST],
+  ])('a %s selection keeps the choice with a red toast, and a second try can work', async (failure, message) => {
+    const { page } = await open();
+    outcome = failure;
+    await page.selectCompany(companies[0]);
+    expect(router().urls).toEqual([]);
+    expect(jobs).toBe(0);
+    expect(overlays).toEqual({ presented: 1, dismissed: 1 });
+    expect(toasts()).toEqual([[message, 'close-circle-outline', 'red', true, 5000]]);
+    outcome = 'selected';
+    await page.selectCompany(companies[0]);
     expect(router().urls).toEqual(['/tabs/expenses']);
   });
 
@@ -95,7 +125,7 @@ describe('company choice', () => {
     const { page } = await open();
     await page.selectCompany(companies[2]);
     expect(selected).toEqual([]);
-    expect(cron().calls).toEqual([]);
+    expect(jobs).toBe(0);
     expect(router().urls).toEqual(['/tabs/selectCompany']);
   });
 });

@@ -11,11 +11,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
 import { CompanyService, UserCompany } from '../../core/company.service';
-import { CronService } from '../../expenses/cron.service';
+import { OFFLINE_TOAST } from '../../core/microservice-client.service';
+import { SessionLifecycle } from '../../core/session-lifecycle';
+import { AlertsService } from '../../ui/alerts.service';
 import { isAdmin, isApprover, isCompanyActive, ownLogo } from '../company-view';
 
 /** The company choice for a user with several companies. */
@@ -62,7 +64,9 @@ import { isAdmin, isApprover, isCompanyActive, ownLogo } from '../company-view';
 })
 export class SelectCompanyPage {
   readonly companyService = inject(CompanyService);
-  private readonly cronService = inject(CronService);
+  private readonly lifecycle = inject(SessionLifecycle);
+  private readonly alertsService = inject(AlertsService);
+  private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
   private readonly router = inject(Router);
 
@@ -75,7 +79,10 @@ export class SelectCompanyPage {
     addIcons({ 'chevron-forward-outline': chevronForwardOutline });
   }
 
-  /** An active company opens its Expenses tab; an inactive one selects nothing. */
+  /**
+   * An active company opens its Expenses tab; an inactive one selects nothing. A selection that
+   * failed keeps the choice on screen with a red toast, so the user can try again.
+   */
   async selectCompany(company: UserCompany): Promise<void> {
     if (!isCompanyActive(company)) {
       await this.router.navigateByUrl('/tabs/selectCompany');
@@ -83,11 +90,17 @@ export class SelectCompanyPage {
     }
     const loading = await this.loadingController.create({});
     await loading.present();
+    let selection: Awaited<ReturnType<CompanyService['selectCompany']>> = 'failed';
     try {
-      await this.companyService.selectCompany(company.id);
-      this.cronService.refreshCronsCompanyChanged();
+      selection = await this.companyService.selectCompany(company.id);
+      if (selection === 'selected') await this.lifecycle.start();
     } finally {
       void loading.dismiss();
+    }
+    if (selection !== 'selected') {
+      const message = selection === 'offline' ? OFFLINE_TOAST : this.translate.instant('SELECT_COMPANY.SELECT_FAILED');
+      void this.alertsService.presentToastWithStyle(message, 'close-circle-outline', 'red', true, 5000);
+      return;
     }
     await this.router.navigateByUrl('/tabs/expenses');
   }

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { signedInGuard } from '../signed-in.guard';
 import { NoCompaniesPage } from './no-companies.page';
 import { SelectCompanyPage } from './select-company.page';
 import { SuspendedAccountPage } from './suspended-account.page';
@@ -10,6 +11,8 @@ import { SyncPage } from './sync.page';
 const routes: Routes = [
   {
     path: '',
+    // Also where the pages answer at the root, outside the guarded "shared" and "tabs".
+    canActivate: [signedInGuard],
     children: [
       { path: 'sync', component: SyncPage },
       { path: 'noCompanies', component: NoCompaniesPage },

@@ -21,7 +21,5 @@ import { AccountNoticeComponent, AccountNoticePage } from './account-notice.comp
 })
 export class SuspendedAccountPage extends AccountNoticePage {
   /** The store empties and the whole client starts afresh. */
-  logout(): Promise<void> {
-    return this.authService.logoutReboot();
-  }
+  protected readonly rebootOnLogout = true;
 }

@@ -1,20 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { useDevBackend } from '../../../testing/dev-backend';
-import { FakeAlerts, FakeCronService, FakeRouter, openMemoryStore, sessionFakes } from '../../../testing/session-fakes';
+import { FakeAlerts, FakeRouter, openMemoryStore, sessionFakes } from '../../../testing/session-fakes';
 import { AuthService } from '../../core/auth.service';
 import { CompanyService } from '../../core/company.service';
 import { API_ORIGIN } from '../../core/environment.token';
 import { LocalDataService } from '../../core/local-data.service';
 import { SESSION_TOKENS } from '../../core/session-tokens';
-import { CronService } from '../../expenses/cron.service';
+import { SessionLifecycle } from '../../core/session-lifecycle';
 import { AlertsService } from '../../ui/alerts.service';
 import { SyncFlowService } from './sync-flow.service';
 
 describe('sync page flow against dev-backend', () => {
   const dev = useDevBackend();
   let router: FakeRouter;
-  let cron: FakeCronService;
+  let jobs: string[];
   let alerts: FakeAlerts;
 
   beforeEach(async () => {
@@ -24,7 +24,10 @@ describe('sync page flow against dev-backend', () => {
     });
     await openMemoryStore(TestBed.inject(LocalDataService));
     router = TestBed.inject(Router) as unknown as FakeRouter;
-    cron = TestBed.inject(CronService) as unknown as FakeCronService;
+    jobs = [];
+    const lifecycle = TestBed.inject(SessionLifecycle);
+    lifecycle.onStart(() => void jobs.push('start'));
+    lifecycle.onStop(() => void jobs.push('stop'));
     alerts = TestBed.inject(AlertsService) as unknown as FakeAlerts;
   });
 
@@ -36,7 +39,7 @@ describe('sync page flow against dev-backend', () => {
     await signIn('beto@demo.cl');
     expect(await run()).toBe('tabs');
     expect(TestBed.inject(CompanyService).company?.id).toBe(30);
-    expect(cron.calls).toContain('refreshCronsCompanyChanged');
+    expect(jobs).toEqual(['start']);
     expect(router.last).toBe('/tabs/expenses');
   });
 
@@ -49,7 +52,7 @@ describe('sync page flow against dev-backend', () => {
   it('opens the no-companies page and stops the jobs for a user without companies', async () => {
     await signIn('nadie@demo.cl');
     expect(await run()).toBe('noCompanies');
-    expect(cron.calls).toEqual(['stopAllCrons']);
+    expect(jobs).toEqual(['stop']);
     expect(router.last).toBe('/shared/noCompanies');
     expect(redToasts()).toEqual([]);
   });
@@ -59,7 +62,7 @@ describe('sync page flow against dev-backend', () => {
     dev.backend.db.faults.push({ path: '/core/company/getUserCompanies', kind: 'fail', times: 10 });
     expect(await run()).toBe('failed');
     expect(router.urls).not.toContain('/shared/noCompanies');
-    expect(cron.calls).not.toContain('stopAllCrons');
+    expect(jobs).toEqual([]);
     expect(redToasts()).toHaveLength(1);
     expect(redToasts()[0][0]).toBe('We could not reach the service. Check your connection and try again.');
 
@@ -71,5 +74,16 @@ describe('sync page flow against dev-backend', () => {
     // No stored session: rebuilding it throws inside the account sync.
     expect(await run()).toBe('failed');
     expect(redToasts()).toHaveLength(1);
+  });
+
+  it('never opens the tabs without a current company: a failed selection of the only company offers a retry', async () => {
+    await signIn('beto@demo.cl');
+    dev.backend.db.faults.push({ path: '/core/company/getUserCompanyAndCoreToken', kind: 'fail', times: 10 });
+    expect(await run()).toBe('failed');
+    expect(router.urls).not.toContain('/tabs/expenses');
+    expect(jobs).toEqual([]);
+    expect(redToasts().map((t) => t[0])).toEqual(['We could not open this company. Check your connection and try again.']);
+    dev.backend.db.faults = [];
+    expect(await run()).toBe('tabs');
   });
 });

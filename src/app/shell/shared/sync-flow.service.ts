@@ -4,10 +4,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { AuthData, AuthService } from '../../core/auth.service';
 import { CompanyService } from '../../core/company.service';
 import { LocalDataService } from '../../core/local-data.service';
+import { OFFLINE_TOAST } from '../../core/microservice-client.service';
+import { SessionLifecycle } from '../../core/session-lifecycle';
 import { SettingsService } from '../../core/settings.service';
 import { StoreKeys } from '../../core/store-keys';
 import { SyncService } from '../../core/sync.service';
-import { CronService } from '../../expenses/cron.service';
 import { AlertsService } from '../../ui/alerts.service';
 
 export const SYNC_WAIT_MS = 1500;
@@ -23,7 +24,7 @@ export class SyncFlowService {
   private readonly syncService = inject(SyncService);
   private readonly companyService = inject(CompanyService);
   private readonly settingsService = inject(SettingsService);
-  private readonly cronService = inject(CronService);
+  private readonly lifecycle = inject(SessionLifecycle);
   private readonly localDataService = inject(LocalDataService);
   private readonly alertsService = inject(AlertsService);
   private readonly translate = inject(TranslateService);
@@ -54,23 +55,27 @@ export class SyncFlowService {
   }
 
   private async open(companies: readonly { id: number }[]): Promise<SyncOutcome> {
+    // The sync page and a company choice it passed through stay out of the history: back from
+    // the tabs never lands on them.
     if (companies.length === 1) {
-      await this.companyService.selectCompany(companies[0].id);
-      this.cronService.refreshCronsCompanyChanged();
-      await this.router.navigateByUrl('/tabs/expenses');
+      const selection = await this.companyService.selectCompany(companies[0].id);
+      // The tabs never open without a current company.
+      if (selection !== 'selected') return this.failed(selection === 'offline' ? OFFLINE_TOAST : 'SELECT_COMPANY.SELECT_FAILED');
+      await this.lifecycle.start();
+      await this.router.navigateByUrl('/tabs/expenses', { replaceUrl: true });
       return 'tabs';
     }
     if (companies.length > 1) {
-      await this.router.navigateByUrl('/shared/selectCompany');
+      await this.router.navigateByUrl('/shared/selectCompany', { replaceUrl: true });
       return 'selectCompany';
     }
-    this.cronService.stopAllCrons();
-    await this.router.navigateByUrl('/shared/noCompanies');
+    await this.lifecycle.stop();
+    await this.router.navigateByUrl('/shared/noCompanies', { replaceUrl: true });
     return 'noCompanies';
   }
 
-  private failed(): SyncOutcome {
-    void this.alertsService.presentToastWithStyle(this.translate.instant('SIGNIN.NETWORK_ERROR'), 'close-circle-outline', 'red', true, 5000);
+  private failed(message = 'SIGNIN.NETWORK_ERROR'): SyncOutcome {
+    void this.alertsService.presentToastWithStyle(this.translate.instant(message), 'close-circle-outline', 'red', true, 5000);
     return 'failed';
   }
 }

@@ -7,9 +7,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { CompanyService, UserCompany, sameCompanyId } from '../../core/company.service';
 import { LocalDataService } from '../../core/local-data.service';
+import { OFFLINE_TOAST } from '../../core/microservice-client.service';
 import { NavigationService, TabName } from '../../core/navigation.service';
+import { SessionLifecycle } from '../../core/session-lifecycle';
 import { StoreKeys } from '../../core/store-keys';
 import { AppReloadService } from '../../platform/app-reload.service';
+import { AlertsService } from '../../ui/alerts.service';
 import { GlobalModalService } from '../../ui/global-modal.service';
 import { MediaQueryService, ScreenSize } from '../../ui/screen-size';
 import { LatestNewsComponent } from '../latest-news/latest-news.component';
@@ -51,6 +54,8 @@ export class MenuActionsService {
   private readonly reloader = inject(AppReloadService);
   private readonly globalModalService = inject(GlobalModalService);
   private readonly mediaQueryService = inject(MediaQueryService);
+  private readonly lifecycle = inject(SessionLifecycle);
+  private readonly alertsService = inject(AlertsService);
 
   async navigateTo(entry: string): Promise<void> {
     if (Object.prototype.hasOwnProperty.call(MENU_ROUTES, entry)) {
@@ -76,15 +81,24 @@ export class MenuActionsService {
     await sheet.present();
   }
 
-  /** Selects the other company behind the waiting screen, then restarts the client in it. */
+  /**
+   * Selects the other company behind the waiting screen, then restarts the client in it. The
+   * old company's session ends first, so no upload of it goes out with the new company's token.
+   * A refused or offline switch says so before the client restarts in the previous company.
+   */
   async switchAccount(companyId: number): Promise<void> {
     await this.menu.close(MAIN_MENU);
     const waiting = await this.modalController.create({ component: ChangeCompanyComponent, cssClass: 'change-company-modal' });
     await waiting.present();
     try {
-      await this.companyService.selectCompany(companyId);
+      await this.lifecycle.end('companySwitch');
+      const selection = await this.companyService.selectCompany(companyId);
       // The store answers in issue order: this read settles once the selection's writes have.
       await this.localDataService.get(StoreKeys.SELECTED_COMPANY);
+      if (selection !== 'selected') {
+        const message = selection === 'offline' ? OFFLINE_TOAST : this.translate.instant('SIDEMENU.SWITCH_FAILED');
+        void this.alertsService.presentToastWithStyle(message, 'close-circle-outline', 'red', true, SWITCH_RELOAD_DELAY_MS);
+      }
     } finally {
       await new Promise((resolve) => setTimeout(resolve, SWITCH_RELOAD_DELAY_MS));
       await waiting.dismiss();

@@ -44,7 +44,7 @@ import { MenuEntry, MenuSection, canSwitchCompany, menuSections } from './menu-e
         </div>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <ion-content class="menu-content">
       @for (section of sections; track section.heading) {
         <ion-list lines="none">
           <ion-list-header>{{ section.heading | translate }}</ion-list-header>
@@ -60,7 +60,7 @@ import { MenuEntry, MenuSection, canSwitchCompany, menuSections } from './menu-e
           }
         </ion-list>
       }
-      <ion-button class="help" shape="round" size="small" fill="outline" data-test="menu-help" [attr.aria-label]="'SIDEMENU.HELP' | translate" (click)="actions.navigateTo('help')">
+      <ion-button slot="fixed" class="help" shape="round" size="small" fill="outline" data-test="menu-help" [attr.aria-label]="'SIDEMENU.HELP' | translate" (click)="actions.navigateTo('help')">
         <ion-icon slot="icon-only" name="help-outline"></ion-icon>
       </ion-button>
     </ion-content>
@@ -73,17 +73,26 @@ import { MenuEntry, MenuSection, canSwitchCompany, menuSections } from './menu-e
   `,
   styles: [
     `
-      .menu-header { --background: var(--ion-color-light); padding: 16px; }
+      /* The menu lays its header, content and footer out as a column: the host takes its whole box. */
+      :host { display: flex; flex-direction: column; width: 100%; height: 100%; }
+      .menu-content { flex: 1 1 auto; }
+      /* Room below the last entry for the help button floating at the bottom end. */
+      .menu-content::part(scroll) { padding-bottom: 72px; }
+      .menu-header { --background: var(--ion-color-light); padding: 8px 12px; }
       .company { display: flex; flex-direction: column; gap: 2px; padding: 8px 4px; }
       .logo { width: 36px; height: 36px; margin-bottom: 6px; }
       .company-name { font-weight: 700; font-size: 16px; }
       .switch { font-size: 13px; color: var(--ion-color-primary); }
       .user { margin-top: 8px; font-weight: 600; }
       .mail { font-size: 13px; color: var(--ion-color-medium); }
+      ion-list-header { min-height: 32px; padding-top: 12px; font-size: 13px; font-weight: 600; letter-spacing: 0.04em; text-transform: uppercase; color: var(--ion-color-medium); }
+      ion-list { padding: 0; }
+      ion-item { --min-height: 44px; }
       ion-item.selected { --color: var(--ion-color-primary); font-weight: 700; }
       .entry-picture { width: 22px; height: 22px; }
+      ion-item ion-icon[slot="start"] { font-size: 22px; margin-inline-end: 32px; }
       .tinted { filter: saturate(1.4); }
-      .help { position: absolute; right: 16px; bottom: 16px; }
+      .help { right: 16px; bottom: 16px; inset-inline-end: 16px; }
       .sparkles { width: 24px; height: 24px; margin-inline-end: 8px; }
     `,
   ],

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { FakeRouter } from '../../../testing/session-fakes';
+import { FakeAlerts, FakeRouter } from '../../../testing/session-fakes';
+import { AlertsService } from '../../ui/alerts.service';
+import { SessionLifecycle } from '../../core/session-lifecycle';
 import { CompanyService, UserCompany } from '../../core/company.service';
 import { KeyValueBackend, LocalDataService, MemoryBackend } from '../../core/local-data.service';
 import { NavigationService } from '../../core/navigation.service';
@@ -64,7 +66,7 @@ describe('menu actions', () => {
   let closedMenus: number;
   let waiting: { presented: boolean; dismissed: boolean };
   let reloader: ScriptedAppReloadService;
-  let companies: { selectCompany?: (id: number) => Promise<void> };
+  let companies: { selectCompany?: (id: number) => Promise<unknown> };
 
   beforeEach(() => {
     closedMenus = 0;
@@ -85,6 +87,7 @@ describe('menu actions', () => {
         },
         { provide: AppReloadService, useClass: ScriptedAppReloadService },
         { provide: CompanyService, useValue: companies },
+        { provide: AlertsService, useClass: FakeAlerts },
       ],
     });
     reloader = TestBed.inject(AppReloadService) as ScriptedAppReloadService;
@@ -137,4 +140,30 @@ describe('menu actions', () => {
     expect(reloader.reloads).toBe(1);
     expect(backend.map.get(StoreKeys.SELECTED_COMPANY)).toEqual({ id: 20 });
   });
+
+  it.each([
+    ['failed', 'We could not switch company. You stay in your current company.'],
+    ['offline', 'No hay conexión, intenta nuevamente'],
+  ])('a %s switch ends the old session first, says so in red, and still restarts in the previous company', async (outcome, message) => {
+    const seen: string[] = [];
+    TestBed.inject(SessionLifecycle).onEnd((kind) => void seen.push(kind));
+    await openMemoryStoreForSwitch();
+    companies.selectCompany = async () => {
+      seen.push('select');
+      return outcome;
+    };
+    vi.useFakeTimers();
+    const done = TestBed.inject(MenuActionsService).switchAccount(20);
+    await vi.advanceTimersByTimeAsync(SWITCH_RELOAD_DELAY_MS);
+    await done;
+    expect(seen).toEqual(['companySwitch', 'select']);
+    expect((TestBed.inject(AlertsService) as unknown as FakeAlerts).toasts).toEqual([[message, 'close-circle-outline', 'red', true, SWITCH_RELOAD_DELAY_MS]]);
+    expect(reloader.reloads).toBe(1);
+  });
+
+  async function openMemoryStoreForSwitch() {
+    const store = TestBed.inject(LocalDataService);
+    store.backendFactory = async () => new MemoryBackend();
+    await store.init();
+  }
 });

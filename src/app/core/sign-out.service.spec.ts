@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { AuthService } from './auth.service';
+import { SessionLifecycle } from './session-lifecycle';
+import { SignOutService } from './sign-out.service';
+
+describe('SignOutService', () => {
+  let alerts: { message: string; header: string }[];
+  let answer: 'confirm' | 'cancel';
+  let signOuts: string[];
+
+  beforeEach(() => {
+    alerts = [];
+    signOuts = [];
+    answer = 'confirm';
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: { message: string; header: string }) => {
+              alerts.push({ message: options.message, header: options.header });
+              return { present: async () => undefined, onDidDismiss: async () => ({ role: answer }) };
+            },
+          },
+        },
+        {
+          provide: AuthService,
+          useValue: {
+            logout: async (kind: string) => void signOuts.push('logout:' + kind),
+            logoutReboot: async (kind: string) => void signOuts.push('reboot:' + kind),
+          },
+        },
+      ],
+    });
+  });
+
+  it.each([
+    [0, 'Do you want to sign out?'],
+    [1, '1 expense has not been uploaded yet and will be lost if you sign out. Do you want to sign out?'],
+    [3, '3 expenses have not been uploaded yet and will be lost if you sign out. Do you want to sign out?'],
+  ])('with %i expenses not uploaded the confirmation says %s', async (unsaved, message) => {
+    TestBed.inject(SessionLifecycle).onCountUnsaved(() => unsaved);
+    expect(await TestBed.inject(SignOutService).confirmAndLogout()).toBe(true);
+    expect(alerts).toEqual([{ header: 'Wait!', message }]);
+    expect(signOuts).toEqual(['logout:logout']);
+  });
+
+  it('cancelling keeps the session; the reboot form restarts the client', async () => {
+    answer = 'cancel';
+    const service = TestBed.inject(SignOutService);
+    expect(await service.confirmAndLogout({ reboot: true })).toBe(false);
+    expect(signOuts).toEqual([]);
+    answer = 'confirm';
+    expect(await service.confirmAndLogout({ reboot: true })).toBe(true);
+    expect(signOuts).toEqual(['reboot:logout']);
+  });
+});
