@@ -16,7 +16,6 @@ import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { AppRoutingModule } from './app-routing.module';
 import { AppUpdateService } from './app-update.service';
 import { RootComponent } from './root.component';
-import { provideSessionParticipants } from './session-participants';
 
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, RootComponent],
@@ -33,7 +32,6 @@ import { provideSessionParticipants } from './session-participants';
     { provide: SESSION_TOKENS, useExisting: AuthService },
     // Loads the network plugin while the app's files can still be fetched.
     provideAppInitializer(() => void inject(NetworkService).getStatus()),
-    provideSessionParticipants(),
     // The offline toast must show even when the network is gone before any overlay was shown.
     provideAppInitializer(() => {
       const alerts = inject(AlertsService);
