@@ -8,7 +8,9 @@ import { measureStart, printStart } from './start';
 const kb = (n: number) => (n / 1024).toFixed(1) + ' kB';
 
 function bundles(): void {
-  execSync('npx ng build app --configuration production', { stdio: 'ignore' });
+  // Built as `npm run build` builds it: the build merges the chunks it splits, so that the first
+  // screen does not wait on a cascade of small files.
+  execSync('npx ng build app --configuration production', { stdio: 'ignore', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   execSync('npx ng build blank --configuration production', { stdio: 'ignore' });
   const app = initialJavaScript('dist/app');
   const blank = initialJavaScript('dist/blank');
