@@ -6,7 +6,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, first } from 'rxjs';
 import type { AppNotification } from '../notifications/push-notifications.service';
-import { completeOpenIdPopup } from '../platform/openid-client.service';
+import { completeOpenIdPopup } from '../platform/openid-popup-callback';
 import type { MenuActionsService } from './side-menu/menu-actions.service';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StartupService } from './startup.service';
