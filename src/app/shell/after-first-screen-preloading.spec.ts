@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject, of } from 'rxjs';
-import { AfterFirstScreenPreloading, FIRST_SCREEN_GRACE_MS } from './after-first-screen-preloading';
+import { AfterFirstScreenPreloading, FIRST_SCREEN_GRACE_MS, PRELOAD_SOON } from './after-first-screen-preloading';
 
 describe('preloading after the first screen', () => {
   let events: Subject<unknown>;
@@ -37,5 +37,14 @@ describe('preloading after the first screen', () => {
     shown('/tabs/expenses');
     await vi.advanceTimersByTimeAsync(50);
     expect(loaded).toEqual(['tabs']);
+  });
+
+  it('loads a page marked as likely next on the first idle moment after the first page, before the grace ends', async () => {
+    strategy.preload({ path: 'signin', data: { [PRELOAD_SOON]: true } }, () => of(loaded.push('signin'))).subscribe();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(loaded).toEqual([]);
+    shown('/home/intro');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(loaded).toEqual(['signin']);
   });
 });

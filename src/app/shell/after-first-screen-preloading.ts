@@ -4,6 +4,8 @@ import { Observable, ReplaySubject, filter, map, merge, switchMap, take, timer }
 
 /** How long the first screen has the device to itself before lazy modules load in the background. */
 export const FIRST_SCREEN_GRACE_MS = 5000;
+/** Route data flag: the page is likely next after the first screen and loads on its first idle moment. */
+export const PRELOAD_SOON = 'preloadSoon';
 /** Longest wait for an idle moment once preloading may start. */
 export const IDLE_TIMEOUT_MS = 2000;
 
@@ -50,7 +52,8 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
       .subscribe(this.afterFirstScreen);
   }
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.afterFirstScreen.pipe(switchMap(() => load()));
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const gate = route.data?.[PRELOAD_SOON] ? this.firstScreenShown : this.afterFirstScreen;
+    return gate.pipe(switchMap(() => load()));
   }
 }
