@@ -1,25 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, signInToExpenses, snap, test } from './fixtures';
 
-// beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística" (301).
+// beto@demo.cl works for one Chilean company (30); the queued record carries what its row shows.
 const USER = 'beto@demo.cl';
-
-/** A queued record as the editor saves it. */
-function record(appId: string, merchant: string) {
-  return {
-    id: null, appId, syncStatus: 'notSynced', creatorId: 2, userId: 2, companyId: 30, status: -1, merchant,
-    date: '2026-11-20', originalCurrencyId: '1', originalCurrencyCode: 'CLP', currencyId: 1, currencyCode: 'CLP',
-    originalSubtotal: '5000', originalTotal: '5000', exchangeRate: 1, subtotal: '5000', total: '5000', note: null,
-    taxes: { taxPercentage: null, taxName: null, retentionPercentage: null, retentionName: null, taxAmount: null, otherTaxesAmount: null, retentionAmount: null },
-    category: { id: 31, name: 'Combustible', code: 'COM', groupName: 'Flota', groupCode: 'FLO' },
-    expenseReport: { id: null }, extraFields: [], files: [], numberOfFiles: 0, previewFileType: null,
-    policy: { id: 301, name: 'Logística' }, isDistanceExpense: 0,
-    vizcap: { isScanning: 0, date: null, userId: null, status: 0 },
-    validations: { totalErrors: 0, totalRestrictive: 0, totalWarnings: 0, violations: [] },
-    duplicates: { numberOfDuplicatesFound: 0, list: [] },
-    createdAt: '2026-11-20T12:00:00.000Z', updatedAt: null,
-  };
-}
+const queued = {
+  id: null, appId: 'e2e-offline', syncStatus: 'notSynced', creatorId: 2, userId: 2, companyId: 30, status: -1,
+  merchant: 'Peaje Lo Prado', date: '2026-11-20', currencyCode: 'CLP', originalCurrencyCode: 'CLP', total: '5000',
+  originalTotal: '5000', category: { id: 31, name: 'Combustible' }, policy: { id: 301, name: 'Logística' },
+  files: [], numberOfFiles: 0, extraFields: [], createdAt: '2026-11-20T12:00:00.000Z',
+};
 
 /** Waits until the service worker controls the page and holds a whole version of the app. */
 async function offlineReady(page: Page): Promise<void> {
@@ -49,7 +38,7 @@ for (const width of [390, 360]) {
       await offlineReady(page);
 
       await context.setOffline(true);
-      await page.evaluate((e) => (window as any).__gastos.saveExpense(e), record('e2e-offline', 'Peaje Lo Prado'));
+      await page.evaluate((e) => (window as any).__gastos.saveExpense(e), queued);
       await expect(row(page, 'e2e-offline')).toHaveAttribute('data-sync', 'notSynced');
 
       await page.reload();

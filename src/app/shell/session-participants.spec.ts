@@ -17,19 +17,23 @@ import { ReviewService } from '../review/review.service';
 import { AlertsService } from '../ui/alerts.service';
 import { sessionParticipantsReady } from './session-participants';
 
+function configure(): void {
+  TestBed.configureTestingModule({
+    providers: [
+      withFakeClient(),
+      { provide: NetworkService, useClass: ScriptedNetworkService },
+      { provide: Router, useClass: FakeRouter },
+      { provide: AlertsService, useClass: FakeAlerts },
+      { provide: AppReloadService, useClass: ScriptedAppReloadService },
+    ],
+  });
+}
+
 describe('feature services in the session lifecycle', () => {
   let store: MemoryBackend;
 
   async function setUp() {
-    TestBed.configureTestingModule({
-      providers: [
-        withFakeClient(),
-        { provide: NetworkService, useClass: ScriptedNetworkService },
-        { provide: Router, useClass: FakeRouter },
-        { provide: AlertsService, useClass: FakeAlerts },
-        { provide: AppReloadService, useClass: ScriptedAppReloadService },
-      ],
-    });
+    configure();
     store = await openMemoryStore(TestBed.inject(LocalDataService), { authData: { token: sessionTokenFor(7), userId: 7 } });
     (TestBed.inject(NetworkService) as ScriptedNetworkService).connected = false;
     TestBed.inject(CompanyService).company = { id: 10 } as UserCompany;
@@ -91,15 +95,7 @@ describe('feature services in the session lifecycle', () => {
 
 describe('session participants created before a page past the login area opens', () => {
   it('the guard creates them, so a session started afterwards starts the background jobs', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        withFakeClient(),
-        { provide: NetworkService, useClass: ScriptedNetworkService },
-        { provide: Router, useClass: FakeRouter },
-        { provide: AlertsService, useClass: FakeAlerts },
-        { provide: AppReloadService, useClass: ScriptedAppReloadService },
-      ],
-    });
+    configure();
     await openMemoryStore(TestBed.inject(LocalDataService));
     (TestBed.inject(NetworkService) as ScriptedNetworkService).connected = false;
     const lifecycle = TestBed.inject(SessionLifecycle);

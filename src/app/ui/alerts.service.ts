@@ -1,6 +1,6 @@
 import { Injectable, Injector, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import type { IonicSafeString } from '@ionic/core/components';
+import type { IonicSafeString, ToastOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 
 const ACTION_ROLE = 'action';
@@ -45,13 +45,7 @@ export class AlertsService {
     withOkButton: boolean,
     duration = 2000,
   ): Promise<void> {
-    const overlays = await this.loadOverlays();
-    const toast = await this.injector.get(overlays.ToastController).create({
-      mode: 'ios',
-      message: this.safe(overlays, message),
-      icon,
-      cssClass: toastCssClass(colour),
-      position: 'bottom',
+    const toast = await this.createToast(message, icon, colour, {
       duration,
       buttons: withOkButton
         ? [{ text: this.translate.instant('ALERTS.OK'), role: 'cancel', handler: () => console.log('Cancel clicked') }]
@@ -65,13 +59,7 @@ export class AlertsService {
    * chosen (false when dismissed otherwise).
    */
   async presentActionToast(message: string, icon: string, colour: ToastColour, actionText: string, dismissText: string): Promise<boolean> {
-    const overlays = await this.loadOverlays();
-    const toast = await this.injector.get(overlays.ToastController).create({
-      mode: 'ios',
-      message: this.safe(overlays, message),
-      icon,
-      cssClass: toastCssClass(colour),
-      position: 'bottom',
+    const toast = await this.createToast(message, icon, colour, {
       buttons: [
         { text: actionText, role: ACTION_ROLE },
         { text: dismissText, role: 'cancel' },
@@ -79,6 +67,18 @@ export class AlertsService {
     });
     await toast.present();
     return (await toast.onDidDismiss()).role === ACTION_ROLE;
+  }
+
+  private async createToast(message: string, icon: string, colour: ToastColour, options: Pick<ToastOptions, 'duration' | 'buttons'>) {
+    const overlays = await this.loadOverlays();
+    return this.injector.get(overlays.ToastController).create({
+      mode: 'ios',
+      message: this.safe(overlays, message),
+      icon,
+      cssClass: toastCssClass(colour),
+      position: 'bottom',
+      ...options,
+    });
   }
 
   /** Fetches the overlay code ahead of the first alert or toast, so one shown offline still appears. */
