@@ -12,6 +12,7 @@ import { API_ORIGIN } from '../src/app/core/environment.token';
 import { LocalDataService, MemoryBackend } from '../src/app/core/local-data.service';
 import { SESSION_TOKENS } from '../src/app/core/session-tokens';
 import { StoreKeys } from '../src/app/core/store-keys';
+import { SyncService } from '../src/app/core/sync.service';
 import { ExpenseService } from '../src/app/expenses/expense.service';
 import { ExpenseRecordService } from '../src/app/expenses/reference/expense-record.service';
 import { NetworkService } from '../src/app/platform/network.service';
@@ -74,6 +75,8 @@ async function onePass(n: number): Promise<{ perExpense: number; writes: number 
       { provide: AlertsService, useValue: { presentToastWithStyle: async () => undefined } },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: CompanyService, useValue: { company: { id: 10 } } },
+      // The account status plays no part in a pass.
+      { provide: SyncService, useValue: { onAccountStatus: () => undefined } },
       { provide: ExpenseRecordService, useValue: {} },
       {
         provide: LocalDataService,
