@@ -98,6 +98,10 @@ export class Db {
         id: 30, name: 'Austral Logística Ltda', logo: '', isActive: 1, countryName: 'Chile', countryCode: 'CL',
         currencyCode: 'CLP', appVersion: '1.0.0', employeeModules: { expenses: true, reports: true, funds: false },
       },
+      {
+        id: 40, name: 'Ruta Norte Transportes SpA', logo: '', isActive: 1, countryName: 'Chile', countryCode: 'CL',
+        currencyCode: 'CLP', appVersion: '1.0.0', employeeModules: { expenses: true, reports: true, funds: false },
+      },
     ];
     const base = { password: 'demo1234', countryId: 1, loginMethod: 'local', createdAt: '2025-01-10T12:00:00.000Z', npsAskDate: null, npsScore: null };
     this.users = [
@@ -107,6 +111,8 @@ export class Db {
       { ...base, id: 4, username: 'sso@demo.cl', firstname: 'Sara', lastname: 'Ortiz', loginMethod: 'cognito', companyIds: [30], approverOf: [], adminOf: [] },
       // Ana's colleague in Andes: approves Ana's reports and sends reports that Ana approves.
       { ...base, id: 5, username: 'carla@demo.cl', firstname: 'Carla', lastname: 'Muñoz', companyIds: [10], approverOf: [10], adminOf: [] },
+      // Drives for a living: her one policy pays distances per kilometre.
+      { ...base, id: 6, username: 'dora@demo.cl', firstname: 'Dora', lastname: 'Fuentes', companyIds: [40], approverOf: [], adminOf: [] },
     ];
   }
 

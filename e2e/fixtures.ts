@@ -85,3 +85,26 @@ export async function seedDemoReports(request: import('@playwright/test').APIReq
   const answer = await request.post('/__test/demo-reports');
   expect(answer.ok()).toBe(true);
 }
+
+/**
+ * A finger tap on the part of a control that shows on the screen, for controls that may run past an
+ * edge of a narrow screen (the creation menu's entries): a user taps what they see of them.
+ */
+export async function tapVisiblePart(page: import('@playwright/test').Page, locator: import('@playwright/test').Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  const point = async () =>
+    locator.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const left = Math.max(r.left, 0);
+      const right = Math.min(r.right, window.innerWidth);
+      const top = Math.max(r.top, 0);
+      const bottom = Math.min(r.bottom, window.innerHeight);
+      if (right - left < 24 || bottom - top < 24) return null;
+      const x = (left + right) / 2;
+      const y = (top + bottom) / 2;
+      return el.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+    });
+  await expect.poll(point, { message: 'some of the control shows and is on top' }).not.toBeNull();
+  const at = (await point())!;
+  await page.touchscreen.tap(at.x, at.y);
+}

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, signInToExpenses, snap, tap, test } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, signInToExpenses, snap, tap, tapVisiblePart, test } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
 const USER = 'beto@demo.cl';
@@ -35,29 +35,6 @@ async function signIn(page: Page): Promise<void> {
   await page.route('https://files.gastos.example/**', (route) => route.fulfill({ body: PHOTO, contentType: 'image/png' }));
   await signInToExpenses(page, USER);
   await expect(page.locator('[data-test="empty-view"]')).toBeVisible();
-}
-
-/**
- * A finger tap on the part of a control that shows on the screen: the creation menu's entries may
- * run past the right edge of a narrow screen, and a user taps what they see of them.
- */
-async function tapVisiblePart(page: Page, locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  const point = async () =>
-    locator.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const left = Math.max(r.left, 0);
-      const right = Math.min(r.right, window.innerWidth);
-      const top = Math.max(r.top, 0);
-      const bottom = Math.min(r.bottom, window.innerHeight);
-      if (right - left < 24 || bottom - top < 24) return null;
-      const x = (left + right) / 2;
-      const y = (top + bottom) / 2;
-      return el.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
-    });
-  await expect.poll(point, { message: 'some of the control shows and is on top' }).not.toBeNull();
-  const at = (await point())!;
-  await page.touchscreen.tap(at.x, at.y);
 }
 
 async function openCapture(page: Page): Promise<void> {

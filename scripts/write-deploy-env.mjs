@@ -37,6 +37,9 @@ const record = {
   MICROSERVICE_METADATA: setting('MICROSERVICE_METADATA', service('metadata')),
   METADATA_TOKEN: setting('METADATA_TOKEN'),
   MAPS_API_KEY: setting('MAPS_API_KEY'),
+  MAP_ID_IOS: setting('MAP_ID_IOS'),
+  MAP_ID_ANDROID: setting('MAP_ID_ANDROID'),
+  MAP_ID_WEB: setting('MAP_ID_WEB'),
   SERVICE_HOST_PATTERN: pattern,
   COGNITO_ISSUER_PATTERN: setting('COGNITO_ISSUER_PATTERN', 'https://cognito-idp.{region}.amazonaws.com/{pool}'),
   // The service's own sites: GASTOS_SITE_TERMS, GASTOS_SITE_PRIVACY, ... GASTOS_SITE_HELP_CENTER, GASTOS_SITE_SIGNUP.

@@ -15,6 +15,7 @@ platformBrowser()
     await import('./app/expenses/detail/detail-test-hooks');
     await import('./app/fiscal/sheets/sheets-test-hooks');
     await import('./app/expenses/capture/capture-test-hooks');
+    await import('./app/expenses/distance-screens/distance-test-hooks');
     installTestHooks(ref.injector);
   })
   .catch((error) => console.error(error));

@@ -28,7 +28,7 @@ const field = (id: number, type: number, name: string, extra: Record<string, any
   id, type, name, defaultValue: null, defaultCode: null, index: id % 100, isHiddenField: 0, instructions: null, options: [], ...extra,
 });
 
-/** Seeded policies: two CLP policies of company 10, a PEN policy of company 20, a CLP policy of company 30. */
+/** Seeded policies: two CLP policies of company 10, a PEN policy of company 20, a CLP policy of company 30 and one of company 40. */
 export function seedPolicies(): DevPolicy[] {
   return [
     {
@@ -118,6 +118,19 @@ export function seedPolicies(): DevPolicy[] {
       ],
       reportExtraFields: [],
       isIntegrated: 0, receiver: { id: 2 }, defaultWorkflowId: null, userIds: [2, 4],
+    },
+    {
+      id: 401, name: 'Reparto', code: 'REP', companyId: 40, currency: CLP,
+      taxes: { enabled: 0, otherTaxes: 0, taxes: [] },
+      distanceExpenses: { enabled: 1, defaultCategory: 'Kilometraje', defaultKilometer: 1, ratePerKilometer: 400, ratePerMile: 644 },
+      categories: [
+        { id: 41, name: 'Kilometraje', code: 'KM', group: group('Flota', 'FLO'), instructions: null },
+        { id: 42, name: 'Peajes', code: 'PEA', group: group('Flota', 'FLO'), instructions: null },
+        { id: 43, name: 'Estacionamiento', code: 'EST', group: null, instructions: null },
+      ],
+      expenseExtraFields: [],
+      reportExtraFields: [],
+      isIntegrated: 0, receiver: { id: null }, defaultWorkflowId: null, userIds: [6],
     },
   ];
 }

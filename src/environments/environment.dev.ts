@@ -25,6 +25,9 @@ export const development: Environment = {
   MICROSERVICE_METADATA: '/metadata',
   METADATA_TOKEN: 'dev-metadata-token',
   MAPS_API_KEY: '',
+  MAP_ID_IOS: '',
+  MAP_ID_ANDROID: '',
+  MAP_ID_WEB: '',
   SERVICE_HOST_PATTERN: '/{service}',
   // dev-backend's own OpenID provider and stand-in pages.
   COGNITO_ISSUER_PATTERN: '/idp/{pool}',

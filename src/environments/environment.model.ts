@@ -37,6 +37,10 @@ export interface Environment {
   METADATA_TOKEN: string;
   /** Key of the maps JavaScript library; empty means no maps are drawn. */
   MAPS_API_KEY: string;
+  /** Map style identifiers of the phone builds (iOS, Android) and of the browser; empty draws the default style. */
+  MAP_ID_IOS: string;
+  MAP_ID_ANDROID: string;
+  MAP_ID_WEB: string;
   /**
    * Host pattern of the backend services: "{env}" and "{service}" are filled in.
    * A pattern starting with "/" is relative to the page's own origin (dev-backend).

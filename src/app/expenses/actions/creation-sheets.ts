@@ -1,5 +1,6 @@
 import { InjectionToken, Type } from '@angular/core';
 import { CAPTURE_CREATION_SHEETS } from '../capture/capture-sheets';
+import { DISTANCE_CREATION_SHEETS } from '../distance-screens/distance-sheets';
 import { VIZCAP_CREATION_SHEETS } from '../vizcap/vizcap-sheets';
 
 /**
@@ -11,5 +12,5 @@ export type CreationSheetKind = 'fiscal' | 'distance' | 'gps' | 'mapDistance' | 
 
 export const CREATION_SHEETS = new InjectionToken<Partial<Record<CreationSheetKind, Type<unknown>>>>('CREATION_SHEETS', {
   providedIn: 'root',
-  factory: () => ({ ...CAPTURE_CREATION_SHEETS, ...VIZCAP_CREATION_SHEETS }),
+  factory: () => ({ ...CAPTURE_CREATION_SHEETS, ...DISTANCE_CREATION_SHEETS, ...VIZCAP_CREATION_SHEETS }),
 });

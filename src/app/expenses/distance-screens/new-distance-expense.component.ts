@@ -1,0 +1,212 @@
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+import { SettingsService } from '../../core/settings.service';
+import { AlertComponent } from '../../ui/alert.component';
+import { escapeParams } from '../../ui/escape-html';
+import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
+import { FormatNumberPipe } from '../../ui/pipes';
+import { chooseFromPopover } from '../capture/starter-popovers';
+import { GeolocationService } from '../distance/geolocation.service';
+import { StarterChoicesComponent } from '../editor/starter-choices.component';
+import { ExpenseService } from '../expense.service';
+import { Currency, DistanceMethod, Expense } from '../models';
+import { Policy } from '../models/policy.model';
+import { MetaDataService } from '../reference/metadata.service';
+import { PolicyService } from '../reference/policy.service';
+import { DistanceStarterForm, canContinue, manualTotal, methodWord, typedDistance, unitAndRate } from './distance-rules';
+
+export interface DistanceStarterResult {
+  canceled: boolean;
+  method?: DistanceMethod;
+  expense: Expense | null;
+  policy?: Policy;
+}
+
+const METHODS: readonly DistanceMethod[] = ['gps', 'map', 'manual'];
+/** The location prompt waits until the sheet has settled. */
+export const PERMISSION_CHECK_DELAY_MS = 500;
+
+/** The first step of every distance expense: the policy that pays it and how the distance is measured. */
+@Component({
+  selector: 'app-new-distance-expense',
+  standalone: true,
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    FormatNumberPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSkeletonText,
+    AlertComponent,
+    StarterChoicesComponent,
+  ],
+  templateUrl: './new-distance-expense.component.html',
+  styleUrl: './distance-screens.scss',
+  host: { class: 'ion-page' },
+})
+export class NewDistanceExpenseComponent implements OnInit, OnDestroy {
+  @Input() policies: Policy[] | null | undefined;
+
+  private readonly modalController = inject(ModalController);
+  private readonly popoverController = inject(PopoverController);
+  private readonly settingsService = inject(SettingsService);
+  private readonly policyService = inject(PolicyService);
+  private readonly metaDataService = inject(MetaDataService);
+  private readonly expenseService = inject(ExpenseService);
+  private readonly geolocationService = inject(GeolocationService);
+  private readonly translate = inject(TranslateService);
+
+  newDistanceExpenseForm: DistanceStarterForm = { policy: null, method: '', distance: null, rate: null, total: 0, unit: 'km' };
+  showNoPoliciesAlert = true;
+  loading = false;
+  loadingFormChanges = false;
+  private creating = false;
+  private permissionTimer: ReturnType<typeof setTimeout> | null = null;
+
+  readonly methodWord = methodWord;
+
+  constructor() {
+    addIcons({ 'close-outline': closeOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.setDefaults();
+    this.updateView();
+    this.permissionTimer = setTimeout(() => void this.geolocationService.checkLocationPermissions(), PERMISSION_CHECK_DELAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    if (this.permissionTimer) clearTimeout(this.permissionTimer);
+  }
+
+  get form(): DistanceStarterForm {
+    return this.newDistanceExpenseForm;
+  }
+
+  get currencyCode(): string | null {
+    return this.form.policy?.currency?.code ?? null;
+  }
+
+  get canContinue(): boolean {
+    return !this.creating && !this.loadingFormChanges && canContinue(this.form);
+  }
+
+  /** The calculation line, with the policy's values made inert before they reach markup. */
+  get calculationText(): string {
+    return this.translate.instant('NEW_DISTANCE_EXPENSE.DISC_CALC', escapeParams({ rate: this.form.rate, unit: this.form.unit, currency: this.currencyCode }));
+  }
+
+  async setDefaults(): Promise<void> {
+    this.loading = true;
+    try {
+      const offered = Array.isArray(this.policies) ? this.policies : [];
+      const defaults = this.settingsService.settings?.defaults;
+      if (offered.length > 0) {
+        const stored = defaults?.distancePolicyId;
+        const candidate = stored !== null && stored !== undefined && this.policyService.hasPolicy(stored, offered) ? stored : offered[0].id;
+        await this.selectPolicy(candidate);
+      }
+      const method = defaults?.distanceMethod as DistanceMethod | undefined;
+      if (method && METHODS.includes(method)) this.form.method = method;
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  updateView(): void {
+    this.showNoPoliciesAlert = this.policyService.policies.length === 0;
+  }
+
+  /** A new policy sets the method back to GPS and reprices a typed distance at its rate. */
+  async selectPolicy(policyId: number | string): Promise<void> {
+    this.loadingFormChanges = true;
+    try {
+      this.form.policy = (await this.policyService.getUserPolicy(policyId)) ?? null;
+      this.form.method = 'gps';
+      const { unit, rate } = unitAndRate(this.form.policy);
+      this.form.unit = unit;
+      this.form.rate = rate;
+      this.form.total = manualTotal(rate, this.form.distance, this.currencyCode);
+    } finally {
+      this.loadingFormChanges = false;
+    }
+  }
+
+  async presentPolicySelectModal(): Promise<void> {
+    const value = await chooseFromPopover(this.popoverController, 'distancePolicy', this.form.policy?.id);
+    if (value !== undefined && value !== null) await this.selectPolicy(value as number | string);
+  }
+
+  async presentMapTypeSelectModal(): Promise<void> {
+    const value = await chooseFromPopover(this.popoverController, 'distanceMethod', this.form.method);
+    if (typeof value === 'string' && METHODS.includes(value as DistanceMethod)) this.form.method = value as DistanceMethod;
+  }
+
+  openPolicyInfo(event: Event): Promise<void> {
+    return presentInstructionsPopover(this.popoverController, event, { policyInfo: true });
+  }
+
+  updateTotal(event?: CustomEvent<{ value?: unknown }>): void {
+    if (event?.detail && 'value' in event.detail) this.form.distance = event.detail.value as string;
+    this.form.total = manualTotal(this.form.rate, this.form.distance, this.currencyCode);
+  }
+
+  /** Builds the draft for the chosen policy; a typed distance fills it at once. */
+  async createExpense(): Promise<void> {
+    if (!this.canContinue) return;
+    const chosen = this.form.policy!;
+    const method = this.form.method as DistanceMethod;
+    this.creating = true;
+    try {
+      const policy = await this.policyService.getUserPolicy(chosen.id);
+      // The policy service has said why; the sheet stays open and nothing is created.
+      if (!policy) return;
+      const code = chosen.currency?.code ?? '';
+      const currency = (await this.metaDataService.getCurrency(code)) ?? ({ id: String(chosen.currency?.id ?? ''), code } as Currency);
+      const expense = await this.expenseService.createNewExpense(policy, currency);
+      if (method === 'manual') {
+        // Priced again here: the total may not have been committed before the tap.
+        const { unit, rate } = unitAndRate(policy);
+        const distance = typedDistance(this.form.distance);
+        const total = manualTotal(rate, distance, code);
+        this.expenseService.addManualDistanceDetails(expense, { policy, method, distance, rate, total, unit });
+      }
+      void this.settingsService.saveDistanceExpenseDefaults(policy.id, method);
+      await this.modalController.dismiss({ canceled: false, method, expense, policy } satisfies DistanceStarterResult);
+    } finally {
+      this.creating = false;
+    }
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modalController.dismiss({ canceled: true, expense: null } satisfies DistanceStarterResult);
+  }
+}
