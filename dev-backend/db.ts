@@ -103,7 +103,10 @@ export class Db {
         currencyCode: 'CLP', appVersion: '1.0.0', employeeModules: { expenses: true, reports: true, funds: false },
       },
     ];
-    const base = { password: 'demo1234', countryId: 1, loginMethod: 'local', createdAt: '2025-01-10T12:00:00.000Z', npsAskDate: null, npsScore: null };
+    // Demo users answered the survey lately: it is next due in 30 days (tests make it due when they need it).
+    const now = new Date();
+    const npsAskDate = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 30)).toISOString();
+    const base = { password: 'demo1234', countryId: 1, loginMethod: 'local', createdAt: '2025-01-10T12:00:00.000Z', npsAskDate, npsScore: null };
     this.users = [
       { ...base, id: 1, username: 'ana@demo.cl', firstname: 'Ana', lastname: 'Rojas', companyIds: [10, 20], approverOf: [10], adminOf: [] },
       { ...base, id: 2, username: 'beto@demo.cl', firstname: 'Beto', lastname: 'Soto', companyIds: [30], approverOf: [], adminOf: [] },

@@ -62,7 +62,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     // The client is served from this same origin: no cross-origin access is granted to anyone.
     if (path.startsWith('/__test/')) {
       if (!testControl) return send(res, 404, { ok: false, message: 'Not found: ' + path });
-      return control(path, await readBody(req), res);
+      return control(path, await readBody(req), req, res);
     }
     if (identityProvider.handles(path)) {
       const host = String(req.headers.host ?? '');
@@ -104,7 +104,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     reply(res, answer);
   }
 
-  function control(path: string, raw: Buffer, res: ServerResponse): void {
+  async function control(path: string, raw: Buffer, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const body = parseBody(raw, 'application/json') ?? {};
     switch (path) {
       case '/__test/reset':
@@ -119,8 +119,13 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         return send(res, 200, { ok: true });
       case '/__test/state':
         return send(res, 200, { ok: true, data: { tables: db.tables, requests: db.requests } });
-      default:
-        return send(res, 404, { ok: false });
+      default: {
+        // Service areas add their own controls as routes of the method "TEST".
+        const route = router.find('TEST', path);
+        if (!route) return send(res, 404, { ok: false });
+        const ctx: Ctx = { method: 'TEST', path, query: {}, body, raw, headers: req.headers, db, auth: {} };
+        return reply(res, await route.handler(ctx));
+      }
     }
   }
 

@@ -1,6 +1,7 @@
 import type { Db, DevCompany, DevUser } from '../db';
 import { signJwt, verifyJwt } from '../jwt';
 import { Ctx, Reply, Router, ok, refuse } from '../router';
+import { notificationsOf } from './user-settings';
 import { reportCounts } from './report';
 
 export const COMPANY_TOKEN_TTL_S = 12 * 3600;
@@ -43,12 +44,6 @@ export function userCompanyRecord(user: DevUser, company: DevCompany) {
     },
   };
 }
-
-/** Notification preferences per user id (1 or 0 each). */
-const notificationsOf = (db: Db, userId: number) =>
-  db.table<Record<string, { emailNotifications: number; newsletters: number; pushNotifications: number }>>('userNotifications', () => ({}))[
-    String(userId)
-  ] ?? { emailNotifications: 1, newsletters: 1, pushNotifications: 1 };
 
 /** Tests set counters here, keyed "userId:companyId"; an unset report counter counts the stored reports, any other 0. */
 export const accountStatusTable = (db: Db) => db.table<Record<string, Partial<AccountStatusCounts>>>('accountStatus', () => ({}));
@@ -131,19 +126,6 @@ export function register(router: Router, secret: string): void {
       numberOfDraftExpenseReports: set.numberOfDraftExpenseReports ?? reports.drafts,
       numberOfExpenseReportsToReview: set.numberOfExpenseReportsToReview ?? reports.toReview,
     });
-  });
-
-  router.add('PUT', '/core/user/updateNotificationsConfig', 'company', (ctx) => {
-    const scope = companyScope(ctx);
-    if (!scope) return forbidden();
-    const flag = (value: unknown) => (value === true || value === 1 ? 1 : 0);
-    const table = ctx.db.table<Record<string, any>>('userNotifications', () => ({}));
-    table[String(scope.user.id)] = {
-      emailNotifications: flag(ctx.body?.emailNotifications),
-      newsletters: flag(ctx.body?.newsletters),
-      pushNotifications: flag(ctx.body?.pushNotifications),
-    };
-    return ok(true, 'Preferencias actualizadas');
   });
 
   // The notifications service's device calls carry the fixed push token (checked by the server).

@@ -7,6 +7,7 @@ import { register as registerExpense } from './expense';
 import { register as registerXmlInvoice } from './xml-invoice';
 import { register as registerReport } from './report';
 import { register as registerNotifications } from './notifications';
+import { register as registerUserSettings } from './user-settings';
 import { register as registerWorkflow } from './workflow';
 import { register as registerFund } from './fund';
 
@@ -20,6 +21,7 @@ export function registerAll(router: Router, secret: string): void {
   registerExpense(router, secret);
   registerReport(router, secret);
   registerNotifications(router, secret);
+  registerUserSettings(router, secret);
   registerWorkflow(router, secret);
   registerFund(router, secret);
 }

@@ -1,7 +1,20 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { placeholderRoute } from '../shell/area-placeholder.page';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SharedComponentsModule } from '../ui/shared-components.module';
+import { HelpPage } from './help/help.page';
+import { SettingsPage } from './settings.page';
+import './settings-test-hooks';
 
-/** The settings area with its help page (placeholder pages until the area is built). */
-@NgModule({ imports: [RouterModule.forChild([placeholderRoute('', 'settings-page'), placeholderRoute('help', 'help-page')])] })
+const routes: Routes = [
+  { path: '', component: SettingsPage },
+  { path: 'help', component: HelpPage },
+];
+
+@NgModule({ imports: [RouterModule.forChild(routes)], exports: [RouterModule] })
+export class SettingsPageRoutingModule {}
+
+/** The settings area with its help page, loaded by the tab shell's child route "settings". */
+@NgModule({ imports: [FormsModule, ReactiveFormsModule, TranslatePipe, SharedComponentsModule, SettingsPageRoutingModule, SettingsPage, HelpPage] })
 export class SettingsPageModule {}

@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import { stopCircleOutline } from 'ionicons/icons';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NpsService } from '../../notifications/nps/nps.service';
 import { NetworkService } from '../../platform/network.service';
 import { CmbScannerService } from '../../fiscal/cmb-scanner.service';
 import { AlertsService } from '../../ui/alerts.service';
@@ -51,6 +52,7 @@ export class ExpenseTabActionsService {
   private readonly network = inject(NetworkService);
   private readonly router = inject(Router);
   private readonly creationSheets = inject(CREATION_SHEETS);
+  private readonly npsService = inject(NpsService);
 
   /** Set while a row tap fetches its expense; further taps are ignored meanwhile. */
   loadingExpense = false;
@@ -83,6 +85,7 @@ export class ExpenseTabActionsService {
       this.loadingExpense = false;
     }
     await modal.present();
+    void this.npsService.checkNPS();
   }
 
   /** The list's entry itself, refreshed in place from the backend unless it was read within the window. */

@@ -17,6 +17,7 @@ import { ExpenseRecordService } from '../reference/expense-record.service';
 import { MetaDataService } from '../reference/metadata.service';
 import { PolicyService } from '../reference/policy.service';
 import { VizcapComponent } from './vizcap.component';
+import { NpsService } from '../../notifications/nps/nps.service';
 
 const policy = (id: number, code: string) => ({ id, name: `Política ${code}`, code, companyId: 10, currency: { id, code }, expenseExtraFields: [] }) as unknown as Policy;
 const policies = [policy(1, 'CLP'), policy(2, 'USD'), policy(3, 'PEN')];
@@ -38,6 +39,7 @@ describe('VizcapComponent', () => {
   let savedDefaults: unknown[][];
   let settings: ReturnType<typeof newSettings>;
   let t: (key: string) => string;
+  let surveyChecks: number;
 
   beforeEach(async () => {
     alerts = new RecordingAlerts();
@@ -53,10 +55,12 @@ describe('VizcapComponent', () => {
     overlays = { open: 0, messages: [] };
     savedDefaults = [];
     settings = newSettings();
+    surveyChecks = 0;
     TestBed.configureTestingModule({
       imports: [VizcapComponent],
       providers: [
         { provide: AlertsService, useValue: alerts },
+        { provide: NpsService, useValue: { checkNPS: async () => void surveyChecks++ } },
         { provide: ModalController, useValue: { dismiss: async (data: unknown) => dismissed.push(data), create: async () => ({ present: async () => undefined }) } },
         {
           provide: PopoverController,
@@ -232,6 +236,7 @@ describe('VizcapComponent', () => {
       expect(overlays).toEqual({ open: 0, messages: [t('EXPENSES.VIZCAP_SYNCING')] });
       expect(drafts).toBe(1);
       expect(sheet.executionInProcess).toBe(false);
+      expect(surveyChecks).toBe(1);
     });
 
     it('cannot start a second capture while the first is being built', async () => {
@@ -261,7 +266,7 @@ describe('VizcapComponent', () => {
       picks.push(PHOTO);
       await sheet.takePicture();
       expect(alerts.toasts.map((toast) => [toast.message, toast.colour])).toEqual([[t('NEW_VIZCAP.CAPTURE_ERROR'), 'red']]);
-      expect([dismissed, overlays.open, drafts, sheet.executionInProcess]).toEqual([[], 0, draftsLeft, false]);
+      expect([dismissed, overlays.open, drafts, sheet.executionInProcess, surveyChecks]).toEqual([[], 0, draftsLeft, false, 0]);
       fixture.detectChanges();
       expect(captureButton(root).disabled).toBe(false);
 

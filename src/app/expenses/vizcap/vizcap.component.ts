@@ -32,6 +32,7 @@ import { PolicyService } from '../reference/policy.service';
 import { RecibosComponent } from './recibos.component';
 import { buildVizcapExpense, canCapture, isReceiptPhoto, leavesOutFiles } from './vizcap-capture';
 import { VizcapTipsComponent } from './vizcap-tips.component';
+import { NpsService } from '../../notifications/nps/nps.service';
 
 /** What the capture sheet closes with. */
 export interface VizcapResult {
@@ -77,6 +78,7 @@ export class VizcapComponent implements OnInit {
   private readonly cameraService = inject(CameraService);
   private readonly alertsService = inject(AlertsService);
   private readonly translate = inject(TranslateService);
+  private readonly npsService = inject(NpsService);
 
   newExpenseForm: { policy: Policy | null; currency: Currency | null } = { policy: null, currency: null };
   showNoPoliciesAlert = true;
@@ -212,6 +214,7 @@ export class VizcapComponent implements OnInit {
       loading = null;
       const result: VizcapResult = { canceled: false, expense };
       await this.modalController.dismiss(result);
+      void this.npsService.checkNPS();
     } finally {
       if (loading) void loading.dismiss();
       this.executionInProcess = false;

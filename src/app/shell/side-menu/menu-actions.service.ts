@@ -15,7 +15,6 @@ import { AppReloadService } from '../../platform/app-reload.service';
 import { AlertsService } from '../../ui/alerts.service';
 import { GlobalModalService } from '../../ui/global-modal.service';
 import { MediaQueryService, ScreenSize } from '../../ui/screen-size';
-import { LatestNewsComponent } from '../latest-news/latest-news.component';
 import { MAIN_MENU } from '../startup.service';
 import { ChangeCompanyComponent } from './change-company.component';
 import { MENU_ROUTES, MenuEntryName } from './menu-entries';
@@ -110,18 +109,33 @@ export class MenuActionsService {
     this.reloader.reload();
   }
 
+  /** Set from the request until the news sheet has closed: a second request meanwhile opens no second sheet. */
+  private newsOpen = false;
+
   async latestNews(): Promise<void> {
-    const small = this.mediaQueryService.screenSize === ScreenSize.XSMALL;
-    const breakpoint = small ? 0.9 : 0.7;
-    const sheet = await this.modalController.create({
-      component: LatestNewsComponent,
-      cssClass: 'newModal',
-      mode: 'ios',
-      keyboardClose: true,
-      breakpoints: [0, breakpoint],
-      initialBreakpoint: breakpoint,
-    });
-    this.globalModalService.modalBreakpoint.next(breakpoint);
-    await sheet.present();
+    // The sheet is not left over an open menu.
+    void this.menu.close(MAIN_MENU);
+    if (this.newsOpen) return;
+    this.newsOpen = true;
+    try {
+      const small = this.mediaQueryService.screenSize === ScreenSize.XSMALL;
+      const breakpoint = small ? 0.9 : 0.7;
+      // The sheet is loaded on first open, so it stays out of the start-up bundle.
+      const { LatestNewsComponent } = await import('../../notifications/latest-news/latest-news.component');
+      const sheet = await this.modalController.create({
+        component: LatestNewsComponent,
+        cssClass: 'newModal',
+        mode: 'ios',
+        keyboardClose: true,
+        breakpoints: [0, breakpoint],
+        initialBreakpoint: breakpoint,
+      });
+      this.globalModalService.modalBreakpoint.next(breakpoint);
+      await sheet.present();
+      void sheet.onDidDismiss().finally(() => (this.newsOpen = false));
+    } catch (error) {
+      this.newsOpen = false;
+      console.error('The news sheet could not open', error);
+    }
   }
 }

@@ -1,0 +1,204 @@
+import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { FormBuilder, FormGroup, FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, syncOutline } from 'ionicons/icons';
+import { AppVersionService } from '../core/app-version.service';
+import { AuthService } from '../core/auth.service';
+import { BrowserService } from '../core/browser.service';
+import { NavigationService } from '../core/navigation.service';
+import { SettingsService } from '../core/settings.service';
+import { SignOutService } from '../core/sign-out.service';
+import { SyncService } from '../core/sync.service';
+import { AppInfoService } from '../platform/app-info.service';
+import { AppSettingsDevice } from '../platform/app-settings.service';
+import { NetworkService } from '../platform/network.service';
+import { SettingsActionsService } from './settings-actions.service';
+import {
+  LEGAL_ENTRIES,
+  LinkEntry,
+  NOTIFICATION_ENTRIES,
+  NotificationEntry,
+  PREFERENCE_NAMES,
+  PreferenceValues,
+  SOCIAL_ENTRIES,
+  preferenceValues,
+  syncedTooSoon,
+} from './settings-rules';
+
+/** The settings page: account sync, version, offline mode, notification preferences, links, sign-out. */
+@Component({
+  selector: 'app-settings',
+  standalone: true,
+  imports: [
+    FormsModule,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonPopover,
+    TranslatePipe,
+  ],
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+})
+export class SettingsPage implements OnInit {
+  readonly settingsService = inject(SettingsService);
+  readonly syncService = inject(SyncService);
+  readonly appVersionService = inject(AppVersionService);
+  private readonly actions = inject(SettingsActionsService);
+  private readonly authService = inject(AuthService);
+  private readonly browserService = inject(BrowserService);
+  private readonly appSettings = inject(AppSettingsDevice);
+  private readonly network = inject(NetworkService);
+  private readonly signOutService = inject(SignOutService);
+  private readonly formBuilder = inject(FormBuilder);
+  private readonly translate = inject(TranslateService);
+
+  @ViewChild('offlineToggle', { read: ElementRef }) offlineToggle?: ElementRef<HTMLIonToggleElement>;
+
+  loading = true;
+  connectionStatus = false;
+  syncingData = false;
+  syncedTooSoon: boolean | undefined = undefined;
+  tooltipOpen = false;
+  readonly isAndroid: boolean;
+  readonly isiOS: boolean;
+  notificationSettings: NotificationEntry[] = [];
+  notificationsForm: FormGroup = this.formBuilder.group({});
+  readonly legalSettings: LinkEntry[] = LEGAL_ENTRIES.map((entry) => this.translated(entry));
+  readonly socialSettings: LinkEntry[] = SOCIAL_ENTRIES.map((entry) => this.translated(entry));
+  /** The toggles' values the backend last accepted (or was shown), to put a refused change back. */
+  private confirmed: PreferenceValues = preferenceValues(null);
+
+  constructor() {
+    addIcons({ 'information-circle-outline': informationCircleOutline, 'sync-outline': syncOutline });
+    const platform = inject(AppInfoService).platformName();
+    this.isAndroid = platform === 'android';
+    this.isiOS = platform === 'ios';
+    inject(NavigationService).selectedTab = 'settings';
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.loading = true;
+    try {
+      if (!this.settingsService.settings) await this.settingsService.initializeSettings();
+      this.connectionStatus = await this.network.isConnected();
+      if (this.connectionStatus) {
+        this.createNotificationsForm();
+        await this.appVersionService.getAppInfo();
+      }
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  /** The date-time text of the last account sync, as the platform writes it. */
+  get lastSynced(): string {
+    return String(new Date(this.syncService.lastSyncedAccount));
+  }
+
+  get offlineMode(): boolean {
+    return this.settingsService.offlineMode;
+  }
+
+  set offlineMode(value: boolean) {
+    const settings = this.settingsService.settings;
+    if (!settings) return;
+    settings.configuration = { ...(settings.configuration ?? {}), offlineMode: value };
+  }
+
+  async saveOfflineMode(): Promise<void> {
+    const stays = await this.actions.saveOfflineMode();
+    // A switch put back by the rule is the same model value as before the tap: the binding sees no
+    // change, so the switch itself is set.
+    if (this.offlineToggle) this.offlineToggle.nativeElement.checked = stays;
+  }
+
+  saveSettings(): void {
+    this.settingsService.saveSettings();
+  }
+
+  async syncAccountData(): Promise<void> {
+    if (this.syncingData) return;
+    if (syncedTooSoon(this.syncService.lastSyncedAccount, Date.now())) {
+      this.syncedTooSoon = true;
+      return;
+    }
+    this.syncedTooSoon = false;
+    this.syncingData = true;
+    try {
+      await this.actions.syncAccount();
+    } finally {
+      this.syncingData = false;
+    }
+  }
+
+  openBrowser(type: string): void {
+    void this.browserService.openKnownSite(type);
+  }
+
+  openAppSettings(): void {
+    void this.appSettings.openAppSettings();
+  }
+
+  createNotificationsForm(): void {
+    const values = preferenceValues(this.authService.user.notifications);
+    this.confirmed = values;
+    this.notificationSettings = NOTIFICATION_ENTRIES.map((entry) => ({
+      ...entry,
+      label: this.translate.instant(entry.label),
+      description: this.translate.instant(entry.description),
+      model: values[entry.formControlName],
+    }));
+    const controls: Record<string, unknown> = {};
+    for (const name of PREFERENCE_NAMES) controls[name] = [values[name], Validators.required];
+    this.notificationsForm = this.formBuilder.group(controls);
+  }
+
+  /** Sends the three preferences on every change of a toggle; a refused change is put back. */
+  async updateNotificationsConfig(): Promise<void> {
+    const values = this.notificationsForm.getRawValue() as PreferenceValues;
+    if (await this.actions.updateNotificationsConfig(values)) {
+      this.confirmed = { ...values };
+    } else {
+      this.notificationsForm.setValue(this.confirmed, { emitEvent: false });
+    }
+    for (const entry of this.notificationSettings) entry.model = this.notificationsForm.get(entry.formControlName)?.value ?? null;
+  }
+
+  /** The confirmed sign-out, which warns of expenses not yet uploaded; the client then restarts signed out. */
+  async promptLogoutConfirmation(): Promise<void> {
+    await this.signOutService.confirmAndLogout({ reboot: true });
+  }
+
+  private translated(entry: LinkEntry): LinkEntry {
+    return { ...entry, label: this.translate.instant(entry.label) };
+  }
+}
