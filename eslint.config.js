@@ -38,6 +38,21 @@ module.exports = tseslint.config(
     },
   },
   {
+    // A module without an export is bundled as CommonJS, which wraps everything it reaches in lazy
+    // initialisers and slows the start: a file of side effects ends with `export {}`.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/test-setup.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program:not(:has(ExportNamedDeclaration, ExportDefaultDeclaration, ExportAllDeclaration))',
+          message: 'Give this module an export (`export {};` for a file of side effects).',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

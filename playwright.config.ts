@@ -31,6 +31,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromium(), args: ['--disable-gpu', '--disable-quic'] },
     trace: 'retain-on-failure',
+    // A service worker answers the page's requests itself, out of reach of `page.route`; the test of
+    // offline starts allows it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `tsx dev-backend/main.ts`,

@@ -3,11 +3,14 @@ import { execSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { initialJavaScript } from './bundle-size';
+import { measureStart, printStart } from './start';
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' kB';
 
 function bundles(): void {
-  execSync('npx ng build app --configuration production', { stdio: 'ignore' });
+  // Built as `npm run build` builds it: the build merges the chunks it splits, so that the first
+  // screen does not wait on a cascade of small files.
+  execSync('npx ng build app --configuration production', { stdio: 'ignore', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   execSync('npx ng build blank --configuration production', { stdio: 'ignore' });
   const app = initialJavaScript('dist/app');
   const blank = initialJavaScript('dist/blank');
@@ -17,14 +20,33 @@ function bundles(): void {
   console.log(`  ratio:         ${(app.raw / blank.raw).toFixed(2)} raw, ${(app.gzip / blank.gzip).toFixed(2)} gzip`);
 }
 
-bundles();
+async function start(): Promise<void> {
+  const runs = Math.max(7, Number(process.env['START_RUNS'] ?? 9));
+  const samples = await measureStart(
+    [
+      { name: 'client', dir: 'dist/app', button: '[data-test="intro-login"]' },
+      { name: 'blank', dir: 'dist/blank', button: '[data-test="blank-start"]' },
+    ],
+    runs,
+  );
+  console.log('');
+  printStart(samples, runs);
+}
 
-// Further benchmarks of the areas: bench/*.bench.ts, each a script that prints its own figures.
-for (const file of readdirSync('bench').filter((f) => f.endsWith('.bench.ts')).sort()) {
-  console.log(`\n${file}`);
-  execSync(`npx tsx ${join('bench', file)}`, { stdio: 'inherit' });
+function areas(): void {
+  // Further benchmarks of the areas: bench/*.bench.ts, each a script that prints its own figures.
+  for (const file of readdirSync('bench').filter((f) => f.endsWith('.bench.ts')).sort()) {
+    console.log(`\n${file}`);
+    execSync(`npx tsx ${join('bench', file)}`, { stdio: 'inherit' });
+  }
+  if (existsSync('bench/app')) {
+    console.log('\nIn-app benchmarks');
+    execSync(`npx ng test --watch=false --include '../bench/app/**/*.spec.ts'`, { stdio: 'inherit' });
+  }
 }
-if (existsSync('bench/app')) {
-  console.log('\nIn-app benchmarks');
-  execSync(`npx ng test --watch=false --include '../bench/app/**/*.spec.ts'`, { stdio: 'inherit' });
-}
+
+bundles();
+start().then(areas, (error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -10,6 +10,7 @@ platformBrowser()
   .bootstrapModule(AppModule)
   .then(async (ref) => {
     if (environment.PLATFORM !== 'scripted') return;
+    (await import('./app/shell/shell-test-hooks')).registerShellTestHooks();
     await import('./app/expenses/viewers/viewer-test-hooks');
     await import('./app/expenses/detail/detail-test-hooks');
     await import('./app/fiscal/sheets/sheets-test-hooks');
@@ -22,3 +23,6 @@ platformBrowser()
     installTestHooks(ref.injector);
   })
   .catch((error) => console.error(error));
+
+// A module with no export is bundled as CommonJS, wrapping everything it reaches in lazy initialisers.
+export {};

@@ -3,6 +3,7 @@ import { Component, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -14,11 +15,17 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 @Component({
   selector: 'app-home',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
+  // One button, so that the start bench times the same first tap as on the client's intro.
   template: `<ion-header><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding">The world is your oyster.</ion-content>`,
+    <ion-content class="ion-padding">
+      <p>{{ started ? 'Started.' : 'The world is your oyster.' }}</p>
+      <ion-button expand="block" data-test="blank-start" (click)="started = true">Start</ion-button>
+    </ion-content>`,
 })
-class HomePage {}
+class HomePage {
+  started = false;
+}
 
 @Component({
   selector: 'app-root',

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Drivers } from '@ionic/storage';
-import { IonicStorageBackend, KeyValueBackend, LocalDataService, MemoryBackend } from './local-data.service';
+import { IonicStorageBackend } from './ionic-storage-backend';
+import { KeyValueBackend, LocalDataService, MemoryBackend } from './local-data.service';
 
 /** A backend whose writes take a while, so that ordering mistakes would show. */
 class SlowBackend extends MemoryBackend {

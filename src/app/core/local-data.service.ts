@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Drivers, Storage } from '@ionic/storage';
 import { keptAsideKey } from './store-keys';
 
 /** Backing store: a key-value map with async access (IndexedDB, else plain storage). */
@@ -40,55 +39,6 @@ export function snapshot<T>(value: T): T {
   }
 }
 
-const STORE_NAME = '__gastos';
-const STORE_TABLE = '_ionickv';
-
-/** Ionic's store, with a broken stored text told apart from a failed read. */
-export class IonicStorageBackend implements KeyValueBackend {
-  constructor(private readonly storage: Storage) {}
-
-  static async open(driverOrder: string[] = [Drivers.IndexedDB, Drivers.LocalStorage]): Promise<IonicStorageBackend> {
-    const storage = new Storage({ name: STORE_NAME, storeName: STORE_TABLE, driverOrder });
-    await storage.create();
-    return new IonicStorageBackend(storage);
-  }
-
-  async get(key: string): Promise<any> {
-    try {
-      return await this.storage.get(key);
-    } catch (error) {
-      // The plain-storage fallback keeps JSON text; anything else that fails to parse is a broken value.
-      if (error instanceof SyntaxError) throw new UnreadableValueError(this.rawText(key));
-      throw error;
-    }
-  }
-
-  set(key: string, value: any): Promise<any> {
-    return this.storage.set(key, value);
-  }
-
-  remove(key: string): Promise<any> {
-    return this.storage.remove(key);
-  }
-
-  clear(): Promise<void> {
-    return this.storage.clear();
-  }
-
-  keys(): Promise<string[]> {
-    return this.storage.keys();
-  }
-
-  private rawText(key: string): string | null {
-    if (this.storage.driver !== Drivers.LocalStorage) return null;
-    try {
-      return globalThis.localStorage?.getItem(`${STORE_NAME}/${STORE_TABLE}/${key}`) ?? null;
-    } catch {
-      return null;
-    }
-  }
-}
-
 /**
  * The persistent key-value store. Every operation takes effect in the order it was issued,
  * whether or not the caller awaits it; operations issued before `init` wait for the store to open.
@@ -105,7 +55,11 @@ export class LocalDataService {
   private keptAside = 0;
 
   /** Lets tests and special builds choose the backing store before `init`. */
-  backendFactory: () => Promise<KeyValueBackend> = () => IonicStorageBackend.open();
+  backendFactory: () => Promise<KeyValueBackend> = async () => {
+    // The store library loads when the store opens, beside the first screen rather than before it.
+    const { IonicStorageBackend } = await import('./ionic-storage-backend');
+    return IonicStorageBackend.open();
+  };
 
   init(): Promise<void> {
     if (!this.opening) {

@@ -199,29 +199,8 @@ class PhoneBrowserWindow implements IWindow {
   }
 }
 
-/**
- * In a browser the provider redirects its own window back to the app's sign-in address; that
- * window only hands the answer to the page that opened it. Answers whether this was such a window.
- */
-export function completeOpenIdPopup(href: string = location.href): boolean {
-  if (typeof window === 'undefined' || !window.opener || window.opener === window) return false;
-  const url = new URL(href);
-  if (!url.pathname.endsWith('/home/signin')) return false;
-  const params = new URLSearchParams(url.search || url.hash.replace(/^#/, ''));
-  if (!params.has('state') && !params.has('error')) return false;
-  void loadLibrary()
-    .then(({ UserManager }) =>
-      new UserManager({
-        authority: url.origin,
-        client_id: 'popup-callback',
-        redirect_uri: href,
-        automaticSilentRenew: false,
-        monitorSession: false,
-      }).signinPopupCallback(href),
-    )
-    .catch(() => window.close());
-  return true;
-}
+// The popup's own side lives apart, so the start-up can ask about it without this client's code.
+export { completeOpenIdPopup } from './openid-popup-callback';
 
 /** How the scripted provider answers the next sign-in. */
 export type ScriptedOpenIdOutcome =

@@ -20,3 +20,6 @@ registerTestHook('storedSetting', async (injector, part: string) => {
   return stored?.[part] ?? null;
 });
 registerTestHook('userNotifications', (injector) => injector.get(AuthService).user.notifications ?? null);
+
+// A module with no export is bundled as CommonJS, wrapping everything it reaches in lazy initialisers.
+export {};

@@ -1,21 +1,26 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
+import { sessionParticipantsReady } from './session-participants';
 import { signedInGuard } from './signed-in.guard';
 
 export const routes: Routes = [
   // Without a session the root component opens nothing, so the empty address is the login intro.
   { path: '', redirectTo: 'home/intro', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('./home/home-page.module').then((m) => m.HomePageModule) },
-  { path: 'tabs', canActivate: [signedInGuard], loadChildren: () => import('./tabs/tabs-page.module').then((m) => m.TabsPageModule) },
-  { path: 'shared', canActivate: [signedInGuard], loadChildren: () => import('./shared/shared-page.module').then((m) => m.SharedPageModule) },
+  // Pages past the login area are where a company gets selected: the session's participants exist first.
+  { path: 'tabs', canActivate: [signedInGuard, sessionParticipantsReady], loadChildren: () => import('./tabs/tabs-page.module').then((m) => m.TabsPageModule) },
+  { path: 'shared', canActivate: [signedInGuard, sessionParticipantsReady], loadChildren: () => import('./shared/shared-page.module').then((m) => m.SharedPageModule) },
+  // The shared pages also answer at the root ("/sync" ...), behind their own guard; loaded only when an
+  // address gets this far.
+  { path: '', canActivate: [sessionParticipantsReady], loadChildren: () => import('./shared/shared-page.module').then((m) => m.SharedPageModule) },
+  // Unknown addresses lead to the intro.
+  { path: '**', redirectTo: 'home/intro' },
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: AfterFirstScreenPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
 
-/** Unknown addresses lead to the intro; imported last, after the shared pages' root routes. */
-@NgModule({ imports: [RouterModule.forChild([{ path: '**', redirectTo: 'home/intro' }])] })
-export class FallbackRoutingModule {}

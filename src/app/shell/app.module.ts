@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -9,13 +10,15 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AuthService } from '../core/auth.service';
 import { SESSION_TOKENS } from '../core/session-tokens';
 import { NetworkService } from '../platform/network.service';
-import { AppRoutingModule, FallbackRoutingModule } from './app-routing.module';
+import { serviceWorkerWanted } from '../platform/service-worker';
+import { AlertsService } from '../ui/alerts.service';
+import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
+import { AppRoutingModule } from './app-routing.module';
+import { AppUpdateService } from './app-update.service';
 import { RootComponent } from './root.component';
-import { provideSessionParticipants } from './session-participants';
-import { SharedPageModule } from './shared/shared-page.module';
 
 @NgModule({
-  imports: [BrowserModule, AppRoutingModule, SharedPageModule, FallbackRoutingModule, RootComponent],
+  imports: [BrowserModule, AppRoutingModule, RootComponent],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Alerts, toasts and loading texts may hold markup; the keyboard neither scrolls nor pads the page.
@@ -29,7 +32,22 @@ import { SharedPageModule } from './shared/shared-page.module';
     { provide: SESSION_TOKENS, useExisting: AuthService },
     // Loads the network plugin while the app's files can still be fetched.
     provideAppInitializer(() => void inject(NetworkService).getStatus()),
-    provideSessionParticipants(),
+    // The offline toast must show even when the network is gone before any overlay was shown.
+    provideAppInitializer(() => {
+      const alerts = inject(AlertsService);
+      inject(AfterFirstScreenPreloading).firstScreenShown.subscribe(() => alerts.preload());
+    }),
+    // The web build keeps its files for offline starts; the worker registers, and fetches them all,
+    // only once the first screen has had its start.
+    provideServiceWorker('ngsw-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: () => {
+        const preloading = inject(AfterFirstScreenPreloading);
+        return { enabled: serviceWorkerWanted(), registrationStrategy: () => preloading.afterFirstScreen };
+      },
+    },
+    provideAppInitializer(() => inject(AppUpdateService).start()),
   ],
   bootstrap: [RootComponent],
 })

@@ -1,40 +1,52 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, Injector, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ENVIRONMENT } from '../core/environment.token';
-import { AppNotification } from '../notifications/push-notifications.service';
-import { completeOpenIdPopup } from '../platform/openid-client.service';
-import { registerCommonIcons } from '../ui/register-icons';
-import { registerShellTestHooks } from './shell-test-hooks';
-import { MenuActionsService } from './side-menu/menu-actions.service';
+import { filter, first } from 'rxjs';
+import type { AppNotification } from '../notifications/push-notifications.service';
+import { completeOpenIdPopup } from '../platform/openid-popup-callback';
+import type { MenuActionsService } from './side-menu/menu-actions.service';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StartupService } from './startup.service';
+
+/** Whether an address belongs to the login area, where nobody is signed in and no menu is offered. */
+const inLoginArea = (url: string) => url === '/home' || url.startsWith('/home/') || url.startsWith('/home?');
 
 /** Hosts the side menu and the outlet every page shows in, and starts the client. */
 @Component({
   selector: 'app-root',
   standalone: true,
   imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
+  // The side menu and its code come with the first page past the login area.
   template: `
     <ion-app>
-      <ion-menu menuId="mainMenu" contentId="main" side="start" type="overlay" mode="ios" data-test="main-menu">
-        <app-side-menu></app-side-menu>
-      </ion-menu>
+      @defer (when menuWanted()) {
+        <ion-menu menuId="mainMenu" contentId="main" side="start" type="overlay" mode="ios" data-test="main-menu">
+          <app-side-menu></app-side-menu>
+        </ion-menu>
+      }
       <ion-router-outlet id="main"></ion-router-outlet>
     </ion-app>
   `,
 })
 export class RootComponent implements OnInit {
   private readonly startup = inject(StartupService);
-  private readonly actions = inject(MenuActionsService);
+  private readonly injector = inject(Injector);
   /** This window only hands an identity-provider answer back to the page that opened it. */
   private readonly providerCallback = completeOpenIdPopup();
+  readonly menuWanted = signal(false);
 
   constructor() {
-    registerCommonIcons();
     if (this.providerCallback) return;
-    if (inject(ENVIRONMENT).PLATFORM === 'scripted') registerShellTestHooks();
+    inject(Router)
+      .events.pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd && !inLoginArea(event.urlAfterRedirects)),
+        first(),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.menuWanted.set(true));
     this.startup.onCreate();
   }
 
@@ -43,27 +55,33 @@ export class RootComponent implements OnInit {
     void this.startup.onInit();
   }
 
-  navigateTo(entry: string): Promise<void> {
-    return this.actions.navigateTo(entry);
+  async navigateTo(entry: string): Promise<void> {
+    return (await this.actions()).navigateTo(entry);
   }
 
-  presentCompaniesActionSheet(): Promise<void> {
-    return this.actions.presentCompaniesActionSheet();
+  async presentCompaniesActionSheet(): Promise<void> {
+    return (await this.actions()).presentCompaniesActionSheet();
   }
 
-  switchAccount(companyId: number): Promise<void> {
-    return this.actions.switchAccount(companyId);
+  async switchAccount(companyId: number): Promise<void> {
+    return (await this.actions()).switchAccount(companyId);
   }
 
-  latestNews(): Promise<void> {
-    return this.actions.latestNews();
+  async latestNews(): Promise<void> {
+    return (await this.actions()).latestNews();
   }
 
   reloadApp(): void {
-    this.actions.reloadApp();
+    void this.actions().then((actions) => actions.reloadApp());
   }
 
   navigateFromNotification(notification: AppNotification): Promise<void> {
     return this.startup.navigateFromNotification(notification);
+  }
+
+  /** The menu's operations load with the menu, not with the first screen. */
+  private async actions(): Promise<MenuActionsService> {
+    const { MenuActionsService } = await import('./side-menu/menu-actions.service');
+    return this.injector.get(MenuActionsService);
   }
 }

@@ -17,20 +17,25 @@ import { NetworkService, ScriptedNetworkService } from '../platform/network.serv
 import { ExpenseReportService } from '../reports/expense-report.service';
 import { ReviewService } from '../review/review.service';
 import { AlertsService } from '../ui/alerts.service';
+import { sessionParticipantsReady } from './session-participants';
+
+function configure(): void {
+  TestBed.configureTestingModule({
+    providers: [
+      withFakeClient(),
+      { provide: NetworkService, useClass: ScriptedNetworkService },
+      { provide: Router, useClass: FakeRouter },
+      { provide: AlertsService, useClass: FakeAlerts },
+      { provide: AppReloadService, useClass: ScriptedAppReloadService },
+    ],
+  });
+}
 
 describe('feature services in the session lifecycle', () => {
   let store: MemoryBackend;
 
   async function setUp() {
-    TestBed.configureTestingModule({
-      providers: [
-        withFakeClient(),
-        { provide: NetworkService, useClass: ScriptedNetworkService },
-        { provide: Router, useClass: FakeRouter },
-        { provide: AlertsService, useClass: FakeAlerts },
-        { provide: AppReloadService, useClass: ScriptedAppReloadService },
-      ],
-    });
+    configure();
     store = await openMemoryStore(TestBed.inject(LocalDataService), { authData: { token: sessionTokenFor(7), userId: 7 } });
     (TestBed.inject(NetworkService) as ScriptedNetworkService).connected = false;
     TestBed.inject(CompanyService).company = { id: 10 } as UserCompany;
@@ -87,5 +92,18 @@ describe('feature services in the session lifecycle', () => {
     ]);
     TestBed.inject(ExpenseService);
     expect(await TestBed.inject(SessionLifecycle).unsavedCount()).toBe(2);
+  });
+});
+
+describe('session participants created before a page past the login area opens', () => {
+  it('the guard creates them, so a session started afterwards starts the background jobs', async () => {
+    configure();
+    await openMemoryStore(TestBed.inject(LocalDataService));
+    (TestBed.inject(NetworkService) as ScriptedNetworkService).connected = false;
+    const lifecycle = TestBed.inject(SessionLifecycle);
+    expect(await TestBed.runInInjectionContext(() => sessionParticipantsReady({} as never, {} as never))).toBe(true);
+    await lifecycle.start();
+    expect(TestBed.inject(CronService).accountStatusCronInterval).not.toBeNull();
+    await lifecycle.end('logout');
   });
 });

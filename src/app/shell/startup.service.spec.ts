@@ -60,9 +60,15 @@ describe('start-up', () => {
       ],
     });
   });
-  afterEach(() => vi.useRealTimers());
+  let started: StartupService | undefined;
+  // The platform-ready steps load their services; they finish before the test's injector goes.
+  afterEach(async () => {
+    await started?.platformSteps;
+    started = undefined;
+    vi.useRealTimers();
+  });
 
-  const startup = () => TestBed.inject(StartupService);
+  const startup = () => (started = TestBed.inject(StartupService));
   const cronCalls = () => (TestBed.inject(CronService) as unknown as FakeCronService).calls;
 
   it('chooses the language from the device and makes it the default and current one', () => {

@@ -1,17 +1,12 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../core/auth.service';
-import { CompanyService } from '../core/company.service';
 import { LocalDataService } from '../core/local-data.service';
-import { NavigationService } from '../core/navigation.service';
-import { SettingsService } from '../core/settings.service';
 import { StoreKeys } from '../core/store-keys';
-import { CronService } from '../expenses/cron.service';
-import { DistanceService } from '../expenses/distance/distance.service';
-import { AppNotification, PushNotificationsService } from '../notifications/push-notifications.service';
+import type { AppNotification } from '../notifications/push-notifications.service';
 import { BackgroundTrackingAvailability } from '../platform/background-tracking.service';
 import { HardwareBackButtonService } from '../platform/back-button.service';
 import { DeviceLanguageService } from '../platform/device-language.service';
@@ -19,12 +14,16 @@ import { PushDevice } from '../platform/push.service';
 import { MediaQueryService } from '../ui/screen-size';
 import { backButtonTarget } from './back-button-routes';
 import { languageForTag, languageTag } from './language';
+import { SessionParticipants } from './session-participants';
 
 export const MAIN_MENU = 'mainMenu';
 export const BACK_BUTTON_PRIORITY = 10;
 export const FIRST_NOTIFICATION_COUNT_DELAY_MS = 3000;
 
-/** The client's start-up, run by the root component. */
+/**
+ * The client's start-up, run by the root component. The login intro is the first screen without a
+ * session: what only a signed-in start or a phone needs loads when it is needed.
+ */
 @Injectable({ providedIn: 'root' })
 export class StartupService {
   private readonly router = inject(Router);
@@ -36,14 +35,9 @@ export class StartupService {
   private readonly tracking = inject(BackgroundTrackingAvailability);
   private readonly push = inject(PushDevice);
   private readonly authService = inject(AuthService);
-  private readonly companyService = inject(CompanyService);
-  private readonly navigationService = inject(NavigationService);
-  private readonly settingsService = inject(SettingsService);
   private readonly localDataService = inject(LocalDataService);
-  private readonly cronService = inject(CronService);
   private readonly mediaQueryService = inject(MediaQueryService);
-  private readonly distanceService = inject(DistanceService);
-  private readonly pushNotificationsService = inject(PushNotificationsService);
+  private readonly injector = inject(Injector);
 
   /** Settles when the platform-ready steps have run (tests wait for it). */
   platformSteps: Promise<void> = Promise.resolve();
@@ -62,20 +56,22 @@ export class StartupService {
     const signedIn = this.authService.restoreSession();
     this.mediaQueryService.checkMediaQuery();
     if (!(await signedIn)) return;
-    await this.settingsService.initializeSettings();
+    const signedInServices = await this.signedIn();
+    await this.injector.get(signedInServices.SettingsService).initializeSettings();
     const tapped = await this.localDataService.get<AppNotification>(StoreKeys.NOTIFICATION_CLICKED);
     if (tapped) await this.navigateFromNotification(tapped);
-    else await this.navigationService.autoRedirect();
+    else await this.injector.get(signedInServices.NavigationService).autoRedirect();
     await this.menu.enable(true, MAIN_MENU);
   }
 
   /** Opens a notification tapped before the client started, in its own company. */
   async navigateFromNotification(notification: AppNotification): Promise<void> {
+    const { CompanyService, CronService, PushNotificationsService } = await this.signedIn();
     if (notification.companyId !== undefined && notification.companyId !== null) {
-      await this.companyService.selectCompany(notification.companyId);
+      await this.injector.get(CompanyService).selectCompany(notification.companyId);
     }
-    this.cronService.refreshCronsCompanyChangedNotification();
-    await this.pushNotificationsService.navigateFromNotification(notification);
+    this.injector.get(CronService).refreshCronsCompanyChangedNotification();
+    await this.injector.get(PushNotificationsService).navigateFromNotification(notification);
   }
 
   useDeviceLanguage(): void {
@@ -93,10 +89,21 @@ export class StartupService {
     });
   }
 
-  private onPlatformReady(): void {
-    if (this.tracking.isAvailable()) void this.distanceService.enableBackgroundGeolocationPlugin();
+  /** The services of a signed-in start, with the session's participants created. */
+  private async signedIn(): Promise<typeof import('./signed-in')> {
+    await this.injector.get(SessionParticipants).ready();
+    return import('./signed-in');
+  }
+
+  private async onPlatformReady(): Promise<void> {
+    if (this.tracking.isAvailable()) {
+      const { DistanceService } = await import('../expenses/distance/distance.service');
+      void this.injector.get(DistanceService).enableBackgroundGeolocationPlugin();
+    }
     if (!this.push.available) return;
-    void this.pushNotificationsService.initPushNotifications();
-    setTimeout(() => void this.pushNotificationsService.checkNewNotifications(), FIRST_NOTIFICATION_COUNT_DELAY_MS);
+    const { PushNotificationsService } = await import('../notifications/push-notifications.service');
+    const push = this.injector.get(PushNotificationsService);
+    void push.initPushNotifications();
+    setTimeout(() => void push.checkNewNotifications(), FIRST_NOTIFICATION_COUNT_DELAY_MS);
   }
 }

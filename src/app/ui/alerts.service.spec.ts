@@ -53,4 +53,16 @@ describe('AlertsService', () => {
     expect(shown.length).toBe(2);
     expect((shown[1] as HTMLIonAlertElement).header).toBe('Otro');
   });
+
+  it.each([
+    ['Recargar', true],
+    ['Después', false],
+  ])('a toast with an action stays until a button is tapped, and tells which (%s)', async (button, chosen) => {
+    const answer = alerts.presentActionToast('Nueva versión', 'information-circle-outline', 'blue', 'Recargar', 'Después');
+    await vi.waitFor(() => expect(toast()?.buttons).toHaveLength(2));
+    expect(toast().duration).toBe(0);
+    const tapped = (toast().buttons as { text: string; role: string }[]).find((b) => b.text === button)!;
+    await toast().dismiss(undefined, tapped.role);
+    expect(await answer).toBe(chosen);
+  });
 });

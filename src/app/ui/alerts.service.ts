@@ -1,9 +1,9 @@
-import { Injectable, SecurityContext, inject } from '@angular/core';
+import { Injectable, Injector, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonicSafeString } from '@ionic/core/components';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { IonicSafeString, ToastOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
+
+const ACTION_ROLE = 'action';
 
 export type ToastColour = 'green' | 'red' | 'blue' | 'yellow' | string;
 
@@ -22,16 +22,17 @@ export function toastCssClass(colour: string): string | undefined {
 /** Alerts and coloured toasts, shown the same way everywhere. */
 @Injectable({ providedIn: 'root' })
 export class AlertsService {
-  private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly sanitizer = inject(DomSanitizer);
+  private overlays?: Promise<typeof import('./overlays')>;
 
   async showNormalAlert(header: string, message: string): Promise<void> {
-    const alert = await this.alertController.create({
+    const overlays = await this.loadOverlays();
+    const alert = await this.injector.get(overlays.AlertController).create({
       mode: 'ios',
       header,
-      message: this.safe(message),
+      message: this.safe(overlays, message),
       buttons: [this.translate.instant('ALERTS.OK')],
     });
     await alert.present();
@@ -44,13 +45,7 @@ export class AlertsService {
     withOkButton: boolean,
     duration = 2000,
   ): Promise<void> {
-    const toast = await this.toastController.create({
-      mode: 'ios',
-      message: this.safe(message),
-      icon,
-      cssClass: toastCssClass(colour),
-      position: 'bottom',
-      positionAnchor: tabBarAnchor(),
+    const toast = await this.createToast(message, icon, colour, {
       duration,
       buttons: withOkButton
         ? [{ text: this.translate.instant('ALERTS.OK'), role: 'cancel', handler: () => console.log('Cancel clicked') }]
@@ -59,9 +54,50 @@ export class AlertsService {
     await toast.present();
   }
 
+  /**
+   * A toast that stays until the user taps one of its two buttons; answers whether the action was
+   * chosen (false when dismissed otherwise).
+   */
+  async presentActionToast(message: string, icon: string, colour: ToastColour, actionText: string, dismissText: string): Promise<boolean> {
+    const toast = await this.createToast(message, icon, colour, {
+      buttons: [
+        { text: actionText, role: ACTION_ROLE },
+        { text: dismissText, role: 'cancel' },
+      ],
+    });
+    await toast.present();
+    return (await toast.onDidDismiss()).role === ACTION_ROLE;
+  }
+
+  private async createToast(message: string, icon: string, colour: ToastColour, options: Pick<ToastOptions, 'duration' | 'buttons'>) {
+    const overlays = await this.loadOverlays();
+    return this.injector.get(overlays.ToastController).create({
+      mode: 'ios',
+      message: this.safe(overlays, message),
+      icon,
+      cssClass: toastCssClass(colour),
+      position: 'bottom',
+      positionAnchor: tabBarAnchor(),
+      ...options,
+    });
+  }
+
+  /** Fetches the overlay code ahead of the first alert or toast, so one shown offline still appears. */
+  preload(): void {
+    this.loadOverlays().catch(() => undefined);
+  }
+
+  private loadOverlays(): Promise<typeof import('./overlays')> {
+    // A failed fetch is tried again by the next overlay.
+    return (this.overlays ??= import('./overlays').catch((error) => {
+      this.overlays = undefined;
+      throw error;
+    }));
+  }
+
   /** Keeps simple formatting markup, removes scripts and event attributes. */
-  private safe(message: string): IonicSafeString {
-    return new IonicSafeString(this.sanitizer.sanitize(SecurityContext.HTML, message ?? '') ?? '');
+  private safe(overlays: typeof import('./overlays'), message: string): IonicSafeString {
+    return new overlays.IonicSafeString(this.sanitizer.sanitize(SecurityContext.HTML, message ?? '') ?? '');
   }
 }
 

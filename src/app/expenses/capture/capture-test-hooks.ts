@@ -28,3 +28,6 @@ registerTestHook('browserOpened', (injector) => {
   const browser = injector.get(InAppBrowser);
   return browser instanceof ScriptedInAppBrowser ? browser.opened.map((o) => o.url) : [];
 });
+
+// A module with no export is bundled as CommonJS, wrapping everything it reaches in lazy initialisers.
+export {};

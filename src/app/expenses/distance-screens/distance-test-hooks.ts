@@ -20,3 +20,6 @@ registerTestHook('mapsAsked', (injector) => {
     routeShown: maps.routeOn !== null,
   };
 });
+
+// A module with no export is bundled as CommonJS, wrapping everything it reaches in lazy initialisers.
+export {};

@@ -7,3 +7,6 @@ registerTestHook('openViewerHarness', async (injector, currency = 'USD', view = 
   const modal = await injector.get(ModalController).create({ component: ViewerHarnessComponent, componentProps: { currency, view } });
   await modal.present();
 });
+
+// A module with no export is bundled as CommonJS, wrapping everything it reaches in lazy initialisers.
+export {};

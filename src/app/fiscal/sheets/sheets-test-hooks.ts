@@ -7,3 +7,6 @@ registerTestHook('openFiscalHarness', async (injector, expenses: unknown[] = [])
   const modal = await injector.get(ModalController).create({ component: FiscalHarnessComponent, componentProps: { expenses } });
   await modal.present();
 });
+
+// A module with no export is bundled as CommonJS, wrapping everything it reaches in lazy initialisers.
+export {};

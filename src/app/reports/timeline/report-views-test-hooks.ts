@@ -30,3 +30,6 @@ registerTestHook('openFundSummary', async (injector, fund: { id: number; name: s
     cssClass: 'newModal', breakpoints: [0, 0.95, 1], initialBreakpoint: 0.95, keyboardClose: true, mode: 'ios',
   });
 });
+
+// A module with no export is bundled as CommonJS, wrapping everything it reaches in lazy initialisers.
+export {};

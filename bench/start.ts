@@ -1,0 +1,147 @@
+// Start figures of a production build against the blank starter: a fresh browser context per load,
+// a phone viewport, the CPU slowed four times, loads of the two builds taken in turn.
+import { chromium, devices, type Browser } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { serveStatic } from './static-server';
+
+export interface StartTarget {
+  name: string;
+  dir: string;
+  /** The first button a user taps. */
+  button: string;
+}
+
+export interface StartSample {
+  /** From navigation start to the button shown with its label, in ms. */
+  buttonVisible: number;
+  /** From navigation start to the first tap on the button that the page handled, in ms. */
+  firstTap: number;
+  largestPaint: number;
+  /** Long tasks' time beyond 50 ms each, from the first contentful paint to the handled tap, in ms. */
+  blocking: number;
+  /** The same from navigation start: the blocking that also delays the first paint. */
+  blockingFromStart: number;
+}
+
+const CPU_SLOWDOWN = 4;
+
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim() || '/usr/bin/chromium';
+}
+
+/**
+ * Installed before the page's own scripts: watches the button, the paints, the long tasks and the first
+ * tap. Plain text, because a compiled function would carry the compiler's helpers into the page.
+ */
+const probe = (selector: string) => `(() => {
+  const selector = ${JSON.stringify(selector)};
+  const b = (window.__bench = { visible: 0, tap: 0, lcp: 0, fcp: 0, longTasks: [], box: null });
+  const take = {
+    'largest-contentful-paint': (e) => (b.lcp = e.startTime),
+    paint: (e) => e.name === 'first-contentful-paint' && (b.fcp = e.startTime),
+    longtask: (e) => b.longTasks.push([e.startTime, e.duration]),
+  };
+  const observers = Object.entries(take).map(([type, note]) => {
+    const o = new PerformanceObserver((list) => list.getEntries().forEach(note));
+    o.observe({ type, buffered: true });
+    return [o, note];
+  });
+  // Entries not yet delivered to the observers are taken too.
+  window.__benchRead = () => {
+    for (const [o, note] of observers) o.takeRecords().forEach(note);
+    return b;
+  };
+  const check = () => {
+    const el = document.querySelector(selector);
+    const r = el && el.getBoundingClientRect();
+    const shown = el && r.width > 0 && r.height > 0 && r.bottom <= innerHeight && el.textContent.trim() !== '' &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    if (!shown) return requestAnimationFrame(check);
+    b.visible = performance.now();
+    b.box = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  };
+  requestAnimationFrame(check);
+  addEventListener('click', (e) => {
+    if (!b.tap && e.target && e.target.closest && e.target.closest(selector)) b.tap = performance.now();
+  }, true);
+})();`;
+
+async function load(browser: Browser, url: string, target: StartTarget): Promise<StartSample> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript({ content: probe(target.button) });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const read = () => page.evaluate(() => (window as any).__benchRead?.()).catch(() => null);
+    let state = await read();
+    const deadline = Date.now() + 60_000;
+    // Tap the button as soon as it shows, and again until the page handles a tap on it. Taps begin
+    // only then because any input ends the largest-paint measure.
+    while (!state?.tap) {
+      if (Date.now() > deadline) throw new Error(`${target.name}: no tap handled within a minute`);
+      if (state?.box) await page.touchscreen.tap(state.box.x, state.box.y).catch(() => undefined);
+      else await page.waitForTimeout(16);
+      state = await read();
+    }
+    const blockedAfter = (from: number) =>
+      state.longTasks
+        .filter(([start]: number[]) => start >= from && start < state.tap)
+        .reduce((sum: number, [, duration]: number[]) => sum + Math.max(0, duration - 50), 0);
+    return {
+      buttonVisible: state.visible,
+      firstTap: state.tap,
+      largestPaint: state.lcp,
+      blocking: blockedAfter(state.fcp),
+      blockingFromStart: blockedAfter(0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export const median = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** Loads each target `runs` times, in turn, after one unmeasured load each. */
+export async function measureStart(targets: StartTarget[], runs: number): Promise<Map<string, StartSample[]>> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] });
+  const servers = await Promise.all(targets.map((t) => serveStatic(t.dir)));
+  const samples = new Map(targets.map((t) => [t.name, [] as StartSample[]]));
+  try {
+    for (const [i, t] of targets.entries()) await load(browser, servers[i].url + '/', t);
+    for (let run = 0; run < runs; run++) {
+      for (const [i, t] of targets.entries()) samples.get(t.name)!.push(await load(browser, servers[i].url + '/', t));
+    }
+  } finally {
+    await Promise.all(servers.map((s) => s.close()));
+    await browser.close();
+  }
+  return samples;
+}
+
+const FIGURES: [keyof StartSample, string][] = [
+  ['buttonVisible', 'button visible'],
+  ['firstTap', 'first tap handled'],
+  ['largestPaint', 'largest contentful paint'],
+  ['blocking', 'total blocking time'],
+  ['blockingFromStart', 'blocking from start'],
+];
+
+/** Prints the medians of the first target against the second, and their ratios. */
+export function printStart(samples: Map<string, StartSample[]>, runs: number): void {
+  const [[a, as], [b, bs]] = [...samples.entries()];
+  console.log(`Start (production builds, 390 x 844, CPU ${CPU_SLOWDOWN}x slower, median of ${runs} interleaved loads)`);
+  console.log(`  ${''.padEnd(26)}${a.padStart(10)}${b.padStart(10)}     ratio`);
+  for (const [key, label] of FIGURES) {
+    const ma = median(as.map((s) => s[key]));
+    const mb = median(bs.map((s) => s[key]));
+    const ratio = mb > 0 ? (ma / mb).toFixed(2) : '-';
+    console.log(`  ${label.padEnd(26)}${(ma.toFixed(0) + ' ms').padStart(10)}${(mb.toFixed(0) + ' ms').padStart(10)}${ratio.padStart(10)}`);
+  }
+}

@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+import { expect, signInToExpenses, snap, test } from './fixtures';
+
+// beto@demo.cl works for one Chilean company (30); the queued record carries what its row shows.
+const USER = 'beto@demo.cl';
+const queued = {
+  id: null, appId: 'e2e-offline', syncStatus: 'notSynced', creatorId: 2, userId: 2, companyId: 30, status: -1,
+  merchant: 'Peaje Lo Prado', date: '2026-11-20', currencyCode: 'CLP', originalCurrencyCode: 'CLP', total: '5000',
+  originalTotal: '5000', category: { id: 31, name: 'Combustible' }, policy: { id: 301, name: 'Logística' },
+  files: [], numberOfFiles: 0, extraFields: [], createdAt: '2026-11-20T12:00:00.000Z',
+};
+
+/** Waits until the service worker controls the page and holds a whole version of the app. */
+async function offlineReady(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return 'not controlled';
+          const state = await (await fetch('/ngsw/state')).text();
+          return /Driver state: NORMAL/.test(state) && !/Latest manifest hash: none/.test(state) ? 'ready' : state;
+        }),
+      { message: 'service worker holds the app', timeout: 30000 },
+    )
+    .toBe('ready');
+}
+
+const row = (page: Page, appId: string) => page.locator(`app-expenses [data-test="expense-row"][data-app-id="${appId}"]`);
+
+test.use({ serviceWorkers: 'allow' });
+
+for (const width of [390, 360]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 844 } });
+
+    test('a reload without network opens the tabs on the stored session and queue', async ({ page, context }) => {
+      await signInToExpenses(page, USER);
+      await offlineReady(page);
+
+      await context.setOffline(true);
+      await page.evaluate((e) => (window as any).__gastos.saveExpense(e), queued);
+      await expect(row(page, 'e2e-offline')).toHaveAttribute('data-sync', 'notSynced');
+
+      await page.reload();
+      await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+      await expect(page.locator('[data-test="tab-expenses"]')).toBeVisible();
+      await expect(row(page, 'e2e-offline')).toContainText('Peaje Lo Prado');
+      await expect(row(page, 'e2e-offline')).toHaveAttribute('data-sync', 'notSynced');
+      await snap(page, `offline-reload-${width}`);
+      expect(await page.evaluate(() => (window as any).__gastos.expenseQueue())).toEqual([
+        expect.objectContaining({ appId: 'e2e-offline' }),
+      ]);
+      await context.setOffline(false);
+    });
+  });
+}

@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
+import { TranslateService } from '@ngx-translate/core';
+import { filter } from 'rxjs';
+import { AppReloadService } from '../platform/app-reload.service';
+import { AlertsService } from '../ui/alerts.service';
+
+/** Tells the user of the web build that a new version has been downloaded; reloading opens it. */
+@Injectable({ providedIn: 'root' })
+export class AppUpdateService {
+  private readonly updates = inject(SwUpdate);
+  private readonly alertsService = inject(AlertsService);
+  private readonly translate = inject(TranslateService);
+  private readonly appReload = inject(AppReloadService);
+  private announcing = false;
+
+  start(): void {
+    if (!this.updates.isEnabled) return;
+    this.updates.versionUpdates
+      .pipe(filter((event): event is VersionReadyEvent => event.type === 'VERSION_READY'))
+      .subscribe(() => void this.announce());
+  }
+
+  private async announce(): Promise<void> {
+    // A second version ready while the first toast is up is opened by the same reload.
+    if (this.announcing) return;
+    this.announcing = true;
+    try {
+      const reload = await this.alertsService.presentActionToast(
+        this.translate.instant('APP_UPDATE.READY'),
+        'information-circle-outline',
+        'blue',
+        this.translate.instant('APP_UPDATE.RELOAD'),
+        this.translate.instant('APP_UPDATE.LATER'),
+      );
+      if (reload) this.appReload.reload();
+    } finally {
+      this.announcing = false;
+    }
+  }
+}
