@@ -14,7 +14,6 @@ import { CompanyService } from '../src/app/core/company.service';
 import { API_ORIGIN } from '../src/app/core/environment.token';
 import { KeyValueBackend, LocalDataService, MemoryBackend } from '../src/app/core/local-data.service';
 import { SESSION_TOKENS } from '../src/app/core/session-tokens';
-import { StoreKeys } from '../src/app/core/store-keys';
 import { SyncService } from '../src/app/core/sync.service';
 import { ExpenseService } from '../src/app/expenses/expense.service';
 import { Expense } from '../src/app/expenses/models/expense.model';

@@ -34,3 +34,4 @@ registerTestHook('openReportEditor', async (injector, reportId: number) => {
 });
 
 registerTestHook('reportEditorState', () => JSON.parse(JSON.stringify({ opened, result })));
+export {};

@@ -36,3 +36,4 @@ registerTestHook('reportSheetRequests', () => structuredClone(requests));
 
 // Nothing in the tab offers the batch send of drafts: `__gastos.openBatchSend()`.
 registerTestHook('openBatchSend', (injector) => injector.get(ReportsTabService).loadDraftExpenseReports());
+export {};

@@ -24,3 +24,4 @@ registerTestHook('clipboardTexts', (injector) => {
   const clipboard = injector.get(ClipboardDevice);
   return clipboard instanceof ScriptedClipboardDevice ? [...clipboard.texts] : [];
 });
+export {};

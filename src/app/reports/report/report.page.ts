@@ -30,7 +30,8 @@ import {
   swapHorizontalOutline,
 } from 'ionicons/icons';
 import { Expense, Policy } from '../../expenses/models';
-import { PICTURES, showsConvertedTotal, statusBadge, thumbnail } from '../../expenses/pages/expense-rows';
+import { PICTURES, statusBadge, thumbnail } from '../../expenses/pages/expense-rows';
+import { showsConversion } from '../../expenses/reference/expense-totals';
 import { AlertComponent } from '../../ui/alert.component';
 import { BannerComponent } from '../../ui/banner.component';
 import { escapeParams } from '../../ui/escape-html';
@@ -102,7 +103,7 @@ export class ReportPage implements OnInit, OnDestroy, ReportPageHost {
 
   readonly thumbnail = thumbnail;
   readonly statusBadge = statusBadge;
-  readonly showsConvertedTotal = showsConvertedTotal;
+  readonly showsConvertedTotal = showsConversion;
   readonly expenseMark = expenseMark;
   readonly expensesWord = expensesWord;
   readonly policyBanner = POLICY_BANNER;
