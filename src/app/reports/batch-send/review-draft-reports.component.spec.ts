@@ -177,7 +177,7 @@ describe('ReviewDraftReportsComponent', () => {
     const { sheet, fixture } = await open();
     sheet.selectReport(service.draftExpenseReports[1], check(true));
     await sheet.sendReportV2();
-    expect([service.draftExpenseReports.length, alerts, dismissed]).toEqual([2, [['Error', 'The report could not be sent. Try again.']], []]);
+    expect([service.draftExpenseReports.length, alerts, dismissed]).toEqual([2, [['Error', 'The report could not be sent. Please try again.']], []]);
     expect(overlay).toEqual(['up', 'down', 'up', 'down']);
     fixture.destroy();
     expect(service.draftExpenseReports).toEqual([]);
