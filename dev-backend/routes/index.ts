@@ -10,6 +10,8 @@ import { register as registerNotifications } from './notifications';
 import { register as registerUserSettings } from './user-settings';
 import { register as registerWorkflow } from './workflow';
 import { register as registerFund } from './fund';
+import { register as registerReview } from './review';
+import { register as registerTimeline } from './timeline';
 
 /** Each service area registers its own routes here. */
 export function registerAll(router: Router, secret: string): void {
@@ -24,4 +26,6 @@ export function registerAll(router: Router, secret: string): void {
   registerUserSettings(router, secret);
   registerWorkflow(router, secret);
   registerFund(router, secret);
+  registerReview(router, secret);
+  registerTimeline(router, secret);
 }

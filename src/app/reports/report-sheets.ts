@@ -23,7 +23,12 @@ export type SheetLoader = () => Promise<Type<unknown>>;
 /** Each sheet registers its loader here, one line per sheet; a kind without one opens nothing. */
 export const REPORT_SHEETS = new InjectionToken<Partial<Record<ReportSheetKind, SheetLoader>>>('REPORT_SHEETS', {
   providedIn: 'root',
-  factory: () => ({}),
+  factory: () => ({
+    timeline: () => import('./timeline/timeline-report.component').then((m) => m.TimelineReportComponent),
+    workflow: () => import('./workflow-report/workflow-report.component').then((m) => m.WorkflowReportComponent),
+    fundDetail: () => import('./fund-detail/fund.page').then((m) => m.FundPage),
+    fundSummary: () => import('./fund-summary/fund-report.component').then((m) => m.FundReportComponent),
+  }),
 });
 
 /** Opens the sheets of `REPORT_SHEETS` and hands back what they were dismissed with. */
