@@ -236,6 +236,11 @@ export function seedDemoReports(db: Db): void {
       owner: CARLA, title: 'Taxi aeropuerto', status: CLOSED, created: '2026-11-02', sent: '2026-11-02', closed: '2026-11-04', workflowId: 'wf-andes-gerencia',
       reviewerId: 1, reviewerPositionId: 'st-ger-1', companyStatus: ['Pagado', '2dd36f'], lines: [['Taxi Oficial', '2026-11-01', 24000, 'Transporte', APPROVED]],
     },
+    // Under the second-generation workflow with a lodging expense: Ana forwards it to Carla's step.
+    {
+      owner: CARLA, title: 'Congreso Pucón', status: SENT, created: '2026-12-09', sent: '2026-12-10', workflowId: 'wf-andes-gerencia', reviewerId: 1, reviewerPositionId: 'st-ger-1',
+      lines: [['Hotel Antumalal', '2026-12-08', 186000, 'Hospedaje'], ['Bus JAC', '2026-12-08', 21500, 'Transporte']],
+    },
     { owner: CARLA, title: 'Borrador diciembre', status: DRAFT, created: '2026-12-11', lines: [['Café Altura', '2026-12-11', 5600, 'Alimentación']] },
     // Beto in Austral.
     {

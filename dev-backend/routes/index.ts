@@ -10,6 +10,7 @@ import { register as registerNotifications } from './notifications';
 import { register as registerUserSettings } from './user-settings';
 import { register as registerWorkflow } from './workflow';
 import { register as registerFund } from './fund';
+import { register as registerReview } from './review';
 import { register as registerTimeline } from './timeline';
 
 /** Each service area registers its own routes here. */
@@ -25,5 +26,6 @@ export function registerAll(router: Router, secret: string): void {
   registerUserSettings(router, secret);
   registerWorkflow(router, secret);
   registerFund(router, secret);
+  registerReview(router, secret);
   registerTimeline(router, secret);
 }

@@ -203,7 +203,7 @@ describe('the demo reports', () => {
   it('count in the account status and charge their funds with existing reports', async () => {
     seedDemoReports(backend.db);
     const status = async (token: string) => (await call('GET', '/core/mobile/checkAccountStatus', token)).body.data;
-    expect(await status(ana10)).toMatchObject({ numberOfDraftExpenseReports: 6, numberOfExpenseReportsToReview: 4 });
+    expect(await status(ana10)).toMatchObject({ numberOfDraftExpenseReports: 6, numberOfExpenseReportsToReview: 5 });
     expect(await status(beto30)).toMatchObject({ numberOfDraftExpenseReports: 2, numberOfExpenseReportsToReview: 0 });
     accountStatusTable(backend.db)['1:10'] = { numberOfDraftExpenseReports: 9 };
     expect((await status(ana10)).numberOfDraftExpenseReports).toBe(9);

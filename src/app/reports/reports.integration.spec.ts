@@ -1,14 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { seedDemoReports } from '../../../dev-backend/demo-reports';
-import { useDevBackend } from '../../testing/dev-backend';
-import { openMemoryStore, sessionFakes } from '../../testing/session-fakes';
-import { AuthService } from '../core/auth.service';
-import { CompanyService } from '../core/company.service';
-import { API_ORIGIN } from '../core/environment.token';
-import { LocalDataService } from '../core/local-data.service';
+import { signInAnaWithDemoReports, useDevBackend } from '../../testing/dev-backend';
 import { MicroserviceClient } from '../core/microservice-client.service';
-import { SESSION_TOKENS } from '../core/session-tokens';
-import { StoreKeys } from '../core/store-keys';
 import { ReviewService } from '../review/review.service';
 import { ExpenseReportService } from './expense-report.service';
 import { FundService } from './fund.service';
@@ -19,16 +11,7 @@ describe('reports, workflows and funds against dev-backend', () => {
   const dev = useDevBackend();
 
   beforeEach(async () => {
-    dev.backend.db.seed();
-    seedDemoReports(dev.backend.db);
-    TestBed.configureTestingModule({
-      providers: [...sessionFakes(), { provide: API_ORIGIN, useValue: dev.backend.url }, { provide: SESSION_TOKENS, useExisting: AuthService }],
-    });
-    const store = TestBed.inject(LocalDataService);
-    await openMemoryStore(store);
-    await TestBed.inject(AuthService).loginLocal('ana@demo.cl', 'demo1234');
-    await TestBed.inject(CompanyService).selectCompany(10);
-    await store.set(StoreKeys.USER_ID, 1);
+    await signInAnaWithDemoReports(dev.backend);
   });
 
   it('pages the demo reports and reads one with its expenses, fund and workflow', async () => {

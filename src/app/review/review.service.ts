@@ -1,23 +1,297 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { ExpenseReportStatus, ExpenseStatus } from '../core/enums';
+import { LocalDataService } from '../core/local-data.service';
+import { MicroserviceClient } from '../core/microservice-client.service';
 import { SessionLifecycle } from '../core/session-lifecycle';
+import { StoreKeys } from '../core/store-keys';
 import { SyncService } from '../core/sync.service';
-import { ExpenseReport } from '../reports/models';
+import { Expense } from '../expenses/models';
+import { Approver, ExpenseReport } from '../reports/models';
+import { isRecord, sameId } from '../reports/record-ids';
+import { WorkflowService } from '../reports/workflow.service';
+import { AlertsService } from '../ui/alerts.service';
 
-/** Reports waiting for the user's review. */
+/** A plain reload of the pending list on entry is skipped within this window. */
+export const PENDING_LIST_WINDOW_MS = 60000;
+/** A plain reload of the reviewed list on entry is skipped within this window. */
+export const REVIEWED_LIST_WINDOW_MS = 300000;
+/** A report or expense read within this window is answered from the copy the caller holds. */
+export const RECORD_WINDOW_MS = 30000;
+
+/** Whether a list load must reach the backend: a next page or a forced refresh always does. */
+export function listLoadDue(updatedAt: number | undefined, windowMs: number, now: number, append: boolean, force: boolean): boolean {
+  return append || force || updatedAt === undefined || now - updatedAt >= windowMs;
+}
+
+/** Whether a held record is still fresh enough to answer without a fetch. */
+export function recordFresh(record: { lastLocalSync?: number } | null | undefined, now: number, force = false): boolean {
+  return !force && typeof record?.lastLocalSync === 'number' && now - record.lastLocalSync < RECORD_WINDOW_MS;
+}
+
+type Id = number | string;
+type Filters = Record<string, unknown> | null | undefined;
+type ReviewExpense = Expense & { lastLocalSync?: number; isSavingStatus?: boolean; isSelected?: boolean; [field: string]: unknown };
+
+const lower = (n: unknown) => Math.max(0, (Number(n) || 0) - 1);
+
+/**
+ * The approver's side: the reports waiting for the user's review, those already reviewed, the
+ * report being reviewed with its expenses, and the count the Review tab shows as its badge.
+ * Nothing of it is stored; it is emptied when the session ends.
+ */
 @Injectable({ providedIn: 'root' })
 export class ReviewService {
+  private readonly translate = inject(TranslateService);
+  private readonly alertsService = inject(AlertsService);
+  private readonly workflowService = inject(WorkflowService);
+  private readonly axiosService = inject(MicroserviceClient);
+  private readonly localDataService = inject(LocalDataService);
+
   /** Reports waiting for the signed-in user's review, in the backend's order. */
   expenseReports: ExpenseReport[] = [];
-  /** Reports waiting for the user's review, as the account status last counted them. */
+  /** Reports the user has reviewed; a report closed or forwarded here goes first. */
+  reviewedExpenseReports: ExpenseReport[] = [];
+  /** The expenses of the report open in a review screen; each read replaces the list. */
+  expenseReportExpenses: ReviewExpense[] = [];
+  readonly expenseReportMicroservice = '/core/report';
+  /** Reports waiting for the user's review: the account status's count, changed by the decisions here. */
   numberOfExpenseReportsToReview = 0;
+  /** The report under review; approve, reject and return act on it. */
+  expenseReport: ExpenseReport | null = null;
+  /** The reviewed expense last opened. */
+  expense: ReviewExpense | null = null;
+  expenseReportsUpdatedAt: number | undefined = undefined;
+  reviewedExpenseReportsUpdatedAt: number | undefined = undefined;
 
   constructor() {
-    inject(SessionLifecycle).onEnd(() => {
-      this.expenseReports = [];
-      this.numberOfExpenseReportsToReview = 0;
-    });
+    inject(SessionLifecycle).onEnd(() => this.forgetSession());
     inject(SyncService).onAccountStatus((status) => {
-      if (status.numberOfExpenseReportsToReview !== undefined) this.numberOfExpenseReportsToReview = status.numberOfExpenseReportsToReview;
+      if (status.numberOfExpenseReportsToReview !== undefined) this.numberOfExpenseReportsToReview = Math.max(0, Number(status.numberOfExpenseReportsToReview) || 0);
     });
+  }
+
+  /** Whether the user may approve or reject the report's expenses. */
+  async canApproveExpenses(report: ExpenseReport): Promise<boolean> {
+    const approver = await this.workflowService.getApproverForReport(report);
+    if (!approver) return false;
+    if (approver.permission) return approver.permission.canApproveExpenses === true;
+    return approver.canApproveExpenses === 1;
+  }
+
+  /** Whether the user, as the report's current approver, may edit its expenses. */
+  async allowApproverEditExpense(report: ExpenseReport, approver: Approver | null | undefined): Promise<boolean> {
+    if (Number(report?.status) !== ExpenseReportStatus.SENT || !approver) return false;
+    const userId = await this.localDataService.get(StoreKeys.USER_ID);
+    if (!sameId(report.reviewerId, userId)) return false;
+    return approver.canEditExpenses === 1 || approver.permission?.canEditExpenses === true;
+  }
+
+  async approveExpenses(expenseIds: Id[], message?: string | null): Promise<void> {
+    const answer = await this.axiosService.putMicroserviceSecure('/core/expense/approveMultipleExpenses', {
+      expensesIds: expenseIds,
+      reportId: this.expenseReport?.id,
+      message,
+    });
+    if (!answer.ok) return this.savingFailed();
+    for (const id of expenseIds) this.markDecided(id, ExpenseStatus.APPROVED);
+    await this.rereadCurrentReport();
+    console.log('Changes Saved Review');
+  }
+
+  async rejectExpense(expenseId: Id, message?: string | null): Promise<void> {
+    const answer = await this.axiosService.putMicroserviceSecure('/core/expense/rejectExpense', {
+      expenseId,
+      reportId: this.expenseReport?.id,
+      message,
+    });
+    if (!answer.ok) return this.savingFailed();
+    this.markDecided(expenseId, ExpenseStatus.REJECTED);
+    await this.rereadCurrentReport();
+  }
+
+  /** Sends the current report back to its employee; the answer's data on success. */
+  async returnExpenseReportToEmployee(message?: string | null): Promise<unknown> {
+    const report = this.expenseReport;
+    const answer = await this.axiosService.putMicroserviceSecure(this.expenseReportMicroservice + '/returnExpenseReportToEmployee', {
+      reportId: report?.id,
+      message,
+    });
+    if (!answer.ok) return undefined;
+    if (report) this.removeExpenseReportFromList(report.id);
+    this.numberOfExpenseReportsToReview = lower(this.numberOfExpenseReportsToReview);
+    return answer.data;
+  }
+
+  /** Removes the first pending entry with this id. */
+  removeExpenseReportFromList(reportId: Id): void {
+    const index = this.expenseReports.findIndex((r) => sameId(r.id, reportId));
+    if (index >= 0) this.expenseReports.splice(index, 1);
+  }
+
+  /**
+   * Forwards the report to its next approver. `nextReviewerId` (else the report's own `reviewerId`)
+   * is written on the report only once the backend has accepted the forward. Forwarded to the user
+   * again, the report stays pending and the count stays.
+   */
+  async forwardExpenseReportV2(report: ExpenseReport, message?: string | null, nextReviewerId?: Id | null): Promise<unknown> {
+    const answer = await this.axiosService.putMicroserviceSecure(this.expenseReportMicroservice + '/forwardExpenseReport', {
+      reportId: report.id,
+      message,
+    });
+    if (!answer.ok) return undefined;
+    if (nextReviewerId !== undefined && nextReviewerId !== null) report.reviewerId = nextReviewerId;
+    const userId = await this.localDataService.get(StoreKeys.USER_ID);
+    if (!sameId(report.reviewerId, userId)) this.moveToReviewed(report);
+    return answer.data;
+  }
+
+  async closeExpenseReportV2(report: ExpenseReport, message?: string | null): Promise<unknown> {
+    const answer = await this.axiosService.putMicroserviceSecure(this.expenseReportMicroservice + '/closeExpenseReport', {
+      reportId: report.id,
+      message,
+    });
+    if (!answer.ok) return undefined;
+    this.moveToReviewed(report);
+    return answer.data;
+  }
+
+  getExpensesByReportIdForApprover(reportId: Id): Promise<ReviewExpense[] | undefined> {
+    return this.readExpenses('/core/expense/getExpensesByReportIdForApprover', reportId);
+  }
+
+  getExpensesForReviewedReport(reportId: Id): Promise<ReviewExpense[] | undefined> {
+    return this.readExpenses('/core/expense/getExpensesForReviewedReport', reportId);
+  }
+
+  /**
+   * Loads a page of the pending list. A plain first-page reload within 60000 ms of the last
+   * successful one is skipped (nothing returned); a next page or a forced refresh always loads.
+   */
+  async getExpenseReportsForApprove(offset: number, limit: number, append = false, filters?: Filters, force = false): Promise<ExpenseReport[] | undefined> {
+    if (!listLoadDue(this.expenseReportsUpdatedAt, PENDING_LIST_WINDOW_MS, Date.now(), append, force)) return undefined;
+    const answer = await this.axiosService.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReportsForApprove', { limit, offset, ...(filters ?? {}) });
+    if (!answer.ok) return undefined;
+    this.expenseReportsUpdatedAt = Date.now();
+    const page = Array.isArray(answer.data) ? (answer.data as ExpenseReport[]) : null;
+    if (!append) this.expenseReports = page ?? [];
+    else if (page) this.expenseReports = [...this.expenseReports, ...page];
+    return this.expenseReports;
+  }
+
+  /** Reads a report for approval and makes it current; a fresh copy (30000 ms) is not read again unless forced. */
+  async getExpenseReportForApprove(report: ExpenseReport, force = false): Promise<ExpenseReport | undefined> {
+    if (recordFresh(report, Date.now(), force)) {
+      this.expenseReport = report;
+      return report;
+    }
+    const answer = await this.axiosService.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReportForApprove', { reportId: report.id });
+    if (!answer.ok || !isRecord<ExpenseReport>(answer.data)) {
+      void this.alertsService.presentToastWithStyle(this.translate.instant('ERRORS.LOADING_REPORT'), 'close-circle-outline', 'red', true, 3000);
+      return undefined;
+    }
+    const fetched = this.mergeInto(this.expenseReports, answer.data);
+    this.expenseReport = fetched;
+    return fetched;
+  }
+
+  /** Reads a reviewed report; the current report is cleared as soon as the answer arrives. */
+  async getReviewedExpenseReport(reportId: Id): Promise<ExpenseReport | undefined> {
+    const answer = await this.axiosService.getMicroserviceSecure(this.expenseReportMicroservice + '/getReviewedExpenseReport', { reportId });
+    this.expenseReport = null;
+    if (!answer.ok || !isRecord<ExpenseReport>(answer.data)) return undefined;
+    this.expenseReport = answer.data;
+    return answer.data;
+  }
+
+  /** Loads a page of the reviewed list; same rules as the pending list with a 300000 ms window. */
+  async getExpenseReportsReviewed(offset: number, limit: number, append = false, filters?: Filters, force = false): Promise<ExpenseReport[] | undefined> {
+    if (!listLoadDue(this.reviewedExpenseReportsUpdatedAt, REVIEWED_LIST_WINDOW_MS, Date.now(), append, force)) {
+      console.log('Expense Reports updated less than 5 minutes ago');
+      return undefined;
+    }
+    const answer = await this.axiosService.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReportsReviewed', { limit, offset, ...(filters ?? {}) });
+    if (!append) this.reviewedExpenseReports = [];
+    if (!answer.ok) return undefined;
+    this.reviewedExpenseReportsUpdatedAt = Date.now();
+    const page = Array.isArray(answer.data) ? (answer.data as ExpenseReport[]) : null;
+    if (!append) this.reviewedExpenseReports = page ?? [];
+    else if (page) this.reviewedExpenseReports = [...this.reviewedExpenseReports, ...page];
+    return this.reviewedExpenseReports;
+  }
+
+  /** Reads an expense of the report under review; null on failure. Sets no current record. */
+  async getExpenseForApprover(expense: ReviewExpense, force = false): Promise<ReviewExpense | null> {
+    if (recordFresh(expense, Date.now(), force)) return expense;
+    return this.readExpense('/core/expense/getExpenseForApprover', expense);
+  }
+
+  /** Reads an expense of a reviewed report and makes it `expense`; null on failure. */
+  async getExpenseReviewed(expense: ReviewExpense): Promise<ReviewExpense | null> {
+    const answer = recordFresh(expense, Date.now()) ? expense : await this.readExpense('/core/expense/getExpenseReviewed', expense);
+    if (answer) this.expense = answer;
+    return answer;
+  }
+
+  private async readExpense(path: string, expense: ReviewExpense): Promise<ReviewExpense | null> {
+    const answer = await this.axiosService.getMicroserviceSecure(path, { expenseId: expense.id });
+    if (!answer.ok || !isRecord<ReviewExpense>(answer.data)) return null;
+    return this.mergeInto(this.expenseReportExpenses, answer.data);
+  }
+
+  private async readExpenses(path: string, reportId: Id): Promise<ReviewExpense[] | undefined> {
+    this.expenseReportExpenses = [];
+    const answer = await this.axiosService.getMicroserviceSecure(path, { reportId });
+    if (!answer.ok || !Array.isArray(answer.data)) return undefined;
+    this.expenseReportExpenses = answer.data as ReviewExpense[];
+    return this.expenseReportExpenses;
+  }
+
+  /** A fetched record held in the list is stamped and copied onto the entry, which keeps its identity. */
+  private mergeInto<T extends { id: Id | null; lastLocalSync?: number }>(list: T[], fetched: T): T {
+    const entry = list.find((r) => sameId(r.id, fetched.id));
+    if (entry) {
+      fetched.lastLocalSync = Date.now();
+      Object.assign(entry, fetched);
+    }
+    return fetched;
+  }
+
+  private markDecided(expenseId: Id, status: ExpenseStatus): void {
+    const expense = this.expenseReportExpenses.find((e) => sameId(e.id, expenseId));
+    if (!expense) return;
+    expense.status = status;
+    expense.isSavingStatus = false;
+  }
+
+  private async rereadCurrentReport(): Promise<void> {
+    if (this.expenseReport) await this.getExpenseReportForApprove(this.expenseReport);
+  }
+
+  private savingFailed(): void {
+    void this.alertsService.presentToastWithStyle(this.translate.instant('REVIEW.ERROR_SAVING'), 'close-circle-outline', 'red', true, 3000);
+  }
+
+  /** A closed or forwarded report leaves the pending list and heads the reviewed one (or refreshes its entry). */
+  private moveToReviewed(report: ExpenseReport): void {
+    this.removeExpenseReportFromList(report.id);
+    const held = this.reviewedExpenseReports.find((r) => sameId(r.id, report.id));
+    if (held) {
+      if (held !== report) Object.assign(held, report);
+    } else {
+      this.reviewedExpenseReports.unshift(report);
+    }
+    this.numberOfExpenseReportsToReview = lower(this.numberOfExpenseReportsToReview);
+  }
+
+  private forgetSession(): void {
+    this.expenseReports = [];
+    this.reviewedExpenseReports = [];
+    this.expenseReportExpenses = [];
+    this.numberOfExpenseReportsToReview = 0;
+    this.expenseReport = null;
+    this.expense = null;
+    this.expenseReportsUpdatedAt = undefined;
+    this.reviewedExpenseReportsUpdatedAt = undefined;
   }
 }

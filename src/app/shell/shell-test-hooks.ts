@@ -11,6 +11,7 @@ import { HardwareBackButtonService, ScriptedHardwareBackButtonService } from '..
 import { OpenIdClientFactory, ScriptedOpenIdClientFactory, ScriptedOpenIdOutcome } from '../platform/openid-client.service';
 import { ExpenseReportService } from '../reports/expense-report.service';
 import { ReviewService } from '../review/review.service';
+import { openFinishReviewFor } from '../review/review-test-hooks';
 import { languageForTag, languageTag } from './language';
 
 /** Hooks the end-to-end tests drive the shell with (scripted builds only). */
@@ -31,6 +32,8 @@ export function registerShellTestHooks(): void {
     if (counters.draftReports !== undefined) injector.get(ExpenseReportService).numberOfDraftExpenseReports = counters.draftReports;
     if (counters.toReview !== undefined) injector.get(ReviewService).numberOfExpenseReportsToReview = counters.toReview;
   });
+  /** Opens the finish sheet for the pending report of this title, as the report under review will. */
+  registerTestHook('openFinishReview', (injector, title: string, approveAll?: boolean) => openFinishReviewFor(injector, title, approveAll));
   registerTestHook('countNotifications', async (injector) => {
     const push = injector.get(PushNotificationsService);
     push.lastNewNotificationsSync = undefined;
