@@ -274,6 +274,9 @@ test('adding to a new report creates the draft with the expense and opens it; a 
   expect(state.reports).toHaveLength(1);
   expect(state.expenses.find((e) => e.id === first)).toMatchObject({ status: 0, expenseReport: { id: state.reports[0].id } });
   expect((await requestsTo(request, '/core/expense/getExpensesByReportId')).map((r) => r.query['reportId'])).toEqual([String(state.reports[0].id)]);
+  // The new report shows as a sheet over the tab; closing it leaves the Reports tab.
+  await tap(page.locator('app-report [data-test="report-close"]'));
+  await expect(page.locator('app-report')).toHaveCount(0);
 
   await page.goBack();
   await fault(request, { path: '/core/report/updateExpenseReportMobile', kind: 'fail' });
