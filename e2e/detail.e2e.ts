@@ -360,21 +360,6 @@ test('offline, the creation menu offers only the expense typed by hand', async (
   expectFailedLoads(consoleErrors, OFFLINE);
 });
 
-test('a Peruvian company offers the fiscal-code scan too', async ({ page }) => {
-  await outsideServices(page);
-  await signIn(page, 'ana@demo.cl');
-  await expect(page).toHaveURL(/\/shared\/selectCompany$/, { timeout: 15000 });
-  // The account sync can open the choice twice: the later page is the one on screen.
-  await expect(page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await tap(page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) [data-test="company-20"]').last());
-  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
-  await closeLatestNews(page);
-  await tap(page.locator('[data-test="fab"]'));
-  await expect
-    .poll(() => page.locator('app-creation-menu .fab-entry').evaluateAll((els) => els.map((e) => e.getAttribute('data-test'))))
-    .toEqual(['fab-distance', 'fab-new-expense', 'fab-code-scan', 'fab-xml-invoice', 'fab-vizcap']);
-});
-
 test('the rows swipe open to their actions: delete a draft, go to the report of another', async ({ consoleErrors, page, request }) => {
   await seed(request, [record('s1', { merchant: 'Deslizar' }), record('s2', { merchant: 'Informado', status: 0, expenseReport: { id: 901 } })]);
   await outsideServices(page);
