@@ -89,7 +89,16 @@ export class ReportSheetsService {
       console.log('No sheet for ' + kind);
       return undefined;
     }
-    const component = await loader();
+    return this.presentComponent<R>(await loader(), componentProps, options, { publishBreakpoints });
+  }
+
+  /** Presents an already loaded sheet component; for areas that keep their own registry of sheets. */
+  async presentComponent<R = unknown>(
+    component: Type<unknown>,
+    componentProps: Record<string, unknown> = {},
+    options: Record<string, unknown> = {},
+    { publishBreakpoints = false }: { publishBreakpoints?: boolean } = {},
+  ): Promise<{ closed: Promise<R | undefined> }> {
     const modal = await this.modalController.create({ component, componentProps, ...options });
     if (publishBreakpoints) {
       const initial = options['initialBreakpoint'];

@@ -1,17 +1,22 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { placeholderRoute } from '../shell/area-placeholder.page';
 
-/** The Review tab (placeholder pages until the area is built). */
+// Only "report" is navigated to (by a tapped push notice); the other screens open as sheets.
+const routes: Routes = [
+  placeholderRoute('', 'review-page', 'review'),
+  { path: 'report', loadComponent: () => import('./report/review-report.page').then((m) => m.ReviewReportPage) },
+  { path: 'reviewed', loadComponent: () => import('./reviewed/reviewed-report.page').then((m) => m.ReviewedReportPage) },
+  { path: 'expense', loadComponent: () => import('./expense/review-expense.page').then((m) => m.ReviewExpensePage) },
+  { path: 'fund', loadComponent: () => import('../reports/fund-detail/fund.page').then((m) => m.FundPage) },
+];
+
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      placeholderRoute('', 'review-page', 'review'),
-      placeholderRoute('report', 'review-report-page'),
-      placeholderRoute('reviewed', 'reviewed-page'),
-      placeholderRoute('expense', 'review-expense-page'),
-      placeholderRoute('fund', 'review-fund-page'),
-    ]),
-  ],
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
 })
+export class ReviewRoutingModule {}
+
+/** The Review tab, loaded by the tab shell's child route "review". */
+@NgModule({ imports: [ReviewRoutingModule] })
 export class ReviewPageModule {}

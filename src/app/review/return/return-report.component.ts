@@ -1,0 +1,5 @@
+import { Component } from '@angular/core';
+
+/** Not built yet: stands in so the review registry and routes resolve. */
+@Component({ selector: 'app-return-report', standalone: true, template: '' })
+export class ReturnReportComponent {}
