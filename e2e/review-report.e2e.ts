@@ -42,6 +42,15 @@ async function swipe(page: Page, target: Locator, direction: 'right' | 'left'): 
   await cdp.detach();
 }
 
+/** Slides a row open on one side, once any earlier slide has settled, and taps its option. */
+async function tapOption(page: Page, merchant: string, side: 'start' | 'end'): Promise<void> {
+  const sliding = row(page, merchant);
+  await expect.poll(() => sliding.evaluate((el: any) => el.getOpenAmount())).toBe(0);
+  await sliding.evaluate((el: any, s) => el.open(s), side);
+  await expect.poll(() => sliding.evaluate((el: any) => el.getOpenAmount())).not.toBe(0);
+  await tap(sliding.locator(side === 'start' ? '[data-test="review-row-approve"]' : '[data-test="review-row-reject"]'));
+}
+
 async function comment(page: Page, confirm: string, text: string): Promise<void> {
   await expect(alertBox(page)).toBeVisible();
   // An empty comment keeps the alert open.
@@ -66,6 +75,7 @@ for (const width of [390, 360]) {
       await page.waitForTimeout(600);
       await snap(page, `review-swipe-tip-${width}`);
       await tap(page.locator('ion-modal app-swipe-approve [data-test="swipe-tip-understand"]'));
+      await expect(page.locator('ion-modal app-swipe-approve')).toHaveCount(0);
       await expect(screen(page).locator('[data-test="review-row"]')).toHaveCount(3);
       await expect(approvedCount(page)).toContainText('0 of 3 expenses');
       await snap(page, `review-report-${width}`);
@@ -85,28 +95,28 @@ for (const width of [390, 360]) {
 
       // The backend refuses the third: status, counts and spinner are put back, and a red toast says so.
       await request.post('/__test/fault', { data: { path: '/core/expense/approveMultipleExpenses', kind: 'fail', status: 500 } });
-      await row(page, 'Peaje Angostura').evaluate((el: any) => el.open('start'));
-      await tap(row(page, 'Peaje Angostura').locator('[data-test="review-row-approve"]'));
+      await tapOption(page, 'Peaje Angostura', 'start');
       await expect(page.locator('ion-toast.red-toast')).toContainText('could not be saved');
       await expect(row(page, 'Peaje Angostura')).toHaveAttribute('data-status', '0');
       await expect(row(page, 'Peaje Angostura').locator('[data-test="review-row-saving"]')).toHaveCount(0);
       await expect(approvedCount(page)).toContainText('1 of 3 expenses');
       await expect(footer(page).locator('[data-test="review-finish"]')).toHaveAttribute('disabled', /.*/);
       await snap(page, `review-refused-${width}`);
-      expectFailedLoads(consoleErrors, /approveMultipleExpenses/);
+      expectFailedLoads(consoleErrors, /status of 500/);
 
       // Tried again it goes through, and every expense decided lets the review finish.
-      await row(page, 'Peaje Angostura').evaluate((el: any) => el.open('start'));
-      await tap(row(page, 'Peaje Angostura').locator('[data-test="review-row-approve"]'));
+      await tap(page.locator('ion-toast.red-toast button', { hasText: 'OK' }));
+      await expect(page.locator('ion-toast.red-toast')).toHaveCount(0);
+      await tapOption(page, 'Peaje Angostura', 'start');
       await expect(row(page, 'Peaje Angostura')).toHaveAttribute('data-status', '1');
       await expect(approvedCount(page)).toContainText('2 of 3 expenses');
       await expect(footer(page).locator('[data-test="review-finish"]')).not.toHaveAttribute('disabled', /.*/);
-      const state = await (await request.get('/__test/state')).json();
-      const statuses = state.data.tables.expenses.filter((e: any) => ['Copec Ruta 5', 'Almuerzo Rancagua', 'Peaje Angostura'].includes(e.merchant) && e.userId === 5).map((e: any) => [e.merchant, e.status, e.approverComment]);
+      const state = await (await request.post('/__test/state')).json();
+      const statuses = (state.data.tables.expenses?.expenses ?? []).filter((e: any) => ['Copec Ruta 5', 'Almuerzo Rancagua', 'Peaje Angostura'].includes(e.merchant) && e.userId === 5).map((e: any) => [e.merchant, e.status, e.approverComment]);
       expect(statuses).toEqual(expect.arrayContaining([['Copec Ruta 5', 1, ''], ['Almuerzo Rancagua', 2, 'No corresponde'], ['Peaje Angostura', 1, '']]));
     });
 
-    test('multi-select approves several at once and rejects one, then the report closes', async ({ page, request }) => {
+    test('multi-select approves several at once and rejects one, then the report closes', async ({ page, request, consoleErrors }) => {
       await signInAsApprover(page, request);
       await openReport(page, 'Equipamiento sala de ventas');
       await tap(screen(page).locator('[data-test="review-multiple"]'));
@@ -137,9 +147,11 @@ for (const width of [390, 360]) {
       await tap(page.locator('ion-modal app-finish-review [data-test="finish-close-report"]'));
       await expect(page.locator('ion-toast.red-toast')).toContainText('could not be closed');
       await expect(screen(page)).toBeVisible();
+      expectFailedLoads(consoleErrors, /status of 500/);
+      await tap(page.locator('ion-toast.red-toast button', { hasText: 'OK' }));
       await tap(footer(page).locator('[data-test="review-finish"]'));
       await tap(page.locator('ion-modal app-finish-review [data-test="finish-close-report"]'));
-      await expect(page.locator('ion-toast.green-toast')).toContainText('The report was closed');
+      await expect(page.locator('ion-toast.green-toast').last()).toContainText('The report was closed');
       await expect(screen(page)).toHaveCount(0);
     });
 
@@ -173,9 +185,9 @@ for (const width of [390, 360]) {
       await expect(finish.locator('[data-test="next-approver"]')).toHaveText('Carla Muñoz');
       await finish.locator('[data-test="finish-comment"] textarea').fill('Revisar el hotel');
       await tap(finish.locator('[data-test="finish-forward"]'));
-      await expect(page.locator('ion-toast.green-toast')).toContainText('forwarded to the next approver');
+      await expect(page.locator('ion-toast.green-toast').last()).toContainText('forwarded to the next approver');
       await expect(screen(page)).toHaveCount(0);
-      const state = await (await request.get('/__test/state')).json();
+      const state = await (await request.post('/__test/state')).json();
       expect(state.data.tables.reports.find((r: any) => r.title === 'Congreso Pucón').reviewerId).toBe(5);
     });
 
@@ -194,11 +206,20 @@ for (const width of [390, 360]) {
       await tap(sheet.locator('[data-test="return-confirm"]'));
       await expect(page.locator('ion-toast.red-toast')).toContainText('could not be returned');
       await expect(screen(page)).toBeVisible();
-      expectFailedLoads(consoleErrors, /returnExpenseReportToEmployee/);
+      expectFailedLoads(consoleErrors, /status of 500/);
 
-      await tap(footer(page).locator('[data-test="review-finish"]').or(screen(page).locator('[data-test="review-options"]')).first());
-      await page.locator('ion-modal app-finish-review, ion-action-sheet').first().waitFor();
-      if (await page.locator('ion-modal app-finish-review').count()) await tap(page.locator('ion-modal app-finish-review [data-test="finish-close"]'));
+      await tap(page.locator('ion-toast.red-toast button', { hasText: 'OK' }));
+
+      // Tried again, with the comment typed anew, the report goes back and the page closes.
+      await tap(screen(page).locator('[data-test="review-options"]'));
+      await tap(page.locator('ion-action-sheet button', { hasText: 'Return report' }));
+      await sheet.locator('[data-test="return-comment"] textarea').fill('Falta la boleta del restaurante');
+      await tap(sheet.locator('[data-test="return-confirm"]'));
+      await expect(page.locator('ion-toast.green-toast')).toContainText('returned to its employee');
+      await expect(screen(page)).toHaveCount(0);
+      const state = await (await request.post('/__test/state')).json();
+      const report = state.data.tables.reports.find((r: any) => r.title === 'Cena clientes');
+      expect([report.status, report.returnMessage]).toEqual([2, 'Falta la boleta del restaurante']);
     });
 
     test('the cross-checks of an expense are counted and listed in order, and its code chips keep their colours', async ({ page, request }) => {
@@ -249,7 +270,7 @@ test('the employee sheet and the share sheet open from the report under review',
   await expect(share).toBeVisible();
   await expect(share.locator('[data-test="share-copy"]')).toHaveAttribute('disabled', /.*/);
   await expect(share.locator('[data-test="share-try"]')).toHaveAttribute('disabled', /.*/);
-  expectFailedLoads(consoleErrors, /getExpenseReportShortUrl/);
+  expectFailedLoads(consoleErrors, /status of 500/);
   await tap(page.locator('ion-modal app-share-report-link [data-test="share-close"]'));
   await expect(share).toHaveCount(0);
   await tap(screen(page).locator('[data-test="review-options"]'));

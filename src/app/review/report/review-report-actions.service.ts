@@ -128,7 +128,7 @@ export class ReviewReportActionsService {
 
   /** Back to the employee with the comment the return sheet took; a refusal keeps the page open. */
   async returnReport(page: ReviewReportHost): Promise<void> {
-    const result = await this.sheets.open<ReturnReportResult>('returnReport', { expenseReport: page.expenseReport }, { ...SHEET, breakpoints: [0, 0.8], initialBreakpoint: 0.8 });
+    const result = await this.sheets.open<ReturnReportResult>('returnReport', { expenseReport: page.expenseReport }, { ...SHEET, cssClass: 'newModal', breakpoints: [0, 0.8], initialBreakpoint: 0.8 }, { publishBreakpoints: true });
     if (!result || !('action' in result) || result.action !== 'RETURN') return;
     const done = await this.overlay.during(() => this.review.returnExpenseReportToEmployee(result.comment));
     if (!done) {

@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, Input, OnDestroy, OnInit, Type, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, Type, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -76,6 +76,7 @@ const BADGES: Record<number, { text: string; style: string }> = {
 })
 export class ReviewReportPage implements OnInit, OnDestroy {
   private readonly hostModal = inject(IonModalToken, { optional: true });
+  private readonly host = inject(ElementRef<HTMLElement>);
   private readonly reviewService = inject(ReviewService);
   private readonly workflowService = inject(WorkflowService);
   private readonly localDataService = inject(LocalDataService);
@@ -151,7 +152,7 @@ export class ReviewReportPage implements OnInit, OnDestroy {
     this.expenses = this.expenses ?? [];
     this.settled = this.decisions.settled.subscribe(() => this.recompute());
     this.canApproveExpenses = await this.reviewService.canApproveExpenses(this.expenseReport);
-    void this.actions.showSwipeTipIfDue();
+    this.whenPresented(() => void this.actions.showSwipeTipIfDue());
     this.recompute();
     if (!this.approver) {
       this.noApproverOfWorkflow = true;
@@ -168,6 +169,13 @@ export class ReviewReportPage implements OnInit, OnDestroy {
     this.showExpenses = false;
     this.multipleSelectionActive = false;
     this.showApproveRejectButtons = false;
+  }
+
+  /** Runs once the page's own sheet is on screen: a sheet opened over one still opening fights it for the focus. */
+  private whenPresented(run: () => void): void {
+    const modal = this.host.nativeElement.closest('ion-modal');
+    if (modal && !modal.classList.contains('show-modal')) modal.addEventListener('ionModalDidPresent', run, { once: true });
+    else run();
   }
 
   get ready(): boolean {

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import type { ExpenseReport } from '../../reports/models';
 import { AlertComponent } from '../../ui/alert.component';
+import { GlobalModalService } from '../../ui/global-modal.service';
 
 export type ReturnReportResult = { action: 'RETURN'; comment: string } | { canceled: true };
 
@@ -62,8 +63,9 @@ export type ReturnReportResult = { action: 'RETURN'; comment: string } | { cance
     `,
   ],
 })
-export class ReturnReportComponent {
+export class ReturnReportComponent implements OnInit, OnDestroy {
   private readonly hostModal = inject(IonModalToken, { optional: true });
+  private readonly globalModalService = inject(GlobalModalService);
 
   /** Not read: the opener returns its current report. */
   @Input() expenseReport: ExpenseReport | null = null;
@@ -72,6 +74,15 @@ export class ReturnReportComponent {
 
   constructor() {
     addIcons({ 'close-outline': closeOutline });
+  }
+
+  // The footer stays within the part of the sheet on screen.
+  ngOnInit(): void {
+    void this.globalModalService.setModalHeight('app-return-report');
+  }
+
+  ngOnDestroy(): void {
+    this.globalModalService.breakpointUnsubscribe();
   }
 
   returnReport(): Promise<boolean | undefined> {
