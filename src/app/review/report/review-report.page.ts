@@ -45,7 +45,7 @@ import { ReviewExpense, ReviewService } from '../review.service';
 import { askComment } from './comment-alert';
 import { ReviewDecisionsService } from './review-decisions.service';
 import { ReviewReportActionsService } from './review-report-actions.service';
-import { ReviewFooter, allRejected, recomputeCounts, reviewFooter, reviewing, showsSelectionBar } from './review-report.rules';
+import { ReviewFooter, allRejected, bulkApproval, recomputeCounts, reviewFooter, reviewing, showsSelectionBar } from './review-report.rules';
 
 export type ReviewSegment = 'expenses' | 'info' | 'timeline' | 'workflow';
 
@@ -335,13 +335,12 @@ export class ReviewReportPage implements OnInit, OnDestroy {
   }
 
   async approveSelected(): Promise<void> {
-    const selected = this.expenses.filter((e) => e.isSelected);
+    const { chosen, needsComment } = bulkApproval(this.expenses);
     let message: string | null = null;
-    if (selected.some((e) => Number(e.status) === 2)) {
+    if (needsComment) {
       message = await this.askComment('REVIEW.APPROVE', 'REVIEW.APPROVE_REASON_2');
       if (message === null) return;
     }
-    const chosen = selected.filter((e) => Number(e.status) !== 1);
     this.leaveTimer = setTimeout(() => this.cancelMultipleSelection(), 200);
     await this.decisions.approve(chosen, message);
   }
