@@ -11,21 +11,6 @@ async function signInAsApprover(page: Page, request: APIRequestContext): Promise
   await page.waitForFunction(() => (window as any).__gastos?.openReviewReport);
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    let n = 0;
-    document.addEventListener('focus', (e) => {
-      n++;
-      if (n % 2000 === 0) {
-        const t = e.target as HTMLElement;
-        const tops = Array.from(document.querySelectorAll('ion-modal,ion-alert,ion-action-sheet,ion-loading,ion-popover,ion-toast')).map((o) => o.tagName + '#' + o.id + (o.classList.contains('overlay-hidden') ? '(hidden)' : '') + ':' + (o.querySelector('[data-test]')?.getAttribute('data-test') ?? ''));
-        console.log('FOCUSLOOP', t.tagName, t.className, t.getAttribute('data-test'), JSON.stringify(tops), document.activeElement?.tagName);
-      }
-    }, true);
-  });
-  page.on('console', (m) => { if (m.text().startsWith('FOCUSLOOP')) console.log(m.text()); });
-});
-
 const screen = (page: Page) => page.locator('ion-modal app-review-report');
 const row = (page: Page, merchant: string) => screen(page).locator(`[data-test="review-row"][data-merchant="${merchant}"]`);
 const footer = (page: Page) => screen(page).locator('[data-test="review-footer"]');

@@ -130,6 +130,7 @@ export class ReviewReportPage implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
+    this.watchPresentation();
     if (!this.expenseReport) {
       // Reached by the route: the report is the review service's current one.
       const current = this.reviewService.expenseReport;
@@ -171,11 +172,31 @@ export class ReviewReportPage implements OnInit, OnDestroy {
     this.showApproveRejectButtons = false;
   }
 
+  private presented = false;
+  private onPresented: (() => void) | null = null;
+
+  /** Listens, from the start, for the page's own sheet to finish opening (at once on the route). */
+  private watchPresentation(): void {
+    const modal = this.host.nativeElement.closest('ion-modal');
+    if (!modal) {
+      this.presented = true;
+      return;
+    }
+    modal.addEventListener(
+      'ionModalDidPresent',
+      () => {
+        this.presented = true;
+        this.onPresented?.();
+        this.onPresented = null;
+      },
+      { once: true },
+    );
+  }
+
   /** Runs once the page's own sheet is on screen: a sheet opened over one still opening fights it for the focus. */
   private whenPresented(run: () => void): void {
-    const modal = this.host.nativeElement.closest('ion-modal');
-    if (modal && !modal.classList.contains('show-modal')) modal.addEventListener('ionModalDidPresent', run, { once: true });
-    else run();
+    if (this.presented) run();
+    else this.onPresented = run;
   }
 
   get ready(): boolean {
