@@ -40,7 +40,7 @@ export function seedDemoNotifications(db: Db, now = Date.now()): DevNotice[] {
       icon: 'expenseNotif',
       objectInformation: { role: 'employee', type: 'Expense', expenseId: spent.id as number, name: String(spent['merchant']) },
     }),
-    ana(50, true, {
+    ana(50, false, {
       companyId: 20,
       title: 'Tu informe de gastos está cerrado',
       objectInformation: { role: 'employee', type: 'ExpenseReport', reportId: peru.id, name: String(peru['title']) },
