@@ -28,3 +28,6 @@ registerTestHook('noticeTargets', (injector) => {
     fund: injector.get(FundService).fund?.id ?? null,
   };
 });
+
+// A module with no export is bundled as CommonJS.
+export {};
