@@ -156,3 +156,21 @@ test('the options lead to the settings page; in offline mode the page shows the 
   await tap(page.locator('app-notifications [data-test="offline-settings"]'));
   await expect(page).toHaveURL(/\/tabs\/settings$/);
 });
+
+test('a clicked row follows its notice: a fund of the current company opens, marked read', async ({ page, request }) => {
+  await request.post('/__test/user', { data: { username: 'ana@demo.cl', companyIds: [10] } });
+  const demo: any[] = (await (await request.post('/__test/demo-notifications')).json()).data;
+  const fund = demo.find((n) => n.objectInformation.type === 'Fund');
+  await signInToExpenses(page, 'ana@demo.cl');
+  await openTab(page);
+  await expect(rows(page)).toHaveCount(demo.length);
+  await expect(rows(page).nth(1).locator('[data-test="notice-title"]')).toHaveText('You were assigned a new fund');
+  await expect(rows(page).nth(1).locator('[data-test="notice-name"]')).toHaveText('Viaje a Antofagasta');
+  await settled(page);
+  await snap(page, 'notifications-demo');
+  await tap(rows(page).nth(1));
+  await expect(page).toHaveURL(/\/tabs\/funds\/fund$/, { timeout: 10000 });
+  expect(await hook(page, 'noticeTargets')).toMatchObject({ fund: fund.objectInformation.fundId });
+  await expect.poll(async () => (await storedNotices(request)).find((n) => n._id === fund._id).read).toBe(true);
+  expect((await requestsTo(request, '/markUserNotificationAsRead')).map((r: any) => r.body)).toEqual([{ pushNotificationId: fund._id }]);
+});

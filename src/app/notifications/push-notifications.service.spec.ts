@@ -45,6 +45,15 @@ describe('PushNotificationsService', () => {
     expect(client.sent('/push/syncDevice')[0].args[0]).toMatchObject({ deviceId: 'device-token-1', userId: 100, companyId: '1' });
   });
 
+  it('a notice received in the foreground changes nothing until the next count', async () => {
+    await service.initPushNotifications();
+    await vi.waitFor(() => expect(client.sent('/push/syncDevice').length).toBe(1));
+    const before = client.calls.length;
+    device.deliver({ title: 'Nuevo', data: { companyId: '1' } });
+    await new Promise((r) => setTimeout(r, 5));
+    expect([client.calls.length - before, service.newNotifications, store.map.has('notificationClicked')]).toEqual([0, 0, false]);
+  });
+
   it('registers nothing without permission', async () => {
     device.permission = 'denied';
     await service.initPushNotifications();
