@@ -34,10 +34,10 @@ import { MexicoService } from '../../fiscal/mexico.service';
 import { PeruService } from '../../fiscal/peru.service';
 import type { Approver, ExpenseReport } from '../../reports/models';
 import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
+import { ReportSheetsService } from '../../reports/report-sheets';
 import { AlertsService } from '../../ui/alerts.service';
 import { BannerComponent } from '../../ui/banner.component';
 import { escapeParams } from '../../ui/escape-html';
-import { GlobalModalService } from '../../ui/global-modal.service';
 import type { BannerParams } from '../../ui/notice-styles';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { ExpenseCrossCheck, expenseCrossChecks } from '../cross-checks/expense-cross-checks';
@@ -70,7 +70,7 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
   private readonly metaData = inject(MetaDataService);
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(ModalController);
-  private readonly globalModalService = inject(GlobalModalService);
+  private readonly reportSheets = inject(ReportSheetsService);
   private readonly alertsService = inject(AlertsService);
   private readonly overlay = inject(LoadingOverlayService);
   private readonly translate = inject(TranslateService);
@@ -338,31 +338,17 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
     return this[chip.opens]();
   }
 
+  /** The reading sheets of the expense parts; those that size themselves by the breakpoint learn it. */
   private async openSheet(kind: DetailSheetKind): Promise<void> {
     const component = this.sheets[kind];
     if (!component) return;
     const options = DETAIL_SHEET_OPTIONS[kind];
-    const modal = await this.modalController.create({
+    await this.reportSheets.presentComponent(
       component,
-      componentProps: { [options.input]: this.expense },
-      mode: 'ios',
-      cssClass: options.cssClass,
-      id: options.id,
-      initialBreakpoint: 0.95,
-      breakpoints: [0, 0.95, 1],
-      keyboardClose: true,
-    });
-    if (options.publishesBreakpoint) {
-      this.globalModalService.modalBreakpoint.next(0.95);
-      modal.addEventListener('ionBreakpointDidChange', (event: Event) => {
-        const breakpoint = (event as CustomEvent<{ breakpoint: number }>).detail?.breakpoint;
-        if (typeof breakpoint === 'number') {
-          this.globalModalService.modalBreakpoint.next(breakpoint);
-          void modal.setCurrentBreakpoint(breakpoint);
-        }
-      });
-    }
-    await modal.present();
+      { [options.input]: this.expense },
+      { mode: 'ios', cssClass: options.cssClass, id: options.id, initialBreakpoint: 0.95, breakpoints: [0, 0.95, 1], keyboardClose: true },
+      { publishBreakpoints: !!options.publishesBreakpoint },
+    );
   }
 
   /** Moves the report's approved and rejected amounts. */

@@ -40,6 +40,7 @@ import { escapeParams } from '../../ui/escape-html';
 import { IconsComponent } from '../../ui/icons.component';
 import type { BannerParams } from '../../ui/notice-styles';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
+import { transferredByName } from '../employee-info/employee-info';
 import { ReviewSheetsService } from '../review-sheets';
 import { ReviewExpense, ReviewService } from '../review.service';
 import { askComment } from './comment-alert';
@@ -260,9 +261,8 @@ export class ReviewReportPage implements OnInit, OnDestroy {
   }
 
   get transferredBy(): string | null {
-    const r = this.expenseReport;
-    if (String(r.userId) === String(r.creatorId)) return null;
-    return this.translated('REPORT.TRANSFERRED_BY', { name: `${r.creator?.firstname ?? ''} ${r.creator?.lastname ?? ''}` });
+    const name = transferredByName(this.expenseReport);
+    return name === null ? null : this.translated('REPORT.TRANSFERRED_BY', { name });
   }
 
   get extraFields(): ReportExtraField[] {
