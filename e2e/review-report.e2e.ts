@@ -241,6 +241,11 @@ for (const width of [390, 360]) {
       await page.waitForTimeout(500);
       await snap(page, `review-crosschecks-${width}`);
       await page.locator('ion-modal app-expense-validations').evaluate((el) => (el.closest('ion-modal') as any).dismiss());
+      // The code chip opens the code's own sheet.
+      await tap(expense.locator('[data-test="review-chip-barcode"]'));
+      await expect(page.locator('ion-modal app-barcode-scanner-info')).toBeVisible();
+      await page.locator('ion-modal app-barcode-scanner-info').evaluate((el) => (el.closest('ion-modal') as any).dismiss());
+      await expect(page.locator('ion-modal app-barcode-scanner-info')).toHaveCount(0);
       await tap(expense.locator('[data-test="review-expense-next"]'));
       await expect(expense.locator('[data-test="review-chip-barcode"]')).toHaveAttribute('data-look', 'primary');
       await expect(expense.locator('[data-test="review-expense-validations"]')).toHaveCount(0);
@@ -253,6 +258,16 @@ for (const width of [390, 360]) {
 test('the employee sheet and the share sheet open from the report under review', async ({ page, request, consoleErrors }) => {
   await signInAsApprover(page, request);
   await openReport(page, 'Visita proveedor Rancagua');
+  // The other segments show (the timeline and workflow views belong to their own screens).
+  await tap(screen(page).locator('[data-test="review-segment-info"]'));
+  await expect(screen(page).locator('[data-test="review-info"]')).toBeVisible();
+  await expect(screen(page).locator('[data-test="review-expenses"]')).toBeHidden();
+  await tap(screen(page).locator('[data-test="review-segment-timeline"]'));
+  await expect(screen(page).locator('[data-test="review-timeline"]')).toBeAttached();
+  await tap(screen(page).locator('[data-test="review-segment-workflow"]'));
+  await expect(screen(page).locator('[data-test="review-workflow"]')).toBeAttached();
+  await tap(screen(page).locator('[data-test="review-segment-expenses"]'));
+  await expect(screen(page).locator('[data-test="review-row"]')).toHaveCount(3);
   await tap(screen(page).locator('[data-test="review-creator"]'));
   const employee = page.locator('ion-modal app-employee-info');
   await expect(employee.locator('[data-test="employee-row"]')).toHaveCount(6);
