@@ -72,8 +72,7 @@ for (const width of [390, 360]) {
       await snap(page, `report-workflow-${width}`);
     });
 
-    // Written before the report page and editor were registered; its expectations follow the stand-ins.
-test.fixme('fund detail: the movement filter, then a charge\'s report summary goes to that report, closing both sheets', async ({ page, request }) => {
+    test('fund detail: the movement filter, then a charge\'s report summary goes to that report, closing both sheets', async ({ page, request }) => {
       await enterAndes(page, request);
       const viaje = await fund(request, 'Viaje a Antofagasta');
       const calama = await reportId(request, 'Viaje Calama');
@@ -96,8 +95,16 @@ test.fixme('fund detail: the movement filter, then a charge\'s report summary go
       await expect(summary.locator('[data-test="report-fund-total-count"]')).toContainText('( 3 expenses )');
       await expect(page.locator('ion-modal [data-test="report-fund-go"]')).toBeInViewport();
       await snap(page, `fund-report-summary-${width}`);
+      // Both sheets close, the Reports tab reads that report afresh, opens its page and clears the query.
       await tap(page.locator('ion-modal [data-test="report-fund-go"]'));
-      await expect(page).toHaveURL(new RegExp(`/tabs/reports\\?openReportFromExpense=${calama}$`));
+      await expect(page.locator('app-fund')).toHaveCount(0);
+      await expect(page.locator('app-report-fund')).toHaveCount(0);
+      await expect(page.locator('ion-modal app-report [data-test="report-name"]')).toHaveText('Viaje Calama');
+      await expect(page.locator('ion-modal')).toHaveCount(1);
+      await expect(page).toHaveURL(/\/tabs\/reports$/);
+      const reads = (await tables(request)).requests.filter((r) => r.path === '/core/report/getExpenseReport');
+      expect(reads.map((r) => r.query['reportId'])).toEqual([String(calama)]);
+      await tap(page.locator('app-report [data-test="report-close"]'));
       await expect(page.locator('ion-modal')).toHaveCount(0);
     });
 
