@@ -305,7 +305,7 @@ test('a sent report shows its timeline and workflow inside the page; the fund ba
   await expect(reportPage(page).locator('app-workflow-report')).toHaveCount(0);
   await expect(reportPage(page).locator('app-timeline-report')).toBeVisible();
   await settled(page);
-  await snap(page, 'report-timeline-390');
+  await snap(page, 'report-segment-timeline-390');
   await closeReport(page);
 
   await openReport(page, request, 'Peajes ruta 5');
