@@ -481,6 +481,9 @@ test.describe('at 360 px wide', () => {
     await pullToRefresh(page);
     await expect(rows(page)).toHaveCount(4);
     await expect(row(page, 'Viáticos ruta norte').locator('[data-test="row-company-status"]')).toHaveText('Devuelto');
+    // The refresher's spinner has gone back above the list.
+    await expect(reportsPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-(active|pulling|ready|refreshing|cancelling|completing)/);
+    await settled(page);
     await snap(page, 'reports-list-360');
 
     await tap(reportsPage(page).locator('[data-test="filters-toggle"]'));
