@@ -488,7 +488,7 @@ test.describe('at 360 px wide', () => {
 
     await tap(reportsPage(page).locator('[data-test="filters-toggle"]'));
     await tapChip(page, 'expenseReportStatus');
-    await pick(page, 'With observations');
+    await pick(page, 'Returned');
     await expect(rows(page)).toHaveCount(1);
     await snap(page, 'reports-filters-360');
     const close = reportsPage(page).locator('[data-test="filters-close"]');
