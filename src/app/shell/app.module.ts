@@ -7,6 +7,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { firstValueFrom, timeout } from 'rxjs';
 import { AuthService } from '../core/auth.service';
 import { SESSION_TOKENS } from '../core/session-tokens';
 import { NetworkService } from '../platform/network.service';
@@ -16,6 +17,10 @@ import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { AppRoutingModule } from './app-routing.module';
 import { AppUpdateService } from './app-update.service';
 import { RootComponent } from './root.component';
+import { StartupService } from './startup.service';
+
+/** Longest wait of the start for the translations of the first screen. */
+const TEXTS_WAIT_MS = 3000;
 
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, RootComponent],
@@ -23,11 +28,16 @@ import { RootComponent } from './root.component';
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Alerts, toasts and loading texts may hold markup; the keyboard neither scrolls nor pads the page.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true, scrollAssist: false, scrollPadding: false }),
+    // The first screen renders once, with its texts: the start waits a moment for the device
+    // language's (which also becomes the fallback), and goes on without them should they fail. Before the
+    // app's other initializers, so that they run while the texts load.
+    provideAppInitializer(() =>
+      firstValueFrom(inject(StartupService).useDeviceLanguage().pipe(timeout(TEXTS_WAIT_MS)), { defaultValue: undefined }).catch(() => undefined),
+    ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-      fallbackLang: 'en',
     }),
     { provide: SESSION_TOKENS, useExisting: AuthService },
     // Loads the network plugin while the app's files can still be fetched.
