@@ -1,8 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { EnvironmentInjector, NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -15,7 +14,6 @@ import { serviceWorkerWanted } from '../platform/service-worker';
 import { AlertsService } from '../ui/alerts.service';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { AppRoutingModule } from './app-routing.module';
-import { AppUpdateService } from './app-update.service';
 import { RootComponent } from './root.component';
 import { StartupService } from './startup.service';
 
@@ -47,17 +45,15 @@ const TEXTS_WAIT_MS = 3000;
       const alerts = inject(AlertsService);
       inject(AfterFirstScreenPreloading).firstScreenShown.subscribe(() => alerts.preload());
     }),
-    // The web build keeps its files for offline starts; the worker registers, and fetches them all,
-    // only once the first screen has had its start.
-    provideServiceWorker('ngsw-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: () => {
-        const preloading = inject(AfterFirstScreenPreloading);
-        return { enabled: serviceWorkerWanted(), registrationStrategy: () => preloading.afterFirstScreen };
-      },
-    },
-    provideAppInitializer(() => inject(AppUpdateService).start()),
+    // The web build keeps its files for offline starts. The worker, and the code that talks to it,
+    // load once the first screen has had its start; the worker then registers and fetches them all.
+    provideAppInitializer(() => {
+      if (!serviceWorkerWanted()) return;
+      const injector = inject(EnvironmentInjector);
+      inject(AfterFirstScreenPreloading).afterFirstScreen.subscribe(() => {
+        import('./app-update.service').then((m) => m.startAppUpdates(injector)).catch(() => undefined);
+      });
+    }),
   ],
   bootstrap: [RootComponent],
 })
