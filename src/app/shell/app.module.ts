@@ -4,8 +4,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { AuthService } from '../core/auth.service';
 import { SESSION_TOKENS } from '../core/session-tokens';
@@ -16,6 +15,7 @@ import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { AppRoutingModule } from './app-routing.module';
 import { RootComponent } from './root.component';
 import { StartupService } from './startup.service';
+import { AppTextsLoader } from './texts-loader';
 
 /** Longest wait of the start for the translations of the first screen. */
 const TEXTS_WAIT_MS = 3000;
@@ -35,7 +35,7 @@ const TEXTS_WAIT_MS = 3000;
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withFetch()),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideTranslateLoader(AppTextsLoader),
     }),
     { provide: SESSION_TOKENS, useExisting: AuthService },
     // Loads the network plugin while the app's files can still be fetched.
