@@ -62,7 +62,7 @@ for (const width of [390, 360]) {
       await rows(page).last().scrollIntoViewIfNeeded();
       await reviewPage(page).locator('ion-content').evaluate((el: any) => el.scrollToBottom(0));
       await expect(rows(page)).toHaveCount(17);
-      expect((await requestsTo(request, PENDING)).map((r) => r.query['offset']).slice(0, 2)).toEqual(['0', '10']);
+      expect((await requestsTo(request, PENDING)).map((r) => r.query['offset'] + '+' + r.query['limit']).slice(0, 2)).toEqual(['0+10', '10+10']);
 
       await tap(reviewPage(page).locator('[data-test="segment-reviewed"]'));
       await expect(rows(page).first().locator('[data-test="row-status"]')).toHaveText('Closed');
@@ -124,12 +124,13 @@ for (const width of [390, 360]) {
       await tap(sheet.locator('[data-test="timeline-send"]'));
       await expect(events.first().locator('[data-test="timeline-principal"]')).toHaveText('Falta la boleta del peaje');
       await tap(events.first().locator('[data-test="timeline-reply"]'));
-      await sheet.locator('[data-test="timeline-answer"] input').fill('<b>Listo</b><img src=x onerror="window.__hit=1">');
+      await sheet.locator('[data-test="timeline-answer"] input').fill('<b>Listo</b> <span onclick="window.__hit=1">revisado</span><script>window.__hit=1</script>');
       await tap(sheet.locator('[data-test="timeline-answer-send"]'));
       const reply = events.first().locator('[data-test="timeline-comment-message"]');
       await expect(reply.locator('b')).toHaveText('Listo');
+      await expect(reply).toContainText('revisado');
+      await expect(reply.locator('script, [onclick]')).toHaveCount(0);
       expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
-      await expect(reply.locator('img[onerror]')).toHaveCount(0);
       await snapSheet(page, sheet.locator('[data-test="reviewed-close"]'), `reviewed-report-timeline-${width}`);
 
       await tap(sheet.locator('[data-test="segment-workflow"]'));

@@ -3,7 +3,6 @@ import { PENDING_LIST_WINDOW_MS } from '../review.service';
 
 export type ReviewSegment = 'pending' | 'reviewed';
 
-export const REVIEW_PAGE_SIZE = 10;
 /** No further page is asked once the list in view holds this many reports. */
 export const MAX_REPORTS_IN_VIEW = 200;
 

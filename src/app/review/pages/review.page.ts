@@ -29,7 +29,7 @@ import { REPORT_PICTURES } from '../../reports/pages/report-pictures';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { ReviewService } from '../review.service';
 import { ReviewEmptyViewComponent } from './review-empty-view.component';
-import { MAX_REPORTS_IN_VIEW, REVIEW_PAGE_SIZE, ReviewSegment, mayLoadMore, pageOffset, reloadOnEntry, rowHeadline, segmentOf } from './review-list';
+import { ReviewSegment, mayLoadMore, pageOffset, reloadOnEntry, rowHeadline, segmentOf } from './review-list';
 import { ReviewTabService } from './review-tab.service';
 
 /** The Review tab: reports waiting for the user's review and those already reviewed. */
@@ -55,8 +55,9 @@ export class ReviewPage implements OnInit {
 
   @ViewChild(IonInfiniteScroll) infiniteScroll?: IonInfiniteScroll;
 
-  readonly reportsPerPage = REVIEW_PAGE_SIZE;
-  readonly maxReportsInView = MAX_REPORTS_IN_VIEW;
+  // Literals, not the imported constants: a field would copy them before their chunk has set them in some builds.
+  readonly reportsPerPage = 10;
+  readonly maxReportsInView = 200;
   expenseReportStatus: ReviewSegment = 'pending';
   showReports = true;
   showLoadingSkeleton = false;

@@ -43,6 +43,12 @@ import { ReviewedSegment, reviewedSegments, reviewedExtraFields, expenseDecision
   ],
   templateUrl: './reviewed-report.page.html',
   styleUrl: '../../reports/report/report.page.scss',
+  styles: [
+    `
+      .policy-lines { display: flex; flex-direction: column; align-items: center; gap: 2px; text-align: center; width: 100%; }
+      .creator { display: inline-flex; align-items: center; gap: 4px; min-height: 32px; padding: 0 4px; border: 0; background: none; color: inherit; font: inherit; }
+    `,
+  ],
 })
 export class ReviewedReportPage implements OnInit {
   private readonly hostModal = inject(IonModalToken, { optional: true });
