@@ -93,6 +93,30 @@ for (const width of [390, 360]) {
       await snap(page, `review-tab-empty-${width}`);
     });
 
+    test('with offline mode on the tab shows its offline screen, which leads to the settings', async ({ page, request, context, consoleErrors }) => {
+      await signInAsApprover(page, request);
+      await openReviewTab(page);
+      await expect(rows(page)).toHaveCount(5);
+      // The network goes; the app follows the network a few seconds after start-up, so it may take
+      // more than one drop before offline mode comes on.
+      const offlineView = reviewPage(page).locator('[data-test="offline-view"]');
+      await expect
+        .poll(async () => {
+          await context.setOffline(false);
+          await context.setOffline(true);
+          return offlineView.isVisible();
+        }, { timeout: 15000, intervals: [500] })
+        .toBe(true);
+      await expect(offlineView).toContainText('You are offline');
+      await expect(rows(page)).toHaveCount(0);
+      await expect(reviewPage(page).locator('[data-test="segment-reviewed"]')).toBeVisible();
+      await snap(page, `review-tab-offline-${width}`);
+      await tap(reviewPage(page).locator('[data-test="offline-banner"]'));
+      await expect(page).toHaveURL(/\/tabs\/settings$/);
+      await context.setOffline(false);
+      expectFailedLoads(consoleErrors, /ERR_INTERNET_DISCONNECTED/);
+    });
+
     test('a pending report opens in the report under review', async ({ page, request }) => {
       await signInAsApprover(page, request);
       await openReviewTab(page);
