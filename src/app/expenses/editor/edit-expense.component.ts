@@ -1,11 +1,8 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -13,8 +10,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -43,6 +38,7 @@ import { MetaDataService } from '../reference/metadata.service';
 import { ViewerComponent } from '../viewers/viewer.component';
 import { ViewerParams } from '../viewers/viewer-params';
 import { CopyExpenseListComponent, CopyExpenseListResult } from './copy-expense-list.component';
+import { ExpenseAmountRowsComponent, ExpenseCustomRowsComponent, ExpenseFormHost } from './expense-form-rows.component';
 import {
   EditorRows,
   categoryInstructionsFor,
@@ -64,7 +60,6 @@ type DateTarget = 'expenseDate' | 'expenseExtraField';
   standalone: true,
   imports: [
     FormsModule,
-    NgTemplateOutlet,
     TranslatePipe,
     FormatDatePipe,
     IonHeader,
@@ -79,17 +74,15 @@ type DateTarget = 'expenseDate' | 'expenseExtraField';
     IonItem,
     IonLabel,
     IonInput,
-    IonTextarea,
-    IonGrid,
-    IonRow,
-    IonCol,
+    ExpenseAmountRowsComponent,
+    ExpenseCustomRowsComponent,
     AlertComponent,
     ViewerComponent,
   ],
   templateUrl: './edit-expense.component.html',
   styleUrl: './edit-expense.component.scss',
 })
-export class EditExpenseComponent implements OnInit {
+export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   @Input() expense!: Expense;
   @Input() policy: Policy | null | undefined;
   @Input() fromBarcode: boolean | undefined;
@@ -155,15 +148,6 @@ export class EditExpenseComponent implements OnInit {
 
   get convertedTotalLabel(): string {
     return `${this.translate.instant('EDIT_EXPENSE.TOTAL')} (${this.policy?.currency?.code ?? ''})`;
-  }
-
-  /** Extra-field values are kept as text, whatever the input hands over. */
-  asText(value: unknown): string | null {
-    return value === null || value === undefined || value === '' ? null : String(value);
-  }
-
-  trackField(index: number, field: ExtraField): unknown {
-    return field.expensePolicyExtraFieldId ?? field.name ?? index;
   }
 
   // ---- position ----------------------------------------------------------------------------

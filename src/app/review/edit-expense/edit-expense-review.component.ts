@@ -1,21 +1,16 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -24,6 +19,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline, barcodeOutline, closeCircleOutline, closeOutline, helpCircleOutline, informationCircleOutline, mailOutline } from 'ionicons/icons';
 import { popoverChoice, saveCheck } from '../../expenses/editor/editor-rules';
+import { AmountRowFlags, ExpenseAmountRowsComponent, ExpenseCustomRowsComponent, ExpenseFormHost } from '../../expenses/editor/expense-form-rows.component';
 import { ExpenseService } from '../../expenses/expense.service';
 import { Expense, ExtraField } from '../../expenses/models';
 import { ExtraFieldOption, Policy, PolicyCategory, PolicyTax } from '../../expenses/models/policy.model';
@@ -60,13 +56,13 @@ export type EditExpenseReviewResult = { canceled: true } | { canceled: false; ex
   selector: 'app-edit-expense-review',
   standalone: true,
   imports: [
-    FormsModule, NgTemplateOutlet, TranslatePipe, FormatDatePipe, ViewerComponent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton,
-    IonIcon, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, IonTextarea, IonGrid, IonRow, IonCol,
+    FormsModule, TranslatePipe, FormatDatePipe, ViewerComponent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton,
+    IonIcon, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, ExpenseAmountRowsComponent, ExpenseCustomRowsComponent,
   ],
   templateUrl: './edit-expense-review.component.html',
   styleUrl: '../../expenses/editor/edit-expense.component.scss',
 })
-export class EditExpenseReviewComponent implements OnInit {
+export class EditExpenseReviewComponent implements OnInit, ExpenseFormHost {
   @Input() expense!: Expense;
 
   private readonly policyService = inject(PolicyService);
@@ -128,12 +124,16 @@ export class EditExpenseReviewComponent implements OnInit {
     return `${this.translate.instant('EDIT_EXPENSE.TOTAL')} (${this.policy?.currency?.code ?? ''})`;
   }
 
-  get addTaxShown(): boolean {
-    return !this.flags.showTaxDetails && !this.flags.showRetentionDetails && Number(this.expense.originalTotal) > 0;
-  }
-
-  asText(value: unknown): string | null {
-    return value === null || value === undefined || value === '' ? null : String(value);
+  get amountRows(): AmountRowFlags {
+    const f = this.flags;
+    return {
+      taxes: f.showTaxes,
+      addTax: !f.showTaxDetails && !f.showRetentionDetails && Number(this.expense.originalTotal) > 0,
+      tax: f.showTaxDetails,
+      retention: f.showRetentionDetails,
+      otherTaxes: f.showOtherTaxes,
+      exchange: f.showExchangeRate,
+    };
   }
 
   // ---- popovers ---------------------------------------------------------------------------------

@@ -1,4 +1,5 @@
-import { Expense, ExtraField, ExtraFieldType } from '../../expenses/models';
+import { ExtraFieldRow, extraFieldRow } from '../../expenses/editor/editor-rules';
+import { Expense, ExtraField } from '../../expenses/models';
 import { Policy } from '../../expenses/models/policy.model';
 
 /** The blocks of the approver's editor that follow the expense and its company policy. */
@@ -73,23 +74,9 @@ export const NOTICE_ALERTS: Record<MerchantNotice | 'mxCFDI', [string, string]> 
 
 export const MERCHANT_NOTICE_ORDER: MerchantNotice[] = ['uber', 'uberEats', 'cabify', 'didi', 'beat', 'meli'];
 
-export type ReviewFieldRow = 'text' | 'option' | 'date' | 'numeric';
-
-/** The row of an extra field in the approver's editor; hidden fields have one too, unknown types none. */
-export function reviewFieldRow(field: Pick<ExtraField, 'type'>): ReviewFieldRow | null {
-  switch (Number(field.type)) {
-    case ExtraFieldType.TEXT:
-      return 'text';
-    case ExtraFieldType.DROPDOWN:
-    case ExtraFieldType.AUTOFILL:
-      return 'option';
-    case ExtraFieldType.DATE:
-      return 'date';
-    case ExtraFieldType.NUMERIC:
-      return 'numeric';
-    default:
-      return null;
-  }
+/** The row of an extra field in the approver's editor: as in the employee's, hidden fields included. */
+export function reviewFieldRow(field: Pick<ExtraField, 'type'>): ExtraFieldRow | null {
+  return extraFieldRow({ type: field.type, isHiddenField: 0 });
 }
 
 /** Copies each policy field's help text onto the expense field of the same name. */

@@ -42,7 +42,7 @@ import { ReviewTabService } from './review-tab.service';
     IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   templateUrl: './review.page.html',
-  styleUrl: './review.page.scss',
+  styleUrls: ['../../reports/pages/reports.page.scss', './review.page.scss'],
 })
 export class ReviewPage implements OnInit {
   readonly reviewService = inject(ReviewService);
