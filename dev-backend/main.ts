@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { seedDemoExpenses } from './demo';
+import { seedDemoNotifications } from './demo-notifications';
 import { seedDemoReports } from './demo-reports';
 import { startDevBackend } from './server';
 
@@ -11,6 +12,7 @@ startDevBackend({ port, staticDir }).then((backend) => {
   if (process.env['DEMO_EXPENSES'] !== '0') {
     seedDemoExpenses(backend.db);
     seedDemoReports(backend.db);
+    seedDemoNotifications(backend.db);
   }
   console.log(`dev-backend serving the client at ${backend.url}/`);
   // Stored attachments live in a temporary folder that goes with the server.
