@@ -20,6 +20,7 @@ import { Expense } from '../../expenses/models';
 import { PICTURES, thumbnail } from '../../expenses/pages/expense-rows';
 import { showsConversion } from '../../expenses/reference/expense-totals';
 import { ExpenseReport, Workflow } from '../../reports/models';
+import { companyStatusColour } from '../../reports/pages/report-list';
 import { APPROVER_BANNER, POLICY_BANNER, expenseMark, expensesWord, reportLayout, titleSuffix } from '../../reports/report/report-view';
 import { AlertComponent } from '../../ui/alert.component';
 import { BannerComponent } from '../../ui/banner.component';
@@ -68,6 +69,7 @@ export class ReviewedReportPage implements OnInit {
   readonly expensesWord = expensesWord;
   readonly showsConvertedTotal = showsConversion;
   readonly decisionBadge = expenseDecisionBadge;
+  readonly companyStatusColour = companyStatusColour;
 
   constructor() {
     addIcons({
