@@ -60,6 +60,15 @@ export class ExpenseAmountRowsComponent {
   @Input({ required: true }) flags!: AmountRowFlags;
   /** Columns of twelve the total takes; the currency takes the rest. */
   @Input() totalSize = 7;
+
+  /** The tax and the retention rows that show, each bound to its own amount. */
+  get taxRows(): { kind: 'tax' | 'retention'; name: unknown; percentage: unknown; amount: 'taxAmount' | 'retentionAmount' }[] {
+    const taxes = this.expense.taxes;
+    const rows: { kind: 'tax' | 'retention'; name: unknown; percentage: unknown; amount: 'taxAmount' | 'retentionAmount' }[] = [];
+    if (this.flags.tax) rows.push({ kind: 'tax', name: taxes.taxName, percentage: taxes.taxPercentage, amount: 'taxAmount' });
+    if (this.flags.retention) rows.push({ kind: 'retention', name: taxes.retentionName, percentage: taxes.retentionPercentage, amount: 'retentionAmount' });
+    return rows;
+  }
 }
 
 /** The extra-field rows and the note of an expense form. */
