@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -24,7 +23,6 @@ import { NetworkService } from '../../platform/network.service';
 import { AlertComponent } from '../../ui/alert.component';
 import { AlertsService } from '../../ui/alerts.service';
 import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
-import { FormatDatePipe } from '../../ui/pipes';
 import { SelectOption } from '../../ui/select-option';
 import { presentSelectPopover } from '../../ui/select-popover.component';
 import { GeolocationService } from '../distance/geolocation.service';
@@ -38,7 +36,7 @@ import { MetaDataService } from '../reference/metadata.service';
 import { ViewerComponent } from '../viewers/viewer.component';
 import { ViewerParams } from '../viewers/viewer-params';
 import { CopyExpenseListComponent, CopyExpenseListResult } from './copy-expense-list.component';
-import { ExpenseAmountRowsComponent, ExpenseCustomRowsComponent, ExpenseFormHost } from './expense-form-rows.component';
+import { ExpenseGeneralRowsComponent, ExpenseCustomRowsComponent, ExpenseFormHost } from './expense-form-rows.component';
 import {
   EditorRows,
   categoryInstructionsFor,
@@ -61,7 +59,6 @@ type DateTarget = 'expenseDate' | 'expenseExtraField';
   imports: [
     FormsModule,
     TranslatePipe,
-    FormatDatePipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -73,8 +70,7 @@ type DateTarget = 'expenseDate' | 'expenseExtraField';
     IonListHeader,
     IonItem,
     IonLabel,
-    IonInput,
-    ExpenseAmountRowsComponent,
+    ExpenseGeneralRowsComponent,
     ExpenseCustomRowsComponent,
     AlertComponent,
     ViewerComponent,
@@ -270,6 +266,11 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   }
 
   // ---- merchant search and copying ------------------------------------------------------------
+
+  /** A committed change of the merchant looks for earlier expenses of it. */
+  merchantInputChanged(): Promise<void> {
+    return this.searchMerchantOnInput();
+  }
 
   async searchMerchantOnInput(): Promise<void> {
     const step = merchantSearchStep(this.expense.merchant, this.saveTemporalSearch, this.connectedToNetwork);

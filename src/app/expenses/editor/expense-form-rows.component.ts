@@ -15,7 +15,7 @@ import { Expense, ExtraField } from '../models';
 import { ExchangeRateInput } from '../reference/expense-totals';
 import { ExtraFieldRow } from './editor-rules';
 
-/** Which of the amount rows show. */
+/** Which of the tax and exchange-rate rows show. */
 export interface AmountRowFlags {
   taxes: boolean;
   addTax: boolean;
@@ -28,6 +28,7 @@ export interface AmountRowFlags {
 /** What the amount and custom-data rows ask of the editor that holds them. */
 export interface ExpenseFormHost {
   readonly convertedTotalLabel: string;
+  merchantInputChanged(): unknown;
   presentCurrencySelectModal(): unknown;
   presentTaxSelectModal(): unknown;
   removeTaxes(): void;
@@ -46,15 +47,15 @@ export function asText(value: unknown): string | null {
   return value === null || value === undefined || value === '' ? null : String(value);
 }
 
-/** The total, currency, tax and exchange-rate rows of an expense form. */
+/** The merchant, date, total, currency, tax and exchange-rate rows of an expense form. */
 @Component({
-  selector: 'app-expense-amount-rows',
+  selector: 'app-expense-general-rows',
   standalone: true,
-  imports: [FormsModule, TranslatePipe, IonGrid, IonRow, IonCol, IonItem, IonLabel, IonInput, IonIcon],
-  templateUrl: './expense-amount-rows.component.html',
+  imports: [FormsModule, TranslatePipe, FormatDatePipe, IonGrid, IonRow, IonCol, IonItem, IonLabel, IonInput, IonIcon],
+  templateUrl: './expense-general-rows.component.html',
   styleUrl: './edit-expense.component.scss',
 })
-export class ExpenseAmountRowsComponent {
+export class ExpenseGeneralRowsComponent {
   @Input({ required: true }) expense!: Expense;
   @Input({ required: true }) host!: ExpenseFormHost;
   @Input({ required: true }) flags!: AmountRowFlags;

@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -19,7 +18,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline, barcodeOutline, closeCircleOutline, closeOutline, helpCircleOutline, informationCircleOutline, mailOutline } from 'ionicons/icons';
 import { popoverChoice, saveCheck } from '../../expenses/editor/editor-rules';
-import { AmountRowFlags, ExpenseAmountRowsComponent, ExpenseCustomRowsComponent, ExpenseFormHost } from '../../expenses/editor/expense-form-rows.component';
+import { AmountRowFlags, ExpenseGeneralRowsComponent, ExpenseCustomRowsComponent, ExpenseFormHost } from '../../expenses/editor/expense-form-rows.component';
 import { ExpenseService } from '../../expenses/expense.service';
 import { Expense, ExtraField } from '../../expenses/models';
 import { ExtraFieldOption, Policy, PolicyCategory, PolicyTax } from '../../expenses/models/policy.model';
@@ -32,7 +31,6 @@ import { CmbScannerService } from '../../fiscal/cmb-scanner.service';
 import { NpsService } from '../../notifications/nps/nps.service';
 import { AlertsService } from '../../ui/alerts.service';
 import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
-import { FormatDatePipe } from '../../ui/pipes';
 import { SelectOption } from '../../ui/select-option';
 import { presentSelectPopover } from '../../ui/select-popover.component';
 import { ReviewService } from '../review.service';
@@ -56,8 +54,8 @@ export type EditExpenseReviewResult = { canceled: true } | { canceled: false; ex
   selector: 'app-edit-expense-review',
   standalone: true,
   imports: [
-    FormsModule, TranslatePipe, FormatDatePipe, ViewerComponent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton,
-    IonIcon, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, ExpenseAmountRowsComponent, ExpenseCustomRowsComponent,
+    FormsModule, TranslatePipe, ViewerComponent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton,
+    IonIcon, IonContent, IonList, IonListHeader, IonItem, IonLabel, ExpenseGeneralRowsComponent, ExpenseCustomRowsComponent,
   ],
   templateUrl: './edit-expense-review.component.html',
   styleUrl: '../../expenses/editor/edit-expense.component.scss',
