@@ -12,6 +12,7 @@ import { register as registerWorkflow } from './workflow';
 import { register as registerFund } from './fund';
 import { register as registerReview } from './review';
 import { register as registerTimeline } from './timeline';
+import { register as registerReviewQueue } from './review-queue';
 import { register as registerReviewCases } from './review-cases';
 
 /** Each service area registers its own routes here. */
@@ -29,5 +30,6 @@ export function registerAll(router: Router, secret: string): void {
   registerFund(router, secret);
   registerReview(router, secret);
   registerTimeline(router, secret);
+  registerReviewQueue(router, secret);
   registerReviewCases(router, secret);
 }
