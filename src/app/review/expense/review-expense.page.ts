@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { barcodeOutline, chevronBackOutline, chevronDownOutline, chevronForwardOutline, chevronUpOutline, closeOutline, documentOutline, eyeOffOutline, flashOutline, warningOutline } from 'ionicons/icons';
+import { barcodeOutline, chevronBackOutline, chevronDownOutline, chevronForwardOutline, chevronUpOutline, closeOutline, createOutline, documentOutline, ellipsisVertical, eyeOffOutline, flashOutline, warningOutline } from 'ionicons/icons';
 import { DETAIL_SHEET_OPTIONS, DetailSheetKind, EXPENSE_DETAIL_SHEETS } from '../../expenses/detail/detail-sheets';
 import { SCROLL_TOP_THRESHOLD, distanceMethodKey, hasTaxToggle, showsConversion, statusBadgeKey, taxRows } from '../../expenses/detail/expense-detail-rules';
 import { ExpenseValidationsComponent } from '../../expenses/detail/expense-validations.component';
@@ -43,6 +43,7 @@ import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { ExpenseCrossCheck, expenseCrossChecks } from '../cross-checks/expense-cross-checks';
 import { askComment } from '../report/comment-alert';
 import { ReviewDecisionsService } from '../report/review-decisions.service';
+import { ReviewExpenseEditService } from './review-expense-edit.service';
 import { ReviewExpense, ReviewService } from '../review.service';
 import { ReviewChip, afterDecision, counterFor, neighbour, reviewChips, reviewValidationsBanner, showsChipsRow } from './review-expense.rules';
 
@@ -65,6 +66,7 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
   readonly mapService = inject(MapService);
   private readonly reviewService = inject(ReviewService);
   private readonly decisions = inject(ReviewDecisionsService);
+  private readonly approverEdit = inject(ReviewExpenseEditService);
   private readonly peruService = inject(PeruService);
   private readonly mexicoService = inject(MexicoService);
   private readonly metaData = inject(MetaDataService);
@@ -114,7 +116,9 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
       'chevron-down-outline': chevronDownOutline,
       'chevron-up-outline': chevronUpOutline,
       'close-outline': closeOutline,
+      'create-outline': createOutline,
       'document-outline': documentOutline,
+      'ellipsis-vertical': ellipsisVertical,
       'eye-off-outline': eyeOffOutline,
       'flash-outline': flashOutline,
       'warning-outline': warningOutline,
@@ -311,6 +315,11 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
 
   dismiss(): Promise<boolean | undefined> {
     return this.hostModal?.dismiss({ expenseReport: this.expenseReport }) ?? Promise.resolve(undefined);
+  }
+
+  /** The options sheet, offered while the approver may correct the shown expense. */
+  presentOptions(): Promise<void> {
+    return this.approverEdit.presentOptions(this);
   }
 
   // ---- reading sheets ------------------------------------------------------------------------

@@ -10,6 +10,7 @@ import { FundService } from '../../reports/fund.service';
 import type { Approver, ExpenseReport, Workflow } from '../../reports/models';
 import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
 import { ReportSheetsService } from '../../reports/report-sheets';
+import { sameId } from '../../reports/record-ids';
 import { WorkflowService } from '../../reports/workflow.service';
 import { AlertsService } from '../../ui/alerts.service';
 import { GlobalModalService } from '../../ui/global-modal.service';
@@ -95,6 +96,9 @@ export class ReviewReportActionsService {
     }
     const result = await shown?.closed;
     if (result?.expenseReport) page.expenseReport = result.expenseReport;
+    // An approver's edit there read the report's expenses anew: the rows show the corrected ones.
+    const reread = this.review.expenseReportExpenses;
+    if (reread !== page.expenses && reread.length && sameId(this.review.expenseReport?.id, page.expenseReport.id)) page.expenses = reread;
     page.recompute();
   }
 
