@@ -60,6 +60,9 @@ test('a tapped notice of the current company opens its report to review, fund, e
   await hook(page, 'pushTap', tapData(n.toReview));
   await expect(page).toHaveURL(/\/tabs\/review\/report$/, { timeout: 10000 });
   expect(await hook(page, 'noticeTargets')).toMatchObject({ reviewReport: n.toReview.objectInformation.reportId, reviewExpenses: 2 });
+  // The report under review shows the noticed report.
+  const noticed = (await state(request)).tables.reports.find((r: any) => String(r.id) === String(n.toReview.objectInformation.reportId));
+  await expect(page.locator('app-review-report [data-test="review-name"]')).toHaveText(noticed.title);
   await expect.poll(() => noticeRead(request, n.toReview._id)).toBe(true);
 
   await hook(page, 'pushTap', tapData(n.fund));

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, expectFailedLoads, reachable, seedDemoReports, signInToExpenses, snap, tap, test } from './fixtures';
+import { expect, expectFailedLoads, reachable, scrollToAndTap, seedDemoReports, signInToExpenses, snap, tap, test } from './fixtures';
 
 // Ana (user 1) approves the reports Carla sends in Andes; she is made a one-company user so the
 // sign-in lands on the Expenses tab.
@@ -8,7 +8,6 @@ async function signInAsApprover(page: Page, request: APIRequestContext): Promise
   expect((await request.post('/__test/review-cases')).ok()).toBe(true);
   await request.post('/__test/user', { data: { username: 'ana@demo.cl', companyIds: [10] } });
   await signInToExpenses(page, 'ana@demo.cl');
-  await page.waitForFunction(() => (window as any).__gastos?.openReviewReport);
 }
 
 const screen = (page: Page) => page.locator('ion-modal app-review-report');
@@ -16,9 +15,11 @@ const row = (page: Page, merchant: string) => screen(page).locator(`[data-test="
 const footer = (page: Page) => screen(page).locator('[data-test="review-footer"]');
 const alertBox = (page: Page) => page.locator('ion-alert');
 
-/** Opens the report as the Review tab will, past the swipe tip of a first visit. */
+/** Opens the report from its row of the Review tab, past the swipe tip of a first visit. */
 async function openReport(page: Page, title: string, { tip = true }: { tip?: boolean } = {}): Promise<void> {
-  expect(await page.evaluate((t) => (window as any).__gastos.openReviewReport(t), title)).toBe('open');
+  await tap(page.locator('[data-test="tab-review"]'));
+  await expect(page).toHaveURL(/\/tabs\/review$/);
+  await scrollToAndTap(page.locator('app-review [data-test="review-row"]').filter({ has: page.locator('[data-test="row-title"]', { hasText: title }) }));
   await expect(screen(page).locator('[data-test="review-name"]')).toHaveText(title);
   if (!tip) return;
   const understand = page.locator('ion-modal app-swipe-approve [data-test="swipe-tip-understand"]');
@@ -70,7 +71,7 @@ for (const width of [390, 360]) {
 
     test('swipes approve and reject rows; a refused approve is put back; Finish follows', async ({ page, request, consoleErrors }) => {
       await signInAsApprover(page, request);
-      expect(await page.evaluate((t) => (window as any).__gastos.openReviewReport(t), 'Visita proveedor Rancagua')).toBe('open');
+      await openReport(page, 'Visita proveedor Rancagua', { tip: false });
       await expect(page.locator('ion-modal app-swipe-approve [data-test="swipe-tip"]')).toBeVisible();
       await page.waitForTimeout(600);
       await snap(page, `review-swipe-tip-${width}`);

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { expect, expectFailedLoads, reachable, seedDemoReports, signInToExpenses, snap, tap, test } from './fixtures';
+import { expect, expectFailedLoads, reachable, scrollToAndTap, seedDemoReports, signInToExpenses, snap, tap, test } from './fixtures';
 
 // Ana approves in Andes; she is made a one-company user so the sign-in lands on the Expenses tab.
 async function signInAsApprover(page: Page, request: APIRequestContext, { demo = true, queue = 0 } = {}): Promise<void> {
@@ -20,6 +20,27 @@ const PENDING = '/core/report/getExpenseReportsForApprove';
 async function openReviewTab(page: Page): Promise<void> {
   await tap(page.locator('[data-test="tab-review"]'));
   await expect(page).toHaveURL(/\/tabs\/review$/);
+}
+
+/**
+ * The approver's road to the editor: the pending report's row, past the swipe tip, the expense's
+ * row, its options button and "Edit". Gives the expense under review.
+ */
+async function openApproverEditor(page: Page, title: string, merchant: string, width: number) {
+  await openReviewTab(page);
+  await scrollToAndTap(rows(page).filter({ has: page.locator('[data-test="row-title"]', { hasText: title }) }));
+  await tap(page.locator('ion-modal app-swipe-approve [data-test="swipe-tip-understand"]'));
+  await expect(page.locator('ion-modal app-swipe-approve')).toHaveCount(0);
+  await tap(page.locator(`ion-modal app-review-report [data-test="review-row"][data-merchant="${merchant}"] [data-test="review-row-item"]`));
+  const expense = page.locator('ion-modal app-review-expense');
+  await expect(expense.locator('[data-test="review-expense-merchant"]')).toHaveText(merchant);
+  const options = expense.locator('[data-test="review-expense-options"]');
+  await snapSheet(page, options, `review-expense-options-${width}`);
+  await tap(options);
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toContainText('Options');
+  await tap(sheet.locator('button', { hasText: 'Edit' }));
+  return expense;
 }
 
 /** Waits for a sheet to rest before a screenshot. */
@@ -168,8 +189,7 @@ for (const width of [390, 360]) {
 
     test('the approver corrects an expense with the mandatory comment', async ({ page, request }) => {
       await signInAsApprover(page, request);
-      await page.waitForFunction(() => (window as any).__gastos?.openApproverEditor);
-      const result = page.evaluate(() => (window as any).__gastos.openApproverEditor('Cena clientes', 'Taxi Vitacura'));
+      const expense = await openApproverEditor(page, 'Cena clientes', 'Taxi Vitacura', width);
       const editor = page.locator('ion-modal app-edit-expense-review');
       await expect(editor.locator('[data-test="review-edit"][data-loaded="true"]')).toBeVisible();
       await editor.locator('[data-test="input-merchant"] input').fill('Taxi Vitacura Ltda');
@@ -186,20 +206,26 @@ for (const width of [390, 360]) {
 
       await prompt.locator('input').fill('Razón social corregida');
       await tap(prompt.locator('button').filter({ hasText: /^Save$/ }));
-      const closed = (await result) as { canceled: boolean; expense: { merchant: string } };
-      expect(closed.canceled).toBe(false);
-      expect(closed.expense.merchant).toBe('Taxi Vitacura Ltda');
+      // Saved, the editor closes and the expense under review shows what it saved.
+      await expect(editor).toHaveCount(0);
+      await expect(page.locator('ion-toast.green-toast').last()).toContainText('The expense was updated');
+      await expect(expense.locator('[data-test="review-expense-merchant"]')).toHaveText('Taxi Vitacura Ltda');
       const [sent] = await requestsTo(request, '/core/expense/approverUpdateExpense');
       expect(sent.body.message).toBe('Razón social corregida');
       expect('approverExchangeRate' in sent.body).toBe(false);
       expect(sent.body.expense.merchant).toBe('Taxi Vitacura Ltda');
+      // The pending reports' first 15 and the report's expenses are read anew; the report's row shows the correction.
+      await expect.poll(async () => (await requestsTo(request, PENDING)).some((r) => r.query['offset'] === '0' && r.query['limit'] === '15')).toBe(true);
+      expect((await requestsTo(request, '/core/expense/getExpensesByReportIdForApprover')).length).toBe(2);
+      await tap(expense.locator('[data-test="review-expense-close"]'));
+      await expect(expense).toHaveCount(0);
+      await expect(page.locator('ion-modal app-review-report [data-test="review-row"][data-merchant="Taxi Vitacura Ltda"]')).toHaveCount(1);
     });
 
     test('a failed correction keeps the approver on the editor with the edits', async ({ page, request, consoleErrors }) => {
       await signInAsApprover(page, request);
-      await page.waitForFunction(() => (window as any).__gastos?.openApproverEditor);
-      // The editor stays open to the end: what it would close with is never asked for.
-      void page.evaluate(() => (window as any).__gastos.openApproverEditor('Cena clientes', 'Taxi Vitacura')).catch(() => null);
+      await openApproverEditor(page, 'Cena clientes', 'Taxi Vitacura', width);
+      const reads = (await requestsTo(request, '/core/expense/getExpenseForApprover')).length;
       const editor = page.locator('ion-modal app-edit-expense-review');
       await expect(editor.locator('[data-test="review-edit"][data-loaded="true"]')).toBeVisible();
       await editor.locator('[data-test="input-merchant"] input').fill('Radio Taxi');
@@ -211,7 +237,7 @@ for (const width of [390, 360]) {
       await expect.poll(async () => (await requestsTo(request, '/core/expense/approverUpdateExpense')).length).toBe(1);
       await tap(prompt.locator('button').filter({ hasText: 'Cancel' }));
       await expect(editor.locator('[data-test="input-merchant"] input')).toHaveValue('Radio Taxi');
-      expect(await requestsTo(request, '/core/expense/getExpenseForApprover')).toEqual([]);
+      expect((await requestsTo(request, '/core/expense/getExpenseForApprover')).length).toBe(reads);
       expectFailedLoads(consoleErrors, /status of 500/);
     });
   });

@@ -67,7 +67,7 @@ describe('the approver edit of the expense under review', () => {
     expect(host.expense).toBe(saved);
     expect(log.slice(1)).toEqual([
       ['view', 'Taxi Ltda'],
-      ['reports', 0, 15, false],
+      ['reports', 0, 15, false, null, true],
       ['expenses', 7],
       ['counter', 2],
       ['toast', 'REVIEW_EXPENSE.SUCCESSFUL_EDIT_EXPENSE', 'checkmark-circle-outline', 'green', true, 3000],

@@ -49,8 +49,10 @@ export class ReviewExpenseEditService {
     host.expense = edited;
     void host.updateView();
     const reportId = edited.expenseReport?.id;
+    // Forced: the list was loaded moments ago, when the approver opened the report, and a plain
+    // reload that soon would be skipped, leaving the edited report's totals stale.
     await Promise.all([
-      this.review.getExpenseReportsForApprove(0, 15, false),
+      this.review.getExpenseReportsForApprove(0, 15, false, null, true),
       reportId !== null && reportId !== undefined ? this.review.getExpensesByReportIdForApprover(reportId) : undefined,
     ]);
     // A report no longer among the first pending ones leaves the current one as it was.
