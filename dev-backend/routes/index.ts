@@ -12,6 +12,7 @@ import { register as registerWorkflow } from './workflow';
 import { register as registerFund } from './fund';
 import { register as registerReview } from './review';
 import { register as registerTimeline } from './timeline';
+import { register as registerFundRequest } from './fund-request';
 
 /** Each service area registers its own routes here. */
 export function registerAll(router: Router, secret: string): void {
@@ -28,4 +29,5 @@ export function registerAll(router: Router, secret: string): void {
   registerFund(router, secret);
   registerReview(router, secret);
   registerTimeline(router, secret);
+  registerFundRequest(router, secret);
 }
