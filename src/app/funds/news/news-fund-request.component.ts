@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -18,11 +17,11 @@ import { GlobalModalService } from '../../ui/global-modal.service';
 @Component({
   selector: 'app-news-fund-request',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <ion-title>{{ 'FUND_REQUEST.NEWS.NOW_CAN_REQUEST_FUNDS' | translate }}</ion-title>
+        <h2 class="sheet-title" data-test="news-fr-title">{{ 'FUND_REQUEST.NEWS.NOW_CAN_REQUEST_FUNDS' | translate }}</h2>
         <ion-buttons slot="end">
           <ion-button data-test="news-fr-close" [attr.aria-label]="'FUND_REQUEST.CLOSE' | translate" (click)="dismiss(true)"><ion-icon slot="icon-only" name="close-outline"></ion-icon></ion-button>
         </ion-buttons>
@@ -40,6 +39,7 @@ import { GlobalModalService } from '../../ui/global-modal.service';
   `,
   styles: [
     `
+      .sheet-title { margin: 0; padding: 8px 0 8px 16px; font-size: 17px; font-weight: 700; white-space: normal; overflow-wrap: anywhere; }
       .picture { display: flex; justify-content: center; }
       .picture img { max-width: 70%; max-height: 160px; }
       .text { text-align: center; }
