@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { seedDemoExpenses } from './demo';
+import { seedDemoNotifications } from './demo-notifications';
 import { seedDemoReports } from './demo-reports';
 import { seedFundRequestDemo } from './routes/fund-request';
 import { startDevBackend } from './server';
@@ -13,6 +14,7 @@ startDevBackend({ port, staticDir }).then((backend) => {
     seedDemoExpenses(backend.db);
     seedDemoReports(backend.db);
     seedFundRequestDemo(backend.db);
+    seedDemoNotifications(backend.db);
   }
   console.log(`dev-backend serving the client at ${backend.url}/`);
   // Stored attachments live in a temporary folder that goes with the server.

@@ -20,6 +20,7 @@ platformBrowser()
     await import('./app/reports/report/report-test-hooks');
     await import('./app/reports/timeline/report-views-test-hooks');
     await import('./app/reports/edit-report/edit-report-test-hooks');
+    await import('./app/notifications/notifications-test-hooks');
     installTestHooks(ref.injector);
   })
   .catch((error) => console.error(error));

@@ -126,6 +126,13 @@ function ownReport(ctx: Ctx, reportId: unknown): { report: DevReport; scope: Non
   return report ? { report, scope } : fail('Informe no encontrado', 404);
 }
 
+/** A sent report of the token's company waiting for the caller's review. */
+function reportToReview(ctx: Ctx, reportId: unknown): DevReport | undefined {
+  const scope = companyScope(ctx);
+  if (!scope || !scope.user.approverOf.includes(scope.company.id)) return undefined;
+  return reportsTable(ctx.db).find((r) => sameId(r.id, reportId) && r.companyId === scope.company.id && r.status === SENT && r.reviewerId === scope.user.id);
+}
+
 const isReply = (value: unknown): value is Reply => !!value && typeof value === 'object' && 'body' in value;
 
 function matchesFilter(report: DevReport, query: Record<string, string>): boolean {
@@ -172,7 +179,10 @@ export function register(router: Router, _secret: string): void {
 
   router.add('GET', '/core/report/getExpenseReport', 'company', (ctx) => {
     const own = ownReport(ctx, ctx.query['reportId']);
-    return isReply(own) ? own : ok(publicReport(ctx.db, own.report));
+    if (!isReply(own)) return ok(publicReport(ctx.db, own.report));
+    // Its current approver reads it too (a push notice of a report to review opens it this way).
+    const waiting = reportToReview(ctx, ctx.query['reportId']);
+    return waiting ? ok(publicReport(ctx.db, waiting)) : own;
   });
 
   // Any report of the company, for its owner or an approver (a fund movement leads to it).

@@ -1,7 +1,16 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { placeholderRoute } from '../shell/area-placeholder.page';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedComponentsModule } from '../ui/shared-components.module';
+import { NotificationsPage } from './page/notifications.page';
 
-/** The Notifications tab (placeholder page until the area is built). */
-@NgModule({ imports: [RouterModule.forChild([placeholderRoute('', 'notifications-page')])] })
+const routes: Routes = [{ path: '', component: NotificationsPage }];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class NotificationsPageRoutingModule {}
+
+/** The Notifications tab, loaded by the tab shell's child route "notifications". */
+@NgModule({ imports: [NotificationsPageRoutingModule, SharedComponentsModule, NotificationsPage] })
 export class NotificationsPageModule {}

@@ -1,13 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeMicroserviceClient, company, openMemoryStore, sessionFakes, withFakeClient } from '../../testing/session-fakes';
+import { Router } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { FakeMicroserviceClient, FakeRouter, company, openMemoryStore, sessionFakes, withFakeClient } from '../../testing/session-fakes';
 import { CompanyService } from '../core/company.service';
 import { LocalDataService, MemoryBackend } from '../core/local-data.service';
 import { MicroserviceClient } from '../core/microservice-client.service';
 import { SESSION_TOKENS } from '../core/session-tokens';
 import { AppReloadService, ScriptedAppReloadService } from '../platform/app-reload.service';
 import { DeviceInfoService, ScriptedDeviceInfoService } from '../platform/device-info.service';
+import { AppBadgeService, ScriptedAppBadgeService } from '../platform/app-badge.service';
 import { PushDevice, ScriptedPushDevice } from '../platform/push.service';
-import { PushNotificationsService } from './push-notifications.service';
+import { ReviewService } from '../review/review.service';
+import { AlertsService } from '../ui/alerts.service';
+import { Notification, PushNotificationsService, notificationFromTap } from './push-notifications.service';
 
 describe('PushNotificationsService', () => {
   let service: PushNotificationsService;
@@ -38,6 +43,15 @@ describe('PushNotificationsService', () => {
     await vi.waitFor(() => expect(client.sent('/push/syncDevice').length).toBe(1));
     expect(store.map.get('deviceToken')).toBe('device-token-1');
     expect(client.sent('/push/syncDevice')[0].args[0]).toMatchObject({ deviceId: 'device-token-1', userId: 100, companyId: '1' });
+  });
+
+  it('a notice received in the foreground changes nothing until the next count', async () => {
+    await service.initPushNotifications();
+    await vi.waitFor(() => expect(client.sent('/push/syncDevice').length).toBe(1));
+    const before = client.calls.length;
+    device.deliver({ title: 'Nuevo', data: { companyId: '1' } });
+    await new Promise((r) => setTimeout(r, 5));
+    expect([client.calls.length - before, service.newNotifications, store.map.has('notificationClicked')]).toEqual([0, 0, false]);
   });
 
   it('registers nothing without permission', async () => {
@@ -86,5 +100,170 @@ describe('PushNotificationsService', () => {
     const fake = TestBed.inject(MicroserviceClient) as unknown as FakeMicroserviceClient;
     await signedOut.checkNewNotifications();
     expect(fake.sent('/notifications/push/getUserSentPushNotifications')).toEqual([]);
+  });
+});
+
+describe('PushNotificationsService counts, lists and follows notices', () => {
+  let service: PushNotificationsService;
+  let client: FakeMicroserviceClient;
+  let store: MemoryBackend;
+  let badge: ScriptedAppBadgeService;
+  let router: FakeRouter;
+  const alerts: string[] = [];
+  const LIST = '/notifications/push/getUserSentPushNotifications';
+  const MARK = '/notifications/push/markUserNotificationAsRead';
+  const MARK_ALL = '/notifications/push/markAllUserNotificationsAsRead';
+  const notices = (read: boolean[]) => ({ ok: true, data: read.map((r, i) => ({ _id: 'n' + i, read: r })) });
+
+  beforeEach(async () => {
+    alerts.length = 0;
+    badge = new ScriptedAppBadgeService();
+    TestBed.configureTestingModule({
+      providers: [
+        ...sessionFakes(),
+        withFakeClient(),
+        { provide: PushDevice, useValue: new ScriptedPushDevice() },
+        { provide: AppBadgeService, useValue: badge },
+        { provide: AlertsService, useValue: { showNormalAlert: async (header: string) => void alerts.push(header), presentToastWithStyle: async () => undefined } },
+        { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
+      ],
+    });
+    store = await openMemoryStore(TestBed.inject(LocalDataService), { userId: 100, notificationClicked: { companyId: 10 } });
+    service = TestBed.inject(PushNotificationsService);
+    client = TestBed.inject(MicroserviceClient) as unknown as FakeMicroserviceClient;
+    router = TestBed.inject(Router) as unknown as FakeRouter;
+    TestBed.inject(CompanyService).company = company(10);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [[...Array(8).fill(false), true, true], 8, 8],
+    [Array(9).fill(false), '9+', 9],
+    [Array(10).fill(false), '9+', 9],
+  ])('counts the unread among the newest ten into the counter and the icon (%#)', async (read, counter, icon) => {
+    client.answer(LIST, notices(read));
+    await service.checkNewNotifications();
+    expect([service.newNotifications, service.newNotificationsiOSBadge, badge.count]).toEqual([counter, icon, icon]);
+  });
+
+  it('clears the icon when none of the ten is unread; an empty answer leaves it and is asked again at once', async () => {
+    badge.count = 4;
+    client.answer(LIST, { ok: true, data: [] });
+    await service.checkNewNotifications();
+    expect([service.newNotifications, badge.count]).toEqual([0, 4]);
+    client.answer(LIST, notices([true, true]));
+    await service.checkNewNotifications();
+    expect([service.newNotifications, badge.count, client.sent(LIST).length]).toEqual([0, 0, 2]);
+  });
+
+  it('asks again only 180000 ms after the last answer with notices', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_000_000);
+    client.answer(LIST, notices([false]));
+    await service.checkNewNotifications();
+    vi.setSystemTime(1_000_000 + 179_999);
+    await service.checkNewNotifications();
+    expect(client.sent(LIST).length).toBe(1);
+    vi.setSystemTime(1_000_000 + 180_000);
+    await service.checkNewNotifications();
+    expect(client.sent(LIST).length).toBe(2);
+  });
+
+  it('overlapping counts: the later answer counts alone', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    client.answer(LIST, () => new Promise((resolve) => answers.push(resolve as (value: unknown) => void)) as never);
+    const first = service.checkNewNotifications();
+    const second = service.checkNewNotifications();
+    await vi.waitFor(() => expect(answers.length).toBe(2));
+    answers[0](notices([false, false, false]));
+    answers[1](notices([false, false]));
+    await Promise.all([first, second]);
+    expect([service.newNotifications, service.newNotificationsiOSBadge]).toEqual([2, 2]);
+  });
+
+  it('a single read mark keeps "9+", lowers the icon, and is never sent without an id', async () => {
+    client.answer(LIST, notices(Array(10).fill(false)));
+    client.answer(MARK, { ok: true });
+    await service.checkNewNotifications();
+    await service.markUserNotificationAsRead('n1');
+    expect([service.newNotifications, service.newNotificationsiOSBadge, badge.count]).toEqual(['9+', 8, 8]);
+    expect(client.sent(MARK)[0].args[0]).toEqual({ pushNotificationId: 'n1' });
+    await service.markUserNotificationAsRead(undefined);
+    expect(client.sent(MARK).length).toBe(1);
+  });
+
+  it('mark-all is sent while a shown notice is unread, and marks locally only once the backend agreed', async () => {
+    expect(await service.markAllUserNotificationsAsRead('all')).toBeUndefined();
+    expect(client.sent(MARK_ALL)).toEqual([]);
+    client.answer('/notifications/push/getUnreadNotifications', { ok: true, data: [{ _id: 'u1', read: false }] });
+    await service.loadUnreadNotifications(0, 10);
+    expect(await service.markAllUserNotificationsAsRead('unread')).toBeUndefined();
+    expect(service.notifications).toEqual([{ _id: 'u1', read: false }]);
+    client.answer(MARK_ALL, { ok: true });
+    client.answer('/notifications/push/getUnreadNotifications', { ok: true, data: [] });
+    expect(await service.markAllUserNotificationsAsRead('unread')).toBe(true);
+    expect([service.notifications, service.newNotifications, badge.count]).toEqual([[], 0, 0]);
+  });
+
+  it('pages append, a failed page keeps the list', async () => {
+    client.answer(LIST, notices([false, true]));
+    await service.loadNotifications(0, 10);
+    await service.loadNotifications(10, 10, true);
+    client.answer(LIST, { ok: false });
+    await service.loadNotifications(20, 10, true);
+    expect(service.notifications.map((n) => n._id)).toEqual(['n0', 'n1', 'n0', 'n1']);
+    expect(client.sent(LIST).map((c) => c.args[0])).toEqual([{ offset: 0, limit: 10 }, { offset: 10, limit: 10 }, { offset: 20, limit: 10 }]);
+  });
+
+  const follow = async (notice: Notification) => {
+    vi.useFakeTimers();
+    const done = service.setCompanyFromNotification(notice);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    vi.useRealTimers();
+  };
+
+  it('a report to review becomes the review service current report, then its route opens', async () => {
+    client.answer('/core/report/getExpenseReport', { ok: true, data: { id: 5, title: 'Cena' } });
+    client.answer('/core/expense/getExpensesByReportIdForApprover', { ok: true, data: [{ id: 51 }, { id: 52 }] });
+    client.answer(MARK, { ok: true });
+    await follow({ _id: 'n1', companyId: '10', objectInformation: { role: 'approver', type: 'ExpenseReport', reportId: 5 } });
+    const review = TestBed.inject(ReviewService);
+    expect([review.expenseReport?.id, review.expenseReportExpenses.length, router.last]).toEqual([5, 2, '/tabs/review/report']);
+    expect([store.map.has('notificationClicked'), client.sent(MARK).length]).toEqual([false, 1]);
+  });
+
+  it.each([
+    ['a report to review the backend no longer gives', { role: 'approver', type: 'ExpenseReport', reportId: 5 }, 'Report not found'],
+    ['a fund notice without its id', { role: 'employee', type: 'Fund' }, 'Fund not found'],
+    ['an expense notice without its id', { role: 'employee', type: 'Expense' }, 'Expense not found'],
+  ])('%s: the not-found alert, the stored notice gone, no route', async (_case, objectInformation, alert) => {
+    await follow({ companyId: 10, read: true, objectInformation });
+    expect([alerts, router.urls, store.map.has('notificationClicked')]).toEqual([[alert], [], false]);
+    expect(client.calls.filter((c) => c.path === '/core/fund/getUserFund' || c.path === '/core/expense/getExpense')).toEqual([]);
+  });
+
+  it('the employee report opens in the Reports tab at once; a pair without target is only marked read and forgotten', async () => {
+    client.answer(MARK, { ok: true });
+    await service.navigateFromNotification({ _id: 'a', read: true, objectInformation: { role: 'employee', type: 'ExpenseReport', reportId: 7 } });
+    expect(router.last).toBe('tabs/reports?openReportFromExpense=7');
+    store.map.set('notificationClicked', { companyId: 10 });
+    await service.navigateFromNotification({ _id: 'b', objectInformation: { role: 'approver', type: 'Fund' } });
+    expect([router.urls.length, store.map.has('notificationClicked'), client.sent(MARK).map((c) => c.args[0])]).toEqual([1, false, [{ pushNotificationId: 'b' }]]);
+  });
+
+  it('a notice of the company "12" is followed in place when the company id is the number 12', async () => {
+    TestBed.inject(CompanyService).company = company(12);
+    await follow({ companyId: '12', read: true, objectInformation: { role: 'employee', type: 'ExpenseReport', reportId: 3 } });
+    expect([(TestBed.inject(AppReloadService) as ScriptedAppReloadService).reloads, router.last]).toEqual([0, 'tabs/reports?openReportFromExpense=3']);
+  });
+
+  it('a tap reads the fund, the expense and the notice id from the data', () => {
+    expect(notificationFromTap({ data: { companyId: '10', role: 'employee', type: 'Fund', fundId: '8', _id: 'x1' } })).toEqual({
+      _id: 'x1',
+      companyId: '10',
+      objectInformation: { role: 'employee', type: 'Fund', fundId: '8', reportId: undefined },
+    });
   });
 });

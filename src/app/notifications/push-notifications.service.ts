@@ -1,6 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { ApiResult } from '../core/api-result';
 import { CompanyService, sameCompanyId } from '../core/company.service';
 import { LocalDataService } from '../core/local-data.service';
 import { MicroserviceClient } from '../core/microservice-client.service';
@@ -8,47 +11,124 @@ import { SessionLifecycle } from '../core/session-lifecycle';
 import { SESSION_TOKENS } from '../core/session-tokens';
 import { StoreKeys } from '../core/store-keys';
 import { SyncService } from '../core/sync.service';
-import { AppBadgeService } from '../platform/app-badge.service';
+import { ExpenseService } from '../expenses/expense.service';
 import { AppReloadService } from '../platform/app-reload.service';
 import { PushDevice, PushNotice } from '../platform/push.service';
+import { ExpenseReportService } from '../reports/expense-report.service';
+import { FundService } from '../reports/fund.service';
+import { Fund } from '../reports/models/fund.model';
+import { ReviewService } from '../review/review.service';
+import { AlertsService } from '../ui/alerts.service';
+import { ExternalBadgeService } from './external-badge.service';
 
-/** A push notice with its target. */
-export interface AppNotification {
-  _id?: string;
-  companyId?: number | string;
-  read?: boolean;
-  objectInformation?: { reportId?: number | string; role?: string; type?: string; fundId?: number | string; expenseId?: number | string };
-  [field: string]: any;
+type Id = number | string;
+
+/** The target of a notice. */
+export interface ObjectInformation {
+  /** "approver" or "employee". */
+  role?: string;
+  /** "ExpenseReport", "Fund" or "Expense". */
+  type?: string;
+  reportId?: Id;
+  fundId?: Id;
+  expenseId?: Id;
+  name?: string;
+  companyName?: string;
 }
 
+/** One push notice, as the notifications service lists it (a tapped notice fills only part of it). */
+export interface Notification {
+  _id?: string;
+  read?: boolean;
+  title?: string;
+  icon?: string;
+  companyId?: Id;
+  createdAt?: string;
+  objectInformation?: ObjectInformation;
+}
+
+export type AppNotification = Notification;
+
+export type NotificationView = 'all' | 'unread' | 'today';
+
+/** Where a notice leads, by its role and type; null for the pairs that lead nowhere. */
+export type NoticeTarget = 'reportToReview' | 'ownReport' | 'fund' | 'expense';
+
 export const NEW_NOTIFICATIONS_WINDOW_MS = 180000;
-const FOLLOW_DELAY_MS = 1000;
+export const FOLLOW_DELAY_MS = 1000;
+/** Unread notices counted among the newest; the ninth shows as "9+". */
+const COUNTED_NOTICES = 10;
+const COUNTER_CAP = 9;
+
+const LIST_PATHS: Record<NotificationView, string> = {
+  all: '/getUserSentPushNotifications',
+  unread: '/getUnreadNotifications',
+  today: '/getTodayNotifications',
+};
+
+const NOT_FOUND: Record<Exclude<NoticeTarget, 'ownReport'>, string> = {
+  reportToReview: 'NOTIFICATIONS.REVIEW_NOT_FOUND',
+  fund: 'NOTIFICATIONS.FUND_NOT_FOUND',
+  expense: 'NOTIFICATIONS.EXPENSE_NOT_FOUND',
+};
+
+const hasId = (id: unknown): id is Id => (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+
+export function noticeTarget(notification: Notification | null | undefined): NoticeTarget | null {
+  const { role, type } = notification?.objectInformation ?? {};
+  if (role === 'approver') return type === 'ExpenseReport' ? 'reportToReview' : null;
+  if (role !== 'employee') return null;
+  if (type === 'ExpenseReport') return 'ownReport';
+  if (type === 'Fund') return 'fund';
+  if (type === 'Expense') return 'expense';
+  return null;
+}
 
 /** The partial notice a tap carries: its company and target, from the keys of its data. */
-export function notificationFromTap(notice: PushNotice): AppNotification {
+export function notificationFromTap(notice: PushNotice): Notification {
   const data = notice?.data ?? {};
-  return {
+  const notification: Notification = {
     companyId: data['companyId'],
     objectInformation: { reportId: data['reportId'], role: data['role'], type: data['type'] },
   };
+  // A fund or an expense can only be opened with its id; the notice's own id allows its read mark.
+  if (data['fundId'] !== undefined) notification.objectInformation!.fundId = data['fundId'];
+  if (data['expenseId'] !== undefined) notification.objectInformation!.expenseId = data['expenseId'];
+  const id = data['_id'] ?? data['pushNotificationId'];
+  if (hasId(id)) notification._id = String(id);
+  return notification;
 }
 
-/** Push registration, taps, and the count of new notices. */
+/** The notices of a list answer; none for a failed or malformed one. */
+export function noticesOf(answer: ApiResult): Notification[] {
+  if (!answer.ok) return [];
+  const data = Array.isArray(answer.data) ? answer.data : answer.data?.notifications;
+  return Array.isArray(data) ? data.filter((n) => n && typeof n === 'object') : [];
+}
+
+/** Push registration, taps, the unread counter with the icon badge, and the notices lists. */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationsService {
   private readonly push = inject(PushDevice);
-  private readonly badge = inject(AppBadgeService);
+  private readonly externalBagdeService = inject(ExternalBadgeService);
   private readonly client = inject(MicroserviceClient);
   private readonly localDataService = inject(LocalDataService);
   private readonly loadingController = inject(LoadingController);
+  private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
 
   readonly notificationsMicroservice = '/notifications/push';
   /** Unread notices among the newest ten: 0 to 8, or "9+". */
   newNotifications: number | '9+' = 0;
+  /** The number written to the app-icon badge, at most 9. */
   newNotificationsiOSBadge = 0;
+  /** The list the notifications page shows: the view loaded last, with its pages so far. */
+  notifications: Notification[] = [];
   lastNewNotificationsSync: number | undefined = undefined;
+  /** Each count pass takes a number; a pass overtaken by a later answer stops counting. */
+  private countPass = 0;
 
   constructor() {
     inject(SessionLifecycle).onEnd(() => this.resetSession());
@@ -65,11 +145,14 @@ export class PushNotificationsService {
       console.log('Initializing Push Notifications');
       await this.push.requestPermission();
       console.log('Push permission granted');
-      void this.push.requestPermission().then((permission) => {
-        if (permission === 'granted') return this.push.register();
-        console.log('Push permission not granted');
-        return undefined;
-      }).catch((error) => console.log('Error on registration', error));
+      void this.push
+        .requestPermission()
+        .then((permission) => {
+          if (permission === 'granted') return this.push.register();
+          console.log('Push permission not granted');
+          return undefined;
+        })
+        .catch((error) => console.log('Error on registration', error));
       this.push.onRegistration((token) => void this.onRegistered(token));
       this.push.onRegistrationError(() => console.log('Error on registration'));
     } catch (error) {
@@ -79,8 +162,12 @@ export class PushNotificationsService {
 
   private async onRegistered(token: string): Promise<void> {
     console.log('Registro push exitoso');
-    await this.localDataService.set(StoreKeys.DEVICE_TOKEN, token);
-    await this.injector.get(SyncService).syncDeviceId();
+    try {
+      await this.localDataService.set(StoreKeys.DEVICE_TOKEN, token);
+      await this.injector.get(SyncService).syncDeviceId();
+    } catch (error) {
+      console.log('Error on registration', error);
+    }
   }
 
   /** Recounts the unread notices among the newest ten, unless the last count is recent. */
@@ -89,79 +176,210 @@ export class PushNotificationsService {
     // Before sign-in there is no company token to ask with: the backend would only refuse the call.
     const tokens = this.injector.get(SESSION_TOKENS, null);
     if (tokens && !(await tokens.getCoreToken())) return;
-    const answer = await this.client.getMicroserviceSecure(this.notificationsMicroservice + '/getUserSentPushNotifications', { offset: 0, limit: 10 });
+    const answer = await this.client.getMicroserviceSecure(this.notificationsMicroservice + LIST_PATHS.all, { offset: 0, limit: COUNTED_NOTICES });
+    const pass = ++this.countPass;
     this.newNotifications = 0;
     this.newNotificationsiOSBadge = 0;
-    const notices: AppNotification[] = Array.isArray(answer.data) ? answer.data : (answer.data?.notifications ?? []);
-    if (!answer.ok || !Array.isArray(notices) || notices.length === 0) return;
+    const notices = noticesOf(answer);
+    if (notices.length === 0) return;
     this.lastNewNotificationsSync = Date.now();
-    let count = 0;
     for (const notice of notices) {
-      if (notice?.read) continue;
-      count++;
-      this.newNotificationsiOSBadge = count;
-      await this.badge.set(count);
-      if (count >= 9) {
+      if (notice.read) continue;
+      this.newNotificationsiOSBadge++;
+      this.newNotifications = this.newNotificationsiOSBadge;
+      await this.externalBagdeService.setBadgeCount(this.newNotificationsiOSBadge);
+      // Checks overlap (the page starts one on opening and one on entering): the later answer counts alone.
+      if (pass !== this.countPass) return;
+      if (this.newNotificationsiOSBadge >= COUNTER_CAP) {
         this.newNotifications = '9+';
         break;
       }
-      this.newNotifications = count;
     }
-    if (this.newNotificationsiOSBadge === 0) await this.badge.clear();
+    if (this.newNotificationsiOSBadge === 0) await this.externalBagdeService.clearBadgeCount();
+  }
+
+  loadNotifications(offset: number, limit: number, append = false): Promise<void> {
+    return this.loadNotificationsOf('all', offset, limit, append);
+  }
+
+  loadUnreadNotifications(offset: number, limit: number, append = false): Promise<void> {
+    return this.loadNotificationsOf('unread', offset, limit, append);
+  }
+
+  loadTodayNotifications(offset: number, limit: number, append = false): Promise<void> {
+    return this.loadNotificationsOf('today', offset, limit, append);
+  }
+
+  /** One page of a view into `notifications`, replacing the list or appended to it; a failure keeps the list. */
+  async loadNotificationsOf(view: NotificationView, offset: number, limit: number, append = false): Promise<void> {
+    const answer = await this.client.getMicroserviceSecure(this.notificationsMicroservice + LIST_PATHS[view], { offset, limit });
+    if (!answer.ok) return;
+    const page = noticesOf(answer);
+    this.notifications = append ? [...this.notifications, ...page] : page;
+  }
+
+  /** Whether something unread is known: a counter, the icon badge or a shown notice. */
+  hasUnread(): boolean {
+    return this.newNotifications !== 0 || this.newNotificationsiOSBadge > 0 || this.notifications.some((n) => !n.read);
   }
 
   async markUserNotificationAsRead(id: string | undefined): Promise<void> {
+    await this.markRead(id);
+  }
+
+  private async markRead(id: string | undefined): Promise<boolean> {
+    // A notice without an id cannot be named to the backend.
+    if (!hasId(id)) return false;
     const answer = await this.client.putMicroserviceSecure(this.notificationsMicroservice + '/markUserNotificationAsRead', {
       pushNotificationId: id,
     });
-    if (!answer.ok) return;
+    if (!answer.ok) return false;
     if (typeof this.newNotifications === 'number' && this.newNotifications > 0) this.newNotifications--;
     if (this.newNotificationsiOSBadge > 0) {
       this.newNotificationsiOSBadge--;
-      await this.badge.set(this.newNotificationsiOSBadge);
+      await this.externalBagdeService.setBadgeCount(this.newNotificationsiOSBadge);
     }
+    return true;
+  }
+
+  /**
+   * Marks every notice read and reloads the first page of the view. True once the backend has
+   * marked them; nothing when there was nothing unread or the backend refused.
+   */
+  async markAllUserNotificationsAsRead(view: NotificationView): Promise<true | undefined> {
+    if (!this.hasUnread()) return undefined;
+    const answer = await this.client.putMicroserviceSecure(this.notificationsMicroservice + '/markAllUserNotificationsAsRead');
+    if (!answer.ok) return undefined;
+    this.newNotifications = 0;
+    this.newNotificationsiOSBadge = 0;
+    for (const notice of this.notifications) notice.read = true;
+    await this.externalBagdeService.clearBadgeCount();
+    console.log('Badge count', await this.externalBagdeService.getBadgeCount());
+    await this.loadNotificationsOf(view, 0, COUNTED_NOTICES, false);
+    return true;
   }
 
   /** Follows a notice in the current company, or stores it and restarts in the notice's company. */
-  async setCompanyFromNotification(notification: AppNotification): Promise<void> {
+  async setCompanyFromNotification(notification: Notification): Promise<void> {
     const current = this.injector.get(CompanyService).company;
     if (current && sameCompanyId(current.id, notification.companyId)) {
       await this.navigateFromNotification(notification);
       return;
     }
-    await this.localDataService.set(StoreKeys.NOTIFICATION_CLICKED, notification);
+    try {
+      await this.localDataService.set(StoreKeys.NOTIFICATION_CLICKED, notification);
+    } catch (error) {
+      // Restarting would not find it: stay where the user is.
+      console.log('Notice not stored', error);
+      return;
+    }
     setTimeout(() => this.injector.get(AppReloadService).reload(), FOLLOW_DELAY_MS);
   }
 
-  /** Marks the notice read and opens the area of its target. */
-  async navigateFromNotification(notification: AppNotification): Promise<void> {
-    if (!notification.read) void this.markUserNotificationAsRead(notification._id);
-    const { role, type, reportId } = notification.objectInformation ?? {};
-    if (role === 'employee' && type === 'ExpenseReport') {
-      await this.localDataService.delete(StoreKeys.NOTIFICATION_CLICKED);
-      await this.router.navigate(['tabs/reports'], { queryParams: { openReportFromExpense: reportId } });
-      return;
+  /** Marks the notice read unless it already is, and takes the user to its target. */
+  async navigateFromNotification(notification: Notification): Promise<void> {
+    if (!notification.read) {
+      void this.markRead(notification._id).then((marked) => {
+        if (marked) notification.read = true;
+      });
     }
-    const route =
-      role === 'approver' && type === 'ExpenseReport' ? 'tabs/review'
-      : role === 'employee' && type === 'Fund' ? 'tabs/funds'
-      : role === 'employee' && type === 'Expense' ? 'tabs/expenses'
-      : null;
-    if (route) await this.navigateToRoute(route);
+    switch (noticeTarget(notification)) {
+      case 'reportToReview':
+        return this.navigateToExpenseReportApprover(notification);
+      case 'ownReport':
+        return this.navigateToExpenseReport(notification);
+      case 'fund':
+        return this.navigateToNewFundAssigned(notification);
+      case 'expense':
+        return this.navigateToExpense(notification);
+      default:
+        // A stored notice that leads nowhere would otherwise be followed again at every start.
+        await this.forgetStoredNotice();
+    }
   }
 
+  /** Clears the notices the device still shows, without waiting. */
+  removeDeliveredNotifications(): void {
+    if (this.push.available) void this.push.removeAllDelivered();
+  }
+
+  private async navigateToExpenseReportApprover(notification: Notification): Promise<void> {
+    const reportId = notification.objectInformation?.reportId;
+    const review = this.injector.get(ReviewService);
+    const [report] = hasId(reportId)
+      ? await Promise.all([this.injector.get(ExpenseReportService).getExpenseReportByV2(reportId), review.getExpensesByReportIdForApprover(reportId)])
+      : [undefined];
+    if (!report) return this.notFound('reportToReview');
+    review.expenseReport = report;
+    await this.navigateToRoute('tabs/review/report');
+  }
+
+  private async navigateToExpenseReport(notification: Notification): Promise<void> {
+    await this.forgetStoredNotice();
+    await this.router.navigate(['tabs/reports'], { queryParams: { openReportFromExpense: notification.objectInformation?.reportId } });
+  }
+
+  private async navigateToNewFundAssigned(notification: Notification): Promise<void> {
+    const fundId = notification.objectInformation?.fundId;
+    const funds = this.injector.get(FundService);
+    const fund = hasId(fundId) ? await funds.getUserFund({ id: fundId } as Pick<Fund, 'id'>) : false;
+    if (!fund) return this.notFound('fund');
+    funds.fund = fund;
+    await this.navigateToRoute('tabs/funds/fund');
+  }
+
+  private async navigateToExpense(notification: Notification): Promise<void> {
+    const expenseId = notification.objectInformation?.expenseId;
+    const expenses = this.injector.get(ExpenseService);
+    const expense = hasId(expenseId) ? await expenses.getExpenseV2(expenseId) : null;
+    if (!expense) return this.notFound('expense');
+    expenses.expense = expense;
+    const { ExpenseSharedComponent } = await import('../expenses/detail/expense-shared.component');
+    const modal = await this.modalController.create({
+      component: ExpenseSharedComponent,
+      componentProps: { expense, openedFrom: 'expenses' },
+      mode: 'ios',
+      cssClass: 'newModal',
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      keyboardClose: true,
+    });
+    await modal.present();
+    await this.navigateToRoute('tabs/expenses');
+  }
+
+  private async notFound(target: keyof typeof NOT_FOUND): Promise<void> {
+    await this.forgetStoredNotice();
+    const key = NOT_FOUND[target];
+    await this.injector.get(AlertsService).showNormalAlert(this.translate.instant(key), this.translate.instant(key + '_DESCRIPTION'));
+  }
+
+  /** Opens a route behind a short spinner, once the stored notice is gone. */
   private async navigateToRoute(route: string): Promise<void> {
-    await this.localDataService.delete(StoreKeys.NOTIFICATION_CLICKED);
+    await this.forgetStoredNotice();
     const loading = await this.loadingController.create({});
     void loading.present();
     await new Promise((resolve) => setTimeout(resolve, FOLLOW_DELAY_MS));
-    await this.router.navigateByUrl('/' + route);
-    void loading.dismiss();
+    try {
+      await this.router.navigateByUrl('/' + route);
+    } finally {
+      void loading.dismiss();
+    }
+  }
+
+  private async forgetStoredNotice(): Promise<void> {
+    try {
+      await this.localDataService.delete(StoreKeys.NOTIFICATION_CLICKED);
+    } catch (error) {
+      console.log('Stored notice not removed', error);
+    }
   }
 
   resetSession(): void {
     this.newNotifications = 0;
     this.newNotificationsiOSBadge = 0;
+    this.notifications = [];
     this.lastNewNotificationsSync = undefined;
+    this.countPass++;
   }
 }

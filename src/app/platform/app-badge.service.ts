@@ -9,6 +9,8 @@ export abstract class AppBadgeService {
   /** Shows `count` on the icon; 0 clears it. Failures are only logged. */
   abstract set(count: number): Promise<void>;
   abstract clear(): Promise<void>;
+  /** The number the icon shows now (0 when none or unknown). */
+  abstract get(): Promise<number>;
 }
 
 function chooseAppBadge(): AppBadgeService {
@@ -17,6 +19,7 @@ function chooseAppBadge(): AppBadgeService {
 }
 
 interface BadgePlugin {
+  get(): Promise<{ count: number }>;
   set(options: { count: number }): Promise<void>;
   clear(): Promise<void>;
 }
@@ -41,6 +44,15 @@ export class DeviceAppBadgeService extends AppBadgeService {
   async clear(): Promise<void> {
     await this.set(0);
   }
+
+  async get(): Promise<number> {
+    try {
+      return (await this.plugin.get()).count ?? 0;
+    } catch (error) {
+      console.log('Badge not read', error);
+      return 0;
+    }
+  }
 }
 
 export class WebAppBadgeService extends AppBadgeService {
@@ -49,6 +61,9 @@ export class WebAppBadgeService extends AppBadgeService {
   }
   async set(): Promise<void> {}
   async clear(): Promise<void> {}
+  async get(): Promise<number> {
+    return 0;
+  }
 }
 
 /** Remembers what was shown, for tests. */
@@ -70,5 +85,9 @@ export class ScriptedAppBadgeService extends AppBadgeService {
 
   async clear(): Promise<void> {
     await this.set(0);
+  }
+
+  async get(): Promise<number> {
+    return this.available ? this.count : 0;
   }
 }

@@ -31,6 +31,8 @@ export abstract class PushDevice {
   abstract onRegistrationError(listener: (error: unknown) => void): void;
   abstract onReceived(listener: (notice: PushNotice) => void): void;
   abstract onTapped(listener: (notice: PushNotice) => void): void;
+  /** Clears the client's notices the device still shows. */
+  abstract removeAllDelivered(): Promise<void>;
 }
 
 /** The native push notifications plugin; listeners run inside the app's zone so screens update. */
@@ -67,6 +69,14 @@ export class PhonePushDevice extends PushDevice {
     );
   }
 
+  async removeAllDelivered(): Promise<void> {
+    try {
+      await PushNotifications.removeAllDeliveredNotifications();
+    } catch (error) {
+      console.log('Delivered notices not removed', error);
+    }
+  }
+
   private keep(handle: Promise<PluginListenerHandle>): void {
     handle.catch((error) => console.error('Push listener could not be added', error));
   }
@@ -82,6 +92,7 @@ export class AbsentPushDevice extends PushDevice {
   onRegistrationError(): void {}
   onReceived(): void {}
   onTapped(): void {}
+  async removeAllDelivered(): Promise<void> {}
 }
 
 /** A push device that tests drive by hand. */
@@ -118,6 +129,13 @@ export class ScriptedPushDevice extends PushDevice {
   }
   onTapped(listener: (notice: PushNotice) => void): void {
     this.listeners.tapped.push(listener);
+  }
+
+  /** How many times the shown notices were cleared. */
+  removals = 0;
+
+  async removeAllDelivered(): Promise<void> {
+    this.removals++;
   }
 
   deliver(notice: PushNotice): void {

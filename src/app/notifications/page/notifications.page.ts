@@ -1,0 +1,230 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical, eyeOutline } from 'ionicons/icons';
+import { CompanyService } from '../../core/company.service';
+import { NavigationService } from '../../core/navigation.service';
+import { SettingsService } from '../../core/settings.service';
+import { SkeletonComponent } from '../../expenses/pages/skeleton.component';
+import { REPORT_PICTURES } from '../../reports/pages/report-pictures';
+import { AlertsService } from '../../ui/alerts.service';
+import { Notification, NotificationView, PushNotificationsService } from '../push-notifications.service';
+import { checkNotificationTitle, noticeDate, noticeIcon, pagingContinues } from './notification-list';
+
+interface IonicCompletable {
+  target: { complete(): Promise<void> | void };
+}
+
+const EMPTY_TEXTS: Record<NotificationView, { title: string; text: string }> = {
+  all: { title: 'NOTIFICATIONS.EMPTY_TITLE', text: 'NOTIFICATIONS.EMPTY_TEXT' },
+  unread: { title: 'NOTIFICATIONS.EMPTY_TITLE_UNREAD', text: 'NOTIFICATIONS.EMPTY_TEXT_UNREAD' },
+  today: { title: 'NOTIFICATIONS.EMPTY_TITLE_TODAY', text: 'NOTIFICATIONS.EMPTY_TEXT_TODAY' },
+};
+
+/** The notifications tab: the user's notices in three views, ten at a time. */
+@Component({
+  selector: 'app-notifications',
+  standalone: true,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel,
+    IonContent, IonRefresher, IonRefresherContent, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption,
+    IonInfiniteScroll, IonInfiniteScrollContent, SkeletonComponent, TranslatePipe,
+  ],
+  templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
+})
+export class NotificationsPage implements OnDestroy {
+  readonly pushNotificationsService = inject(PushNotificationsService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly settingsService = inject(SettingsService);
+  private readonly companyService = inject(CompanyService);
+  private readonly alertsService = inject(AlertsService);
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+
+  view: NotificationView = 'all';
+  readonly limit = 10;
+  offset = 0;
+  readonly maxNotificationsInView = 100;
+  loading = true;
+  showEmptyView = false;
+  infiniteScrollDisabled = false;
+  /** Set while a clicked notice is followed; further clicks wait for it. */
+  private following = false;
+
+  readonly pictures = REPORT_PICTURES;
+  readonly emptyPicture = 'assets/images/empty-notifications.png';
+  readonly noticeDate = noticeDate;
+  readonly noticeIcon = noticeIcon;
+
+  constructor() {
+    addIcons({ ellipsisVertical, eyeOutline });
+    this.navigationService.selectedTab = 'notifications';
+    void this.pushNotificationsService.checkNewNotifications();
+    this.pushNotificationsService.removeDeliveredNotifications();
+  }
+
+  get offlineMode(): boolean {
+    return this.settingsService.offlineMode;
+  }
+
+  get notifications(): Notification[] {
+    return this.pushNotificationsService.notifications;
+  }
+
+  get showOptions(): boolean {
+    return !this.loading && this.pushNotificationsService.hasUnread();
+  }
+
+  get showCompanyName(): boolean {
+    return this.companyService.companies.length > 0;
+  }
+
+  get emptyTexts(): { title: string; text: string } {
+    return EMPTY_TEXTS[this.view];
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    await this.reloadFirstPage();
+    void this.pushNotificationsService.checkNewNotifications();
+  }
+
+  ngOnDestroy(): void {
+    void this.pushNotificationsService.checkNewNotifications();
+  }
+
+  async filterNotifications(value: unknown): Promise<void> {
+    if (value !== 'all' && value !== 'unread' && value !== 'today') return;
+    this.view = value;
+    this.pushNotificationsService.notifications = [];
+    await this.reloadFirstPage();
+  }
+
+  async doRefresh(event: IonicCompletable): Promise<void> {
+    await this.reloadFirstPage();
+    await event.target.complete();
+  }
+
+  async loadMoreNotifications(event: IonicCompletable): Promise<void> {
+    this.offset += this.limit;
+    await this.loadPage(true);
+    this.toggleInfiniteScroll();
+    await event.target.complete();
+  }
+
+  toggleInfiniteScroll(): void {
+    this.infiniteScrollDisabled = !pagingContinues(this.notifications.length, this.limit, this.maxNotificationsInView);
+  }
+
+  async clickPush(notification: Notification): Promise<void> {
+    if (this.following) return;
+    this.following = true;
+    try {
+      await this.pushNotificationsService.setCompanyFromNotification(notification);
+    } finally {
+      this.following = false;
+    }
+  }
+
+  markNotificationAsRead(notification: Notification, row: IonItemSliding): void {
+    notification.read = true;
+    void this.pushNotificationsService.markUserNotificationAsRead(notification._id);
+    void row.close();
+  }
+
+  async openOptions(): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      header: this.translate.instant('EXPENSE.OPTIONS'),
+      mode: 'ios',
+      buttons: [
+        {
+          text: this.translate.instant('NOTIFICATIONS.READ_ALL'),
+          icon: 'assets/icons/markAllNotification.svg',
+          htmlAttributes: { 'data-test': 'option-read-all' },
+          handler: () => void this.markAllUserNotificationsAsRead(),
+        },
+        {
+          text: this.translate.instant('NOTIFICATIONS.CONFIG_NOTIFICATIONS'),
+          icon: 'assets/icons/configNotif.svg',
+          htmlAttributes: { 'data-test': 'option-settings' },
+          handler: () => this.goToSettings(),
+        },
+        { text: this.translate.instant('EXPENSE.CANCEL'), role: 'cancel', htmlAttributes: { 'data-test': 'option-cancel' } },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async markAllUserNotificationsAsRead(): Promise<void> {
+    if (!(await this.confirmReadAll())) return;
+    // The rows keep their unread look until the backend has marked them.
+    const done = await this.pushNotificationsService.markAllUserNotificationsAsRead(this.view);
+    if (!done) return;
+    this.offset = 0;
+    checkNotificationTitle(this.notifications, (key) => this.translate.instant(key));
+    this.showEmptyView = this.notifications.length === 0;
+    this.infiniteScrollDisabled = false;
+    void this.alertsService.presentToastWithStyle(this.translate.instant('NOTIFICATIONS.MARK_ALL_AS_READ'), 'checkmark-circle-outline', 'green', true, 6500);
+  }
+
+  goToSettings(): void {
+    this.navigationService.selectedTab = 'settings';
+    void this.router.navigateByUrl('tabs/settings');
+  }
+
+  private async confirmReadAll(): Promise<boolean> {
+    const alert = await this.alertController.create({
+      mode: 'ios',
+      header: this.translate.instant('NOTIFICATIONS.READ_ALL'),
+      message: this.translate.instant('NOTIFICATIONS.READ_ALL_TEXT'),
+      buttons: [
+        { text: this.translate.instant('NOTIFICATIONS.CANCEL'), role: 'cancel', htmlAttributes: { 'data-test': 'read-all-cancel' } },
+        { text: this.translate.instant('NOTIFICATIONS.CONFIRM'), role: 'confirm', htmlAttributes: { 'data-test': 'read-all-confirm' } },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
+  }
+
+  private async reloadFirstPage(): Promise<void> {
+    this.loading = true;
+    this.offset = 0;
+    try {
+      await this.loadPage(false);
+    } finally {
+      this.showEmptyView = this.notifications.length === 0;
+      this.infiniteScrollDisabled = false;
+      this.loading = false;
+    }
+  }
+
+  private async loadPage(append: boolean): Promise<void> {
+    await this.pushNotificationsService.loadNotificationsOf(this.view, this.offset, this.limit, append);
+    checkNotificationTitle(this.notifications, (key) => this.translate.instant(key));
+  }
+}
