@@ -29,6 +29,7 @@ import { presentSelectPopover } from '../../ui/select-popover.component';
 import { SelectOption } from '../../ui/select-option';
 import { SelectService, conceptOptions } from '../../ui/select.service';
 import { FUND_REQUEST_TOAST_MS, FundRequestService } from '../fund-request.service';
+import { closeSheet } from '../sheet-header.component';
 import {
   availableConcepts,
   conceptMaximum,
@@ -419,8 +420,7 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
   }
 
   async dismiss(): Promise<void> {
-    if (this.hostModal) await this.hostModal.dismiss().catch(() => undefined);
-    else await this.modalController.dismiss().catch(() => undefined);
+    await closeSheet(this.hostModal, this.modalController);
   }
 
   private failToast(text: string): void {

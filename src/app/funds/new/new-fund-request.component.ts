@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -18,22 +14,16 @@ import { closeOutline, helpCircleOutline } from 'ionicons/icons';
 import { IconsComponent } from '../../ui/icons.component';
 import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
 import { FundRequestService } from '../fund-request.service';
+import { FundRequestSheetHeaderComponent, closeSheet } from '../sheet-header.component';
 import { FundRequestType } from '../models/fund-request.model';
 
 /** Starts a fund request with its type and title, then hands it to the editor. */
 @Component({
   selector: 'app-new-fund-request',
   standalone: true,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonFooter, TranslatePipe, IconsComponent],
+  imports: [FundRequestSheetHeaderComponent, ReactiveFormsModule, IonButton, IonIcon, IonContent, IonInput, IonFooter, TranslatePipe, IconsComponent],
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-title>{{ 'FUND_REQUEST.NEW_FUND_REQUEST.FUND_REQUEST' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button data-test="new-fr-close" [attr.aria-label]="'FUND_REQUEST.CLOSE' | translate" (click)="dismiss()"><ion-icon slot="icon-only" name="close-outline"></ion-icon></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-fund-request-sheet-header title="FUND_REQUEST.NEW_FUND_REQUEST.FUND_REQUEST" closeTest="new-fr-close" (closed)="dismiss()"></app-fund-request-sheet-header>
     <ion-content class="ion-padding" data-test="new-fund-request">
       <form [formGroup]="fundRequestForm">
         <p>{{ 'FUND_REQUEST.NEW_FUND_REQUEST.COMPLETE_REQUEST_FIELDS' | translate }}</p>
@@ -115,7 +105,6 @@ export class NewFundRequestComponent {
   }
 
   async dismiss(): Promise<void> {
-    if (this.hostModal) await this.hostModal.dismiss({ canceled: true }).catch(() => undefined);
-    else await this.modalController.dismiss({ canceled: true }).catch(() => undefined);
+    await closeSheet(this.hostModal, this.modalController, { canceled: true });
   }
 }

@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { GlobalModalService } from '../../ui/global-modal.service';
+import { closeSheet } from '../sheet-header.component';
 
 /** Announces that fund requests can now be made. */
 @Component({
@@ -62,7 +63,6 @@ export class NewsFundRequestComponent implements OnInit {
   }
 
   async dismiss(canceled = true): Promise<void> {
-    if (this.hostModal) await this.hostModal.dismiss({ canceled }).catch(() => undefined);
-    else await this.modalController.dismiss({ canceled }).catch(() => undefined);
+    await closeSheet(this.hostModal, this.modalController, { canceled });
   }
 }

@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -22,22 +18,16 @@ import { FormatNumberPipe } from '../../ui/pipes';
 import { presentSelectPopover } from '../../ui/select-popover.component';
 import { SelectOption } from '../../ui/select-option';
 import { FUND_REQUEST_TOAST_MS, FundRequestService } from '../fund-request.service';
+import { FundRequestSheetHeaderComponent, closeSheet } from '../sheet-header.component';
 import { firstFundRequestApprover, readAmount } from '../fund-request.rules';
 
 /** Sends a draft or returned request through one of the user's funds workflows, showing its first approver. */
 @Component({
   selector: 'app-send-fund-request',
   standalone: true,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSkeletonText, TranslatePipe, FormatNumberPipe],
+  imports: [FundRequestSheetHeaderComponent, ReactiveFormsModule, IonButton, IonIcon, IonContent, IonFooter, IonSkeletonText, TranslatePipe, FormatNumberPipe],
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-title>{{ 'FUND_REQUEST.SEND_FUND_REQUEST_MODAL.SEND_FUND_REQUEST' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button data-test="send-fr-close" [attr.aria-label]="'FUND_REQUEST.CLOSE' | translate" (click)="dismiss()"><ion-icon slot="icon-only" name="close-outline"></ion-icon></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-fund-request-sheet-header title="FUND_REQUEST.SEND_FUND_REQUEST_MODAL.SEND_FUND_REQUEST" closeTest="send-fr-close" (closed)="dismiss()"></app-fund-request-sheet-header>
     <ion-content class="ion-padding" data-test="send-fund-request">
       @if (loading) {
         <div data-test="send-fr-skeleton">
@@ -166,8 +156,7 @@ export class SendFundRequestComponent implements OnInit {
   }
 
   async dismiss(): Promise<void> {
-    if (this.hostModal) await this.hostModal.dismiss({ canceled: true }).catch(() => undefined);
-    else await this.modalController.dismiss({ canceled: true }).catch(() => undefined);
+    await closeSheet(this.hostModal, this.modalController, { canceled: true });
   }
 
   private toast(text: string, success: boolean): void {

@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -17,6 +13,7 @@ import { TimelineReportsSkeletonComponent } from '../../reports/timeline/timelin
 import { AlertsService } from '../../ui/alerts.service';
 import { FormatDatePipe } from '../../ui/pipes';
 import { FundRequestService } from '../fund-request.service';
+import { FundRequestSheetHeaderComponent, closeSheet } from '../sheet-header.component';
 import { TimelineGroup, timelineGroup } from '../fund-request.rules';
 
 const commentForm = () => new FormGroup({ comment: new FormControl('', { nonNullable: true, validators: [Validators.required] }) });
@@ -34,7 +31,7 @@ const GROUP_CLASSES: Record<TimelineGroup, { ground: string; headline: string; s
 @Component({
   selector: 'app-timeline-fund-request',
   standalone: true,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, TranslatePipe, FormatDatePipe, TimelineReportsSkeletonComponent],
+  imports: [FundRequestSheetHeaderComponent, ReactiveFormsModule, IonButton, IonIcon, IonContent, IonInput, TranslatePipe, FormatDatePipe, TimelineReportsSkeletonComponent],
   templateUrl: './timeline-fund-request.component.html',
   styleUrls: ['../../reports/timeline/timeline-report.component.scss', '../fund-request-sheets.scss'],
   changeDetection: ChangeDetectionStrategy.Default,
@@ -116,8 +113,7 @@ export class TimelineFundRequestComponent implements OnInit {
   }
 
   async dismiss(): Promise<void> {
-    if (this.hostModal) await this.hostModal.dismiss({ canceled: true }).catch(() => undefined);
-    else await this.modalController.dismiss({ canceled: true }).catch(() => undefined);
+    await closeSheet(this.hostModal, this.modalController, { canceled: true });
   }
 
   private failed(): void {

@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -16,22 +10,16 @@ import { WorkflowProgress, WorkflowProgressSteps, WorkflowStep } from '../../rep
 import { StepsComponent } from '../../reports/steps/steps.component';
 import { WorkflowService } from '../../reports/workflow.service';
 import { FundRequestService } from '../fund-request.service';
+import { FundRequestSheetHeaderComponent, closeSheet } from '../sheet-header.component';
 import { currentApproverPosition, stepState } from '../fund-request.rules';
 
 /** The approvers of the workflow a sent request travels through, the one reviewing now highlighted. */
 @Component({
   selector: 'app-workflow-fund-request',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSkeletonText, TranslatePipe, StepsComponent],
+  imports: [FundRequestSheetHeaderComponent, IonContent, IonSkeletonText, TranslatePipe, StepsComponent],
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-title>{{ 'FUND_REQUEST.WORKFLOW_FUND_REQUEST_MODAL.WORKFLOW' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button data-test="workflow-fr-close" [attr.aria-label]="'FUND_REQUEST.CLOSE' | translate" (click)="dismiss()"><ion-icon slot="icon-only" name="close-outline"></ion-icon></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-fund-request-sheet-header title="FUND_REQUEST.WORKFLOW_FUND_REQUEST_MODAL.WORKFLOW" closeTest="workflow-fr-close" (closed)="dismiss()"></app-fund-request-sheet-header>
     <ion-content class="ion-padding" data-test="workflow-fund-request">
       @if (loading) {
         <div data-test="workflow-fr-skeleton">
@@ -114,7 +102,6 @@ export class WorkflowFundRequestComponent implements OnInit {
   }
 
   async dismiss(): Promise<void> {
-    if (this.hostModal) await this.hostModal.dismiss({ canceled: true }).catch(() => undefined);
-    else await this.modalController.dismiss({ canceled: true }).catch(() => undefined);
+    await closeSheet(this.hostModal, this.modalController, { canceled: true });
   }
 }
