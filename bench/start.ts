@@ -47,15 +47,23 @@ const probe = (selector: string) => `(() => {
     o.observe({ type, buffered: true });
     return [o, note];
   });
-  // Entries not yet delivered to the observers are taken too.
+  // Entries not yet delivered to the observers are taken too; the button is tapped where it is now,
+  // as the page may still move it after it first shows.
   window.__benchRead = () => {
     for (const [o, note] of observers) o.takeRecords().forEach(note);
+    const el = b.box && document.querySelector(selector);
+    if (el) {
+      const r = el.getBoundingClientRect();
+      b.box = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }
     return b;
   };
   const check = () => {
     const el = document.querySelector(selector);
     const r = el && el.getBoundingClientRect();
-    const shown = el && r.width > 0 && r.height > 0 && r.bottom <= innerHeight && el.textContent.trim() !== '' &&
+    const label = el ? el.textContent.trim() : '';
+    // A translation key in its place ("INTRO.LOGIN") is no label yet.
+    const shown = el && r.width > 0 && r.height > 0 && r.bottom <= innerHeight && label !== '' && !/^[A-Z0-9_]+(\\.[A-Z0-9_]+)+$/.test(label) &&
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     if (!shown) return requestAnimationFrame(check);
     b.visible = performance.now();

@@ -126,3 +126,26 @@ export function expectFailedLoads(errors: string[], ...causes: RegExp[]): void {
   const others = errors.filter((e) => !(e.startsWith('Failed to load resource') && causes.some((c) => c.test(e))));
   errors.splice(0, errors.length, ...others);
 }
+
+/**
+ * Goes to the Reports tab and scrolls its list, a page at a time, until the report's row is there;
+ * answers with the row, scrolled into view for a tap.
+ */
+export async function findReportRow(page: import('@playwright/test').Page, reportId: number): Promise<import('@playwright/test').Locator> {
+  const tab = page.locator('app-reports');
+  const rows = tab.locator('[data-test="report-row"]');
+  if (!/\/tabs\/reports$/.test(page.url())) {
+    await tap(page.locator('[data-test="tab-reports"]'));
+    await expect(page).toHaveURL(/\/tabs\/reports$/);
+  }
+  await expect(tab.locator('[data-test="skeleton"]')).toHaveCount(0);
+  await expect(rows.first()).toBeVisible();
+  const target = tab.locator(`[data-test="report-row"][data-report-id="${reportId}"]`);
+  while ((await target.count()) === 0) {
+    const held = await rows.count();
+    await tab.locator('ion-content').evaluate((el: any) => el.scrollToBottom(0));
+    await expect.poll(() => rows.count(), { message: `the list loads past ${held} rows to reach report ${reportId}` }).toBeGreaterThan(held);
+  }
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { closeLatestNews, expect, expectFailedLoads, seedDemoReports, snap, submitCredentials, tap, test } from './fixtures';
+import { closeLatestNews, expect, expectFailedLoads, findReportRow, seedDemoReports, snap, submitCredentials, tap, test } from './fixtures';
 
 // ana@demo.cl works for Andes (10) and Pacífico (20); her demo reports in Andes cover every status.
 const ANDES = 10;
@@ -41,13 +41,16 @@ const reportPage = (page: Page) => page.locator('app-report');
 const inReport = (page: Page, name: string) => reportPage(page).locator(`[data-test="${name}"]`);
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
-/** Opens a report's page as the Reports tab does: the report, its expenses, policy and workflow read first. */
+const tabRow = (page: Page, id: number) => page.locator('app-reports').locator(`[data-test="report-row"][data-report-id="${id}"]`);
+
+/** Opens a report's page as a user does: the Reports tab, then a tap on its row. */
 async function openReport(page: Page, request: APIRequestContext, title: string): Promise<DevReport> {
   const report = (await reportNamed(request, title))!;
-  await page.evaluate((id) => (window as any).__gastos.openReportPage(id), report.id);
+  await tap(await findReportRow(page, report.id));
   await expect(inReport(page, 'report-name')).toHaveText(title || /./);
   // The page opens full height: it has finished rising once its header reaches the top.
   await expect.poll(async () => (await reportPage(page).locator('ion-header').boundingBox())?.y ?? 999).toBeLessThan(40);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await settled(page);
   return report;
 }
@@ -148,6 +151,8 @@ test('a draft goes through its policy workflow, a returned report through anothe
   await snap(page, 'send-policy-workflow-390');
   await sendAndLeave(page);
   expect(await reportNamed(request, draft.title)).toMatchObject({ status: 0, workflowId: null, reviewerId: 5 });
+  // The tab's row follows the sent report.
+  await expect(tabRow(page, draft.id).locator('[data-test="row-status"]')).toHaveText('In review');
 
   const returned = await openReport(page, request, 'Seminario Concepción');
   await openSendSheet(page);
@@ -242,6 +247,7 @@ test('an empty draft offers only delete and edit, and deleting it closes the pag
   await expect(page.locator('ion-toast.green-toast')).toContainText('Report deleted');
   await expect(reportPage(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/tabs\/reports$/);
+  await expect(tabRow(page, report.id)).toHaveCount(0);
   expect((await backendState(request)).reports.find((r) => r.id === report.id)).toBeUndefined();
 });
 
@@ -265,6 +271,13 @@ test('the validations of a report lead to its editor; an expense with a restrict
   const drafts = (await backendState(request)).requests.find((r) => r.path === '/core/expense/getDraftExpensesForPolicy');
   expect(drafts?.query['policyId']).toBe(String(report['policy'].id));
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The editor opens over the page on that report; closing it goes back to the page.
+  const editor = page.locator('ion-modal app-edit-report');
+  await expect(editor.locator('[data-test="edit-report-name"] input')).toHaveValue('Almuerzos equipo');
+  await expect(editor.locator('[data-test="expense-row"][data-merchant="Restaurante Bahía"]')).toBeVisible();
+  await tap(editor.locator('[data-test="edit-report-close"]'));
+  await expect(editor).toHaveCount(0);
+  await expect(inReport(page, 'report-name')).toHaveText('Almuerzos equipo');
 });
 
 test('the information segment shows the fund, the files, the extra fields and the note; the files open read-only', async ({ page, request }) => {
@@ -292,7 +305,7 @@ test('a sent report shows its timeline and workflow inside the page; the fund ba
   await expect(reportPage(page).locator('app-workflow-report')).toHaveCount(0);
   await expect(reportPage(page).locator('app-timeline-report')).toBeVisible();
   await settled(page);
-  await snap(page, 'report-timeline-390');
+  await snap(page, 'report-segment-timeline-390');
   await closeReport(page);
 
   await openReport(page, request, 'Peajes ruta 5');

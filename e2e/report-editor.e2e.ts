@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { closeLatestNews, expect, seedDemoReports, snap, submitCredentials, tap, test } from './fixtures';
+import { closeLatestNews, expect, findReportRow, seedDemoReports, snap, submitCredentials, tap, test } from './fixtures';
 import { png } from './png';
 
 // ana@demo.cl, company Andes (10), policy "Gastos generales" (101, CLP): the draft report
@@ -46,7 +46,7 @@ async function seedDrafts(request: APIRequestContext): Promise<Record<string, nu
   return ids;
 }
 
-/** Signs Ana in to Andes and opens the editor on the demo draft report, as the report's openers do. */
+/** Signs Ana in to Andes and opens the editor on the demo draft report as she would: Reports tab, the report, Edit. */
 async function openEditor(page: Page, request: APIRequestContext): Promise<{ reportId: number; drafts: Record<string, number> }> {
   await seedDemoReports(request);
   const drafts = await seedDrafts(request);
@@ -59,17 +59,28 @@ async function openEditor(page: Page, request: APIRequestContext): Promise<{ rep
   await tap(andes);
   await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
   await closeLatestNews(page);
-  await page.evaluate((id) => void (window as any).__gastos.openReportEditor(id), reportId);
+  await page.evaluate(() => (window as any).__gastos.watchReportSheets());
+  await tap(await findReportRow(page, reportId));
+  await expect(inReportPage(page, 'report-name')).toHaveText(REPORT_TITLE);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await tap(inReportPage(page, 'report-edit'));
   await expect(editor(page).locator('[data-test="expense-row"]')).toHaveCount(6);
   await settled(page);
   return { reportId, drafts };
 }
 
+const tabRow = (page: Page, id: number) => page.locator(`app-reports [data-test="report-row"][data-report-id="${id}"]`);
+const inReportPage = (page: Page, name: string) => page.locator(`ion-modal app-report [data-test="${name}"]`);
+/** What the editor closed with, as the report page received it. */
+const editorResult = async (page: Page) => {
+  const results: { kind: string; data: any }[] = await page.evaluate(() => (window as any).__gastos.reportSheetResults());
+  return results.filter((r) => r.kind === 'editReport').map((r) => r.data);
+};
+
 const editor = (page: Page) => page.locator('app-edit-report');
 const inEditor = (page: Page, test: string) => editor(page).locator(`[data-test="${test}"]`);
 const row = (page: Page, merchant: string) => editor(page).locator(`[data-test="expense-row"][data-merchant="${merchant}"]`);
 const total = (page: Page) => inEditor(page, 'edit-report-total');
-const editorState = (page: Page) => page.evaluate(() => (window as any).__gastos.reportEditorState());
 
 /** Waits until no animation runs, the sheets' own included, for a screenshot. */
 async function settled(page: Page): Promise<void> {
@@ -147,12 +158,21 @@ test('"all" and "none" skip restrictive drafts, the total is in the policy curre
   expect(inReport).toEqual(['Hotel Antofagasta', 'Librería Antártica', 'Restaurante Puerto', 'Taxi Cerro Moreno']);
   expect(expenses.find((e) => e.id === drafts['Amazon']).status).toBe(-1);
   expect(reports.find((r) => r.id === reportId).extraFields).toEqual(expect.arrayContaining([expect.objectContaining({ name: 'Motivo del viaje', value: 'Cliente' })]));
-  const { result } = await editorState(page);
+  const [result] = await editorResult(page);
   expect(result).toMatchObject({
     canceled: false,
     expenseReport: { id: reportId, numberOfExpenses: 4, totalAmount: REPORT_TOTAL + 15000, fund: { name: 'Caja chica oficina' } },
   });
   expect(result.expenses.map((e: any) => e.status)).toEqual([0, 0, 0, 0]);
+  // The page shows the saved report, and so does its row once the page is closed.
+  await expect(inReportPage(page, 'report-total')).toHaveText(clp(REPORT_TOTAL + 15000));
+  await expect(inReportPage(page, 'report-expense')).toHaveCount(4);
+  await expect(inReportPage(page, 'report-expense-merchant')).toContainText(['Librería Antártica']);
+  await tap(inReportPage(page, 'segment-info'));
+  await expect(inReportPage(page, 'report-fund')).toHaveText(/Caja chica oficina/);
+  await tap(inReportPage(page, 'report-close'));
+  await expect(tabRow(page, reportId).locator('[data-test="row-amount"]')).toHaveText(clp(REPORT_TOTAL + 15000));
+  await expect(tabRow(page, reportId).locator('[data-test="row-count"]')).toContainText('4');
 });
 
 test('a photo from the scripted camera joins the report files, and the viewer wraps round its slides with a badge', async ({ page, request }) => {
@@ -199,11 +219,13 @@ test('a photo from the scripted camera joins the report files, and the viewer wr
   await expect(editor(page)).toHaveCount(0);
   const stored = (await backendState(request)).reports.find((r) => r.id === reportId);
   expect(stored.files.map((f: any) => [f.name, f.isImage, typeof f.id])).toEqual([['image.jpeg', 1, 'number']]);
-  expect((await editorState(page)).result).toMatchObject({ canceled: false, expenseReport: { numberOfFiles: 1 } });
+  expect((await editorResult(page))[0]).toMatchObject({ canceled: false, expenseReport: { numberOfFiles: 1 } });
+  await tap(inReportPage(page, 'segment-info'));
+  await expect(inReportPage(page, 'report-files')).toHaveText(/Files\(1\)/);
 });
 
 test('a refused save keeps the editor open with its edits; closing it leaves the opener as it was', async ({ page, request, consoleErrors }) => {
-  const { drafts } = await openEditor(page, request);
+  const { reportId, drafts } = await openEditor(page, request);
   const name = inEditor(page, 'edit-report-name').locator('input');
   await name.fill('Visita cliente y faena');
   await row(page, 'Librería Antártica').scrollIntoViewIfNeeded();
@@ -235,9 +257,14 @@ test('a refused save keeps the editor open with its edits; closing it leaves the
 
   await tap(inEditor(page, 'edit-report-close'));
   await expect(editor(page)).toHaveCount(0);
-  const { opened, result } = await editorState(page);
-  expect(result).toEqual({ canceled: true });
-  expect([opened.report.title, opened.report.totalAmount, opened.report.numberOfExpenses]).toEqual([REPORT_TITLE, REPORT_TOTAL, 3]);
+  expect(await editorResult(page)).toEqual([{ canceled: true }]);
+  // The page behind it and the tab's row still show the report as it was.
+  await expect(inReportPage(page, 'report-name')).toHaveText(REPORT_TITLE);
+  await expect(inReportPage(page, 'report-total')).toHaveText(clp(REPORT_TOTAL));
+  await expect(inReportPage(page, 'report-expense')).toHaveCount(3);
+  await tap(inReportPage(page, 'report-close'));
+  await expect(tabRow(page, reportId).locator('[data-test="row-title"]')).toHaveText(REPORT_TITLE);
+  await expect(tabRow(page, reportId).locator('[data-test="row-amount"]')).toHaveText(clp(REPORT_TOTAL));
 });
 
 test.describe('at 360 px', () => {

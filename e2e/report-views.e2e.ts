@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { closeLatestNews, expect, seedDemoReports, snap, submitCredentials, tap, test } from './fixtures';
+import { closeLatestNews, expect, findReportRow, seedDemoReports, snap, submitCredentials, tap, test } from './fixtures';
 
 // ana@demo.cl works for Andes (10), where the demo reports and funds live, and for Pacífico (20).
 async function enterAndes(page: Page, request: APIRequestContext): Promise<void> {
@@ -18,6 +18,15 @@ async function tables(request: APIRequestContext): Promise<{ reports: any[]; fun
 }
 const reportId = async (request: APIRequestContext, title: string) => (await tables(request)).reports.find((r) => r.title === title).id as number;
 const fund = async (request: APIRequestContext, name: string) => (await tables(request)).funds.find((f) => f.name === name);
+/** Opens a report's page as a user does: the Reports tab, a tap on its row; then one of its segments. */
+async function openReport(page: Page, request: APIRequestContext, title: string, segment?: 'timeline' | 'workflow' | 'info'): Promise<number> {
+  const id = await reportId(request, title);
+  await tap(await findReportRow(page, id));
+  await expect(page.locator('ion-modal app-report [data-test="report-name"]')).toHaveText(title);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  if (segment) await tap(page.locator(`ion-modal app-report [data-test="segment-${segment}"]`));
+  return id;
+}
 const hook = (page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window as any).__gastos[n as string](...(a as unknown[])), [name, args] as const);
 
@@ -27,8 +36,7 @@ for (const width of [390, 360]) {
 
     test('a report timeline: coloured events, a message first, a reply in its thread, and a failed post keeps the text', async ({ consoleErrors, page, request }) => {
       await enterAndes(page, request);
-      const id = await reportId(request, 'Seminario Concepción');
-      await hook(page, 'openReportView', 'timeline', id);
+      await openReport(page, request, 'Seminario Concepción', 'timeline');
       const events = page.locator('ion-modal [data-test="timeline-event"]');
       await expect(events).toHaveCount(3);
       await expect(events.first()).toHaveClass(/bg-redBg/);
@@ -62,7 +70,7 @@ for (const width of [390, 360]) {
 
     test('a report workflow: the conditional step the report is with shows, highlighted', async ({ page, request }) => {
       await enterAndes(page, request);
-      await hook(page, 'openReportView', 'workflow', await reportId(request, 'Capacitación Valparaíso'));
+      await openReport(page, request, 'Capacitación Valparaíso', 'workflow');
       const cards = page.locator('ion-modal [data-test="workflow-card"]');
       await expect(cards).toHaveCount(2);
       await expect(cards.nth(0).locator('[data-test="workflow-state"]')).toHaveText('Report reviewed');
@@ -72,11 +80,11 @@ for (const width of [390, 360]) {
       await snap(page, `report-workflow-${width}`);
     });
 
-    // Written before the report page and editor were registered; its expectations follow the stand-ins.
-test.fixme('fund detail: the movement filter, then a charge\'s report summary goes to that report, closing both sheets', async ({ page, request }) => {
+    test('fund detail: the movement filter, then a charge\'s report summary goes to that report, closing both sheets', async ({ page, request }) => {
       await enterAndes(page, request);
       const viaje = await fund(request, 'Viaje a Antofagasta');
       const calama = await reportId(request, 'Viaje Calama');
+      // No screen lists the funds yet: the hook opens a fund's detail as the funds list will.
       await hook(page, 'openFundDetail', viaje.id);
       const movements = page.locator('ion-modal [data-test="fund-detail-movement"]');
       await expect(movements).toHaveCount(2);
@@ -96,15 +104,23 @@ test.fixme('fund detail: the movement filter, then a charge\'s report summary go
       await expect(summary.locator('[data-test="report-fund-total-count"]')).toContainText('( 3 expenses )');
       await expect(page.locator('ion-modal [data-test="report-fund-go"]')).toBeInViewport();
       await snap(page, `fund-report-summary-${width}`);
+      // Both sheets close, the Reports tab reads that report afresh, opens its page and clears the query.
       await tap(page.locator('ion-modal [data-test="report-fund-go"]'));
-      await expect(page).toHaveURL(new RegExp(`/tabs/reports\\?openReportFromExpense=${calama}$`));
+      await expect(page.locator('app-fund')).toHaveCount(0);
+      await expect(page.locator('app-report-fund')).toHaveCount(0);
+      await expect(page.locator('ion-modal app-report [data-test="report-name"]')).toHaveText('Viaje Calama');
+      await expect(page.locator('ion-modal')).toHaveCount(1);
+      await expect(page).toHaveURL(/\/tabs\/reports$/);
+      const reads = (await tables(request)).requests.filter((r) => r.path === '/core/report/getExpenseReport');
+      expect(reads.map((r) => r.query['reportId'])).toEqual([String(calama)]);
+      await tap(page.locator('app-report [data-test="report-close"]'));
       await expect(page.locator('ion-modal')).toHaveCount(0);
     });
 
     test('the report\'s fund summary: petty cash, state, percentages and movements', async ({ page, request }) => {
       await enterAndes(page, request);
-      const caja = await fund(request, 'Caja chica oficina');
-      await hook(page, 'openFundSummary', { id: caja.id, name: caja.name });
+      await openReport(page, request, 'Peajes ruta 5', 'info');
+      await tap(page.locator('ion-modal app-report [data-test="report-fund"]'));
       const sheet = page.locator('ion-modal [data-test="fund-summary"]');
       await expect(page.locator('ion-modal [data-test="fund-summary-title"]')).toHaveText('Caja chica oficina');
       await expect(sheet.locator('[data-test="fund-summary-petty-cash"]')).toBeVisible();
@@ -114,7 +130,8 @@ test.fixme('fund detail: the movement filter, then a charge\'s report summary go
       await expect(sheet.locator('[data-test="fund-summary-movement"]').first()).toBeVisible();
       await snap(page, `fund-summary-${width}`);
       await tap(page.locator('ion-modal [data-test="fund-summary-close"]'));
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page.locator('app-fund-report')).toHaveCount(0);
+      await expect(page.locator('ion-modal app-report [data-test="report-fund"]')).toHaveText(/Caja chica oficina/);
     });
   });
 }

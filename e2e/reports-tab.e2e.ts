@@ -62,6 +62,29 @@ const sliding = (page: Page, title: string) => reportsPage(page).locator('ion-it
 const popover = (page: Page) => page.locator('ion-popover');
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
+const reportSheet = (page: Page) => page.locator('ion-modal app-report');
+const inReportPage = (page: Page, name: string) => reportSheet(page).locator(`[data-test="${name}"]`);
+const editorSheet = (page: Page) => page.locator('ion-modal app-edit-report');
+const inEditor = (page: Page, name: string) => editorSheet(page).locator(`[data-test="${name}"]`);
+
+/** Waits until no animation runs, the sheets' own included. */
+const settledSheets = (page: Page) =>
+  page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document, ...Array.from(document.querySelectorAll('ion-modal'), (m) => m.shadowRoot!).filter(Boolean)];
+    return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running'));
+  });
+
+/** The report page is a sheet over the tab; its close button takes it away. */
+async function closeReportPage(page: Page): Promise<void> {
+  await tap(inReportPage(page, 'report-close'));
+  await expect(reportSheet(page)).toHaveCount(0);
+}
+
+async function closeEditor(page: Page): Promise<void> {
+  await tap(inEditor(page, 'edit-report-close'));
+  await expect(editorSheet(page)).toHaveCount(0);
+}
+
 /** Waits until a control inside a sheet stops moving: the sheet has come to rest. */
 async function sheetRests(control: Locator): Promise<void> {
   let last = '';
@@ -223,41 +246,48 @@ test('segments send their status; the chips rebuild the filter, clear one by one
   expect(last.slice(-3)).toEqual([{ title: 'no existe' }, {}, {}]);
 });
 
-// Written before the report page and editor were registered; its expectations follow the stand-ins.
-test.fixme('a tapped row and the expense detail open the report page with the report, its expenses, policy and workflow', async ({ page, request }) => {
+test('a tapped row and the expense detail open the report page with the report, its expenses, policy and workflow', async ({ page, request }) => {
   await seedDemoReports(request);
   await signInAna(page);
 
-  // The expense detail's go-to-report: the tab reads the report afresh, opens it, clears the query.
+  // The expense detail's go-to-report: the tab reads the report afresh, opens its page, clears the query.
   await hook(page, 'watchReportSheets');
   await tap(page.locator('app-expenses [data-test="expense-row"]', { hasText: 'Cabify' }));
   await tap(page.locator('app-expense-shared [data-test="detail-go-to-report"]'));
+  await expect(inReportPage(page, 'report-name')).toHaveText('Movilización octubre');
   await expect(page).toHaveURL(/\/tabs\/reports$/);
-  await expect.poll(() => sheetRequests(page, 'report')).toHaveLength(1);
-  const [fromExpense] = await sheetRequests(page, 'report');
+  await expect(inReportPage(page, 'report-expense')).toHaveCount(2);
+  await expect(inReportPage(page, 'report-policy')).toContainText('Gastos generales');
   const movilizacion = (await backendState(request)).reports.find((r) => r.title === 'Movilización octubre');
-  expect(fromExpense).toEqual({
+  expect(await sheetRequests(page, 'report')).toEqual([{
     expenseReport: { id: movilizacion.id, v2: null },
     expenses: { count: 2, ids: expect.any(Array) },
     policy: { id: 101, v2: null },
     workflow: { id: null, v2: false },
-  });
+  }]);
   const reads = await requestsTo(request, '/core/report/getExpenseReport');
   expect(reads.map((r) => r.query['reportId'])).toEqual([String(movilizacion.id)]);
-  await page.goBack();
-  await expect(page).toHaveURL(/\/tabs\/expenses$/);
-
-  // A row of a report sent through a named workflow: that workflow goes to the page.
-  await openTab(page);
-  const sent = row(page, 'Capacitación Valparaíso');
-  await tap(sent);
-  await expect.poll(() => sheetRequests(page, 'report')).toHaveLength(2);
-  expect((await sheetRequests(page, 'report'))[1]).toMatchObject({ expenses: { count: 4 }, policy: { id: 101 }, workflow: { id: 'wf-andes-operaciones', v2: true } });
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await closeReportPage(page);
+  await expect(page).toHaveURL(/\/tabs\/reports$/);
+
+  // A row of a report sent through a named workflow: the page shows that workflow.
+  await expect(reportsPage(page).locator('[data-test="skeleton"]')).toHaveCount(0);
+  await tap(row(page, 'Capacitación Valparaíso'));
+  await expect(inReportPage(page, 'report-name')).toHaveText('Capacitación Valparaíso');
+  await expect(inReportPage(page, 'report-expense')).toHaveCount(4);
+  await expect(inReportPage(page, 'report-policy')).toContainText('Gastos generales');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect((await sheetRequests(page, 'report'))[1]).toMatchObject({ expenses: { count: 4 }, policy: { id: 101 }, workflow: { id: 'wf-andes-operaciones', v2: true } });
+  await tap(inReportPage(page, 'segment-workflow'));
+  const cards = reportSheet(page).locator('app-workflow-report [data-test="workflow-card"]');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(1)).toHaveClass(/current/);
+  await closeReportPage(page);
+  await expect(rows(page)).toHaveCount(10);
 });
 
-// Written before the report page and editor were registered; its expectations follow the stand-ins.
-test.fixme('a new draft under the default policy opens in the editor; a failed creation keeps the sheet; the last policy comes first', async ({ consoleErrors, page, request }) => {
+test('a new draft under the default policy opens in the editor; a failed creation keeps the sheet; the last policy comes first', async ({ consoleErrors, page, request }) => {
   await seedDemoReports(request);
   await signInAna(page);
   await openTab(page);
@@ -273,22 +303,27 @@ test.fixme('a new draft under the default policy opens in the editor; a failed c
   await expect(page.locator('ion-toast.red-toast')).toContainText('could not be created');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(sheet).toBeVisible();
+  await expect(editorSheet(page)).toHaveCount(0);
 
   await tap(sheet.locator('[data-test="new-report-create"]'));
   await expect(sheet).toHaveCount(0);
-  await expect.poll(() => sheetRequests(page, 'editReport')).toHaveLength(1);
   const created = (await backendState(request)).reports.filter((r) => r.userId === 1 && r.companyId === 10 && r.title === '' && r.folio > 1000);
   expect(created).toHaveLength(1);
   expect(created[0].policy.id).toBe(101);
-  const [editor] = await sheetRequests(page, 'editReport');
-  expect(editor).toEqual({
+  // The editor opens on the empty draft, under its policy, with the open funds to choose from.
+  await expect(inEditor(page, 'edit-report-policy')).toContainText('Policy: Gastos generales');
+  await expect(editorSheet(page).locator('[data-test="expense-row"]')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await sheetRequests(page, 'editReport')).toEqual([{
     expenseReport: { id: created[0].id, v2: null },
     expenses: { count: 0, ids: [] },
     draftExpenses: { count: 0, ids: [] },
     policy: { id: 101, v2: null },
     funds: expect.objectContaining({ count: 3 }),
-  });
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  }]);
+  await settledSheets(page);
+  await snap(page, 'new-report-editor');
+  await closeEditor(page);
   // The new draft heads the list.
   await expect(rows(page).first()).toHaveAttribute('data-report-id', String(created[0].id));
 
@@ -298,17 +333,19 @@ test.fixme('a new draft under the default policy opens in the editor; a failed c
   await pick(page, 'Proyectos');
   await expect(sheet.locator('[data-test="new-report-policy-name"]')).toHaveText('Proyectos');
   await tap(sheet.locator('[data-test="new-report-create"]'));
-  await expect.poll(() => sheetRequests(page, 'editReport')).toHaveLength(2);
+  await expect(inEditor(page, 'edit-report-policy')).toContainText('Policy: Proyectos');
+  expect(await sheetRequests(page, 'editReport')).toHaveLength(2);
+  await closeEditor(page);
   await tap(reportsPage(page).locator('[data-test="new-report"]'));
   await expect(sheet.locator('[data-test="new-report-policy-name"]')).toHaveText('Proyectos');
   await tap(sheet.locator('[data-test="new-report-close"]'));
   await expect(sheet).toHaveCount(0);
+  await expect(editorSheet(page)).toHaveCount(0);
   expect((await sheetRequests(page, 'editReport')).length).toBe(2);
   expectFailedLoads(consoleErrors, /status of 500/);
 });
 
-// Written before the report page and editor were registered; its expectations follow the stand-ins.
-test.fixme('swipe actions: drafts offer edit and delete, a full swipe deletes; sent reports offer only open', async ({ page, request }) => {
+test('swipe actions: drafts offer edit and delete, a full swipe deletes; sent reports offer only open', async ({ page, request }) => {
   await seedDemoReports(request);
   await signInAna(page);
   await openTab(page);
@@ -319,8 +356,12 @@ test.fixme('swipe actions: drafts offer edit and delete, a full swipe deletes; s
   await settled(page);
   await snap(page, 'reports-swipe');
   await tap(sliding(page, 'Almuerzos equipo').locator('[data-test="swipe-edit"]'));
-  await expect.poll(() => sheetRequests(page, 'editReport')).toHaveLength(1);
+  // The editor opens on the report re-read, with its two expenses chosen.
+  await expect(inEditor(page, 'edit-report-name').locator('input')).toHaveValue('Almuerzos equipo');
+  await expect(inEditor(page, 'edit-report-policy')).toContainText('Policy: Gastos generales');
+  await expect(editorSheet(page).locator('[data-test="expense-row"] ion-checkbox.checkbox-checked')).toHaveCount(2);
   expect((await sheetRequests(page, 'editReport'))[0]).toMatchObject({ expenses: { count: 2 }, policy: { id: 101 } });
+  await closeEditor(page);
 
   await swipeLeft(page, row(page, 'Almuerzos equipo'));
   await tap(sliding(page, 'Almuerzos equipo').locator('[data-test="swipe-delete"]'));
@@ -342,7 +383,10 @@ test.fixme('swipe actions: drafts offer edit and delete, a full swipe deletes; s
   await swipeLeft(page, row(page, 'Feria Santiago'));
   await expect(sliding(page, 'Feria Santiago').locator('[data-test="swipe-delete"]')).toHaveCount(0);
   await tap(sliding(page, 'Feria Santiago').locator('[data-test="swipe-open"]'));
-  await expect.poll(() => sheetRequests(page, 'report')).toHaveLength(1);
+  await expect(inReportPage(page, 'report-name')).toHaveText('Feria Santiago');
+  await expect(inReportPage(page, 'report-status')).toHaveText('In review');
+  expect(await sheetRequests(page, 'report')).toHaveLength(1);
+  await closeReportPage(page);
 });
 
 test('the drafts banner starts a new report; with offline mode on the tab shows its offline screen', async ({ consoleErrors, page, request, context }) => {
@@ -372,12 +416,11 @@ test('the drafts banner starts a new report; with offline mode on the tab shows 
   expectFailedLoads(consoleErrors, /ERR_INTERNET_DISCONNECTED/);
 });
 
-// Written before the report page and editor were registered; its expectations follow the stand-ins.
-test.fixme('the batch send lists the drafts, keeps one selected at a time and hands the chosen one to the send sheet', async ({ page, request }) => {
+test('the batch send lists the drafts, keeps one selected at a time and sends the chosen one through the send sheet', async ({ page, request }) => {
   await seedDemoReports(request);
   await signInAna(page);
   await openTab(page);
-  // Answers when the sheet closes.
+  // Nothing in the app opens the batch send yet; the hook opens it as the tab would. Answers when it closes.
   const closed = hook(page, 'openBatchSend');
   const sheet = page.locator('ion-modal app-review-draft-reports');
   await expect(sheet.locator('[data-test="draft-row"]')).toHaveCount(6);
@@ -397,15 +440,28 @@ test.fixme('the batch send lists the drafts, keeps one selected at a time and ha
 
   await tap(check('Visita cliente Antofagasta'));
   await tap(send);
-  await expect.poll(() => sheetRequests(page, 'sendReport')).toHaveLength(1);
+  // The send sheet gets the draft re-read, its policy and the policy workflow's first approver.
+  const sendSheet = page.locator('ion-modal app-send-report');
+  await expect(sendSheet.locator('[data-test="send-policy"]')).toContainText('Gastos generales');
+  await expect(sendSheet.locator('[data-test="send-first-approver"]')).toContainText('Carla Muñoz');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const antofagasta = (await backendState(request)).reports.find((r) => r.title === 'Visita cliente Antofagasta');
-  expect((await sheetRequests(page, 'sendReport'))[0]).toEqual({
+  expect(await sheetRequests(page, 'sendReport')).toEqual([{
     expenseReport: { id: antofagasta.id, v2: null },
     policy: { id: 101, v2: null },
     workflow: { id: null, v2: false },
     reviewer: { id: 5, v2: null },
-  });
+  }]);
+  await sheetRests(sendSheet.locator('[data-test="send-submit"]'));
+  await tap(sendSheet.locator('[data-test="send-submit"]'));
+  await expect(page.locator('ion-toast.green-toast')).toContainText('Report sent');
+  await expect(sendSheet).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Sent, it leaves the batch; the others stay unselected.
+  await expect(sheet.locator('[data-test="draft-row"]')).toHaveCount(5);
+  await expect(sheet.locator('[data-test="draft-row"]', { hasText: 'Visita cliente Antofagasta' })).toHaveCount(0);
+  await expect(send).toHaveAttribute('disabled', /.*/);
+  expect((await backendState(request)).reports.find((r) => r.id === antofagasta.id)).toMatchObject({ status: 0, reviewerId: 5 });
   await tap(sheet.locator('[data-test="batch-close"]'));
   await expect(sheet).toHaveCount(0);
   expect(await closed).toBe(true);
@@ -425,11 +481,14 @@ test.describe('at 360 px wide', () => {
     await pullToRefresh(page);
     await expect(rows(page)).toHaveCount(4);
     await expect(row(page, 'Viáticos ruta norte').locator('[data-test="row-company-status"]')).toHaveText('Devuelto');
+    // The refresher's spinner has gone back above the list.
+    await expect(reportsPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-(active|pulling|ready|refreshing|cancelling|completing)/);
+    await settled(page);
     await snap(page, 'reports-list-360');
 
     await tap(reportsPage(page).locator('[data-test="filters-toggle"]'));
     await tapChip(page, 'expenseReportStatus');
-    await pick(page, 'With observations');
+    await pick(page, 'Returned');
     await expect(rows(page)).toHaveCount(1);
     await snap(page, 'reports-filters-360');
     const close = reportsPage(page).locator('[data-test="filters-close"]');

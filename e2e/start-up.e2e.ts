@@ -1,8 +1,33 @@
-import { expect, signInToExpenses, snap, tap, test } from './fixtures';
+import { expect, expectFailedLoads, signInToExpenses, snap, tap, test } from './fixtures';
 
 for (const width of [390, 360]) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 844 } });
+
+    test('the login intro shows its button with its label from the first frame, never the translation key', async ({ page }) => {
+      // Every label the button shows is noted, frame by frame, from the page's start.
+      await page.addInitScript(() => {
+        const seen: string[] = ((window as any).__introLabels = []);
+        const note = () => {
+          const label = document.querySelector('[data-test="intro-login"]')?.textContent?.trim();
+          if (label && seen[seen.length - 1] !== label) seen.push(label);
+          if (seen.length < 5) requestAnimationFrame(note);
+        };
+        requestAnimationFrame(note);
+      });
+      await page.goto('/');
+      await expect(page.locator('[data-test="intro-login"]')).toHaveText(/\S/);
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => (window as any).__introLabels)).toEqual([expect.not.stringMatching(/^[A-Z0-9_]+(\.[A-Z0-9_]+)+$/)]);
+    });
+
+    test('the app starts on the login intro even when its texts cannot be loaded', async ({ consoleErrors, page }) => {
+      await page.route('**/assets/i18n/*.json', (route) => route.abort());
+      await page.goto('/');
+      await expect(page.locator('[data-test="intro-login"]')).toBeVisible();
+      await expect(page.locator('[data-test="intro-login"]')).toHaveText('INTRO.LOGIN');
+      expectFailedLoads(consoleErrors, /ERR_FAILED/);
+    });
 
     test('the login intro comes without the side menu, which the menu button opens once signed in', async ({ page }) => {
       await page.goto('/');

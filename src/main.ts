@@ -19,7 +19,6 @@ platformBrowser()
     await import('./app/expenses/distance-screens/distance-test-hooks');
     await import('./app/reports/report/report-test-hooks');
     await import('./app/reports/timeline/report-views-test-hooks');
-    await import('./app/reports/edit-report/edit-report-test-hooks');
     await import('./app/notifications/notifications-test-hooks');
     installTestHooks(ref.injector);
   })

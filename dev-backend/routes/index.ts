@@ -13,6 +13,8 @@ import { register as registerFund } from './fund';
 import { register as registerReview } from './review';
 import { register as registerTimeline } from './timeline';
 import { register as registerFundRequest } from './fund-request';
+import { register as registerReviewQueue } from './review-queue';
+import { register as registerReviewCases } from './review-cases';
 
 /** Each service area registers its own routes here. */
 export function registerAll(router: Router, secret: string): void {
@@ -30,4 +32,6 @@ export function registerAll(router: Router, secret: string): void {
   registerReview(router, secret);
   registerTimeline(router, secret);
   registerFundRequest(router, secret);
+  registerReviewQueue(router, secret);
+  registerReviewCases(router, secret);
 }

@@ -1,10 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { placeholderRoute } from '../shell/area-placeholder.page';
 
 // Only "report" is navigated to (by a tapped push notice); the other screens open as sheets.
 const routes: Routes = [
-  placeholderRoute('', 'review-page', 'review'),
+  { path: '', loadComponent: () => import('./pages/review.page').then((m) => m.ReviewPage) },
   { path: 'report', loadComponent: () => import('./report/review-report.page').then((m) => m.ReviewReportPage) },
   { path: 'reviewed', loadComponent: () => import('./reviewed/reviewed-report.page').then((m) => m.ReviewedReportPage) },
   { path: 'expense', loadComponent: () => import('./expense/review-expense.page').then((m) => m.ReviewExpensePage) },

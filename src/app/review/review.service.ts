@@ -31,7 +31,7 @@ export function recordFresh(record: { lastLocalSync?: number } | null | undefine
 
 type Id = number | string;
 type Filters = Record<string, unknown> | null | undefined;
-type ReviewExpense = Expense & { lastLocalSync?: number; isSavingStatus?: boolean; isSelected?: boolean; [field: string]: unknown };
+export type ReviewExpense = Expense & { lastLocalSync?: number; isSavingStatus?: boolean; isSelected?: boolean; [field: string]: unknown };
 
 const lower = (n: unknown) => Math.max(0, (Number(n) || 0) - 1);
 
@@ -87,7 +87,8 @@ export class ReviewService {
     return approver.canEditExpenses === 1 || approver.permission?.canEditExpenses === true;
   }
 
-  async approveExpenses(expenseIds: Id[], message?: string | null): Promise<void> {
+  /** Answers whether the backend took the decision (a refusal has shown the red toast). */
+  async approveExpenses(expenseIds: Id[], message?: string | null): Promise<boolean> {
     const answer = await this.axiosService.putMicroserviceSecure('/core/expense/approveMultipleExpenses', {
       expensesIds: expenseIds,
       reportId: this.expenseReport?.id,
@@ -97,9 +98,11 @@ export class ReviewService {
     for (const id of expenseIds) this.markDecided(id, ExpenseStatus.APPROVED);
     await this.rereadCurrentReport();
     console.log('Changes Saved Review');
+    return true;
   }
 
-  async rejectExpense(expenseId: Id, message?: string | null): Promise<void> {
+  /** Answers whether the backend took the decision (a refusal has shown the red toast). */
+  async rejectExpense(expenseId: Id, message?: string | null): Promise<boolean> {
     const answer = await this.axiosService.putMicroserviceSecure('/core/expense/rejectExpense', {
       expenseId,
       reportId: this.expenseReport?.id,
@@ -108,6 +111,7 @@ export class ReviewService {
     if (!answer.ok) return this.savingFailed();
     this.markDecided(expenseId, ExpenseStatus.REJECTED);
     await this.rereadCurrentReport();
+    return true;
   }
 
   /** Sends the current report back to its employee; the answer's data on success. */
@@ -268,8 +272,9 @@ export class ReviewService {
     if (this.expenseReport) await this.getExpenseReportForApprove(this.expenseReport);
   }
 
-  private savingFailed(): void {
+  private savingFailed(): false {
     void this.alertsService.presentToastWithStyle(this.translate.instant('REVIEW.ERROR_SAVING'), 'close-circle-outline', 'red', true, 3000);
+    return false;
   }
 
   /** A closed or forwarded report leaves the pending list and heads the reviewed one (or refreshes its entry). */

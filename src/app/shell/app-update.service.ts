@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
+import { APP_INITIALIZER, EnvironmentInjector, Injectable, createEnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
+import { SwUpdate, VersionReadyEvent, provideServiceWorker } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { AppReloadService } from '../platform/app-reload.service';
@@ -38,4 +38,18 @@ export class AppUpdateService {
       this.announcing = false;
     }
   }
+}
+
+/**
+ * Registers the app's service worker and announces its new versions. The worker's code comes after
+ * the first screen, so it gets an injector of its own below the app's, where its start-up step, which
+ * the app's initializers would have run, runs now.
+ */
+export function startAppUpdates(parent: EnvironmentInjector): void {
+  const injector = createEnvironmentInjector(
+    [provideServiceWorker('ngsw-worker.js', { registrationStrategy: 'registerImmediately' }), AppUpdateService],
+    parent,
+  );
+  for (const initializer of injector.get(APP_INITIALIZER)) runInInjectionContext(injector, initializer);
+  injector.get(AppUpdateService).start();
 }

@@ -1,12 +1,11 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { EnvironmentInjector, NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom, timeout } from 'rxjs';
 import { AuthService } from '../core/auth.service';
 import { SESSION_TOKENS } from '../core/session-tokens';
 import { NetworkService } from '../platform/network.service';
@@ -14,8 +13,12 @@ import { serviceWorkerWanted } from '../platform/service-worker';
 import { AlertsService } from '../ui/alerts.service';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { AppRoutingModule } from './app-routing.module';
-import { AppUpdateService } from './app-update.service';
 import { RootComponent } from './root.component';
+import { StartupService } from './startup.service';
+import { AppTextsLoader } from './texts-loader';
+
+/** Longest wait of the start for the translations of the first screen. */
+const TEXTS_WAIT_MS = 3000;
 
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, RootComponent],
@@ -23,11 +26,16 @@ import { RootComponent } from './root.component';
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Alerts, toasts and loading texts may hold markup; the keyboard neither scrolls nor pads the page.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true, scrollAssist: false, scrollPadding: false }),
+    // The first screen renders once, with its texts: the start waits a moment for the device
+    // language's (which also becomes the fallback), and goes on without them should they fail. Before the
+    // app's other initializers, so that they run while the texts load.
+    provideAppInitializer(() =>
+      firstValueFrom(inject(StartupService).useDeviceLanguage().pipe(timeout(TEXTS_WAIT_MS)), { defaultValue: undefined }).catch(() => undefined),
+    ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withFetch()),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-      fallbackLang: 'en',
+      loader: provideTranslateLoader(AppTextsLoader),
     }),
     { provide: SESSION_TOKENS, useExisting: AuthService },
     // Loads the network plugin while the app's files can still be fetched.
@@ -37,17 +45,15 @@ import { RootComponent } from './root.component';
       const alerts = inject(AlertsService);
       inject(AfterFirstScreenPreloading).firstScreenShown.subscribe(() => alerts.preload());
     }),
-    // The web build keeps its files for offline starts; the worker registers, and fetches them all,
-    // only once the first screen has had its start.
-    provideServiceWorker('ngsw-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: () => {
-        const preloading = inject(AfterFirstScreenPreloading);
-        return { enabled: serviceWorkerWanted(), registrationStrategy: () => preloading.afterFirstScreen };
-      },
-    },
-    provideAppInitializer(() => inject(AppUpdateService).start()),
+    // The web build keeps its files for offline starts. The worker, and the code that talks to it,
+    // load once the first screen has had its start; the worker then registers and fetches them all.
+    provideAppInitializer(() => {
+      if (!serviceWorkerWanted()) return;
+      const injector = inject(EnvironmentInjector);
+      inject(AfterFirstScreenPreloading).afterFirstScreen.subscribe(() => {
+        import('./app-update.service').then((m) => m.startAppUpdates(injector)).catch(() => undefined);
+      });
+    }),
   ],
   bootstrap: [RootComponent],
 })

@@ -12,6 +12,8 @@ import { OpenIdClientFactory, ScriptedOpenIdClientFactory, ScriptedOpenIdOutcome
 import { ExpenseReportService } from '../reports/expense-report.service';
 import { ReviewService } from '../review/review.service';
 import { openFinishReviewFor } from '../review/review-test-hooks';
+import { openApproverEditorFor } from '../review/review-tab-test-hooks';
+import { openReviewReportFor } from '../review/review-report-test-hooks';
 import { languageForTag, languageTag } from './language';
 
 /** Hooks the end-to-end tests drive the shell with (scripted builds only). */
@@ -34,6 +36,10 @@ export function registerShellTestHooks(): void {
   });
   /** Opens the finish sheet for the pending report of this title, as the report under review will. */
   registerTestHook('openFinishReview', (injector, title: string, approveAll?: boolean) => openFinishReviewFor(injector, title, approveAll));
+  /** Opens the approver's editor on an expense of a pending report, as the expense under review will. */
+  registerTestHook('openApproverEditor', (injector, title: string, merchant: string) => openApproverEditorFor(injector, title, merchant));
+  /** Opens the pending report of this title for review, as the Review tab will. */
+  registerTestHook('openReviewReport', (injector, title: string) => openReviewReportFor(injector, title));
   registerTestHook('countNotifications', async (injector) => {
     const push = injector.get(PushNotificationsService);
     push.lastNewNotificationsSync = undefined;

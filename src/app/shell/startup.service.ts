@@ -3,14 +3,13 @@ import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
+import type { Observable } from 'rxjs';
 import { AuthService } from '../core/auth.service';
 import { LocalDataService } from '../core/local-data.service';
 import { StoreKeys } from '../core/store-keys';
 import type { AppNotification } from '../notifications/push-notifications.service';
-import { BackgroundTrackingAvailability } from '../platform/background-tracking.service';
 import { HardwareBackButtonService } from '../platform/back-button.service';
 import { DeviceLanguageService } from '../platform/device-language.service';
-import { PushDevice } from '../platform/push.service';
 import { MediaQueryService } from '../ui/screen-size';
 import { backButtonTarget } from './back-button-routes';
 import { languageForTag, languageTag } from './language';
@@ -32,8 +31,6 @@ export class StartupService {
   private readonly translate = inject(TranslateService);
   private readonly deviceLanguage = inject(DeviceLanguageService);
   private readonly backButton = inject(HardwareBackButtonService);
-  private readonly tracking = inject(BackgroundTrackingAvailability);
-  private readonly push = inject(PushDevice);
   private readonly authService = inject(AuthService);
   private readonly localDataService = inject(LocalDataService);
   private readonly mediaQueryService = inject(MediaQueryService);
@@ -74,11 +71,12 @@ export class StartupService {
     await this.injector.get(PushNotificationsService).navigateFromNotification(notification);
   }
 
-  useDeviceLanguage(): void {
+  /** Makes the device's language the current and fallback one; settles once its texts are loaded. */
+  useDeviceLanguage(): Observable<unknown> {
     const platformLanguage = typeof navigator === 'undefined' ? null : navigator.language;
     const language = languageForTag(languageTag(this.deviceLanguage.languages(), platformLanguage));
     this.translate.setFallbackLang(language);
-    this.translate.use(language);
+    return this.translate.use(language);
   }
 
   private registerBackButton(): void {
@@ -96,11 +94,16 @@ export class StartupService {
   }
 
   private async onPlatformReady(): Promise<void> {
-    if (this.tracking.isAvailable()) {
+    // The device checks load here, not with the first screen.
+    const [{ BackgroundTrackingAvailability }, { PushDevice }] = await Promise.all([
+      import('../platform/background-tracking.service'),
+      import('../platform/push.service'),
+    ]);
+    if (this.injector.get(BackgroundTrackingAvailability).isAvailable()) {
       const { DistanceService } = await import('../expenses/distance/distance.service');
       void this.injector.get(DistanceService).enableBackgroundGeolocationPlugin();
     }
-    if (!this.push.available) return;
+    if (!this.injector.get(PushDevice).available) return;
     const { PushNotificationsService } = await import('../notifications/push-notifications.service');
     const push = this.injector.get(PushNotificationsService);
     void push.initPushNotifications();

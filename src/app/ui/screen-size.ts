@@ -33,7 +33,9 @@ export class MediaQueryService implements OnDestroy {
   checkMediaQuery(): void {
     if (typeof window === 'undefined') return;
     const size = screenSizeForHeight(window.innerHeight);
-    this.zone.run(() => (this.screenSize = size));
+    // Inside the zone already (the start-up), a zone.run would only add a round of change detection.
+    if (NgZone.isInAngularZone()) this.screenSize = size;
+    else this.zone.run(() => (this.screenSize = size));
   }
 
   ngOnDestroy(): void {

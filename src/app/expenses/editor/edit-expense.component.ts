@@ -1,20 +1,14 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -29,7 +23,6 @@ import { NetworkService } from '../../platform/network.service';
 import { AlertComponent } from '../../ui/alert.component';
 import { AlertsService } from '../../ui/alerts.service';
 import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
-import { FormatDatePipe } from '../../ui/pipes';
 import { SelectOption } from '../../ui/select-option';
 import { presentSelectPopover } from '../../ui/select-popover.component';
 import { GeolocationService } from '../distance/geolocation.service';
@@ -43,6 +36,7 @@ import { MetaDataService } from '../reference/metadata.service';
 import { ViewerComponent } from '../viewers/viewer.component';
 import { ViewerParams } from '../viewers/viewer-params';
 import { CopyExpenseListComponent, CopyExpenseListResult } from './copy-expense-list.component';
+import { ExpenseGeneralRowsComponent, ExpenseCustomRowsComponent, ExpenseFormHost } from './expense-form-rows.component';
 import {
   EditorRows,
   categoryInstructionsFor,
@@ -64,9 +58,7 @@ type DateTarget = 'expenseDate' | 'expenseExtraField';
   standalone: true,
   imports: [
     FormsModule,
-    NgTemplateOutlet,
     TranslatePipe,
-    FormatDatePipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -78,18 +70,15 @@ type DateTarget = 'expenseDate' | 'expenseExtraField';
     IonListHeader,
     IonItem,
     IonLabel,
-    IonInput,
-    IonTextarea,
-    IonGrid,
-    IonRow,
-    IonCol,
+    ExpenseGeneralRowsComponent,
+    ExpenseCustomRowsComponent,
     AlertComponent,
     ViewerComponent,
   ],
   templateUrl: './edit-expense.component.html',
   styleUrl: './edit-expense.component.scss',
 })
-export class EditExpenseComponent implements OnInit {
+export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   @Input() expense!: Expense;
   @Input() policy: Policy | null | undefined;
   @Input() fromBarcode: boolean | undefined;
@@ -155,15 +144,6 @@ export class EditExpenseComponent implements OnInit {
 
   get convertedTotalLabel(): string {
     return `${this.translate.instant('EDIT_EXPENSE.TOTAL')} (${this.policy?.currency?.code ?? ''})`;
-  }
-
-  /** Extra-field values are kept as text, whatever the input hands over. */
-  asText(value: unknown): string | null {
-    return value === null || value === undefined || value === '' ? null : String(value);
-  }
-
-  trackField(index: number, field: ExtraField): unknown {
-    return field.expensePolicyExtraFieldId ?? field.name ?? index;
   }
 
   // ---- position ----------------------------------------------------------------------------
@@ -286,6 +266,11 @@ export class EditExpenseComponent implements OnInit {
   }
 
   // ---- merchant search and copying ------------------------------------------------------------
+
+  /** A committed change of the merchant looks for earlier expenses of it. */
+  merchantInputChanged(): Promise<void> {
+    return this.searchMerchantOnInput();
+  }
 
   async searchMerchantOnInput(): Promise<void> {
     const step = merchantSearchStep(this.expense.merchant, this.saveTemporalSearch, this.connectedToNetwork);

@@ -9,6 +9,7 @@ interface SheetRequest {
 }
 
 const requests: SheetRequest[] = [];
+const results: { kind: ReportSheetKind; data: unknown }[] = [];
 const watched = new WeakSet<ReportSheetsService>();
 
 function digest(value: unknown): unknown {
@@ -27,13 +28,17 @@ registerTestHook('watchReportSheets', (injector) => {
   if (watched.has(sheets)) return;
   watched.add(sheets);
   const present = sheets.present.bind(sheets);
-  sheets.present = ((kind: ReportSheetKind, inputs: Record<string, unknown> = {}, options: Record<string, unknown> = {}) => {
+  sheets.present = (async (kind: ReportSheetKind, inputs: Record<string, unknown> = {}, ...rest: [Record<string, unknown>?, { publishBreakpoints?: boolean }?]) => {
     requests.push({ kind, inputs: Object.fromEntries(Object.entries(inputs).map(([key, value]) => [key, digest(value)])) });
-    return present(kind, inputs, options);
+    const shown = await present(kind, inputs, ...rest);
+    void shown?.closed.then((data) => results.push({ kind, data: data === undefined ? null : JSON.parse(JSON.stringify(data)) }));
+    return shown;
   }) as ReportSheetsService['present'];
 });
 registerTestHook('reportSheetRequests', () => structuredClone(requests));
+// What each watched sheet closed with, in the order they closed: `__gastos.reportSheetResults()`.
+registerTestHook('reportSheetResults', () => structuredClone(results));
 
-// Nothing in the tab offers the batch send of drafts: `__gastos.openBatchSend()`.
+// Nothing in the app opens the batch send of drafts yet: `__gastos.openBatchSend()`.
 registerTestHook('openBatchSend', (injector) => injector.get(ReportsTabService).loadDraftExpenseReports());
 export {};

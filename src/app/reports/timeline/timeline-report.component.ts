@@ -25,6 +25,8 @@ const commentForm = () => new FormGroup({ comment: new FormControl('', { nonNull
 })
 export class TimelineReportComponent implements OnInit {
   @Input() reportId: Id | null = null;
+  /** Replies are shown as formatted markup, through the sanitiser, rather than as plain text. */
+  @Input() markupReplies = false;
 
   readonly timelineService = inject(TimelineService);
   private readonly localDataService = inject(LocalDataService);

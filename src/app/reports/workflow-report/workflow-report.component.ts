@@ -51,6 +51,8 @@ import { ApproverCard, WorkflowEntry, approverCards, workflowChain } from './wor
 export class WorkflowReportComponent implements OnInit {
   @Input() expenseReport: ExpenseReport | null = null;
   @Input() workflow: Workflow | null = null;
+  /** The report is closed: every step is complete and the current card says so. */
+  @Input() reviewed = false;
 
   private readonly workflowService = inject(WorkflowService);
   private readonly changes = inject(ChangeDetectorRef);
@@ -64,12 +66,12 @@ export class WorkflowReportComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     this.loading = true;
-    this.workflowSteps = await this.workflowService.setWorkflowSteps(WorkflowProgress.IN_PROGRESS);
+    this.workflowSteps = await this.workflowService.setWorkflowSteps(this.reviewed ? WorkflowProgress.CLOSED : WorkflowProgress.IN_PROGRESS);
     const chain = workflowChain(this.expenseReport, this.workflow);
     this.workflowV2 = chain.workflowV2;
     this.completeWorkflow = chain.completeWorkflow;
     this.currentApprover = chain.currentApprover;
-    this.cards = approverCards(chain);
+    this.cards = approverCards(chain, this.reviewed);
     console.log('Workflow chain', this.completeWorkflow);
     this.loading = false;
     this.changes.markForCheck();

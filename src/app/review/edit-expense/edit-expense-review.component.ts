@@ -1,5 +1,315 @@
-import { Component } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowForwardOutline, barcodeOutline, closeCircleOutline, closeOutline, helpCircleOutline, informationCircleOutline, mailOutline } from 'ionicons/icons';
+import { popoverChoice, saveCheck } from '../../expenses/editor/editor-rules';
+import { AmountRowFlags, ExpenseGeneralRowsComponent, ExpenseCustomRowsComponent, ExpenseFormHost } from '../../expenses/editor/expense-form-rows.component';
+import { ExpenseService } from '../../expenses/expense.service';
+import { Expense, ExtraField } from '../../expenses/models';
+import { ExtraFieldOption, Policy, PolicyCategory, PolicyTax } from '../../expenses/models/policy.model';
+import { ExchangeRateInput } from '../../expenses/reference/expense-totals';
+import { MetaDataService } from '../../expenses/reference/metadata.service';
+import { PolicyService } from '../../expenses/reference/policy.service';
+import { ViewerComponent } from '../../expenses/viewers/viewer.component';
+import { ViewerParams } from '../../expenses/viewers/viewer-params';
+import { CmbScannerService } from '../../fiscal/cmb-scanner.service';
+import { NpsService } from '../../notifications/nps/nps.service';
+import { AlertsService } from '../../ui/alerts.service';
+import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
+import { SelectOption } from '../../ui/select-option';
+import { presentSelectPopover } from '../../ui/select-popover.component';
+import { ReviewService } from '../review.service';
+import {
+  MERCHANT_NOTICE_ORDER,
+  MerchantNotice,
+  NOTICE_ALERTS,
+  ReviewEditorFlags,
+  commentAccepted,
+  copyFieldInstructions,
+  merchantNotices,
+  reviewEditorFlags,
+  reviewFieldRow,
+} from './edit-expense-review.rules';
 
-/** Not built yet: stands in so the review registry and routes resolve. */
-@Component({ selector: 'app-edit-expense-review', standalone: true, template: '' })
-export class EditExpenseReviewComponent {}
+type DateTarget = 'expenseDate' | 'expenseExtraField';
+export type EditExpenseReviewResult = { canceled: true } | { canceled: false; expense: Expense };
+
+/** The approver's correction of an expense in the report under review; saving asks for a comment. */
+@Component({
+  selector: 'app-edit-expense-review',
+  standalone: true,
+  imports: [
+    FormsModule, TranslatePipe, ViewerComponent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton,
+    IonIcon, IonContent, IonList, IonListHeader, IonItem, IonLabel, ExpenseGeneralRowsComponent, ExpenseCustomRowsComponent,
+  ],
+  templateUrl: './edit-expense-review.component.html',
+  styleUrl: '../../expenses/editor/edit-expense.component.scss',
+})
+export class EditExpenseReviewComponent implements OnInit, ExpenseFormHost {
+  @Input() expense!: Expense;
+
+  private readonly policyService = inject(PolicyService);
+  private readonly expenseService = inject(ExpenseService);
+  private readonly metaDataService = inject(MetaDataService);
+  private readonly reviewService = inject(ReviewService);
+  private readonly cmbScannerService = inject(CmbScannerService);
+  private readonly npsService = inject(NpsService);
+  private readonly alertsService = inject(AlertsService);
+  private readonly translate = inject(TranslateService);
+  private readonly modalController = inject(ModalController);
+  private readonly popoverController = inject(PopoverController);
+  private readonly alertController = inject(AlertController);
+
+  policy: Policy | undefined;
+  isNewExpense: boolean | undefined;
+  flags: ReviewEditorFlags = reviewEditorFlags({} as Expense, null, false);
+  merchantNotices = new Set<MerchantNotice>();
+  focusedInput: ExchangeRateInput | '' = '';
+  viewerParams!: ViewerParams;
+  /** A save is under way: a second tap on save waits for it. */
+  saving = false;
+
+  readonly fieldRow = reviewFieldRow;
+  readonly noticeOrder = MERCHANT_NOTICE_ORDER;
+
+  constructor() {
+    addIcons({
+      'close-outline': closeOutline,
+      'close-circle-outline': closeCircleOutline,
+      'information-circle-outline': informationCircleOutline,
+      'help-circle-outline': helpCircleOutline,
+      'barcode-outline': barcodeOutline,
+      'mail-outline': mailOutline,
+      'arrow-forward-outline': arrowForwardOutline,
+    });
+  }
+
+  get loaded(): boolean {
+    return this.isNewExpense !== undefined;
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.viewerParams = { expense: this.expense, view: 'EditExpense' };
+    if (this.policyService.policies.length === 0) await this.policyService.getPolicies();
+    const policyId = this.expense.policy?.id;
+    this.policy = policyId === null || policyId === undefined ? undefined : await this.policyService.getPolicyV2(policyId);
+    copyFieldInstructions(this.expense, this.policy);
+    this.isNewExpense = this.expense.id === null || this.expense.id === undefined;
+    this.updateView();
+    // The approver's own position is not the employee's: an empty position stays empty.
+  }
+
+  updateView(): void {
+    this.flags = reviewEditorFlags(this.expense, this.policy, this.isNewExpense === true, this.flags);
+  }
+
+  get convertedTotalLabel(): string {
+    return `${this.translate.instant('EDIT_EXPENSE.TOTAL')} (${this.policy?.currency?.code ?? ''})`;
+  }
+
+  get amountRows(): AmountRowFlags {
+    const f = this.flags;
+    return {
+      taxes: f.showTaxes,
+      addTax: !f.showTaxDetails && !f.showRetentionDetails && Number(this.expense.originalTotal) > 0,
+      tax: f.showTaxDetails,
+      retention: f.showRetentionDetails,
+      otherTaxes: f.showOtherTaxes,
+      exchange: f.showExchangeRate,
+    };
+  }
+
+  // ---- popovers ---------------------------------------------------------------------------------
+
+  /** The popover's choice; nothing for a tap beside it or its "N/A" row, so nothing can be cleared this way. */
+  private async select<T>(type: string, selectedValue: unknown, params?: unknown): Promise<T | null> {
+    const result = await presentSelectPopover(this.popoverController, { type, params, selectedValue, options: [] });
+    return popoverChoice<T>(result as { dismissed?: boolean; selectedValue?: T | null } | undefined) ?? null;
+  }
+
+  async presentDateSelectModal(target: DateTarget, field: ExtraField | null, value: string | null | undefined): Promise<void> {
+    const chosen = await this.select<string>('date', value ?? '');
+    if (typeof chosen !== 'string' || !chosen) return;
+    if (target === 'expenseDate') this.expense.date = chosen.slice(0, 10);
+    else if (field) field.value = chosen.slice(0, 10);
+    this.updateView();
+  }
+
+  async presentCurrencySelectModal(): Promise<void> {
+    const chosen = await this.select<SelectOption>('currency', this.expense.originalCurrencyCode);
+    if (!chosen) return;
+    const currency = chosen.data ?? (await this.metaDataService.getCurrency(String(chosen.value)));
+    if (!currency) return;
+    this.expense.originalCurrencyId = currency.id;
+    this.expense.originalCurrencyCode = currency.code;
+    this.updateView();
+  }
+
+  async presentTaxSelectModal(): Promise<void> {
+    const chosen = await this.select<SelectOption>('taxes', '', { policyId: this.expense.policy?.id });
+    if (!chosen?.data) return;
+    await this.expenseService.updateTaxInformation(this.expense, chosen.data as PolicyTax);
+    this.updateView();
+  }
+
+  async presentCategorySelectModal(): Promise<void> {
+    if (this.policy && !this.policy.categories?.length) {
+      await this.alertsService.showNormalAlert(this.translate.instant('EDIT_EXPENSE.NO_CATEGORIES'), this.translate.instant('EDIT_EXPENSE.NO_CATEGORIES_DESC'));
+      return;
+    }
+    const chosen = await this.select<SelectOption>('policyCategories', this.expense.category?.name, { policyId: this.expense.policy?.id });
+    const category = chosen?.data as PolicyCategory | undefined;
+    if (!category) return;
+    this.expense.category = { ...this.expense.category, id: category.id, name: category.name, code: category.code ?? null, groupName: category.group?.name ?? null, groupCode: category.group?.code ?? null };
+    this.updateView();
+  }
+
+  async presentExtraFieldSelectModal(field: ExtraField): Promise<void> {
+    const defined = (this.policy?.expenseExtraFields ?? []).find((f) => String(f.id) === String(field.expensePolicyExtraFieldId));
+    if (defined && !defined.options?.length) {
+      await this.alertsService.showNormalAlert(this.translate.instant('EDIT_EXPENSE.NO_EXTRA_FIELD_OPTIONS'), this.translate.instant('EDIT_EXPENSE.NO_EXTRA_FIELD_OPTIONS_DESC'));
+      return;
+    }
+    const chosen = await this.select<SelectOption>('expenseExtraFieldOptions', field.value, { policyId: this.expense.policy?.id, field });
+    const option = chosen?.data as ExtraFieldOption | undefined;
+    if (!option) return;
+    field.value = option.value;
+    field.code = option.code ?? null;
+    this.updateView();
+  }
+
+  presentPopover(event: Event, instructions: string | null | undefined): Promise<void> {
+    event.preventDefault();
+    event.stopPropagation();
+    return presentInstructionsPopover(this.popoverController, event, { fieldInstructions: instructions ?? '' });
+  }
+
+  // ---- amounts ----------------------------------------------------------------------------------
+
+  removeTaxes(): void {
+    this.expenseService.clearTaxInformation(this.expense);
+    this.updateView();
+  }
+
+  updateTaxTotals(): void {
+    void this.expenseService.updateExpenseTaxTotals(this.expense);
+  }
+
+  setFocusedInput(name: ExchangeRateInput): void {
+    this.focusedInput = name;
+  }
+
+  updateTotals(name: ExchangeRateInput): void {
+    void this.expenseService.updateExchangeRateTotals(this.expense, name, this.focusedInput);
+  }
+
+  // ---- notices and scanning ---------------------------------------------------------------------
+
+  merchantInputChanged(): void {
+    if (!this.isNewExpense || this.flags.showMexicoCFDIBanner) return;
+    this.merchantNotices = merchantNotices(this.merchantNotices, this.expense.merchant);
+  }
+
+  showTipAlert(key: MerchantNotice | 'mxCFDI'): Promise<void> {
+    const [title, text] = NOTICE_ALERTS[key];
+    return this.alertsService.showNormalAlert(this.translate.instant(title), this.translate.instant(text));
+  }
+
+  showMileageInfo(): Promise<void> {
+    return this.alertsService.showNormalAlert(this.translate.instant('EDIT_EXPENSE.MILEAGE_INFO_HEADER'), this.translate.instant('EDIT_EXPENSE.MILEAGE_INFO_DESC'));
+  }
+
+  async openBarcodeScanner(): Promise<void> {
+    const read = await this.cmbScannerService.startScanner();
+    if (!read) return;
+    const result = this.cmbScannerService.getScannerResult(read, this.expense.originalCurrencyCode);
+    if (result?.ok) await this.cmbScannerService.processScannerCode(result, this.expense, false);
+    this.updateView();
+  }
+
+  // ---- saving -----------------------------------------------------------------------------------
+
+  /** What is missing is asked about once; it never blocks the save. */
+  async validateSave(): Promise<void> {
+    const check = saveCheck(this.expense);
+    if (!check) return this.presentUpdateApproverExpense();
+    const alert = await this.alertController.create({
+      mode: 'ios',
+      header: this.translate.instant('EDIT_EXPENSE.CONFIRM_SAVE_TITLE'),
+      message: this.translate.instant(check.message),
+      buttons: [
+        { text: this.translate.instant('EDIT_EXPENSE.CANCEL'), role: 'cancel' },
+        { text: this.translate.instant('EDIT_EXPENSE.SAVE'), handler: () => void this.presentUpdateApproverExpense() },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The comment prompt: an empty comment is refused and the prompt stays; so does a failed save, with its comment. */
+  async presentUpdateApproverExpense(): Promise<void> {
+    const alert = await this.alertController.create({
+      mode: 'ios',
+      header: this.translate.instant('REVIEW.COMMENT'),
+      message: this.translate.instant('REVIEW.LEAVE_COMMENT'),
+      inputs: [{ name: 'comment', type: 'text', placeholder: this.translate.instant('REVIEW.COMMENT_PLACEHOLDER') }],
+      buttons: [
+        { text: this.translate.instant('REVIEW.CANCEL'), role: 'cancel' },
+        {
+          text: this.translate.instant('EDIT_EXPENSE.SAVE'),
+          handler: async (values: { comment?: string }) => {
+            if (!commentAccepted(values?.comment)) {
+              void this.alertsService.presentToastWithStyle(this.translate.instant('REVIEW.LEAVE_COMMENT'), 'close-circle-outline', 'red', true, 3000);
+              return false;
+            }
+            return this.saveExpenseEditApprover(values.comment);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /**
+   * Sends the record as edited (no exchange rate of the approver's own). After a success the
+   * backend's copy is read back and handed to the opener; after a failure nothing is read back,
+   * so the approver's edits stay on screen to be saved again. Answers whether it was saved.
+   */
+  async saveExpenseEditApprover(comment: string): Promise<boolean> {
+    if (this.saving) return false;
+    const reportId = this.reviewService.expenseReport?.id;
+    if (reportId === null || reportId === undefined) return false;
+    this.saving = true;
+    try {
+      const saved = await this.expenseService.approverUpdateExpense(this.expense, reportId, null, comment);
+      if (!saved) return false;
+      const readBack = await this.reviewService.getExpenseForApprover(this.expense as Parameters<ReviewService['getExpenseForApprover']>[0], true);
+      if (readBack) this.expense = readBack;
+      const result: EditExpenseReviewResult = { canceled: false, expense: this.expense };
+      await this.modalController.dismiss(result);
+      void this.npsService.checkNPS();
+      return true;
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  async dismiss(): Promise<void> {
+    const result: EditExpenseReviewResult = { canceled: true };
+    await this.modalController.dismiss(result);
+  }
+}

@@ -1,5 +1,369 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { barcodeOutline, chevronBackOutline, chevronDownOutline, chevronForwardOutline, chevronUpOutline, closeOutline, documentOutline, eyeOffOutline, flashOutline, warningOutline } from 'ionicons/icons';
+import { DETAIL_SHEET_OPTIONS, DetailSheetKind, EXPENSE_DETAIL_SHEETS } from '../../expenses/detail/detail-sheets';
+import { SCROLL_TOP_THRESHOLD, distanceMethodKey, hasTaxToggle, showsConversion, statusBadgeKey, taxRows } from '../../expenses/detail/expense-detail-rules';
+import { ExpenseValidationsComponent } from '../../expenses/detail/expense-validations.component';
+import { MapService } from '../../expenses/distance/map.service';
+import type { ExpenseCategory } from '../../expenses/models';
+import { MetaDataService } from '../../expenses/reference/metadata.service';
+import { ViewerComponent } from '../../expenses/viewers/viewer.component';
+import type { ViewerParams } from '../../expenses/viewers/viewer-params';
+import { FiscalDianInfoComponent } from '../../fiscal/einvoice/fiscal-dian-info.component';
+import { FiscalSatInfoComponent } from '../../fiscal/einvoice/fiscal-sat-info.component';
+import { FiscalSriInfoComponent } from '../../fiscal/einvoice/fiscal-sri-info.component';
+import { FiscalSunatInfoComponent } from '../../fiscal/einvoice/fiscal-sunat-info.component';
+import { MexicoService } from '../../fiscal/mexico.service';
+import { PeruService } from '../../fiscal/peru.service';
+import type { Approver, ExpenseReport } from '../../reports/models';
+import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
+import { ReportSheetsService } from '../../reports/report-sheets';
+import { AlertsService } from '../../ui/alerts.service';
+import { BannerComponent } from '../../ui/banner.component';
+import { escapeParams } from '../../ui/escape-html';
+import type { BannerParams } from '../../ui/notice-styles';
+import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
+import { ExpenseCrossCheck, expenseCrossChecks } from '../cross-checks/expense-cross-checks';
+import { askComment } from '../report/comment-alert';
+import { ReviewDecisionsService } from '../report/review-decisions.service';
+import { ReviewExpense, ReviewService } from '../review.service';
+import { ReviewChip, afterDecision, counterFor, neighbour, reviewChips, reviewValidationsBanner, showsChipsRow } from './review-expense.rules';
 
-/** Not built yet: stands in so the review registry and routes resolve. */
-@Component({ selector: 'app-review-expense', standalone: true, template: '' })
-export class ReviewExpensePage {}
+const MAP_DRAW_DELAY_MS = 100;
+
+/** One expense of a report under review, in full, with the previous and next arrows and the decision footer. */
+@Component({
+  selector: 'app-review-expense',
+  standalone: true,
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonChip, IonLabel, IonFab, IonFabButton, IonSpinner,
+    TranslatePipe, FormatDatePipe, FormatNumberPipe, BannerComponent, ViewerComponent,
+    FiscalSatInfoComponent, FiscalSriInfoComponent, FiscalDianInfoComponent, FiscalSunatInfoComponent,
+  ],
+  templateUrl: './review-expense.page.html',
+  styleUrls: ['../../expenses/detail/expense-shared.component.scss', './review-expense.page.scss'],
+})
+export class ReviewExpensePage implements OnInit, OnDestroy {
+  private readonly hostModal = inject(IonModalToken, { optional: true });
+  readonly mapService = inject(MapService);
+  private readonly reviewService = inject(ReviewService);
+  private readonly decisions = inject(ReviewDecisionsService);
+  private readonly peruService = inject(PeruService);
+  private readonly mexicoService = inject(MexicoService);
+  private readonly metaData = inject(MetaDataService);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(ModalController);
+  private readonly reportSheets = inject(ReportSheetsService);
+  private readonly alertsService = inject(AlertsService);
+  private readonly overlay = inject(LoadingOverlayService);
+  private readonly translate = inject(TranslateService);
+  private readonly sheets = inject(EXPENSE_DETAIL_SHEETS);
+  private readonly host = inject(ElementRef<HTMLElement>);
+
+  @Input({ required: true }) expense!: ReviewExpense;
+  @Input() expenseReport: ExpenseReport | null = null;
+  @Input() showApprovalOptions = false;
+  /** Not read. */
+  @Input() userId: unknown;
+  @Input() approver: Approver | null = null;
+
+  @ViewChild('mapElement') mapElement?: ElementRef<HTMLElement>;
+  @ViewChild(IonContent) content?: IonContent;
+
+  crossCheckArray: ExpenseCrossCheck[] = [];
+  hasSunatWarning = false;
+  hasSatWarning = false;
+  allowApproverEditExpense = false;
+  selectedExpense = 1;
+  totalExpenses = 1;
+  prevButtonDisabled = false;
+  nextButtonDisabled = false;
+  showTaxesDetails = false;
+  scrollY = SCROLL_TOP_THRESHOLD;
+  transitionOpacity = 1;
+  summaryOpen = false;
+
+  private drawTimer: ReturnType<typeof setTimeout> | null = null;
+  private destroyed = false;
+
+  readonly statusBadgeKey = statusBadgeKey;
+  readonly distanceMethodKey = distanceMethodKey;
+
+  constructor() {
+    addIcons({
+      'barcode-outline': barcodeOutline,
+      'chevron-back-outline': chevronBackOutline,
+      'chevron-forward-outline': chevronForwardOutline,
+      'chevron-down-outline': chevronDownOutline,
+      'chevron-up-outline': chevronUpOutline,
+      'close-outline': closeOutline,
+      'document-outline': documentOutline,
+      'eye-off-outline': eyeOffOutline,
+      'flash-outline': flashOutline,
+      'warning-outline': warningOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    void this.updateView();
+    const modal = this.host.nativeElement.closest('ion-modal');
+    if (modal && !modal.classList.contains('show-modal')) modal.addEventListener('ionModalDidPresent', () => void this.initializeMap(), { once: true });
+    else void this.initializeMap();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    if (this.drawTimer) clearTimeout(this.drawTimer);
+    if (Number(this.expense?.isDistanceExpense) === 1) this.mapService.resetMapView();
+  }
+
+  get list(): ReviewExpense[] {
+    return this.reviewService.expenseReportExpenses;
+  }
+
+  get viewerParams(): ViewerParams {
+    return { expense: this.expense, view: 'Expense' };
+  }
+
+  get validationsBanner(): BannerParams | null {
+    const banner = reviewValidationsBanner(this.expense.validations?.totalErrors, this.crossCheckArray.length);
+    if (!banner) return null;
+    return { type: 'alert', msg: { text: this.translate.instant(banner.key, escapeParams({ validations: banner.count })) } };
+  }
+
+  get duplicatesBanner(): BannerParams | null {
+    const found = Number(this.expense.duplicates?.numberOfDuplicatesFound) || 0;
+    if (found <= 0) return null;
+    const key = found === 1 ? 'EXPENSE.DUPLICATES_FOUND_1' : 'EXPENSE.DUPLICATES_FOUND_MULTIPLE';
+    return { type: 'alert', customIcon: 'duplicate', msg: { text: this.translate.instant(key, escapeParams({ duplicates: found })) } };
+  }
+
+  get chipsRow(): boolean {
+    return showsChipsRow(this.expense);
+  }
+
+  get chips(): ReviewChip[] {
+    return reviewChips(this.expense, { sat: this.hasSatWarning, sunat: this.hasSunatWarning });
+  }
+
+  get taxToggle(): boolean {
+    return hasTaxToggle(this.expense);
+  }
+
+  get taxRows() {
+    return taxRows(this.expense);
+  }
+
+  get conversion(): boolean {
+    return showsConversion(this.expense);
+  }
+
+  get category(): ExpenseCategory | null {
+    return this.expense.category ?? null;
+  }
+
+  get sections(): { sat: boolean; sri: boolean; dian: boolean; sunat: boolean } {
+    const e = this.expense as Partial<ReviewExpense>;
+    const on = (flag: unknown) => Number(flag) === 1;
+    return { sat: on(e.satInfo?.hasSatInfo), sri: on(e.sriInfo?.hasSriInfo), dian: on(e.dianInfo?.hasDianInfo), sunat: on(e.sunatInfoXml?.hasSunatInfoXml) };
+  }
+
+  get isDistance(): boolean {
+    return Number(this.expense?.isDistanceExpense) === 1;
+  }
+
+  get showScrollTop(): boolean {
+    return this.scrollY > SCROLL_TOP_THRESHOLD;
+  }
+
+  isEmpty(value: unknown): boolean {
+    return value === null || value === undefined || value === '';
+  }
+
+  async updateView(): Promise<void> {
+    const expense = this.expense;
+    if (expense.sunatInfo?.hasSunatInfo) this.hasSunatWarning = this.peruService.hasSunatInfoWarnings(expense);
+    if (expense.satInfo?.hasSatInfo) this.hasSatWarning = this.mexicoService.hasSatInfoWarnings(expense);
+    this.checkExpenseCrossChecks();
+    this.updateNavigationArrowsAndCounter();
+    this.allowApproverEditExpense = this.expenseReport ? await this.reviewService.allowApproverEditExpense(this.expenseReport, this.approver) : false;
+  }
+
+  checkExpenseCrossChecks(): ExpenseCrossCheck[] {
+    this.crossCheckArray = expenseCrossChecks(this.expense, (code) => this.metaData.getCurrencyDecimalPlaces(code));
+    return this.crossCheckArray;
+  }
+
+  updateNavigationArrowsAndCounter(): void {
+    Object.assign(this, counterFor(this.list, this.expense, this.selectedExpense));
+  }
+
+  async navigateExpense(direction: 'previous' | 'next'): Promise<void> {
+    this.transitionOpacity = 0.3;
+    await this.overlay.during(async () => {
+      const target = neighbour(this.list, this.expense, direction);
+      if (!target) return;
+      const fresh = await this.reviewService.getExpenseForApprover(target);
+      // A neighbour that could not be read is shown from the list's copy.
+      this.expense = fresh ?? target;
+      this.summaryOpen = false;
+      this.showTaxesDetails = false;
+      void this.updateView();
+      void this.initializeMap();
+    });
+    this.transitionOpacity = 1;
+    this.updateNavigationArrowsAndCounter();
+  }
+
+  async checkApproveExpense(): Promise<void> {
+    if (Number(this.expense.status) !== 2) return this.approveExpense(null);
+    const comment = await this.askComment('REVIEW.APPROVE', 'REVIEW.APPROVE_REASON');
+    if (comment !== null) this.approveExpense(comment);
+  }
+
+  /** Approves the shown expense without waiting for the backend; a refusal puts back the amounts. */
+  approveExpense(comment: string | null): void {
+    const expense = this.expense;
+    const wasRejected = Number(expense.status) === 2;
+    const total = Number(expense.total) || 0;
+    this.shift(total, wasRejected ? -total : 0);
+    void this.decisions.approve([expense], comment).then((ok) => {
+      if (!ok) this.shift(-total, wasRejected ? total : 0);
+    });
+    this.navigateAfterApproveReject();
+    void this.toast('REVIEW_EXPENSE.APPROVED_MESSAGE');
+  }
+
+  async promptRejectExpense(): Promise<void> {
+    const comment = await this.askComment('REVIEW.REJECT', 'REVIEW.REJECT_REASON');
+    if (comment !== null) this.rejectExpense(comment);
+  }
+
+  rejectExpense(comment: string): void {
+    const expense = this.expense;
+    const wasApproved = Number(expense.status) === 1;
+    const total = Number(expense.total) || 0;
+    this.shift(wasApproved ? -total : 0, total);
+    void this.decisions.reject(expense, comment).then((ok) => {
+      if (!ok) this.shift(wasApproved ? total : 0, -total);
+    });
+    this.navigateAfterApproveReject();
+    void this.toast('REVIEW_EXPENSE.REJECTED_MESSAGE');
+  }
+
+  navigateAfterApproveReject(): void {
+    const next = afterDecision(this.list, this.expense);
+    if (next === 'next') void this.navigateExpense('next');
+    else if (next === 'close') void this.dismiss();
+  }
+
+  async initializeMap(): Promise<void> {
+    if (this.destroyed) return;
+    const method = this.expense.distanceInfo?.method;
+    if (Number(this.expense.isDistanceExpense) !== 1 || (method !== 'gps' && method !== 'map')) {
+      this.mapService.showMap = false;
+      return;
+    }
+    this.mapService.showMap = true;
+    await this.mapService.initializeMap(this.mapElement?.nativeElement, 'review-expense');
+    if (this.drawTimer) clearTimeout(this.drawTimer);
+    const shown = this.expense;
+    this.drawTimer = setTimeout(() => {
+      if (this.destroyed || shown !== this.expense) return;
+      const data = shown.distanceInfo?.distanceData;
+      void (method === 'gps' ? this.mapService.drawExpenseGpsPath(data) : this.mapService.drawExpenseMapRoute(data));
+    }, MAP_DRAW_DELAY_MS);
+  }
+
+  viewerAction(action: string): void {
+    if (action === 'toggleMap') this.mapService.showMap = !this.mapService.showMap;
+  }
+
+  toggleTotalAmountDetails(): void {
+    this.showTaxesDetails = !this.showTaxesDetails;
+  }
+
+  handleScroll(event: Event): void {
+    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop;
+    if (typeof top === 'number') this.scrollY = top;
+  }
+
+  scrollToTop(): void {
+    void this.content?.scrollToTop(500);
+  }
+
+  dismiss(): Promise<boolean | undefined> {
+    return this.hostModal?.dismiss({ expenseReport: this.expenseReport }) ?? Promise.resolve(undefined);
+  }
+
+  // ---- reading sheets ------------------------------------------------------------------------
+
+  async openExpenseViolations(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: ExpenseValidationsComponent,
+      componentProps: { expense: this.expense, validations: this.expense.validations, crossChecks: this.crossCheckArray, isReviewer: true },
+      mode: 'ios',
+      initialBreakpoint: 0.95,
+      breakpoints: [0, 0.95, 1],
+      keyboardClose: true,
+    });
+    await modal.present();
+  }
+
+  openExpenseDuplicates = () => this.openSheet('similar');
+  openVizcapInfo = () => this.openSheet('vizcapInfo');
+  openBarcodeScannerInfo = () => this.openSheet('barcodeInfo');
+  openSatInfo = () => this.openSheet('satInfo');
+  openSunatInfo = () => this.openSheet('sunatInfo');
+  openExchangeRateInfo = () => this.openSheet('exchangeRate');
+
+  openChip(chip: ReviewChip): Promise<void> {
+    return this[chip.opens]();
+  }
+
+  /** The reading sheets of the expense parts; those that size themselves by the breakpoint learn it. */
+  private async openSheet(kind: DetailSheetKind): Promise<void> {
+    const component = this.sheets[kind];
+    if (!component) return;
+    const options = DETAIL_SHEET_OPTIONS[kind];
+    await this.reportSheets.presentComponent(
+      component,
+      { [options.input]: this.expense },
+      { mode: 'ios', cssClass: options.cssClass, id: options.id, initialBreakpoint: 0.95, breakpoints: [0, 0.95, 1], keyboardClose: true },
+      { publishBreakpoints: !!options.publishesBreakpoint },
+    );
+  }
+
+  /** Moves the report's approved and rejected amounts. */
+  private shift(approved: number, rejected: number): void {
+    const report = this.expenseReport;
+    if (!report) return;
+    report.approvedAmount = (Number(report.approvedAmount) || 0) + approved;
+    report.rejectedAmount = (Number(report.rejectedAmount) || 0) + rejected;
+  }
+
+  private toast(key: string): Promise<void> {
+    return this.alertsService.presentToastWithStyle(this.translate.instant(key), 'checkmark-circle-outline', 'green', true, 3000);
+  }
+
+  private askComment(header: string, message: string): Promise<string | null> {
+    return askComment(this.alertController, this.translate, header, message);
+  }
+}

@@ -1,5 +1,20 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { TimelineReportComponent } from '../../reports/timeline/timeline-report.component';
 
-/** Not built yet: stands in so the review registry and routes resolve. */
-@Component({ selector: 'app-timeline-review-report', standalone: true, template: '' })
-export class TimelineReviewReportComponent {}
+type Id = number | string;
+
+/**
+ * A report's timeline as the approver sees it: the report area's timeline with its replies shown
+ * as formatted markup, which the framework's sanitiser strips of scripts, handlers and unsafe links.
+ */
+@Component({
+  selector: 'app-timeline-review-report',
+  standalone: true,
+  imports: [TimelineReportComponent],
+  template: `<app-timeline-report [reportId]="reportId" [markupReplies]="true"></app-timeline-report>`,
+  styles: [':host { display: block; }'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TimelineReviewReportComponent {
+  @Input() reportId: Id | null = null;
+}

@@ -1,0 +1,68 @@
+import { Injectable, inject } from '@angular/core';
+import { LocalDataService } from '../../core/local-data.service';
+import { StoreKeys } from '../../core/store-keys';
+import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
+import { ExpenseReport, Workflow } from '../../reports/models';
+import { WorkflowService } from '../../reports/workflow.service';
+import { ReviewSheetKind, ReviewSheetsService } from '../review-sheets';
+import { ReviewService } from '../review.service';
+import { ReviewSegment } from './review-list';
+
+type Prepared = { kind: ReviewSheetKind; inputs: Record<string, unknown> } | null;
+
+const FULL_SHEET = { mode: 'ios', initialBreakpoint: 1, breakpoints: [0, 1], keyboardClose: true };
+
+/** Opens a report of the Review tab: a pending one for review, a reviewed one read-only. */
+@Injectable({ providedIn: 'root' })
+export class ReviewTabService {
+  private readonly review = inject(ReviewService);
+  private readonly workflows = inject(WorkflowService);
+  private readonly sheets = inject(ReviewSheetsService);
+  private readonly overlay = inject(LoadingOverlayService);
+  private readonly localData = inject(LocalDataService);
+
+  /** A report is being prepared: further taps open nothing. */
+  loadingExpenseReport = false;
+
+  /** The report's workflow: by its own id, else its policy's; null when none can be read. */
+  readWorkflow(report: Pick<ExpenseReport, 'workflowId' | 'policy'>): Promise<Workflow | null> {
+    const read = report.workflowId ? this.workflows.getWorkflowById(report.workflowId) : this.workflows.getPolicyWorkflow(report.policy?.id);
+    return read.catch(() => null);
+  }
+
+  /**
+   * Reads what the report screen needs and presents it; answers once the sheet is on screen.
+   * A report or expense list that cannot be read opens nothing (the service has said why).
+   */
+  async openExpenseReport(report: ExpenseReport, segment: ReviewSegment, userId?: unknown): Promise<boolean> {
+    if (this.loadingExpenseReport) return false;
+    this.loadingExpenseReport = true;
+    try {
+      const prepared = await this.overlay.during(() => (segment === 'pending' ? this.preparePending(report, userId) : this.prepareReviewed(report)));
+      if (!prepared) return false;
+      this.loadingExpenseReport = false;
+      return !!(await this.sheets.present(prepared.kind, prepared.inputs, FULL_SHEET));
+    } finally {
+      this.loadingExpenseReport = false;
+    }
+  }
+
+  private async preparePending(row: ExpenseReport, userId: unknown): Promise<Prepared> {
+    const [expenseReport, expenses, approver] = await Promise.all([
+      this.review.getExpenseReportForApprove(row),
+      this.review.getExpensesByReportIdForApprover(row.id),
+      this.workflows.getApproverForReport(row).catch(() => null),
+    ]);
+    const workflow = await this.readWorkflow(row);
+    if (!expenseReport || !expenses) return null;
+    const id = userId ?? (await this.localData.get(StoreKeys.USER_ID));
+    return { kind: 'reviewReport', inputs: { expenseReport, expenses, approver: approver ?? null, userId: id, workflow } };
+  }
+
+  private async prepareReviewed(row: ExpenseReport): Promise<Prepared> {
+    const [expenseReport, expenses] = await Promise.all([this.review.getReviewedExpenseReport(row.id), this.review.getExpensesForReviewedReport(row.id)]);
+    const workflow = await this.readWorkflow(row);
+    if (!expenseReport || !expenses) return null;
+    return { kind: 'reviewedReport', inputs: { expenseReport, expenses, workflow } };
+  }
+}

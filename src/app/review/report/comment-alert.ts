@@ -1,0 +1,32 @@
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { TranslateService } from '@ngx-translate/core';
+
+/**
+ * An alert asking for a decision's comment; its confirm button (titled like the header) leaves it
+ * open while the comment is empty. Answers the comment, or null when cancelled.
+ */
+export async function askComment(alerts: AlertController, translate: TranslateService, header: string, message: string): Promise<string | null> {
+  const t = (key: string) => translate.instant(key);
+  let comment: string | null = null;
+  const alert = await alerts.create({
+    mode: 'ios',
+    header: t(header),
+    message: t(message),
+    inputs: [{ name: 'comment', type: 'text', placeholder: t('REVIEW.COMMENT_PLACEHOLDER') }],
+    buttons: [
+      { text: t('REVIEW.CANCEL'), role: 'cancel' },
+      {
+        text: t(header),
+        handler: (values: { comment?: string }) => {
+          const text = values?.comment ?? '';
+          if (text.length === 0) return false;
+          comment = text;
+          return true;
+        },
+      },
+    ],
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+  return comment;
+}

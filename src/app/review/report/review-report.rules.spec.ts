@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { bulkApproval, recomputeCounts, reviewFooter, showsSelectionBar } from './review-report.rules';
+
+const report = (over: Record<string, unknown> = {}) => ({ status: 0, reviewerId: 1, numberOfExpenses: 3, ...over }) as any;
+const rows = (...statuses: number[]) => statuses.map((status, i) => ({ id: i + 1, status, total: String((i + 1) * 1000) }));
+const flags = { showApproveRejectButtons: false, noApproverOfWorkflow: false };
+
+describe('report under review', () => {
+  it('counts and sums the decided expenses by their converted totals, 0 for none', () => {
+    const r = report();
+    recomputeCounts(r, rows(1, 2, 1), false);
+    expect([r.expensesApproved, r.approvedAmount, r.expensesRejected, r.rejectedAmount]).toEqual([2, 4000, 1, 2000]);
+    recomputeCounts(r, undefined, false);
+    expect([r.expensesApproved, r.approvedAmount, r.expensesRejected, r.rejectedAmount]).toEqual([0, 0, 0, 0]);
+  });
+
+  it('recomputes the restrictive flag only while the report is under review', () => {
+    const restrictive = [{ id: 1, status: 0, total: 1, validations: { totalRestrictive: 1 } }];
+    expect(recomputeCounts(report(), restrictive, false)).toBe(true);
+    expect(recomputeCounts(report(), [], true)).toBe(false);
+    expect(recomputeCounts(report({ status: 1 }), [], true)).toBe(true);
+  });
+
+  it.each([
+    ['nothing decided', rows(0, 0, 0), 3, { kind: 'finish', finishDisabled: true }],
+    ['one approved and one rejected of three', rows(1, 2, 0), 3, { kind: 'finish', finishDisabled: true }],
+    ['every expense decided', rows(1, 2, 1), 3, { kind: 'finish', finishDisabled: false }],
+    ['every expense rejected', rows(2, 2), 2, { kind: 'returnAndFinish', finishDisabled: true }],
+    ['no expenses at all', [], 0, { kind: 'returnAndFinish', finishDisabled: true }],
+  ])('with %s the footer is %j', (_name, list, count, footer) => {
+    const r = report({ numberOfExpenses: count });
+    recomputeCounts(r, list, false);
+    expect(reviewFooter(r, '1', list, flags)).toEqual(footer);
+  });
+
+  it('offers Return only without an approver record, and no footer to someone else or on a closed report', () => {
+    expect(reviewFooter(report(), 1, [], { ...flags, noApproverOfWorkflow: true })).toEqual({ kind: 'returnOnly' });
+    expect(reviewFooter(report({ reviewerId: 2 }), 1, [], flags)).toBeNull();
+    expect(reviewFooter(report({ status: 1 }), 1, [], flags)).toBeNull();
+  });
+
+  it('rejects only one selected expense that is not rejected yet, and approves any selection', () => {
+    const multi = { ...flags, showApproveRejectButtons: true };
+    const list = rows(0, 2, 1).map((e) => ({ ...e, isSelected: false }));
+    expect(reviewFooter(report(), 1, list, multi)).toEqual({ kind: 'multi', cantRejectMultiple: false, rejectDisabled: true, approveDisabled: true });
+    list[1].isSelected = true;
+    expect(reviewFooter(report(), 1, list, multi)).toMatchObject({ rejectDisabled: true, approveDisabled: false });
+    list[1].isSelected = false;
+    list[0].isSelected = true;
+    expect(reviewFooter(report(), 1, list, multi)).toMatchObject({ cantRejectMultiple: false, rejectDisabled: false });
+    list[2].isSelected = true;
+    expect(reviewFooter(report(), 1, list, multi)).toMatchObject({ cantRejectMultiple: true, rejectDisabled: true, approveDisabled: false });
+  });
+
+  it('sends in a bulk approve only the selected expenses not yet approved, with a comment when one was rejected', () => {
+    const list = rows(1, 2, 0, 0).map((e, i) => ({ ...e, isSelected: i !== 3 }));
+    expect(bulkApproval(list)).toEqual({ chosen: [list[1], list[2]], needsComment: true });
+    const approvedOnly = rows(1, 0).map((e, i) => ({ ...e, isSelected: i === 0 }));
+    expect(bulkApproval(approvedOnly)).toEqual({ chosen: [], needsComment: false });
+  });
+
+  it.each([
+    ['several expenses with one left to approve', report(), true, true],
+    ['a single expense', report({ numberOfExpenses: 1 }), true, false],
+    ['every expense approved', report({ expensesApproved: 3 }), true, false],
+    ['an approver who may not decide on expenses', report(), false, false],
+    ['a report reviewed by someone else', report({ reviewerId: 9 }), true, false],
+  ])('shows the selection bar for %s: %s', (_name, r, canApprove, shown) => {
+    expect(showsSelectionBar(r, 1, canApprove as boolean)).toBe(shown);
+  });
+});

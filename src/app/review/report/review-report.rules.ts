@@ -1,0 +1,87 @@
+import { ExpenseReportStatus, ExpenseStatus } from '../../core/enums';
+import type { ExpenseReport } from '../../reports/models';
+import { sameId } from '../../reports/record-ids';
+
+type Row = { id?: unknown; status?: unknown; total?: unknown; validations?: { totalRestrictive?: unknown } | null; isSelected?: boolean; isSavingStatus?: boolean };
+type Report = Pick<ExpenseReport, 'status' | 'reviewerId' | 'numberOfExpenses' | 'expensesApproved' | 'expensesRejected' | 'approvedAmount' | 'rejectedAmount'>;
+
+const sumOf = (rows: Row[]) => rows.reduce((sum, row) => sum + (Number(row.total) || 0), 0);
+
+/**
+ * Writes the decided counts and amounts (in the report's currency) on the report and answers the
+ * restrictive-expenses flag: recomputed while the report is under review, kept otherwise.
+ */
+export function recomputeCounts(report: Report, expenses: readonly Row[] | null | undefined, restrictive: boolean): boolean {
+  const list = expenses ?? [];
+  const approved = list.filter((e) => Number(e.status) === ExpenseStatus.APPROVED);
+  const rejected = list.filter((e) => Number(e.status) === ExpenseStatus.REJECTED);
+  report.expensesApproved = approved.length;
+  report.expensesRejected = rejected.length;
+  report.approvedAmount = approved.length ? sumOf(approved) : 0;
+  report.rejectedAmount = rejected.length ? sumOf(rejected) : 0;
+  if (Number(report.status) !== ExpenseReportStatus.SENT) return restrictive;
+  return list.some((e) => (Number(e.validations?.totalRestrictive) || 0) > 0);
+}
+
+/** Whether the user is the report's reviewer and the report still open: the list and the footer show. */
+export function reviewing(report: Report, userId: unknown): boolean {
+  return Number(report.status) !== ExpenseReportStatus.CLOSED && sameId(report.reviewerId, userId);
+}
+
+export function allRejected(report: Report): boolean {
+  return Number(report.expensesRejected ?? 0) === Number(report.numberOfExpenses ?? 0);
+}
+
+/** The link to multi-select: only where there is something left to approve among several expenses. */
+export function showsSelectionBar(report: Report, userId: unknown, canApproveExpenses: boolean): boolean {
+  return (
+    canApproveExpenses &&
+    reviewing(report, userId) &&
+    Number(report.expensesApproved ?? 0) !== Number(report.numberOfExpenses ?? 0) &&
+    Number(report.numberOfExpenses ?? 0) > 1
+  );
+}
+
+export type ReviewFooter =
+  | { kind: 'multi'; cantRejectMultiple: boolean; rejectDisabled: boolean; approveDisabled: boolean }
+  | { kind: 'returnOnly' }
+  | { kind: 'returnAndFinish'; finishDisabled: true }
+  | { kind: 'finish'; finishDisabled: boolean }
+  | null;
+
+/** The footer for the page's state; none unless the user reviews the open report. */
+export function reviewFooter(
+  report: Report,
+  userId: unknown,
+  expenses: readonly Row[],
+  state: { showApproveRejectButtons: boolean; noApproverOfWorkflow: boolean },
+): ReviewFooter {
+  if (!reviewing(report, userId)) return null;
+  if (state.showApproveRejectButtons) {
+    const selected = expenses.filter((e) => e.isSelected);
+    return {
+      kind: 'multi',
+      cantRejectMultiple: selected.length > 1,
+      rejectDisabled: selected.length !== 1 || Number(selected[0].status) === ExpenseStatus.REJECTED,
+      approveDisabled: selected.length === 0,
+    };
+  }
+  if (state.noApproverOfWorkflow) return { kind: 'returnOnly' };
+  if (allRejected(report)) return { kind: 'returnAndFinish', finishDisabled: true };
+  const decided = Number(report.expensesApproved ?? 0) + Number(report.expensesRejected ?? 0);
+  return { kind: 'finish', finishDisabled: decided !== Number(report.numberOfExpenses ?? 0) };
+}
+
+/** What a bulk approve sends: the selected expenses not yet approved, in list order, and whether a comment is needed. */
+export function bulkApproval<T extends Row>(expenses: readonly T[]): { chosen: T[]; needsComment: boolean } {
+  const selected = expenses.filter((e) => e.isSelected);
+  return {
+    chosen: selected.filter((e) => Number(e.status) !== ExpenseStatus.APPROVED),
+    needsComment: selected.some((e) => Number(e.status) === ExpenseStatus.REJECTED),
+  };
+}
+
+/** The list entry with the same id as `record`. */
+export function entryFor<T extends { id?: unknown }>(list: readonly T[], record: { id?: unknown }): T | undefined {
+  return list.find((e) => sameId(e.id, record.id));
+}
