@@ -106,6 +106,11 @@ export class Db {
         id: 40, name: 'Ruta Norte Transportes SpA', logo: '', isActive: 1, countryName: 'Chile', countryCode: 'CL',
         currencyCode: 'CLP', appVersion: '1.0.0', employeeModules: { expenses: true, reports: true, funds: false },
       },
+      // The one company where fund requests are offered.
+      {
+        id: 1, name: 'Cumbre Inversiones SpA', logo: '', isActive: 1, countryName: 'Chile', countryCode: 'CL',
+        currencyCode: 'CLP', appVersion: '1.0.0', employeeModules: { expenses: true, reports: true, funds: true },
+      },
     ];
     // Demo users answered the survey lately: it is next due in 30 days (tests make it due when they need it).
     const now = new Date();
@@ -120,6 +125,10 @@ export class Db {
       { ...base, id: 5, username: 'carla@demo.cl', firstname: 'Carla', lastname: 'Muñoz', companyIds: [10], approverOf: [10], adminOf: [] },
       // Drives for a living: her one policy pays distances per kilometre.
       { ...base, id: 6, username: 'dora@demo.cl', firstname: 'Dora', lastname: 'Fuentes', companyIds: [40], approverOf: [], adminOf: [] },
+      // Asks for funds at Cumbre (1); Felipe and Gloria approve them.
+      { ...base, id: 7, username: 'elena@demo.cl', firstname: 'Elena', lastname: 'Paredes', companyIds: [1], approverOf: [], adminOf: [] },
+      { ...base, id: 8, username: 'felipe@demo.cl', firstname: 'Felipe', lastname: 'Ibáñez', companyIds: [1], approverOf: [1], adminOf: [] },
+      { ...base, id: 9, username: 'gloria@demo.cl', firstname: 'Gloria', lastname: 'Toro', companyIds: [1], approverOf: [1], adminOf: [] },
     ];
   }
 

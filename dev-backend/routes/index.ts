@@ -12,6 +12,7 @@ import { register as registerWorkflow } from './workflow';
 import { register as registerFund } from './fund';
 import { register as registerReview } from './review';
 import { register as registerTimeline } from './timeline';
+import { register as registerFundRequest } from './fund-request';
 import { register as registerReviewQueue } from './review-queue';
 import { register as registerReviewCases } from './review-cases';
 
@@ -30,6 +31,7 @@ export function registerAll(router: Router, secret: string): void {
   registerFund(router, secret);
   registerReview(router, secret);
   registerTimeline(router, secret);
+  registerFundRequest(router, secret);
   registerReviewQueue(router, secret);
   registerReviewCases(router, secret);
 }

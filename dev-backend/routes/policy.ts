@@ -134,6 +134,19 @@ export function seedPolicies(): DevPolicy[] {
       reportExtraFields: [],
       isIntegrated: 0, receiver: { id: null }, defaultWorkflowId: null, userIds: [6],
     },
+    {
+      id: 1001, name: 'Cumbre general', code: 'CUM', companyId: 1, currency: CLP,
+      taxes: { enabled: 0, otherTaxes: 0, taxes: [] },
+      distanceExpenses: { enabled: 0, defaultCategory: null, defaultKilometer: 0, ratePerKilometer: null, ratePerMile: null },
+      categories: [
+        { id: 1011, name: 'Transporte', code: 'TRA', group: group('Viajes', 'VIA'), instructions: null },
+        { id: 1012, name: 'Alojamiento', code: 'ALO', group: group('Viajes', 'VIA'), instructions: null },
+        { id: 1013, name: 'Alimentación', code: 'ALI', group: null, instructions: null },
+      ],
+      expenseExtraFields: [],
+      reportExtraFields: [],
+      isIntegrated: 0, receiver: { id: null }, defaultWorkflowId: null, userIds: [7, 8, 9],
+    },
   ];
 }
 

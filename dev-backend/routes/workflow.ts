@@ -72,6 +72,18 @@ export function seedWorkflows(): DevWorkflow[] {
       _id: 'wf-andes-fondos', name: 'Fondos por rendir', code: 'FPR', companyId: 10, kind: 'funds', skipPreviousApprovers: true,
       flow: [step('st-fpr-1', 1, 1), step('st-fpr-2', 2, 5, { fundRequestConditions: [{ type: 'FundRequestAmountLimit', value: 500000, currency: 'CLP' }] })],
     },
+    // Cumbre (1): Felipe, then Gloria from 1000000 CLP; and a one-step flow.
+    {
+      _id: 'wf-cumbre-fondos', name: 'Fondos Cumbre', code: 'FCU', companyId: 1, kind: 'funds', skipPreviousApprovers: false,
+      flow: [
+        step('st-fcu-1', 1, 8, { fundRequestConditions: [{ type: 'FundRequestAmountLimit', value: 1000000, currency: 'CLP' }] }),
+        step('st-fcu-2', 2, 9),
+      ],
+    },
+    {
+      _id: 'wf-cumbre-caja', name: 'Caja chica Cumbre', code: 'CCC', companyId: 1, kind: 'funds', skipPreviousApprovers: false,
+      flow: [step('st-ccc-1', 1, 9)],
+    },
     {
       _id: 'wf-austral-flota', name: 'Flota', code: 'FLO', companyId: 30, kind: 'expenses', skipPreviousApprovers: false,
       flow: [step('st-flo-1', 1, 4)],

@@ -1,0 +1,123 @@
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { AuthService } from '../../core/auth.service';
+import { MicroserviceClient } from '../../core/microservice-client.service';
+import { FakeMicroserviceClient } from '../../../testing/session-fakes';
+import { AlertsService } from '../../ui/alerts.service';
+import { FundRequestService } from '../fund-request.service';
+import { EditFundRequestComponent } from './edit-fund-request.component';
+
+const BASE = '/core/fundRequest';
+const CONFIG = {
+  concepts: [
+    { name: 'Transporte', amounts: [{ currency: 'CLP', amount: 300 }] },
+    { name: 'Alojamiento', amounts: [{ currency: 'CLP', amount: 800 }, { currency: 'USD', amount: 50 }] },
+  ],
+  amountPerCurrency: [{ currency: 'CLP', amount: 1000 }, { currency: 'USD', amount: 100 }],
+  mustHaveConcepts: false,
+  allowedCurrencies: ['CLP', 'USD'],
+};
+const REQUEST = {
+  _id: 'fr1', title: 'Viaje', amount: '400', currency: 'CLP', type: 'FUND', description: 'Nota', status: 'DRAFT', files: [],
+  concepts: [{ name: 'Transporte', amount: '100' }, { name: 'Alojamiento', amount: '300' }],
+};
+
+describe('EditFundRequestComponent', () => {
+  let client: FakeMicroserviceClient;
+  let toasts: string[];
+
+  beforeEach(() => {
+    toasts = [];
+    TestBed.configureTestingModule({
+      imports: [EditFundRequestComponent],
+      providers: [
+        { provide: ComponentFixtureAutoDetect, useValue: false },
+        { provide: MicroserviceClient, useClass: FakeMicroserviceClient },
+        { provide: AuthService, useValue: { user: { id: 7 } } },
+        { provide: Router, useValue: { navigate: async () => true } },
+        { provide: AlertsService, useValue: { presentToastWithStyle: async (message: string) => void toasts.push(message) } },
+        { provide: ModalController, useValue: { dismiss: async () => true, create: async () => ({ present: async () => undefined }) } },
+        { provide: PopoverController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: undefined }) }) } },
+      ],
+    });
+    client = TestBed.inject(MicroserviceClient) as unknown as FakeMicroserviceClient;
+    client.answer(BASE + '/getUserFundRequest', { ok: true, data: REQUEST });
+    client.answer(BASE + '/getUserFundRequestConfiguration', { ok: true, data: { amountLimited: true } });
+    client.answer(BASE + '/updateDraftFundRequest', (args: any[]) => ({ ok: true, data: { ...REQUEST, ...args[0] } }));
+    client.answer(BASE + '/getUserFundRequests', { ok: true, data: [] });
+  });
+
+  async function open(): Promise<EditFundRequestComponent> {
+    const fixture = TestBed.createComponent(EditFundRequestComponent);
+    fixture.componentInstance.fundRequest = 'fr1';
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(client.sent(BASE + '/getUserFundRequestConfiguration')).toHaveLength(1));
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    return fixture.componentInstance;
+  }
+
+  it.each([
+    ['the categories', () => client.answer(BASE + '/getCompanyFundRequestConfiguration', { ok: true, data: CONFIG })],
+    ['the configuration', () => client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] })],
+  ])('keeps the concepts when %s cannot be read, and saves them', async (_, onlyOther) => {
+    onlyOther();
+    const editor = await open();
+    expect(TestBed.inject(FundRequestService).fundRequest?.concepts).toHaveLength(2);
+    await editor.updateFundRequest();
+    const sent = client.sent(BASE + '/updateDraftFundRequest')[0].args[0];
+    expect(sent.concepts).toEqual(REQUEST.concepts);
+    expect(sent.amount).toBe('400');
+  });
+
+  it('drops a concept whose category is gone once both reads succeed', async () => {
+    client.answer(BASE + '/getCompanyFundRequestConfiguration', { ok: true, data: CONFIG });
+    client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte'] });
+    const editor = await open();
+    expect(editor.request?.concepts).toEqual([{ name: 'Transporte', amount: '100' }]);
+    expect(editor.request?.amount).toBe('100');
+  });
+
+  it('checks the request maximum again when the currency changes, and refuses to save over it', async () => {
+    client.answer(BASE + '/getCompanyFundRequestConfiguration', { ok: true, data: CONFIG });
+    client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] });
+    const editor = await open();
+    editor.toggleConcepts(false);
+    editor.editFundRequestForm!.controls['amount'].setValue('500');
+    editor.checkMaximumFundRequestAmount();
+    expect(editor.maxFundRequestAmountReached).toBeNull();
+    await editor.selectNewExpenseCurrency('USD');
+    expect(editor.maxFundRequestAmountReached).toBe(100);
+    await editor.updateFundRequest();
+    expect(toasts).toEqual(['Por favor, corrija los errores antes de continuar']);
+    expect(client.sent(BASE + '/updateDraftFundRequest')).toHaveLength(0);
+  });
+
+  it('refuses an amount that does not read as a number', async () => {
+    client.answer(BASE + '/getCompanyFundRequestConfiguration', { ok: true, data: CONFIG });
+    client.answer('/core/policy/getCompanyCategories', { ok: true, data: [] });
+    const editor = await open();
+    editor.editFundRequestForm!.controls['amount'].setValue('12,5');
+    await editor.updateFundRequest();
+    expect(client.sent(BASE + '/updateDraftFundRequest')).toHaveLength(0);
+    editor.editFundRequestForm!.controls['amount'].setValue('12.5');
+    await editor.updateFundRequest();
+    expect(client.sent(BASE + '/updateDraftFundRequest')[0].args[0].amount).toBe('12.5');
+  });
+
+  it('enables adding a concept at its maximum and not one unit above', async () => {
+    client.answer(BASE + '/getCompanyFundRequestConfiguration', { ok: true, data: CONFIG });
+    client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] });
+    const editor = await open();
+    editor.removeConcept('Transporte');
+    const form = editor.editFundRequestForm!;
+    form.controls['concept'].setValue('Transporte');
+    form.controls['conceptAmount'].setValue('300');
+    editor.checkMaximumAmountForConcept();
+    expect([editor.enableSaveConceptButton, editor.maximumAmountExceeded]).toEqual([true, false]);
+    form.controls['conceptAmount'].setValue('301');
+    editor.checkMaximumAmountForConcept();
+    expect([editor.enableSaveConceptButton, editor.maximumAmountExceeded, editor.maximumConceptAmount]).toEqual([false, true, 300]);
+  });
+});

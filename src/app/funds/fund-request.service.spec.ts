@@ -1,0 +1,128 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AuthService } from '../core/auth.service';
+import { MicroserviceClient } from '../core/microservice-client.service';
+import { FakeMicroserviceClient } from '../../testing/session-fakes';
+import { AlertsService } from '../ui/alerts.service';
+import { FundRequestService, fundRequestFile } from './fund-request.service';
+
+const BASE = '/core/fundRequest';
+const LIST = BASE + '/getUserFundRequests';
+
+describe('FundRequestService', () => {
+  let client: FakeMicroserviceClient;
+  let service: FundRequestService;
+  let toasts: { message: string; colour: string; duration?: number }[];
+  let navigated: unknown[];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2026-12-01T12:00:00Z'), toFake: ['Date'] });
+    toasts = [];
+    navigated = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MicroserviceClient, useClass: FakeMicroserviceClient },
+        { provide: AuthService, useValue: { user: { id: 7 } } },
+        { provide: Router, useValue: { navigate: async (to: unknown) => navigated.push(to) } },
+        { provide: AlertsService, useValue: { presentToastWithStyle: async (message: string, _i: string, colour: string, _ok: boolean, duration?: number) => void toasts.push({ message, colour, duration }) } },
+      ],
+    });
+    client = TestBed.inject(MicroserviceClient) as unknown as FakeMicroserviceClient;
+    service = TestBed.inject(FundRequestService);
+  });
+
+  afterEach(() => vi.useRealTimers());
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+  it('skips a load within 300000 ms unless forced, appends a forced page once, and keeps list and time for a null page', async () => {
+    client.answer(LIST, { ok: true, data: [{ _id: 'a' }, { _id: 'b' }] });
+    await service.getUserFundRequests(false, { offset: 0, limit: 10 });
+    const loadedAt = service.fundsRequestUpdatedAt;
+    later(299999);
+    await service.getUserFundRequests(false, { offset: 0, limit: 10 });
+    expect(client.sent(LIST)).toHaveLength(1);
+
+    client.answer(LIST, { ok: true, data: [{ _id: 'c' }] });
+    await service.getUserFundRequests(true, { offset: 2, limit: 5 }, true);
+    expect(service.fundsRequests.map((r) => r._id)).toEqual(['a', 'b', 'c']);
+    client.answer(LIST, { ok: true, data: null });
+    const before = service.fundsRequestUpdatedAt;
+    later(10);
+    await service.getUserFundRequests(true, { offset: 3, limit: 5 }, true);
+    expect(service.fundsRequests).toHaveLength(3);
+    expect(service.fundsRequestUpdatedAt).toBe(before);
+    expect(before).not.toBe(loadedAt);
+
+    later(300000);
+    client.answer(LIST, { ok: false, message: 'down' });
+    await service.getUserFundRequests();
+    expect(client.sent(LIST).at(-1)!.args[0]).toBeUndefined();
+    expect(service.fundsRequests).toEqual([]);
+    expect(service.fundsRequestUpdatedAt).toBe(before);
+  });
+
+  it('reloads the first page whatever the window, so a created or saved request is listed at once', async () => {
+    client.answer(LIST, { ok: true, data: [{ _id: 'a' }] });
+    await service.getUserFundRequests(false, { offset: 0, limit: 10 });
+    client.answer(LIST, { ok: true, data: [{ _id: 'new' }, { _id: 'a' }] });
+    await service.reloadFirstPage();
+    expect(client.sent(LIST).at(-1)!.args[0]).toEqual({ offset: 0, limit: 10 });
+    expect(service.fundsRequests.map((r) => r._id)).toEqual(['new', 'a']);
+  });
+
+  it('sends ids as query parameters and posts the configurations as the backend reads them', async () => {
+    await service.getUserFundRequest('fr/1?x');
+    expect(client.sent(BASE + '/getUserFundRequest')[0].args[0]).toEqual({ fundRequestId: 'fr/1?x' });
+    expect(service.fundRequest).toBeUndefined();
+    expect(navigated).toEqual([['/tabs/funds']]);
+    await service.getCompanyFundRequestConfiguration();
+    expect(client.sent(BASE + '/getCompanyFundRequestConfiguration')[0].args[0]).toBeUndefined();
+    await service.getUserFundRequestConfiguration();
+    expect(client.sent(BASE + '/getUserFundRequestConfiguration')[0].args[0]).toEqual({ userId: 7 });
+    expect(service.userFundRequestConfiguration).toBeUndefined();
+  });
+
+  it('deletes only the entry with that id, with a 30000 ms toast either way', async () => {
+    service.fundsRequests = [{ _id: 'a', currency: null }, { _id: 'b', currency: null }];
+    client.answer(BASE + '/deleteFundRequest', { ok: false, message: 'no' });
+    expect(await service.deleteFundRequest('a')).toBe(false);
+    expect(service.fundsRequests).toHaveLength(2);
+    client.answer(BASE + '/deleteFundRequest', { ok: true, data: null });
+    expect(await service.deleteFundRequest('a')).toBe(true);
+    expect(service.fundsRequests.map((r) => r._id)).toEqual(['b']);
+    expect(toasts).toEqual([
+      { message: 'The request could not be deleted. Try again.', colour: 'red', duration: 30000 },
+      { message: 'The request was deleted.', colour: 'green', duration: 30000 },
+    ]);
+  });
+
+  it('marks a sent request in progress in the list; a request not listed still sends', async () => {
+    service.fundsRequests = [{ _id: 'a', currency: 'CLP', status: 'DRAFT' }];
+    client.answer(BASE + '/sendFundRequest', { ok: true, data: null });
+    expect(await service.sendFundRequest('a', 'wf')).toBe(true);
+    expect(await service.sendFundRequest('zz', 'wf')).toBe(true);
+    expect(service.fundsRequests[0].status).toBe('IN_PROGRESS');
+    expect(client.sent(BASE + '/sendFundRequest')[0].args[0]).toEqual({ fundRequestId: 'a', workflowId: 'wf' });
+  });
+
+  it('puts only the newest event of a posted message first, and a reply under its event', async () => {
+    service.fundRequestTimeline = { timeline: [{ _id: 'e1', comments: [] }] };
+    client.answer(BASE + '/addMessageToTimeline', { ok: true, data: { timeline: [{ _id: 'm' }, { _id: 'x' }, { _id: 'e1' }] } });
+    expect(await service.addMessageToTimeline('a', 'hola')).toBe(true);
+    expect(service.fundRequestTimeline.timeline.map((e) => e._id)).toEqual(['m', 'e1']);
+    client.answer(BASE + '/addCommentToTimelineObject', { ok: true, data: null });
+    await service.addCommentToTimelineObject('a', 'e1', 'listo');
+    expect(service.fundRequestTimeline.timeline[1].comments).toEqual([{ timelineObjectId: 'e1', fundRequestId: 'a', message: 'listo' }]);
+    client.answer(BASE + '/addMessageToTimeline', { ok: false, message: 'no' });
+    expect(await service.addMessageToTimeline('a', 'otra')).toBe(false);
+  });
+
+  it.each([
+    ['a photo', { dataUrl: 'data:image/jpeg;base64,AA', format: 'jpeg' }, 'camera', { isImage: 1, name: 'image.jpeg', extension: 'jpeg', smallImageUrl: 'data:image/jpeg;base64,AA' }],
+    ['a PDF', { dataUrl: 'data:application/pdf;base64,AA', format: 'pdf', name: 'c.pdf' }, 'filesystem', { isImage: 0, name: 'c.pdf', extension: 'pdf', smallImageUrl: null, refMedium: null }],
+    ['an XML file', { dataUrl: 'data:text/xml;base64,AA', format: 'text/xml', name: 'f.xml' }, 'filesystem', { isImage: 0, name: 'f.xml', extension: 'xml', largeImageUrl: null }],
+  ] as const)('builds the attachment of %s', (_, file, source, expected) => {
+    const built = fundRequestFile({ file: { ...file }, source });
+    expect(built).toMatchObject({ ...expected, fileUrl: file.dataUrl, refOriginal: file.dataUrl, id: null, key: null, size: null });
+  });
+});

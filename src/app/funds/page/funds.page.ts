@@ -1,0 +1,355 @@
+import { ChangeDetectionStrategy, Component, OnInit, Type, inject } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { Router } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, attachOutline, chevronDownOutline, chevronUpOutline, ellipsisVertical } from 'ionicons/icons';
+import { CompanyService } from '../../core/company.service';
+import { NavigationService } from '../../core/navigation.service';
+import { SettingsService } from '../../core/settings.service';
+import { Fund } from '../../reports/models';
+import { FundService } from '../../reports/fund.service';
+import { REPORT_PICTURES } from '../../reports/pages/report-pictures';
+import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
+import { ReportSheetsService } from '../../reports/report-sheets';
+import { AlertComponent } from '../../ui/alert.component';
+import { IconsComponent } from '../../ui/icons.component';
+import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
+import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
+import { ScreenSize, MediaQueryService } from '../../ui/screen-size';
+import { FundRequestService } from '../fund-request.service';
+import { FundRequestAction, filesWord, fundBadge, fundRequestActions, fundRequestBadge, fundRequestGate, fundsScrollEnabled } from '../fund-request.rules';
+import { FundRequest, FundRequestFilter } from '../models/fund-request.model';
+import { FundRequestEmptyViewComponent, FundsEmptyViewComponent, FundsRequestSkeletonComponent } from './funds-views';
+
+type FundRequestSheet = 'edit' | 'send' | 'timeline' | 'workflow' | 'news' | 'new';
+
+const SHEETS: Record<FundRequestSheet, () => Promise<Type<unknown>>> = {
+  edit: () => import('../edit/edit-fund-request.component').then((m) => m.EditFundRequestComponent),
+  send: () => import('../send/send-fund-request.component').then((m) => m.SendFundRequestComponent),
+  timeline: () => import('../timeline/timeline-fund-request.component').then((m) => m.TimelineFundRequestComponent),
+  workflow: () => import('../workflow/workflow-fund-request.component').then((m) => m.WorkflowFundRequestComponent),
+  news: () => import('../news/news-fund-request.component').then((m) => m.NewsFundRequestComponent),
+  new: () => import('../new/new-fund-request.component').then((m) => m.NewFundRequestComponent),
+};
+
+const SHEET = { mode: 'ios' as const, breakpoints: [0, 1], initialBreakpoint: 1, cssClass: 'newModal', keyboardClose: true };
+
+const ACTION_BUTTONS: Record<FundRequestAction, { text: string; icon?: string; role?: string }> = {
+  workflow: { text: 'FUND_REQUEST.WORKFLOW', icon: 'assets/icons/workflow.svg' },
+  edit: { text: 'FUND_REQUEST.EDIT_FUND_REQUEST', icon: 'assets/icons/editFundRequest.svg' },
+  timeline: { text: 'FUND_REQUEST.TIMELINE', icon: 'assets/icons/timeline.svg' },
+  delete: { text: 'FUND_REQUEST.DELETE_FUND_REQUEST', icon: 'assets/icons/deleteFundRequest.svg', role: 'destructive' },
+  cancel: { text: 'EXPENSE.CANCEL', role: 'cancel' },
+};
+
+/** The Funds tab: the user's advance funds and, where the company offers them, the user's fund requests. */
+@Component({
+  selector: 'app-funds',
+  standalone: true,
+  imports: [
+    DatePipe, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonContent, IonFab, IonFabButton,
+    IonIcon, IonRefresher, IonRefresherContent, IonList, IonItem, IonSkeletonText, IonInfiniteScroll, IonInfiniteScrollContent, IonButton,
+    TranslatePipe, FormatDatePipe, FormatNumberPipe, IconsComponent, AlertComponent, FundsEmptyViewComponent, FundRequestEmptyViewComponent,
+    FundsRequestSkeletonComponent,
+  ],
+  templateUrl: './funds.page.html',
+  styleUrls: ['./funds.page.scss'],
+  changeDetection: ChangeDetectionStrategy.Default,
+})
+export class FundsPage implements OnInit {
+  readonly fundService = inject(FundService);
+  readonly fundRequestService = inject(FundRequestService);
+  private readonly companyService = inject(CompanyService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly settingsService = inject(SettingsService);
+  private readonly mediaQueryService = inject(MediaQueryService);
+  private readonly reportSheets = inject(ReportSheetsService);
+  private readonly overlay = inject(LoadingOverlayService);
+  private readonly modalController = inject(ModalController);
+  private readonly popoverController = inject(PopoverController);
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+
+  readonly pictures = REPORT_PICTURES;
+  readonly fundBadge = fundBadge;
+  readonly fundRequestBadge = fundRequestBadge;
+  readonly filesWord = filesWord;
+  readonly skeletonRows = Array.from({ length: 15 }, (_, i) => i);
+
+  fundsPerPage = 15;
+  maxFundsInView = 200;
+  fundStatus: number | null = null;
+  filterDto: FundRequestFilter = { offset: 0, limit: null, title: null, since: null, until: null, status: null, type: null };
+  setView: 'fund' | 'fundRequest' | undefined = undefined;
+  viewType: 'fund' | 'fundRequest' | null = null;
+  loadingFund = false;
+  showFunds = true;
+  showFundRequests = true;
+  showLoadingSkeleton = false;
+  showLoadingFundsRequestSkeleton = false;
+  showEmptyView = false;
+  showEmptyViewFundRequest = false;
+  fundsScrollDisabled = true;
+  /** Request ids whose type section, and whose "read more" section, are open. */
+  readonly openConcepts = new Set<string>();
+  readonly openMore = new Set<string>();
+
+  constructor() {
+    addIcons({ add, 'attach-outline': attachOutline, 'chevron-down-outline': chevronDownOutline, 'chevron-up-outline': chevronUpOutline, 'ellipsis-vertical': ellipsisVertical });
+  }
+
+  get gate() {
+    return fundRequestGate(this.companyService.company);
+  }
+
+  get offlineMode(): boolean {
+    return this.settingsService.offlineMode;
+  }
+
+  ngOnInit(): void {
+    this.navigationService.selectedTab = 'funds';
+    this.prepareView('firstLoad');
+    void this.loadFunds(false);
+    this.navigationService.saveView('funds');
+  }
+
+  ionViewDidEnter(): void {
+    const at = this.fundService.fundsUpdatedAt;
+    if (at === undefined || Date.now() - at <= 60000) return;
+    if (this.setView === 'fundRequest') void this.loadFundRequests(false, false);
+    else void this.loadFunds(false);
+  }
+
+  prepareView(kind: 'firstLoad' | 'statusFilter' | 'fundRequest'): void {
+    this.showFunds = false;
+    this.showFundRequests = false;
+    if (kind === 'fundRequest') this.showLoadingFundsRequestSkeleton = true;
+    else this.showLoadingSkeleton = true;
+    if (kind !== 'firstLoad') {
+      this.showEmptyView = false;
+      this.showEmptyViewFundRequest = false;
+    }
+  }
+
+  updateView(kind: 'fund' | 'fundRequest'): void {
+    this.showFunds = kind === 'fund';
+    this.showFundRequests = kind === 'fundRequest';
+    this.showLoadingSkeleton = false;
+    if (kind === 'fund') {
+      this.showEmptyView = this.fundService.funds.length === 0;
+      this.showEmptyViewFundRequest = false;
+    } else {
+      this.showLoadingFundsRequestSkeleton = false;
+      this.showEmptyView = false;
+      this.showEmptyViewFundRequest = this.fundRequestService.fundsRequests.length === 0;
+    }
+    this.viewType = kind;
+  }
+
+  statusFilterChanged(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value === 'fund') {
+      this.fundStatus = null;
+      this.prepareView('statusFilter');
+      void this.loadFunds(false);
+      this.setView = 'fund';
+    } else if (value === 'fundRequest') {
+      this.prepareView('fundRequest');
+      void this.loadFundRequests(false, false);
+      this.setView = 'fundRequest';
+    }
+  }
+
+  async doRefresh(event: Event): Promise<void> {
+    if (this.viewType === 'fundRequest') await this.loadFundRequests(false, false);
+    else await this.loadFunds(false);
+    await (event.target as HTMLIonRefresherElement | null)?.complete?.();
+  }
+
+  async loadFunds(append: boolean): Promise<void> {
+    const offset = append ? this.fundService.funds.length : 0;
+    await this.fundService.getUserFunds({ status: this.fundStatus, offset, limit: this.fundsPerPage }, append);
+    this.updateView('fund');
+    this.toggleInfiniteScroll();
+  }
+
+  async loadFundRequests(append: boolean, force: boolean): Promise<void> {
+    if (!append) {
+      this.filterDto.offset = 0;
+      this.filterDto.limit = 10;
+    }
+    await this.fundRequestService.getUserFundRequests(append, this.filterDto, force);
+    this.updateView('fundRequest');
+  }
+
+  async loadMoreFundsScroll(event: Event): Promise<void> {
+    await this.loadFunds(true);
+    await (event.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
+  }
+
+  async loadMoreFundsRequestsScroll(event: Event): Promise<void> {
+    const before = this.filterDto.offset;
+    const held = this.fundRequestService.fundsRequests.length;
+    this.filterDto.offset = held;
+    if (held !== before) {
+      this.filterDto.limit = 5;
+      await this.loadFundRequests(true, true);
+    }
+    await (event.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
+  }
+
+  toggleInfiniteScroll(): void {
+    this.fundsScrollDisabled = !fundsScrollEnabled(this.fundService.funds.length, this.fundsPerPage, this.maxFundsInView);
+  }
+
+  async openFund(fund: Fund): Promise<void> {
+    if (this.loadingFund) return;
+    this.loadingFund = true;
+    const read = await this.fundService.getUserFund(fund);
+    if (!read) {
+      this.loadingFund = false;
+      return;
+    }
+    const component = await this.overlay.during(() => this.reportSheets.component('fundDetail'));
+    this.loadingFund = false;
+    if (component) await this.reportSheets.presentComponent(component, { fund: read }, SHEET);
+  }
+
+  toggle(set: Set<string>, id: string | undefined): void {
+    if (!id) return;
+    if (set.has(id)) set.delete(id);
+    else set.add(id);
+  }
+
+  async presentActionSheet(event: Event, request: FundRequest): Promise<void> {
+    event.stopPropagation();
+    const id = request._id ?? '';
+    const run: Record<FundRequestAction, () => unknown> = {
+      workflow: () => this.openWorkflowFundRequest(id),
+      edit: () => this.openEditFundRequest(id),
+      timeline: () => this.openTimelineFundRequest(id),
+      delete: () => this.deleteFundRequest(id),
+      cancel: () => undefined,
+    };
+    const sheet = await this.actionSheetController.create({
+      mode: 'ios',
+      cssClass: 'kl-bottom-opt fundRequest',
+      header: this.translate.instant('EXPENSE.OPTIONS'),
+      buttons: fundRequestActions(request.status).map((action) => ({
+        text: this.translate.instant(ACTION_BUTTONS[action].text),
+        icon: ACTION_BUTTONS[action].icon,
+        role: ACTION_BUTTONS[action].role,
+        htmlAttributes: { 'data-test': 'fr-action-' + action },
+        handler: () => {
+          void run[action]();
+        },
+      })),
+    });
+    await sheet.present();
+  }
+
+  async newFundRequest(): Promise<void> {
+    const component = await this.overlay.during(() => SHEETS.new());
+    const modal = await this.modalController.create({ component, ...SHEET, breakpoints: [0, 0.95, 1] });
+    await modal.present();
+    await modal.onDidDismiss();
+  }
+
+  async openEditFundRequest(id: string): Promise<void> {
+    const component = await this.overlay.during(() => SHEETS.edit());
+    const modal = await this.modalController.create({ component, componentProps: { fundRequest: id } });
+    await modal.present();
+  }
+
+  openSendFundRequest(id: string): Promise<void> {
+    return this.openSheet('send', id);
+  }
+
+  openTimelineFundRequest(id: string): Promise<void> {
+    return this.openSheet('timeline', id);
+  }
+
+  openWorkflowFundRequest(id: string): Promise<void> {
+    return this.openSheet('workflow', id);
+  }
+
+  async openNewsFundRequest(): Promise<void> {
+    const component = await this.overlay.during(() => SHEETS.news());
+    const initial = this.mediaQueryService.screenSize === ScreenSize.XSMALL ? 0.8 : 0.6;
+    await this.reportSheets.presentComponent(component, {}, { ...SHEET, breakpoints: [0, initial], initialBreakpoint: initial }, { publishBreakpoints: true });
+  }
+
+  async deleteFundRequest(id: string): Promise<void> {
+    const alert = await this.alertController.create({
+      mode: 'ios',
+      header: this.translate.instant('FUND_REQUEST.AWAIT'),
+      message: this.translate.instant('FUND_REQUEST.NO_LONGER_ABLE'),
+      buttons: [
+        { text: this.translate.instant('FUND_REQUEST.CANCEL'), role: 'cancel', htmlAttributes: { 'data-test': 'fr-delete-cancel' } },
+        {
+          text: this.translate.instant('FUND_REQUEST.DELETE'),
+          htmlAttributes: { 'data-test': 'fr-delete-confirm' },
+          handler: () => {
+            void this.fundRequestService.deleteFundRequest(id).then(() => this.updateView('fundRequest'));
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async openComment(event: Event, id: string | undefined): Promise<void> {
+    event.stopPropagation();
+    if (!id) return;
+    await this.fundRequestService.getFundRequestTimeline(id);
+    const first = this.fundRequestService.fundRequestTimeline?.timeline?.[0];
+    if (!first) return;
+    await presentInstructionsPopover(this.popoverController, event, { fundRequestComment: true, timeline: first }, {
+      mode: 'ios',
+      cssClass: 'instructions-popover adviser almostFull-width',
+    });
+  }
+
+  async openFilesOptions(request: FundRequest): Promise<void> {
+    const { OnlyViewerComponent } = await import('../../expenses/viewers/only-viewer.component');
+    const modal = await this.modalController.create({ component: OnlyViewerComponent, componentProps: { imgUrl: null, params: request, index: 0 }, ...SHEET });
+    await modal.present();
+  }
+
+  goToSettings(): void {
+    void this.router.navigate(['tabs/settings']);
+  }
+
+  private async openSheet(kind: 'send' | 'timeline' | 'workflow', id: string): Promise<void> {
+    const component = await SHEETS[kind]();
+    const modal = await this.modalController.create({ component, componentProps: { fundRequest: id }, ...SHEET });
+    await modal.present();
+  }
+}
