@@ -64,6 +64,9 @@ test('a tapped notice of the current company opens its report to review, fund, e
   const noticed = (await state(request)).tables.reports.find((r: any) => String(r.id) === String(n.toReview.objectInformation.reportId));
   await expect(page.locator('app-review-report [data-test="review-name"]')).toHaveText(noticed.title);
   await expect.poll(() => noticeRead(request, n.toReview._id)).toBe(true);
+  // The hardware back button leads from the report under review to the Review tab.
+  await hook(page, 'pressBackButton');
+  await expect(page).toHaveURL(/\/tabs\/review$/);
 
   await hook(page, 'pushTap', tapData(n.fund));
   await expect(page).toHaveURL(/\/tabs\/funds\/fund$/, { timeout: 10000 });

@@ -341,7 +341,6 @@ test.describe('test hooks', () => {
       ['/tabs/reports/report', '/tabs/reports'],
       ['/tabs/funds/fund', '/tabs/funds'],
       ['/tabs/notifications', '/tabs/expenses'],
-      ['/tabs/review/report', '/tabs/review'],
     ];
     for (const [from, to] of table) {
       await page.evaluate((url) => (window as any).__gastos.navigate(url), from);
@@ -349,8 +348,10 @@ test.describe('test hooks', () => {
       await hook(page, 'pressBackButton');
       await expect.poll(() => hook(page, 'url')).toBe(to);
     }
+    // A tab's own page is not in the table: back keeps it. The review route is covered by the push road
+    // (it needs an approver with a report made current).
     await hook(page, 'pressBackButton');
-    expect(await hook(page, 'url')).toBe('/tabs/review');
+    expect(await hook(page, 'url')).toBe('/tabs/expenses');
     await page.evaluate(() => (window as any).__gastos.navigate('/tabs/reports/report'));
     await hook(page, 'pressBackButton', true);
     expect(await hook(page, 'url')).toBe('/tabs/reports/report');

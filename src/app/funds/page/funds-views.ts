@@ -4,12 +4,6 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconsComponent } from '../../ui/icons.component';
 
-const EMPTY_STYLES = `
-  :host { display: block; padding: 24px 16px; text-align: center; }
-  h3 { margin: 12px 0 8px; }
-  p { color: var(--ion-color-medium-shade, #808289); font-size: 14px; }
-  img, icons-component { max-width: 180px; }
-`;
 
 /** What the funds list shows when the user has no fund. */
 @Component({
@@ -25,7 +19,7 @@ const EMPTY_STYLES = `
       <p [innerHTML]="'FUNDS.EMPTY_VIEW.IF_NEED_FUND' | translate"></p>
     </div>
   `,
-  styles: [EMPTY_STYLES],
+  styleUrl: './funds-empty-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FundsEmptyViewComponent {}
@@ -45,7 +39,7 @@ export class FundsEmptyViewComponent {}
       <ion-button expand="block" shape="round" color="success">{{ 'FUND_REQUEST.CREATE_FUND_REQUEST' | translate }}</ion-button>
     </div>
   `,
-  styles: [EMPTY_STYLES],
+  styleUrl: './funds-empty-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FundRequestEmptyViewComponent {}
