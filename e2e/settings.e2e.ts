@@ -26,6 +26,8 @@ async function noticesService(page: Page): Promise<void> {
 }
 
 async function openMenu(page: Page): Promise<void> {
+  // While a page transition runs, the leaving page's button is still shown: wait for the one page.
+  await expect(page.locator('ion-menu-button:visible')).toHaveCount(1, { timeout: 10000 });
   await tap(page.locator('ion-menu-button:visible'));
   await expect(page.locator('[data-test="main-menu"]')).toHaveClass(/show-menu/);
   await settled(page);
