@@ -10,3 +10,9 @@ export const signedInGuard: CanActivateFn = async () => {
   await authService.forgetStaleSession();
   return router.parseUrl('/home/intro');
 };
+
+/**
+ * The login area is for users without a session: going back to it while signed in keeps the page
+ * on screen. At start-up the restored session's own redirect chooses the page instead.
+ */
+export const signedOutGuard: CanActivateFn = async () => !(await inject(AuthService).hasSession());
