@@ -11,7 +11,18 @@ describe('the session guards', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [{ provide: AuthService, useValue: { hasSession: async () => session, forgetStaleSession: async () => undefined } }],
+      providers: [
+        {
+          provide: AuthService,
+          useValue: {
+            hasSession: async () => session,
+            forgetStaleSession: async () => undefined,
+            get authData() {
+              return session ? { token: 't' } : undefined;
+            },
+          },
+        },
+      ],
     });
   });
 
@@ -23,6 +34,13 @@ describe('the session guards', () => {
     expect(await run(signedOutGuard)).toBe(true);
     const redirect = await run(signedInGuard);
     expect(TestBed.inject(Router).serializeUrl(redirect as UrlTree)).toBe('/home/intro');
+  });
+
+  it('lets the intro open at once while the start-up still restores a stored session', async () => {
+    let restored!: (held: boolean) => void;
+    TestBed.overrideProvider(AuthService, { useValue: { hasSession: () => new Promise<boolean>((done) => (restored = done)), authData: undefined } });
+    expect(await run(signedOutGuard)).toBe(true);
+    restored?.(true);
   });
 
   it('guards every route of the login area', () => {
