@@ -1,12 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -19,7 +15,7 @@ import { Policy } from '../models/policy.model';
 import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
 import { StarterSheet, isPolicyId } from './starter-sheet';
 import { XmlInvoiceImport, invoiceFileOf, isXmlCurrency } from './xml-invoice-import';
-import { StarterChoicesComponent, StarterSkeletonComponent } from '../editor/starter-choices.component';
+import { StarterChoicesComponent, StarterSkeletonComponent, StarterHeaderComponent, StarterFooterComponent } from '../editor/starter-choices.component';
 
 /** Creates an expense from an electronic-invoice XML file, which the backend reads. */
 @Component({
@@ -28,15 +24,13 @@ import { StarterChoicesComponent, StarterSkeletonComponent } from '../editor/sta
   imports: [
     TranslatePipe,
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
     IonIcon,
     IonContent,
     IonFooter,
     AlertComponent,
     StarterChoicesComponent,
+    StarterHeaderComponent,
+    StarterFooterComponent,
     StarterSkeletonComponent,
   ],
   templateUrl: './fiscal.component.html',

@@ -5,8 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, closeOutline, informationCircleOutline } from 'ionicons/icons';
@@ -17,7 +15,7 @@ import { ExpenseModalResult } from '../editor/new-expense-rules';
 import { Policy } from '../models/policy.model';
 import { CODE_CURRENCY, ReasonToast, silentRefusal, silentRejection } from './code-expense';
 import { StarterSheet, isPolicyId } from './starter-sheet';
-import { StarterChoicesComponent, StarterSkeletonComponent } from '../editor/starter-choices.component';
+import { StarterChoicesComponent, StarterSkeletonComponent, StarterHeaderComponent, StarterFooterComponent } from '../editor/starter-choices.component';
 
 /** Turns a fiscal code the camera has just read into a new local draft, once the policy is chosen. */
 @Component({
@@ -26,14 +24,14 @@ import { StarterChoicesComponent, StarterSkeletonComponent } from '../editor/sta
   imports: [
     TranslatePipe,
     IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,
     IonContent,
     IonFooter,
     StarterChoicesComponent,
+    StarterHeaderComponent,
+    StarterFooterComponent,
     StarterSkeletonComponent,
   ],
   templateUrl: './new-code-expense.component.html',

@@ -1,17 +1,14 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -25,7 +22,7 @@ import { presentInstructionsPopover } from '../../ui/instructions-popover.compon
 import { FormatNumberPipe } from '../../ui/pipes';
 import { chooseFromPopover } from '../capture/starter-popovers';
 import { GeolocationService } from '../distance/geolocation.service';
-import { StarterChoicesComponent } from '../editor/starter-choices.component';
+import { StarterChoicesComponent, StarterHeaderComponent } from '../editor/starter-choices.component';
 import { ExpenseService } from '../expense.service';
 import { Currency, DistanceMethod, Expense } from '../models';
 import { Policy } from '../models/policy.model';
@@ -54,10 +51,7 @@ export const PERMISSION_CHECK_DELAY_MS = 500;
     FormatNumberPipe,
     IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonFooter,
     IonList,
@@ -67,6 +61,7 @@ export const PERMISSION_CHECK_DELAY_MS = 500;
     IonSkeletonText,
     AlertComponent,
     StarterChoicesComponent,
+    StarterHeaderComponent,
   ],
   templateUrl: './new-distance-expense.component.html',
   styleUrl: './distance-screens.scss',

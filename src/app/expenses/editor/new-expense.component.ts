@@ -18,7 +18,7 @@ import { StarterSheet } from '../capture/starter-sheet';
 import { Currency, Expense } from '../models';
 import { Policy } from '../models/policy.model';
 import { ExpenseModalResult, defaultPolicyId, findPolicy, usableCurrencyCode } from './new-expense-rules';
-import { StarterChoicesComponent, StarterSkeletonComponent } from './starter-choices.component';
+import { StarterChoicesComponent, StarterSkeletonComponent, StarterFooterComponent } from './starter-choices.component';
 
 /** First step of a new expense or a copy: the policy and the currency it was paid in. */
 @Component({
@@ -36,6 +36,7 @@ import { StarterChoicesComponent, StarterSkeletonComponent } from './starter-cho
     IonFooter,
     AlertComponent,
     StarterChoicesComponent,
+    StarterFooterComponent,
     StarterSkeletonComponent,
   ],
   templateUrl: './new-expense.component.html',

@@ -6,7 +6,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -16,7 +15,7 @@ import { AlertComponent } from '../../ui/alert.component';
 import { InformationPopupComponent } from '../../ui/information-popup.component';
 import { StarterSheet, isPolicyId } from '../capture/starter-sheet';
 import { usableCurrencyCode } from '../editor/new-expense-rules';
-import { StarterChoicesComponent } from '../editor/starter-choices.component';
+import { StarterChoicesComponent, StarterHeaderComponent } from '../editor/starter-choices.component';
 import { CameraService } from '../media/camera.service';
 import { PickedFile } from '../media/picked-file';
 import { Currency, Expense } from '../models';
@@ -42,7 +41,6 @@ const INFO_SHEET = { mode: 'ios' as const, initialBreakpoint: 0.95, breakpoints:
     TranslatePipe,
     IonHeader,
     IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,
@@ -51,6 +49,7 @@ const INFO_SHEET = { mode: 'ios' as const, initialBreakpoint: 0.95, breakpoints:
     IonSkeletonText,
     AlertComponent,
     StarterChoicesComponent,
+    StarterHeaderComponent,
   ],
   templateUrl: './vizcap.component.html',
   styleUrl: './vizcap.component.scss',
