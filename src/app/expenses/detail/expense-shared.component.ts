@@ -51,6 +51,7 @@ import {
 } from './expense-detail-rules';
 import { ExpenseCustomDataComponent, ExpenseGeneralDataComponent, ExpenseMediaComponent, ExpenseSummaryComponent } from './expense-sections.component';
 import { ExpenseValidationsComponent } from './expense-validations.component';
+import { afterSheetOpens, drawExpenseRoute, scrollTopOf } from './expense-view';
 import { ValidationsResult } from './expense-validations-rules';
 
 const MAP_DRAW_DELAY_MS = 100;
@@ -152,9 +153,7 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
 
   ngAfterViewInit(): void {
     // The map needs its element laid out: it is drawn once the sheet has finished opening.
-    const modal = this.host.nativeElement.closest('ion-modal');
-    if (modal && !modal.classList.contains('show-modal')) modal.addEventListener('ionModalDidPresent', () => this.initializeMap(), { once: true });
-    else this.initializeMap();
+    afterSheetOpens(this.host.nativeElement, () => void this.initializeMap());
   }
 
   ngOnDestroy(): void {
@@ -175,15 +174,12 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
     if (method !== 'gps' && method !== 'map') return;
     await this.mapService.initializeMap(this.media?.mapElement?.nativeElement, 'expense');
     this.drawTimer = setTimeout(() => {
-      if (this.destroyed) return;
-      const data = this.expense.distanceInfo?.distanceData;
-      void (method === 'gps' ? this.mapService.drawExpenseGpsPath(data) : this.mapService.drawExpenseMapRoute(data));
+      if (!this.destroyed) void drawExpenseRoute(this.mapService, method, this.expense.distanceInfo?.distanceData);
     }, MAP_DRAW_DELAY_MS);
   }
 
   handleScroll(event: Event): void {
-    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop;
-    if (typeof top === 'number') this.scrollY = top;
+    this.scrollY = scrollTopOf(event) ?? this.scrollY;
   }
 
   scrollToTop(): void {

@@ -22,6 +22,7 @@ import { DETAIL_SHEET_OPTIONS, DetailSheetKind, EXPENSE_DETAIL_SHEETS } from '..
 import { CustomRow, SCROLL_TOP_THRESHOLD, allCustomRows } from '../../expenses/detail/expense-detail-rules';
 import { ExpenseCustomDataComponent, ExpenseGeneralDataComponent, ExpenseMediaComponent, ExpenseSummaryComponent } from '../../expenses/detail/expense-sections.component';
 import { ExpenseValidationsComponent } from '../../expenses/detail/expense-validations.component';
+import { afterSheetOpens, drawExpenseRoute, scrollTopOf } from '../../expenses/detail/expense-view';
 import { MapService } from '../../expenses/distance/map.service';
 import { MetaDataService } from '../../expenses/reference/metadata.service';
 import { MexicoService } from '../../fiscal/mexico.service';
@@ -115,9 +116,7 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.updateView();
-    const modal = this.host.nativeElement.closest('ion-modal');
-    if (modal && !modal.classList.contains('show-modal')) modal.addEventListener('ionModalDidPresent', () => void this.initializeMap(), { once: true });
-    else void this.initializeMap();
+    afterSheetOpens(this.host.nativeElement, () => void this.initializeMap());
   }
 
   ngOnDestroy(): void {
@@ -247,15 +246,12 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
     if (this.drawTimer) clearTimeout(this.drawTimer);
     const shown = this.expense;
     this.drawTimer = setTimeout(() => {
-      if (this.destroyed || shown !== this.expense) return;
-      const data = shown.distanceInfo?.distanceData;
-      void (method === 'gps' ? this.mapService.drawExpenseGpsPath(data) : this.mapService.drawExpenseMapRoute(data));
+      if (!this.destroyed && shown === this.expense) void drawExpenseRoute(this.mapService, method, shown.distanceInfo?.distanceData);
     }, MAP_DRAW_DELAY_MS);
   }
 
   handleScroll(event: Event): void {
-    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop;
-    if (typeof top === 'number') this.scrollY = top;
+    this.scrollY = scrollTopOf(event) ?? this.scrollY;
   }
 
   scrollToTop(): void {
