@@ -56,6 +56,11 @@ export class FiscalComponent extends StarterSheet<{ policy: Policy | null; curre
     return isXmlCurrency(this.newExpenseForm.currency?.code);
   }
 
+  /** After a failed read-back the step reads the created expense again instead of opening the camera. */
+  get uploadKey(): string {
+    return this.xmlImport.readBackPending ? 'NEW_FISCAL.LOAD_EXPENSE' : 'NEW_FISCAL.OPEN_CAMERA';
+  }
+
   get canUpload(): boolean {
     if (this.uploading) return false;
     return this.xmlImport.readBackPending || (!!this.newExpenseForm.policy && this.currencyReady);

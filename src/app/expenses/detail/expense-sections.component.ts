@@ -30,7 +30,6 @@ function anotherExpense(changes: SimpleChanges): boolean {
 /** The attached files, or the route's map for a distance measured on a map or by GPS. */
 @Component({
   selector: 'app-expense-media',
-  standalone: true,
   imports: [TranslatePipe, IonChip, IonIcon, IonLabel, ViewerComponent],
   template: `
     @if (!mapService.showMap) {
@@ -75,7 +74,6 @@ export class ExpenseMediaComponent {
 /** The status, the merchant and, unfolded, the policy and the distance figures. Folds again for another expense. */
 @Component({
   selector: 'app-expense-summary',
-  standalone: true,
   imports: [TranslatePipe, FormatNumberPipe, IonIcon],
   template: `
     <section class="summary" [attr.data-test]="testPrefix + '-summary'">
@@ -143,7 +141,6 @@ export class ExpenseSummaryComponent implements OnChanges {
 /** Date, total with its taxes, the conversion and the e-invoice parts. The taxes fold again for another expense. */
 @Component({
   selector: 'app-expense-general-data',
-  standalone: true,
   imports: [
     TranslatePipe, FormatDatePipe, FormatNumberPipe, IonIcon,
     FiscalSatInfoComponent, FiscalSriInfoComponent, FiscalDianInfoComponent, FiscalSunatInfoComponent,
@@ -257,7 +254,6 @@ export class ExpenseGeneralDataComponent implements OnChanges {
 /** Group, category, the extra fields the screen lists and the note. */
 @Component({
   selector: 'app-expense-custom-data',
-  standalone: true,
   imports: [TranslatePipe, FormatDatePipe, IonIcon],
   template: `
     <section class="data" [attr.data-test]="testPrefix + '-custom'">

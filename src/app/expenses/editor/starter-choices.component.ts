@@ -115,12 +115,11 @@ export class StarterSkeletonComponent {
       </ion-buttons>
     </ion-toolbar>
   `,
-  changeDetection: ChangeDetectionStrategy.Default,
 })
 export class StarterHeaderComponent {
-  @Input({ required: true }) titleKey!: string;
   /** Prefix of the close button's test id: "<prefix>-close". */
   @Input({ required: true }) testPrefix!: string;
+  @Input({ required: true }) titleKey!: string;
   /** The close button's spoken name, where the sheet gives one. */
   @Input() closeLabel: string | null = null;
   @Output() readonly closed = new EventEmitter<void>();
@@ -147,14 +146,13 @@ export class StarterHeaderComponent {
       </ion-buttons>
     </ion-toolbar>
   `,
-  changeDetection: ChangeDetectionStrategy.Default,
 })
 export class StarterFooterComponent {
+  @Input() disabled = false;
   /** Prefix of the buttons' test ids: "<prefix>-cancel", "<prefix>-<confirmTest>". */
   @Input({ required: true }) testPrefix!: string;
   @Input({ required: true }) confirmKey!: string;
   @Input() confirmTest = 'continue';
-  @Input() disabled = false;
   @Output() readonly cancel = new EventEmitter<void>();
   @Output() readonly confirm = new EventEmitter<void>();
 }
