@@ -25,6 +25,7 @@ import { ExpenseRecordService } from './reference/expense-record.service';
 import { ExchangeRateInput } from './reference/expense-totals';
 import { updatePreviewImageInfo } from './reference/expense-builder';
 import { generateUUID } from './reference/uuid';
+import { sessionUserId } from './session-user';
 
 export { SYNC_TIMEOUT_MS } from './queue/upload-runner';
 /** `getExpenses` asks the backend at most once in this window unless forced. */
@@ -129,7 +130,7 @@ export class ExpenseService implements OnDestroy {
   private load(): Promise<boolean> {
     if (this.heldOver) {
       const { owner, entries } = this.heldOver;
-      const user = this.sessionUserId();
+      const user = sessionUserId(this.injector);
       // Handed back to its owner only; for anyone else it is dropped, like a kept stored queue.
       if (user !== null) {
         this.heldOver = null;
@@ -364,7 +365,7 @@ export class ExpenseService implements OnDestroy {
   async endSession(kind: SessionEndKind, sessionOwner: string | null = null): Promise<void> {
     this.runner.reset();
     const stored = kind === 'logout' || (await this.queue.flush());
-    const owner = stored || kind !== 'automatic' ? null : (sessionOwner ?? this.sessionUserId());
+    const owner = stored || kind !== 'automatic' ? null : (sessionOwner ?? sessionUserId(this.injector));
     // Still waiting from an earlier sign-out: newer records of the same expense win.
     const earlier = this.heldOver?.owner === owner ? this.heldOver.entries : [];
     const held = owner !== null ? this.queue.heldRecords() : [];
@@ -374,15 +375,6 @@ export class ExpenseService implements OnDestroy {
     if (owner !== null && entries.length) this.heldOver = { owner, entries };
   }
 
-  /** The signed-in user's id as text, or null. */
-  private sessionUserId(): string | null {
-    try {
-      const id = this.injector.get(AuthService).authData?.userId;
-      return id === undefined || id === null || id === '' ? null : String(id);
-    } catch {
-      return null;
-    }
-  }
 
   /** Requests under way are aborted and pending writes dropped, so nothing is left on the clock. */
   ngOnDestroy(): void {

@@ -1,6 +1,5 @@
 import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { AuthService } from '../../core/auth.service';
 import { SessionEndKind, SessionLifecycle } from '../../core/session-lifecycle';
 import { DistanceUnit } from '../models';
 import {
@@ -11,6 +10,7 @@ import {
 } from '../../platform/background-position.service';
 import { pathLength, roundTo } from './geo-math';
 import { GpsPosition, GpsTrip, freshTrip } from './gps-trip.model';
+import { sessionUserId } from '../session-user';
 
 /** Locations at least this inaccurate (metres) are dropped. */
 export const MAX_ACCURACY_METRES = 15;
@@ -82,7 +82,7 @@ export class DistanceService {
   startNewTrip(unit: DistanceUnit): void {
     this.trip = { ...freshTrip(), unit, startedAt: Date.now(), tracking: true };
     this.activeTrip = true;
-    this.owner = this.sessionUserId();
+    this.owner = sessionUserId(this.injector);
     void this.startTracking(this.trip);
   }
 
@@ -144,7 +144,7 @@ export class DistanceService {
   private async takeBackHeldTrip(): Promise<void> {
     if (!this.held) return;
     const { owner, trip } = this.held;
-    if (this.sessionUserId() !== owner) return this.dropHeldTrip();
+    if (sessionUserId(this.injector) !== owner) return this.dropHeldTrip();
     this.held = null;
     // A trip started in the new session meanwhile is the user's latest: the old one ends.
     if (this.activeTrip) return this.stopTracking(trip);
@@ -176,15 +176,6 @@ export class DistanceService {
     return this.held?.trip.tracking ? this.held.trip : this.trip;
   }
 
-  /** The signed-in user's id as text, or null. */
-  private sessionUserId(): string | null {
-    try {
-      const id = this.injector.get(AuthService).authData?.userId;
-      return id === undefined || id === null || id === '' ? null : String(id);
-    } catch {
-      return null;
-    }
-  }
 
   /** Takes a tracked location into the running trip: accurate points only, repeated points once. */
   processNewLocation(location: TrackedLocation | null | undefined): void {
