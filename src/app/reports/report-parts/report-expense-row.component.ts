@@ -9,12 +9,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, close, swapHorizontalOutline } from 'ionicons/icons';
 import { Expense } from '../../expenses/models';
-import { PICTURES, StatusBadge, thumbnail } from '../../expenses/pages/expense-rows';
-import { showsConversion } from '../../expenses/reference/expense-totals';
+import { PICTURES, StatusBadge } from '../../expenses/pages/expense-rows';
 import { IconsComponent } from '../../ui/icons.component';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
-import { expenseMark } from '../report/report-view';
-import { categoryName, hasDuplicates, hasErrors } from './expense-row-marks';
+import { ExpenseRowView, expenseRowView } from './expense-row-view';
 
 /** A row of the selection list: the flags the review page sets on its expenses. */
 export type RowExpense = Expense & { isSelected?: boolean; isSavingStatus?: boolean };
@@ -45,15 +43,12 @@ export class ReportExpenseRowComponent {
   @Input() selecting = false;
   @Output() readonly selectedChange = new EventEmitter<Event>();
 
-  readonly thumbnail = thumbnail;
-  readonly expenseMark = expenseMark;
-  readonly showsConvertedTotal = showsConversion;
-  readonly categoryName = categoryName;
-  readonly hasErrors = hasErrors;
-  readonly hasDuplicates = hasDuplicates;
-
   constructor() {
     addIcons({ 'swap-horizontal-outline': swapHorizontalOutline, checkmark, close });
+  }
+
+  get view(): ExpenseRowView {
+    return expenseRowView(this.expense);
   }
 
   // A getter, not a field: the field would copy the table before its module has set it in some builds.
