@@ -26,20 +26,18 @@ import { PICTURES, statusBadge } from '../../expenses/pages/expense-rows';
 import { AlertComponent } from '../../ui/alert.component';
 import { BannerComponent } from '../../ui/banner.component';
 import { escapeParams } from '../../ui/escape-html';
-import { IconsComponent } from '../../ui/icons.component';
 import { BannerParams } from '../../ui/notice-styles';
-import { FormatDatePipe } from '../../ui/pipes';
 import { SupressTouchMoveDirective } from '../../ui/supress-touch-move.directive';
 import { ExpenseReportService } from '../expense-report.service';
-import { ExpenseReport, ReportExtraField, Workflow } from '../models';
+import { ExpenseReport, Workflow } from '../models';
 import { ReportExpenseRowComponent } from '../report-parts/report-expense-row.component';
+import { ReportInfoComponent } from '../report-parts/report-info.component';
 import { ReportSegmentsComponent } from '../report-parts/report-segments.component';
 import { ReportSummaryComponent } from '../report-parts/report-summary.component';
 import { ReportSheetsService } from '../report-sheets';
 import { ReportActionsService, ReportPageHost } from './report-actions.service';
 import {
   APPROVER_BANNER,
-  DATE_FIELD_TYPE,
   POLICY_BANNER,
   ReportLayout,
   ReportSegment,
@@ -61,8 +59,8 @@ import {
   standalone: true,
   imports: [
     NgComponentOutlet, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonFab, IonFabButton,
-    TranslatePipe, AlertComponent, BannerComponent, IconsComponent, FormatDatePipe, SupressTouchMoveDirective, ReportSummaryComponent,
-    ReportSegmentsComponent, ReportExpenseRowComponent,
+    TranslatePipe, AlertComponent, BannerComponent, SupressTouchMoveDirective, ReportSummaryComponent,
+    ReportSegmentsComponent, ReportExpenseRowComponent, ReportInfoComponent,
   ],
   templateUrl: './report.page.html',
   styleUrl: './report.page.scss',
@@ -153,10 +151,6 @@ export class ReportPage implements OnInit, OnDestroy, ReportPageHost {
 
   get extraFields() {
     return visibleExtraFields(this.expenseReport);
-  }
-
-  isDateField(field: ReportExtraField): boolean {
-    return Number(field.type) === DATE_FIELD_TYPE;
   }
 
   get approverBanner(): BannerParams | null {

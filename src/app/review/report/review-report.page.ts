@@ -23,16 +23,16 @@ import { LocalDataService } from '../../core/local-data.service';
 import { StoreKeys } from '../../core/store-keys';
 import type { Approver, ExpenseReport, ReportExtraField, Workflow } from '../../reports/models';
 import { ReportExpenseRowComponent } from '../../reports/report-parts/report-expense-row.component';
+import { ReportInfoComponent } from '../../reports/report-parts/report-info.component';
 import { REVIEW_SEGMENT_LABELS, ReportSegmentsComponent } from '../../reports/report-parts/report-segments.component';
 import { ReportSummaryComponent } from '../../reports/report-parts/report-summary.component';
-import { validationsBannerText, visibleExtraFields, DATE_FIELD_TYPE, POLICY_BANNER, VALIDATIONS_BANNER } from '../../reports/report/report-view';
+import { validationsBannerText, visibleExtraFields, POLICY_BANNER, VALIDATIONS_BANNER } from '../../reports/report/report-view';
 import { WorkflowService } from '../../reports/workflow.service';
 import { AlertComponent } from '../../ui/alert.component';
 import { BannerComponent } from '../../ui/banner.component';
 import { escapeParams } from '../../ui/escape-html';
 import { IconsComponent } from '../../ui/icons.component';
 import type { BannerParams } from '../../ui/notice-styles';
-import { FormatDatePipe } from '../../ui/pipes';
 import { transferredByName } from '../employee-info/employee-info';
 import { expenseDecisionBadge } from '../reviewed/reviewed-view';
 import { ReviewSheetsService } from '../review-sheets';
@@ -63,8 +63,8 @@ const BADGES: Record<number, { text: string; style: string }> = {
   standalone: true,
   imports: [
     NgComponentOutlet, FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter,
-    IonItemSliding, IonItemOptions, IonItemOption, TranslatePipe, AlertComponent, BannerComponent, IconsComponent, FormatDatePipe,
-    ReportSummaryComponent, ReportSegmentsComponent, ReportExpenseRowComponent,
+    IonItemSliding, IonItemOptions, IonItemOption, TranslatePipe, AlertComponent, BannerComponent, IconsComponent,
+    ReportSummaryComponent, ReportSegmentsComponent, ReportExpenseRowComponent, ReportInfoComponent,
   ],
   templateUrl: './review-report.page.html',
   styleUrls: ['../../reports/report/report.page.scss', './review-report.page.scss'],
@@ -256,10 +256,6 @@ export class ReviewReportPage implements OnInit, OnDestroy {
 
   get extraFields(): ReportExtraField[] {
     return visibleExtraFields(this.expenseReport);
-  }
-
-  isDateField(field: ReportExtraField): boolean {
-    return Number(field.type) === DATE_FIELD_TYPE;
   }
 
   recompute(): void {

@@ -15,6 +15,7 @@ import { Expense } from '../../expenses/models';
 import { ExpenseReport, Workflow } from '../../reports/models';
 import { companyStatusColour } from '../../reports/pages/report-list';
 import { ReportExpenseRowComponent } from '../../reports/report-parts/report-expense-row.component';
+import { ReportInfoComponent } from '../../reports/report-parts/report-info.component';
 import { REVIEW_SEGMENT_LABELS, ReportSegmentsComponent } from '../../reports/report-parts/report-segments.component';
 import { ReportSummaryComponent } from '../../reports/report-parts/report-summary.component';
 import { APPROVER_BANNER, POLICY_BANNER, reportLayout, titleSuffix } from '../../reports/report/report-view';
@@ -22,7 +23,6 @@ import { BannerComponent } from '../../ui/banner.component';
 import { escapeParams } from '../../ui/escape-html';
 import { IconsComponent } from '../../ui/icons.component';
 import { BannerParams } from '../../ui/notice-styles';
-import { FormatDatePipe } from '../../ui/pipes';
 import { TimelineReviewReportComponent } from '../timeline/timeline-review-report.component';
 import { WorkflowReviewReportComponent } from '../workflow/workflow-review-report.component';
 import { ReviewedReportActions } from './reviewed-report-actions.service';
@@ -33,9 +33,9 @@ import { ReviewedSegment, reviewedSegments, reviewedExtraFields, expenseDecision
   selector: 'app-reviewed-report',
   standalone: true,
   imports: [
-    TranslatePipe, FormatDatePipe, BannerComponent, IconsComponent, TimelineReviewReportComponent, WorkflowReviewReportComponent,
+    TranslatePipe, BannerComponent, IconsComponent, TimelineReviewReportComponent, WorkflowReviewReportComponent,
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, ReportSummaryComponent, ReportSegmentsComponent,
-    ReportExpenseRowComponent,
+    ReportExpenseRowComponent, ReportInfoComponent,
   ],
   templateUrl: './reviewed-report.page.html',
   styleUrl: '../../reports/report/report.page.scss',
