@@ -21,7 +21,7 @@ function bundles(): void {
 }
 
 async function start(): Promise<void> {
-  const runs = Math.max(7, Number(process.env['START_RUNS'] ?? 9));
+  const runs = Math.max(7, Number(process.env['START_RUNS'] ?? 15));
   const samples = await measureStart(
     [
       { name: 'client', dir: 'dist/app', button: '[data-test="intro-login"]' },

@@ -124,7 +124,10 @@ export async function measureStart(targets: StartTarget[], runs: number): Promis
   try {
     for (const [i, t] of targets.entries()) await load(browser, servers[i].url + '/', t);
     for (let run = 0; run < runs; run++) {
-      for (const [i, t] of targets.entries()) samples.get(t.name)!.push(await load(browser, servers[i].url + '/', t));
+      // Every other round in the reverse order, so that neither build always loads first.
+      const order = [...targets.keys()];
+      if (run % 2) order.reverse();
+      for (const i of order) samples.get(targets[i].name)!.push(await load(browser, servers[i].url + '/', targets[i]));
     }
   } finally {
     await Promise.all(servers.map((s) => s.close()));
@@ -145,11 +148,15 @@ const FIGURES: [keyof StartSample, string][] = [
 export function printStart(samples: Map<string, StartSample[]>, runs: number): void {
   const [[a, as], [b, bs]] = [...samples.entries()];
   console.log(`Start (production builds, 390 x 844, CPU ${CPU_SLOWDOWN}x slower, median of ${runs} interleaved loads)`);
-  console.log(`  ${''.padEnd(26)}${a.padStart(10)}${b.padStart(10)}     ratio`);
+  // The paired ratio is the median of each round's own ratio: it keeps a slow spell of the machine,
+  // which slows both loads of a round, out of the figure.
+  console.log(`  ${''.padEnd(26)}${a.padStart(10)}${b.padStart(10)}     ratio    paired`);
   for (const [key, label] of FIGURES) {
     const ma = median(as.map((s) => s[key]));
     const mb = median(bs.map((s) => s[key]));
     const ratio = mb > 0 ? (ma / mb).toFixed(2) : '-';
-    console.log(`  ${label.padEnd(26)}${(ma.toFixed(0) + ' ms').padStart(10)}${(mb.toFixed(0) + ' ms').padStart(10)}${ratio.padStart(10)}`);
+    const rounds = as.map((s, i) => [s[key], bs[i][key]]).filter(([, y]) => y > 0);
+    const paired = rounds.length ? median(rounds.map(([x, y]) => x / y)).toFixed(2) : '-';
+    console.log(`  ${label.padEnd(26)}${(ma.toFixed(0) + ' ms').padStart(10)}${(mb.toFixed(0) + ' ms').padStart(10)}${ratio.padStart(10)}${paired.padStart(10)}`);
   }
 }

@@ -305,7 +305,9 @@ test('a new draft under the default policy opens in the editor; a failed creatio
   await expect(sheet).toBeVisible();
   await expect(editorSheet(page)).toHaveCount(0);
 
+  // The retry takes the failure's toast away at once, long before its 4 s are up.
   await tap(sheet.locator('[data-test="new-report-create"]'));
+  await expect(page.locator('ion-toast.red-toast')).toHaveCount(0, { timeout: 1500 });
   await expect(sheet).toHaveCount(0);
   const created = (await backendState(request)).reports.filter((r) => r.userId === 1 && r.companyId === 10 && r.title === '' && r.folio > 1000);
   expect(created).toHaveLength(1);

@@ -112,6 +112,39 @@ test('a one-company user goes from the password to the Expenses tab, and a reloa
   expect(await hook<string[]>(page, 'storedKeys')).toEqual(expect.arrayContaining(['authData', 'selectedCompany', 'coreToken']));
 });
 
+test('signed in, going back never shows the login screens; signing out still leads there', async ({ page }) => {
+  await page.goto('/');
+  await tap(page.locator('[data-test="intro-login"]'));
+  await expect(page).toHaveURL(/\/home\/signin$/);
+  await page.locator('[data-test="signin-email"] input').fill('beto@demo.cl');
+  await tap(page.locator('[data-test="signin-submit"]'));
+  await page.locator('[data-test="signin-password"] input').fill(PASSWORD);
+  await tap(page.locator('[data-test="signin-submit"]'));
+  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+  await closeLatestNews(page);
+  await hooks(page);
+
+  // The browser's back reaches the intro's entry: the tab stays on screen.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/expenses$/);
+  await expect(shown(page, '[data-test="tab-bar"]')).toBeVisible();
+  await expect(page.locator('[data-test="intro-title"]:visible, [data-test="signin-email"]:visible')).toHaveCount(0);
+  // Neither the back button nor any other way in opens the login area.
+  await hook(page, 'pressBackButton');
+  for (const address of ['/home/signin', '/home/intro', '/']) {
+    await hook(page, 'navigate', address);
+    expect(await hook(page, 'url'), address).toBe('/tabs/expenses');
+  }
+  await expect(page.locator('[data-test="intro-title"]:visible, [data-test="signin-email"]:visible')).toHaveCount(0);
+  await snap(page, 'back-while-signed-in');
+
+  await hook(page, 'navigate', '/tabs/noCompanies');
+  await tap(shown(page, '[data-test="no-companies-page"] [data-test="logout"]'));
+  await tap(page.locator('ion-alert button', { hasText: 'Sign out' }));
+  await expect(page).toHaveURL(/\/home\/intro$/);
+  await expect(shown(page, '[data-test="intro-title"]')).toBeVisible();
+});
+
 test('a wrong password shows the error and keeps the address', async ({ page, consoleErrors }) => {
   await signIn(page, 'ana@demo.cl', 'wrong-password');
   await expect(page.locator('[data-test="password-banner"]')).toContainText(/password is incorrect|contraseña es incorrecta/);

@@ -194,18 +194,4 @@ export function register(router: Router, _secret: string): void {
       .sort(byNewest);
     return ok(copy(page(drafts, ctx.query, 20)));
   });
-
-  // The approver changes an expense of a report they review; the expense's owner stays.
-  router.add('PUT', '/core/expense/approverUpdateExpense', 'company', (ctx) => {
-    const scope = companyScope(ctx);
-    if (!scope) return forbidden();
-    if (!scope.user.approverOf.includes(scope.company.id)) return refuse(403, 'El usuario no es aprobador');
-    const tables = expenseTables(ctx.db);
-    const incoming = ctx.body?.expense;
-    const expense = tables.expenses.find((e) => e.companyId === scope.company.id && sameId(e.id, incoming?.id));
-    if (!expense) return fail('Gasto no encontrado', 404);
-    const { id, companyId, userId, appId, creatorId } = expense;
-    Object.assign(expense, copy(incoming), { id, companyId, userId, appId, creatorId, updatedAt: new Date().toISOString() });
-    return ok(true, 'Gasto actualizado');
-  });
 }

@@ -57,6 +57,34 @@ describe('the approver side', () => {
     expect((await call('PUT', '/core/expense/rejectExpense', ana10, { reportId: other.id, expenseId: a.id })).status).toBe(404);
   });
 
+  it("takes the approver's change of an expense of a report waiting for them, with a message, and refuses the rest", async () => {
+    const report = await named('Cena clientes');
+    const [expense] = await expensesOf(report.id);
+    const update = (token: string, body: Record<string, any>) => call('PUT', '/core/expense/approverUpdateExpense', token, body);
+    const changed = { ...expense, merchant: 'Corregido', reportId: 999 };
+    const refusals: [string, string, Record<string, any>, number][] = [
+      ['no message', ana10, { expense: changed, reportId: report.id }, 400],
+      ['a blank message', ana10, { expense: changed, reportId: report.id, message: '  ' }, 400],
+      ['a report waiting for someone else', carla10, { expense: changed, reportId: report.id, message: 'ok' }, 409],
+      ['an expense of another report', ana10, { expense: changed, reportId: (await named('Visita proveedor Rancagua')).id, message: 'ok' }, 404],
+      ['no report', ana10, { expense: changed, message: 'ok' }, 404],
+      ['a user who approves nothing here', beto30, { expense: changed, reportId: report.id, message: 'ok' }, 403],
+    ];
+    for (const [name, token, body, status] of refusals) {
+      const answer = await update(token, body);
+      expect(answer.status, name).toBe(status);
+      expect(answer.body.ok, name).toBe(false);
+    }
+    expect((await expensesOf(report.id))[0].merchant).toBe(expense.merchant);
+
+    expect((await update(ana10, { expense: changed, reportId: report.id, message: 'Corregido el comercio' })).body).toMatchObject({ ok: true });
+    expect((await expensesOf(report.id))[0]).toMatchObject({ id: expense.id, merchant: 'Corregido', reportId: report.id, userId: expense.userId });
+
+    await approveAll(report.id);
+    await finish('close', report.id);
+    expect((await update(ana10, { expense: changed, reportId: report.id, message: 'tarde' })).status).toBe(409);
+  });
+
   it('forwards a second-generation report to the next step that applies, and refuses one with undecided expenses', async () => {
     const report = await named('Congreso Pucón');
     expect((await finish('forward', report.id)).status).toBe(409);

@@ -153,6 +153,21 @@ export function register(router: Router, _secret: string): void {
 
   router.add('PUT', '/core/expense/rejectExpense', 'company', (ctx) => decide(ctx, [ctx.body?.expenseId], EXPENSE_REJECTED));
 
+  // The approver changes an expense of a report waiting for their review, saying why; the
+  // expense's owner and place stay.
+  router.add('PUT', '/core/expense/approverUpdateExpense', 'company', (ctx) => {
+    const pending = pendingReport(ctx, ctx.body?.reportId);
+    if (isReply(pending)) return pending;
+    const incoming = ctx.body?.expense;
+    const expense = reportExpensesOf(ctx.db, pending.report).find((e) => sameId(e.id, incoming?.id));
+    if (!expense) return fail('Gasto no encontrado en el informe', 404);
+    const message = ctx.body?.message;
+    if (typeof message !== 'string' || !message.trim()) return fail('Mensaje requerido');
+    const { id, companyId, userId, appId, creatorId, reportId } = expense;
+    Object.assign(expense, copy(incoming), { id, companyId, userId, appId, creatorId, reportId, updatedAt: new Date().toISOString() });
+    return ok(true, 'Gasto actualizado');
+  });
+
   // Back to the employee with observations; the decisions taken so far are undone.
   router.add('PUT', '/core/report/returnExpenseReportToEmployee', 'company', (ctx) => {
     const pending = pendingReport(ctx, ctx.body?.reportId);

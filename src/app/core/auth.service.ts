@@ -309,8 +309,9 @@ export class AuthService implements SessionTokens {
     this.authData = undefined;
     this.user = {};
     this.coreToken = null;
-    // The background jobs stop, and every joined service lands its pending writes and forgets.
-    await this.lifecycle.end(kind);
+    // The background jobs stop, and every joined service lands its pending writes and forgets; the
+    // session is gone by then, so the owner travels with the end.
+    await this.lifecycle.end(kind, owner);
     if (kind === 'automatic') await this.removeAllButQueue(owner);
     else await this.localDataService.clear();
   }

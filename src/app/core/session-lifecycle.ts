@@ -3,7 +3,8 @@ import { Injectable } from '@angular/core';
 /** How a session ended: the user's own sign-out, an automatic one (expired, vanished company, provider failure), or a company switch. */
 export type SessionEndKind = 'logout' | 'automatic' | 'companySwitch';
 
-export type SessionEndHook = (kind: SessionEndKind) => void | Promise<void>;
+/** `owner`: the ending session's user id as text, when an automatic sign-out keeps that user's queue. */
+export type SessionEndHook = (kind: SessionEndKind, owner: string | null) => void | Promise<void>;
 export type SessionStartHook = () => void | Promise<void>;
 export type CompanySelectedHook = (companyId: number | string) => void | Promise<void>;
 
@@ -66,9 +67,9 @@ export class SessionLifecycle {
    * work starts while the others forget), then the end hooks run. One failing hook never keeps
    * the others from running.
    */
-  async end(kind: SessionEndKind): Promise<void> {
+  async end(kind: SessionEndKind, owner: string | null = null): Promise<void> {
     await this.stop();
-    await runAll(this.endHooks, 'Session end hook failed', (hook) => hook(kind));
+    await runAll(this.endHooks, 'Session end hook failed', (hook) => hook(kind, owner));
   }
 
   async start(): Promise<void> {

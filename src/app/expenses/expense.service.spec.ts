@@ -319,6 +319,21 @@ describe('ExpenseService and the end of a session', () => {
     }
   });
 
+  it('keeps what a failing store could not take for the owner the sign-out names, the session being gone already', async () => {
+    const { service, lifecycle } = restart();
+    auth.authData = { userId: 1 };
+    network.set(false);
+    store.failWrites = true;
+    await service.saveExpense(draft('unstored'));
+    auth.authData = undefined;
+    await lifecycle.end('automatic', '1');
+    auth.authData = { userId: 1 };
+    store.failWrites = false;
+    await lifecycle.start();
+    await settle();
+    expect(service.notSyncedExpenses.map((e) => e.merchant)).toEqual(['unstored']);
+  });
+
   it("counts every queued expense of every company for the logout's warning, and the user's own logout drops them", async () => {
     const { service, lifecycle } = client();
     network.set(false);

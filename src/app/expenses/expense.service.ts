@@ -90,7 +90,7 @@ export class ExpenseService implements OnDestroy {
 
   constructor() {
     const lifecycle = inject(SessionLifecycle);
-    lifecycle.onEnd((kind) => this.endSession(kind));
+    lifecycle.onEnd((kind, owner) => this.endSession(kind, owner));
     lifecycle.onCountUnsaved(() => this.countUnsaved());
     // A new session reads its queue at once (and takes back what the last one could not store).
     lifecycle.onStart(() => void this.load());
@@ -361,10 +361,10 @@ export class ExpenseService implements OnDestroy {
    * the user logged out (the store is cleared), what memory holds is written before it is forgotten,
    * so the kept queue is whole.
    */
-  async endSession(kind: SessionEndKind): Promise<void> {
+  async endSession(kind: SessionEndKind, sessionOwner: string | null = null): Promise<void> {
     this.runner.reset();
     const stored = kind === 'logout' || (await this.queue.flush());
-    const owner = stored || kind !== 'automatic' ? null : this.sessionUserId();
+    const owner = stored || kind !== 'automatic' ? null : (sessionOwner ?? this.sessionUserId());
     // Still waiting from an earlier sign-out: newer records of the same expense win.
     const earlier = this.heldOver?.owner === owner ? this.heldOver.entries : [];
     const held = owner !== null ? this.queue.heldRecords() : [];

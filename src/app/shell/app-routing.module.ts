@@ -3,15 +3,16 @@ import { RouterModule, Routes } from '@angular/router';
 import { AfterFirstScreenPreloading, PRELOAD_SOON } from './after-first-screen-preloading';
 import { HomePage } from './home/home.page';
 import { sessionParticipantsReady } from './session-participants';
-import { signedInGuard } from './signed-in.guard';
+import { signedInGuard, signedOutGuard } from './signed-in.guard';
 
 export const routes: Routes = [
   // Without a session the root component opens nothing, so the empty address is the login intro.
   { path: '', redirectTo: 'home/intro', pathMatch: 'full' },
   // The intro comes with the first files, so that its button does not wait on a chain of lazy ones;
   // the rest of the login area loads on the intro's first idle moment.
-  { path: 'home/intro', component: HomePage },
-  { path: 'home', loadChildren: () => import('./home/home-page.module').then((m) => m.HomePageModule), data: { [PRELOAD_SOON]: true } },
+  // Signed in, going back never reaches the login area.
+  { path: 'home/intro', component: HomePage, canActivate: [signedOutGuard] },
+  { path: 'home', canActivate: [signedOutGuard], loadChildren: () => import('./home/home-page.module').then((m) => m.HomePageModule), data: { [PRELOAD_SOON]: true } },
   // Pages past the login area are where a company gets selected: the session's participants exist first.
   { path: 'tabs', canActivate: [signedInGuard, sessionParticipantsReady], loadChildren: () => import('./tabs/tabs-page.module').then((m) => m.TabsPageModule) },
   { path: 'shared', canActivate: [signedInGuard, sessionParticipantsReady], loadChildren: () => import('./shared/shared-page.module').then((m) => m.SharedPageModule) },

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { EnvironmentInjector, NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
@@ -13,6 +14,7 @@ import { serviceWorkerWanted } from '../platform/service-worker';
 import { AlertsService } from '../ui/alerts.service';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { AppRoutingModule } from './app-routing.module';
+import { showPageIcon } from './page-icon';
 import { RootComponent } from './root.component';
 import { StartupService } from './startup.service';
 import { AppTextsLoader } from './texts-loader';
@@ -40,10 +42,15 @@ const TEXTS_WAIT_MS = 3000;
     { provide: SESSION_TOKENS, useExisting: AuthService },
     // Loads the network plugin while the app's files can still be fetched.
     provideAppInitializer(() => void inject(NetworkService).getStatus()),
-    // The offline toast must show even when the network is gone before any overlay was shown.
+    // The offline toast must show even when the network is gone before any overlay was shown; the
+    // page's icon waits for the first screen too.
     provideAppInitializer(() => {
       const alerts = inject(AlertsService);
-      inject(AfterFirstScreenPreloading).firstScreenShown.subscribe(() => alerts.preload());
+      const doc = inject(DOCUMENT);
+      inject(AfterFirstScreenPreloading).firstScreenShown.subscribe(() => {
+        alerts.preload();
+        showPageIcon(doc);
+      });
     }),
     // The web build keeps its files for offline starts. The worker, and the code that talks to it,
     // load once the first screen has had its start; the worker then registers and fetches them all.

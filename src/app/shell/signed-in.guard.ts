@@ -10,3 +10,11 @@ export const signedInGuard: CanActivateFn = async () => {
   await authService.forgetStaleSession();
   return router.parseUrl('/home/intro');
 };
+
+/**
+ * The login area is for users without a session: going back to it while signed in keeps the page
+ * on screen. It asks only for the session held now, never waiting for the start-up's restore: the
+ * intro is the first screen and must not wait for the store; a restored session's own redirect
+ * leaves it.
+ */
+export const signedOutGuard: CanActivateFn = () => !inject(AuthService).authData?.token;

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
+import { Subject, of } from 'rxjs';
 import { FakeCronService, openMemoryStore } from '../../testing/session-fakes';
 import { AuthService } from '../core/auth.service';
 import { CompanyService } from '../core/company.service';
@@ -16,6 +17,7 @@ import { BackgroundTrackingAvailability } from '../platform/background-tracking.
 import { HardwareBackButtonService, ScriptedHardwareBackButtonService } from '../platform/back-button.service';
 import { DeviceLanguageService } from '../platform/device-language.service';
 import { PushDevice, ScriptedPushDevice } from '../platform/push.service';
+import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { StartupService } from './startup.service';
 
 describe('start-up', () => {
@@ -38,6 +40,7 @@ describe('start-up', () => {
       providers: [
         { provide: Router, useValue: router },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
+        { provide: AfterFirstScreenPreloading, useValue: { firstScreenShown: of(undefined) } },
         { provide: MenuController, useValue: { enable: async () => true, close: async () => true } },
         { provide: DeviceLanguageService, useValue: { languages: () => ['es-CL'] } },
         { provide: HardwareBackButtonService, useValue: backButton },
@@ -134,6 +137,18 @@ describe('start-up', () => {
     expect(calls).not.toContain('checkNewNotifications');
     vi.advanceTimersByTime(1);
     expect(calls).toContain('checkNewNotifications');
+  });
+
+  it('leaves the device checks until the first screen has shown', async () => {
+    const shown = new Subject<void>();
+    TestBed.overrideProvider(AfterFirstScreenPreloading, { useValue: { firstScreenShown: shown } });
+    tracking.available = true;
+    startup().onCreate();
+    await new Promise((done) => setTimeout(done));
+    expect(calls).toEqual([]);
+    shown.next();
+    await startup().platformSteps;
+    expect(calls).toEqual(['enableTracking', 'initPush']);
   });
 
   it('without the push device service starts nothing and counts nothing', async () => {

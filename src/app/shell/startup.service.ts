@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import type { Observable } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 import { AuthService } from '../core/auth.service';
 import { LocalDataService } from '../core/local-data.service';
 import { StoreKeys } from '../core/store-keys';
@@ -11,6 +11,7 @@ import type { AppNotification } from '../notifications/push-notifications.servic
 import { HardwareBackButtonService } from '../platform/back-button.service';
 import { DeviceLanguageService } from '../platform/device-language.service';
 import { MediaQueryService } from '../ui/screen-size';
+import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { backButtonTarget } from './back-button-routes';
 import { languageForTag, languageTag } from './language';
 import { SessionParticipants } from './session-participants';
@@ -35,6 +36,7 @@ export class StartupService {
   private readonly localDataService = inject(LocalDataService);
   private readonly mediaQueryService = inject(MediaQueryService);
   private readonly injector = inject(Injector);
+  private readonly preloading = inject(AfterFirstScreenPreloading);
 
   /** Settles when the platform-ready steps have run (tests wait for it). */
   platformSteps: Promise<void> = Promise.resolve();
@@ -42,7 +44,11 @@ export class StartupService {
   /** What the root component does when it is created. */
   onCreate(): void {
     this.registerBackButton();
-    this.platformSteps = this.platform.ready().then(() => this.onPlatformReady());
+    // The device checks wait for the first screen to show: their files would otherwise compete with it.
+    this.platformSteps = this.platform
+      .ready()
+      .then(() => firstValueFrom(this.preloading.firstScreenShown))
+      .then(() => this.onPlatformReady());
     void this.menu.enable(true, MAIN_MENU);
     void this.menu.close(MAIN_MENU);
     this.useDeviceLanguage();

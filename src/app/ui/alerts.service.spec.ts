@@ -32,6 +32,17 @@ describe('AlertsService', () => {
     expect(el.buttons).toEqual([expect.objectContaining({ text: 'OK', role: 'cancel' })]);
   });
 
+  it('a dismissible toast goes away when asked, before its time', async () => {
+    document.querySelectorAll('ion-toast').forEach((el) => el.remove());
+    const dismiss = await alerts.presentDismissibleToast('No se pudo', 'close-circle-outline', 'red', true, 4000);
+    const el = toast();
+    expect(el.duration).toBe(4000);
+    const gone = el.onDidDismiss();
+    await dismiss();
+    await gone;
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
   it('keeps bold markup but makes scripts and event attributes inert', async () => {
     await alerts.presentToastWithStyle(
       '<b>Hola</b><img src=x onerror="window.__hit=1"><script>window.__hit=2</script>',

@@ -45,6 +45,20 @@ export class AlertsService {
     withOkButton: boolean,
     duration = 2000,
   ): Promise<void> {
+    await this.presentDismissibleToast(message, icon, colour, withOkButton, duration);
+  }
+
+  /**
+   * As `presentToastWithStyle`; answers a function that takes the toast away before its time (a
+   * retry clears the failure it answers).
+   */
+  async presentDismissibleToast(
+    message: string,
+    icon: string,
+    colour: ToastColour,
+    withOkButton: boolean,
+    duration = 2000,
+  ): Promise<() => Promise<void>> {
     const toast = await this.createToast(message, icon, colour, {
       duration,
       buttons: withOkButton
@@ -52,6 +66,7 @@ export class AlertsService {
         : [],
     });
     await toast.present();
+    return async () => void (await toast.dismiss());
   }
 
   /**

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { AuthService } from '../../core/auth.service';
+import { SessionEndKind, SessionLifecycle } from '../../core/session-lifecycle';
 import { BackgroundPositionDevice, ScriptedBackgroundPositionDevice, TrackedLocation } from '../../platform/background-position.service';
 import { DistanceService } from './distance.service';
 import { calculateDistanceFromCoords, pathLength } from './geo-math';
@@ -14,10 +16,17 @@ function location(latitude: number, longitude: number, accuracy = 5): TrackedLoc
 describe('DistanceService', () => {
   let service: DistanceService;
   let tracker: ScriptedBackgroundPositionDevice;
+  let auth: { authData?: { userId: number } };
 
   beforeEach(() => {
     tracker = new ScriptedBackgroundPositionDevice();
-    TestBed.configureTestingModule({ providers: [{ provide: BackgroundPositionDevice, useValue: tracker }] });
+    auth = { authData: { userId: 7 } };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BackgroundPositionDevice, useValue: tracker },
+        { provide: AuthService, useValue: auth },
+      ],
+    });
     service = TestBed.inject(DistanceService);
   });
 
@@ -121,5 +130,78 @@ describe('DistanceService', () => {
     void service.stopTrip();
     await vi.waitFor(() => expect(tracker.calls.at(-1)).toBe('stop'));
     expect(tracker.enabled).toBe(false);
+  });
+
+  describe('at the end of a session', () => {
+    const lifecycle = () => TestBed.inject(SessionLifecycle);
+    const stops = () => tracker.calls.filter((c) => c === 'stop').length;
+    const fresh = { startedAt: null, endedAt: null, tracking: false, distance: 0, unit: 'km', gpsPositions: [] };
+
+    async function recording() {
+      await service.enableBackgroundGeolocationPlugin();
+      service.startNewTrip('km');
+      await vi.waitFor(() => expect(tracker.calls).toContain('start'));
+      tracker.emit(location(-33.4, -70.6));
+    }
+
+    async function signOut(kind: SessionEndKind) {
+      const userId = auth.authData?.userId;
+      auth.authData = undefined;
+      await lifecycle().end(kind);
+      return userId;
+    }
+
+    it.each<SessionEndKind>(['logout', 'companySwitch'])('%s drops the trip and stops its tracking', async (kind) => {
+      await recording();
+      await signOut(kind);
+      expect(service.trip).toEqual(fresh);
+      expect(service.activeTrip).toBe(false);
+      expect(stops()).toBe(1);
+      // Locations still on their way belong to no trip.
+      tracker.emit(location(-33.5, -70.6));
+      auth.authData = { userId: 7 };
+      await lifecycle().start();
+      expect(service.trip).toEqual(fresh);
+    });
+
+    it('an automatic sign-out keeps recording out of sight and hands the trip back to the same user', async () => {
+      await recording();
+      await signOut('automatic');
+      expect(service.trip).toEqual(fresh);
+      expect(service.activeTrip).toBe(false);
+      expect(stops()).toBe(0);
+      tracker.emit(location(-33.5, -70.6));
+
+      auth.authData = { userId: 7 };
+      await lifecycle().start();
+      expect(service.activeTrip).toBe(true);
+      expect(service.trip.tracking).toBe(true);
+      expect(service.trip.gpsPositions.map((p) => p.coords.latitude)).toEqual([-33.4, -33.5]);
+      await service.stopTrip();
+      expect(service.trip.distance).toBe(11.1);
+    });
+
+    it('a trip kept from an automatic sign-out is dropped for another user, and its tracking stops', async () => {
+      await recording();
+      await signOut('automatic');
+      auth.authData = { userId: 8 };
+      await lifecycle().start();
+      expect(service.trip).toEqual(fresh);
+      expect(service.activeTrip).toBe(false);
+      expect(stops()).toBe(1);
+      tracker.emit(location(-33.5, -70.6));
+      expect(service.trip.gpsPositions).toEqual([]);
+    });
+
+    it('a kept trip does not outlive a sign-out before its owner is back', async () => {
+      await recording();
+      await signOut('automatic');
+      auth.authData = { userId: 7 };
+      await signOut('logout');
+      expect(stops()).toBe(1);
+      auth.authData = { userId: 7 };
+      await lifecycle().start();
+      expect(service.activeTrip).toBe(false);
+    });
   });
 });

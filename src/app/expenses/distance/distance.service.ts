@@ -1,5 +1,7 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { AuthService } from '../../core/auth.service';
+import { SessionEndKind, SessionLifecycle } from '../../core/session-lifecycle';
 import { DistanceUnit } from '../models';
 import {
   BackgroundPositionDevice,
@@ -19,6 +21,7 @@ export class DistanceService {
   private readonly tracker = inject(BackgroundPositionDevice);
   private readonly zone = inject(NgZone);
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
 
   trip: GpsTrip = freshTrip();
   /** True from a start until the next reset. */
@@ -26,6 +29,19 @@ export class DistanceService {
   /** The tracking service's state, once prepared; null while it is not. */
   trackingState: TrackingState | null = null;
   private handlerRegistered = false;
+  /** The user who started the current trip. */
+  private owner: string | null = null;
+  /**
+   * A trip an automatic sign-out interrupted: it goes on recording out of sight, and comes back
+   * when its owner's next session starts; anyone else's session drops it.
+   */
+  private held: { owner: string; trip: GpsTrip } | null = null;
+
+  constructor() {
+    const lifecycle = inject(SessionLifecycle);
+    lifecycle.onEnd((kind) => this.endSession(kind));
+    lifecycle.onStart(() => this.takeBackHeldTrip());
+  }
 
   trackingConfig(): TrackingConfig {
     return {
@@ -66,6 +82,7 @@ export class DistanceService {
   startNewTrip(unit: DistanceUnit): void {
     this.trip = { ...freshTrip(), unit, startedAt: Date.now(), tracking: true };
     this.activeTrip = true;
+    this.owner = this.sessionUserId();
     void this.startTracking(this.trip);
   }
 
@@ -77,7 +94,7 @@ export class DistanceService {
       await this.tracker.setConfig(this.trackingConfig());
       this.trackingState = await this.tracker.start();
       // The trip may have been stopped while tracking was starting.
-      if (this.trip !== trip || !trip.tracking) this.trackingState = await this.tracker.stop();
+      if (this.recordingTrip() !== trip || !trip.tracking) this.trackingState = await this.tracker.stop();
     } catch (error) {
       console.log('Background Geolocation Plugin ERROR', error);
     }
@@ -99,21 +116,82 @@ export class DistanceService {
   resetTrip(): void {
     this.trip = freshTrip();
     this.activeTrip = false;
+    this.owner = null;
   }
 
   /** The trip's distance in its unit, one decimal. */
   calculateDistance(): number {
-    return pathLength(
-      this.trip.gpsPositions.map((position) => position.coords),
-      this.trip.unit,
-    );
+    return distanceOf(this.trip);
+  }
+
+  /**
+   * The trip belongs to its session. Only an automatic sign-out keeps a started trip, for the same
+   * user's next session: a sign-out or a company switch (which restarts the client) ends it, and
+   * tracking stops with it.
+   */
+  private async endSession(kind: SessionEndKind): Promise<void> {
+    if (kind === 'automatic' && this.activeTrip && this.owner !== null) {
+      const interrupted = { owner: this.owner, trip: this.trip };
+      if (this.held) await this.stopTracking(this.held.trip);
+      this.held = interrupted;
+    } else {
+      await this.dropHeldTrip();
+      await this.stopTracking(this.trip);
+    }
+    this.resetTrip();
+  }
+
+  private async takeBackHeldTrip(): Promise<void> {
+    if (!this.held) return;
+    const { owner, trip } = this.held;
+    if (this.sessionUserId() !== owner) return this.dropHeldTrip();
+    this.held = null;
+    // A trip started in the new session meanwhile is the user's latest: the old one ends.
+    if (this.activeTrip) return this.stopTracking(trip);
+    this.trip = trip;
+    this.activeTrip = true;
+    this.owner = owner;
+  }
+
+  private async dropHeldTrip(): Promise<void> {
+    const held = this.held;
+    this.held = null;
+    if (held) await this.stopTracking(held.trip);
+  }
+
+  /** Stops the tracking service for a trip that ends while it still records. */
+  private async stopTracking(trip: GpsTrip): Promise<void> {
+    if (!trip.tracking) return;
+    trip.tracking = false;
+    if (this.trip.tracking && this.trip !== trip) return;
+    try {
+      this.trackingState = await this.tracker.stop();
+    } catch (error) {
+      console.log('Background Geolocation Plugin ERROR', error);
+    }
+  }
+
+  /** The trip that locations feed: the current one, or one an automatic sign-out interrupted. */
+  private recordingTrip(): GpsTrip {
+    return this.held?.trip.tracking ? this.held.trip : this.trip;
+  }
+
+  /** The signed-in user's id as text, or null. */
+  private sessionUserId(): string | null {
+    try {
+      const id = this.injector.get(AuthService).authData?.userId;
+      return id === undefined || id === null || id === '' ? null : String(id);
+    } catch {
+      return null;
+    }
   }
 
   /** Takes a tracked location into the running trip: accurate points only, repeated points once. */
   processNewLocation(location: TrackedLocation | null | undefined): void {
     if (!location?.coords) return;
+    const trip = this.recordingTrip();
     // Locations that arrive outside a trip (before a start, after a stop) belong to no trip.
-    if (!this.trip.tracking) return;
+    if (!trip.tracking) return;
     const { coords } = location;
     if (!(coords.accuracy < MAX_ACCURACY_METRES)) return;
     if (!Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) return;
@@ -132,14 +210,21 @@ export class DistanceService {
         timestamp: location.timestamp ?? null,
         isMoving: !!location.isMoving,
       };
-      const points = this.trip.gpsPositions;
+      const points = trip.gpsPositions;
       const last = points[points.length - 1];
       if (!last || last.coords.latitude !== position.coords.latitude || last.coords.longitude !== position.coords.longitude) {
         points.push(position);
       }
-      this.trip.distance = this.calculateDistance();
+      trip.distance = distanceOf(trip);
     } catch (error) {
       console.log('Error al tratar de obtener la posición', error);
     }
   }
+}
+
+function distanceOf(trip: GpsTrip): number {
+  return pathLength(
+    trip.gpsPositions.map((position) => position.coords),
+    trip.unit,
+  );
 }

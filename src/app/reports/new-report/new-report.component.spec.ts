@@ -7,6 +7,7 @@ import { Policy } from '../../expenses/models';
 import { PolicyService } from '../../expenses/reference/policy.service';
 import { hasPolicy } from '../../expenses/reference/policy-options';
 import { NetworkService, ScriptedNetworkService } from '../../platform/network.service';
+import { AlertsService } from '../../ui/alerts.service';
 import { ExpenseReportService } from '../expense-report.service';
 import { ExpenseReport } from '../models';
 import { NewReportComponent } from './new-report.component';
@@ -21,6 +22,8 @@ describe('NewReportComponent', () => {
   let dismissed: unknown[];
   let overlay: string[];
   let toasts: unknown[][];
+  /** The toasts still on screen. */
+  let showing: unknown[][];
   let popoverAnswers: unknown[];
 
   beforeEach(() => {
@@ -31,6 +34,7 @@ describe('NewReportComponent', () => {
     dismissed = [];
     overlay = [];
     toasts = [];
+    showing = [];
     popoverAnswers = [];
     TestBed.configureTestingModule({
       imports: [NewReportComponent],
@@ -62,7 +66,17 @@ describe('NewReportComponent', () => {
           useValue: {
             presentLoading: async () => void overlay.push('up'),
             dismissLoading: async () => void overlay.push('down'),
-            toast: async (...args: unknown[]) => void toasts.push(args),
+          },
+        },
+        {
+          provide: AlertsService,
+          useValue: {
+            presentDismissibleToast: async (message: string, _icon: string, colour: string, _ok: boolean, duration: number) => {
+              const toast = [message, colour, duration];
+              toasts.push(toast);
+              showing.push(toast);
+              return async () => void (showing = showing.filter((t) => t !== toast));
+            },
           },
         },
         { provide: NetworkService, useClass: ScriptedNetworkService },
@@ -160,7 +174,31 @@ describe('NewReportComponent', () => {
     await sheet.createExpenseReport();
     expect(dismissed).toEqual([]);
     expect(overlay).toEqual(['up', 'down', 'up', 'down']);
-    expect(toasts).toEqual([['NEW_REPORT.CREATE_ERROR', 'red', 4000]]);
+    expect(toasts).toEqual([['The report could not be created. Try again.', 'red', 4000]]);
     expect(sheet.creating).toBe(false);
+  });
+
+  it('a retry takes the earlier failure toast away first, whatever it gives', async () => {
+    created = undefined;
+    const { sheet } = await open([policy(101)]);
+    await sheet.createExpenseReport();
+    await settle();
+    expect(showing).toHaveLength(1);
+    let showingAtRetry: number | undefined;
+    TestBed.inject(ExpenseReportService).createNewExpenseReportV2 = async () => {
+      showingAtRetry = showing.length;
+      return undefined;
+    };
+    await sheet.createExpenseReport();
+    await settle();
+    expect(showingAtRetry).toBe(0);
+    expect(toasts).toHaveLength(2);
+    expect(showing).toEqual([toasts[1]]);
+
+    TestBed.inject(ExpenseReportService).createNewExpenseReportV2 = async () => ({ id: 501, status: -1 }) as ExpenseReport;
+    await sheet.createExpenseReport();
+    await settle();
+    expect(showing).toEqual([]);
+    expect(dismissed).toEqual([{ canceled: false, expenseReport: { id: 501, status: -1 } }]);
   });
 });

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { SettingsService } from '../../core/settings.service';
@@ -21,6 +21,7 @@ import { Policy } from '../../expenses/models';
 import { PolicyService } from '../../expenses/reference/policy.service';
 import { NetworkService } from '../../platform/network.service';
 import { AlertComponent } from '../../ui/alert.component';
+import { AlertsService } from '../../ui/alerts.service';
 import { SelectOption } from '../../ui/select-option';
 import { presentSelectPopover } from '../../ui/select-popover.component';
 import { ExpenseReportService } from '../expense-report.service';
@@ -55,12 +56,16 @@ export class NewReportComponent implements OnInit {
   private readonly network = inject(NetworkService);
   private readonly modalController = inject(ModalController);
   private readonly popoverController = inject(PopoverController);
+  private readonly alertsService = inject(AlertsService);
+  private readonly translate = inject(TranslateService);
 
   newExpenseReportForm: { policy: Policy | null } = { policy: null };
   showNoPoliciesAlert = false;
   creating = false;
   /** Counts policy reads: a slower read of an earlier choice must not replace a later one. */
   private policyReads = 0;
+  /** The last failed creation's toast, taken away by the next attempt. */
+  private failureToast?: Promise<(() => Promise<void>) | undefined>;
 
   constructor() {
     addIcons({ 'close-outline': closeOutline });
@@ -103,13 +108,14 @@ export class NewReportComponent implements OnInit {
     const policy = this.newExpenseReportForm.policy;
     if (!policy || this.creating) return;
     this.creating = true;
+    this.dismissFailureToast();
     try {
       await this.actions.presentLoading();
       const expenseReport = await this.expenseReportService.createNewExpenseReportV2(policy);
       if (!expenseReport) {
         await this.actions.dismissLoading();
         // Offline the backend client has said so already.
-        if (await this.network.isConnected()) void this.actions.toast('NEW_REPORT.CREATE_ERROR', 'red', 4000);
+        if (await this.network.isConnected()) this.showFailureToast();
         return;
       }
       await this.settingsService.saveExpenseReportDefaults(policy.id as number);
@@ -120,6 +126,18 @@ export class NewReportComponent implements OnInit {
     } finally {
       this.creating = false;
     }
+  }
+
+  private showFailureToast(): void {
+    this.failureToast = this.alertsService
+      .presentDismissibleToast(this.translate.instant('NEW_REPORT.CREATE_ERROR'), 'close-circle-outline', 'red', true, 4000)
+      .catch((error) => void console.error('Toast failed', error));
+  }
+
+  private dismissFailureToast(): void {
+    const shown = this.failureToast;
+    this.failureToast = undefined;
+    void shown?.then((dismiss) => dismiss?.()).catch(() => undefined);
   }
 
   dismiss(): Promise<boolean> {

@@ -20,7 +20,8 @@ export const SLIDE_INTERVAL_MS = 5000;
     <div class="slider" data-test="info-slider" (touchstart)="touchStart($event)" (touchend)="touchEnd($event)">
       @for (slide of slides; track slide.animation; let i = $index) {
         <div class="slide" [class.active]="i === index" [attr.aria-hidden]="i !== index" [attr.data-test]="'slide-' + (i + 1)">
-          <img [src]="slide.animation" alt="" />
+          <!-- The later slides' pictures wait behind what the first screen needs. -->
+          <img [src]="slide.animation" alt="" [attr.fetchpriority]="i === 0 ? 'high' : 'low'" />
           <p>
             <strong>{{ slide.title | translate }}</strong>
             @if (slide.breakAfterTitle) {<br />}

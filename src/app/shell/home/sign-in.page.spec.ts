@@ -95,9 +95,12 @@ describe('sign-in page', () => {
   it('a successful attempt opens the sync page and empties both fields', async () => {
     const { page } = await toPasswordStep('ANA@DEMO.CL');
     page.form.controls.password.setValue('demo1234');
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
     await page.submit();
     expect(auth.logins).toEqual([['ANA@DEMO.CL', 'demo1234']]);
     expect((TestBed.inject(Router) as unknown as FakeRouter).last).toBe('/shared/sync');
+    // The sign-in page leaves the history: back from the tabs cannot return to it.
+    expect(navigate).toHaveBeenCalledWith('/shared/sync', { replaceUrl: true });
     expect(page.form.controls.email.value).toBe('');
     expect(page.form.controls.password.value).toBe('');
   });

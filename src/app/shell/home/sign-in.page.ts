@@ -107,7 +107,7 @@ export class SignInPage implements OnDestroy {
     try {
       const outcome = await this.authService.loginLocal(this.username, password);
       if ('ok' in outcome && outcome.ok) {
-        await this.router.navigateByUrl('/shared/sync');
+        await this.router.navigateByUrl('/shared/sync', { replaceUrl: true });
         this.form.reset();
       } else {
         this.messageAlert = (outcome as { message: string }).message;
@@ -126,7 +126,7 @@ export class SignInPage implements OnDestroy {
   async loginCognito(data: CognitoLoginData): Promise<void> {
     const outcome = await this.cognito.signIn(data, () => this.setMethod(null));
     this.bLoadingButton = false;
-    if (outcome === 'signedIn') await this.router.navigateByUrl('/shared/sync');
+    if (outcome === 'signedIn') await this.router.navigateByUrl('/shared/sync', { replaceUrl: true });
   }
 
   async resetPassword(): Promise<void> {
