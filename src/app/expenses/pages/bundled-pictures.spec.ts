@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { BUNDLED_PICTURES } from './bundled-pictures';
 
 const ASSETS: Record<keyof typeof BUNDLED_PICTURES, string> = {
-  offlineMode: 'icons/offline-mode.svg',
   createExpense: 'icons/create-expense.svg',
   fiscalMark: 'icons/Icono_Fiscal_Con_circulo.svg',
   vizcapMark: 'icons/Icono_Vizcap_Con_circulo.svg',

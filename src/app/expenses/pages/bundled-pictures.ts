@@ -6,8 +6,6 @@
 const svg = (text: string) => 'data:image/svg+xml,' + encodeURIComponent(text);
 
 export const BUNDLED_PICTURES = {
-  /** assets/icons/offline-mode.svg */
-  offlineMode: svg('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round"><path d="M2 8.5a15 15 0 0 1 20 0M5.5 12a10 10 0 0 1 13 0M9 15.5a5 5 0 0 1 6 0"/><circle cx="12" cy="19" r="1" fill="#fff"/><path d="M3 3l18 18"/></svg>'),
   /** assets/icons/create-expense.svg */
   createExpense: svg('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#0287e0" stroke-width="2" stroke-linecap="round"><path d="M6 2h9l5 5v15H6z"/><path d="M13 11v6M10 14h6"/></svg>'),
   /** assets/icons/Icono_Fiscal_Con_circulo.svg */

@@ -77,11 +77,6 @@ export const POPOVER_TYPE_FOR_KIND: Record<Exclude<FilterKind, 'merchant'>, stri
   untilDate: 'date',
 };
 
-/** A chip's label: the label, then ": " and the chosen text, when one is chosen. */
-export function chipLabel(label: string, chosen: string | null | undefined): { label: string; chosen: string | null } {
-  return chosen === null || chosen === undefined || chosen === '' ? { label, chosen: null } : { label: label + ': ', chosen };
-}
-
 /** The status a segment button stands for. */
 export function statusForSegment(segment: unknown): number | null {
   if (segment === 'draft') return -1;

@@ -3,8 +3,8 @@ import es from '../../../assets/i18n/es.json';
 import { statusBadgeKey } from '../detail/expense-detail-rules';
 import { Expense } from '../models';
 import { duplicateBadge } from '../similar/similar-expenses-rules';
+import { chipLabel } from '../../ui/filter-chip.component';
 import {
-  chipLabel,
   companyInactive,
   emptyChoices,
   filterFromChoices,

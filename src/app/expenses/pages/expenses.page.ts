@@ -46,9 +46,13 @@ import { SettingsService } from '../../core/settings.service';
 import { SyncService } from '../../core/sync.service';
 import { NetworkService } from '../../platform/network.service';
 import { MenuActionsService } from '../../shell/side-menu/menu-actions.service';
+import { EmptyViewComponent } from '../../ui/empty-view.component';
+import { FilterChipComponent } from '../../ui/filter-chip.component';
 import { escapeParams } from '../../ui/escape-html';
 import { GlobalModalService } from '../../ui/global-modal.service';
 import { IconsComponent } from '../../ui/icons.component';
+import { completeAfter, pause } from '../../ui/list-events';
+import { OfflineBannerComponent } from '../../ui/offline-banner.component';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { SelectOption } from '../../ui/select-option';
 import { presentSelectPopover } from '../../ui/select-popover.component';
@@ -62,7 +66,6 @@ import {
   FilterChoices,
   FilterKind,
   POPOVER_TYPE_FOR_KIND,
-  chipLabel,
   companyInactive,
   emptyChoices,
   emptyFilter,
@@ -88,6 +91,7 @@ import { rowSwipe } from '../actions/row-swipe';
 const VIZCAP_STEPS = ['EXPENSES.VIZCAP_SYNCING', 'EXPENSES.VIZCAP_WORKING_FU', 'EXPENSES.VIZCAP_GETTING_INFO', 'EXPENSES.VIZCAP_DOING_MAGIC'];
 export const SUSPENDED_CHECK_DELAY_MS = 5000;
 export const NETWORK_LISTENER_DELAY_MS = 3000;
+const SCROLL_PAUSE_MS = 500;
 
 /** The Expenses tab: queued and uploaded expenses with segments, filters and paging. */
 @Component({
@@ -101,6 +105,9 @@ export const NETWORK_LISTENER_DELAY_MS = 3000;
     FormatNumberPipe,
     IconsComponent,
     SkeletonComponent,
+    EmptyViewComponent,
+    FilterChipComponent,
+    OfflineBannerComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -184,7 +191,6 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
   readonly syncLine = syncLine;
   readonly statusBadge = statusBadge;
   readonly showsConvertedTotal = showsConversion;
-  readonly chipLabel = chipLabel;
 
   private fabSubscription: Subscription | null = null;
   private removeNetworkListener: (() => void) | null = null;
@@ -315,19 +321,16 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
     if (this.infiniteScrollDisabled) this.infiniteScrollDisabled = false;
   }
 
-  async doRefresh(event: Event): Promise<void> {
-    try {
+  doRefresh(event: Event): Promise<void> {
+    return completeAfter(event, async () => {
       if (!this.offlineMode) await this.loadExpenses(false);
-    } finally {
-      await (event.target as HTMLIonRefresherElement | null)?.complete?.();
-    }
+    });
   }
 
-  async loadMoreExpensesScroll(event: Event): Promise<void> {
-    const done = () => (event.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
-    try {
+  loadMoreExpensesScroll(event: Event): Promise<void> {
+    return completeAfter(event, async () => {
       if (!scrollMayFetch(this.offlineMode, this.expenseService.syncedExpenses.length, this.maxExpensesInView)) return;
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await pause(SCROLL_PAUSE_MS);
       if (this.filtersEnabled) {
         await this.expenseService.getExpenses(this.expenseService.syncedExpenses.length, 20, true, this.filterDto, false);
         this.updateView();
@@ -336,9 +339,7 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
         await this.loadExpenses(true);
         this.forceLoadExpenses = false;
       }
-    } finally {
-      await done();
-    }
+    });
   }
 
   statusFilterChanged(event: Event): void {

@@ -33,12 +33,12 @@ import { NavigationService } from '../../core/navigation.service';
 import { SettingsService } from '../../core/settings.service';
 import { Fund } from '../../reports/models';
 import { FundService } from '../../reports/fund.service';
-import { REPORT_PICTURES } from '../../reports/pages/report-pictures';
 import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
 import { ReportSheetsService } from '../../reports/report-sheets';
 import { AlertComponent } from '../../ui/alert.component';
 import { IconsComponent } from '../../ui/icons.component';
 import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
+import { OfflineScreenComponent } from '../../ui/offline-screen.component';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { ScreenSize, MediaQueryService } from '../../ui/screen-size';
 import { FundRequestService } from '../fund-request.service';
@@ -75,7 +75,7 @@ const ACTION_BUTTONS: Record<FundRequestAction, { text: string; icon?: string; r
     DatePipe, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonContent, IonFab, IonFabButton,
     IonIcon, IonRefresher, IonRefresherContent, IonList, IonItem, IonSkeletonText, IonInfiniteScroll, IonInfiniteScrollContent, IonButton,
     TranslatePipe, FormatDatePipe, FormatNumberPipe, IconsComponent, AlertComponent, FundsEmptyViewComponent, FundRequestEmptyViewComponent,
-    FundsRequestSkeletonComponent,
+    FundsRequestSkeletonComponent, OfflineScreenComponent,
   ],
   templateUrl: './funds.page.html',
   styleUrls: ['./funds.page.scss'],
@@ -97,7 +97,6 @@ export class FundsPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
 
-  readonly pictures = REPORT_PICTURES;
   readonly fundBadge = fundBadge;
   readonly fundRequestBadge = fundRequestBadge;
   readonly filesWord = filesWord;

@@ -29,8 +29,9 @@ import { CompanyService } from '../../core/company.service';
 import { NavigationService } from '../../core/navigation.service';
 import { SettingsService } from '../../core/settings.service';
 import { SkeletonComponent } from '../../expenses/pages/skeleton.component';
-import { REPORT_PICTURES } from '../../reports/pages/report-pictures';
 import { AlertsService } from '../../ui/alerts.service';
+import { EmptyViewComponent } from '../../ui/empty-view.component';
+import { OfflineScreenComponent } from '../../ui/offline-screen.component';
 import { Notification, NotificationView, PushNotificationsService } from '../push-notifications.service';
 import { checkNotificationTitle, noticeDate, noticeIcon, pagingContinues } from './notification-list';
 
@@ -51,7 +52,7 @@ const EMPTY_TEXTS: Record<NotificationView, { title: string; text: string }> = {
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel,
     IonContent, IonRefresher, IonRefresherContent, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption,
-    IonInfiniteScroll, IonInfiniteScrollContent, SkeletonComponent, TranslatePipe,
+    IonInfiniteScroll, IonInfiniteScrollContent, SkeletonComponent, EmptyViewComponent, OfflineScreenComponent, TranslatePipe,
   ],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
@@ -77,7 +78,6 @@ export class NotificationsPage implements OnDestroy {
   /** Set while a clicked notice is followed; further clicks wait for it. */
   private following = false;
 
-  readonly pictures = REPORT_PICTURES;
   readonly emptyPicture = 'assets/images/empty-notifications.png';
   readonly noticeDate = noticeDate;
   readonly noticeIcon = noticeIcon;

@@ -96,11 +96,9 @@ describe('report list rules', () => {
     ]);
   });
 
-  it('carries the offline and empty pictures as the very files under src/assets', () => {
+  it('carries the empty picture as the very file under src/assets', () => {
     const asset = (path: string) => readFileSync('src/assets/' + path);
     expect(REPORT_PICTURES).toEqual({
-      offlineIcon: 'data:image/svg+xml,' + encodeURIComponent(asset('icons/offline-mode.svg').toString('utf8').trim()),
-      offline: 'data:image/png;base64,' + asset('images/offline-mode.png').toString('base64'),
       empty: 'data:image/png;base64,' + asset('images/empty-reports.png').toString('base64'),
     });
   });

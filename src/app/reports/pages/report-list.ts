@@ -84,11 +84,6 @@ export function filterKey(filter: ExpenseReportFilter | null | undefined): strin
 
 const hasValue = (value: unknown) => value !== null && value !== undefined && value !== '';
 
-/** A chip's label: the label, then ": " and the chosen text in bold, when one is chosen. */
-export function chipText(label: string, chosen: string | null | undefined): { label: string; chosen: string | null } {
-  return hasValue(chosen) ? { label: label + ': ', chosen: chosen! } : { label, chosen: null };
-}
-
 /** Offset and size of a page: the next 5 after what is held, or the first 10. */
 export function reportPage(append: boolean, held: number): { offset: number; limit: number } {
   return append ? { offset: held, limit: 5 } : { offset: 0, limit: 10 };

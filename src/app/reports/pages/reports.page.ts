@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, Params, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -35,7 +34,11 @@ import { NavigationService } from '../../core/navigation.service';
 import { SettingsService } from '../../core/settings.service';
 import { SkeletonComponent } from '../../expenses/pages/skeleton.component';
 import { PolicyService } from '../../expenses/reference/policy.service';
+import { EmptyViewComponent } from '../../ui/empty-view.component';
+import { FilterChipComponent } from '../../ui/filter-chip.component';
 import { IconsComponent } from '../../ui/icons.component';
+import { completeAfter, pause } from '../../ui/list-events';
+import { OfflineScreenComponent } from '../../ui/offline-screen.component';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { SelectOption } from '../../ui/select-option';
 import { presentSelectPopover } from '../../ui/select-popover.component';
@@ -49,7 +52,6 @@ import {
   ReportFilterKind,
   ReportSegment,
   ReportSwipeAction,
-  chipText,
   companyStatusColour,
   companySuspended,
   dateLine,
@@ -78,12 +80,14 @@ export const SCROLL_PAUSE_MS = 500;
   selector: 'app-reports',
   standalone: true,
   imports: [
-    NgTemplateOutlet,
     TranslatePipe,
     FormatDatePipe,
     FormatNumberPipe,
     IconsComponent,
     SkeletonComponent,
+    EmptyViewComponent,
+    FilterChipComponent,
+    OfflineScreenComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -148,7 +152,6 @@ export class ReportsPage implements OnInit, OnDestroy {
   readonly isReviewed = isReviewed;
   readonly hasErrors = hasErrors;
   readonly reportSwipe = reportSwipe;
-  readonly chipText = chipText;
 
   /** The filter the list on screen was loaded with; a plain load under another filter must ask afresh. */
   private loadedFilter: string | null = null;
@@ -211,22 +214,16 @@ export class ReportsPage implements OnInit, OnDestroy {
   }
 
   /** Pull-to-refresh asks the backend whatever the list's age. */
-  async doRefresh(event: Event): Promise<void> {
-    try {
-      await this.loadExpenseReports(false, true);
-    } finally {
-      await (event.target as HTMLIonRefresherElement | null)?.complete?.();
-    }
+  doRefresh(event: Event): Promise<void> {
+    return completeAfter(event, () => this.loadExpenseReports(false, true));
   }
 
-  async loadMoreReportsScroll(event: Event): Promise<void> {
-    try {
-      await new Promise((resolve) => setTimeout(resolve, SCROLL_PAUSE_MS));
+  loadMoreReportsScroll(event: Event): Promise<void> {
+    return completeAfter(event, async () => {
+      await pause(SCROLL_PAUSE_MS);
       if (scrollMayLoad(this.expenseReportService.expenseReports.length, this.maxReportsInView)) await this.loadExpenseReports(true, true);
       else this.toggleInfiniteScroll(true);
-    } finally {
-      await (event.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
-    }
+    });
   }
 
   statusFilterChanged(event: Event): void {

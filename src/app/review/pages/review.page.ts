@@ -1,6 +1,5 @@
 import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -25,7 +24,8 @@ import { StoreKeys } from '../../core/store-keys';
 import { SkeletonComponent } from '../../expenses/pages/skeleton.component';
 import { ExpenseReport } from '../../reports/models';
 import { companyStatusColour, companySuspended, dateLine, expenseCountLabel, isReviewed, statusChip } from '../../reports/pages/report-list';
-import { REPORT_PICTURES } from '../../reports/pages/report-pictures';
+import { completeAfter } from '../../ui/list-events';
+import { OfflineScreenComponent } from '../../ui/offline-screen.component';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { ReviewService } from '../review.service';
 import { ReviewEmptyViewComponent } from './review-empty-view.component';
@@ -37,8 +37,8 @@ import { ReviewTabService } from './review-tab.service';
   selector: 'app-review',
   standalone: true,
   imports: [
-    TranslatePipe, FormatDatePipe, FormatNumberPipe, SkeletonComponent, ReviewEmptyViewComponent, IonHeader, IonToolbar, IonTitle,
-    IonButtons, IonButton, IonMenuButton, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem,
+    TranslatePipe, FormatDatePipe, FormatNumberPipe, SkeletonComponent, ReviewEmptyViewComponent, OfflineScreenComponent, IonHeader, IonToolbar, IonTitle,
+    IonButtons, IonMenuButton, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem,
     IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   templateUrl: './review.page.html',
@@ -70,7 +70,6 @@ export class ReviewPage implements OnInit {
   readonly companyStatusColour = companyStatusColour;
   readonly showsDecisions = isReviewed;
   readonly rowHeadline = rowHeadline;
-  readonly pictures = REPORT_PICTURES;
 
   get offlineMode(): boolean {
     return this.settingsService.offlineMode;
@@ -110,20 +109,14 @@ export class ReviewPage implements OnInit {
     this.toggleInfiniteScroll();
   }
 
-  async doRefresh(event: Event): Promise<void> {
-    try {
-      await this.loadExpenseReports(false);
-    } finally {
-      await (event.target as HTMLIonRefresherElement | null)?.complete?.();
-    }
+  doRefresh(event: Event): Promise<void> {
+    return completeAfter(event, () => this.loadExpenseReports(false));
   }
 
-  async loadMoreReportsScroll(event: Event): Promise<void> {
-    try {
+  loadMoreReportsScroll(event: Event): Promise<void> {
+    return completeAfter(event, async () => {
       if (mayLoadMore(this.reports.length, this.maxReportsInView)) await this.loadExpenseReports(true);
-    } finally {
-      await (event.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
-    }
+    });
   }
 
   /** The infinite scroll stays enabled after each load, so the end of a list can still ask once more. */
