@@ -1,32 +1,21 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline, informationCircleOutline } from 'ionicons/icons';
-import { SettingsService } from '../../core/settings.service';
 import { AlertComponent } from '../../ui/alert.component';
-import { AlertsService } from '../../ui/alerts.service';
-import { ExpenseModalResult, defaultPolicyId } from '../editor/new-expense-rules';
-import { ExpenseService } from '../expense.service';
+import { ExpenseModalResult } from '../editor/new-expense-rules';
 import { CameraService } from '../media/camera.service';
 import { Currency } from '../models';
 import { Policy } from '../models/policy.model';
-import { MetaDataService } from '../reference/metadata.service';
-import { PolicyService } from '../reference/policy.service';
 import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
-import { chooseCurrency, chooseFromPopover } from './starter-popovers';
+import { StarterSheet, isPolicyId } from './starter-sheet';
 import { XmlInvoiceImport, invoiceFileOf, isXmlCurrency } from './xml-invoice-import';
-import { StarterChoicesComponent, StarterSkeletonComponent } from '../editor/starter-choices.component';
+import { StarterChoicesComponent, StarterSkeletonComponent, StarterHeaderComponent, StarterFooterComponent } from '../editor/starter-choices.component';
 
 /** Creates an expense from an electronic-invoice XML file, which the backend reads. */
 @Component({
@@ -35,15 +24,13 @@ import { StarterChoicesComponent, StarterSkeletonComponent } from '../editor/sta
   imports: [
     TranslatePipe,
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
     IonIcon,
     IonContent,
     IonFooter,
     AlertComponent,
     StarterChoicesComponent,
+    StarterHeaderComponent,
+    StarterFooterComponent,
     StarterSkeletonComponent,
   ],
   templateUrl: './fiscal.component.html',
@@ -51,42 +38,27 @@ import { StarterChoicesComponent, StarterSkeletonComponent } from '../editor/sta
   // Also when a stand-in hosts it inside the sheet.
   host: { class: 'ion-page' },
 })
-export class FiscalComponent implements OnInit {
-  @Input() policies: Policy[] | null | undefined;
-
-  private readonly modalController = inject(ModalController);
-  private readonly popoverController = inject(PopoverController);
+export class FiscalComponent extends StarterSheet<{ policy: Policy | null; currency: Currency | null }> {
   private readonly loadingController = inject(LoadingController);
-  private readonly settingsService = inject(SettingsService);
-  private readonly policyService = inject(PolicyService);
-  private readonly metaDataService = inject(MetaDataService);
-  private readonly expenseService = inject(ExpenseService);
   private readonly cameraService = inject(CameraService);
-  private readonly alertsService = inject(AlertsService);
-  private readonly translate = inject(TranslateService);
 
   newExpenseForm: { policy: Policy | null; currency: Currency | null } = { policy: null, currency: null };
-  loading = false;
-  showNoPoliciesAlert = true;
   uploading = false;
   /** Keeps the created expense's id across a failed read-back, so a retry never creates a second one. */
   readonly xmlImport = new XmlInvoiceImport(this.expenseService);
 
   constructor() {
+    super();
     addIcons({ 'close-outline': closeOutline, 'information-circle-outline': informationCircleOutline });
-  }
-
-  async ngOnInit(): Promise<void> {
-    await this.setDefaults();
-    this.updateView();
-  }
-
-  get policyList(): Policy[] {
-    return Array.isArray(this.policies) ? this.policies : [];
   }
 
   get currencyReady(): boolean {
     return isXmlCurrency(this.newExpenseForm.currency?.code);
+  }
+
+  /** After a failed read-back the step reads the created expense again instead of opening the camera. */
+  get uploadKey(): string {
+    return this.xmlImport.readBackPending ? 'NEW_FISCAL.LOAD_EXPENSE' : 'NEW_FISCAL.OPEN_CAMERA';
   }
 
   get canUpload(): boolean {
@@ -94,17 +66,8 @@ export class FiscalComponent implements OnInit {
     return this.xmlImport.readBackPending || (!!this.newExpenseForm.policy && this.currencyReady);
   }
 
-  async setDefaults(): Promise<void> {
-    this.loading = true;
-    try {
-      const policies = this.policyList;
-      if (policies.length > 0) await this.selectPolicy(defaultPolicyId(policies, this.settingsService.settings?.defaults?.policyId));
-    } finally {
-      this.loading = false;
-    }
-  }
-
-  updateView(): void {
+  /** Cached policies count here too: the sheet may be opened without a list. */
+  override updateView(): void {
     this.showNoPoliciesAlert = this.policyService.policies.length === 0;
   }
 
@@ -113,30 +76,20 @@ export class FiscalComponent implements OnInit {
    * says why); its currency is taken only when an invoice can be in it, else the chosen one stays.
    */
   async selectPolicy(policyId: unknown): Promise<void> {
-    if (policyId === null || policyId === undefined || policyId === '') return;
-    const policy = (await this.policyService.getUserPolicy(policyId as number | string)) ?? null;
+    if (!isPolicyId(policyId)) return;
+    const policy = await this.readPolicy(policyId);
     this.newExpenseForm.policy = policy;
     if (!policy) return;
     const code = policy.currency?.code;
     if (isXmlCurrency(code)) this.newExpenseForm.currency = (await this.metaDataService.getCurrency(code)) ?? this.newExpenseForm.currency;
   }
 
-  async presentPolicySelectModal(): Promise<void> {
-    const value = await chooseFromPopover(this.popoverController, 'policy', this.newExpenseForm.policy?.id);
-    if (value !== undefined) await this.selectPolicy(value);
-  }
-
-  async presentCurrencySelectModal(): Promise<void> {
-    const currency = await chooseCurrency(this.popoverController, this.metaDataService, 'fiscalCurrency', this.newExpenseForm.currency?.code);
-    if (currency) this.newExpenseForm.currency = currency;
+  presentCurrencySelectModal(): Promise<void> {
+    return this.chooseFormCurrency('fiscalCurrency');
   }
 
   presentTooltip(event: Event): Promise<void> {
     return presentInstructionsPopover(this.popoverController, event, { fiscalTooltip: true });
-  }
-
-  openPolicyInfo(event: Event): Promise<void> {
-    return presentInstructionsPopover(this.popoverController, event, { policyInfo: true });
   }
 
   /**
@@ -174,10 +127,6 @@ export class FiscalComponent implements OnInit {
     } finally {
       this.uploading = false;
     }
-  }
-
-  dismiss(): Promise<void> {
-    return this.close({ canceled: true, expense: null });
   }
 
   private async close(result: ExpenseModalResult): Promise<void> {

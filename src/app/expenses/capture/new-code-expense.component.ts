@@ -1,31 +1,21 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, closeOutline, informationCircleOutline } from 'ionicons/icons';
-import { SettingsService } from '../../core/settings.service';
 import { CmbScannerService } from '../../fiscal/cmb-scanner.service';
 import type { BarcodeRead } from '../../fiscal/fiscal-code.model';
-import { AlertsService } from '../../ui/alerts.service';
 import { InformationPopupComponent } from '../../ui/information-popup.component';
-import { ExpenseModalResult, defaultPolicyId } from '../editor/new-expense-rules';
-import { ExpenseService } from '../expense.service';
+import { ExpenseModalResult } from '../editor/new-expense-rules';
 import { Policy } from '../models/policy.model';
-import { MetaDataService } from '../reference/metadata.service';
-import { PolicyService } from '../reference/policy.service';
 import { CODE_CURRENCY, ReasonToast, silentRefusal, silentRejection } from './code-expense';
-import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
-import { chooseFromPopover } from './starter-popovers';
-import { StarterChoicesComponent, StarterSkeletonComponent } from '../editor/starter-choices.component';
+import { StarterSheet, isPolicyId } from './starter-sheet';
+import { StarterChoicesComponent, StarterSkeletonComponent, StarterHeaderComponent, StarterFooterComponent } from '../editor/starter-choices.component';
 
 /** Turns a fiscal code the camera has just read into a new local draft, once the policy is chosen. */
 @Component({
@@ -34,67 +24,34 @@ import { StarterChoicesComponent, StarterSkeletonComponent } from '../editor/sta
   imports: [
     TranslatePipe,
     IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,
     IonContent,
     IonFooter,
     StarterChoicesComponent,
+    StarterHeaderComponent,
+    StarterFooterComponent,
     StarterSkeletonComponent,
   ],
   templateUrl: './new-code-expense.component.html',
   styleUrl: './starter.scss',
 })
-export class NewCodeExpenseComponent implements OnInit {
+export class NewCodeExpenseComponent extends StarterSheet<{ policy: Policy | null }> {
   @Input() barcodeResult: BarcodeRead | null | undefined;
-  @Input() policies: Policy[] | null | undefined;
 
-  private readonly modalController = inject(ModalController);
-  private readonly popoverController = inject(PopoverController);
-  private readonly settingsService = inject(SettingsService);
-  private readonly policyService = inject(PolicyService);
-  private readonly metaDataService = inject(MetaDataService);
-  private readonly expenseService = inject(ExpenseService);
   private readonly cmbScannerService = inject(CmbScannerService);
-  private readonly alertsService = inject(AlertsService);
-  private readonly translate = inject(TranslateService);
 
   newExpenseForm: { policy: Policy | null } = { policy: null };
-  loading = false;
-  showNoPoliciesAlert = true;
   private creating = false;
 
   constructor() {
+    super();
     addIcons({ 'close-outline': closeOutline, 'information-circle-outline': informationCircleOutline, 'alert-circle-outline': alertCircleOutline });
-  }
-
-  async ngOnInit(): Promise<void> {
-    await this.setDefaults();
-    this.updateView();
-  }
-
-  get policyList(): Policy[] {
-    return Array.isArray(this.policies) ? this.policies : [];
   }
 
   get canContinue(): boolean {
     return !!this.newExpenseForm.policy && !this.creating;
-  }
-
-  async setDefaults(): Promise<void> {
-    this.loading = true;
-    try {
-      const policies = this.policyList;
-      if (policies.length > 0) await this.selectPolicy(defaultPolicyId(policies, this.settingsService.settings?.defaults?.policyId));
-    } finally {
-      this.loading = false;
-    }
-  }
-
-  updateView(): void {
-    this.showNoPoliciesAlert = this.policyList.length === 0;
   }
 
   /**
@@ -102,20 +59,11 @@ export class NewCodeExpenseComponent implements OnInit {
    * says why; Continue stays disabled). Only a policy read in full is stored as the default.
    */
   async selectPolicy(policyId: unknown): Promise<void> {
-    if (policyId === null || policyId === undefined || policyId === '') return;
-    const policy = (await this.policyService.getUserPolicy(policyId as number | string)) ?? null;
+    if (!isPolicyId(policyId)) return;
+    const policy = await this.readPolicy(policyId);
     this.newExpenseForm.policy = policy;
     if (!policy) return;
     void this.settingsService.saveExpenseDefaults(policy.id, policy.currency?.code ?? null);
-  }
-
-  async presentPolicySelectModal(): Promise<void> {
-    const value = await chooseFromPopover(this.popoverController, 'policy', this.newExpenseForm.policy?.id);
-    if (value !== undefined) await this.selectPolicy(value);
-  }
-
-  openPolicyInfo(event: Event): Promise<void> {
-    return presentInstructionsPopover(this.popoverController, event, { policyInfo: true });
   }
 
   async openCodeExpenseInfo(): Promise<void> {
@@ -156,11 +104,6 @@ export class NewCodeExpenseComponent implements OnInit {
     }
     const done: ExpenseModalResult = { canceled: false, expense: draft, currency };
     await this.modalController.dismiss(done);
-  }
-
-  async dismiss(): Promise<void> {
-    const result: ExpenseModalResult = { canceled: true, expense: null };
-    await this.modalController.dismiss(result);
   }
 
   private say(reason: ReasonToast | null): void {

@@ -1,6 +1,7 @@
 import { Expense } from '../models';
 import {
   OpenedFrom,
+  allCustomRows,
   customRows,
   detailBanners,
   detailChips,
@@ -174,6 +175,17 @@ describe('summary and data rows', () => {
       { name: 'Folio', value: 'F-1', isDate: false },
       { name: 'Fecha', value: '2026-11-02', isDate: true },
       { name: 'Litros', value: null, isDate: false },
+    ]);
+  });
+
+  it('lists every extra field for an approver, the hidden ones marked', () => {
+    const field = (name: string, type: number, value: string | null, isHiddenField: number | string = 0) =>
+      ({ name, type, value, isHiddenField, expenseId: null, expensePolicyExtraFieldId: null, code: null, index: null, instructions: null });
+    const rows = allCustomRows(detailExpense({ extraFields: [field('Folio', 1, 'F-1'), field('Interno', 1, 'x', '1'), field('Fecha', 3, '', 1)] as never }));
+    expect(rows).toEqual([
+      { name: 'Folio', value: 'F-1', isDate: false, hidden: false },
+      { name: 'Interno', value: 'x', isDate: false, hidden: true },
+      { name: 'Fecha', value: null, isDate: true, hidden: true },
     ]);
   });
 });

@@ -165,17 +165,26 @@ export interface CustomRow {
   name: string;
   value: string | null;
   isDate: boolean;
+  /** Set only where hidden fields are listed too: the row shows the hidden mark. */
+  hidden?: boolean;
 }
 
 /** The visible extra fields in the record's order. */
 export function customRows(expense: Expense): CustomRow[] {
-  return (expense.extraFields ?? [])
-    .filter((field) => field && num(field.isHiddenField) === 0)
-    .map((field) => ({
-      name: field.name,
-      value: isSet(field.value) ? String(field.value) : null,
-      isDate: Number(field.type) === ExtraFieldType.DATE,
-    }));
+  return (expense.extraFields ?? []).filter((field) => field && num(field.isHiddenField) === 0).map(customRow);
+}
+
+/** Every extra field in the record's order, the hidden ones marked: what an approver sees. */
+export function allCustomRows(expense: Expense): CustomRow[] {
+  return (expense.extraFields ?? []).filter((field) => !!field).map((field) => ({ ...customRow(field), hidden: num(field.isHiddenField) === 1 }));
+}
+
+function customRow(field: NonNullable<Expense['extraFields']>[number]): CustomRow {
+  return {
+    name: field.name,
+    value: isSet(field.value) ? String(field.value) : null,
+    isDate: Number(field.type) === ExtraFieldType.DATE,
+  };
 }
 
 export type DetailFooter = 'reportActions' | 'draftActions' | 'draftEdit' | 'notSynced' | 'syncing';

@@ -26,10 +26,6 @@ import {
   stopCircleOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { FiscalDianInfoComponent } from '../../fiscal/einvoice/fiscal-dian-info.component';
-import { FiscalSatInfoComponent } from '../../fiscal/einvoice/fiscal-sat-info.component';
-import { FiscalSriInfoComponent } from '../../fiscal/einvoice/fiscal-sri-info.component';
-import { FiscalSunatInfoComponent } from '../../fiscal/einvoice/fiscal-sunat-info.component';
 import { MexicoService } from '../../fiscal/mexico.service';
 import { PeruService } from '../../fiscal/peru.service';
 import { BannerComponent } from '../../ui/banner.component';
@@ -37,12 +33,9 @@ import { escapeParams } from '../../ui/escape-html';
 import { GlobalModalService } from '../../ui/global-modal.service';
 import { IconsComponent } from '../../ui/icons.component';
 import { BannerParams } from '../../ui/notice-styles';
-import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { ExpenseDetailActionsService } from '../actions/expense-detail-actions.service';
 import { MapService } from '../distance/map.service';
-import { Expense, ExpenseCategory } from '../models';
-import { ViewerComponent } from '../viewers/viewer.component';
-import { ViewerParams } from '../viewers/viewer-params';
+import { Expense } from '../models';
 import { DETAIL_SHEET_OPTIONS, DetailSheetKind, EXPENSE_DETAIL_SHEETS } from './detail-sheets';
 import {
   DetailBanner,
@@ -53,15 +46,12 @@ import {
   detailBanners,
   detailChips,
   detailFooters,
-  distanceMethodKey,
   hasMapMethod,
-  hasTaxToggle,
-  showsConversion,
   showsOptionsButton,
-  statusBadgeKey,
-  taxRows,
 } from './expense-detail-rules';
+import { ExpenseCustomDataComponent, ExpenseGeneralDataComponent, ExpenseMediaComponent, ExpenseSummaryComponent } from './expense-sections.component';
 import { ExpenseValidationsComponent } from './expense-validations.component';
+import { afterSheetOpens, drawExpenseRoute, scrollTopOf } from './expense-view';
 import { ValidationsResult } from './expense-validations-rules';
 
 const MAP_DRAW_DELAY_MS = 100;
@@ -72,8 +62,8 @@ const MAP_DRAW_DELAY_MS = 100;
   standalone: true,
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonChip, IonLabel, IonFab, IonFabButton,
-    TranslatePipe, FormatDatePipe, FormatNumberPipe, BannerComponent, IconsComponent, ViewerComponent,
-    FiscalSatInfoComponent, FiscalSriInfoComponent, FiscalDianInfoComponent, FiscalSunatInfoComponent,
+    TranslatePipe, BannerComponent, IconsComponent,
+    ExpenseMediaComponent, ExpenseSummaryComponent, ExpenseGeneralDataComponent, ExpenseCustomDataComponent,
   ],
   templateUrl: './expense-shared.component.html',
   styleUrl: './expense-shared.component.scss',
@@ -92,22 +82,17 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
   @Input({ required: true }) expense!: Expense;
   @Input() openedFrom: OpenedFrom = 'expenses';
 
-  @ViewChild('mapElement') mapElement?: ElementRef<HTMLElement>;
+  @ViewChild(ExpenseMediaComponent) media?: ExpenseMediaComponent;
   @ViewChild(IonContent) content?: IonContent;
 
-  showTaxesDetails = false;
   hasSunatWarning = false;
   hasSatWarning = false;
   scrollY = SCROLL_TOP_THRESHOLD;
-  summaryOpen = false;
   /** Set while an action runs, so a second tap does not start it again. */
   busy = false;
 
   private drawTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
-
-  readonly statusBadgeKey = statusBadgeKey;
-  readonly distanceMethodKey = distanceMethodKey;
 
   constructor() {
     addIcons({
@@ -122,10 +107,6 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
       'stop-circle-outline': stopCircleOutline,
       'warning-outline': warningOutline,
     });
-  }
-
-  get viewerParams(): ViewerParams {
-    return { expense: this.expense, view: 'Expense' };
   }
 
   get optionsButton(): boolean {
@@ -144,32 +125,8 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
     return detailFooters(this.expense, this.openedFrom);
   }
 
-  get taxToggle(): boolean {
-    return hasTaxToggle(this.expense);
-  }
-
-  get taxRows() {
-    return taxRows(this.expense);
-  }
-
-  get conversion(): boolean {
-    return showsConversion(this.expense);
-  }
-
   get customRows() {
     return customRows(this.expense);
-  }
-
-  /** Backend records may come without a category. */
-  get category(): ExpenseCategory | null {
-    return this.expense.category ?? null;
-  }
-
-  /** The e-invoice sections the backend's data calls for; older records lack some parts. */
-  get sections(): { sat: boolean; sri: boolean; dian: boolean; sunat: boolean } {
-    const e = this.expense as Partial<Expense>;
-    const on = (flag: unknown) => Number(flag) === 1;
-    return { sat: on(e.satInfo?.hasSatInfo), sri: on(e.sriInfo?.hasSriInfo), dian: on(e.dianInfo?.hasDianInfo), sunat: on(e.sunatInfoXml?.hasSunatInfoXml) };
   }
 
   get isDistance(): boolean {
@@ -196,9 +153,7 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
 
   ngAfterViewInit(): void {
     // The map needs its element laid out: it is drawn once the sheet has finished opening.
-    const modal = this.host.nativeElement.closest('ion-modal');
-    if (modal && !modal.classList.contains('show-modal')) modal.addEventListener('ionModalDidPresent', () => this.initializeMap(), { once: true });
-    else this.initializeMap();
+    afterSheetOpens(this.host.nativeElement, () => void this.initializeMap());
   }
 
   ngOnDestroy(): void {
@@ -217,25 +172,14 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
     if (this.destroyed || Number(this.expense?.isDistanceExpense) !== 1) return;
     const method = this.expense.distanceInfo?.method;
     if (method !== 'gps' && method !== 'map') return;
-    await this.mapService.initializeMap(this.mapElement?.nativeElement, 'expense');
+    await this.mapService.initializeMap(this.media?.mapElement?.nativeElement, 'expense');
     this.drawTimer = setTimeout(() => {
-      if (this.destroyed) return;
-      const data = this.expense.distanceInfo?.distanceData;
-      void (method === 'gps' ? this.mapService.drawExpenseGpsPath(data) : this.mapService.drawExpenseMapRoute(data));
+      if (!this.destroyed) void drawExpenseRoute(this.mapService, method, this.expense.distanceInfo?.distanceData);
     }, MAP_DRAW_DELAY_MS);
   }
 
-  toggleTotalAmountDetails(): void {
-    this.showTaxesDetails = !this.showTaxesDetails;
-  }
-
-  viewerAction(action: string): void {
-    if (action === 'toggleMap') this.mapService.showMap = !this.mapService.showMap;
-  }
-
   handleScroll(event: Event): void {
-    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop;
-    if (typeof top === 'number') this.scrollY = top;
+    this.scrollY = scrollTopOf(event) ?? this.scrollY;
   }
 
   scrollToTop(): void {

@@ -1,36 +1,27 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
-import { SettingsService } from '../../core/settings.service';
 import { AlertComponent } from '../../ui/alert.component';
 import { escapeParams } from '../../ui/escape-html';
-import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
 import { FormatNumberPipe } from '../../ui/pipes';
 import { chooseFromPopover } from '../capture/starter-popovers';
+import { StarterSheet } from '../capture/starter-sheet';
 import { GeolocationService } from '../distance/geolocation.service';
-import { StarterChoicesComponent } from '../editor/starter-choices.component';
-import { ExpenseService } from '../expense.service';
+import { StarterChoicesComponent, StarterHeaderComponent } from '../editor/starter-choices.component';
 import { Currency, DistanceMethod, Expense } from '../models';
 import { Policy } from '../models/policy.model';
-import { MetaDataService } from '../reference/metadata.service';
-import { PolicyService } from '../reference/policy.service';
 import { DistanceStarterForm, canContinue, manualTotal, methodWord, typedDistance, unitAndRate } from './distance-rules';
 
 export interface DistanceStarterResult {
@@ -54,10 +45,7 @@ export const PERMISSION_CHECK_DELAY_MS = 500;
     FormatNumberPipe,
     IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonFooter,
     IonList,
@@ -67,26 +55,16 @@ export const PERMISSION_CHECK_DELAY_MS = 500;
     IonSkeletonText,
     AlertComponent,
     StarterChoicesComponent,
+    StarterHeaderComponent,
   ],
   templateUrl: './new-distance-expense.component.html',
   styleUrl: './distance-screens.scss',
   host: { class: 'ion-page' },
 })
-export class NewDistanceExpenseComponent implements OnInit, OnDestroy {
-  @Input() policies: Policy[] | null | undefined;
-
-  private readonly modalController = inject(ModalController);
-  private readonly popoverController = inject(PopoverController);
-  private readonly settingsService = inject(SettingsService);
-  private readonly policyService = inject(PolicyService);
-  private readonly metaDataService = inject(MetaDataService);
-  private readonly expenseService = inject(ExpenseService);
+export class NewDistanceExpenseComponent extends StarterSheet<DistanceStarterForm> implements OnDestroy {
   private readonly geolocationService = inject(GeolocationService);
-  private readonly translate = inject(TranslateService);
 
   newDistanceExpenseForm: DistanceStarterForm = { policy: null, method: '', distance: null, rate: null, total: 0, unit: 'km' };
-  showNoPoliciesAlert = true;
-  loading = false;
   loadingFormChanges = false;
   private creating = false;
   private permissionTimer: ReturnType<typeof setTimeout> | null = null;
@@ -94,12 +72,12 @@ export class NewDistanceExpenseComponent implements OnInit, OnDestroy {
   readonly methodWord = methodWord;
 
   constructor() {
+    super();
     addIcons({ 'close-outline': closeOutline });
   }
 
-  async ngOnInit(): Promise<void> {
-    await this.setDefaults();
-    this.updateView();
+  override async ngOnInit(): Promise<void> {
+    await super.ngOnInit();
     this.permissionTimer = setTimeout(() => void this.geolocationService.checkLocationPermissions(), PERMISSION_CHECK_DELAY_MS);
   }
 
@@ -108,6 +86,10 @@ export class NewDistanceExpenseComponent implements OnInit, OnDestroy {
   }
 
   get form(): DistanceStarterForm {
+    return this.newDistanceExpenseForm;
+  }
+
+  get newExpenseForm(): DistanceStarterForm {
     return this.newDistanceExpenseForm;
   }
 
@@ -124,24 +106,20 @@ export class NewDistanceExpenseComponent implements OnInit, OnDestroy {
     return this.translate.instant('NEW_DISTANCE_EXPENSE.DISC_CALC', escapeParams({ rate: this.form.rate, unit: this.form.unit, currency: this.currencyCode }));
   }
 
-  async setDefaults(): Promise<void> {
-    this.loading = true;
-    try {
-      const offered = Array.isArray(this.policies) ? this.policies : [];
-      const defaults = this.settingsService.settings?.defaults;
-      if (offered.length > 0) {
-        const stored = defaults?.distancePolicyId;
-        const candidate = stored !== null && stored !== undefined && this.policyService.hasPolicy(stored, offered) ? stored : offered[0].id;
-        await this.selectPolicy(candidate);
-      }
-      const method = defaults?.distanceMethod as DistanceMethod | undefined;
-      if (method && METHODS.includes(method)) this.form.method = method;
-    } finally {
-      this.loading = false;
+  /** The stored default distance policy (else the first) and the stored method. */
+  protected override async chooseDefaults(): Promise<void> {
+    const offered = this.policyList;
+    const defaults = this.settingsService.settings?.defaults;
+    if (offered.length > 0) {
+      const stored = defaults?.distancePolicyId;
+      const candidate = stored !== null && stored !== undefined && this.policyService.hasPolicy(stored, offered) ? stored : offered[0].id;
+      await this.selectPolicy(candidate);
     }
+    const method = defaults?.distanceMethod as DistanceMethod | undefined;
+    if (method && METHODS.includes(method)) this.form.method = method;
   }
 
-  updateView(): void {
+  override updateView(): void {
     this.showNoPoliciesAlert = this.policyService.policies.length === 0;
   }
 
@@ -160,7 +138,7 @@ export class NewDistanceExpenseComponent implements OnInit, OnDestroy {
     }
   }
 
-  async presentPolicySelectModal(): Promise<void> {
+  override async presentPolicySelectModal(): Promise<void> {
     const value = await chooseFromPopover(this.popoverController, 'distancePolicy', this.form.policy?.id);
     if (value !== undefined && value !== null) await this.selectPolicy(value as number | string);
   }
@@ -168,10 +146,6 @@ export class NewDistanceExpenseComponent implements OnInit, OnDestroy {
   async presentMapTypeSelectModal(): Promise<void> {
     const value = await chooseFromPopover(this.popoverController, 'distanceMethod', this.form.method);
     if (typeof value === 'string' && METHODS.includes(value as DistanceMethod)) this.form.method = value as DistanceMethod;
-  }
-
-  openPolicyInfo(event: Event): Promise<void> {
-    return presentInstructionsPopover(this.popoverController, event, { policyInfo: true });
   }
 
   updateTotal(event?: CustomEvent<{ value?: unknown }>): void {
@@ -204,9 +178,5 @@ export class NewDistanceExpenseComponent implements OnInit, OnDestroy {
     } finally {
       this.creating = false;
     }
-  }
-
-  dismiss(): Promise<boolean> {
-    return this.modalController.dismiss({ canceled: true, expense: null } satisfies DistanceStarterResult);
   }
 }

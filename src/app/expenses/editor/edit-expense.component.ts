@@ -45,10 +45,10 @@ import {
   merchantSearchStep,
   noCategory,
   popoverChoice,
-  saveCheck,
   saveWithoutChecks,
 } from './editor-rules';
 import { ExpenseModalResult } from './new-expense-rules';
+import { applyChosenCurrency, confirmSave, convertedTotalLabel, refuseFieldWithoutOptions, scanCodeInto } from './editor-actions';
 
 type DateTarget = 'expenseDate' | 'expenseExtraField';
 
@@ -143,7 +143,7 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   }
 
   get convertedTotalLabel(): string {
-    return `${this.translate.instant('EDIT_EXPENSE.TOTAL')} (${this.policy?.currency?.code ?? ''})`;
+    return convertedTotalLabel(this.translate, this.policy);
   }
 
   // ---- position ----------------------------------------------------------------------------
@@ -189,22 +189,11 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
 
   async presentCurrencySelectModal(): Promise<void> {
     const chosen = await this.select<SelectOption>('currency', this.expense.originalCurrencyCode);
-    if (!chosen) return;
-    const currency = chosen.data ?? (await this.metaDataService.getCurrency(String(chosen.value)));
-    if (!currency) return;
-    this.expense.originalCurrencyId = currency.id;
-    this.expense.originalCurrencyCode = currency.code;
+    await applyChosenCurrency(this.metaDataService, this.expense, chosen);
   }
 
   async presentExtraFieldSelectModal(field: ExtraField): Promise<void> {
-    const defined = (this.policy?.expenseExtraFields ?? []).find((f) => String(f.id) === String(field.expensePolicyExtraFieldId));
-    if (defined && !defined.options?.length) {
-      await this.alertsService.showNormalAlert(
-        this.translate.instant('EDIT_EXPENSE.NO_EXTRA_FIELD_OPTIONS'),
-        this.translate.instant('EDIT_EXPENSE.NO_EXTRA_FIELD_OPTIONS_DESC'),
-      );
-      return;
-    }
+    if (await refuseFieldWithoutOptions(this.alertsService, this.translate, this.policy, field)) return;
     const chosen = await this.select<SelectOption>('expenseExtraFieldOptions', field.value, { policyId: this.expense.policy?.id, field });
     if (chosen === undefined) return;
     const option = (chosen?.data || null) as ExtraFieldOption | null;
@@ -239,10 +228,7 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   // ---- scan and help ------------------------------------------------------------------------
 
   async openBarcodeScanner(): Promise<void> {
-    const read = await this.cmbScannerService.startScanner();
-    if (!read) return;
-    const result = this.cmbScannerService.getScannerResult(read, this.expense.originalCurrencyCode);
-    if (result?.ok) await this.cmbScannerService.processScannerCode(result, this.expense, false);
+    await scanCodeInto(this.cmbScannerService, this.expense);
   }
 
   showMileageInfo(): Promise<void> {
@@ -342,18 +328,7 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
 
   async validateSave(): Promise<void> {
     if (saveWithoutChecks(this.settingsService.offlineMode, this.connectedToNetwork)) return this.updateExpense();
-    const check = saveCheck(this.expense);
-    if (!check) return this.updateExpense();
-    const alert = await this.alertController.create({
-      mode: 'ios',
-      header: this.translate.instant('EDIT_EXPENSE.CONFIRM_SAVE_TITLE'),
-      message: this.translate.instant(check.message),
-      buttons: [
-        { text: this.translate.instant('EDIT_EXPENSE.CANCEL'), role: 'cancel' },
-        { text: this.translate.instant('EDIT_EXPENSE.SAVE'), handler: () => void this.updateExpense() },
-      ],
-    });
-    await alert.present();
+    return confirmSave(this.alertController, this.translate, this.expense, () => this.updateExpense());
   }
 
   async updateExpense(): Promise<void> {

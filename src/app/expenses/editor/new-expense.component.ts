@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,26 +7,18 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline, informationCircleOutline } from 'ionicons/icons';
-import { SettingsService } from '../../core/settings.service';
 import { NetworkService } from '../../platform/network.service';
 import { AlertComponent } from '../../ui/alert.component';
-import { AlertsService } from '../../ui/alerts.service';
 import { escapeParams } from '../../ui/escape-html';
 import { GlobalModalService } from '../../ui/global-modal.service';
-import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
-import { chooseCurrency, chooseFromPopover } from '../capture/starter-popovers';
-import { ExpenseService } from '../expense.service';
+import { StarterSheet } from '../capture/starter-sheet';
 import { Currency, Expense } from '../models';
 import { Policy } from '../models/policy.model';
-import { MetaDataService } from '../reference/metadata.service';
-import { PolicyService } from '../reference/policy.service';
 import { ExpenseModalResult, defaultPolicyId, findPolicy, usableCurrencyCode } from './new-expense-rules';
-import { StarterChoicesComponent, StarterSkeletonComponent } from './starter-choices.component';
+import { StarterChoicesComponent, StarterSkeletonComponent, StarterFooterComponent } from './starter-choices.component';
 
 /** First step of a new expense or a copy: the policy and the currency it was paid in. */
 @Component({
@@ -44,38 +36,29 @@ import { StarterChoicesComponent, StarterSkeletonComponent } from './starter-cho
     IonFooter,
     AlertComponent,
     StarterChoicesComponent,
+    StarterFooterComponent,
     StarterSkeletonComponent,
   ],
   templateUrl: './new-expense.component.html',
 })
-export class NewExpenseComponent implements OnInit {
-  @Input() policies: Policy[] | null | undefined;
+export class NewExpenseComponent extends StarterSheet<{ policy: Policy | null; currency: Currency | null }> {
   @Input() copyExpense: Expense | null | undefined;
 
-  private readonly modalController = inject(ModalController);
-  private readonly popoverController = inject(PopoverController);
   private readonly network = inject(NetworkService);
   private readonly globalModalService = inject(GlobalModalService);
-  private readonly settingsService = inject(SettingsService);
-  private readonly policyService = inject(PolicyService);
-  private readonly metaDataService = inject(MetaDataService);
-  private readonly expenseService = inject(ExpenseService);
-  private readonly alertsService = inject(AlertsService);
-  private readonly translate = inject(TranslateService);
 
   newExpenseForm: { policy: Policy | null; currency: Currency | null } = { policy: null, currency: null };
   connectionStatus = false;
-  loading = false;
-  showNoPoliciesAlert = true;
   isCopyingExpense = false;
   showCopyExpenseMessage = false;
   private creating = false;
 
   constructor() {
+    super();
     addIcons({ 'close-outline': closeOutline, 'information-circle-outline': informationCircleOutline });
   }
 
-  async ngOnInit(): Promise<void> {
+  override async ngOnInit(): Promise<void> {
     this.connectionStatus = await this.network.isConnected();
     void this.globalModalService.setModalHeight('app-new-expense');
     if (this.copyExpense) {
@@ -84,10 +67,6 @@ export class NewExpenseComponent implements OnInit {
     }
     await this.setDefaults();
     this.updateView();
-  }
-
-  get policyList(): Policy[] {
-    return Array.isArray(this.policies) ? this.policies : [];
   }
 
   /** The copy intro with the copied merchant made inert: the text is rendered as markup. */
@@ -104,7 +83,7 @@ export class NewExpenseComponent implements OnInit {
     return !!this.newExpenseForm.policy && !!this.newExpenseForm.currency;
   }
 
-  async setDefaults(): Promise<void> {
+  override async setDefaults(): Promise<void> {
     this.loading = true;
     const policies = this.policyList;
     if (policies.length > 0) {
@@ -120,10 +99,6 @@ export class NewExpenseComponent implements OnInit {
     this.loading = false;
   }
 
-  updateView(): void {
-    this.showNoPoliciesAlert = this.policyList.length === 0;
-  }
-
   async selectPolicy(policyId: unknown): Promise<void> {
     const policy = findPolicy(this.policyList, policyId);
     if (!policy) return;
@@ -132,18 +107,8 @@ export class NewExpenseComponent implements OnInit {
     void this.settingsService.saveExpenseDefaults(policy.id, this.newExpenseForm.currency?.code ?? policy.currency?.code ?? null);
   }
 
-  async presentPolicySelectModal(): Promise<void> {
-    const value = await chooseFromPopover(this.popoverController, 'policy', this.newExpenseForm.policy?.id);
-    if (value !== undefined) await this.selectPolicy(value);
-  }
-
-  async presentCurrencySelectModal(): Promise<void> {
-    const currency = await chooseCurrency(this.popoverController, this.metaDataService, 'currency', this.newExpenseForm.currency?.code);
-    if (currency) this.newExpenseForm.currency = currency;
-  }
-
-  openPolicyInfo(event: Event): Promise<void> {
-    return presentInstructionsPopover(this.popoverController, event, { policyInfo: true });
+  presentCurrencySelectModal(): Promise<void> {
+    return this.chooseFormCurrency('currency');
   }
 
   async createExpense(): Promise<void> {
@@ -174,9 +139,8 @@ export class NewExpenseComponent implements OnInit {
     }
   }
 
-  async dismiss(): Promise<void> {
-    const result: ExpenseModalResult = { canceled: true, expense: null };
-    await this.modalController.dismiss(result);
+  override async dismiss(): Promise<void> {
+    await super.dismiss();
     this.globalModalService.breakpointUnsubscribe();
   }
 }

@@ -1,13 +1,17 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
+import { closeOutline, informationCircleOutline } from 'ionicons/icons';
 import { Currency } from '../models';
 import { Policy } from '../models/policy.model';
 
@@ -90,4 +94,65 @@ export class StarterSkeletonComponent {
     this.rows = Array.from({ length: value });
   }
   rows = Array.from({ length: 4 });
+}
+
+/**
+ * The toolbar of a starter sheet's header: its title and the close button at the end. An
+ * `ion-buttons slot="start"` given as content lands in the toolbar's start slot.
+ */
+@Component({
+  selector: 'app-starter-header',
+  standalone: true,
+  imports: [TranslatePipe, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  template: `
+    <ion-toolbar>
+      <ng-content select="ion-buttons[slot=start]"></ng-content>
+      <ion-title>{{ titleKey | translate }}</ion-title>
+      <ion-buttons slot="end">
+        <ion-button [attr.data-test]="testPrefix + '-close'" fill="clear" [attr.aria-label]="closeLabel ? (closeLabel | translate) : null" (click)="closed.emit()">
+          <ion-icon slot="icon-only" name="close-outline"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  `,
+})
+export class StarterHeaderComponent {
+  /** Prefix of the close button's test id: "<prefix>-close". */
+  @Input({ required: true }) testPrefix!: string;
+  @Input({ required: true }) titleKey!: string;
+  /** The close button's spoken name, where the sheet gives one. */
+  @Input() closeLabel: string | null = null;
+  @Output() readonly closed = new EventEmitter<void>();
+
+  constructor() {
+    addIcons({ closeOutline });
+  }
+}
+
+/** The footer toolbar of a starter sheet: Cancel at the start, the sheet's own step at the end. */
+@Component({
+  selector: 'app-starter-footer',
+  standalone: true,
+  imports: [TranslatePipe, IonToolbar, IonButtons, IonButton],
+  template: `
+    <ion-toolbar>
+      <ion-buttons slot="start">
+        <ion-button [attr.data-test]="testPrefix + '-cancel'" fill="outline" (click)="cancel.emit()">{{ 'NEW_EXPENSE.CANCEL' | translate }}</ion-button>
+      </ion-buttons>
+      <ion-buttons slot="end">
+        <ion-button [attr.data-test]="testPrefix + '-' + confirmTest" fill="solid" color="primary" [disabled]="disabled" (click)="confirm.emit()">
+          {{ confirmKey | translate }}
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  `,
+})
+export class StarterFooterComponent {
+  @Input() disabled = false;
+  /** Prefix of the buttons' test ids: "<prefix>-cancel", "<prefix>-<confirmTest>". */
+  @Input({ required: true }) testPrefix!: string;
+  @Input({ required: true }) confirmKey!: string;
+  @Input() confirmTest = 'continue';
+  @Output() readonly cancel = new EventEmitter<void>();
+  @Output() readonly confirm = new EventEmitter<void>();
 }

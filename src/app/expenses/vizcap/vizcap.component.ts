@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,29 +6,20 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
-import { SettingsService } from '../../core/settings.service';
 import { AlertComponent } from '../../ui/alert.component';
-import { AlertsService } from '../../ui/alerts.service';
 import { InformationPopupComponent } from '../../ui/information-popup.component';
-import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
-import { chooseCurrency, chooseFromPopover } from '../capture/starter-popovers';
-import { defaultPolicyId, usableCurrencyCode } from '../editor/new-expense-rules';
-import { StarterChoicesComponent } from '../editor/starter-choices.component';
-import { ExpenseService } from '../expense.service';
+import { StarterSheet, isPolicyId } from '../capture/starter-sheet';
+import { usableCurrencyCode } from '../editor/new-expense-rules';
+import { StarterChoicesComponent, StarterHeaderComponent } from '../editor/starter-choices.component';
 import { CameraService } from '../media/camera.service';
 import { PickedFile } from '../media/picked-file';
 import { Currency, Expense } from '../models';
 import { Policy } from '../models/policy.model';
-import { MetaDataService } from '../reference/metadata.service';
-import { PolicyService } from '../reference/policy.service';
 import { RecibosComponent } from './recibos.component';
 import { buildVizcapExpense, canCapture, isReceiptPhoto, leavesOutFiles } from './vizcap-capture';
 import { VizcapTipsComponent } from './vizcap-tips.component';
@@ -50,7 +41,6 @@ const INFO_SHEET = { mode: 'ios' as const, initialBreakpoint: 0.95, breakpoints:
     TranslatePipe,
     IonHeader,
     IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,
@@ -59,45 +49,26 @@ const INFO_SHEET = { mode: 'ios' as const, initialBreakpoint: 0.95, breakpoints:
     IonSkeletonText,
     AlertComponent,
     StarterChoicesComponent,
+    StarterHeaderComponent,
   ],
   templateUrl: './vizcap.component.html',
   styleUrl: './vizcap.component.scss',
   // Also when a stand-in hosts it inside the sheet.
   host: { class: 'ion-page' },
 })
-export class VizcapComponent implements OnInit {
-  @Input() policies: Policy[] | null | undefined;
-
-  private readonly modalController = inject(ModalController);
-  private readonly popoverController = inject(PopoverController);
+export class VizcapComponent extends StarterSheet<{ policy: Policy | null; currency: Currency | null }> {
   private readonly loadingController = inject(LoadingController);
-  private readonly settingsService = inject(SettingsService);
-  private readonly policyService = inject(PolicyService);
-  private readonly metaDataService = inject(MetaDataService);
-  private readonly expenseService = inject(ExpenseService);
   private readonly cameraService = inject(CameraService);
-  private readonly alertsService = inject(AlertsService);
-  private readonly translate = inject(TranslateService);
   private readonly npsService = inject(NpsService);
 
   newExpenseForm: { policy: Policy | null; currency: Currency | null } = { policy: null, currency: null };
-  showNoPoliciesAlert = true;
-  loading = false;
   loadingFormChanges = false;
   /** Set while a capture is being built and queued; a second one cannot start meanwhile. */
   executionInProcess = false;
 
   constructor() {
+    super();
     addIcons({ 'close-outline': closeOutline });
-  }
-
-  async ngOnInit(): Promise<void> {
-    await this.setDefaults();
-    this.updateView();
-  }
-
-  get policyList(): Policy[] {
-    return Array.isArray(this.policies) ? this.policies : [];
   }
 
   get captureReady(): boolean {
@@ -105,31 +76,20 @@ export class VizcapComponent implements OnInit {
   }
 
   /** The stored default policy (else the first), then the stored default currency over the policy's. */
-  async setDefaults(): Promise<void> {
-    this.loading = true;
-    try {
-      const policies = this.policyList;
-      if (policies.length === 0) return;
-      const defaults = this.settingsService.settings?.defaults;
-      await this.selectPolicy(defaultPolicyId(policies, defaults?.policyId));
-      const storedCurrency = usableCurrencyCode(defaults?.currencyCode);
-      // A code the table does not know leaves no currency, so the user picks one.
-      if (storedCurrency) this.newExpenseForm.currency = (await this.metaDataService.getCurrency(storedCurrency)) ?? null;
-    } finally {
-      this.loading = false;
-    }
-  }
-
-  updateView(): void {
-    this.showNoPoliciesAlert = this.policyList.length === 0;
+  protected override async chooseDefaults(): Promise<void> {
+    if (this.policyList.length === 0) return;
+    await super.chooseDefaults();
+    const storedCurrency = usableCurrencyCode(this.settingsService.settings?.defaults?.currencyCode);
+    // A code the table does not know leaves no currency, so the user picks one.
+    if (storedCurrency) this.newExpenseForm.currency = (await this.metaDataService.getCurrency(storedCurrency)) ?? null;
   }
 
   /** The full policy, which brings its own currency; an unreadable one leaves no policy (the policy service says why). */
   async selectPolicy(policyId: unknown): Promise<void> {
-    if (policyId === null || policyId === undefined || policyId === '') return;
+    if (!isPolicyId(policyId)) return;
     this.loadingFormChanges = true;
     try {
-      const policy = (await this.policyService.getUserPolicy(policyId as number | string)) ?? null;
+      const policy = await this.readPolicy(policyId);
       this.newExpenseForm.policy = policy;
       if (policy) this.newExpenseForm.currency = (await this.metaDataService.getCurrency(policy.currency?.code)) ?? null;
     } finally {
@@ -137,18 +97,8 @@ export class VizcapComponent implements OnInit {
     }
   }
 
-  async presentPolicySelectModal(): Promise<void> {
-    const value = await chooseFromPopover(this.popoverController, 'policy', this.newExpenseForm.policy?.id);
-    if (value !== undefined) await this.selectPolicy(value);
-  }
-
-  async presentCurrencySelectModal(): Promise<void> {
-    const currency = await chooseCurrency(this.popoverController, this.metaDataService, 'currency', this.newExpenseForm.currency?.code);
-    if (currency) this.newExpenseForm.currency = currency;
-  }
-
-  openPolicyInfo(event: Event): Promise<void> {
-    return presentInstructionsPopover(this.popoverController, event, { policyInfo: true });
+  presentCurrencySelectModal(): Promise<void> {
+    return this.chooseFormCurrency('currency');
   }
 
   async openVizcapInfo(): Promise<void> {
@@ -219,10 +169,5 @@ export class VizcapComponent implements OnInit {
       if (loading) void loading.dismiss();
       this.executionInProcess = false;
     }
-  }
-
-  async dismiss(): Promise<void> {
-    const result: VizcapResult = { canceled: true, expense: null };
-    await this.modalController.dismiss(result);
   }
 }

@@ -17,7 +17,8 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline, barcodeOutline, closeCircleOutline, closeOutline, helpCircleOutline, informationCircleOutline, mailOutline } from 'ionicons/icons';
-import { popoverChoice, saveCheck } from '../../expenses/editor/editor-rules';
+import { applyChosenCurrency, confirmSave, convertedTotalLabel, refuseFieldWithoutOptions, scanCodeInto } from '../../expenses/editor/editor-actions';
+import { popoverChoice } from '../../expenses/editor/editor-rules';
 import { AmountRowFlags, ExpenseGeneralRowsComponent, ExpenseCustomRowsComponent, ExpenseFormHost } from '../../expenses/editor/expense-form-rows.component';
 import { ExpenseService } from '../../expenses/expense.service';
 import { Expense, ExtraField } from '../../expenses/models';
@@ -119,7 +120,7 @@ export class EditExpenseReviewComponent implements OnInit, ExpenseFormHost {
   }
 
   get convertedTotalLabel(): string {
-    return `${this.translate.instant('EDIT_EXPENSE.TOTAL')} (${this.policy?.currency?.code ?? ''})`;
+    return convertedTotalLabel(this.translate, this.policy);
   }
 
   get amountRows(): AmountRowFlags {
@@ -152,12 +153,7 @@ export class EditExpenseReviewComponent implements OnInit, ExpenseFormHost {
 
   async presentCurrencySelectModal(): Promise<void> {
     const chosen = await this.select<SelectOption>('currency', this.expense.originalCurrencyCode);
-    if (!chosen) return;
-    const currency = chosen.data ?? (await this.metaDataService.getCurrency(String(chosen.value)));
-    if (!currency) return;
-    this.expense.originalCurrencyId = currency.id;
-    this.expense.originalCurrencyCode = currency.code;
-    this.updateView();
+    if (await applyChosenCurrency(this.metaDataService, this.expense, chosen)) this.updateView();
   }
 
   async presentTaxSelectModal(): Promise<void> {
@@ -180,11 +176,7 @@ export class EditExpenseReviewComponent implements OnInit, ExpenseFormHost {
   }
 
   async presentExtraFieldSelectModal(field: ExtraField): Promise<void> {
-    const defined = (this.policy?.expenseExtraFields ?? []).find((f) => String(f.id) === String(field.expensePolicyExtraFieldId));
-    if (defined && !defined.options?.length) {
-      await this.alertsService.showNormalAlert(this.translate.instant('EDIT_EXPENSE.NO_EXTRA_FIELD_OPTIONS'), this.translate.instant('EDIT_EXPENSE.NO_EXTRA_FIELD_OPTIONS_DESC'));
-      return;
-    }
+    if (await refuseFieldWithoutOptions(this.alertsService, this.translate, this.policy, field)) return;
     const chosen = await this.select<SelectOption>('expenseExtraFieldOptions', field.value, { policyId: this.expense.policy?.id, field });
     const option = chosen?.data as ExtraFieldOption | undefined;
     if (!option) return;
@@ -235,29 +227,14 @@ export class EditExpenseReviewComponent implements OnInit, ExpenseFormHost {
   }
 
   async openBarcodeScanner(): Promise<void> {
-    const read = await this.cmbScannerService.startScanner();
-    if (!read) return;
-    const result = this.cmbScannerService.getScannerResult(read, this.expense.originalCurrencyCode);
-    if (result?.ok) await this.cmbScannerService.processScannerCode(result, this.expense, false);
-    this.updateView();
+    if (await scanCodeInto(this.cmbScannerService, this.expense)) this.updateView();
   }
 
   // ---- saving -----------------------------------------------------------------------------------
 
   /** What is missing is asked about once; it never blocks the save. */
   async validateSave(): Promise<void> {
-    const check = saveCheck(this.expense);
-    if (!check) return this.presentUpdateApproverExpense();
-    const alert = await this.alertController.create({
-      mode: 'ios',
-      header: this.translate.instant('EDIT_EXPENSE.CONFIRM_SAVE_TITLE'),
-      message: this.translate.instant(check.message),
-      buttons: [
-        { text: this.translate.instant('EDIT_EXPENSE.CANCEL'), role: 'cancel' },
-        { text: this.translate.instant('EDIT_EXPENSE.SAVE'), handler: () => void this.presentUpdateApproverExpense() },
-      ],
-    });
-    await alert.present();
+    return confirmSave(this.alertController, this.translate, this.expense, () => this.presentUpdateApproverExpense());
   }
 
   /** The comment prompt: an empty comment is refused and the prompt stays; so does a failed save, with its comment. */

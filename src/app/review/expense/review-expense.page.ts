@@ -19,17 +19,12 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, chevronBackOutline, chevronDownOutline, chevronForwardOutline, chevronUpOutline, closeOutline, createOutline, documentOutline, ellipsisVertical, eyeOffOutline, flashOutline, warningOutline } from 'ionicons/icons';
 import { DETAIL_SHEET_OPTIONS, DetailSheetKind, EXPENSE_DETAIL_SHEETS } from '../../expenses/detail/detail-sheets';
-import { SCROLL_TOP_THRESHOLD, distanceMethodKey, hasTaxToggle, showsConversion, statusBadgeKey, taxRows } from '../../expenses/detail/expense-detail-rules';
+import { CustomRow, SCROLL_TOP_THRESHOLD, allCustomRows } from '../../expenses/detail/expense-detail-rules';
+import { ExpenseCustomDataComponent, ExpenseGeneralDataComponent, ExpenseMediaComponent, ExpenseSummaryComponent } from '../../expenses/detail/expense-sections.component';
 import { ExpenseValidationsComponent } from '../../expenses/detail/expense-validations.component';
+import { afterSheetOpens, drawExpenseRoute, scrollTopOf } from '../../expenses/detail/expense-view';
 import { MapService } from '../../expenses/distance/map.service';
-import type { ExpenseCategory } from '../../expenses/models';
 import { MetaDataService } from '../../expenses/reference/metadata.service';
-import { ViewerComponent } from '../../expenses/viewers/viewer.component';
-import type { ViewerParams } from '../../expenses/viewers/viewer-params';
-import { FiscalDianInfoComponent } from '../../fiscal/einvoice/fiscal-dian-info.component';
-import { FiscalSatInfoComponent } from '../../fiscal/einvoice/fiscal-sat-info.component';
-import { FiscalSriInfoComponent } from '../../fiscal/einvoice/fiscal-sri-info.component';
-import { FiscalSunatInfoComponent } from '../../fiscal/einvoice/fiscal-sunat-info.component';
 import { MexicoService } from '../../fiscal/mexico.service';
 import { PeruService } from '../../fiscal/peru.service';
 import type { Approver, ExpenseReport } from '../../reports/models';
@@ -39,7 +34,6 @@ import { AlertsService } from '../../ui/alerts.service';
 import { BannerComponent } from '../../ui/banner.component';
 import { escapeParams } from '../../ui/escape-html';
 import type { BannerParams } from '../../ui/notice-styles';
-import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { ExpenseCrossCheck, expenseCrossChecks } from '../cross-checks/expense-cross-checks';
 import { askComment } from '../report/comment-alert';
 import { ReviewDecisionsService } from '../report/review-decisions.service';
@@ -55,8 +49,8 @@ const MAP_DRAW_DELAY_MS = 100;
   standalone: true,
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonChip, IonLabel, IonFab, IonFabButton, IonSpinner,
-    TranslatePipe, FormatDatePipe, FormatNumberPipe, BannerComponent, ViewerComponent,
-    FiscalSatInfoComponent, FiscalSriInfoComponent, FiscalDianInfoComponent, FiscalSunatInfoComponent,
+    TranslatePipe, BannerComponent,
+    ExpenseMediaComponent, ExpenseSummaryComponent, ExpenseGeneralDataComponent, ExpenseCustomDataComponent,
   ],
   templateUrl: './review-expense.page.html',
   styleUrls: ['../../expenses/detail/expense-shared.component.scss', './review-expense.page.scss'],
@@ -86,7 +80,7 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
   @Input() userId: unknown;
   @Input() approver: Approver | null = null;
 
-  @ViewChild('mapElement') mapElement?: ElementRef<HTMLElement>;
+  @ViewChild(ExpenseMediaComponent) media?: ExpenseMediaComponent;
   @ViewChild(IonContent) content?: IonContent;
 
   crossCheckArray: ExpenseCrossCheck[] = [];
@@ -97,16 +91,11 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
   totalExpenses = 1;
   prevButtonDisabled = false;
   nextButtonDisabled = false;
-  showTaxesDetails = false;
   scrollY = SCROLL_TOP_THRESHOLD;
   transitionOpacity = 1;
-  summaryOpen = false;
 
   private drawTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
-
-  readonly statusBadgeKey = statusBadgeKey;
-  readonly distanceMethodKey = distanceMethodKey;
 
   constructor() {
     addIcons({
@@ -127,9 +116,7 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.updateView();
-    const modal = this.host.nativeElement.closest('ion-modal');
-    if (modal && !modal.classList.contains('show-modal')) modal.addEventListener('ionModalDidPresent', () => void this.initializeMap(), { once: true });
-    else void this.initializeMap();
+    afterSheetOpens(this.host.nativeElement, () => void this.initializeMap());
   }
 
   ngOnDestroy(): void {
@@ -140,10 +127,6 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
 
   get list(): ReviewExpense[] {
     return this.reviewService.expenseReportExpenses;
-  }
-
-  get viewerParams(): ViewerParams {
-    return { expense: this.expense, view: 'Expense' };
   }
 
   get validationsBanner(): BannerParams | null {
@@ -167,38 +150,13 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
     return reviewChips(this.expense, { sat: this.hasSatWarning, sunat: this.hasSunatWarning });
   }
 
-  get taxToggle(): boolean {
-    return hasTaxToggle(this.expense);
-  }
-
-  get taxRows() {
-    return taxRows(this.expense);
-  }
-
-  get conversion(): boolean {
-    return showsConversion(this.expense);
-  }
-
-  get category(): ExpenseCategory | null {
-    return this.expense.category ?? null;
-  }
-
-  get sections(): { sat: boolean; sri: boolean; dian: boolean; sunat: boolean } {
-    const e = this.expense as Partial<ReviewExpense>;
-    const on = (flag: unknown) => Number(flag) === 1;
-    return { sat: on(e.satInfo?.hasSatInfo), sri: on(e.sriInfo?.hasSriInfo), dian: on(e.dianInfo?.hasDianInfo), sunat: on(e.sunatInfoXml?.hasSunatInfoXml) };
-  }
-
-  get isDistance(): boolean {
-    return Number(this.expense?.isDistanceExpense) === 1;
+  /** Hidden fields too, marked: the approver sees every one. */
+  get customRows(): CustomRow[] {
+    return allCustomRows(this.expense);
   }
 
   get showScrollTop(): boolean {
     return this.scrollY > SCROLL_TOP_THRESHOLD;
-  }
-
-  isEmpty(value: unknown): boolean {
-    return value === null || value === undefined || value === '';
   }
 
   async updateView(): Promise<void> {
@@ -227,8 +185,6 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
       const fresh = await this.reviewService.getExpenseForApprover(target);
       // A neighbour that could not be read is shown from the list's copy.
       this.expense = fresh ?? target;
-      this.summaryOpen = false;
-      this.showTaxesDetails = false;
       void this.updateView();
       void this.initializeMap();
     });
@@ -286,27 +242,16 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
       return;
     }
     this.mapService.showMap = true;
-    await this.mapService.initializeMap(this.mapElement?.nativeElement, 'review-expense');
+    await this.mapService.initializeMap(this.media?.mapElement?.nativeElement, 'review-expense');
     if (this.drawTimer) clearTimeout(this.drawTimer);
     const shown = this.expense;
     this.drawTimer = setTimeout(() => {
-      if (this.destroyed || shown !== this.expense) return;
-      const data = shown.distanceInfo?.distanceData;
-      void (method === 'gps' ? this.mapService.drawExpenseGpsPath(data) : this.mapService.drawExpenseMapRoute(data));
+      if (!this.destroyed && shown === this.expense) void drawExpenseRoute(this.mapService, method, shown.distanceInfo?.distanceData);
     }, MAP_DRAW_DELAY_MS);
   }
 
-  viewerAction(action: string): void {
-    if (action === 'toggleMap') this.mapService.showMap = !this.mapService.showMap;
-  }
-
-  toggleTotalAmountDetails(): void {
-    this.showTaxesDetails = !this.showTaxesDetails;
-  }
-
   handleScroll(event: Event): void {
-    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop;
-    if (typeof top === 'number') this.scrollY = top;
+    this.scrollY = scrollTopOf(event) ?? this.scrollY;
   }
 
   scrollToTop(): void {

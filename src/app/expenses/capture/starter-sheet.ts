@@ -1,0 +1,104 @@
+import { Directive, Input, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { SettingsService } from '../../core/settings.service';
+import { AlertsService } from '../../ui/alerts.service';
+import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
+import { ExpenseModalResult, defaultPolicyId } from '../editor/new-expense-rules';
+import { ExpenseService } from '../expense.service';
+import { Currency } from '../models';
+import { Policy } from '../models/policy.model';
+import { MetaDataService } from '../reference/metadata.service';
+import { PolicyService } from '../reference/policy.service';
+import { chooseCurrency, chooseFromPopover } from './starter-popovers';
+
+/** The policy, and the currency where the sheet asks for one, that a starter sheet has chosen. */
+export interface StarterForm {
+  policy: Policy | null;
+  currency?: Currency | null;
+}
+
+/** True for a policy id a popover or the stored defaults can give; an empty choice is none. */
+export function isPolicyId(policyId: unknown): policyId is number | string {
+  return policyId !== null && policyId !== undefined && policyId !== '';
+}
+
+/**
+ * What the starter sheets of a new expense share: the offered policies, the default choice under
+ * the loading skeleton, the policy and currency popovers and closing without a record. Each sheet
+ * keeps what choosing a policy means for its own capture mode.
+ */
+@Directive()
+export abstract class StarterSheet<F extends StarterForm> implements OnInit {
+  @Input() policies: Policy[] | null | undefined;
+
+  protected readonly modalController = inject(ModalController);
+  protected readonly popoverController = inject(PopoverController);
+  protected readonly settingsService = inject(SettingsService);
+  protected readonly policyService = inject(PolicyService);
+  protected readonly metaDataService = inject(MetaDataService);
+  protected readonly expenseService = inject(ExpenseService);
+  protected readonly alertsService = inject(AlertsService);
+  protected readonly translate = inject(TranslateService);
+
+  abstract newExpenseForm: F;
+  loading = false;
+  showNoPoliciesAlert = true;
+
+  /** Makes `policyId` the form's policy; the sheet says what else follows from it. */
+  abstract selectPolicy(policyId: unknown): Promise<void>;
+
+  async ngOnInit(): Promise<void> {
+    await this.setDefaults();
+    this.updateView();
+  }
+
+  get policyList(): Policy[] {
+    return Array.isArray(this.policies) ? this.policies : [];
+  }
+
+  async setDefaults(): Promise<void> {
+    this.loading = true;
+    try {
+      await this.chooseDefaults();
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  /** The stored default policy when the user still has it, else the first. */
+  protected async chooseDefaults(): Promise<void> {
+    const policies = this.policyList;
+    if (policies.length > 0) await this.selectPolicy(defaultPolicyId(policies, this.settingsService.settings?.defaults?.policyId));
+  }
+
+  updateView(): void {
+    this.showNoPoliciesAlert = this.policyList.length === 0;
+  }
+
+  /** The full policy, or null when it cannot be read (the policy service says why). */
+  protected async readPolicy(policyId: number | string): Promise<Policy | null> {
+    return (await this.policyService.getUserPolicy(policyId)) ?? null;
+  }
+
+  async presentPolicySelectModal(): Promise<void> {
+    const value = await chooseFromPopover(this.popoverController, 'policy', this.newExpenseForm.policy?.id);
+    if (value !== undefined) await this.selectPolicy(value);
+  }
+
+  /** The currency chosen in a select popover of that kind replaces the form's; no choice keeps it. */
+  protected async chooseFormCurrency(type: string): Promise<void> {
+    const currency = await chooseCurrency(this.popoverController, this.metaDataService, type, this.newExpenseForm.currency?.code);
+    if (currency) this.newExpenseForm.currency = currency;
+  }
+
+  openPolicyInfo(event: Event): Promise<void> {
+    return presentInstructionsPopover(this.popoverController, event, { policyInfo: true });
+  }
+
+  async dismiss(): Promise<void> {
+    const result: ExpenseModalResult = { canceled: true, expense: null };
+    await this.modalController.dismiss(result);
+  }
+}
