@@ -8,10 +8,10 @@ import { ExpenseSharedComponent } from '../../expenses/detail/expense-shared.com
 import { ExpenseService } from '../../expenses/expense.service';
 import { Expense, Policy } from '../../expenses/models';
 import { PolicyService } from '../../expenses/reference/policy.service';
-import { OnlyViewerComponent } from '../../expenses/viewers/only-viewer.component';
 import { NpsService } from '../../notifications/nps/nps.service';
 import { AlertsService } from '../../ui/alerts.service';
 import { MediaQueryService, ScreenSize, screenSizeForHeight } from '../../ui/screen-size';
+import { INFO_STOPS, SHEET, presentReportFiles } from '../report-parts/report-sheet-options';
 import { ExpenseReportService } from '../expense-report.service';
 import { FundService } from '../fund.service';
 import { ExpenseReport, Fund, Workflow, firstApprover } from '../models';
@@ -44,8 +44,6 @@ interface EditReportSaved {
 
 export type ReportOption = 'cancel' | 'edit' | 'transfer' | 'delete';
 
-const SHEET = { mode: 'ios', keyboardClose: true } as const;
-const INFO_STOPS = { breakpoints: [0, 0.95, 1], initialBreakpoint: 0.95 };
 
 /** Everything the employee can do to one report from its page: each action reads and changes the page it is given. */
 @Injectable({ providedIn: 'root' })
@@ -245,16 +243,8 @@ export class ReportActionsService {
   }
 
   /** The report's own files, read-only, from the first. */
-  async openFiles(page: ReportPageHost): Promise<void> {
-    const modal = await this.modalController.create({
-      component: OnlyViewerComponent,
-      componentProps: { params: page.expenseReport, showOptions: false, index: 0 },
-      ...SHEET,
-      ...INFO_STOPS,
-      cssClass: 'newModal',
-    });
-    await modal.present();
-    await modal.onDidDismiss();
+  openFiles(page: ReportPageHost): Promise<void> {
+    return presentReportFiles(this.modalController, page.expenseReport);
   }
 
   private screenSize(): ScreenSize {

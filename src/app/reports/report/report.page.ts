@@ -9,50 +9,40 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
-  checkmark,
   chevronUpOutline,
-  close,
   closeOutline,
   ellipsisVertical,
   returnDownForwardOutline,
   shareOutline,
-  swapHorizontalOutline,
 } from 'ionicons/icons';
 import { Expense, Policy } from '../../expenses/models';
-import { PICTURES, statusBadge, thumbnail } from '../../expenses/pages/expense-rows';
-import { showsConversion } from '../../expenses/reference/expense-totals';
+import { PICTURES, statusBadge } from '../../expenses/pages/expense-rows';
 import { AlertComponent } from '../../ui/alert.component';
 import { BannerComponent } from '../../ui/banner.component';
 import { escapeParams } from '../../ui/escape-html';
-import { IconsComponent } from '../../ui/icons.component';
 import { BannerParams } from '../../ui/notice-styles';
-import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { SupressTouchMoveDirective } from '../../ui/supress-touch-move.directive';
 import { ExpenseReportService } from '../expense-report.service';
-import { ExpenseReport, ReportExtraField, Workflow } from '../models';
+import { ExpenseReport, Workflow } from '../models';
+import { ReportExpenseRowComponent } from '../report-parts/report-expense-row.component';
+import { ReportInfoComponent } from '../report-parts/report-info.component';
+import { ReportSegmentsComponent } from '../report-parts/report-segments.component';
+import { ReportSummaryComponent } from '../report-parts/report-summary.component';
 import { ReportSheetsService } from '../report-sheets';
 import { ReportActionsService, ReportPageHost } from './report-actions.service';
 import {
   APPROVER_BANNER,
-  DATE_FIELD_TYPE,
   POLICY_BANNER,
   ReportLayout,
   ReportSegment,
   SCROLL_TOP_THRESHOLD,
   VALIDATIONS_BANNER,
-  expenseMark,
-  expensesWord,
   footerKind,
   reportLayout,
   restrictiveExpensesFlag,
@@ -68,9 +58,9 @@ import {
   selector: 'app-report',
   standalone: true,
   imports: [
-    NgComponentOutlet, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSegment,
-    IonSegmentButton, IonLabel, IonItem, IonThumbnail, IonFab, IonFabButton, TranslatePipe, AlertComponent, BannerComponent,
-    IconsComponent, FormatDatePipe, FormatNumberPipe, SupressTouchMoveDirective,
+    NgComponentOutlet, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonFab, IonFabButton,
+    TranslatePipe, AlertComponent, BannerComponent, SupressTouchMoveDirective, ReportSummaryComponent,
+    ReportSegmentsComponent, ReportExpenseRowComponent, ReportInfoComponent,
   ],
   templateUrl: './report.page.html',
   styleUrl: './report.page.scss',
@@ -101,11 +91,7 @@ export class ReportPage implements OnInit, OnDestroy, ReportPageHost {
   /** The embedded timeline and workflow views, loaded when their segment is first chosen. */
   embedded: Partial<Record<'timeline' | 'workflow', Type<unknown>>> = {};
 
-  readonly thumbnail = thumbnail;
   readonly statusBadge = statusBadge;
-  readonly showsConvertedTotal = showsConversion;
-  readonly expenseMark = expenseMark;
-  readonly expensesWord = expensesWord;
   readonly policyBanner = POLICY_BANNER;
 
   constructor() {
@@ -115,9 +101,6 @@ export class ReportPage implements OnInit, OnDestroy, ReportPageHost {
       'close-outline': closeOutline,
       'return-down-forward-outline': returnDownForwardOutline,
       'chevron-up-outline': chevronUpOutline,
-      'swap-horizontal-outline': swapHorizontalOutline,
-      checkmark,
-      close,
     });
   }
 
@@ -168,23 +151,6 @@ export class ReportPage implements OnInit, OnDestroy, ReportPageHost {
 
   get extraFields() {
     return visibleExtraFields(this.expenseReport);
-  }
-
-  /** Expenses may come without a category. */
-  categoryName(expense: Expense): string {
-    return (expense.category as Expense['category'] | null | undefined)?.name ?? '';
-  }
-
-  hasErrors(expense: Expense): boolean {
-    return (Number(expense.validations?.totalErrors) || 0) > 0;
-  }
-
-  hasDuplicates(expense: Expense): boolean {
-    return (Number(expense.duplicates?.numberOfDuplicatesFound) || 0) > 0;
-  }
-
-  isDateField(field: ReportExtraField): boolean {
-    return Number(field.type) === DATE_FIELD_TYPE;
   }
 
   get approverBanner(): BannerParams | null {

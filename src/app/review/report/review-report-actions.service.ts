@@ -3,7 +3,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { SettingsService } from '../../core/settings.service';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
-import { OnlyViewerComponent } from '../../expenses/viewers/only-viewer.component';
 import { NpsService } from '../../notifications/nps/nps.service';
 import { ExpenseReportService } from '../../reports/expense-report.service';
 import { FundService } from '../../reports/fund.service';
@@ -15,6 +14,7 @@ import { WorkflowService } from '../../reports/workflow.service';
 import { AlertsService } from '../../ui/alerts.service';
 import { GlobalModalService } from '../../ui/global-modal.service';
 import { MediaQueryService, ScreenSize, screenSizeForHeight } from '../../ui/screen-size';
+import { INFO_STOPS, SHEET, presentReportFiles } from '../../reports/report-parts/report-sheet-options';
 import { finishWorkflow } from '../finish-review.rules';
 import type { ReturnReportResult } from '../return/return-report.component';
 import { ReviewSheetsService } from '../review-sheets';
@@ -34,8 +34,6 @@ export interface ReviewReportHost {
   dismiss(): Promise<void>;
 }
 
-const SHEET = { mode: 'ios', keyboardClose: true } as const;
-const INFO_STOPS = { breakpoints: [0, 0.95, 1], initialBreakpoint: 0.95 };
 const OK_ICON = 'checkmark-circle-outline';
 
 /** The report under review's actions that open sheets or finish the review. */
@@ -171,16 +169,8 @@ export class ReviewReportActionsService {
     await this.reportSheets.open('fundDetail', { fund }, { ...SHEET, ...INFO_STOPS });
   }
 
-  async openFiles(report: ExpenseReport): Promise<void> {
-    const modal = await this.modalController.create({
-      component: OnlyViewerComponent,
-      componentProps: { params: report, showOptions: false, index: 0 },
-      ...SHEET,
-      ...INFO_STOPS,
-      cssClass: 'newModal',
-    });
-    await modal.present();
-    await modal.onDidDismiss();
+  openFiles(report: ExpenseReport): Promise<void> {
+    return presentReportFiles(this.modalController, report);
   }
 
   private screenSize(): ScreenSize {

@@ -5,42 +5,36 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, checkmarkCircleOutline, close, closeCircleOutline, closeOutline, ellipsisVertical, shareSocialOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { checkmarkCircleOutline, closeCircleOutline, closeOutline, ellipsisVertical, shareSocialOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { LocalDataService } from '../../core/local-data.service';
 import { StoreKeys } from '../../core/store-keys';
-import type { Expense } from '../../expenses/models';
-import { PICTURES, statusBadge, thumbnail } from '../../expenses/pages/expense-rows';
-import { showsConversion } from '../../expenses/reference/expense-totals';
 import type { Approver, ExpenseReport, ReportExtraField, Workflow } from '../../reports/models';
-import { expenseMark, expensesWord, validationsBannerText, visibleExtraFields, DATE_FIELD_TYPE, POLICY_BANNER, VALIDATIONS_BANNER } from '../../reports/report/report-view';
+import { ReportExpenseRowComponent } from '../../reports/report-parts/report-expense-row.component';
+import { ReportInfoComponent } from '../../reports/report-parts/report-info.component';
+import { REVIEW_SEGMENT_LABELS, ReportSegmentsComponent } from '../../reports/report-parts/report-segments.component';
+import { ReportSummaryComponent } from '../../reports/report-parts/report-summary.component';
+import { validationsBannerText, visibleExtraFields, POLICY_BANNER, VALIDATIONS_BANNER } from '../../reports/report/report-view';
 import { WorkflowService } from '../../reports/workflow.service';
 import { AlertComponent } from '../../ui/alert.component';
 import { BannerComponent } from '../../ui/banner.component';
 import { escapeParams } from '../../ui/escape-html';
 import { IconsComponent } from '../../ui/icons.component';
 import type { BannerParams } from '../../ui/notice-styles';
-import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { transferredByName } from '../employee-info/employee-info';
+import { expenseDecisionBadge } from '../reviewed/reviewed-view';
 import { ReviewSheetsService } from '../review-sheets';
 import { ReviewExpense, ReviewService } from '../review.service';
 import { askComment } from './comment-alert';
@@ -68,9 +62,9 @@ const BADGES: Record<number, { text: string; style: string }> = {
   selector: 'app-review-report',
   standalone: true,
   imports: [
-    NgComponentOutlet, FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSegment,
-    IonSegmentButton, IonLabel, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonCheckbox, IonSpinner, IonThumbnail,
-    TranslatePipe, AlertComponent, BannerComponent, IconsComponent, FormatDatePipe, FormatNumberPipe,
+    NgComponentOutlet, FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter,
+    IonItemSliding, IonItemOptions, IonItemOption, TranslatePipe, AlertComponent, BannerComponent, IconsComponent,
+    ReportSummaryComponent, ReportSegmentsComponent, ReportExpenseRowComponent, ReportInfoComponent,
   ],
   templateUrl: './review-report.page.html',
   styleUrls: ['../../reports/report/report.page.scss', './review-report.page.scss'],
@@ -108,11 +102,9 @@ export class ReviewReportPage implements OnInit, OnDestroy {
   /** The timeline and workflow views, loaded when their segment is first chosen. */
   embedded: Partial<Record<'timeline' | 'workflow', Type<unknown>>> = {};
 
-  readonly thumbnail = thumbnail;
-  readonly statusBadge = statusBadge;
-  readonly expenseMark = expenseMark;
-  readonly expensesWord = expensesWord;
-  readonly showsConvertedTotal = showsConversion;
+  readonly decisionBadge = expenseDecisionBadge;
+  readonly labels = REVIEW_SEGMENT_LABELS;
+  readonly allSegments: readonly ReviewSegment[] = ['expenses', 'info', 'timeline', 'workflow'];
 
   private settled?: Subscription;
   private leaveTimer: ReturnType<typeof setTimeout> | null = null;
@@ -122,11 +114,8 @@ export class ReviewReportPage implements OnInit, OnDestroy {
       'ellipsis-vertical': ellipsisVertical,
       'close-outline': closeOutline,
       'share-social-outline': shareSocialOutline,
-      'swap-horizontal-outline': swapHorizontalOutline,
       'checkmark-circle-outline': checkmarkCircleOutline,
       'close-circle-outline': closeCircleOutline,
-      checkmark,
-      close,
     });
   }
 
@@ -269,26 +258,6 @@ export class ReviewReportPage implements OnInit, OnDestroy {
     return visibleExtraFields(this.expenseReport);
   }
 
-  isDateField(field: ReportExtraField): boolean {
-    return Number(field.type) === DATE_FIELD_TYPE;
-  }
-
-  categoryName(expense: Expense): string {
-    return (expense.category as Expense['category'] | null | undefined)?.name ?? '';
-  }
-
-  hasErrors(expense: Expense): boolean {
-    return (Number(expense.validations?.totalErrors) || 0) > 0;
-  }
-
-  hasDuplicates(expense: Expense): boolean {
-    return (Number(expense.duplicates?.numberOfDuplicatesFound) || 0) > 0;
-  }
-
-  get pictures(): typeof PICTURES {
-    return PICTURES;
-  }
-
   recompute(): void {
     if (!this.expenseReport) return;
     this.expensesWithRestrictiveValidations = recomputeCounts(this.expenseReport, this.expenses, this.expensesWithRestrictiveValidations);
@@ -296,7 +265,7 @@ export class ReviewReportPage implements OnInit, OnDestroy {
 
   dataSegmentChanged(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value as ReviewSegment;
-    if (!['expenses', 'info', 'timeline', 'workflow'].includes(value)) return;
+    if (!this.allSegments.includes(value)) return;
     this.segment = value;
     this.showExpenses = value === 'expenses';
     this.showInfo = value === 'info';

@@ -5,29 +5,24 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, close, closeOutline, returnDownForwardOutline, shareOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { closeOutline, returnDownForwardOutline, shareOutline } from 'ionicons/icons';
 import { Expense } from '../../expenses/models';
-import { PICTURES, thumbnail } from '../../expenses/pages/expense-rows';
-import { showsConversion } from '../../expenses/reference/expense-totals';
 import { ExpenseReport, Workflow } from '../../reports/models';
 import { companyStatusColour } from '../../reports/pages/report-list';
-import { APPROVER_BANNER, POLICY_BANNER, expenseMark, expensesWord, reportLayout, titleSuffix } from '../../reports/report/report-view';
-import { AlertComponent } from '../../ui/alert.component';
+import { ReportExpenseRowComponent } from '../../reports/report-parts/report-expense-row.component';
+import { ReportInfoComponent } from '../../reports/report-parts/report-info.component';
+import { REVIEW_SEGMENT_LABELS, ReportSegmentsComponent } from '../../reports/report-parts/report-segments.component';
+import { ReportSummaryComponent } from '../../reports/report-parts/report-summary.component';
+import { APPROVER_BANNER, POLICY_BANNER, reportLayout, titleSuffix } from '../../reports/report/report-view';
 import { BannerComponent } from '../../ui/banner.component';
 import { escapeParams } from '../../ui/escape-html';
 import { IconsComponent } from '../../ui/icons.component';
 import { BannerParams } from '../../ui/notice-styles';
-import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { TimelineReviewReportComponent } from '../timeline/timeline-review-report.component';
 import { WorkflowReviewReportComponent } from '../workflow/workflow-review-report.component';
 import { ReviewedReportActions } from './reviewed-report-actions.service';
@@ -38,9 +33,9 @@ import { ReviewedSegment, reviewedSegments, reviewedExtraFields, expenseDecision
   selector: 'app-reviewed-report',
   standalone: true,
   imports: [
-    TranslatePipe, FormatDatePipe, FormatNumberPipe, AlertComponent, BannerComponent, IconsComponent, TimelineReviewReportComponent,
-    WorkflowReviewReportComponent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSegment,
-    IonSegmentButton, IonLabel, IonItem, IonThumbnail,
+    TranslatePipe, BannerComponent, IconsComponent, TimelineReviewReportComponent, WorkflowReviewReportComponent,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, ReportSummaryComponent, ReportSegmentsComponent,
+    ReportExpenseRowComponent, ReportInfoComponent,
   ],
   templateUrl: './reviewed-report.page.html',
   styleUrl: '../../reports/report/report.page.scss',
@@ -64,10 +59,7 @@ export class ReviewedReportPage implements OnInit {
   segment: ReviewedSegment = 'expenses';
   loadingExpense = false;
 
-  readonly thumbnail = thumbnail;
-  readonly expenseMark = expenseMark;
-  readonly expensesWord = expensesWord;
-  readonly showsConvertedTotal = showsConversion;
+  readonly labels = REVIEW_SEGMENT_LABELS;
   readonly decisionBadge = expenseDecisionBadge;
   readonly companyStatusColour = companyStatusColour;
 
@@ -76,19 +68,12 @@ export class ReviewedReportPage implements OnInit {
       'share-outline': shareOutline,
       'close-outline': closeOutline,
       'return-down-forward-outline': returnDownForwardOutline,
-      'swap-horizontal-outline': swapHorizontalOutline,
-      checkmark,
-      close,
     });
   }
 
   ngOnInit(): void {
     this.expenses = this.expenses ?? [];
     if (!this.expenseReport) void this.router.navigateByUrl('/tabs/review');
-  }
-
-  get pictures(): typeof PICTURES {
-    return PICTURES;
   }
 
   get layout() {
@@ -101,6 +86,11 @@ export class ReviewedReportPage implements OnInit {
 
   get titleSuffix(): string {
     return this.expenseReport?.folio ? titleSuffix({ folio: this.expenseReport.folio, number: undefined, status: this.expenseReport.status }) : '';
+  }
+
+  /** The title with the folio after it; no stand-in for a report without title. */
+  get name(): string {
+    return `${this.expenseReport.title ?? ''}${this.expenseReport.folio ? ' - ' + this.expenseReport.folio : ''}`;
   }
 
   get closed(): boolean {
@@ -126,18 +116,6 @@ export class ReviewedReportPage implements OnInit {
   }
 
   readonly policyBanner: BannerParams = POLICY_BANNER;
-
-  categoryName(expense: Expense): string {
-    return (expense.category as Expense['category'] | null | undefined)?.name ?? '';
-  }
-
-  hasErrors(expense: Expense): boolean {
-    return (Number(expense.validations?.totalErrors) || 0) > 0;
-  }
-
-  hasDuplicates(expense: Expense): boolean {
-    return (Number(expense.duplicates?.numberOfDuplicatesFound) || 0) > 0;
-  }
 
   dataSegmentChanged(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value as ReviewedSegment;
