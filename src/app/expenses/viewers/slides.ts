@@ -8,6 +8,8 @@ export function wrapIndex(index: number, step: number, count: number): number {
 
 const SWIPE_MIN_PX = 40;
 const DOUBLE_TAP_MS = 300;
+/** How far a finger may drift and still tap. */
+const TAP_SLOP_PX = 10;
 
 /** Horizontal swipes on the host: `swipe` gives +1 for the next slide, -1 for the previous one. */
 @Directive({ selector: '[appSwipe]', standalone: true })
@@ -44,6 +46,7 @@ export class ZoomableDirective {
   @Input('appZoomable') maxRatio: number | '' = 2;
   zoomed = false;
   private lastTap = 0;
+  private touchStart: { x: number; y: number } | null = null;
 
   @HostBinding('style.transform') get transform(): string {
     return this.zoomed ? `scale(${this.ratio()})` : 'scale(1)';
@@ -57,13 +60,27 @@ export class ZoomableDirective {
     this.element.nativeElement.classList.toggle('zoomed', this.zoomed);
   }
 
+  @HostListener('touchstart', ['$event'])
+  onTouchStart(event: TouchEvent): void {
+    const touch = event.touches[0];
+    this.touchStart = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
+  }
+
+  /** Two taps in a row zoom; a touch that moved (a swipe to the next slide) is no tap. */
   @HostListener('touchend', ['$event'])
   onTap(event: TouchEvent): void {
-    if (event.changedTouches.length !== 1) return;
+    const touch = event.changedTouches[0];
+    const start = this.touchStart;
+    this.touchStart = null;
+    if (event.changedTouches.length !== 1 || !touch || !start || Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > TAP_SLOP_PX) {
+      this.lastTap = 0;
+      return;
+    }
     const now = Date.now();
     if (now - this.lastTap < DOUBLE_TAP_MS) {
       this.lastTap = 0;
-      event.preventDefault();
+      // A touch end that the browser no longer lets go (a scroll took it) cannot be cancelled.
+      if (event.cancelable) event.preventDefault();
       this.toggle();
     } else {
       this.lastTap = now;

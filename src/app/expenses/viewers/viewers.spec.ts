@@ -5,7 +5,8 @@ import { ExpenseFile } from '../models';
 import { imageSource, photoPosition } from './file-source';
 import { ImageModalComponent } from './image-modal.component';
 import { OnlyViewerComponent } from './only-viewer.component';
-import { wrapIndex } from './slides';
+import { ElementRef } from '@angular/core';
+import { ZoomableDirective, wrapIndex } from './slides';
 
 describe('attachment sources', () => {
   it.each([
@@ -87,5 +88,36 @@ describe('full-screen viewers', () => {
     const thumbs = Array.from(document.querySelectorAll('[data-test="only-viewer-thumbs"] img')).map((i) => i.getAttribute('src'));
     expect(thumbs).toEqual(['https://f/a.jpg', 'assets/images/file.png', 'https://f/c.jpg']);
     expect(q('only-viewer-delete')).toBeNull();
+  });
+});
+
+describe('double-tap zoom', () => {
+  const touch = (x: number) => ({ clientX: x, clientY: 100 }) as Touch;
+  const tapAt = (zoom: ZoomableDirective, from: number, to: number, cancelable = true) => {
+    zoom.onTouchStart({ touches: [touch(from)] } as unknown as TouchEvent);
+    const end = { changedTouches: [touch(to)], cancelable, preventDefault: vi.fn() };
+    zoom.onTap(end as unknown as TouchEvent);
+    return end.preventDefault;
+  };
+  const zoomable = () => TestBed.runInInjectionContext(() => new ZoomableDirective());
+
+  beforeEach(() => TestBed.configureTestingModule({ providers: [{ provide: ElementRef, useValue: new ElementRef(document.createElement('img')) }] }));
+
+  it('zooms on two taps, never on swipes, and cancels only a touch end that can be cancelled', () => {
+    const taps = zoomable();
+    tapAt(taps, 50, 52);
+    expect(tapAt(taps, 50, 50)).toHaveBeenCalled();
+    expect(taps.zoomed).toBe(true);
+
+    const swipes = zoomable();
+    tapAt(swipes, 300, 60);
+    expect(tapAt(swipes, 300, 60)).not.toHaveBeenCalled();
+    tapAt(swipes, 50, 50);
+    expect(swipes.zoomed).toBe(false);
+
+    const scrolled = zoomable();
+    tapAt(scrolled, 50, 50);
+    expect(tapAt(scrolled, 50, 50, false)).not.toHaveBeenCalled();
+    expect(scrolled.zoomed).toBe(true);
   });
 });
