@@ -1,3 +1,6 @@
+// The client runs without zone.js; the unit tests keep it for the fixtures' automatic checks and fakeAsync.
+import './zone-flags';
+import 'zone.js';
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 

@@ -1,4 +1,4 @@
-// Zone's patching of every element's on-event properties is the largest part of its start-up cost;
-// nothing here depends on handlers assigned that way running inside Angular's zone.
+// Zone's patching of every element's on-event properties is the largest part of its set-up; the unit
+// tests, the only code still run under zone.js, assign no handlers that way that must run inside it.
 (globalThis as { __Zone_disable_on_property?: boolean }).__Zone_disable_on_property = true;
 export {};

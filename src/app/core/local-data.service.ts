@@ -53,6 +53,8 @@ export class LocalDataService {
   private readonly opened = new Promise<void>((resolve) => (this.ready = resolve));
   private tail: Promise<unknown> = this.opened;
   private keptAside = 0;
+  /** Called once each operation has settled: what waited on the store may show something new. */
+  afterEach: () => void = () => undefined;
 
   /** Lets tests and special builds choose the backing store before `init`. */
   backendFactory: () => Promise<KeyValueBackend> = async () => {
@@ -164,7 +166,7 @@ export class LocalDataService {
       return failed(error);
     });
     this.tail = run;
-    return run;
+    return run.finally(() => this.afterEach());
   }
 }
 

@@ -3,6 +3,7 @@ import { SessionLifecycle } from '../core/session-lifecycle';
 import { SyncService } from '../core/sync.service';
 import { NetworkService } from '../platform/network.service';
 import { ExpenseService } from './expense.service';
+import { viewTimeout, viewInterval } from '../core/view-refresh';
 
 export const ACCOUNT_STATUS_INTERVAL_MS = 300000;
 export const SYNC_EXPENSES_STEP_MS = 2000;
@@ -53,7 +54,7 @@ class TimeoutChain {
     }
     console.log(this.texts.start);
     const run = ++this.run;
-    this.handle = setTimeout(() => void this.step(run), this.firstMs);
+    this.handle = viewTimeout(() => void this.step(run), this.firstMs);
   }
 
   stepNow(): void {
@@ -87,7 +88,7 @@ class TimeoutChain {
     }
     if (run !== this.run) return;
     if (more) {
-      this.handle = setTimeout(async () => {
+      this.handle = viewTimeout(async () => {
         try {
           await this.steps.work();
         } catch (error) {
@@ -206,7 +207,7 @@ export class CronService implements OnDestroy {
     if (this.accountStatusCronInterval !== null) return;
     console.log('Start Cron: account status.');
     this.checkAccountStatus();
-    this.accountStatusCronInterval = setInterval(() => this.checkAccountStatus(), ACCOUNT_STATUS_INTERVAL_MS);
+    this.accountStatusCronInterval = viewInterval(() => this.checkAccountStatus(), ACCOUNT_STATUS_INTERVAL_MS);
   }
 
   stopAccountStatusCron(): void {

@@ -26,6 +26,7 @@ import { ExchangeRateInput } from './reference/expense-totals';
 import { updatePreviewImageInfo } from './reference/expense-builder';
 import { generateUUID } from './reference/uuid';
 import { sessionUserId } from './session-user';
+import { viewTimeout } from '../core/view-refresh';
 
 export { SYNC_TIMEOUT_MS } from './queue/upload-runner';
 /** `getExpenses` asks the backend at most once in this window unless forced. */
@@ -217,7 +218,7 @@ export class ExpenseService implements OnDestroy {
     if (this.retryTimer && this.retryAt <= time) return;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryAt = time;
-    this.retryTimer = setTimeout(async () => {
+    this.retryTimer = viewTimeout(async () => {
       this.retryTimer = null;
       this.retryAt = Infinity;
       if (await this.network.isConnected()) void this.syncNextExpense();
@@ -566,7 +567,7 @@ export class ExpenseService implements OnDestroy {
   loadExpensesInBackground(): void {
     console.log('Loading expenses in background');
     for (const entry of this.syncedExpenses.slice(0, 4)) {
-      setTimeout(async () => {
+      viewTimeout(async () => {
         const stale = !entry.lastLocalSync || Date.now() - entry.lastLocalSync > SYNC_TIMEOUT_MS;
         if (!entry.id || entry.syncStatus !== 'synced' || !stale) return;
         const record = await this.getExpenseV2InBackground(entry.id);

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { Expense } from '../expenses/models/expense.model';
 import type { ExtraFieldOption } from '../expenses/models/policy.model';
@@ -29,6 +29,7 @@ import {
   validateSIITaxId,
   validateSunatTaxId,
 } from './field-matchers';
+import { ViewRefresh } from '../core/view-refresh';
 
 const ACCEPTED_SYMBOLOGIES = ['QR', 'PDF417'];
 
@@ -50,7 +51,7 @@ export class CmbScannerService {
   private readonly translate = inject(TranslateService);
   private readonly policyService = inject(PolicyService);
   private readonly peruService = inject(PeruService);
-  private readonly zone = inject(NgZone);
+  private readonly views = inject(ViewRefresh);
 
   settings: ScannerSettings = defaultScannerSettings();
   scannerActive = '';
@@ -81,7 +82,7 @@ export class CmbScannerService {
     this.provider.config(this.settings).then(
       (scanner) =>
         scanner?.setActiveCallback((value) =>
-          this.zone.run(() => {
+          this.views.run(() => {
             if (value === 1) {
               console.log('CMB Scanner Ready');
               this.scannerActive = 'barcode';
@@ -103,7 +104,7 @@ export class CmbScannerService {
         return;
       }
       scanner.setResultCallback((report) =>
-        this.zone.run(() => {
+        this.views.run(() => {
           const first = firstRead(report);
           if (first && first.goodRead === 1) {
             scan.finish(first);
@@ -151,14 +152,14 @@ export class CmbScannerService {
         scan.finish(null);
       };
       scanner.setResultCallback((r) =>
-        this.zone.run(() => {
+        this.views.run(() => {
           report = r;
           settle();
         }),
       );
       try {
         scanner.readImage(payload, (ok) =>
-          this.zone.run(() => {
+          this.views.run(() => {
             status = !!ok;
             settle();
           }),

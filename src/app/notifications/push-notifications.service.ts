@@ -20,6 +20,7 @@ import { Fund } from '../reports/models/fund.model';
 import { ReviewService } from '../review/review.service';
 import { AlertsService } from '../ui/alerts.service';
 import { ExternalBadgeService } from './external-badge.service';
+import { viewTimeout } from '../core/view-refresh';
 
 type Id = number | string;
 
@@ -273,7 +274,7 @@ export class PushNotificationsService {
       console.log('Notice not stored', error);
       return;
     }
-    setTimeout(() => this.injector.get(AppReloadService).reload(), FOLLOW_DELAY_MS);
+    viewTimeout(() => this.injector.get(AppReloadService).reload(), FOLLOW_DELAY_MS);
   }
 
   /** Marks the notice read unless it already is, and takes the user to its target. */
@@ -359,7 +360,7 @@ export class PushNotificationsService {
     await this.forgetStoredNotice();
     const loading = await this.loadingController.create({});
     void loading.present();
-    await new Promise((resolve) => setTimeout(resolve, FOLLOW_DELAY_MS));
+    await new Promise((resolve) => viewTimeout(() => resolve(undefined), FOLLOW_DELAY_MS));
     try {
       await this.router.navigateByUrl('/' + route);
     } finally {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ENVIRONMENT } from '../core/environment.token';
+import { refreshViews } from '../core/view-refresh';
 
 export interface AppInfo {
   version: string;
@@ -30,7 +31,7 @@ export class PhoneAppInfoService extends AppInfoService {
 
   async getInfo(): Promise<AppInfo | null> {
     try {
-      const info = await App.getInfo();
+      const info = await App.getInfo().finally(refreshViews);
       return { version: info.version, build: info.build };
     } catch (error) {
       console.error('App information unavailable', error);

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { ENVIRONMENT } from '../core/environment.token';
+import { refreshingDevice } from '../core/view-refresh';
 
 export type DevicePermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
 
@@ -35,7 +36,7 @@ export interface DevicePhoto {
 }
 
 /** Camera and photo library. `getPhoto` rejects when the photo fails or is cancelled. */
-@Injectable({ providedIn: 'root', useFactory: chooseCameraDevice })
+@Injectable({ providedIn: 'root', useFactory: () => refreshingDevice(chooseCameraDevice()) })
 export abstract class CameraDevice {
   abstract readonly platform: 'ios' | 'android' | 'web';
   abstract checkPermissions(): Promise<CameraPermissions>;

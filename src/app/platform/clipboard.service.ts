@@ -2,9 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
 import { ENVIRONMENT } from '../core/environment.token';
+import { refreshingDevice } from '../core/view-refresh';
 
 /** The device's clipboard. `write` rejects when the text could not be put there. */
-@Injectable({ providedIn: 'root', useFactory: chooseClipboardDevice })
+@Injectable({ providedIn: 'root', useFactory: () => refreshingDevice(chooseClipboardDevice()) })
 export abstract class ClipboardDevice {
   abstract write(text: string): Promise<void>;
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { ENVIRONMENT } from '../core/environment.token';
+import { refreshViews } from '../core/view-refresh';
 
 export interface DeviceDetails {
   model: string;
@@ -23,7 +24,7 @@ export abstract class DeviceInfoService {
 export class CapacitorDeviceInfoService extends DeviceInfoService {
   async getInfo(): Promise<DeviceDetails | null> {
     try {
-      const info = await Device.getInfo();
+      const info = await Device.getInfo().finally(refreshViews);
       return { model: info.model, platform: info.platform ?? Capacitor.getPlatform() };
     } catch (error) {
       console.error('Device information unavailable', error);

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { ENVIRONMENT } from '../core/environment.token';
+import { refreshingDevice } from '../core/view-refresh';
 
 export interface FilePickRequest {
   types: string[];
@@ -19,7 +20,7 @@ export interface DeviceFile {
 }
 
 /** The device's document picker. A closed picker gives no file; other failures reject. */
-@Injectable({ providedIn: 'root', useFactory: chooseFilePickerDevice })
+@Injectable({ providedIn: 'root', useFactory: () => refreshingDevice(chooseFilePickerDevice()) })
 export abstract class FilePickerDevice {
   abstract pickFiles(request: FilePickRequest): Promise<DeviceFile[]>;
 }

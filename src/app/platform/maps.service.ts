@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { ENVIRONMENT } from '../core/environment.token';
 import { Environment } from '../../environments/environment.model';
 import { MAPS_FIXTURES, MapsFixtures, ScriptedPlace } from './maps-fixtures';
+import { refreshingDevice } from '../core/view-refresh';
 
 export interface LatLng {
   lat: number;
@@ -104,7 +105,7 @@ export type MapLine = object;
 export type MapDot = object;
 
 /** Map display, lines, markers, driving routes and place search. One route renderer serves every map. */
-@Injectable({ providedIn: 'root', useFactory: chooseMapsDevice })
+@Injectable({ providedIn: 'root', useFactory: () => refreshingDevice(chooseMapsDevice()) })
 export abstract class MapsDevice {
   abstract createMap(element: HTMLElement, options: MapOptions): Promise<MapView>;
   abstract drawLine(map: MapView, options: LineOptions): Promise<MapLine>;

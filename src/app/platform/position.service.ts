@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { ENVIRONMENT } from '../core/environment.token';
 import { DevicePermissionState } from './camera.service';
+import { refreshingDevice } from '../core/view-refresh';
 
 export interface DeviceCoordinates {
   latitude: number;
@@ -24,7 +25,7 @@ export interface PositionPermissions {
 }
 
 /** The device's position while the app is in the foreground. */
-@Injectable({ providedIn: 'root', useFactory: choosePositionDevice })
+@Injectable({ providedIn: 'root', useFactory: () => refreshingDevice(choosePositionDevice()) })
 export abstract class PositionDevice {
   /** Rejects when no position can be had. */
   abstract getCurrentPosition(): Promise<DevicePosition>;

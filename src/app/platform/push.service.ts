@@ -1,7 +1,8 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { ENVIRONMENT } from '../core/environment.token';
+import { ViewRefresh, viewTimeout } from '../core/view-refresh';
 
 export type PushPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
@@ -19,7 +20,7 @@ export interface PushNotice {
   useFactory: () => {
     if (inject(ENVIRONMENT).PLATFORM === 'scripted') return new ScriptedPushDevice();
     return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications')
-      ? new PhonePushDevice(inject(NgZone))
+      ? new PhonePushDevice(inject(ViewRefresh))
       : new AbsentPushDevice();
   },
 })
@@ -35,11 +36,11 @@ export abstract class PushDevice {
   abstract removeAllDelivered(): Promise<void>;
 }
 
-/** The native push notifications plugin; listeners run inside the app's zone so screens update. */
+/** The native push notifications plugin; the screens are checked after each listener. */
 export class PhonePushDevice extends PushDevice {
   readonly available = true;
 
-  constructor(private readonly zone: NgZone) {
+  constructor(private readonly views: Pick<ViewRefresh, 'run'>) {
     super();
   }
 
@@ -52,20 +53,20 @@ export class PhonePushDevice extends PushDevice {
   }
 
   onRegistration(listener: (token: string) => void): void {
-    this.keep(PushNotifications.addListener('registration', (token) => this.zone.run(() => listener(token.value))));
+    this.keep(PushNotifications.addListener('registration', (token) => this.views.run(() => listener(token.value))));
   }
 
   onRegistrationError(listener: (error: unknown) => void): void {
-    this.keep(PushNotifications.addListener('registrationError', (error) => this.zone.run(() => listener(error))));
+    this.keep(PushNotifications.addListener('registrationError', (error) => this.views.run(() => listener(error))));
   }
 
   onReceived(listener: (notice: PushNotice) => void): void {
-    this.keep(PushNotifications.addListener('pushNotificationReceived', (notice) => this.zone.run(() => listener(notice))));
+    this.keep(PushNotifications.addListener('pushNotificationReceived', (notice) => this.views.run(() => listener(notice))));
   }
 
   onTapped(listener: (notice: PushNotice) => void): void {
     this.keep(
-      PushNotifications.addListener('pushNotificationActionPerformed', (action) => this.zone.run(() => listener(action.notification))),
+      PushNotifications.addListener('pushNotificationActionPerformed', (action) => this.views.run(() => listener(action.notification))),
     );
   }
 
@@ -112,7 +113,7 @@ export class ScriptedPushDevice extends PushDevice {
     this.registered++;
     const token = this.nextToken;
     // Registration answers come as events, after the call returns.
-    setTimeout(() => {
+    viewTimeout(() => {
       if (token === null) this.listeners.error.forEach((l) => l(new Error('registration failed')));
       else this.listeners.registration.forEach((l) => l(token));
     });

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { EnvironmentInjector, NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { EnvironmentInjector, NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -8,7 +8,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { AuthService } from '../core/auth.service';
+import { LocalDataService } from '../core/local-data.service';
 import { SESSION_TOKENS } from '../core/session-tokens';
+import { ViewRefresh, refreshViewsAfterAnswers } from '../core/view-refresh';
 import { NetworkService } from '../platform/network.service';
 import { serviceWorkerWanted } from '../platform/service-worker';
 import { AlertsService } from '../ui/alerts.service';
@@ -25,7 +27,7 @@ const TEXTS_WAIT_MS = 3000;
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, RootComponent],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     // Alerts, toasts and loading texts may hold markup; the keyboard neither scrolls nor pads the page.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true, scrollAssist: false, scrollPadding: false }),
     // The first screen renders once, with its texts: the start waits a moment for the device
@@ -34,8 +36,14 @@ const TEXTS_WAIT_MS = 3000;
     provideAppInitializer(() =>
       firstValueFrom(inject(StartupService).useDeviceLanguage().pipe(timeout(TEXTS_WAIT_MS)), { defaultValue: undefined }).catch(() => undefined),
     ),
+    // No zone.js: the views are checked after what the screens wait on (see ViewRefresh).
+    provideAppInitializer(() => {
+      const views = inject(ViewRefresh);
+      views.start(inject(DOCUMENT));
+      inject(LocalDataService).afterEach = () => views.refresh();
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([refreshViewsAfterAnswers])),
     provideTranslateService({
       loader: provideTranslateLoader(AppTextsLoader),
     }),

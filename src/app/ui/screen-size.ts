@@ -1,4 +1,5 @@
-import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { ViewRefresh } from '../core/view-refresh';
 
 /** Window height classes; openers only tell XSMALL apart from the rest. */
 export enum ScreenSize {
@@ -21,7 +22,7 @@ export function screenSizeForHeight(height: number): ScreenSize {
 /** Follows the window height, so sheets can open taller on the smallest phones. */
 @Injectable({ providedIn: 'root' })
 export class MediaQueryService implements OnDestroy {
-  private readonly zone = inject(NgZone);
+  private readonly views = inject(ViewRefresh);
   screenSize: ScreenSize | undefined = undefined;
 
   private readonly onResize = () => this.checkMediaQuery();
@@ -33,9 +34,7 @@ export class MediaQueryService implements OnDestroy {
   checkMediaQuery(): void {
     if (typeof window === 'undefined') return;
     const size = screenSizeForHeight(window.innerHeight);
-    // Inside the zone already (the start-up), a zone.run would only add a round of change detection.
-    if (NgZone.isInAngularZone()) this.screenSize = size;
-    else this.zone.run(() => (this.screenSize = size));
+    if (size !== this.screenSize) this.views.run(() => (this.screenSize = size));
   }
 
   ngOnDestroy(): void {

@@ -21,6 +21,7 @@ import { PolicyService } from '../reference/policy.service';
 import { CREATION_SHEETS, CreationSheetKind } from './creation-sheets';
 import { ExpenseActionsService } from './expense-actions.service';
 import { SwipeAction } from './row-swipe';
+import { viewTimeout } from '../../core/view-refresh';
 
 /** A row read from the backend this recently opens as it is. */
 export const EXPENSE_FRESH_MS = 60000;
@@ -229,7 +230,7 @@ export class ExpenseTabActionsService {
     this.globalModalService.fabButtonActive = false;
     const policies = await this.policyService.getPolicies();
     const result = await this.presentRoad<{ canceled: boolean }>('vizcap', { policies: policies ?? [] }, SHEET);
-    if (result?.canceled === false) setTimeout(() => this.cronService.startCheckVizcapsCron(), VIZCAP_POLL_DELAY_MS);
+    if (result?.canceled === false) viewTimeout(() => this.cronService.startCheckVizcapsCron(), VIZCAP_POLL_DELAY_MS);
   }
 
   async openNewDistanceExpense(): Promise<void> {

@@ -2,6 +2,7 @@ import { AfterViewChecked, Component, Directive, Input, OnInit, Type, ViewChild 
 import { NgComponentOutlet } from '@angular/common';
 import type { Policy } from '../models/policy.model';
 import type { Expense } from '../models';
+import { refreshViews, refreshing } from '../../core/view-refresh';
 
 /**
  * A small stand-in that the opener's sheet records can name without pulling the sheet's code
@@ -22,6 +23,7 @@ export abstract class LazySheet implements OnInit, AfterViewChecked {
   async ngOnInit(): Promise<void> {
     this.inputs = this.sheetInputs();
     this.component = await this.load();
+    refreshViews();
   }
 
   ionViewDidEnter(): void {
@@ -40,7 +42,7 @@ export abstract class LazySheet implements OnInit, AfterViewChecked {
     if (!sheet) return;
     this.forwarded = true;
     // Outside the check that found it, so the sheet may change what it shows.
-    queueMicrotask(() => sheet.ionViewDidEnter?.());
+    queueMicrotask(refreshing(() => sheet.ionViewDidEnter?.()));
   }
 }
 

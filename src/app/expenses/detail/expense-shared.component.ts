@@ -53,6 +53,7 @@ import { ExpenseCustomDataComponent, ExpenseGeneralDataComponent, ExpenseMediaCo
 import { ExpenseValidationsComponent } from './expense-validations.component';
 import { afterSheetOpens, drawExpenseRoute, scrollTopOf } from './expense-view';
 import { ValidationsResult } from './expense-validations-rules';
+import { viewTimeout } from '../../core/view-refresh';
 
 const MAP_DRAW_DELAY_MS = 100;
 
@@ -173,7 +174,7 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
     const method = this.expense.distanceInfo?.method;
     if (method !== 'gps' && method !== 'map') return;
     await this.mapService.initializeMap(this.media?.mapElement?.nativeElement, 'expense');
-    this.drawTimer = setTimeout(() => {
+    this.drawTimer = viewTimeout(() => {
       if (!this.destroyed) void drawExpenseRoute(this.mapService, method, this.expense.distanceInfo?.distanceData);
     }, MAP_DRAW_DELAY_MS);
   }

@@ -23,6 +23,7 @@ import { MetaDataService } from '../reference/metadata.service';
 import { unitAndRate } from './distance-rules';
 import { TRIP_THEMES, TripTheme, clockText, gpsDetails, nextTheme, tripDistanceText } from './gps-trip-rules';
 import { MapComponent } from './map.component';
+import { viewInterval } from '../../core/view-refresh';
 
 /** The clock moves on once a minute. */
 export const CLOCK_TICK_MS = 60000;
@@ -162,7 +163,7 @@ export class GpsComponent implements OnInit, OnDestroy {
   private startClock(): void {
     this.stopClock();
     this.updateTime();
-    this.interval = setInterval(() => this.updateTime(), CLOCK_TICK_MS);
+    this.interval = viewInterval(() => this.updateTime(), CLOCK_TICK_MS);
   }
 
   private stopClock(): void {

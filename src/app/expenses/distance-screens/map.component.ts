@@ -14,6 +14,7 @@ import { ENVIRONMENT } from '../../core/environment.token';
 import { DotOptions, LatLng, MapView, MapsDevice, mapStyleId } from '../../platform/maps.service';
 import { DistanceService } from '../distance/distance.service';
 import { DEFAULT_MAP_CENTER, DEFAULT_MAP_ZOOM, GPS_PATH_STYLE } from '../distance/map.service';
+import { viewTimeout } from '../../core/view-refresh';
 
 /** The path is drawn once the map has settled. */
 export const DRAW_PATH_DELAY_MS = 1000;
@@ -67,7 +68,7 @@ export class MapComponent implements OnDestroy {
   async ionViewDidEnter(): Promise<void> {
     this.loadMapPositions();
     await this.showMap();
-    this.drawTimer = setTimeout(() => void this.drawPath(), DRAW_PATH_DELAY_MS);
+    this.drawTimer = viewTimeout(() => void this.drawPath(), DRAW_PATH_DELAY_MS);
   }
 
   ngOnDestroy(): void {

@@ -23,6 +23,7 @@ import { StarterChoicesComponent, StarterHeaderComponent } from '../editor/start
 import { Currency, DistanceMethod, Expense } from '../models';
 import { Policy } from '../models/policy.model';
 import { DistanceStarterForm, canContinue, manualTotal, methodWord, typedDistance, unitAndRate } from './distance-rules';
+import { viewTimeout } from '../../core/view-refresh';
 
 export interface DistanceStarterResult {
   canceled: boolean;
@@ -78,7 +79,7 @@ export class NewDistanceExpenseComponent extends StarterSheet<DistanceStarterFor
 
   override async ngOnInit(): Promise<void> {
     await super.ngOnInit();
-    this.permissionTimer = setTimeout(() => void this.geolocationService.checkLocationPermissions(), PERMISSION_CHECK_DELAY_MS);
+    this.permissionTimer = viewTimeout(() => void this.geolocationService.checkLocationPermissions(), PERMISSION_CHECK_DELAY_MS);
   }
 
   ngOnDestroy(): void {

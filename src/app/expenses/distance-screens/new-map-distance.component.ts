@@ -30,6 +30,7 @@ import { Policy } from '../models/policy.model';
 import { PolicyService } from '../reference/policy.service';
 import { unitAndRate } from './distance-rules';
 import { RouteField, canCalculate, focusAfterRemoval, mapDetails, routeData, routeDistance, routeDistanceText } from './map-route-rules';
+import { viewTimeout } from '../../core/view-refresh';
 
 /** Suggestions show this long after their answer. */
 export const SUGGESTIONS_DELAY_MS = 500;
@@ -324,7 +325,7 @@ export class NewMapDistanceComponent implements OnInit, OnDestroy {
   }
 
   private later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
+    const timer = viewTimeout(() => {
       this.timers.delete(timer);
       fn();
     }, ms);

@@ -1,4 +1,4 @@
-import { Injectable, Injector, NgZone, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { SessionEndKind, SessionLifecycle } from '../../core/session-lifecycle';
 import { DistanceUnit } from '../models';
@@ -11,6 +11,7 @@ import {
 import { pathLength, roundTo } from './geo-math';
 import { GpsPosition, GpsTrip, freshTrip } from './gps-trip.model';
 import { sessionUserId } from '../session-user';
+import { ViewRefresh } from '../../core/view-refresh';
 
 /** Locations at least this inaccurate (metres) are dropped. */
 export const MAX_ACCURACY_METRES = 15;
@@ -19,7 +20,7 @@ export const MAX_ACCURACY_METRES = 15;
 @Injectable({ providedIn: 'root' })
 export class DistanceService {
   private readonly tracker = inject(BackgroundPositionDevice);
-  private readonly zone = inject(NgZone);
+  private readonly views = inject(ViewRefresh);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
 
@@ -67,7 +68,7 @@ export class DistanceService {
   async enableBackgroundGeolocationPlugin(): Promise<void> {
     if (!this.tracker.available) return;
     if (!this.handlerRegistered) {
-      this.tracker.onLocation((location) => this.zone.run(() => this.processNewLocation(location)));
+      this.tracker.onLocation((location) => this.views.run(() => this.processNewLocation(location)));
       this.handlerRegistered = true;
     }
     try {

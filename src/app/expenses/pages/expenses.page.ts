@@ -87,6 +87,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { CreationMenuComponent } from '../actions/creation-menu.component';
 import { ExpenseTabActionsService } from '../actions/expense-tab-actions.service';
 import { rowSwipe } from '../actions/row-swipe';
+import { viewTimeout } from '../../core/view-refresh';
 
 const VIZCAP_STEPS = ['EXPENSES.VIZCAP_SYNCING', 'EXPENSES.VIZCAP_WORKING_FU', 'EXPENSES.VIZCAP_GETTING_INFO', 'EXPENSES.VIZCAP_DOING_MAGIC'];
 export const SUSPENDED_CHECK_DELAY_MS = 5000;
@@ -291,7 +292,7 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
   }
 
   private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
+    const timer = viewTimeout(() => {
       this.timers.delete(timer);
       work();
     }, ms);

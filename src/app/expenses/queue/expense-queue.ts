@@ -3,6 +3,7 @@ import { StoreKeyPrefixes, StoreKeys } from '../../core/store-keys';
 import { Expense } from '../models/expense.model';
 import { StoredRecord, decodeRecord, encodeRecord, isStoredRecord } from './attachments';
 import { IndexEntry, QueueRef, isRef, newFileKey, readIndex, recordKeyOf, refTo, sameCompany, splitByCompany } from './queue-layout';
+import { viewTimeout } from '../../core/view-refresh';
 
 export type CompanyId = number | string;
 
@@ -268,7 +269,7 @@ export class ExpenseQueue {
     if (this.readFailures === 1) this.hooks.report('read');
     if (!this.readRetry) {
       const wait = Math.min(RETRY_CAP_MS, RETRY_MS * 2 ** (this.readFailures - 1));
-      this.readRetry = setTimeout(() => {
+      this.readRetry = viewTimeout(() => {
         this.readRetry = null;
         void this.load();
       }, wait);
@@ -453,7 +454,7 @@ export class ExpenseQueue {
     this.settleEntryWaiters(ok);
     // A list change that waits for its pace is written when the pace allows.
     if (ok && this.indexSeq > this.indexWritten && !this.paceTimer) {
-      this.paceTimer = setTimeout(() => {
+      this.paceTimer = viewTimeout(() => {
         this.paceTimer = null;
         this.kick();
       }, Math.max(0, this.indexPaceUntil - Date.now()));
@@ -474,7 +475,7 @@ export class ExpenseQueue {
     if (this.writeFailures === 1) this.hooks.report('write');
     console.error('The queue of expenses not yet uploaded could not be stored; it stays in memory and is written again.');
     const wait = Math.min(RETRY_CAP_MS, RETRY_MS * 2 ** (this.writeFailures - 1));
-    this.writeRetry = setTimeout(() => {
+    this.writeRetry = viewTimeout(() => {
       this.writeRetry = null;
       this.kick();
     }, wait);

@@ -5,6 +5,7 @@ import { updatePreviewImageInfo } from '../reference/expense-builder';
 import { ExpenseQueue, CompanyId } from './expense-queue';
 import { sameCompany } from './queue-layout';
 import { RetrySchedule, UploadAnswer, UploadVerdict, judgeUpload } from './retry-policy';
+import { viewTimeout } from '../../core/view-refresh';
 
 /** An upload attempt older than this is given up: its request is abandoned and the entry retried. */
 export const SYNC_TIMEOUT_MS = 300000;
@@ -226,7 +227,7 @@ export class UploadRunner {
         aborted.unsubscribe();
         resolve(outcome);
       };
-      const timer = setTimeout(() => {
+      const timer = viewTimeout(() => {
         console.log('Gasto se demoró mucho (más de 5min). Se tirá a error.');
         attempt.abandoned = true;
         attempt.abort.next();

@@ -36,6 +36,7 @@ import {
   opensOnMap,
   similarityOf,
 } from './similar-expenses-rules';
+import { viewTimeout } from '../../core/view-refresh';
 
 /**
  * The sheet draws on its own map under its own view name: sharing the detail view's name would
@@ -218,7 +219,7 @@ export class SimilarExpensesComponent implements OnInit, OnDestroy {
 
   private later(ms: number, work: () => void): void {
     if (this.destroyed) return;
-    const timer = setTimeout(() => {
+    const timer = viewTimeout(() => {
       this.timers.delete(timer);
       if (!this.destroyed) work();
     }, ms);

@@ -26,6 +26,7 @@ import { PhotoCodeSearch } from './photo-code-search';
 import { SwipeDirective, ZoomableDirective, wrapIndex } from './slides';
 import { ViewerParams } from './viewer-params';
 import { BUNDLED_PICTURES } from '../pages/bundled-pictures';
+import { viewTimeout } from '../../core/view-refresh';
 
 /** Fiscal codes are looked for only on receipts in these currencies, when attached from the attach slide. */
 const FISCAL_CURRENCIES = ['CLP', 'PEN'];
@@ -193,7 +194,7 @@ export class ViewerComponent implements OnInit, OnDestroy {
   doRefresh(): void {
     this.loadingFile = true;
     this.refreshing = true;
-    setTimeout(() => {
+    viewTimeout(() => {
       this.refreshing = false;
       this.loadingFile = false;
     }, 500);
@@ -225,6 +226,6 @@ export class ViewerComponent implements OnInit, OnDestroy {
     this.viewerIndexSelected = Math.max(0, index);
     this.moving = true;
     if (this.moveTimer) clearTimeout(this.moveTimer);
-    this.moveTimer = setTimeout(() => (this.moving = false), MOVE_MS);
+    this.moveTimer = viewTimeout(() => (this.moving = false), MOVE_MS);
   }
 }

@@ -41,6 +41,7 @@ import {
   requestMaximum,
 } from '../fund-request.rules';
 import { FundRequest, FundRequestFile } from '../models/fund-request.model';
+import { viewTimeout } from '../../core/view-refresh';
 
 /** An amount field holds a decimal number (point, no grouping); empty is left to `required`. */
 export function amountValidator(control: AbstractControl): ValidationErrors | null {
@@ -320,7 +321,7 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
     const name = form.controls['concept'].value;
     const amount = form.controls['conceptAmount'].value;
     if (!name || !amount) return;
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await new Promise((resolve) => viewTimeout(() => resolve(undefined), 1500));
     (request.concepts ??= []).push({ name, amount });
     this.selectService.conceptOptions = this.selectService.conceptOptions.filter((o) => o.id !== name);
     this.calculateTotalAmountWithConcepts();

@@ -16,6 +16,7 @@ import { closeOutline } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { GAUGE_VIEW, gaugeSegments, isLit, scoreBand } from './nps-gauge';
 import { NpsSurveyResult } from './nps-rules';
+import { viewTimeout } from '../../core/view-refresh';
 
 /** The thank-you screen closes by itself this long after Send. */
 export const NPS_THANKS_MS = 3000;
@@ -99,7 +100,7 @@ export class NpsComponent implements OnInit, OnDestroy {
     const result: NpsSurveyResult = { canceled: false, score: this.rate, message: this.message ?? '' };
     this.submitted = result;
     this.answered?.(result);
-    this.timer = setTimeout(() => {
+    this.timer = viewTimeout(() => {
       this.timer = null;
       this.close(result);
     }, NPS_THANKS_MS);

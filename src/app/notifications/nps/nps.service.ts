@@ -24,6 +24,7 @@ import {
   npsAnswer,
   npsRefusal,
 } from './nps-rules';
+import { viewTimeout } from '../../core/view-refresh';
 
 /**
  * The satisfaction survey: when it is due, the sheet, and the answer or refusal sent to the
@@ -64,7 +65,7 @@ export class NpsService {
     if (!status.connected) return;
     if (this.surveyPending || !isNpsDue(this.authService.user.npsAskDate, new Date())) return;
     this.surveyPending = true;
-    this.timer = setTimeout(() => {
+    this.timer = viewTimeout(() => {
       this.timer = null;
       void this.openNPS();
     }, NPS_OPEN_DELAY_MS);

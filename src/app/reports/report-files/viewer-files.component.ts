@@ -10,6 +10,7 @@ import { reloadOutline, scanOutline } from 'ionicons/icons';
 import { ExpenseFile } from '../../expenses/models';
 import { SwipeDirective, ZoomableDirective, wrapIndex } from '../../expenses/viewers/slides';
 import { DocumentViewerComponent, isHttpsAddress } from '../../platform/document-viewer.component';
+import { viewTimeout } from '../../core/view-refresh';
 
 /** How long the reload button keeps the spinner up. */
 export const REFRESH_MS = 500;
@@ -106,7 +107,7 @@ export class ViewerFilesComponent implements OnInit, OnDestroy {
     this.loadingFile = true;
     this.refreshing = true;
     if (this.refreshTimer) clearTimeout(this.refreshTimer);
-    this.refreshTimer = setTimeout(() => {
+    this.refreshTimer = viewTimeout(() => {
       this.refreshTimer = null;
       this.refreshing = false;
       this.loadingFile = false;

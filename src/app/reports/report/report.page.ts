@@ -52,6 +52,7 @@ import {
   validationsBannerText,
   visibleExtraFields,
 } from './report-view';
+import { refreshViews } from '../../core/view-refresh';
 
 /** One expense report of the employee, with everything that can be done to it from their side. */
 @Component({
@@ -252,5 +253,6 @@ export class ReportPage implements OnInit, OnDestroy, ReportPageHost {
     if (this.embedded[kind] || !this.sheets.has(kind)) return;
     const component = await this.sheets.component(kind);
     if (component) this.embedded = { ...this.embedded, [kind]: component };
+    refreshViews();
   }
 }

@@ -40,6 +40,7 @@ import { ReviewDecisionsService } from '../report/review-decisions.service';
 import { ReviewExpenseEditService } from './review-expense-edit.service';
 import { ReviewExpense, ReviewService } from '../review.service';
 import { ReviewChip, afterDecision, counterFor, neighbour, reviewChips, reviewValidationsBanner, showsChipsRow } from './review-expense.rules';
+import { viewTimeout } from '../../core/view-refresh';
 
 const MAP_DRAW_DELAY_MS = 100;
 
@@ -245,7 +246,7 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
     await this.mapService.initializeMap(this.media?.mapElement?.nativeElement, 'review-expense');
     if (this.drawTimer) clearTimeout(this.drawTimer);
     const shown = this.expense;
-    this.drawTimer = setTimeout(() => {
+    this.drawTimer = viewTimeout(() => {
       if (!this.destroyed && shown === this.expense) void drawExpenseRoute(this.mapService, method, shown.distanceInfo?.distanceData);
     }, MAP_DRAW_DELAY_MS);
   }

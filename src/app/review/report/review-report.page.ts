@@ -41,6 +41,7 @@ import { askComment } from './comment-alert';
 import { ReviewDecisionsService } from './review-decisions.service';
 import { ReviewReportActionsService } from './review-report-actions.service';
 import { ReviewFooter, allRejected, bulkApproval, recomputeCounts, reviewFooter, reviewing, showsSelectionBar } from './review-report.rules';
+import { refreshViews, viewTimeout } from '../../core/view-refresh';
 
 export type ReviewSegment = 'expenses' | 'info' | 'timeline' | 'workflow';
 
@@ -331,7 +332,7 @@ export class ReviewReportPage implements OnInit, OnDestroy {
       message = await this.askComment('REVIEW.APPROVE', 'REVIEW.APPROVE_REASON_2');
       if (message === null) return;
     }
-    this.leaveTimer = setTimeout(() => this.cancelMultipleSelection(), 200);
+    this.leaveTimer = viewTimeout(() => this.cancelMultipleSelection(), 200);
     await this.decisions.approve(chosen, message);
   }
 
@@ -393,5 +394,6 @@ export class ReviewReportPage implements OnInit, OnDestroy {
     if (this.embedded[kind]) return;
     const component = await this.sheets.component(kind);
     if (component) this.embedded = { ...this.embedded, [kind]: component };
+    refreshViews();
   }
 }

@@ -1,6 +1,7 @@
 import { Component, DoCheck, OnDestroy, OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SlideDotsComponent } from '../slide-dots.component';
+import { viewInterval } from '../../core/view-refresh';
 
 interface Slide {
   title: string;
@@ -84,6 +85,6 @@ export class InfoSliderComponent implements OnInit, DoCheck, OnDestroy {
   }
 
   private startAutoplay(): void {
-    this.timer = setInterval(() => this.goTo(this.index + 1), SLIDE_INTERVAL_MS);
+    this.timer = viewInterval(() => this.goTo(this.index + 1), SLIDE_INTERVAL_MS);
   }
 }

@@ -20,6 +20,7 @@ import { CognitoLoginData, CognitoSignInService } from './cognito-auth';
 import { isValidSignInAddress } from './email-pattern';
 import { PasswordPage } from './password.page';
 import { SignInBanners, signInBanners } from './sign-in-banners';
+import { viewTimeout } from '../../core/view-refresh';
 
 /** The two-step sign-in: the e-mail first, then the password or the identity provider. */
 @Component({
@@ -148,7 +149,7 @@ export class SignInPage implements OnDestroy {
     if (!input) return;
     const caret = input.selectionStart;
     input.focus();
-    setTimeout(() => {
+    viewTimeout(() => {
       if (caret !== null) input.setSelectionRange(caret, caret);
     }, 1);
   }
