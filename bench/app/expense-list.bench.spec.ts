@@ -15,7 +15,8 @@ import { ExpenseService } from '../../src/app/expenses/expense.service';
 import { Expense } from '../../src/app/expenses/models';
 import { ExpensesPage } from '../../src/app/expenses/pages/expenses.page';
 import { PolicyService } from '../../src/app/expenses/reference/policy.service';
-import { NetworkService, ScriptedNetworkService } from '../../src/app/platform/network.service';
+import { NetworkService } from '../../src/app/platform/network.service';
+import { ScriptedNetworkService } from '../../src/app/platform/scripted-network';
 import { MenuActionsService } from '../../src/app/shell/side-menu/menu-actions.service';
 
 /** An uploaded expense as the backend lists it; every third one paid in another currency. */

@@ -19,7 +19,8 @@ import { StoreKeys } from '../app/core/store-keys';
 import { ExpenseService } from '../app/expenses/expense.service';
 import { Expense } from '../app/expenses/models/expense.model';
 import { storedQueueFrom } from '../app/expenses/queue/queue-layout';
-import { NetworkService, ScriptedNetworkService } from '../app/platform/network.service';
+import { NetworkService } from '../app/platform/network.service';
+import { ScriptedNetworkService } from '../app/platform/scripted-network';
 import { AlertsService } from '../app/ui/alerts.service';
 import { FakeAlerts } from './session-fakes';
 

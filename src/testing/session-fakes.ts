@@ -6,8 +6,10 @@ import { LocalDataService, MemoryBackend } from '../app/core/local-data.service'
 import { MicroserviceClient } from '../app/core/microservice-client.service';
 import { CronService } from '../app/expenses/cron.service';
 import { PolicyService } from '../app/expenses/reference/policy.service';
-import { AppReloadService, ScriptedAppReloadService } from '../app/platform/app-reload.service';
-import { NetworkService, ScriptedNetworkService } from '../app/platform/network.service';
+import { AppReloadService } from '../app/platform/app-reload.service';
+import { ScriptedAppReloadService } from '../app/platform/scripted-app-reload';
+import { NetworkService } from '../app/platform/network.service';
+import { ScriptedNetworkService } from '../app/platform/scripted-network';
 import { AlertsService } from '../app/ui/alerts.service';
 
 /** A token with the given claims; its signature is not checked by the client. */

@@ -3,7 +3,8 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { FakeRouter, openMemoryStore, sessionFakes, sessionTokenFor, unsignedToken } from '../../testing/session-fakes';
-import { NetworkService, ScriptedNetworkService } from '../platform/network.service';
+import { NetworkService } from '../platform/network.service';
+import { ScriptedNetworkService } from '../platform/scripted-network';
 import { AuthService, authDataFromToken, decodeSessionToken, isTokenExpired } from './auth.service';
 import { CompanyService, UserCompany } from './company.service';
 import { API_ORIGIN } from './environment.token';

@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NetworkService, ScriptedNetworkService } from '../platform/network.service';
+import { NetworkService } from '../platform/network.service';
+import { ScriptedNetworkService } from '../platform/scripted-network';
 import { AlertsService } from '../ui/alerts.service';
 import { API_ORIGIN } from './environment.token';
 import { METADATA_FAILURE, MicroserviceClient, OFFLINE_TOAST } from './microservice-client.service';

@@ -5,7 +5,8 @@ import { Router } from '@angular/router';
 import {
   FakeAlerts, FakeMicroserviceClient, FakeRouter, company, openMemoryStore, sessionFakes, withFakeClient,
 } from '../../testing/session-fakes';
-import { NetworkService, ScriptedNetworkService } from '../platform/network.service';
+import { NetworkService } from '../platform/network.service';
+import { ScriptedNetworkService } from '../platform/scripted-network';
 import { AlertsService } from '../ui/alerts.service';
 import { CompanyService, UserCompany } from './company.service';
 import { LocalDataService, MemoryBackend } from './local-data.service';

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionLifecycle } from '../core/session-lifecycle';
 import { SyncService } from '../core/sync.service';
-import { NetworkService, ScriptedNetworkService } from '../platform/network.service';
+import { NetworkService } from '../platform/network.service';
+import { ScriptedNetworkService } from '../platform/scripted-network';
 import { CronService } from './cron.service';
 import { ExpenseService } from './expense.service';
 

@@ -11,7 +11,6 @@ import { SessionEndKind, SessionLifecycle } from '../core/session-lifecycle';
 import { SESSION_TOKENS } from '../core/session-tokens';
 import { StoreKeys } from '../core/store-keys';
 import { SyncService } from '../core/sync.service';
-import { registerTestHook } from '../core/test-hooks';
 import { NetworkService } from '../platform/network.service';
 import { AlertsService } from '../ui/alerts.service';
 import { Currency } from './models/currency.model';
@@ -697,9 +696,3 @@ export class ExpenseService implements OnDestroy {
     this.records.selectDefaultDistanceCategory(expense, policy);
   }
 }
-
-// End-to-end tests look at the queue and save records without the editor.
-registerTestHook('expenseQueue', (injector) =>
-  injector.get(ExpenseService).notSyncedExpenses.map(({ appId, id, merchant, syncStatus }) => ({ appId, id, merchant, syncStatus })),
-);
-registerTestHook('saveExpense', (injector, expense: Expense) => injector.get(ExpenseService).saveExpense(expense));

@@ -1,6 +1,8 @@
 import { registerTestHook } from '../core/test-hooks';
 import { CompanyService } from '../core/company.service';
-import { PushDevice, PushNotice, ScriptedPushDevice } from '../platform/push.service';
+import { PushDevice, PushNotice } from '../platform/push.service';
+import { ScriptedPushDevice } from '../platform/scripted-push';
+import { ScriptedStoreReview, StoreReview } from '../platform/store-review.service';
 import { FundService } from '../reports/fund.service';
 import { ReviewService } from '../review/review.service';
 import { PushNotificationsService } from './push-notifications.service';
@@ -28,6 +30,9 @@ registerTestHook('noticeTargets', (injector) => {
     fund: injector.get(FundService).fund?.id ?? null,
   };
 });
+
+// End-to-end runs read how often the store's review prompt was asked for.
+registerTestHook('storeReviews', (injector) => (injector.get(StoreReview) as ScriptedStoreReview).requests);
 
 // A module with no export is bundled as CommonJS.
 export {};

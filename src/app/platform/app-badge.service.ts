@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { ENVIRONMENT } from '../core/environment.token';
 
 /** The number on the app icon. Absent on the web. */
 @Injectable({ providedIn: 'root', useFactory: chooseAppBadge })
@@ -14,7 +13,6 @@ export abstract class AppBadgeService {
 }
 
 function chooseAppBadge(): AppBadgeService {
-  if (inject(ENVIRONMENT).PLATFORM === 'scripted') return new ScriptedAppBadgeService();
   return Capacitor.isPluginAvailable('Badge') ? new DeviceAppBadgeService() : new WebAppBadgeService();
 }
 
@@ -67,7 +65,6 @@ export class WebAppBadgeService extends AppBadgeService {
 }
 
 /** Remembers what was shown, for tests. */
-@Injectable()
 export class ScriptedAppBadgeService extends AppBadgeService {
   available = true;
   count = 0;

@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { ENVIRONMENT } from '../core/environment.token';
 import { refreshViews } from '../core/view-refresh';
 
 export interface AppInfo {
@@ -13,7 +12,6 @@ export interface AppInfo {
 @Injectable({
   providedIn: 'root',
   useFactory: () => {
-    if (inject(ENVIRONMENT).PLATFORM === 'scripted') return new ScriptedAppInfoService();
     return Capacitor.isNativePlatform() ? new PhoneAppInfoService() : new WebAppInfoService();
   },
 })

@@ -1,45 +1,13 @@
-import { Injectable, inject } from '@angular/core';
-import { ENVIRONMENT } from '../core/environment.token';
+import { Injectable } from '@angular/core';
 
 /** Restarts the whole client: every screen and service is built again from the root address. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (inject(ENVIRONMENT).PLATFORM === 'scripted' ? ScriptedAppReloadService.forEndToEnd() : new AppReloadService()),
+  useFactory: () => new AppReloadService(),
 })
 export class AppReloadService {
   reload(): void {
     if (typeof window === 'undefined') return;
     window.location.replace(document.baseURI || '/');
-  }
-}
-
-const RELOADS_KEY = 'scripted.reloads';
-
-/**
- * Counts reloads so tests can see them. End-to-end runs also reload for real, and keep the
- * count in session storage so it survives the reload; unit tests leave `performReload` off.
- */
-@Injectable()
-export class ScriptedAppReloadService extends AppReloadService {
-  performReload = false;
-  private count = 0;
-
-  static forEndToEnd(): ScriptedAppReloadService {
-    const service = new ScriptedAppReloadService();
-    service.performReload = true;
-    service.count = Number(sessionStorage.getItem(RELOADS_KEY) ?? 0);
-    return service;
-  }
-
-  /** Reloads asked for so far. */
-  get reloads(): number {
-    return this.count;
-  }
-
-  override reload(): void {
-    this.count++;
-    if (!this.performReload) return;
-    sessionStorage.setItem(RELOADS_KEY, String(this.count));
-    super.reload();
   }
 }

@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import { ENVIRONMENT } from '../core/environment.token';
 
 /** The app's own page of the device settings. */
 @Injectable({ providedIn: 'root', useFactory: chooseAppSettingsDevice })
@@ -10,7 +9,6 @@ export abstract class AppSettingsDevice {
 }
 
 export function chooseAppSettingsDevice(): AppSettingsDevice {
-  if (inject(ENVIRONMENT).PLATFORM === 'scripted') return new ScriptedAppSettingsDevice();
   return Capacitor.isNativePlatform() ? new PhoneAppSettingsDevice() : new WebAppSettingsDevice();
 }
 

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
-import { ENVIRONMENT } from '../core/environment.token';
 
 /** The hardware back button (Android); iOS has none and the web does not send it. */
 @Injectable({ providedIn: 'root', useFactory: chooseBackButton })
@@ -15,7 +14,6 @@ export abstract class HardwareBackButtonService {
 }
 
 function chooseBackButton(): HardwareBackButtonService {
-  if (inject(ENVIRONMENT).PLATFORM === 'scripted') return new ScriptedHardwareBackButtonService();
   return new DeviceHardwareBackButtonService(inject(Platform));
 }
 
@@ -35,7 +33,6 @@ export class DeviceHardwareBackButtonService extends HardwareBackButtonService {
 }
 
 /** A back button that tests press; the highest priority handler gets each press. */
-@Injectable()
 export class ScriptedHardwareBackButtonService extends HardwareBackButtonService {
   ios = false;
   presses = 0;

@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import type { BackgroundGeolocationPlugin, Location, WatcherOptions } from '@capacitor-community/background-geolocation';
-import { ENVIRONMENT } from '../core/environment.token';
 
 /** How position tracking runs during a trip. */
 export interface TrackingConfig {
@@ -62,7 +61,6 @@ export abstract class BackgroundPositionDevice {
 }
 
 export function chooseBackgroundPositionDevice(): BackgroundPositionDevice {
-  if (inject(ENVIRONMENT).PLATFORM === 'scripted') return new ScriptedBackgroundPositionDevice();
   return Capacitor.isNativePlatform() ? new PhoneBackgroundPositionDevice() : new WebBackgroundPositionDevice();
 }
 

@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { ENVIRONMENT } from '../core/environment.token';
 import { refreshingDevice } from '../core/view-refresh';
 
 export type DevicePermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
@@ -44,8 +43,6 @@ export abstract class CameraDevice {
 }
 
 export function chooseCameraDevice(): CameraDevice {
-  // Scripted builds still let a test hand over a real file through the browser's chooser.
-  if (inject(ENVIRONMENT).PLATFORM === 'scripted') return new ScriptedCameraDevice(new WebCameraDevice());
   return Capacitor.isNativePlatform() ? new PhoneCameraDevice() : new WebCameraDevice();
 }
 

@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
-import { ENVIRONMENT } from '../core/environment.token';
 import { refreshingDevice } from '../core/view-refresh';
 
 /** The device's clipboard. `write` rejects when the text could not be put there. */
@@ -11,7 +10,6 @@ export abstract class ClipboardDevice {
 }
 
 export function chooseClipboardDevice(): ClipboardDevice {
-  if (inject(ENVIRONMENT).PLATFORM === 'scripted') return new ScriptedClipboardDevice();
   return Capacitor.isNativePlatform() ? new PhoneClipboardDevice() : new WebClipboardDevice();
 }
 

@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { ENVIRONMENT } from '../core/environment.token';
 import { refreshViews } from '../core/view-refresh';
 
 export interface DeviceDetails {
@@ -12,8 +11,7 @@ export interface DeviceDetails {
 /** The device's model and platform, as the device registration sends them. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    inject(ENVIRONMENT).PLATFORM === 'scripted' ? new ScriptedDeviceInfoService() : new CapacitorDeviceInfoService(),
+  useFactory: () => new CapacitorDeviceInfoService(),
 })
 export abstract class DeviceInfoService {
   /** Null when the device cannot tell. */

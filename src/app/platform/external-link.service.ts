@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { isWebAddress } from '../core/browser.service';
-import { ENVIRONMENT } from '../core/environment.token';
 
 /**
  * Opens an address outside the app through the web view's own window opening (the system hands a
@@ -8,7 +7,7 @@ import { ENVIRONMENT } from '../core/environment.token';
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (inject(ENVIRONMENT).PLATFORM === 'scripted' ? new ScriptedExternalLinks() : new WindowExternalLinks()),
+  useFactory: () => new WindowExternalLinks(),
 })
 export abstract class ExternalLinks {
   open(address: string): void {

@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
-import { ENVIRONMENT } from '../core/environment.token';
 import { refreshingDevice } from '../core/view-refresh';
 
 export interface FilePickRequest {
@@ -26,7 +25,7 @@ export abstract class FilePickerDevice {
 }
 
 export function chooseFilePickerDevice(): FilePickerDevice {
-  return inject(ENVIRONMENT).PLATFORM === 'scripted' ? new ScriptedFilePickerDevice() : new PluginFilePickerDevice();
+  return new PluginFilePickerDevice();
 }
 
 const CANCELED = /canceled|cancelled/i;

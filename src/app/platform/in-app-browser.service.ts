@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { ENVIRONMENT } from '../core/environment.token';
 
 export interface BrowserOpenOptions {
   url: string;
@@ -13,7 +12,6 @@ export interface BrowserOpenOptions {
 @Injectable({
   providedIn: 'root',
   useFactory: () => {
-    if (inject(ENVIRONMENT).PLATFORM === 'scripted') return new ScriptedInAppBrowser();
     return Capacitor.isNativePlatform() ? new PhoneInAppBrowser() : new WebInAppBrowser();
   },
 })

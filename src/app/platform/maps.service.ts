@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ENVIRONMENT } from '../core/environment.token';
 import { Environment } from '../../environments/environment.model';
-import { MAPS_FIXTURES, MapsFixtures, ScriptedPlace } from './maps-fixtures';
+import { MapsFixtures, ScriptedPlace } from './maps-fixtures';
 import { refreshingDevice } from '../core/view-refresh';
 
 export interface LatLng {
@@ -126,7 +126,7 @@ export abstract class MapsDevice {
 
 export function chooseMapsDevice(): MapsDevice {
   const env = inject(ENVIRONMENT);
-  return env.PLATFORM === 'scripted' ? new ScriptedMapsDevice(MAPS_FIXTURES) : new GoogleMapsDevice(mapsApiKey(env));
+  return new GoogleMapsDevice(mapsApiKey(env));
 }
 
 /** The maps key is a build setting; a record without one draws no maps. */

@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import type { INavigator, IWindow, NavigateParams, NavigateResponse, User, UserManager } from 'oidc-client-ts';
-import { ENVIRONMENT } from '../core/environment.token';
 
 /** What one identity-provider sign-in needs to know. */
 export interface OpenIdOptions {
@@ -42,9 +41,6 @@ export abstract class OpenIdClientFactory {
 }
 
 function chooseOpenIdFactory(): OpenIdClientFactory {
-  // Tests sign in through the real library against dev-backend's provider; a test that must force
-  // a provider failure scripts the next attempt.
-  if (inject(ENVIRONMENT).PLATFORM === 'scripted') return new ScriptedOpenIdClientFactory(new LibraryOpenIdClientFactory());
   return new LibraryOpenIdClientFactory();
 }
 
@@ -218,7 +214,6 @@ export const SCRIPTED_ACCESS_TOKEN = 'scripted-provider-access-token';
  * A provider that answers as the test says and records what it was asked. Given a real factory,
  * attempts go through it until a test scripts an outcome.
  */
-@Injectable()
 export class ScriptedOpenIdClientFactory extends OpenIdClientFactory {
   native = false;
   next: ScriptedOpenIdOutcome | null;

@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { ENVIRONMENT } from '../core/environment.token';
 import { DevicePermissionState } from './camera.service';
 import { refreshingDevice } from '../core/view-refresh';
 
@@ -33,10 +32,7 @@ export abstract class PositionDevice {
 }
 
 export function choosePositionDevice(): PositionDevice {
-  // Scripted builds fall back to the browser's position, which end-to-end runs mock.
-  return inject(ENVIRONMENT).PLATFORM === 'scripted'
-    ? new ScriptedPositionDevice(new PluginPositionDevice())
-    : new PluginPositionDevice();
+  return new PluginPositionDevice();
 }
 
 /** The position plugin serves phones and, through the browser's geolocation, the web. */

@@ -1,9 +1,7 @@
-import { InjectionToken, inject } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BarcodeFormat, BarcodeScanner, type Barcode } from '@capacitor-mlkit/barcode-scanning';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { ENVIRONMENT } from '../core/environment.token';
-import { registerTestHook } from '../core/test-hooks';
 import type { BarcodeRead, ScannerReport, ScannerSymbology } from '../fiscal/fiscal-code.model';
 
 export type ScannerConnectionState = 'connected' | 'disconnected';
@@ -40,7 +38,6 @@ export interface ScannerKit {
 export const SCANNER_KIT = new InjectionToken<ScannerKit | null>('SCANNER_KIT', {
   providedIn: 'root',
   factory: () => {
-    if (inject(ENVIRONMENT).PLATFORM === 'scripted') return new ScriptedScannerKit();
     if (!Capacitor.isNativePlatform()) return null;
     return new MlKitScannerKit(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
   },
@@ -272,10 +269,3 @@ export class ScriptedScannerKit implements ScannerKit {
     this.onResult?.({ readResults });
   }
 }
-
-// End-to-end tests hand the scripted kit what the camera would have read: `__gastos.scannerReport([read])`,
-// or `[]` for a preview closed without a read.
-registerTestHook('scannerReport', (injector, readResults: BarcodeRead[]) => {
-  const kit = injector.get(SCANNER_KIT);
-  if (kit instanceof ScriptedScannerKit) kit.report(Array.isArray(readResults) ? readResults : []);
-});

@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { Capacitor } from '@capacitor/core';
-import { ENVIRONMENT } from '../core/environment.token';
 
 /** The store's own in-app review prompt. Whether it shows is the platform's decision. */
 @Injectable({ providedIn: 'root', useFactory: chooseStoreReview })
@@ -11,7 +10,6 @@ export abstract class StoreReview {
 }
 
 export function chooseStoreReview(): StoreReview {
-  if (inject(ENVIRONMENT).PLATFORM === 'scripted') return new ScriptedStoreReview();
   return Capacitor.isNativePlatform() ? new PhoneStoreReview() : new WebStoreReview();
 }
 

@@ -7,7 +7,8 @@ import { MicroserviceClient } from '../core/microservice-client.service';
 import { SettingsService, newSettings } from '../core/settings.service';
 import { SyncService } from '../core/sync.service';
 import { CronService } from '../expenses/cron.service';
-import { NetworkService, ScriptedNetworkService } from '../platform/network.service';
+import { NetworkService } from '../platform/network.service';
+import { ScriptedNetworkService } from '../platform/scripted-network';
 import { AlertsService } from '../ui/alerts.service';
 import { SettingsActionsService } from './settings-actions.service';
 

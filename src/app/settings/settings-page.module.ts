@@ -5,7 +5,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SharedComponentsModule } from '../ui/shared-components.module';
 import { HelpPage } from './help/help.page';
 import { SettingsPage } from './settings.page';
-import './settings-test-hooks';
 
 const routes: Routes = [
   { path: '', component: SettingsPage },

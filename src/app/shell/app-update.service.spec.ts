@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
-import { AppReloadService, ScriptedAppReloadService } from '../platform/app-reload.service';
+import { AppReloadService } from '../platform/app-reload.service';
+import { ScriptedAppReloadService } from '../platform/scripted-app-reload';
 import { AlertsService } from '../ui/alerts.service';
 import { AppUpdateService } from './app-update.service';
 

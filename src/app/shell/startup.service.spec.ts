@@ -16,7 +16,8 @@ import { PushNotificationsService } from '../notifications/push-notifications.se
 import { BackgroundTrackingAvailability } from '../platform/background-tracking.service';
 import { HardwareBackButtonService, ScriptedHardwareBackButtonService } from '../platform/back-button.service';
 import { DeviceLanguageService } from '../platform/device-language.service';
-import { PushDevice, ScriptedPushDevice } from '../platform/push.service';
+import { PushDevice } from '../platform/push.service';
+import { ScriptedPushDevice } from '../platform/scripted-push';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { StartupService } from './startup.service';
 

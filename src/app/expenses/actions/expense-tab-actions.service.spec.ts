@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NetworkService, ScriptedNetworkService } from '../../platform/network.service';
+import { NetworkService } from '../../platform/network.service';
+import { ScriptedNetworkService } from '../../platform/scripted-network';
 import { CmbScannerService } from '../../fiscal/cmb-scanner.service';
 import { AlertsService } from '../../ui/alerts.service';
 import { CronService } from '../cron.service';

@@ -7,9 +7,7 @@ import { SessionLifecycle } from '../../core/session-lifecycle';
 import { SettingsService } from '../../core/settings.service';
 import { UserService } from '../../core/user.service';
 import { MetaDataService } from '../../expenses/reference/metadata.service';
-import { registerTestHook } from '../../core/test-hooks';
 import { NetworkService } from '../../platform/network.service';
-import { ScriptedStoreReview, StoreReview } from '../../platform/store-review.service';
 import { AlertsService } from '../../ui/alerts.service';
 import { AppRateService } from '../app-rate.service';
 import {
@@ -156,6 +154,3 @@ export class NpsService {
     if (sheet) void sheet.dismiss().catch(() => undefined);
   }
 }
-
-// End-to-end runs read how often the store's review prompt was asked for (scripted builds only).
-registerTestHook('storeReviews', (injector) => (injector.get(StoreReview) as ScriptedStoreReview).requests);

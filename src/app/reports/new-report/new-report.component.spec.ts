@@ -6,7 +6,8 @@ import { ExpenseActionsService } from '../../expenses/actions/expense-actions.se
 import { Policy } from '../../expenses/models';
 import { PolicyService } from '../../expenses/reference/policy.service';
 import { hasPolicy } from '../../expenses/reference/policy-options';
-import { NetworkService, ScriptedNetworkService } from '../../platform/network.service';
+import { NetworkService } from '../../platform/network.service';
+import { ScriptedNetworkService } from '../../platform/scripted-network';
 import { AlertsService } from '../../ui/alerts.service';
 import { ExpenseReportService } from '../expense-report.service';
 import { ExpenseReport } from '../models';

@@ -9,7 +9,8 @@ import { CompanyService, UserCompany } from '../../core/company.service';
 import { KeyValueBackend, LocalDataService, MemoryBackend } from '../../core/local-data.service';
 import { NavigationService } from '../../core/navigation.service';
 import { StoreKeys } from '../../core/store-keys';
-import { AppReloadService, ScriptedAppReloadService } from '../../platform/app-reload.service';
+import { AppReloadService } from '../../platform/app-reload.service';
+import { ScriptedAppReloadService } from '../../platform/scripted-app-reload';
 import { MenuActionsService, SWITCH_RELOAD_DELAY_MS, companySwitchButtons } from './menu-actions.service';
 import { canSwitchCompany, menuSections } from './menu-entries';
 
