@@ -3,7 +3,7 @@ import { execSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { initialJavaScript } from './bundle-size';
-import { measureStart, printStart } from './start';
+import { loadPerCore, measureStart, printStart } from './start';
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' kB';
 
@@ -11,17 +11,18 @@ function bundles(): void {
   // Built as `npm run build` builds it: the build merges the chunks it splits, so that the first
   // screen does not wait on a cascade of small files.
   execSync('npx ng build app --configuration production', { stdio: 'ignore', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
-  execSync('npx ng build blank --configuration production', { stdio: 'ignore' });
+  execSync('npx ng build blank --configuration production', { stdio: 'ignore', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   const app = initialJavaScript('dist/app');
   const blank = initialJavaScript('dist/blank');
-  console.log('Initial JavaScript (production build)');
+  console.log('Initial JavaScript named in index.html and its static imports (production build)');
   console.log(`  client:        ${kb(app.raw)} raw, ${kb(app.gzip)} gzip (${app.files.length} files)`);
   console.log(`  blank starter: ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip (${blank.files.length} files)`);
   console.log(`  ratio:         ${(app.raw / blank.raw).toFixed(2)} raw, ${(app.gzip / blank.gzip).toFixed(2)} gzip`);
 }
 
 async function start(): Promise<void> {
-  const runs = Math.max(7, Number(process.env['START_RUNS'] ?? 15));
+  const runs = Math.max(15, Number(process.env['START_RUNS'] ?? 15));
+  const before = loadPerCore();
   const samples = await measureStart(
     [
       { name: 'client', dir: 'dist/app', button: '[data-test="intro-login"]' },
@@ -29,8 +30,9 @@ async function start(): Promise<void> {
     ],
     runs,
   );
+  const after = loadPerCore();
   console.log('');
-  printStart(samples, runs);
+  printStart(samples, runs, { before, after });
 }
 
 function areas(): void {

@@ -2,6 +2,10 @@
 // a phone viewport, the CPU slowed four times, loads of the two builds taken in turn.
 import { chromium, devices, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { serveStatic } from './static-server';
 
 export interface StartTarget {
@@ -21,11 +25,16 @@ export interface StartSample {
   blocking: number;
   /** The same from navigation start: the blocking that also delays the first paint. */
   blockingFromStart: number;
+  /** Bytes of every script the page fetched before the handled tap, static or imported later, as built. */
+  scriptBytes: number;
+  /** The same scripts gzipped, as a web host would send them. */
+  scriptGzip: number;
+  scriptFiles: number;
 }
 
 const CPU_SLOWDOWN = 4;
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim() || '/usr/bin/chromium';
 }
@@ -51,6 +60,9 @@ const probe = (selector: string) => `(() => {
   // as the page may still move it after it first shows.
   window.__benchRead = () => {
     for (const [o, note] of observers) o.takeRecords().forEach(note);
+    b.scripts = performance.getEntriesByType('resource')
+      .filter((e) => /\\.m?js$/.test(new URL(e.name).pathname) && (!b.tap || e.startTime < b.tap))
+      .map((e) => new URL(e.name).pathname);
     const el = b.box && document.querySelector(selector);
     if (el) {
       const r = el.getBoundingClientRect();
@@ -75,6 +87,18 @@ const probe = (selector: string) => `(() => {
   }, true);
 })();`;
 
+const sizes = new Map<string, { raw: number; gzip: number }>();
+function fileSize(dir: string, path: string): { raw: number; gzip: number } {
+  const file = join(dir, decodeURIComponent(path));
+  let size = sizes.get(file);
+  if (!size) {
+    const bytes = readFileSync(file);
+    size = { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    sizes.set(file, size);
+  }
+  return size;
+}
+
 async function load(browser: Browser, url: string, target: StartTarget): Promise<StartSample> {
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -98,7 +122,11 @@ async function load(browser: Browser, url: string, target: StartTarget): Promise
       state.longTasks
         .filter(([start]: number[]) => start >= from && start < state.tap)
         .reduce((sum: number, [, duration]: number[]) => sum + Math.max(0, duration - 50), 0);
+    const scripts = [...new Set<string>(state.scripts)].map((path) => fileSize(target.dir, path));
     return {
+      scriptBytes: scripts.reduce((sum, f) => sum + f.raw, 0),
+      scriptGzip: scripts.reduce((sum, f) => sum + f.gzip, 0),
+      scriptFiles: scripts.length,
       buttonVisible: state.visible,
       firstTap: state.tap,
       largestPaint: state.lcp,
@@ -115,6 +143,9 @@ export const median = (values: number[]) => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+/** The machine's load per core (one-minute average), as the other work on it slows the loads. */
+export const loadPerCore = () => loadavg()[0] / cpus().length;
 
 /** Loads each target `runs` times, in turn, after one unmeasured load each. */
 export async function measureStart(targets: StartTarget[], runs: number): Promise<Map<string, StartSample[]>> {
@@ -136,27 +167,63 @@ export async function measureStart(targets: StartTarget[], runs: number): Promis
   return samples;
 }
 
-const FIGURES: [keyof StartSample, string][] = [
-  ['buttonVisible', 'button visible'],
-  ['firstTap', 'first tap handled'],
-  ['largestPaint', 'largest contentful paint'],
-  ['blocking', 'total blocking time'],
-  ['blockingFromStart', 'blocking from start'],
+/** The figures, with the most a client may take against the starter (paired ratio). */
+const FIGURES: [keyof StartSample, string, number | null][] = [
+  ['buttonVisible', 'button visible', 1.1],
+  ['firstTap', 'first tap handled', 1.1],
+  ['largestPaint', 'largest contentful paint', null],
+  ['blocking', 'total blocking time', null],
+  ['blockingFromStart', 'blocking from start', null],
 ];
 
-/** Prints the medians of the first target against the second, and their ratios. */
-export function printStart(samples: Map<string, StartSample[]>, runs: number): void {
+const quantile = (values: number[], q: number) => {
+  const s = [...values].sort((a, b) => a - b);
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo);
+};
+
+/**
+ * What a spread of paired ratios says against a target: within when three rounds in four are, over when
+ * three in four are above, and otherwise that the machine was too noisy to tell.
+ */
+export function verdict(ratios: number[], target: number): string {
+  if (ratios.length === 0) return '';
+  if (quantile(ratios, 0.75) <= target) return `within ${target}`;
+  if (quantile(ratios, 0.25) > target) return `OVER ${target}`;
+  return `too noisy to tell against ${target}`;
+}
+
+/** Prints the medians of the first target against the second, the paired ratios with their spread. */
+export function printStart(samples: Map<string, StartSample[]>, runs: number, load: { before: number; after: number }): void {
   const [[a, as], [b, bs]] = [...samples.entries()];
-  console.log(`Start (production builds, 390 x 844, CPU ${CPU_SLOWDOWN}x slower, median of ${runs} interleaved loads)`);
+  console.log(`Start (production builds, 390 x 844, CPU ${CPU_SLOWDOWN}x slower, ${runs} interleaved rounds)`);
+  console.log(`  machine load per core: ${load.before.toFixed(2)} before, ${load.after.toFixed(2)} after`);
   // The paired ratio is the median of each round's own ratio: it keeps a slow spell of the machine,
-  // which slows both loads of a round, out of the figure.
-  console.log(`  ${''.padEnd(26)}${a.padStart(10)}${b.padStart(10)}     ratio    paired`);
-  for (const [key, label] of FIGURES) {
+  // which slows both loads of a round, out of the figure. The spread is that of the middle half of the rounds.
+  console.log(`  ${''.padEnd(26)}${a.padStart(10)}${b.padStart(10)}    paired   middle half`);
+  const noisy: string[] = [];
+  for (const [key, label, target] of FIGURES) {
     const ma = median(as.map((s) => s[key]));
     const mb = median(bs.map((s) => s[key]));
-    const ratio = mb > 0 ? (ma / mb).toFixed(2) : '-';
-    const rounds = as.map((s, i) => [s[key], bs[i][key]]).filter(([, y]) => y > 0);
-    const paired = rounds.length ? median(rounds.map(([x, y]) => x / y)).toFixed(2) : '-';
-    console.log(`  ${label.padEnd(26)}${(ma.toFixed(0) + ' ms').padStart(10)}${(mb.toFixed(0) + ' ms').padStart(10)}${ratio.padStart(10)}${paired.padStart(10)}`);
+    const ratios = as.map((s, i) => [s[key], bs[i][key]]).filter(([, y]) => y > 0).map(([x, y]) => x / y);
+    const paired = ratios.length ? median(ratios).toFixed(2) : '-';
+    const spread = ratios.length ? `${quantile(ratios, 0.25).toFixed(2)}-${quantile(ratios, 0.75).toFixed(2)}` : '';
+    const said = target ? verdict(ratios, target) : '';
+    if (said.startsWith('too noisy')) noisy.push(label);
+    console.log(`  ${label.padEnd(26)}${(ma.toFixed(0) + ' ms').padStart(10)}${(mb.toFixed(0) + ' ms').padStart(10)}${paired.padStart(10)}${spread.padStart(14)}  ${said}`);
   }
+  // Scripts are the same in every round; the first round's are shown.
+  const kb = (n: number) => (n / 1024).toFixed(1) + ' kB';
+  const [sa, sb] = [as[0], bs[0]];
+  const ratio = sa.scriptBytes / sb.scriptBytes;
+  console.log(`  scripts before first tap  ${kb(sa.scriptBytes).padStart(10)}${kb(sb.scriptBytes).padStart(10)}${ratio.toFixed(2).padStart(10)}${''.padStart(14)}  ${ratio <= 1.3 ? 'within' : 'OVER'} 1.3`);
+  console.log(`    (gzip ${kb(sa.scriptGzip)} against ${kb(sb.scriptGzip)}, ${(sa.scriptGzip / sb.scriptGzip).toFixed(2)}; ${sa.scriptFiles} files against ${sb.scriptFiles})`);
+  const vary = (xs: StartSample[]) => quantile(xs.map((s) => s.firstTap), 0.75) / quantile(xs.map((s) => s.firstTap), 0.25);
+  const reasons = [
+    ...(noisy.length ? [`${noisy.join(', ')} cannot be told from the target`] : []),
+    ...(vary(bs) > 1.5 ? [`the starter's own first tap varied ${vary(bs).toFixed(2)}x across the middle half of its loads`] : []),
+    ...(Math.max(load.before, load.after) > 1 ? ['other work kept every core busy'] : []),
+  ];
+  if (reasons.length) console.log(`  NOISY MACHINE: ${reasons.join('; ')}. Times are slower than on a quiet machine; run again there to confirm.`);
 }

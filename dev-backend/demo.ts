@@ -8,7 +8,7 @@ const ANDES: DemoOwner = {
   policy: { id: 101, name: 'Gastos generales' },
   category: { id: 1, name: 'Alimentación', code: 'ALI', groupName: 'Viáticos', groupCode: 'VIA' },
 };
-const AUSTRAL: DemoOwner = {
+export const AUSTRAL: DemoOwner = {
   companyId: 30,
   userId: 2,
   policy: { id: 301, name: 'Logística' },

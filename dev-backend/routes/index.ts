@@ -15,6 +15,7 @@ import { register as registerTimeline } from './timeline';
 import { register as registerFundRequest } from './fund-request';
 import { register as registerReviewQueue } from './review-queue';
 import { register as registerReviewCases } from './review-cases';
+import { register as registerManyExpenses } from './many-expenses';
 
 /** Each service area registers its own routes here. */
 export function registerAll(router: Router, secret: string): void {
@@ -34,4 +35,5 @@ export function registerAll(router: Router, secret: string): void {
   registerFundRequest(router, secret);
   registerReviewQueue(router, secret);
   registerReviewCases(router, secret);
+  registerManyExpenses(router, secret);
 }

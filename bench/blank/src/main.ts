@@ -1,5 +1,6 @@
-// A blank Ionic Angular starter of the same versions, the yardstick for the client's initial bundle.
-import { Component, provideZoneChangeDetection } from '@angular/core';
+// A blank Ionic Angular starter of the same versions, the yardstick for the client's start. It runs
+// without zone.js, as the client does, and is built with the client's build settings (bench/run.ts).
+import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -19,12 +20,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
   // One button, so that the start bench times the same first tap as on the client's intro.
   template: `<ion-header><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header>
     <ion-content class="ion-padding">
-      <p>{{ started ? 'Started.' : 'The world is your oyster.' }}</p>
-      <ion-button expand="block" data-test="blank-start" (click)="started = true">Start</ion-button>
+      <p>{{ started() ? 'Started.' : 'The world is your oyster.' }}</p>
+      <ion-button expand="block" data-test="blank-start" (click)="started.set(true)">Start</ion-button>
     </ion-content>`,
 })
 class HomePage {
-  started = false;
+  readonly started = signal(false);
 }
 
 @Component({
@@ -37,7 +38,7 @@ class AppComponent {}
 
 bootstrapApplication(AppComponent, {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular(),
     provideRouter([{ path: '', component: HomePage }]),
