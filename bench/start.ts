@@ -122,7 +122,9 @@ async function load(browser: Browser, url: string, target: StartTarget): Promise
       state.longTasks
         .filter(([start]: number[]) => start >= from && start < state.tap)
         .reduce((sum: number, [, duration]: number[]) => sum + Math.max(0, duration - 50), 0);
-    const scripts = [...new Set<string>(state.scripts)].map((path) => fileSize(target.dir, path));
+    const fetched = [...new Set<string>(state.scripts)];
+    if (process.env['BENCH_SCRIPTS']) console.log(`${target.name}: ${fetched.join(' ')}`);
+    const scripts = fetched.map((path) => fileSize(target.dir, path));
     return {
       scriptBytes: scripts.reduce((sum, f) => sum + f.raw, 0),
       scriptGzip: scripts.reduce((sum, f) => sum + f.gzip, 0),
@@ -213,12 +215,13 @@ export function printStart(samples: Map<string, StartSample[]>, runs: number, lo
     if (said.startsWith('too noisy')) noisy.push(label);
     console.log(`  ${label.padEnd(26)}${(ma.toFixed(0) + ' ms').padStart(10)}${(mb.toFixed(0) + ' ms').padStart(10)}${paired.padStart(10)}${spread.padStart(14)}  ${said}`);
   }
-  // Scripts are the same in every round; the first round's are shown.
+  // What is fetched before the tap varies with how soon the tap comes: the medians of the rounds.
   const kb = (n: number) => (n / 1024).toFixed(1) + ' kB';
-  const [sa, sb] = [as[0], bs[0]];
-  const ratio = sa.scriptBytes / sb.scriptBytes;
-  console.log(`  scripts before first tap  ${kb(sa.scriptBytes).padStart(10)}${kb(sb.scriptBytes).padStart(10)}${ratio.toFixed(2).padStart(10)}${''.padStart(14)}  ${ratio <= 1.3 ? 'within' : 'OVER'} 1.3`);
-  console.log(`    (gzip ${kb(sa.scriptGzip)} against ${kb(sb.scriptGzip)}, ${(sa.scriptGzip / sb.scriptGzip).toFixed(2)}; ${sa.scriptFiles} files against ${sb.scriptFiles})`);
+  const m = (xs: StartSample[], key: 'scriptBytes' | 'scriptGzip' | 'scriptFiles') => median(xs.map((s) => s[key]));
+  const range = (xs: StartSample[]) => `${kb(Math.min(...xs.map((s) => s.scriptBytes)))}-${kb(Math.max(...xs.map((s) => s.scriptBytes)))}`;
+  const ratio = m(as, 'scriptBytes') / m(bs, 'scriptBytes');
+  console.log(`  scripts before first tap  ${kb(m(as, 'scriptBytes')).padStart(10)}${kb(m(bs, 'scriptBytes')).padStart(10)}${ratio.toFixed(2).padStart(10)}${''.padStart(14)}  ${ratio <= 1.3 ? 'within' : 'OVER'} 1.3`);
+  console.log(`    (gzip ${kb(m(as, 'scriptGzip'))} against ${kb(m(bs, 'scriptGzip'))}, ${(m(as, 'scriptGzip') / m(bs, 'scriptGzip')).toFixed(2)}; ${m(as, 'scriptFiles')} files against ${m(bs, 'scriptFiles')}; rounds ranged ${range(as)} against ${range(bs)})`);
   const vary = (xs: StartSample[]) => quantile(xs.map((s) => s.firstTap), 0.75) / quantile(xs.map((s) => s.firstTap), 0.25);
   const reasons = [
     ...(noisy.length ? [`${noisy.join(', ')} cannot be told from the target`] : []),

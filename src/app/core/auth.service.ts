@@ -172,6 +172,8 @@ export class AuthService implements SessionTokens {
   /** Whether a stored session exists and could be restored. */
   async userIsAuthenticated(): Promise<boolean> {
     try {
+      // On a first start nothing is stored: the intro shows without waiting for the store to open.
+      if (!(await this.localDataService.mayHold(StoreKeys.AUTH_DATA))) return false;
       await this.localDataService.init();
       const stored = await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA);
       if (!stored?.token) return false;

@@ -1,8 +1,6 @@
 import { Drivers, Storage } from '@ionic/storage';
 import { KeyValueBackend, UnreadableValueError } from './local-data.service';
-
-const STORE_NAME = '__gastos';
-const STORE_TABLE = '_ionickv';
+import { STORE_NAME, STORE_TABLE } from './store-probe';
 
 /** Ionic's store, with a broken stored text told apart from a failed read. */
 export class IonicStorageBackend implements KeyValueBackend {

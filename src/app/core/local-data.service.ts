@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { keptAsideKey } from './store-keys';
+import { ionicStoreMayHold } from './store-probe';
 
 /** Backing store: a key-value map with async access (IndexedDB, else plain storage). */
 export interface KeyValueBackend {
@@ -56,12 +57,36 @@ export class LocalDataService {
   /** Called once each operation has settled: what waited on the store may show something new. */
   afterEach: () => void = () => undefined;
 
-  /** Lets tests and special builds choose the backing store before `init`. */
-  backendFactory: () => Promise<KeyValueBackend> = async () => {
+  private factory: () => Promise<KeyValueBackend> = async () => {
     // The store library loads when the store opens, beside the first screen rather than before it.
     const { IonicStorageBackend } = await import('./ionic-storage-backend');
     return IonicStorageBackend.open();
   };
+  private probe: (key: string) => Promise<boolean> = ionicStoreMayHold;
+  /** Set when a probe found nothing stored and the store was left closed: the first operation opens it. */
+  private openOnUse = false;
+
+  /** Lets tests and special builds choose the backing store before `init`. */
+  get backendFactory(): () => Promise<KeyValueBackend> {
+    return this.factory;
+  }
+  set backendFactory(factory: () => Promise<KeyValueBackend>) {
+    this.factory = factory;
+    // Only the store itself can tell what another backing store holds.
+    this.probe = async () => true;
+  }
+
+  /**
+   * Whether `key` may be stored, without opening the store when nothing was ever stored (a first
+   * start), so that the first screen does not wait for the store library. After a false answer the
+   * store opens with the first operation.
+   */
+  async mayHold(key: string): Promise<boolean> {
+    if (this.opening) return true;
+    const may = await this.probe(key);
+    if (!may) this.openOnUse = true;
+    return may;
+  }
 
   init(): Promise<void> {
     if (!this.opening) {
@@ -161,6 +186,7 @@ export class LocalDataService {
   }
 
   private enqueue<R>(op: (backend: KeyValueBackend) => Promise<R>, failed: (error: unknown) => R, what: string): Promise<R> {
+    if (this.openOnUse) void this.init();
     const run = this.tail.then(() => op(this.backend!)).catch((error) => {
       console.error(`Local store: ${what} failed`, error);
       return failed(error);
