@@ -17,6 +17,7 @@ import { Expense } from '../../expenses/models';
 import { PolicyService } from '../../expenses/reference/policy.service';
 import { NpsService } from '../../notifications/nps/nps.service';
 import { NetworkService, ScriptedNetworkService } from '../../platform/network.service';
+import { ActionRunner } from '../../ui/action-runner';
 import { AlertsService } from '../../ui/alerts.service';
 import { ExpenseReportService } from '../expense-report.service';
 import { ExpenseReport } from '../models';
@@ -128,7 +129,7 @@ describe('what the report page does to its report, against dev-backend', () => {
     const expenses = await reports.getExpensesByReportId(id);
     const policy = await TestBed.inject(PolicyService).getUserPolicy(report.policy!.id);
     const host = {
-      expenseReport: report, expenses, policy, workflow: null, loadingExpense: false, closed: 0, updates: 0,
+      expenseReport: report, expenses, policy, workflow: null, loadingExpense: false, closed: 0, updates: 0, runner: new ActionRunner(),
       updateView: () => void host.updates++,
       dismiss: async () => void host.closed++,
     };

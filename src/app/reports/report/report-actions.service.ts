@@ -9,6 +9,7 @@ import { ExpenseService } from '../../expenses/expense.service';
 import { Expense, Policy } from '../../expenses/models';
 import { PolicyService } from '../../expenses/reference/policy.service';
 import { NpsService } from '../../notifications/nps/nps.service';
+import { ActionRunner } from '../../ui/action-runner';
 import { AlertsService } from '../../ui/alerts.service';
 import { MediaQueryService, ScreenSize, screenSizeForHeight } from '../../ui/screen-size';
 import { INFO_STOPS, SHEET, presentReportFiles } from '../report-parts/report-sheet-options';
@@ -33,6 +34,8 @@ export interface ReportPageHost {
   updateView(): void;
   /** Closes the page. */
   dismiss(): Promise<unknown>;
+  /** Runs the page's actions one at a time and keeps the sheets they open. */
+  readonly runner: ActionRunner;
 }
 
 /** What the report editor closes with after a save. */
@@ -78,6 +81,7 @@ export class ReportActionsService {
         initialBreakpoint: 1,
         ...SHEET,
       });
+      page.runner.own(modal);
       const presenting = modal.present();
       page.loadingExpense = false;
       await presenting;
@@ -116,6 +120,7 @@ export class ReportActionsService {
       'editReport',
       { expenseReport: report, expenses: page.expenses, draftExpenses, policy: page.policy, funds: funds as Fund[] },
       { mode: 'ios' },
+      { owner: page.runner },
     );
     if (result?.canceled !== false) return;
     if (result.expenseReport) page.expenseReport = result.expenseReport;
@@ -161,7 +166,7 @@ export class ReportActionsService {
       'transferReport',
       { users: transferCandidates(users, report.userId), expenseReport: report },
       { ...SHEET, breakpoints: [0, stop], initialBreakpoint: stop, cssClass: 'newModal' },
-      { publishBreakpoints: true },
+      { publishBreakpoints: true, owner: page.runner },
     );
     if (!result || !('action' in result) || result.action !== 'TRANSFER') return;
     const transferred = await this.overlay.during(() => this.reports.transferExpenseReportV2(report.id, result.userId));
@@ -191,7 +196,7 @@ export class ReportActionsService {
       'sendReport',
       { reviewer: firstApprover(workflow), expenseReport: page.expenseReport, policy, expensesWorkflows: userWorkflows?.expensesWorkflows, workflow },
       { ...SHEET, ...INFO_STOPS },
-      { publishBreakpoints: true },
+      { publishBreakpoints: true, owner: page.runner },
     );
     if (result && 'action' in result && result.action === 'SEND') await this.send(page, result.workflowId);
     // Sent, refused or closed without sending: the survey may follow either way.
@@ -222,7 +227,7 @@ export class ReportActionsService {
       void this.expenseActions.toast('SHARE_REPORT.NO_LINK', 'red', 3000);
       return;
     }
-    await this.sheets.open('shareLink', { link, expenseReport: report }, { ...SHEET, breakpoints: [0, 0.6, 0.8], initialBreakpoint: 0.6 });
+    await this.sheets.open('shareLink', { link, expenseReport: report }, { ...SHEET, breakpoints: [0, 0.6, 0.8], initialBreakpoint: 0.6 }, { owner: page.runner });
   }
 
   /** The validations sheet; its edit request opens the report editor. */
@@ -232,6 +237,7 @@ export class ReportActionsService {
       'reportValidations',
       { expenseReport: report, validations: report.validations, isReviewer: false, allowEdit: true },
       { ...SHEET, ...INFO_STOPS, cssClass: 'newModal' },
+      { owner: page.runner },
     );
     if (result?.canceled === false && result.editExpenseReport) await this.openEditExpenseReport(page);
   }
@@ -239,7 +245,7 @@ export class ReportActionsService {
   async openFund(page: ReportPageHost): Promise<void> {
     const fund = page.expenseReport.fund;
     if (!fund) return;
-    await this.sheets.open('fundSummary', { fund }, { ...SHEET, ...INFO_STOPS, cssClass: 'newModal' });
+    await this.sheets.open('fundSummary', { fund }, { ...SHEET, ...INFO_STOPS, cssClass: 'newModal' }, { owner: page.runner });
   }
 
   /** The report's own files, read-only, from the first. */
