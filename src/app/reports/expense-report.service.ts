@@ -54,9 +54,11 @@ export class ExpenseReportService {
   /** Counts list requests, so that an answer overtaken by a later request is dropped. */
   private listRequests = 0;
 
+  private readonly sync = inject(SyncService);
+
   constructor() {
     inject(SessionLifecycle).onEnd(() => this.forgetSession());
-    inject(SyncService).onAccountStatus((status) => {
+    this.sync.onAccountStatus((status) => {
       if (status.numberOfDraftExpenseReports !== undefined) this.numberOfDraftExpenseReports = status.numberOfDraftExpenseReports;
     });
   }
@@ -151,6 +153,7 @@ export class ExpenseReportService {
     const answer = await this.api.postMicroserviceSecure(this.expenseReportMicroservice + '/createExpenseReport', { policyId: policy?.id ?? null });
     if (!answer.ok) return undefined;
     this.numberOfDraftExpenseReports++;
+    this.countersChanged();
     const report = await this.getExpenseReportV2(answer.data, true);
     if (report) this.addReportToList(report);
     return report;
@@ -201,11 +204,14 @@ export class ExpenseReportService {
         copy.status = ExpenseReportStatus.SENT;
         copy.sentDate = copy.sentDate ?? new Date().toISOString();
       }
+      this.countersChanged();
       return { sent: true, report, reread: false };
     }
 
     const userId = await this.localDataService.get(StoreKeys.USER_ID);
     if (sameId(userId, fresh.reviewerId)) this.joinReviewList(this.expenseReport ?? fresh);
+    // Read after the local counts moved, so that the backend's figures are the last word.
+    this.countersChanged();
     return { sent: true, report: fresh, reread: true };
   }
 
@@ -215,6 +221,7 @@ export class ExpenseReportService {
     if (!answer.ok) return false;
     this.numberOfDraftExpenseReports = decrement(this.numberOfDraftExpenseReports);
     this.removeReportFromList(report.id);
+    this.countersChanged();
     return true;
   }
 
@@ -226,6 +233,7 @@ export class ExpenseReportService {
     });
     if (!answer.ok) return false;
     this.removeReportFromList(reportId);
+    this.countersChanged();
     return true;
   }
 
@@ -260,6 +268,11 @@ export class ExpenseReportService {
     }
     this.expenseReport = record;
     return record;
+  }
+
+  /** The user's own change shows at once in the badges: the account status is read again whatever its window. */
+  private countersChanged(): void {
+    this.sync.checkAccountStatus(true).catch((error) => console.error('Account status check failed', error));
   }
 
   /** A report sent to its own sender waits in the Review list; counted once even when the list already held it. */

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { SyncService } from '../../core/sync.service';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import { ExpenseSharedComponent } from '../../expenses/detail/expense-shared.component';
 import { ExpenseService } from '../../expenses/expense.service';
@@ -56,7 +55,6 @@ export class ReportActionsService {
   private readonly fundService = inject(FundService);
   private readonly workflowService = inject(WorkflowService);
   private readonly policyService = inject(PolicyService);
-  private readonly syncService = inject(SyncService);
   private readonly npsService = inject(NpsService);
   private readonly alertsService = inject(AlertsService);
   private readonly expenseActions = inject(ExpenseActionsService);
@@ -146,7 +144,6 @@ export class ReportActionsService {
       return;
     }
     this.expenseService.setExpensesInDraft(page.expenses);
-    void this.syncService.checkAccountStatus();
     await this.router.navigate(['/tabs/reports']);
     void this.expenseActions.toast('REPORT.REPORT_DELETE_SUCCESS', 'green', 2000);
     await page.dismiss();
@@ -174,7 +171,6 @@ export class ReportActionsService {
       await this.alertsService.showNormalAlert(this.translate.instant('ALERTS.ERROR'), this.translate.instant('ALERTS.TRANSFER_REPORT_ERROR'));
       return;
     }
-    void this.syncService.checkAccountStatus();
     void this.expenseActions.toast('TRANSFER_REPORT.TRANSFER_SUCCESS', 'green', 6500);
     await page.dismiss();
   }
@@ -212,8 +208,7 @@ export class ReportActionsService {
     if (outcome.sent) {
       page.expenseReport = outcome.report;
       void this.expenseActions.toast('REPORT.SEND_SUCCESS', 'green', 3000);
-      void this.syncService.checkAccountStatus();
-    } else {
+      } else {
       await this.alertsService.showNormalAlert(this.translate.instant('ALERTS.ERROR'), this.translate.instant('ALERTS.SEND_REPORT_ERROR'));
     }
     await page.dismiss();
