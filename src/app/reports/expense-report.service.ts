@@ -148,14 +148,20 @@ export class ExpenseReportService {
     return this.expenses;
   }
 
-  /** A new draft report of the policy, re-read from the backend and put first in the list; nothing on failure. */
-  async createNewExpenseReportV2(policy: { id: number | string } | null | undefined): Promise<ExpenseReport | undefined> {
+  /**
+   * A new draft report of the policy, re-read from the backend and put first in the list; nothing
+   * when the backend refused it. A creation the backend took stands even when the read that follows
+   * fails: the draft is then built from the creation's answer, so that nobody creates it twice.
+   */
+  async createNewExpenseReportV2(policy: CreatedReportPolicy | null | undefined): Promise<ExpenseReport | undefined> {
     const answer = await this.api.postMicroserviceSecure(this.expenseReportMicroservice + '/createExpenseReport', { policyId: policy?.id ?? null });
     if (!answer.ok) return undefined;
     this.numberOfDraftExpenseReports++;
     this.countersChanged();
-    const report = await this.getExpenseReportV2(answer.data, true);
-    if (report) this.addReportToList(report);
+    const id = isRecord<{ id?: unknown }>(answer.data) ? answer.data.id : undefined;
+    if (typeof id !== 'number' && typeof id !== 'string') return undefined;
+    const report = (await this.readReport(id)) ?? createdDraft(id, policy);
+    this.addReportToList(report);
     return report;
   }
 
@@ -298,4 +304,26 @@ export class ExpenseReportService {
     this.draftExpenseReports = [];
     this.numberOfDraftExpenseReports = 0;
   }
+}
+
+/** What a new draft takes from its policy when it cannot be read back. */
+export type CreatedReportPolicy = { id: number | string; name?: string | null; currency?: { code?: string | null } | null };
+
+/** A draft the backend created and has not been read back: empty, of the policy and in its currency. */
+export function createdDraft(id: number | string, policy: CreatedReportPolicy | null | undefined): ExpenseReport {
+  return {
+    id,
+    title: '',
+    note: '',
+    status: ExpenseReportStatus.DRAFT,
+    policy: policy ? { id: policy.id, name: policy.name ?? null } : null,
+    currencyCode: policy?.currency?.code ?? null,
+    totalAmount: 0,
+    approvedAmount: 0,
+    rejectedAmount: 0,
+    numberOfExpenses: 0,
+    files: [],
+    validations: null,
+    createdAt: new Date().toISOString(),
+  };
 }

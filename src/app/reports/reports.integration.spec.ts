@@ -56,6 +56,16 @@ describe('reports, workflows and funds against dev-backend', () => {
     expect(await reports.sendExpenseReportV2(draft, null)).toBeNull();
   });
 
+  it('counts a creation the backend took as made when the read that follows fails: the draft is listed once', async () => {
+    const reports = TestBed.inject(ExpenseReportService);
+    const before = dev.backend.db.tables['reports'].length;
+    dev.backend.db.faults.push({ path: '/core/report/getExpenseReport', kind: 'fail' });
+    const draft = await reports.createNewExpenseReportV2({ id: 101, name: 'Gastos generales', currency: { code: 'CLP' } });
+    const made = dev.backend.db.tables['reports'].at(-1);
+    expect(draft).toMatchObject({ id: made.id, status: -1, policy: { id: 101 }, currencyCode: 'CLP', numberOfExpenses: 0 });
+    expect([reports.expenseReports[0]?.id, dev.backend.db.tables['reports'].length]).toEqual([made.id, before + 1]);
+  });
+
   it('pages the funds and keeps the funds a report may use apart', async () => {
     const funds = TestBed.inject(FundService);
     await funds.getUserFunds({ offset: 0, limit: 10 });
