@@ -298,3 +298,20 @@ test('the employee sheet and the share sheet open from the report under review',
   await snap(page, 'review-share-390');
   expect(await reachable(share.locator('[data-test="share-try"]'))).toBe(true);
 });
+
+test('a refused approve of the last expense leaves the report\'s approved amount as its expenses say', async ({ page, request, consoleErrors }) => {
+  await signInAsApprover(page, request);
+  await openReport(page, 'Congreso Pucón');
+  const approved = screen(page).locator('[data-test="review-approved"]');
+  const before = (await approved.textContent()) ?? '';
+  await tap(row(page, 'Bus JAC').locator('[data-test="review-row-item"]'));
+  const expense = page.locator('ion-modal app-review-expense');
+  await expect(expense.locator('[data-test="review-expense-title"]')).toHaveText('Expense (2 of 2)');
+  await request.post('/__test/fault', { data: { path: '/core/expense/approveMultipleExpenses', kind: 'fail', status: 500 } });
+  await tap(expense.locator('[data-test="review-expense-approve"]'));
+  await expect(expense).toHaveCount(0);
+  await expect(page.locator('ion-toast.red-toast')).toContainText('could not be saved');
+  await expect(row(page, 'Bus JAC')).toHaveAttribute('data-status', '0');
+  await expect(approved).toHaveText(before);
+  expectFailedLoads(consoleErrors, /status of 500/);
+});

@@ -49,6 +49,7 @@ export class SyncService {
   lastSyncedAccount = Date.now();
   /** Time of the last account-status request, whatever its outcome. */
   lastRunAccountStatusCron: number | undefined = undefined;
+  private accountStatusReads = 0;
   /** The counters of the last account-status answer of this session. */
   accountStatus: AccountStatusCounters | null = null;
 
@@ -115,10 +116,12 @@ export class SyncService {
       return undefined;
     }
     const epoch = this.authService.sessionEpoch;
+    const read = ++this.accountStatusReads;
     const answer = await this.client.getMicroserviceSecure('/core/mobile/checkAccountStatus');
     this.lastRunAccountStatusCron = Date.now();
     if (!answer.ok) return -1;
-    if (epoch !== this.authService.sessionEpoch) return undefined;
+    // An older read answering late would put back the counts from before the user's own change.
+    if (epoch !== this.authService.sessionEpoch || read !== this.accountStatusReads) return undefined;
     console.log('Account Status Cron executed');
     this.copyCounters(answer.data ?? {});
     return undefined;

@@ -129,6 +129,11 @@ export class FundRequestService {
     return !!this.fundRequest;
   }
 
+  /** The list shows a request just created, also when the read of the list that followed failed. */
+  showCreated(request: FundRequest): void {
+    if (!this.fundsRequests.some((r) => r._id === request._id)) this.fundsRequests = [request, ...this.fundsRequests];
+  }
+
   /** Reads one request as the open one; a failure leaves none open and goes back to the Funds tab. */
   async getUserFundRequest(fundRequestId: string): Promise<void> {
     const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getUserFundRequest', { fundRequestId });

@@ -54,9 +54,11 @@ export class ExpenseReportService {
   /** Counts list requests, so that an answer overtaken by a later request is dropped. */
   private listRequests = 0;
 
+  private readonly sync = inject(SyncService);
+
   constructor() {
     inject(SessionLifecycle).onEnd(() => this.forgetSession());
-    inject(SyncService).onAccountStatus((status) => {
+    this.sync.onAccountStatus((status) => {
       if (status.numberOfDraftExpenseReports !== undefined) this.numberOfDraftExpenseReports = status.numberOfDraftExpenseReports;
     });
   }
@@ -146,13 +148,20 @@ export class ExpenseReportService {
     return this.expenses;
   }
 
-  /** A new draft report of the policy, re-read from the backend and put first in the list; nothing on failure. */
-  async createNewExpenseReportV2(policy: { id: number | string } | null | undefined): Promise<ExpenseReport | undefined> {
+  /**
+   * A new draft report of the policy, re-read from the backend and put first in the list; nothing
+   * when the backend refused it. A creation the backend took stands even when the read that follows
+   * fails: the draft is then built from the creation's answer, so that nobody creates it twice.
+   */
+  async createNewExpenseReportV2(policy: CreatedReportPolicy | null | undefined): Promise<ExpenseReport | undefined> {
     const answer = await this.api.postMicroserviceSecure(this.expenseReportMicroservice + '/createExpenseReport', { policyId: policy?.id ?? null });
     if (!answer.ok) return undefined;
     this.numberOfDraftExpenseReports++;
-    const report = await this.getExpenseReportV2(answer.data, true);
-    if (report) this.addReportToList(report);
+    this.countersChanged();
+    const id = isRecord<{ id?: unknown }>(answer.data) ? answer.data.id : undefined;
+    if (typeof id !== 'number' && typeof id !== 'string') return undefined;
+    const report = (await this.readReport(id)) ?? createdDraft(id, policy);
+    this.addReportToList(report);
     return report;
   }
 
@@ -201,11 +210,14 @@ export class ExpenseReportService {
         copy.status = ExpenseReportStatus.SENT;
         copy.sentDate = copy.sentDate ?? new Date().toISOString();
       }
+      this.countersChanged();
       return { sent: true, report, reread: false };
     }
 
     const userId = await this.localDataService.get(StoreKeys.USER_ID);
     if (sameId(userId, fresh.reviewerId)) this.joinReviewList(this.expenseReport ?? fresh);
+    // Read after the local counts moved, so that the backend's figures are the last word.
+    this.countersChanged();
     return { sent: true, report: fresh, reread: true };
   }
 
@@ -215,6 +227,7 @@ export class ExpenseReportService {
     if (!answer.ok) return false;
     this.numberOfDraftExpenseReports = decrement(this.numberOfDraftExpenseReports);
     this.removeReportFromList(report.id);
+    this.countersChanged();
     return true;
   }
 
@@ -226,6 +239,7 @@ export class ExpenseReportService {
     });
     if (!answer.ok) return false;
     this.removeReportFromList(reportId);
+    this.countersChanged();
     return true;
   }
 
@@ -262,6 +276,11 @@ export class ExpenseReportService {
     return record;
   }
 
+  /** The user's own change shows at once in the badges: the account status is read again whatever its window. */
+  private countersChanged(): void {
+    this.sync.checkAccountStatus(true).catch((error) => console.error('Account status check failed', error));
+  }
+
   /** A report sent to its own sender waits in the Review list; counted once even when the list already held it. */
   private joinReviewList(report: ExpenseReport): void {
     const review = this.injector.get(ReviewService);
@@ -285,4 +304,26 @@ export class ExpenseReportService {
     this.draftExpenseReports = [];
     this.numberOfDraftExpenseReports = 0;
   }
+}
+
+/** What a new draft takes from its policy when it cannot be read back. */
+export type CreatedReportPolicy = { id: number | string; name?: string | null; currency?: { code?: string | null } | null };
+
+/** A draft the backend created and has not been read back: empty, of the policy and in its currency. */
+export function createdDraft(id: number | string, policy: CreatedReportPolicy | null | undefined): ExpenseReport {
+  return {
+    id,
+    title: '',
+    note: '',
+    status: ExpenseReportStatus.DRAFT,
+    policy: policy ? { id: policy.id, name: policy.name ?? null } : null,
+    currencyCode: policy?.currency?.code ?? null,
+    totalAmount: 0,
+    approvedAmount: 0,
+    rejectedAmount: 0,
+    numberOfExpenses: 0,
+    files: [],
+    validations: null,
+    createdAt: new Date().toISOString(),
+  };
 }

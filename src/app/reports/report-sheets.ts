@@ -1,6 +1,13 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { ActionRunner } from '../ui/action-runner';
 import { GlobalModalService } from '../ui/global-modal.service';
+
+/** How a sheet opens: its stops published for sheets sized by them; kept by the screen that opened it, which dismisses it when it closes. */
+export interface SheetOpening {
+  publishBreakpoints?: boolean;
+  owner?: ActionRunner;
+}
 
 /** The sheets of the reports, review and funds areas that open one another. */
 export type ReportSheetKind =
@@ -68,7 +75,7 @@ export class ReportSheetsService {
     kind: ReportSheetKind,
     componentProps: Record<string, unknown> = {},
     options: Record<string, unknown> = {},
-    sizing: { publishBreakpoints?: boolean } = {},
+    sizing: SheetOpening = {},
   ): Promise<R | undefined> {
     const shown = await this.present<R>(kind, componentProps, options, sizing);
     return shown ? shown.closed : undefined;
@@ -82,14 +89,14 @@ export class ReportSheetsService {
     kind: ReportSheetKind,
     componentProps: Record<string, unknown> = {},
     options: Record<string, unknown> = {},
-    { publishBreakpoints = false }: { publishBreakpoints?: boolean } = {},
+    opening: SheetOpening = {},
   ): Promise<{ closed: Promise<R | undefined> } | undefined> {
     const loader = this.sheets[kind];
     if (!loader) {
       console.log('No sheet for ' + kind);
       return undefined;
     }
-    return this.presentComponent<R>(await loader(), componentProps, options, { publishBreakpoints });
+    return this.presentComponent<R>(await loader(), componentProps, options, opening);
   }
 
   /** Presents an already loaded sheet component; for areas that keep their own registry of sheets. */
@@ -97,9 +104,10 @@ export class ReportSheetsService {
     component: Type<unknown>,
     componentProps: Record<string, unknown> = {},
     options: Record<string, unknown> = {},
-    { publishBreakpoints = false }: { publishBreakpoints?: boolean } = {},
+    { publishBreakpoints = false, owner }: SheetOpening = {},
   ): Promise<{ closed: Promise<R | undefined> }> {
     const modal = await this.modalController.create({ component, componentProps, ...options });
+    owner?.own(modal);
     if (publishBreakpoints) {
       const initial = options['initialBreakpoint'];
       if (typeof initial === 'number') this.globalModalService.modalBreakpoint.next(initial);

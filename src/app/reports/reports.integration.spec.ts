@@ -43,15 +43,27 @@ describe('reports, workflows and funds against dev-backend', () => {
       expense: { appId: 'a-1', merchant: 'Hotel Brighton', status: -1, total: '64000', policy: { id: 101, name: 'Gastos generales' }, category: { name: 'Hospedaje' } },
     });
     const draft = (await reports.createNewExpenseReportV2({ id: 101 }))!;
-    expect(reports.numberOfDraftExpenseReports).toBe(1);
+    // The badge follows the backend's count, read again after the creation: the six demo drafts and this one.
+    await vi.waitFor(() => expect(reports.numberOfDraftExpenseReports).toBe(7));
     const saved = await reports.updateExpenseReportV2({ ...draft, title: 'Viaje Viña' }, [uploaded.data.id]);
     expect(saved).toMatchObject({ ok: true, data: { title: 'Viaje Viña', numberOfExpenses: 1, totalAmount: 64000 } });
 
     const sent = await reports.sendExpenseReportV2(draft, 'wf-andes-gerencia');
     expect(sent).toMatchObject({ status: 0, reviewerId: 1, reviewerPositionId: 'st-ger-1', workflowId: 'wf-andes-gerencia' });
     expect(reports.expenseReports[0]).toMatchObject({ id: draft.id, status: 0 });
-    expect([review.expenseReports.map((r) => r.id), review.numberOfExpenseReportsToReview, reports.numberOfDraftExpenseReports]).toEqual([[draft.id], 1, 0]);
+    expect(review.expenseReports.map((r) => r.id)).toEqual([draft.id]);
+    await vi.waitFor(() => expect([review.numberOfExpenseReportsToReview, reports.numberOfDraftExpenseReports]).toEqual([6, 6]));
     expect(await reports.sendExpenseReportV2(draft, null)).toBeNull();
+  });
+
+  it('counts a creation the backend took as made when the read that follows fails: the draft is listed once', async () => {
+    const reports = TestBed.inject(ExpenseReportService);
+    const before = dev.backend.db.tables['reports'].length;
+    dev.backend.db.faults.push({ path: '/core/report/getExpenseReport', kind: 'fail' });
+    const draft = await reports.createNewExpenseReportV2({ id: 101, name: 'Gastos generales', currency: { code: 'CLP' } });
+    const made = dev.backend.db.tables['reports'].at(-1);
+    expect(draft).toMatchObject({ id: made.id, status: -1, policy: { id: 101 }, currencyCode: 'CLP', numberOfExpenses: 0 });
+    expect([reports.expenseReports[0]?.id, dev.backend.db.tables['reports'].length]).toEqual([made.id, before + 1]);
   });
 
   it('pages the funds and keeps the funds a report may use apart', async () => {

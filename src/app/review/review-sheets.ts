@@ -2,7 +2,8 @@ import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { GlobalModalService } from '../ui/global-modal.service';
 import type { Expense } from '../expenses/models';
-import { ReportSheetsService, type SheetLoader } from '../reports/report-sheets';
+import { ReportSheetsService, type SheetLoader, type SheetOpening } from '../reports/report-sheets';
+import type { ActionRunner } from '../ui/action-runner';
 import type { Approver, ExpenseReport } from '../reports/models';
 import type { FinishReviewResult, FinishWorkflow } from './finish-review.rules';
 
@@ -63,7 +64,7 @@ export class ReviewSheetsService {
     kind: ReviewSheetKind,
     componentProps: Record<string, unknown> = {},
     options: Record<string, unknown> = {},
-    sizing: { publishBreakpoints?: boolean } = {},
+    sizing: SheetOpening = {},
   ): Promise<R | undefined> {
     const shown = await this.present<R>(kind, componentProps, options, sizing);
     return shown ? shown.closed : undefined;
@@ -74,7 +75,7 @@ export class ReviewSheetsService {
     kind: ReviewSheetKind,
     componentProps: Record<string, unknown> = {},
     options: Record<string, unknown> = {},
-    sizing: { publishBreakpoints?: boolean } = {},
+    sizing: SheetOpening = {},
   ): Promise<{ closed: Promise<R | undefined> } | undefined> {
     const component = await this.component(kind);
     if (!component) return undefined;
@@ -82,7 +83,7 @@ export class ReviewSheetsService {
   }
 
   /** The finish sheet; a sheet swiped away gives undefined, which callers treat as a cancel. */
-  async openFinishReview(inputs: FinishReviewInputs): Promise<FinishReviewResult | undefined> {
+  async openFinishReview(inputs: FinishReviewInputs, owner?: ActionRunner): Promise<FinishReviewResult | undefined> {
     const { FinishReviewComponent } = await import('./finish-review/finish-review.component');
     const modal = await this.modalController.create({
       component: FinishReviewComponent,
@@ -93,6 +94,7 @@ export class ReviewSheetsService {
       initialBreakpoint: 0.8,
       keyboardClose: true,
     });
+    owner?.own(modal);
     this.globalModalService.modalBreakpoint.next(0.8);
     modal.addEventListener('ionBreakpointDidChange', (event: Event) => {
       const breakpoint = (event as CustomEvent<{ breakpoint: number }>).detail?.breakpoint;

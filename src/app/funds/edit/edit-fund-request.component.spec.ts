@@ -49,8 +49,10 @@ describe('EditFundRequestComponent', () => {
     client.answer(BASE + '/getUserFundRequests', { ok: true, data: [] });
   });
 
+  let fixture: ReturnType<typeof TestBed.createComponent<EditFundRequestComponent>>;
+
   async function open(): Promise<EditFundRequestComponent> {
-    const fixture = TestBed.createComponent(EditFundRequestComponent);
+    fixture = TestBed.createComponent(EditFundRequestComponent);
     fixture.componentInstance.fundRequest = 'fr1';
     fixture.detectChanges();
     await vi.waitFor(() => expect(client.sent(BASE + '/getUserFundRequestConfiguration')).toHaveLength(1));
@@ -119,5 +121,17 @@ describe('EditFundRequestComponent', () => {
     form.controls['conceptAmount'].setValue('301');
     editor.checkMaximumAmountForConcept();
     expect([editor.enableSaveConceptButton, editor.maximumAmountExceeded, editor.maximumConceptAmount]).toEqual([false, true, 300]);
+  });
+
+  it('keeps the typed amount when the type already chosen is tapped again', async () => {
+    client.answer(BASE + '/getCompanyFundRequestConfiguration', { ok: true, data: CONFIG });
+    client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] });
+    const editor = await open();
+    editor.toggleConcepts(false);
+    editor.editFundRequestForm!.controls['amount'].setValue('500');
+    fixture.detectChanges();
+    (fixture.nativeElement.querySelector('[data-test="edit-fr-type-FUND"]') as HTMLElement).click();
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([editor.editFundRequestForm!.controls['type'].value, editor.editFundRequestForm!.controls['amount'].value]).toEqual(['FUND', '500']);
   });
 });

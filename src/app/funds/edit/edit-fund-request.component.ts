@@ -220,6 +220,14 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
     if (this.maximumAmountExceededForConceptAdded.length) this.enableSaveConceptButton = false;
   }
 
+  /** Tapping the type already chosen changes nothing; another type starts its amount afresh. */
+  async chooseFundType(type: string): Promise<void> {
+    const form = this.editFundRequestForm;
+    if (!form || form.controls['type'].value === type) return;
+    form.controls['type'].setValue(type);
+    await this.selectFundType();
+  }
+
   async selectFundType(): Promise<void> {
     const form = this.editFundRequestForm;
     const request = this.request;

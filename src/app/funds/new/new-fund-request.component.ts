@@ -90,10 +90,13 @@ export class NewFundRequestComponent {
     try {
       const { title, type } = this.fundRequestForm.getRawValue();
       const created = await this.fundRequestService.createFundRequest({ title: title.trim(), amount: null, currency: null, type: type! });
-      if (!created) return;
-      const id = this.fundRequestService.fundRequest?._id;
-      // The tab lists the new draft at once, also when the editor is left without saving.
-      void this.fundRequestService.reloadFirstPage();
+      const request = this.fundRequestService.fundRequest;
+      if (!created || !request) return;
+      const id = request._id;
+      // The tab lists the new draft at once, also when the editor is left without saving, and from the
+      // creation's answer when the list cannot be read: nobody creates it a second time.
+      this.fundRequestService.showCreated(request);
+      void this.fundRequestService.reloadFirstPage().then(() => this.fundRequestService.showCreated(request));
       await this.dismiss();
       const { EditFundRequestComponent } = await import('../edit/edit-fund-request.component');
       const editor = await this.modalController.create({ component: EditFundRequestComponent, componentProps: { fundRequest: id } });

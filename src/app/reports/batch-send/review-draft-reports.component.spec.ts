@@ -1,6 +1,5 @@
 import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { SyncService } from '../../core/sync.service';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import { PolicyService } from '../../expenses/reference/policy.service';
 import { NpsService } from '../../notifications/nps/nps.service';
@@ -22,7 +21,6 @@ describe('ReviewDraftReportsComponent', () => {
   let toasts: unknown[][];
   let alerts: unknown[][];
   let dismissed: unknown[];
-  let accountChecks: unknown[];
   let surveys: number;
 
   beforeEach(() => {
@@ -34,7 +32,6 @@ describe('ReviewDraftReportsComponent', () => {
     toasts = [];
     alerts = [];
     dismissed = [];
-    accountChecks = [];
     surveys = 0;
     TestBed.configureTestingModule({
       imports: [ReviewDraftReportsComponent],
@@ -66,7 +63,6 @@ describe('ReviewDraftReportsComponent', () => {
             getPolicyWorkflow: async () => ({ v2: false, workflow: [{ user: { id: 5, firstname: 'Carla' } }] }),
           },
         },
-        { provide: SyncService, useValue: { checkAccountStatus: async (force: boolean) => void accountChecks.push(force) } },
         { provide: NpsService, useValue: { checkNPS: async () => void surveys++ } },
         {
           provide: ReportSheetsService,
@@ -164,7 +160,7 @@ describe('ReviewDraftReportsComponent', () => {
     expect(service.asked).toContainEqual(['send', 1, 'wf-9']);
     expect([service.draftExpenseReports, first.status, sheet.enableSendReport, dismissed]).toEqual([[second], 0, false, []]);
     expect(toasts).toEqual([['Report sent', 'checkmark-circle-outline', 'green', true, 3000]]);
-    expect([accountChecks, surveys]).toEqual([[false], 0]);
+    expect(surveys).toBe(0);
 
     service.sent = { id: 2, status: 0 };
     sheet.selectReport(second, check(true));

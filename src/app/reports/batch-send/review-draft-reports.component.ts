@@ -15,7 +15,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline, warningOutline } from 'ionicons/icons';
-import { SyncService } from '../../core/sync.service';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import { SkeletonComponent } from '../../expenses/pages/skeleton.component';
 import { PolicyService } from '../../expenses/reference/policy.service';
@@ -66,7 +65,6 @@ export class ReviewDraftReportsComponent implements OnInit, OnDestroy {
   readonly expenseReportService = inject(ExpenseReportService);
   private readonly policyService = inject(PolicyService);
   private readonly workflowService = inject(WorkflowService);
-  private readonly syncService = inject(SyncService);
   private readonly npsService = inject(NpsService);
   private readonly sheets = inject(ReportSheetsService);
   private readonly actions = inject(ExpenseActionsService);
@@ -131,8 +129,7 @@ export class ReviewDraftReportsComponent implements OnInit, OnDestroy {
     if (sent) {
       Object.assign(selected, sent);
       void this.alertsService.presentToastWithStyle(this.translate.instant('REPORT.SEND_SUCCESS'), 'checkmark-circle-outline', 'green', true, 3000);
-      void this.syncService.checkAccountStatus(false);
-      this.expenseReportService.draftExpenseReports = this.expenseReportService.draftExpenseReports.filter((draft) => draft !== selected);
+        this.expenseReportService.draftExpenseReports = this.expenseReportService.draftExpenseReports.filter((draft) => draft !== selected);
     } else {
       void this.alertsService.showNormalAlert(this.translate.instant('ALERTS.ERROR'), this.translate.instant('ALERTS.SEND_REPORT_ERROR'));
     }

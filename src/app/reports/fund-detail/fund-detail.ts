@@ -3,11 +3,16 @@ import { FundBadge } from '../fund-summary/fund-summary';
 
 export type MovementFilter = 'all' | 'deposits' | 'withdraws';
 
+/** The backend sends the flag as 1, "1" or true; the list and its filter read it alike. */
+export function isDeposit(t: Pick<FundTransaction, 'isDeposit'> | null | undefined): boolean {
+  return Number(t?.isDeposit) === 1;
+}
+
 /** The movements a segment shows: all, the deposits, or the charges. */
 export function filterTransactions(fund: Pick<Fund, 'transactions'> | null | undefined, filter: MovementFilter | string): FundTransaction[] {
   const all = fund?.transactions ?? [];
-  if (filter === 'deposits') return all.filter((t) => Number(t.isDeposit) === 1);
-  if (filter === 'withdraws') return all.filter((t) => Number(t.isDeposit) === 0);
+  if (filter === 'deposits') return all.filter((t) => isDeposit(t));
+  if (filter === 'withdraws') return all.filter((t) => !isDeposit(t));
   return [...all];
 }
 

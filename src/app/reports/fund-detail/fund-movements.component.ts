@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { IconsComponent } from '../../ui/icons.component';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { FundTransaction } from '../models';
+import { isDeposit } from './fund-detail';
 
 /** A fund's movements, or the empty view; the fund detail also offers each charge's report. */
 @Component({
@@ -14,17 +15,17 @@ import { FundTransaction } from '../models';
       <div class="heading bold blue">{{ heading | translate }}</div>
       @for (movement of transactions; track $index) {
         <div class="movement" [attr.data-test]="prefix + '-movement'">
-          <icons-component [type]="movement.isDeposit === 1 ? 'deposit' : 'withdraws'" width="32" height="32"></icons-component>
+          <icons-component [type]="deposit(movement) ? 'deposit' : 'withdraws'" width="32" height="32"></icons-component>
           <div class="movement-text">
-            <div class="bold">{{ (movement.isDeposit === 1 ? 'FUND.DEPOSIT' : 'FUND.CHARGE') | translate }}</div>
+            <div class="bold">{{ (deposit(movement) ? 'FUND.DEPOSIT' : 'FUND.CHARGE') | translate }}</div>
             <div class="small grey">{{ movement.date | formatDate }}</div>
             <div class="small grey">{{ movement.userFullName }}</div>
           </div>
           <div class="movement-end">
-            <div class="movement-amount bold" [class.success]="movement.isDeposit === 1" [class.error]="movement.isDeposit !== 1">
+            <div class="movement-amount bold" [class.success]="deposit(movement)" [class.error]="!deposit(movement)">
               {{ movement.amount | formatNumber: currencyCode }} {{ movement.currencyCode }}
             </div>
-            @if (withReports && movement.isDeposit !== 1 && movement.reportId) {
+            @if (withReports && !deposit(movement) && movement.reportId) {
               <button type="button" class="chip report-chip" data-test="fund-detail-report" (click)="openReport.emit(movement.reportId)">
                 {{ 'FUND.REPORT' | translate }} {{ movement.reportId }}
               </button>
@@ -52,6 +53,8 @@ export class FundMovementsComponent {
   @Input() prefix = 'fund-detail';
   @Input() withReports = false;
   @Output() openReport = new EventEmitter<unknown>();
+
+  readonly deposit = isDeposit;
 
   get heading(): string {
     return this.keys + '.MOVEMENTS';

@@ -11,6 +11,7 @@ import { API_ORIGIN } from '../../core/environment.token';
 import { LocalDataService } from '../../core/local-data.service';
 import { SESSION_TOKENS } from '../../core/session-tokens';
 import { StoreKeys } from '../../core/store-keys';
+import { SyncService } from '../../core/sync.service';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import { ExpenseService } from '../../expenses/expense.service';
 import { Expense } from '../../expenses/models';
@@ -18,6 +19,7 @@ import { PolicyService } from '../../expenses/reference/policy.service';
 import { NpsService } from '../../notifications/nps/nps.service';
 import { NetworkService } from '../../platform/network.service';
 import { ScriptedNetworkService } from '../../platform/scripted-network';
+import { ActionRunner } from '../../ui/action-runner';
 import { AlertsService } from '../../ui/alerts.service';
 import { ExpenseReportService } from '../expense-report.service';
 import { ExpenseReport } from '../models';
@@ -129,7 +131,7 @@ describe('what the report page does to its report, against dev-backend', () => {
     const expenses = await reports.getExpensesByReportId(id);
     const policy = await TestBed.inject(PolicyService).getUserPolicy(report.policy!.id);
     const host = {
-      expenseReport: report, expenses, policy, workflow: null, loadingExpense: false, closed: 0, updates: 0,
+      expenseReport: report, expenses, policy, workflow: null, loadingExpense: false, closed: 0, updates: 0, runner: new ActionRunner(),
       updateView: () => void host.updates++,
       dismiss: async () => void host.closed++,
     };
@@ -177,6 +179,28 @@ describe('what the report page does to its report, against dev-backend', () => {
       expect([host.expenseReport.status, alerts.alerts, actions.toasts, host.closed]).toEqual([0, [], [['REPORT.SEND_SUCCESS', 'green']], 1]);
       expect(backendReport('Seminario Concepción').status).toBe(0);
     });
+  });
+
+  it.each([
+    ['a send', 'Visita cliente Antofagasta', async (host: ReportPageHost) => {
+      sheets.answers.sendReport = () => ({ action: 'SEND', reviewerId: 5, workflowId: null });
+      await service.sendReportV2(host);
+    }],
+    ['a delete', 'Visita cliente Antofagasta', (host: ReportPageHost) => service.confirmDeleteExpenseReport(host)],
+    ['a transfer', 'Visita cliente Antofagasta', async (host: ReportPageHost) => {
+      sheets.answers.transferReport = () => ({ action: 'TRANSFER', userId: 5 });
+      await service.transferReport(host);
+    }],
+  ])('reads the draft count again after %s, also when the account status was read moments ago', async (_, title, act) => {
+    const sync = TestBed.inject(SyncService);
+    const reports = TestBed.inject(ExpenseReportService);
+    await sync.checkAccountStatus(true);
+    const before = reports.numberOfDraftExpenseReports;
+    expect(before).toBeGreaterThan(1);
+    await act(await page(title));
+    await vi.waitFor(() => expect(reports.numberOfDraftExpenseReports).toBe(before - 1));
+    await sync.checkAccountStatus(true);
+    expect(reports.numberOfDraftExpenseReports).toBe(before - 1);
   });
 
   describe('transferring', () => {

@@ -2,13 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { SyncService } from '../../core/sync.service';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import { ExpenseSharedComponent } from '../../expenses/detail/expense-shared.component';
 import { ExpenseService } from '../../expenses/expense.service';
 import { Expense, Policy } from '../../expenses/models';
 import { PolicyService } from '../../expenses/reference/policy.service';
 import { NpsService } from '../../notifications/nps/nps.service';
+import { ActionRunner } from '../../ui/action-runner';
 import { AlertsService } from '../../ui/alerts.service';
 import { MediaQueryService, ScreenSize, screenSizeForHeight } from '../../ui/screen-size';
 import { INFO_STOPS, SHEET, presentReportFiles } from '../report-parts/report-sheet-options';
@@ -33,6 +33,8 @@ export interface ReportPageHost {
   updateView(): void;
   /** Closes the page. */
   dismiss(): Promise<unknown>;
+  /** Runs the page's actions one at a time and keeps the sheets they open. */
+  readonly runner: ActionRunner;
 }
 
 /** What the report editor closes with after a save. */
@@ -53,7 +55,6 @@ export class ReportActionsService {
   private readonly fundService = inject(FundService);
   private readonly workflowService = inject(WorkflowService);
   private readonly policyService = inject(PolicyService);
-  private readonly syncService = inject(SyncService);
   private readonly npsService = inject(NpsService);
   private readonly alertsService = inject(AlertsService);
   private readonly expenseActions = inject(ExpenseActionsService);
@@ -78,6 +79,7 @@ export class ReportActionsService {
         initialBreakpoint: 1,
         ...SHEET,
       });
+      page.runner.own(modal);
       const presenting = modal.present();
       page.loadingExpense = false;
       await presenting;
@@ -116,6 +118,7 @@ export class ReportActionsService {
       'editReport',
       { expenseReport: report, expenses: page.expenses, draftExpenses, policy: page.policy, funds: funds as Fund[] },
       { mode: 'ios' },
+      { owner: page.runner },
     );
     if (result?.canceled !== false) return;
     if (result.expenseReport) page.expenseReport = result.expenseReport;
@@ -141,7 +144,6 @@ export class ReportActionsService {
       return;
     }
     this.expenseService.setExpensesInDraft(page.expenses);
-    void this.syncService.checkAccountStatus();
     await this.router.navigate(['/tabs/reports']);
     void this.expenseActions.toast('REPORT.REPORT_DELETE_SUCCESS', 'green', 2000);
     await page.dismiss();
@@ -161,7 +163,7 @@ export class ReportActionsService {
       'transferReport',
       { users: transferCandidates(users, report.userId), expenseReport: report },
       { ...SHEET, breakpoints: [0, stop], initialBreakpoint: stop, cssClass: 'newModal' },
-      { publishBreakpoints: true },
+      { publishBreakpoints: true, owner: page.runner },
     );
     if (!result || !('action' in result) || result.action !== 'TRANSFER') return;
     const transferred = await this.overlay.during(() => this.reports.transferExpenseReportV2(report.id, result.userId));
@@ -169,7 +171,6 @@ export class ReportActionsService {
       await this.alertsService.showNormalAlert(this.translate.instant('ALERTS.ERROR'), this.translate.instant('ALERTS.TRANSFER_REPORT_ERROR'));
       return;
     }
-    void this.syncService.checkAccountStatus();
     void this.expenseActions.toast('TRANSFER_REPORT.TRANSFER_SUCCESS', 'green', 6500);
     await page.dismiss();
   }
@@ -191,7 +192,7 @@ export class ReportActionsService {
       'sendReport',
       { reviewer: firstApprover(workflow), expenseReport: page.expenseReport, policy, expensesWorkflows: userWorkflows?.expensesWorkflows, workflow },
       { ...SHEET, ...INFO_STOPS },
-      { publishBreakpoints: true },
+      { publishBreakpoints: true, owner: page.runner },
     );
     if (result && 'action' in result && result.action === 'SEND') await this.send(page, result.workflowId);
     // Sent, refused or closed without sending: the survey may follow either way.
@@ -207,8 +208,7 @@ export class ReportActionsService {
     if (outcome.sent) {
       page.expenseReport = outcome.report;
       void this.expenseActions.toast('REPORT.SEND_SUCCESS', 'green', 3000);
-      void this.syncService.checkAccountStatus();
-    } else {
+      } else {
       await this.alertsService.showNormalAlert(this.translate.instant('ALERTS.ERROR'), this.translate.instant('ALERTS.SEND_REPORT_ERROR'));
     }
     await page.dismiss();
@@ -222,7 +222,7 @@ export class ReportActionsService {
       void this.expenseActions.toast('SHARE_REPORT.NO_LINK', 'red', 3000);
       return;
     }
-    await this.sheets.open('shareLink', { link, expenseReport: report }, { ...SHEET, breakpoints: [0, 0.6, 0.8], initialBreakpoint: 0.6 });
+    await this.sheets.open('shareLink', { link, expenseReport: report }, { ...SHEET, breakpoints: [0, 0.6, 0.8], initialBreakpoint: 0.6 }, { owner: page.runner });
   }
 
   /** The validations sheet; its edit request opens the report editor. */
@@ -232,6 +232,7 @@ export class ReportActionsService {
       'reportValidations',
       { expenseReport: report, validations: report.validations, isReviewer: false, allowEdit: true },
       { ...SHEET, ...INFO_STOPS, cssClass: 'newModal' },
+      { owner: page.runner },
     );
     if (result?.canceled === false && result.editExpenseReport) await this.openEditExpenseReport(page);
   }
@@ -239,7 +240,7 @@ export class ReportActionsService {
   async openFund(page: ReportPageHost): Promise<void> {
     const fund = page.expenseReport.fund;
     if (!fund) return;
-    await this.sheets.open('fundSummary', { fund }, { ...SHEET, ...INFO_STOPS, cssClass: 'newModal' });
+    await this.sheets.open('fundSummary', { fund }, { ...SHEET, ...INFO_STOPS, cssClass: 'newModal' }, { owner: page.runner });
   }
 
   /** The report's own files, read-only, from the first. */

@@ -24,11 +24,14 @@ const sent = (over: Partial<ExpenseReport> = {}): ExpenseReport => ({
 });
 
 describe('ReportPage', () => {
+  let actions: Record<string, (page: ReportPage) => Promise<void>>;
+
   beforeEach(() => {
+    actions = {};
     TestBed.configureTestingModule({
       imports: [ReportPage],
       providers: [
-        { provide: ReportActionsService, useValue: {} },
+        { provide: ReportActionsService, useFactory: () => actions },
         { provide: ExpenseReportService, useValue: { expenseReport: null } },
         { provide: REPORT_SHEETS, useValue: { timeline: async () => TimelineStubComponent, workflow: async () => WorkflowStubComponent } },
       ],
@@ -83,5 +86,47 @@ describe('ReportPage', () => {
     expect(page.showScrollTop).toBe(false);
     scroll(479);
     expect(page.showScrollTop).toBe(true);
+  });
+
+  describe('two quick taps', () => {
+    const taps: [string, keyof ReportPage][] = [
+      ['openEditExpenseReport', 'openEditExpenseReport'],
+      ['sendReportV2', 'sendReportV2'],
+      ['confirmDeleteExpenseReport', 'confirmDeleteExpenseReport'],
+      ['presentActionSheet', 'presentActionSheet'],
+      ['shareReportLink', 'shareReportLink'],
+    ];
+    it.each(taps)('start %s once while the first is under way', async (action, method) => {
+      const { page } = open(sent({ status: -1 }));
+      let calls = 0;
+      let release!: () => void;
+      actions[action] = () => ((calls++, new Promise<void>((done) => (release = done))));
+      const tap = () => (page[method] as () => Promise<void>).call(page);
+      const first = tap();
+      await tap();
+      release();
+      await first;
+      const later = tap();
+      release();
+      await later;
+      expect(calls).toBe(2);
+    });
+  });
+
+  it('dismisses the sheet it opened when it closes, and what was left of the action does not throw', async () => {
+    const { fixture, page } = open(sent({ status: -1 }));
+    let dismissed = 0;
+    let sheetClosed!: () => void;
+    actions['sendReportV2'] = async (host) => {
+      const closed = new Promise<void>((done) => (sheetClosed = done));
+      host.runner.own({ dismiss: async () => ((dismissed++, sheetClosed()), true), onDidDismiss: () => closed });
+      await closed;
+      // The page is gone: its report with it.
+      void host.expenseReport.id;
+    };
+    const sending = page.sendReportV2();
+    fixture.destroy();
+    await expect(sending).resolves.toBeUndefined();
+    expect(dismissed).toBe(1);
   });
 });

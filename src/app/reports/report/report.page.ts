@@ -23,6 +23,7 @@ import {
 } from 'ionicons/icons';
 import { Expense, Policy } from '../../expenses/models';
 import { PICTURES, statusBadge } from '../../expenses/pages/expense-rows';
+import { ActionRunner } from '../../ui/action-runner';
 import { AlertComponent } from '../../ui/alert.component';
 import { BannerComponent } from '../../ui/banner.component';
 import { escapeParams } from '../../ui/escape-html';
@@ -73,6 +74,8 @@ export class ReportPage implements OnInit, OnDestroy, ReportPageHost {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   readonly actions = inject(ReportActionsService);
+  /** One action at a time; the sheets the page opened close with it. */
+  readonly runner = new ActionRunner();
 
   @Input() expenseReport!: ExpenseReport;
   @Input() expenses: Expense[] = [];
@@ -117,6 +120,7 @@ export class ReportPage implements OnInit, OnDestroy, ReportPageHost {
   }
 
   ngOnDestroy(): void {
+    void this.runner.close();
     this.expenseReport = null as unknown as ExpenseReport;
     this.expenses = [];
   }
@@ -207,40 +211,40 @@ export class ReportPage implements OnInit, OnDestroy, ReportPageHost {
     else await this.router.navigate(['/tabs/reports']);
   }
 
-  openExpense(expense: Expense): Promise<void> {
-    return this.actions.openExpense(this, expense);
+  async openExpense(expense: Expense): Promise<void> {
+    await this.runner.run(() => this.actions.openExpense(this, expense));
   }
 
-  presentActionSheet(): Promise<void> {
-    return this.actions.presentActionSheet(this);
+  async presentActionSheet(): Promise<void> {
+    await this.runner.run(() => this.actions.presentActionSheet(this));
   }
 
-  openEditExpenseReport(): Promise<void> {
-    return this.actions.openEditExpenseReport(this);
+  async openEditExpenseReport(): Promise<void> {
+    await this.runner.run(() => this.actions.openEditExpenseReport(this));
   }
 
-  confirmDeleteExpenseReport(): Promise<void> {
-    return this.actions.confirmDeleteExpenseReport(this);
+  async confirmDeleteExpenseReport(): Promise<void> {
+    await this.runner.run(() => this.actions.confirmDeleteExpenseReport(this));
   }
 
-  sendReportV2(): Promise<void> {
-    return this.actions.sendReportV2(this);
+  async sendReportV2(): Promise<void> {
+    await this.runner.run(() => this.actions.sendReportV2(this));
   }
 
-  shareReportLink(): Promise<void> {
-    return this.actions.shareReportLink(this);
+  async shareReportLink(): Promise<void> {
+    await this.runner.run(() => this.actions.shareReportLink(this));
   }
 
-  openExpenseReportValidations(): Promise<void> {
-    return this.actions.openExpenseReportValidations(this);
+  async openExpenseReportValidations(): Promise<void> {
+    await this.runner.run(() => this.actions.openExpenseReportValidations(this));
   }
 
-  openFund(): Promise<void> {
-    return this.actions.openFund(this);
+  async openFund(): Promise<void> {
+    await this.runner.run(() => this.actions.openFund(this));
   }
 
-  openFiles(): Promise<void> {
-    return this.actions.openFiles(this);
+  async openFiles(): Promise<void> {
+    await this.runner.run(() => this.actions.openFiles(this));
   }
 
   /** Record texts go into markup: they are escaped before the translation takes them. */

@@ -94,4 +94,12 @@ describe('TimelineReportComponent', () => {
     await first;
     expect([posts.length, view.posting]).toEqual([1, false]);
   });
+
+  it('keeps the typed reply when the reply field moves to another event', async () => {
+    const view = await open();
+    view.showAnswerInput(5);
+    view.commentFormInTimeline.setValue({ comment: 'A medio escribir' });
+    view.showAnswerInput(6);
+    expect([view.commentSelected, view.commentFormInTimeline.controls.comment.value]).toEqual([6, 'A medio escribir']);
+  });
 });

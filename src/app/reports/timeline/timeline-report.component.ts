@@ -25,8 +25,6 @@ const commentForm = () => new FormGroup({ comment: new FormControl('', { nonNull
 })
 export class TimelineReportComponent implements OnInit {
   @Input() reportId: Id | null = null;
-  /** Replies are shown as formatted markup, through the sanitiser, rather than as plain text. */
-  @Input() markupReplies = false;
 
   readonly timelineService = inject(TimelineService);
   private readonly localDataService = inject(LocalDataService);
@@ -71,8 +69,8 @@ export class TimelineReportComponent implements OnInit {
     }
   }
 
+  /** The reply field moves to the event tapped and keeps what was typed in it. */
   showAnswerInput(eventId: Id): void {
-    if (this.commentSelected !== eventId) this.commentFormInTimeline.reset();
     this.commentSelected = eventId;
     this.showAnswer = true;
   }

@@ -38,6 +38,7 @@ import { ExpenseCrossCheck, expenseCrossChecks } from '../cross-checks/expense-c
 import { askComment } from '../report/comment-alert';
 import { ReviewDecisionsService } from '../report/review-decisions.service';
 import { ReviewExpenseEditService } from './review-expense-edit.service';
+import { recomputeCounts } from '../report/review-report.rules';
 import { ReviewExpense, ReviewService } from '../review.service';
 import { ReviewChip, afterDecision, counterFor, neighbour, reviewChips, reviewValidationsBanner, showsChipsRow } from './review-expense.rules';
 import { viewTimeout } from '../../core/view-refresh';
@@ -199,15 +200,10 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
     if (comment !== null) this.approveExpense(comment);
   }
 
-  /** Approves the shown expense without waiting for the backend; a refusal puts back the amounts. */
+  /** Approves the shown expense without waiting for the backend; the report's amounts follow its expenses' statuses. */
   approveExpense(comment: string | null): void {
-    const expense = this.expense;
-    const wasRejected = Number(expense.status) === 2;
-    const total = Number(expense.total) || 0;
-    this.shift(total, wasRejected ? -total : 0);
-    void this.decisions.approve([expense], comment).then((ok) => {
-      if (!ok) this.shift(-total, wasRejected ? total : 0);
-    });
+    void this.decisions.approve([this.expense], comment).then(() => this.recount());
+    this.recount();
     this.navigateAfterApproveReject();
     void this.toast('REVIEW_EXPENSE.APPROVED_MESSAGE');
   }
@@ -218,13 +214,8 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
   }
 
   rejectExpense(comment: string): void {
-    const expense = this.expense;
-    const wasApproved = Number(expense.status) === 1;
-    const total = Number(expense.total) || 0;
-    this.shift(wasApproved ? -total : 0, total);
-    void this.decisions.reject(expense, comment).then((ok) => {
-      if (!ok) this.shift(wasApproved ? total : 0, -total);
-    });
+    void this.decisions.reject(this.expense, comment).then(() => this.recount());
+    this.recount();
     this.navigateAfterApproveReject();
     void this.toast('REVIEW_EXPENSE.REJECTED_MESSAGE');
   }
@@ -306,12 +297,13 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
     );
   }
 
-  /** Moves the report's approved and rejected amounts. */
-  private shift(approved: number, rejected: number): void {
+  /**
+   * The report's approved and rejected amounts, as the sum over its expenses' statuses: a refused
+   * decision, once its status is put back, leaves them as the backend has them.
+   */
+  private recount(): void {
     const report = this.expenseReport;
-    if (!report) return;
-    report.approvedAmount = (Number(report.approvedAmount) || 0) + approved;
-    report.rejectedAmount = (Number(report.rejectedAmount) || 0) + rejected;
+    if (report) recomputeCounts(report, this.list, false);
   }
 
   private toast(key: string): Promise<void> {

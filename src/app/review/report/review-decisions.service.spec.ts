@@ -41,4 +41,34 @@ describe('review decisions', () => {
     ]);
     expect(settled).toEqual([false, false]);
   });
+
+  it('never undoes a later decision the backend took when an earlier one is refused', async () => {
+    const { list } = setUp(true);
+    const fake = TestBed.inject(ReviewService) as any;
+    const service = TestBed.inject(ReviewDecisionsService);
+    let refuseApprove!: () => void;
+    fake.approveExpenses = () => new Promise<boolean>((done) => (refuseApprove = () => done(false)));
+    const approving = service.approve([list[0]], null);
+    expect(await service.reject(list[0], 'No')).toBe(true);
+    refuseApprove();
+    expect(await approving).toBe(false);
+    expect([list[0].status, list[0].isSavingStatus]).toEqual([2, false]);
+  });
+
+  it('puts back what the backend holds when both of two decisions in flight are refused', async () => {
+    const { list } = setUp(false);
+    const fake = TestBed.inject(ReviewService) as any;
+    const service = TestBed.inject(ReviewDecisionsService);
+    const refuse: Record<string, () => void> = {};
+    fake.approveExpenses = () => new Promise<boolean>((done) => (refuse['approve'] = () => done(false)));
+    fake.rejectExpense = () => new Promise<boolean>((done) => (refuse['reject'] = () => done(false)));
+    const approving = service.approve([list[0]], null);
+    const rejecting = service.reject(list[0], 'No');
+    refuse['approve']();
+    await approving;
+    expect([list[0].status, list[0].isSavingStatus]).toEqual([2, true]);
+    refuse['reject']();
+    await rejecting;
+    expect([list[0].status, list[0].isSavingStatus]).toEqual([0, false]);
+  });
 });

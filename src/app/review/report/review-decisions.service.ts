@@ -27,10 +27,20 @@ export class ReviewDecisionsService {
     return this.decide([record], ExpenseStatus.REJECTED, () => this.review.rejectExpense(record.id as string | number, message));
   }
 
+  /** Per record: the status the backend was last known to hold, the latest decision sent and how many are on their way. */
+  private readonly held = new WeakMap<Decided, { confirmed: unknown; latest: number; pending: number }>();
+  private decisions = 0;
+
   private async decide(records: Decided[], status: ExpenseStatus, send: () => Promise<boolean>): Promise<boolean> {
-    const touched = new Map<Decided, { status: unknown; isSavingStatus: boolean | undefined }>();
+    const decision = ++this.decisions;
+    const touched = new Set<Decided>();
     const mark = (record: Decided) => {
-      if (!touched.has(record)) touched.set(record, { status: record.status, isSavingStatus: record.isSavingStatus });
+      if (touched.has(record)) return;
+      touched.add(record);
+      const state = this.held.get(record) ?? { confirmed: record.status, latest: 0, pending: 0 };
+      state.latest = decision;
+      state.pending++;
+      this.held.set(record, state);
       record.isSavingStatus = true;
       record.status = status;
     };
@@ -43,9 +53,16 @@ export class ReviewDecisionsService {
     try {
       ok = await send();
     } finally {
-      for (const [record, before] of touched) {
-        if (!ok) record.status = before.status;
-        record.isSavingStatus = false;
+      for (const record of touched) {
+        const state = this.held.get(record)!;
+        state.pending--;
+        if (ok) state.confirmed = status;
+        // A later decision on the record is what it shows: a refusal of this one never undoes it.
+        if (state.latest === decision && !ok) record.status = state.confirmed;
+        if (state.pending === 0) {
+          record.isSavingStatus = false;
+          this.held.delete(record);
+        }
       }
       this.settled.next({ ok });
     }

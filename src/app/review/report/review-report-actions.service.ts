@@ -1,3 +1,4 @@
+import type { ActionRunner } from '../../ui/action-runner';
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -32,6 +33,8 @@ export interface ReviewReportHost {
   loadingExpense: boolean;
   recompute(): void;
   dismiss(): Promise<void>;
+  /** Runs the page's actions one at a time and keeps the sheets they open. */
+  readonly runner: ActionRunner;
 }
 
 const OK_ICON = 'checkmark-circle-outline';
@@ -108,7 +111,7 @@ export class ReviewReportActionsService {
     const report = page.expenseReport;
     const workflow = await this.overlay.during(async () => page.workflow ?? (await this.readWorkflow(report)));
     page.workflow = workflow;
-    const result = await this.sheets.openFinishReview({ expenses: page.expenses, expenseReport: report, workflow: finishWorkflow(workflow), approver: page.approver ?? null });
+    const result = await this.sheets.openFinishReview({ expenses: page.expenses, expenseReport: report, workflow: finishWorkflow(workflow), approver: page.approver ?? null }, page.runner);
     if (!result || 'canceled' in result) {
       page.workflow = await this.readWorkflow(report);
       return;
@@ -130,7 +133,7 @@ export class ReviewReportActionsService {
 
   /** Back to the employee with the comment the return sheet took; a refusal keeps the page open. */
   async returnReport(page: ReviewReportHost): Promise<void> {
-    const result = await this.sheets.open<ReturnReportResult>('returnReport', { expenseReport: page.expenseReport }, { ...SHEET, cssClass: 'newModal', breakpoints: [0, 0.8], initialBreakpoint: 0.8 }, { publishBreakpoints: true });
+    const result = await this.sheets.open<ReturnReportResult>('returnReport', { expenseReport: page.expenseReport }, { ...SHEET, cssClass: 'newModal', breakpoints: [0, 0.8], initialBreakpoint: 0.8 }, { publishBreakpoints: true, owner: page.runner });
     if (!result || !('action' in result) || result.action !== 'RETURN') return;
     const done = await this.overlay.during(() => this.review.returnExpenseReportToEmployee(result.comment));
     if (!done) {

@@ -30,6 +30,7 @@ import { validationsBannerText, visibleExtraFields, POLICY_BANNER, VALIDATIONS_B
 import { WorkflowService } from '../../reports/workflow.service';
 import { AlertComponent } from '../../ui/alert.component';
 import { BannerComponent } from '../../ui/banner.component';
+import { ActionRunner } from '../../ui/action-runner';
 import { escapeParams } from '../../ui/escape-html';
 import { IconsComponent } from '../../ui/icons.component';
 import type { BannerParams } from '../../ui/notice-styles';
@@ -107,6 +108,8 @@ export class ReviewReportPage implements OnInit, OnDestroy {
   readonly labels = REVIEW_SEGMENT_LABELS;
   readonly allSegments: readonly ReviewSegment[] = ['expenses', 'info', 'timeline', 'workflow'];
 
+  /** One action at a time; the sheets the page opened close with it. */
+  readonly runner = new ActionRunner();
   private settled?: Subscription;
   private leaveTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -153,6 +156,7 @@ export class ReviewReportPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    void this.runner.close();
     this.settled?.unsubscribe();
     if (this.leaveTimer) clearTimeout(this.leaveTimer);
     this.expenseReport = null as unknown as ExpenseReport;
@@ -282,8 +286,8 @@ export class ReviewReportPage implements OnInit, OnDestroy {
     if (!this.canApproveExpenses || Number(expense.status) === 1) return;
     let message = '';
     if (Number(expense.status) === 2) {
-      const comment = await this.askComment('REVIEW.APPROVE', 'REVIEW.APPROVE_REASON');
-      if (comment === null) return;
+      const comment = await this.runner.run(() => this.askComment('REVIEW.APPROVE', 'REVIEW.APPROVE_REASON'));
+      if (comment === null || comment === undefined) return;
       message = comment;
     }
     void slide?.close();
@@ -294,8 +298,8 @@ export class ReviewReportPage implements OnInit, OnDestroy {
   async rejectOne(expense: ReviewExpense, slide?: IonItemSliding): Promise<void> {
     if (!this.canApproveExpenses || Number(expense.status) === 2) return;
     void slide?.close();
-    const comment = await this.askComment('REVIEW.REJECT', 'REVIEW.REJECT_REASON');
-    if (comment === null) return;
+    const comment = await this.runner.run(() => this.askComment('REVIEW.REJECT', 'REVIEW.REJECT_REASON'));
+    if (comment === null || comment === undefined) return;
     await this.decisions.reject(expense, comment);
   }
 
@@ -329,8 +333,9 @@ export class ReviewReportPage implements OnInit, OnDestroy {
     const { chosen, needsComment } = bulkApproval(this.expenses);
     let message: string | null = null;
     if (needsComment) {
-      message = await this.askComment('REVIEW.APPROVE', 'REVIEW.APPROVE_REASON_2');
-      if (message === null) return;
+      const comment = await this.runner.run(() => this.askComment('REVIEW.APPROVE', 'REVIEW.APPROVE_REASON_2'));
+      if (comment === null || comment === undefined) return;
+      message = comment;
     }
     this.leaveTimer = viewTimeout(() => this.cancelMultipleSelection(), 200);
     await this.decisions.approve(chosen, message);
@@ -347,32 +352,33 @@ export class ReviewReportPage implements OnInit, OnDestroy {
     return this.actions.openExpense(this, expense);
   }
 
-  finishReview(): Promise<void> {
-    return this.actions.finishReview(this);
+  async finishReview(): Promise<void> {
+    await this.runner.run(() => this.actions.finishReview(this));
   }
 
-  returnReport(): Promise<void> {
-    return this.actions.returnReport(this);
+  async returnReport(): Promise<void> {
+    await this.runner.run(() => this.actions.returnReport(this));
   }
 
-  presentActionSheet(): Promise<void> {
-    return this.actions.presentActionSheet(this);
+  async presentActionSheet(): Promise<void> {
+    await this.runner.run(() => this.actions.presentActionSheet(this));
   }
 
   openEmployeeInfo(): Promise<unknown> {
-    return this.sheets.open('employeeInfo', { expenseReport: this.expenseReport }, { mode: 'ios', cssClass: 'newModal', keyboardClose: true, breakpoints: [0, 0.7], initialBreakpoint: 0.7 });
+    const options = { mode: 'ios', cssClass: 'newModal', keyboardClose: true, breakpoints: [0, 0.7], initialBreakpoint: 0.7 };
+    return this.runner.run(() => this.sheets.open('employeeInfo', { expenseReport: this.expenseReport }, options, { owner: this.runner }));
   }
 
-  openValidations(): Promise<void> {
-    return this.actions.openValidations(this.expenseReport);
+  async openValidations(): Promise<void> {
+    await this.runner.run(() => this.actions.openValidations(this.expenseReport));
   }
 
-  openFund(): Promise<void> {
-    return this.actions.openFund(this.expenseReport);
+  async openFund(): Promise<void> {
+    await this.runner.run(() => this.actions.openFund(this.expenseReport));
   }
 
-  openFiles(): Promise<void> {
-    return this.actions.openFiles(this.expenseReport);
+  async openFiles(): Promise<void> {
+    await this.runner.run(() => this.actions.openFiles(this.expenseReport));
   }
 
   /** Closes the sheet, or leaves the route when the page was reached by it. */

@@ -5,9 +5,9 @@ import { AlertsService } from '../../ui/alerts.service';
 import { TimelineReviewReportComponent } from './timeline-review-report.component';
 
 describe('TimelineReviewReportComponent', () => {
-  it('shows reply markup formatted and drops scripts and event handlers', async () => {
+  it('shows a reply as text: no markup, link, image or script of it reaches the page', async () => {
     const timeLines = [
-      { id: 5, type: 4, principal: 'Devuelto', comments: [{ userFullName: 'Ana', message: '<b>Falta</b> <span onclick="alert(1)">boleta</span><script>window.hit = 1</script>' }] },
+      { id: 5, type: 4, principal: 'Devuelto', comments: [{ userFullName: 'Ana', message: '<b>Falta</b> <a href="https://x.test">boleta</a><img src="https://x.test/p.gif"><script>window.hit = 1</script>' }] },
     ];
     TestBed.configureTestingModule({
       providers: [
@@ -22,9 +22,8 @@ describe('TimelineReviewReportComponent', () => {
     fixture.detectChanges();
     await vi.waitFor(() => expect(fixture.nativeElement.querySelector('[data-test="timeline-comment-message"]')).not.toBeNull());
     const message = fixture.nativeElement.querySelector('[data-test="timeline-comment-message"]') as HTMLElement;
-    expect(message.querySelector('b')?.textContent).toBe('Falta');
-    expect(message.textContent).toContain('boleta');
-    expect(message.querySelector('script, [onclick]')).toBeNull();
+    expect(message.children).toHaveLength(0);
+    expect(message.textContent).toBe('<b>Falta</b> <a href="https://x.test">boleta</a><img src="https://x.test/p.gif"><script>window.hit = 1</script>');
     expect((window as { hit?: number }).hit).toBeUndefined();
   });
 });

@@ -3,15 +3,12 @@ import { TimelineReportComponent } from '../../reports/timeline/timeline-report.
 
 type Id = number | string;
 
-/**
- * A report's timeline as the approver sees it: the report area's timeline with its replies shown
- * as formatted markup, which the framework's sanitiser strips of scripts, handlers and unsafe links.
- */
+/** A report's timeline as the approver sees it: the report area's timeline; replies show as text, as the employee sees them. */
 @Component({
   selector: 'app-timeline-review-report',
   standalone: true,
   imports: [TimelineReportComponent],
-  template: `<app-timeline-report [reportId]="reportId" [markupReplies]="true"></app-timeline-report>`,
+  template: `<app-timeline-report [reportId]="reportId"></app-timeline-report>`,
   styles: [':host { display: block; }'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

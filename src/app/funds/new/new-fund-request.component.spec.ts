@@ -1,0 +1,42 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { AuthService } from '../../core/auth.service';
+import { MicroserviceClient } from '../../core/microservice-client.service';
+import { FakeMicroserviceClient } from '../../../testing/session-fakes';
+import { AlertsService } from '../../ui/alerts.service';
+import { FundRequestService } from '../fund-request.service';
+import { NewFundRequestComponent } from './new-fund-request.component';
+
+const BASE = '/core/fundRequest';
+
+describe('NewFundRequestComponent', () => {
+  it('lists a created request from the creation\'s answer when the list read that follows fails', async () => {
+    const editors: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MicroserviceClient, useClass: FakeMicroserviceClient },
+        { provide: AuthService, useValue: { user: { id: 7 } } },
+        { provide: Router, useValue: { navigate: async () => true } },
+        { provide: AlertsService, useValue: { presentToastWithStyle: async () => undefined } },
+        {
+          provide: ModalController,
+          useValue: { dismiss: async () => true, create: async (options: unknown) => (editors.push(options), { present: async () => undefined, onDidDismiss: async () => ({}) }) },
+        },
+        { provide: PopoverController, useValue: {} },
+      ],
+    });
+    const client = TestBed.inject(MicroserviceClient) as unknown as FakeMicroserviceClient;
+    client.answer(BASE + '/createFundRequest', { ok: true, data: { _id: 'fr-new', title: 'Viaje', type: 'FUND', status: 'DRAFT' } });
+    const service = TestBed.inject(FundRequestService);
+    service.fundsRequests = [{ _id: 'fr-old', title: 'Antes' } as never];
+    const sheet = TestBed.createComponent(NewFundRequestComponent).componentInstance;
+    sheet.fundRequestForm.setValue({ type: 'FUND', title: 'Viaje' });
+    await sheet.createFundRequest();
+    await vi.waitFor(() => expect(client.sent(BASE + '/getUserFundRequests').length).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(service.fundsRequests[0]?._id).toBe('fr-new');
+    expect([client.sent(BASE + '/createFundRequest').length, editors.length]).toEqual([1, 1]);
+  });
+});
