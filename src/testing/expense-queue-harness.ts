@@ -1,4 +1,4 @@
-import { HttpBackend, HttpErrorResponse, HttpEvent, HttpRequest, HttpResponse } from '@angular/common/http';
+import { HttpBackend, HttpErrorResponse, HttpEvent, HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
@@ -30,7 +30,8 @@ import { FakeAlerts } from './session-fakes';
 /** What happens to one request. Commits happen in the backend's handler; answers may never come. */
 export type Fate =
   | { kind: 'ok'; delayMs?: number; body?: unknown } // `body` answers in place of the route
-  | { kind: 'fail'; status?: number; message?: string } // an error status (503 unless given) before any work
+  | { kind: 'fail'; status?: number; message?: string; headers?: Record<string, string> } // an error status (503 unless given) before any work
+  | { kind: 'unreachable' } // no connection: nothing is done, no answer
   | { kind: 'drop' } // does the work, the answer is lost
   | { kind: 'hang'; commitAfterMs?: number }; // never answers; may still do the work later
 
@@ -116,11 +117,11 @@ export class InProcessBackend implements HttpBackend {
         if (!auth) return { status: 401, body: { ok: false, message: 'Unauthorized' } };
         return route.handler({ method: req.method, path, query, body: req.body, raw: Buffer.alloc(0), headers: {}, db, auth });
       };
-      const answer = (reply: { status?: number; body: any }) => {
+      const answer = (reply: { status?: number; body: any; headers?: Record<string, string> }) => {
         if (entry.cancelled) return;
         entry.answered = true;
         const status = reply.status ?? 200;
-        if (status >= 400) subscriber.error(new HttpErrorResponse({ status, error: reply.body, url: req.url }));
+        if (status >= 400) subscriber.error(new HttpErrorResponse({ status, error: reply.body, url: req.url, headers: new HttpHeaders(reply.headers ?? {}) }));
         else {
           if (path === UPLOAD && reply.body?.ok === true && reply.body.data?.id) {
             const list = this.delivered.get(entry.body.expense.appId) ?? [];
@@ -142,7 +143,10 @@ export class InProcessBackend implements HttpBackend {
           later(async () => answer(fate.body !== undefined ? { body: fate.body } : await work()), fate.delayMs);
           break;
         case 'fail':
-          later(() => answer({ status: fate.status ?? 503, body: { ok: false, message: fate.message ?? 'Injected failure' } }));
+          later(() => answer({ status: fate.status ?? 503, body: { ok: false, message: fate.message ?? 'Injected failure' }, headers: fate.headers }));
+          break;
+        case 'unreachable':
+          later(lost);
           break;
         case 'drop':
           later(async () => {

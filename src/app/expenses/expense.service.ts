@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, firstValueFrom, takeUntil } from 'rxjs';
@@ -99,10 +99,11 @@ export class ExpenseService implements OnDestroy {
     inject(SyncService).onAccountStatus((status) => {
       if (status.numberOfDraftExpenses !== undefined) this.numberOfDraftExpenses = status.numberOfDraftExpenses;
     });
-    // Back online: whatever failed is worth trying again at once.
+    // Back online: what failed for want of the network is worth trying again at once; a server's
+    // back-off stands, or a flapping network would send to a failing server in a tight loop.
     this.stopWatchingNetwork = this.network.onChange((status) => {
       if (!status.connected) return;
-      this.retries.clearAll();
+      this.retries.networkBack();
       if (this.queue.entries.some((e) => e.syncStatus === 'syncError' && !e.syncRefusal)) void this.syncNextExpense();
     });
   }
@@ -209,7 +210,8 @@ export class ExpenseService implements OnDestroy {
       const response = await firstValueFrom(request, { defaultValue: null });
       return response ? { status: response.status, body: response.body } : { status: 0, body: null };
     } catch (error) {
-      return failureOf(error);
+      const retryAfter = error instanceof HttpErrorResponse ? error.headers?.get('Retry-After') : null;
+      return { ...failureOf(error), retryAfter };
     }
   }
 
