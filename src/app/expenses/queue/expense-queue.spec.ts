@@ -161,22 +161,23 @@ describe('attachments in the stored queue', () => {
     expect([...keysOf(StoreKeyPrefixes.QUEUED_EXPENSE), ...keysOf(StoreKeyPrefixes.QUEUED_FILE)]).toEqual([]);
   });
 
-  it('sweeps records and photos nothing names (a kill between two writes), but not what a value set aside names', async () => {
+  it('takes a record no list names into the queue, sweeps photos no record names, and keeps what a value set aside names', async () => {
     await storedBefore(withPhotos('kept', photo('k')));
-    store.memory.map.set(`${StoreKeyPrefixes.QUEUED_EXPENSE}orphan`, { expense: { appId: 'orphan' }, files: [] });
+    const orphan = draft('saved while the list could not be read');
+    store.memory.map.set(`${StoreKeyPrefixes.QUEUED_EXPENSE}${orphan.appId}`, { expense: { ...orphan, files: [] }, files: [] });
     store.memory.map.set(`${StoreKeyPrefixes.QUEUED_FILE}orphan:1`, photo('o'));
-    store.memory.map.set(`${StoreKeyPrefixes.QUEUED_EXPENSE}aside`, { expense: { appId: 'aside' }, files: [{ path: ['files', 0, 'refSmall'], key: `${StoreKeyPrefixes.QUEUED_FILE}aside:1`, part: 'url' }] });
     store.memory.map.set(`${StoreKeyPrefixes.QUEUED_FILE}aside:1`, photo('a'));
-    store.memory.map.set(`${StoreKeyPrefixes.KEPT_ASIDE}notSyncedExpenses:2026`, { value: { entries: [{ recordKey: `${StoreKeyPrefixes.QUEUED_EXPENSE}aside` }] } });
+    store.memory.map.set(`${StoreKeyPrefixes.KEPT_ASIDE}notSyncedExpense:x:2026`, { value: { files: [{ key: `${StoreKeyPrefixes.QUEUED_FILE}aside:1` }] } });
     const { service } = client();
     await service.loadNotSyncedExpenses();
     await service.flushNotSyncedExpenses();
-    expect(keysOf(StoreKeyPrefixes.QUEUED_EXPENSE).sort()).toEqual([`${StoreKeyPrefixes.QUEUED_EXPENSE}aside`, `${StoreKeyPrefixes.QUEUED_EXPENSE}${service.notSyncedExpenses[0].appId}`].sort());
+    expect(merchants(service.notSyncedExpenses)).toEqual(['saved while the list could not be read', 'kept']);
+    expect(merchants(store.queue())).toEqual(['saved while the list could not be read', 'kept']);
     expect(keysOf(`${StoreKeyPrefixes.QUEUED_FILE}orphan`)).toEqual([]);
     expect(keysOf(`${StoreKeyPrefixes.QUEUED_FILE}aside`)).toHaveLength(1);
   });
 
-  it('never names a record in the list before the record is stored, nor deletes one the list still names', async () => {
+  it('never names a record in the list before the record is stored, and deletes a record before the list stops naming it', async () => {
     network.set(false);
     const { service } = client();
     const ops = recordStoreOps();
@@ -189,10 +190,11 @@ describe('attachments in the stored queue', () => {
     const file = at(`set ${StoreKeyPrefixes.QUEUED_FILE}`);
     const stored = at(`set ${record}`);
     const listed = at(`set ${INDEX}`, stored);
-    const unlisted = at(`set ${INDEX}`, listed + 1);
+    const removed = at(`remove ${record}`);
     expect(file).toBeLessThan(stored);
     expect(stored).toBeLessThan(listed);
-    expect(unlisted).toBeLessThan(at(`remove ${record}`));
-    expect(at(`remove ${record}`)).toBeLessThan(at(`remove ${StoreKeyPrefixes.QUEUED_FILE}`));
+    expect(removed).toBeGreaterThan(listed);
+    expect(removed).toBeLessThan(at(`set ${INDEX}`, listed + 1));
+    expect(removed).toBeLessThan(at(`remove ${StoreKeyPrefixes.QUEUED_FILE}`));
   });
 });
