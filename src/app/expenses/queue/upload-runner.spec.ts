@@ -333,6 +333,24 @@ describe('upload guards', () => {
     expect(backend.violations).toEqual([]);
   });
 
+  it.each([
+    ['the read-back fails and the expense stays queued', true],
+    ['the upload ends and the expense moves to the list', false],
+  ])('updates, not creates again, an edit saved from the editor’s copy made before the upload, when %s', async (_name, readBackFails) => {
+    const { service } = client();
+    backend.fate = (path) => (readBackFails && path.endsWith('/getExpense') ? { kind: 'fail' } : { kind: 'ok' });
+    const e = draft('v1');
+    const editorCopy = edit(e, 'v2');
+    await service.saveExpense(e);
+    await settle();
+    expect(onBackend(e.appId)).toHaveLength(1);
+    backend.fate = () => ({ kind: 'ok' });
+    await service.saveExpense(editorCopy);
+    await settle();
+    expect(onBackend(e.appId).map((r) => r['merchant'])).toEqual(['v2']);
+    expect(service.notSyncedExpenses).toEqual([]);
+  });
+
   it('gives up a request unanswered after 300000 ms and does not send the entry while it runs', async () => {
     const { service } = client();
     backend.fate = (path) => (path === UPLOAD && backend.uploads().length === 1 ? { kind: 'hang' } : { kind: 'ok' });
