@@ -91,7 +91,7 @@ export class ExpenseQueue {
     private readonly hooks: ExpenseQueueHooks,
   ) {}
 
-  /** Whether the stored queue has been read in this session (writes wait for it). */
+  /** Whether the stored queue has been read in this session (writes of the list wait for it). */
   get isKnown(): boolean {
     return this.known;
   }
