@@ -1,4 +1,4 @@
-import { HttpBackend, HttpErrorResponse, HttpEvent, HttpRequest, HttpResponse } from '@angular/common/http';
+import { HttpBackend, HttpErrorResponse, HttpEvent, HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
@@ -15,7 +15,7 @@ import { API_ORIGIN } from '../app/core/environment.token';
 import { KeyValueBackend, LocalDataService, MemoryBackend, UnreadableValueError } from '../app/core/local-data.service';
 import { SessionLifecycle } from '../app/core/session-lifecycle';
 import { SESSION_TOKENS } from '../app/core/session-tokens';
-import { StoreKeys } from '../app/core/store-keys';
+import { StoreKeyPrefixes, StoreKeys } from '../app/core/store-keys';
 import { ExpenseService } from '../app/expenses/expense.service';
 import { Expense } from '../app/expenses/models/expense.model';
 import { storedQueueFrom } from '../app/expenses/queue/queue-layout';
@@ -31,7 +31,8 @@ import { FakeAlerts } from './session-fakes';
 /** What happens to one request. Commits happen in the backend's handler; answers may never come. */
 export type Fate =
   | { kind: 'ok'; delayMs?: number; body?: unknown } // `body` answers in place of the route
-  | { kind: 'fail'; status?: number; message?: string } // an error status (503 unless given) before any work
+  | { kind: 'fail'; status?: number; message?: string; headers?: Record<string, string> } // an error status (503 unless given) before any work
+  | { kind: 'unreachable' } // no connection: nothing is done, no answer
   | { kind: 'drop' } // does the work, the answer is lost
   | { kind: 'hang'; commitAfterMs?: number }; // never answers; may still do the work later
 
@@ -39,6 +40,18 @@ export type Fate =
 export interface Violation {
   appId: string;
   what: string;
+}
+
+/**
+ * A second backend row of one `appId`, by what made it: a create whose sender could not know the
+ * first row's id because its reply never reached a client (`replyLost`), or reached a process
+ * that died before it stored the id (`diedWithProcess`) — both only the backend can prevent, by
+ * recognising a repeated `appId`; or a create sent although the client knew an id (`client`).
+ */
+export interface Duplicate {
+  appId: string;
+  id: number;
+  kind: 'replyLost' | 'diedWithProcess' | 'client';
 }
 
 const UPLOAD = '/core/expense/syncExpenseMobileApp';
@@ -60,12 +73,18 @@ export class InProcessBackend implements HttpBackend {
   fate: (path: string) => Fate = () => ({ kind: 'ok' });
   readonly log: { path: string; body: any; query: Record<string, string>; cancelled: boolean; answered: boolean; at: number; session: number }[] = [];
   readonly violations: Violation[] = [];
-  /** Ids the client received per `appId`, by session; the last one is the expense it knows. */
-  readonly delivered = new Map<string, { id: number; session: number }[]>();
+  /** Every row made beside an earlier one of the same `appId`. */
+  readonly duplicates: Duplicate[] = [];
+  /** Ids the client received per `appId`, by session and process; the last one is the expense it knows. */
+  readonly delivered = new Map<string, { id: number; session: number; process: number }[]>();
   /** The session now sending (raised by the harness at every restart and sign-out). */
   session = 0;
+  /** The client process now sending (raised by the harness at every restart). */
+  process = 0;
   /** Ids of an `appId` the client's store holds; set by the harness. */
   storedIds: (appId: string) => Set<number> = () => new Set();
+  /** Ids of an `appId` the client's store has ever held; set by the harness. */
+  everStoredIds: (appId: string) => Set<number> = () => new Set();
 
   constructor() {
     registerExpenseRoutes(this.router, DEV_SECRET);
@@ -80,6 +99,7 @@ export class InProcessBackend implements HttpBackend {
     setExpenseMerging(this.db, false);
     this.log.length = 0;
     this.violations.length = 0;
+    this.duplicates.length = 0;
     this.delivered.clear();
     this.fate = () => ({ kind: 'ok' });
   }
@@ -103,29 +123,36 @@ export class InProcessBackend implements HttpBackend {
       const url = new URL(req.urlWithParams, 'http://dev');
       const path = url.pathname;
       const query = Object.fromEntries(url.searchParams.entries());
-      const entry = { path, body: req.body, query, cancelled: false, answered: false, at: Date.now(), session: this.session };
+      const entry = { path, body: req.body, query, cancelled: false, answered: false, at: Date.now(), session: this.session, knownAtSend: new Set<number>() };
       const token = (req.headers.get('Authorization') ?? '').replace(/^Bearer /, '');
       if (path === UPLOAD) this.watchUpload(entry, verifyJwt(token, DEV_SECRET));
       this.log.push(entry);
       const fate = this.fate(path);
       const db = this.db;
       const session = this.session;
+      const process = this.process;
       const work = async () => {
         const route = this.router.find(req.method, path);
         if (!route) return { status: 404, body: { ok: false, message: 'Not found' } };
         const auth = verifyJwt(token, DEV_SECRET);
         if (!auth) return { status: 401, body: { ok: false, message: 'Unauthorized' } };
-        return route.handler({ method: req.method, path, query, body: req.body, raw: Buffer.alloc(0), headers: {}, db, auth });
+        const appId = path === UPLOAD ? req.body?.expense?.appId : undefined;
+        const rowsOf = () => expensesTable(db).filter((e) => e.appId === appId).map((e) => e.id);
+        const before = rowsOf();
+        const reply = await route.handler({ method: req.method, path, query, body: req.body, raw: Buffer.alloc(0), headers: {}, db, auth });
+        const made = rowsOf().filter((id) => !before.includes(id));
+        if (appId && made.length && before.length) this.duplicates.push({ appId, id: made[0], kind: this.duplicateKind(appId, before, entry.knownAtSend) });
+        return reply;
       };
-      const answer = (reply: { status?: number; body: any }) => {
+      const answer = (reply: { status?: number; body: any; headers?: Record<string, string> }) => {
         if (entry.cancelled) return;
         entry.answered = true;
         const status = reply.status ?? 200;
-        if (status >= 400) subscriber.error(new HttpErrorResponse({ status, error: reply.body, url: req.url }));
+        if (status >= 400) subscriber.error(new HttpErrorResponse({ status, error: reply.body, url: req.url, headers: new HttpHeaders(reply.headers ?? {}) }));
         else {
           if (path === UPLOAD && reply.body?.ok === true && reply.body.data?.id) {
             const list = this.delivered.get(entry.body.expense.appId) ?? [];
-            list.push({ id: reply.body.data.id, session });
+            list.push({ id: reply.body.data.id, session, process });
             this.delivered.set(entry.body.expense.appId, list);
           }
           subscriber.next(new HttpResponse({ status, body: reply.body, url: req.url }));
@@ -143,7 +170,10 @@ export class InProcessBackend implements HttpBackend {
           later(async () => answer(fate.body !== undefined ? { body: fate.body } : await work()), fate.delayMs);
           break;
         case 'fail':
-          later(() => answer({ status: fate.status ?? 503, body: { ok: false, message: fate.message ?? 'Injected failure' } }));
+          later(() => answer({ status: fate.status ?? 503, body: { ok: false, message: fate.message ?? 'Injected failure' }, headers: fate.headers }));
+          break;
+        case 'unreachable':
+          later(lost);
           break;
         case 'drop':
           later(async () => {
@@ -161,13 +191,23 @@ export class InProcessBackend implements HttpBackend {
     });
   }
 
-  private watchUpload(entry: { body: any; cancelled: boolean; answered: boolean }, auth: Record<string, any> | null): void {
+  /** Why a row was made beside the earlier rows of its `appId`. */
+  private duplicateKind(appId: string, earlier: number[], knownAtSend: Set<number>): Duplicate['kind'] {
+    if (earlier.some((id) => knownAtSend.has(id))) return 'client';
+    const received = (this.delivered.get(appId) ?? []).filter((d) => earlier.includes(d.id));
+    return received.length ? 'diedWithProcess' : 'replyLost';
+  }
+
+  private watchUpload(entry: { body: any; cancelled: boolean; answered: boolean; knownAtSend: Set<number> }, auth: Record<string, any> | null): void {
     const expense = entry.body?.expense;
     const appId = expense?.appId;
     if (!appId) return;
     const open = this.log.find((r) => r.path.endsWith(UPLOAD) && r.body.expense.appId === appId && !r.cancelled && !r.answered);
     if (open) this.violations.push({ appId, what: `sent again while an upload of it was under way (sent at ${open.at}, now ${Date.now()}, sessions ${open.session}/${this.session})` });
     if (expense.id === null || expense.id === undefined) {
+      // What the sending process was told, or its store ever held: a create beside those ids is the client's fault.
+      for (const d of this.delivered.get(appId) ?? []) if (d.process === this.process) entry.knownAtSend.add(d.id);
+      this.everStoredIds(appId).forEach((id) => entry.knownAtSend.add(id));
       const told = (this.delivered.get(appId) ?? []).filter((d) => d.session === this.session).map((d) => d.id);
       const known = [...told, ...this.storedIds(appId)];
       if (known.length) this.violations.push({ appId, what: `created again although the client knew id ${known[0]}` });
@@ -206,6 +246,8 @@ export class SharedStore {
   onKill: () => void = () => undefined;
   /** Operations that landed. */
   ops = 0;
+  /** Backend ids each `appId`'s stored record has ever held. */
+  readonly idsEverStored = new Map<string, Set<number>>();
 
   openFor(process: ClientProcess): KeyValueBackend {
     const memory = this.memory;
@@ -231,7 +273,15 @@ export class SharedStore {
           if (value && typeof value === 'object' && '__unreadable' in value) throw new UnreadableValueError(value.__unreadable);
           return value;
         }, false),
-      set: (key, value) => run('set', key, () => memory.set(key, value), true),
+      set: (key, value) =>
+        run('set', key, async () => {
+          await memory.set(key, value);
+          const stored = value?.expense;
+          if (key.startsWith(StoreKeyPrefixes.QUEUED_EXPENSE) && stored?.id) {
+            const ids = this.idsEverStored.get(stored.appId) ?? new Set<number>();
+            this.idsEverStored.set(stored.appId, ids.add(stored.id));
+          }
+        }, true),
       remove: (key) => run('remove', key, () => memory.remove(key), true),
       clear: () => run('clear', '', () => memory.clear(), true),
       keys: async () => (await run('keys', '', () => memory.keys(), false)) ?? [],
@@ -241,6 +291,16 @@ export class SharedStore {
   /** The stored queue with its records rebuilt, as a fresh client would read it. */
   queue(): Expense[] {
     return storedQueueFrom((key) => this.memory.map.get(key));
+  }
+
+  /** The stored queue and the records no list names yet (the next load takes them in). */
+  records(): Expense[] {
+    const listed = this.queue();
+    const unlisted = this.keys(StoreKeyPrefixes.QUEUED_EXPENSE)
+      .map((key) => key.slice(StoreKeyPrefixes.QUEUED_EXPENSE.length))
+      .filter((appId) => !listed.some((e) => e.appId === appId))
+      .flatMap((appId) => storedQueueFrom((key) => (key === StoreKeys.NOT_SYNCED_EXPENSES ? [{ recordKey: StoreKeyPrefixes.QUEUED_EXPENSE + appId, appId, companyId: null }] : this.memory.map.get(key))));
+    return [...listed, ...unlisted];
   }
 
   /** Every stored key of the queue's families and kept-aside values. */
@@ -357,7 +417,9 @@ export function restart(): ClientProcess {
   current = process;
   if (backend) {
     backend.session++;
+    backend.process++;
     backend.storedIds = storedIdsOf;
+    backend.everStoredIds = (appId) => store.idsEverStored.get(appId) ?? new Set();
   }
   return process;
 }

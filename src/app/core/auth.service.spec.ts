@@ -238,24 +238,30 @@ describe('AuthService', () => {
       }
     });
 
-    it('an ownerless queue is not handed to whoever signs in next', async () => {
-      await setUp({ notSyncedExpenses: queued, selectedCompany: { id: 10 } });
+    // Records and files of the queue under keys of their own: a record no list names would join the next queue read.
+    const records = { 'notSyncedExpense:a': { expense: { appId: 'a' }, files: [] }, 'notSyncedFile:a:1': 'data:,x' };
+
+    it('an ownerless queue is not handed to whoever signs in next, nor its records', async () => {
+      await setUp({ notSyncedExpenses: queued, selectedCompany: { id: 10 }, ...records });
       await auth.logout('automatic');
       expect(store.map.size).toBe(0);
     });
 
-    it('hands a kept queue back to its owner and drops it for anyone else', async () => {
-      await setUp({ notSyncedExpenses: queued, notSyncedExpensesOwner: '7' });
+    it('hands a kept queue back to its owner and drops it, records and files too, for anyone else', async () => {
+      await setUp({ notSyncedExpenses: queued, notSyncedExpensesOwner: '7', ...records });
       network.connected = false;
       await auth.setUserData(sessionTokenFor(7));
       await vi.waitFor(() => expect(store.map.has('authData')).toBe(true));
       expect(store.map.get('notSyncedExpenses')).toEqual(queued);
       expect(store.map.has('notSyncedExpensesOwner')).toBe(false);
 
+      expect(store.map.has('notSyncedExpense:a')).toBe(true);
+
       store.map.set('notSyncedExpensesOwner', '7');
       await auth.setUserData(sessionTokenFor(8));
       expect(store.map.has('notSyncedExpenses')).toBe(false);
       expect(store.map.has('notSyncedExpensesOwner')).toBe(false);
+      expect([...store.map.keys()].filter((k) => k.startsWith('notSynced'))).toEqual([]);
     });
 
     it("the user's own logout clears the store and what every joined service holds of the session", async () => {

@@ -12,7 +12,7 @@ import { resultFromBody, resultFromError } from './microservice-client.service';
 import { serviceBaseAddress } from './service-address';
 import { SessionTokens } from './session-tokens';
 import { SessionLifecycle } from './session-lifecycle';
-import { StoreKeys } from './store-keys';
+import { StoreKeys, isQueueKey } from './store-keys';
 
 /** The stored session, built from the session token's claims. */
 export interface AuthData {
@@ -329,7 +329,7 @@ export class AuthService implements SessionTokens {
     } else if ((await this.localDataService.get(StoreKeys.NOT_SYNCED_EXPENSES_OWNER)) === null) {
       // Nobody known owns it: it must not be handed to whoever signs in next.
       console.warn('Expenses not uploaded have no known owner and are not kept');
-      await this.localDataService.delete(StoreKeys.NOT_SYNCED_EXPENSES);
+      await this.dropKeptQueue();
     }
     // The session goes first, so that an interrupted sign-out never leaves it to be restored.
     const keys = [StoreKeys.AUTH_DATA, ...Object.values(StoreKeys).filter((key) => key !== StoreKeys.AUTH_DATA)];
@@ -350,8 +350,24 @@ export class AuthService implements SessionTokens {
   private async settleKeptQueue(userId: unknown): Promise<void> {
     const owner = await this.localDataService.get<string>(StoreKeys.NOT_SYNCED_EXPENSES_OWNER);
     if (owner === null || owner === undefined) return;
-    if (String(owner) !== String(userId)) await this.localDataService.delete(StoreKeys.NOT_SYNCED_EXPENSES);
+    // Not dropped whole (the store could not list its keys): tried again at the next sign-in.
+    if (String(owner) !== String(userId) && !(await this.dropKeptQueue())) return;
     await this.localDataService.delete(StoreKeys.NOT_SYNCED_EXPENSES_OWNER);
+  }
+
+  /**
+   * Drops a kept queue with its records and files. A record no list names joins the next queue
+   * read, so the records go before the list: a kill midway leaves a list naming records already gone.
+   */
+  private async dropKeptQueue(): Promise<boolean> {
+    const keys = await this.localDataService.keys();
+    if (!keys) return false;
+    for (const key of keys) {
+      if (isQueueKey(key) && key !== StoreKeys.NOT_SYNCED_EXPENSES && key !== StoreKeys.NOT_SYNCED_EXPENSES_OWNER) {
+        if (!(await this.localDataService.delete(key))) return false;
+      }
+    }
+    return this.localDataService.delete(StoreKeys.NOT_SYNCED_EXPENSES);
   }
 
   // ---- company token -------------------------------------------------------------------

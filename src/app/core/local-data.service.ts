@@ -163,10 +163,10 @@ export class LocalDataService {
     );
   }
 
-  /** Every stored key, or null when the store cannot list them. */
+  /** Every stored key (none for a backend that cannot list them), or null when listing failed. */
   keys(): Promise<string[] | null> {
     return this.enqueue(
-      async (b) => (b.keys ? await b.keys() : null),
+      async (b) => (b.keys ? await b.keys() : []),
       () => null,
       'list keys',
     );
@@ -178,7 +178,12 @@ export class LocalDataService {
    * null when it could not be stored (the original must then stay where it is).
    */
   async keepAside(key: string, value: unknown, now = new Date()): Promise<string | null> {
-    const aside = keptAsideKey(key, now, this.keptAside++);
+    // An earlier run may have set a value aside in the same millisecond: it is never overwritten.
+    let aside = keptAsideKey(key, now, this.keptAside++);
+    for (let taken = await this.read(aside); taken.status !== 'absent'; taken = await this.read(aside)) {
+      if (taken.status === 'failed') return null;
+      aside = keptAsideKey(key, now, this.keptAside++);
+    }
     const stored = await this.set(aside, { key, keptAt: now.toISOString(), value });
     if (!stored) return null;
     console.error(`Local store: the value under ${key} has the wrong shape; kept under ${aside}`);

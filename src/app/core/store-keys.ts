@@ -29,7 +29,8 @@ export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 
 /**
  * Families of keys named by what they hold. The queue's records and their attachments belong to the
- * queue: a sign-out that keeps the queue keeps them, and whatever no queue entry names is swept.
+ * queue: a sign-out that keeps the queue keeps them, a record no list names joins the queue at its
+ * next read, and a file no record names is swept.
  */
 export const StoreKeyPrefixes = {
   /** One queued expense record, by `appId`, with its attachments' data replaced by file keys. */

@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, firstValueFrom, takeUntil } from 'rxjs';
@@ -87,7 +87,7 @@ export class ExpenseService implements OnDestroy {
   private retryAt = Infinity;
   private readonly stopWatchingNetwork: () => void;
   /** What an automatic sign-out could not store, kept in memory for the same user's next session. */
-  private heldOver: { owner: string; entries: Expense[] } | null = null;
+  private heldOver: { owner: string; entries: Expense[]; left: string[] } | null = null;
 
   constructor() {
     const lifecycle = inject(SessionLifecycle);
@@ -98,10 +98,11 @@ export class ExpenseService implements OnDestroy {
     inject(SyncService).onAccountStatus((status) => {
       if (status.numberOfDraftExpenses !== undefined) this.numberOfDraftExpenses = status.numberOfDraftExpenses;
     });
-    // Back online: whatever failed is worth trying again at once.
+    // Back online: what failed for want of the network is worth trying again at once; a server's
+    // back-off stands, or a flapping network would send to a failing server in a tight loop.
     this.stopWatchingNetwork = this.network.onChange((status) => {
       if (!status.connected) return;
-      this.retries.clearAll();
+      this.retries.networkBack();
       if (this.queue.entries.some((e) => e.syncStatus === 'syncError' && !e.syncRefusal)) void this.syncNextExpense();
     });
   }
@@ -129,41 +130,47 @@ export class ExpenseService implements OnDestroy {
 
   private load(): Promise<boolean> {
     if (this.heldOver) {
-      const { owner, entries } = this.heldOver;
+      const { owner, entries, left } = this.heldOver;
       const user = sessionUserId(this.injector);
       // Handed back to its owner only; for anyone else it is dropped, like a kept stored queue.
       if (user !== null) {
         this.heldOver = null;
-        if (user === owner) this.queue.restore(entries);
+        if (user === owner) this.queue.restore(entries, left);
       }
     }
     return this.queue.load();
   }
 
-  /** Queues the expense as "notSynced", stores the queue, and starts a pass when online. */
-  async saveExpense(expense: Expense): Promise<void> {
+  /**
+   * Queues the expense as "notSynced", stores the queue, and starts a pass when online. Answers
+   * whether the device stored it (false: only memory holds it, and the user has been told).
+   */
+  async saveExpense(expense: Expense): Promise<boolean> {
     await this.load();
     if (!expense.appId) expense.appId = generateUUID();
     // The record being uploaded must stay the one that was sent: an edit of that very object is
     // queued as its own record, so the pass that ends the upload keeps it queued.
     if (this.runner.isUploading(expense.appId) && this.queue.find(expense.appId) === expense) expense = snapshot(expense);
     if (expense.companyId === null || expense.companyId === undefined) expense.companyId = this.currentCompanyId();
-    // An edit made from a copy older than the upload's answer still updates that expense.
+    // An edit made from a copy older than the upload's answer still updates that expense, also
+    // when the upload has ended meanwhile and the expense is in the list.
     const queued = this.queue.find(expense.appId);
-    if (!expense.id && queued?.id) expense.id = queued.id;
+    const known = queued?.id || this.syncedExpenses.find((e) => e.appId === expense.appId && e.id)?.id;
+    if (!expense.id && known) expense.id = known;
     expense.syncStatus = 'notSynced';
     // Edited: whatever refused or delayed it may be mended.
     expense.syncRefusal = null;
     this.retries.clear(expense.appId);
     if (expense.id) this.removeSyncedById(expense.id);
-    await this.addExpenseToNotSyncedExpenses(expense);
+    const stored = await this.addExpenseToNotSyncedExpenses(expense);
     if (await this.network.isConnected()) void this.syncNextExpense();
+    return stored;
   }
 
-  /** Puts the expense at the head of the queue (one entry per `appId`) and stores the queue. */
-  async addExpenseToNotSyncedExpenses(expense: Expense): Promise<void> {
+  /** Puts the expense at the head of the queue (one entry per `appId`) and stores it; answers whether the store took its record. */
+  async addExpenseToNotSyncedExpenses(expense: Expense): Promise<boolean> {
     await this.load();
-    await this.queue.put(expense);
+    return this.queue.put(expense);
   }
 
   /** Writes the queue to the store; the answer says whether the write succeeded. */
@@ -208,7 +215,8 @@ export class ExpenseService implements OnDestroy {
       const response = await firstValueFrom(request, { defaultValue: null });
       return response ? { status: response.status, body: response.body } : { status: 0, body: null };
     } catch (error) {
-      return failureOf(error);
+      const retryAfter = error instanceof HttpErrorResponse ? error.headers?.get('Retry-After') : null;
+      return { ...failureOf(error), retryAfter };
     }
   }
 
@@ -367,12 +375,14 @@ export class ExpenseService implements OnDestroy {
     const stored = kind === 'logout' || (await this.queue.flush());
     const owner = stored || kind !== 'automatic' ? null : (sessionOwner ?? sessionUserId(this.injector));
     // Still waiting from an earlier sign-out: newer records of the same expense win.
-    const earlier = this.heldOver?.owner === owner ? this.heldOver.entries : [];
+    const earlier = this.heldOver?.owner === owner ? this.heldOver : null;
     const held = owner !== null ? this.queue.heldRecords() : [];
-    const entries = [...held, ...earlier.filter((e) => !held.some((h) => h.appId === e.appId))];
+    const entries = [...held, ...(earlier?.entries ?? []).filter((e) => !held.some((h) => h.appId === e.appId))];
+    // Uploaded or deleted, with a stored copy the store could not delete yet: it must not come back.
+    const left = owner !== null ? [...new Set([...this.queue.left(), ...(earlier?.left ?? [])])].filter((appId) => !held.some((h) => h.appId === appId)) : [];
     this.resetSession();
     // The store could not take them: memory keeps them for the owner's next sign-in.
-    if (owner !== null && entries.length) this.heldOver = { owner, entries };
+    if (owner !== null && (entries.length || left.length)) this.heldOver = { owner, entries, left };
   }
 
 

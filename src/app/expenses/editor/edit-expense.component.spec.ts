@@ -312,6 +312,20 @@ describe('EditExpenseComponent', () => {
       expect(dismissed).toEqual([{ canceled: false, expense: saved }]);
     });
 
+    it('stays open with what the user typed, and says so, when the device could store nothing; a later tap saves again', async () => {
+      expenseService.saveExpense.mockResolvedValueOnce(false);
+      const fixture = await open(draft({ merchant: 'Copec', files: [{ isImage: 1 } as any] }));
+      const editor = fixture.componentInstance;
+      await editor.validateSave();
+      expect(dismissed).toEqual([]);
+      expect(editor.expense.merchant).toBe('Copec');
+      const toast = (TestBed.inject(AlertsService).presentToastWithStyle as ReturnType<typeof vi.fn>).mock.calls[0];
+      expect(toast.slice(0, 3)).toEqual(['This expense could not be saved on this device. It stays open so that nothing is lost: try saving again in a moment.', 'close-circle-outline', 'red']);
+      await editor.validateSave();
+      expect(expenseService.saveExpense).toHaveBeenCalledTimes(2);
+      expect(dismissed).toHaveLength(1);
+    });
+
     it('asks first with the generic message when several things are missing, and cancel keeps the editor open', async () => {
       const fixture = await open(draft({ category: noCategory() }));
       await fixture.componentInstance.validateSave();

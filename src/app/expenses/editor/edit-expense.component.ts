@@ -53,6 +53,9 @@ import { applyChosenCurrency, confirmSave, convertedTotalLabel, refuseFieldWitho
 type DateTarget = 'expenseDate' | 'expenseExtraField';
 
 /** The full-screen form of one expense; it edits the copy its opener handed it. */
+/** How long a save waits to hear whether the device stored the expense before the sheet closes anyway. */
+const SAVE_ANSWER_MS = 8000;
+
 @Component({
   selector: 'app-edit-expense',
   standalone: true,
@@ -337,7 +340,13 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
     this.closed = true;
     await this.presentLoading();
     const copy = this.expenseService.copyExpense(this.expense);
-    void this.expenseService.saveExpense(copy).catch((error) => console.error('The expense could not be queued', error));
+    // When the device cannot store it at all, the sheet stays open with what the user typed.
+    if ((await this.saveCopy(copy)) === false) {
+      void this.dismissLoading();
+      this.closed = false;
+      void this.alertsService.presentToastWithStyle(this.translate.instant('EDIT_EXPENSE.NOT_STORED'), 'close-circle-outline', 'red', true, 6500);
+      return;
+    }
     void this.dismissLoading();
     const result: ExpenseModalResult = { canceled: false, expense: copy };
     await this.modalController.dismiss(result);
@@ -348,6 +357,21 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
       true,
       3000,
     );
+  }
+
+  /** Whether the device stored the expense; unknown (undefined) when the store has not answered in a few seconds. */
+  private async saveCopy(copy: Expense): Promise<boolean | undefined> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slow = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), SAVE_ANSWER_MS)));
+    const saved = this.expenseService.saveExpense(copy).catch((error) => {
+      console.error('The expense could not be queued', error);
+      return undefined;
+    });
+    try {
+      return await Promise.race([saved, slow]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** The screen's one loading overlay, shared with the expense actions. */

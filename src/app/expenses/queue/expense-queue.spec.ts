@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import { StoreKeyPrefixes, StoreKeys } from '../../core/store-keys';
 import {
-  alerts, client, draft, network, recordStoreOps, restart, settle, store, storedIndex, unreadable, useClientUnderFakeTimers,
+  alerts, client, draft, network, onBackend, recordStoreOps, restart, settle, store, storedIndex, unreadable, useClientUnderFakeTimers,
 } from '../../../testing/expense-queue-harness';
 import { Expense } from '../models/expense.model';
 import { buildExpenseFile } from '../reference/expense-builder';
@@ -161,22 +161,23 @@ describe('attachments in the stored queue', () => {
     expect([...keysOf(StoreKeyPrefixes.QUEUED_EXPENSE), ...keysOf(StoreKeyPrefixes.QUEUED_FILE)]).toEqual([]);
   });
 
-  it('sweeps records and photos nothing names (a kill between two writes), but not what a value set aside names', async () => {
+  it('takes a record no list names into the queue, sweeps photos no record names, and keeps what a value set aside names', async () => {
     await storedBefore(withPhotos('kept', photo('k')));
-    store.memory.map.set(`${StoreKeyPrefixes.QUEUED_EXPENSE}orphan`, { expense: { appId: 'orphan' }, files: [] });
+    const orphan = draft('saved while the list could not be read');
+    store.memory.map.set(`${StoreKeyPrefixes.QUEUED_EXPENSE}${orphan.appId}`, { expense: { ...orphan, files: [] }, files: [] });
     store.memory.map.set(`${StoreKeyPrefixes.QUEUED_FILE}orphan:1`, photo('o'));
-    store.memory.map.set(`${StoreKeyPrefixes.QUEUED_EXPENSE}aside`, { expense: { appId: 'aside' }, files: [{ path: ['files', 0, 'refSmall'], key: `${StoreKeyPrefixes.QUEUED_FILE}aside:1`, part: 'url' }] });
     store.memory.map.set(`${StoreKeyPrefixes.QUEUED_FILE}aside:1`, photo('a'));
-    store.memory.map.set(`${StoreKeyPrefixes.KEPT_ASIDE}notSyncedExpenses:2026`, { value: { entries: [{ recordKey: `${StoreKeyPrefixes.QUEUED_EXPENSE}aside` }] } });
+    store.memory.map.set(`${StoreKeyPrefixes.KEPT_ASIDE}notSyncedExpense:x:2026`, { value: { files: [{ key: `${StoreKeyPrefixes.QUEUED_FILE}aside:1` }] } });
     const { service } = client();
     await service.loadNotSyncedExpenses();
     await service.flushNotSyncedExpenses();
-    expect(keysOf(StoreKeyPrefixes.QUEUED_EXPENSE).sort()).toEqual([`${StoreKeyPrefixes.QUEUED_EXPENSE}aside`, `${StoreKeyPrefixes.QUEUED_EXPENSE}${service.notSyncedExpenses[0].appId}`].sort());
+    expect(merchants(service.notSyncedExpenses)).toEqual(['saved while the list could not be read', 'kept']);
+    expect(merchants(store.queue())).toEqual(['saved while the list could not be read', 'kept']);
     expect(keysOf(`${StoreKeyPrefixes.QUEUED_FILE}orphan`)).toEqual([]);
     expect(keysOf(`${StoreKeyPrefixes.QUEUED_FILE}aside`)).toHaveLength(1);
   });
 
-  it('never names a record in the list before the record is stored, nor deletes one the list still names', async () => {
+  it('never names a record in the list before the record is stored, and deletes a record before the list stops naming it', async () => {
     network.set(false);
     const { service } = client();
     const ops = recordStoreOps();
@@ -189,10 +190,135 @@ describe('attachments in the stored queue', () => {
     const file = at(`set ${StoreKeyPrefixes.QUEUED_FILE}`);
     const stored = at(`set ${record}`);
     const listed = at(`set ${INDEX}`, stored);
-    const unlisted = at(`set ${INDEX}`, listed + 1);
+    const removed = at(`remove ${record}`);
     expect(file).toBeLessThan(stored);
     expect(stored).toBeLessThan(listed);
-    expect(unlisted).toBeLessThan(at(`remove ${record}`));
-    expect(at(`remove ${record}`)).toBeLessThan(at(`remove ${StoreKeyPrefixes.QUEUED_FILE}`));
+    expect(removed).toBeGreaterThan(listed);
+    expect(removed).toBeLessThan(at(`set ${INDEX}`, listed + 1));
+    expect(removed).toBeLessThan(at(`remove ${StoreKeyPrefixes.QUEUED_FILE}`));
+  });
+});
+
+describe('what the store keeps while its list cannot be read', () => {
+  useClientUnderFakeTimers();
+  const listFails = () => (store.fate = (op, key) => ({ kind: op === 'get' && key === INDEX ? 'fail' : 'ok' }));
+
+  it('writes a saved expense under its own key at once, so a kill loses nothing, and the list takes it once read', async () => {
+    await storedBefore(draft('stored'));
+    listFails();
+    network.set(false);
+    const saved = await client().service.saveExpense(draft('saved while the list fails'));
+    expect(saved).toBe(true);
+    // Killed; started again on a healthy store.
+    store.fate = null;
+    const { service } = restart();
+    await service.loadNotSyncedExpenses();
+    expect(merchants(service.notSyncedExpenses).sort()).toEqual(['saved while the list fails', 'stored']);
+    await service.flushNotSyncedExpenses();
+    expect(merchants(store.queue()).sort()).toEqual(['saved while the list fails', 'stored']);
+  });
+
+  it('answers false when nothing can be written at all, and writes it once the store takes writes again', async () => {
+    store.fate = (op) => ({ kind: op === 'set' ? 'fail' : 'ok' });
+    network.set(false);
+    const { service } = client();
+    const e = draft('nowhere to go');
+    expect(await service.saveExpense(e)).toBe(false);
+    expect(redToasts('ERRORS.STORING_EXPENSES')).toHaveLength(1);
+    store.fate = null;
+    await settle(60000);
+    expect(merchants(store.queue())).toEqual(['nowhere to go']);
+  });
+
+  it('does not bring back or upload again the older stored copy of an expense uploaded from memory meanwhile', async () => {
+    const e = draft('v1');
+    await storedBefore(e);
+    listFails();
+    network.set(true);
+    const { service } = client();
+    await service.saveExpense({ ...structuredClone(e), merchant: 'v2' });
+    await settle();
+    expect(merchants(service.syncedExpenses)).toEqual(['v2']);
+    store.fate = null;
+    await settle(2000);
+    await service.syncNextExpense();
+    await settle();
+    expect(service.notSyncedExpenses).toEqual([]);
+    expect(store.records()).toEqual([]);
+    expect(onBackend(e.appId)).toHaveLength(1);
+  });
+});
+
+describe('values of the wrong shape', () => {
+  useClientUnderFakeTimers();
+
+  it.each([
+    ['a record holding the list', (list: unknown[]) => ({ entries: list })],
+    ['the list as JSON text', (list: unknown[]) => JSON.stringify(list)],
+    ['broken JSON text', (list: unknown[]) => unreadable('[' + JSON.stringify(list))],
+    ['a number', () => 7],
+    ['a text', () => 'not a queue'],
+  ])('returns the expenses of %s to the queue, keeps the value aside, and deletes none of their records', async (_name, plant) => {
+    await storedBefore(draft('one'), draft('two'));
+    const records = keysOf(StoreKeyPrefixes.QUEUED_EXPENSE).sort();
+    store.memory.map.set(INDEX, plant(storedIndex()));
+    const { service } = client();
+    await service.loadNotSyncedExpenses();
+    await service.flushNotSyncedExpenses();
+    expect(merchants(service.notSyncedExpenses).sort()).toEqual(['one', 'two']);
+    expect(keysOf(StoreKeyPrefixes.QUEUED_EXPENSE).sort()).toEqual(records);
+    expect(merchants(store.queue()).sort()).toEqual(['one', 'two']);
+    expect(keysOf(StoreKeyPrefixes.KEPT_ASIDE)).toHaveLength(1);
+    expect(redToasts('ERRORS.EXPENSES_KEPT_ASIDE')).toHaveLength(1);
+  });
+
+  it('returns the records an older client kept inside a list of the wrong shape', async () => {
+    const inline = draft('inline');
+    store.memory.map.set(INDEX, { entries: [inline] });
+    const { service } = restart();
+    await service.loadNotSyncedExpenses();
+    await service.flushNotSyncedExpenses();
+    expect(merchants(service.notSyncedExpenses)).toEqual(['inline']);
+    expect(merchants(store.queue())).toEqual(['inline']);
+  });
+
+  it('never overwrites a value set aside earlier in the same millisecond', async () => {
+    store.memory.map.set(INDEX, 'first');
+    await restart().service.loadNotSyncedExpenses();
+    store.memory.map.set(INDEX, 'second');
+    await restart().service.loadNotSyncedExpenses();
+    const values = keysOf(StoreKeyPrefixes.KEPT_ASIDE).map((k) => store.memory.map.get(k).value);
+    expect(values.sort()).toEqual(['first', 'second']);
+  });
+
+  it('logs a record the list names but the store does not hold, and goes on with the rest', async () => {
+    await storedBefore(draft('kept'), draft('gone'));
+    const gone = store.queue().find((e) => e.merchant === 'gone')!;
+    store.memory.map.delete(`${StoreKeyPrefixes.QUEUED_EXPENSE}${gone.appId}`);
+    const { service } = client();
+    await service.loadNotSyncedExpenses();
+    expect(merchants(service.notSyncedExpenses)).toEqual(['kept']);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('missing'), gone.appId);
+  });
+});
+
+describe('a session that ends while the stored queue is read', () => {
+  useClientUnderFakeTimers();
+
+  it('does not let the records of that session join the next one', async () => {
+    await storedBefore(draft('of the last session'));
+    store.fate = (op, key) => (op === 'get' && key.startsWith(StoreKeyPrefixes.QUEUED_EXPENSE) ? { kind: 'slow', ms: 1000 } : { kind: 'ok' });
+    const { service, lifecycle, local } = client();
+    void service.loadNotSyncedExpenses();
+    await settle(10);
+    // The user's own logout: the session ends, then the store is cleared (after the read under way).
+    await lifecycle.end('logout');
+    void local.clear();
+    store.fate = null;
+    await settle(2000);
+    expect(service.notSyncedExpenses).toEqual([]);
+    await lifecycle.start();
+    await service.loadNotSyncedExpenses();
+    expect(service.notSyncedExpenses).toEqual([]);
   });
 });

@@ -29,13 +29,15 @@ const INDEX_PACE = 9;
  *
  * Memory is the truth once the stored queue has been read; the store follows it change by change:
  * each changed record is written under its own key with its new attachments before it, the list
- * after the records it names, and records and files are deleted only once nothing names them. A
- * kill between any two of those writes leaves a readable queue, at worst with leftovers that the
- * first write of the next session sweeps away.
+ * after the records it names. A record that leaves the queue is deleted before the list stops
+ * naming it, so a record no list names is one not listed yet: the next load takes it into the
+ * queue. A kill between any two writes leaves a readable queue, at worst with a list naming a
+ * record already gone (skipped, logged) or files no record names (swept).
  *
- * Nothing is written before a read of the list has succeeded: until then (a failed read is retried)
- * the queue lives in memory, and what is stored is merged in when the read succeeds. A stored
- * value of the wrong shape is kept aside under its own key before its key is written again.
+ * Records are written at once, also while the list cannot be read; the list is written only once
+ * a read of it has succeeded (a failed read is retried), and what is stored is merged in then. A
+ * stored value of the wrong shape is kept aside under its own key before its key is written
+ * again; the entries found in it return to the queue.
  */
 export class ExpenseQueue {
   /** Entries of the current company, newest first. */
@@ -69,8 +71,8 @@ export class ExpenseQueue {
   private indexPaceUntil = 0;
   private paceTimer: ReturnType<typeof setTimeout> | null = null;
   private entryWaiters: Array<{ appId: string; resolve: (ok: boolean) => void }> = [];
-  /** Records to delete, each once the list written no longer names it (the change number it waits for). */
-  private readonly recordDeletes = new Map<string, number>();
+  /** Records of entries that left the queue, to delete before the list stops naming them. */
+  private readonly recordDeletes = new Set<string>();
   private readonly fileDeletes = new Set<string>();
   private swept = false;
 
@@ -89,7 +91,7 @@ export class ExpenseQueue {
     private readonly hooks: ExpenseQueueHooks,
   ) {}
 
-  /** Whether the stored queue has been read in this session (writes wait for it). */
+  /** Whether the stored queue has been read in this session (writes of the list wait for it). */
   get isKnown(): boolean {
     return this.known;
   }
@@ -146,6 +148,15 @@ export class ExpenseQueue {
       if (read.status === 'found') ({ entries: listed, wrong } = readIndex(read.value));
       if (read.status === 'unreadable' || wrong !== undefined) {
         if (!(await this.keepAside(INDEX, wrong))) return this.readFailed(generation);
+        // What holds expenses is not lost with its shape: its entries return to the queue.
+        if (listed.length === 0) listed = recoverEntries(wrong);
+        rewrite = true;
+      }
+      const unlisted = await this.unlistedRecords(listed);
+      if (generation !== this.generation) return false;
+      if (unlisted === null) return this.readFailed(generation);
+      if (unlisted.length) {
+        listed = [...unlisted, ...listed];
         rewrite = true;
       }
     }
@@ -175,7 +186,11 @@ export class ExpenseQueue {
     for (const appId of this.inline) this.dirty.add(appId);
     if (this.inline.size) this.indexSeq++;
     // Removed in this session while the store could not be read: their stored copies go too.
-    for (const appId of this.removedAppIds) if (this.stored.has(appId) || this.inline.has(appId)) this.recordDeletes.set(appId, ++this.indexSeq);
+    for (const appId of this.removedAppIds) {
+      if (!this.stored.has(appId) && !this.inline.has(appId) && !listed.some((e) => e.appId === appId)) continue;
+      this.recordDeletes.add(appId);
+      this.indexSeq++;
+    }
     this.kick();
     return true;
   }
@@ -238,7 +253,10 @@ export class ExpenseQueue {
     }
     const value = read.status === 'found' ? read.value : read.raw;
     if (read.status === 'unreadable' || !isStoredRecord(value, ref.appId, FILE_PREFIX)) {
-      return (await this.keepAside(ref.recordKey, value)) ? 'skip' : null;
+      // Moved aside whole: its key is free again, and no later load sets it aside a second time.
+      if (!(await this.keepAside(ref.recordKey, value))) return null;
+      await this.local.delete(ref.recordKey);
+      return 'skip';
     }
     const record = value as StoredRecord;
     const data = new Map<string, string | null>();
@@ -255,6 +273,34 @@ export class ExpenseQueue {
       }
     }
     return { expense: decodeRecord(record, data), contents };
+  }
+
+  /**
+   * References to the stored records no list names: saved while the list could not be written, or
+   * set aside with the list that named them. Null when the store cannot be read now.
+   */
+  private async unlistedRecords(listed: IndexEntry[]): Promise<QueueRef[] | null> {
+    const keys = await this.local.keys();
+    if (!keys) return null;
+    const named = new Set(listed.map((e) => recordKeyOf(e.appId)));
+    const refs: QueueRef[] = [];
+    for (const key of keys) {
+      if (!key.startsWith(StoreKeyPrefixes.QUEUED_EXPENSE) || named.has(key)) continue;
+      const appId = key.slice(StoreKeyPrefixes.QUEUED_EXPENSE.length);
+      if (this.removedAppIds.has(appId)) continue;
+      const read = await this.local.read(key);
+      if (read.status === 'failed') return null;
+      if (read.status === 'absent') continue;
+      const value = read.status === 'found' ? read.value : read.raw;
+      if (read.status === 'found' && isStoredRecord(value, appId, FILE_PREFIX)) {
+        console.warn('A queued expense no stored list named joins the queue', appId);
+        refs.push(refTo({ appId, companyId: (value as StoredRecord).expense.companyId }));
+      } else {
+        // readEntries sets it aside, as any record of the wrong shape.
+        refs.push({ recordKey: key, appId, companyId: null });
+      }
+    }
+    return refs;
   }
 
   private async keepAside(key: string, value: unknown): Promise<boolean> {
@@ -288,7 +334,8 @@ export class ExpenseQueue {
     this.recordDeletes.delete(expense.appId);
     this.dirty.add(expense.appId);
     this.urgentSeq = ++this.indexSeq;
-    return this.flush();
+    // Before the list can be read, the record alone is what can be stored.
+    return this.known ? this.flush() : this.flushEntry(expense.appId);
   }
 
   /**
@@ -302,7 +349,8 @@ export class ExpenseQueue {
     const [removed] = index >= 0 ? this.entries.splice(index, 1) : (this.others.splice(other, 1) as Expense[]);
     this.removedAppIds.add(appId);
     this.dirty.delete(appId);
-    this.recordDeletes.set(appId, ++this.indexSeq);
+    this.recordDeletes.add(appId);
+    this.indexSeq++;
     if (urgent) this.urgentSeq = this.indexSeq;
     this.kick();
     return removed;
@@ -327,8 +375,21 @@ export class ExpenseQueue {
     return [...this.entries, ...(this.others.filter((e) => !isRef(e)) as Expense[])];
   }
 
-  /** Records kept in memory through the end of a session come back before the first read of the next. */
-  restore(list: Expense[]): void {
+  /** Entries that left the queue in this session (uploaded or deleted). */
+  left(): string[] {
+    return [...this.removedAppIds];
+  }
+
+  /**
+   * Records kept in memory through the end of a session come back before the first read of the
+   * next; those that left the queue then stay out, and their stored copies are deleted.
+   */
+  restore(list: Expense[], left: string[] = []): void {
+    for (const appId of left) {
+      if (this.find(appId)) continue;
+      this.removedAppIds.add(appId);
+      this.recordDeletes.add(appId);
+    }
     for (const entry of list) {
       if (this.entries.some((e) => e.appId === entry.appId)) continue;
       this.entries.push(entry);
@@ -352,9 +413,12 @@ export class ExpenseQueue {
     this.kick();
   }
 
-  /** Answers once every change made so far is stored: true, or false when a write failed or the store is not read yet. */
+  /**
+   * Answers once every change made so far is stored: true, or false when a write failed. Before the
+   * list has been read, "every change" is every record: the next load takes them into the list.
+   */
   flush(): Promise<boolean> {
-    if (!this.known || this.writeRetry) return Promise.resolve(false);
+    if (this.writeRetry) return Promise.resolve(false);
     this.urgentSeq = this.indexSeq;
     // A round under way counts: what it took is not stored until it ends.
     if (!this.hasWork() && !this.running) return Promise.resolve(true);
@@ -366,7 +430,7 @@ export class ExpenseQueue {
 
   /** Answers once the entry's record as it is now is stored (the list may follow later). */
   flushEntry(appId: string): Promise<boolean> {
-    if (!this.known || this.writeRetry) return Promise.resolve(false);
+    if (this.writeRetry) return Promise.resolve(false);
     if (!this.dirty.has(appId) && !this.running) return Promise.resolve(true);
     return new Promise<boolean>((resolve) => {
       this.entryWaiters.push({ appId, resolve });
@@ -412,19 +476,14 @@ export class ExpenseQueue {
     return !this.swept && this.dirty.size === 0 && this.indexSeq === this.indexWritten && this.recordDeletes.size === 0;
   }
 
-  /** Work a round can do now; a list change that waits for its pace is not. */
+  /** Work a round can do now; a list change that waits for its pace is not, nor the list before it is read. */
   private hasWork(): boolean {
-    return (
-      this.dirty.size > 0 ||
-      this.indexDue() ||
-      [...this.recordDeletes.values()].some((after) => after <= this.indexWritten) ||
-      this.fileDeletes.size > 0 ||
-      this.sweepDue()
-    );
+    if (this.dirty.size > 0 || this.recordDeletes.size > 0) return true;
+    return this.known && (this.indexDue() || this.fileDeletes.size > 0 || this.sweepDue());
   }
 
   private kick(): void {
-    if (this.running || !this.known || this.writeRetry) return;
+    if (this.running || this.writeRetry) return;
     this.running = true;
     void this.drain();
   }
@@ -453,7 +512,7 @@ export class ExpenseQueue {
     this.waiters.splice(0).forEach((resolve) => resolve(ok));
     this.settleEntryWaiters(ok);
     // A list change that waits for its pace is written when the pace allows.
-    if (ok && this.indexSeq > this.indexWritten && !this.paceTimer) {
+    if (ok && this.known && this.indexSeq > this.indexWritten && !this.paceTimer) {
       this.paceTimer = viewTimeout(() => {
         this.paceTimer = null;
         this.kick();
@@ -483,7 +542,7 @@ export class ExpenseQueue {
     this.settleEntryWaiters(false);
   }
 
-  /** One round: changed records, then the list, then what the list no longer names, then leftovers. */
+  /** One round: changed and removed records, then the list (once read), then files nothing names, then leftovers. */
   private async writeOnce(generation: number): Promise<boolean> {
     for (const appId of [...this.dirty]) {
       this.dirty.delete(appId);
@@ -494,6 +553,10 @@ export class ExpenseQueue {
         return false;
       }
     }
+    for (const appId of [...this.recordDeletes]) {
+      if (!(await this.deleteRecord(appId, generation))) return false;
+    }
+    if (!this.known) return true;
     if (this.indexDue()) {
       const seq = this.indexSeq;
       const { list, unstored } = this.indexValue();
@@ -504,10 +567,6 @@ export class ExpenseQueue {
       // An entry put while its record was not stored yet is named by the next list written.
       if (unstored.length) unstored.forEach((appId) => this.dirty.add(appId));
       else this.indexWritten = Math.max(this.indexWritten, seq);
-    }
-    for (const [appId, after] of [...this.recordDeletes]) {
-      if (after > this.indexWritten) continue;
-      if (!(await this.deleteRecord(appId, generation))) return false;
     }
     for (const key of [...this.fileDeletes]) {
       if (!(await this.local.delete(key)) || generation !== this.generation) return false;
@@ -553,7 +612,7 @@ export class ExpenseQueue {
     this.recordDeletes.delete(appId);
     files.forEach((key) => this.fileDeletes.add(key));
     if (!(await this.local.delete(recordKeyOf(appId))) || generation !== this.generation) {
-      if (generation === this.generation && !this.held(appId)) this.recordDeletes.set(appId, this.indexWritten);
+      if (generation === this.generation && !this.held(appId)) this.recordDeletes.add(appId);
       return false;
     }
     return true;
@@ -579,24 +638,23 @@ export class ExpenseQueue {
   }
 
   /**
-   * Deletes queue records and files that nothing names: left by a kill between two writes, or by a
-   * queue another user's sign-in dropped. What a value set aside names stays, so it can still be read.
+   * Deletes the queue's files that no record names (left by a kill between two writes). Records are
+   * never swept: one no list names joins the queue at the next load. What a value set aside names
+   * stays, so it can still be read.
    */
   private async sweep(generation: number): Promise<void> {
     const keys = await this.local.keys();
     if (!keys || generation !== this.generation) return;
-    const records = new Set(this.indexValue().list.filter(isRef).map((e) => e.recordKey));
     const files = new Set<string>();
     for (const map of [...this.stored.values(), ...this.staged.values()]) map.forEach((key) => files.add(key));
-    const named = new Set<string>();
+    const records = new Set(keys.filter((key) => key.startsWith(StoreKeyPrefixes.QUEUED_EXPENSE)));
     for (const key of keys) {
       if (!key.startsWith(KEPT_ASIDE)) continue;
       const read = await this.local.read(key);
       if (generation !== this.generation || read.status === 'failed') return;
-      if (read.status === 'found') for (const k of JSON.stringify(read.value).match(QUEUE_KEY_PATTERN) ?? []) named.add(k);
+      if (read.status === 'found') for (const k of JSON.stringify(read.value).match(QUEUE_KEY_PATTERN) ?? []) (k.startsWith(FILE_PREFIX) ? files : records).add(k);
     }
-    named.forEach((key) => (key.startsWith(FILE_PREFIX) ? files : records).add(key));
-    // Records of other companies and records named by set-aside values are not in memory: they name their own files.
+    // Records not in memory (of other companies, not listed yet, named by set-aside values) name their own files.
     const unread = [...records].filter((key) => !this.stored.has(key.slice(StoreKeyPrefixes.QUEUED_EXPENSE.length)));
     for (const key of unread) {
       const read = await this.local.read(key);
@@ -606,9 +664,7 @@ export class ExpenseQueue {
       }
     }
     for (const key of keys) {
-      const leftover =
-        (key.startsWith(StoreKeyPrefixes.QUEUED_EXPENSE) && !records.has(key)) || (key.startsWith(FILE_PREFIX) && !files.has(key));
-      if (leftover && (!(await this.local.delete(key)) || generation !== this.generation)) return;
+      if (key.startsWith(FILE_PREFIX) && !files.has(key) && (!(await this.local.delete(key)) || generation !== this.generation)) return;
     }
   }
 }
@@ -617,3 +673,32 @@ const KEPT_ASIDE = StoreKeyPrefixes.KEPT_ASIDE;
 /** Queue keys named inside a stored value's JSON text. */
 const QUEUE_KEY_PATTERN = new RegExp(`(?:${StoreKeyPrefixes.QUEUED_EXPENSE}|${StoreKeyPrefixes.QUEUED_FILE})[^"\\\\]+`, 'g');
 const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The entries inside a stored list value of the wrong shape: references and records of an older
+ * client found anywhere in it (a list wrapped in a record, a list as JSON text). References in a
+ * text that does not parse are found among the unlisted records instead.
+ */
+export function recoverEntries(value: unknown): IndexEntry[] {
+  if (typeof value === 'string') {
+    try {
+      return recoverEntries(JSON.parse(value));
+    } catch {
+      return [];
+    }
+  }
+  const found: IndexEntry[] = [];
+  const seen = new Set<string>();
+  const walk = (node: unknown, depth: number) => {
+    if (depth > 8 || !node || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach((item) => walk(item, depth + 1));
+    const item = node as Record<string, any>;
+    const entry = isRef(item) || (typeof item['appId'] === 'string' && !!item['appId'] && typeof item['syncStatus'] === 'string');
+    if (!entry) return Object.values(item).forEach((child) => walk(child, depth + 1));
+    if (seen.has(item['appId'])) return;
+    seen.add(item['appId']);
+    found.push(item as IndexEntry);
+  };
+  walk(value, 0);
+  return found;
+}

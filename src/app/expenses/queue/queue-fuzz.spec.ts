@@ -6,6 +6,7 @@ import {
   store, storedIndex, unreadable,
 } from '../../../testing/expense-queue-harness';
 import { SYNC_TIMEOUT_MS } from '../expense.service';
+import { expensesTable } from '../../../../dev-backend/routes/expense';
 import { Expense } from '../models/expense.model';
 import { ExpenseQueue } from './expense-queue';
 import { RETRY_CAP_MS } from './retry-policy';
@@ -14,7 +15,9 @@ import { RETRY_CAP_MS } from './retry-policy';
 // dev-backend's own expense routes in-process, in the mode where every upload without a backend id
 // makes a new expense. After every step no saved expense may be lost; the backend watches every
 // upload for a second send while one is under way, a create after the client learned the id, and
-// another company's token; at the end every expense is on the backend with its last edit.
+// another company's token; at the end every expense is on the backend with its last edit, and
+// every backend row of an `appId` beyond its first is one only a lost reply can make (counted
+// apart: the backend's to prevent, by recognising a repeated `appId`).
 
 type Step =
   | { op: 'save' }
@@ -113,12 +116,14 @@ describe('upload under random faults', () => {
   let truth: Map<string, Truth>;
   /** Where the schedule is, for failure messages. */
   let at = '';
-  /** Expenses set aside with a stored value of the wrong shape: not lost, but out of the queue. */
-  let asideKeys: Map<string, unknown>;
+  /** Values set aside, kept and never deleted; `holds` when their expenses returned to the queue (and may have left it since). */
+  let asideKeys: Map<string, { value: unknown; holds: boolean }>;
+  /** Over all schedules: expenses, their backend rows, and the rows beyond the first by what made them. */
+  const counts = { appIds: 0, rows: 0, replyLost: 0, diedWithProcess: 0, client: 0 };
 
   /** After a kill only what reached the store or the backend is left: the truth becomes that. */
   function afterKill(): void {
-    const stored = store.queue();
+    const stored = store.records();
     for (const [appId, t] of truth) {
       const s = stored.find((e) => e.appId === appId);
       if (s) {
@@ -144,7 +149,7 @@ describe('upload under random faults', () => {
   function check(): void {
     expect(backend.violations.map((v) => `${v.appId}: ${v.what}`), `client faults seen by the backend (${at})`).toEqual([]);
     const { service } = client();
-    const stored = store.queue();
+    const stored = store.records();
     for (const [appId, t] of truth) {
       const queued = service.notSyncedExpenses.filter((e) => e.appId === appId);
       expect(queued.length, `${appId} queued`).toBeLessThanOrEqual(1);
@@ -191,7 +196,7 @@ describe('upload under random faults', () => {
   /** Everything is on the backend once, in its company, with its last edit; nothing is left queued or stored twice. */
   function checkSettled(): void {
     expect(backend.violations.map((v) => `${v.appId}: ${v.what}`), `client faults seen by the backend (${at})`).toEqual([]);
-    expect(store.queue(), 'left in the store').toEqual([]);
+    expect(store.records(), 'left in the store').toEqual([]);
     for (const [appId, t] of truth) {
       if (t.deleted) continue;
       const row = onBackend(appId).find((r) => r.id === backend.known(appId));
@@ -199,10 +204,19 @@ describe('upload under random faults', () => {
       expect(version >= t.min && version <= t.max, `${appId} uploaded as ${row?.['merchant']}, #${t.min}..${t.max} saved`).toBe(true);
       expect(row?.companyId, `${appId} company`).toBe(t.companyId);
     }
+    // Every row beyond an expense's first is one a lost reply made; none is the client's.
+    const rows = new Map<string, number>();
+    for (const row of expensesTable(backend.db)) rows.set(row.appId, (rows.get(row.appId) ?? 0) + 1);
+    for (const [appId, n] of rows) {
+      const made = backend.duplicates.filter((d) => d.appId === appId && expensesTable(backend.db).some((r) => r.id === d.id));
+      expect(made.filter((d) => d.kind === 'client'), `${appId}: created again although the client knew its id (${at})`).toEqual([]);
+      expect(made.length, `${appId}: ${n} rows`).toBe(n - 1);
+    }
     // Set aside, never overwritten, and what they name is still stored.
-    for (const [key, value] of asideKeys) {
+    for (const [key, { value, holds }] of asideKeys) {
       const kept = [...store.memory.map.entries()].find(([k, v]) => k.startsWith(StoreKeyPrefixes.KEPT_ASIDE) && JSON.stringify(v.value) === JSON.stringify(value));
       expect(kept, `${key} kept aside`).toBeDefined();
+      if (holds) continue;
       for (const named of JSON.stringify(value).match(/notSynced(?:Expense|File):[^"\\]+/g) ?? []) expect(store.memory.map.has(named), named).toBe(true);
     }
   }
@@ -303,14 +317,13 @@ describe('upload under random faults', () => {
             restart();
             break;
           }
+          // Junk still in the list was never read: it is set aside with what is planted now.
+          if (index.some((x: unknown) => typeof x !== 'object')) for (const [k, a] of asideKeys) if (!a.holds) asideKeys.delete(k);
           const planted = step.how === 'object' ? { entries: index } : step.how === 'text' ? unreadable('[' + JSON.stringify(index)) : [...index, 'oops'];
           store.memory.map.set(StoreKeys.NOT_SYNCED_EXPENSES, planted);
-          if (step.how === 'item') asideKeys.set(StoreKeys.NOT_SYNCED_EXPENSES, (planted as unknown[]).filter((x) => typeof x !== 'object'));
-          else {
-            asideKeys.set(StoreKeys.NOT_SYNCED_EXPENSES, step.how === 'object' ? planted : '[' + JSON.stringify(index));
-            // Out of the queue, kept aside: the user has them back only by hand.
-            for (const ref of index) truth.delete(ref.appId);
-          }
+          // Kept aside whole or in part; the expenses in it return to the queue.
+          const aside = step.how === 'item' ? (planted as unknown[]).filter((x) => typeof x !== 'object') : step.how === 'object' ? planted : '[' + JSON.stringify(index);
+          asideKeys.set(`${StoreKeys.NOT_SYNCED_EXPENSES} ${asideKeys.size}`, { value: aside, holds: step.how !== 'item' });
           restart();
           break;
         }
@@ -348,6 +361,10 @@ describe('upload under random faults', () => {
     restart();
     await heal();
     checkSettled();
+    const table = expensesTable(backend.db);
+    counts.appIds += new Set(table.map((r) => r.appId)).size;
+    counts.rows += table.length;
+    for (const d of backend.duplicates) if (table.some((r) => r.id === d.id)) counts[d.kind]++;
   }
 
   it('loses no expense and creates none twice over 1,000 random schedules', async () => {
@@ -360,6 +377,10 @@ describe('upload under random faults', () => {
       ),
       // fast-check keeps the real clock, so a schedule that never ends fails instead of hanging the run.
       { numRuns: Number(process.env['FUZZ_RUNS'] ?? 1000), seed: Number(process.env['FUZZ_SEED'] ?? 20260301), timeout: 5000 },
+    );
+    process.stdout.write(
+      `queue fuzz: ${counts.appIds} expenses on the backend in ${counts.rows} rows; beyond the first row of an appId, ` +
+        `${counts.replyLost} made after a reply was lost, ${counts.diedWithProcess} after the process that received it died, ${counts.client} by the client\n`,
     );
   }, 300000);
 });

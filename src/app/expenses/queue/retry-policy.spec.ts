@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RETRY_BASE_MS, RETRY_CAP_MS, RetrySchedule, backoffDelay, judgeUpload, refusalMessage } from './retry-policy';
+import { RETRY_BASE_MS, RETRY_CAP_MS, RetrySchedule, backoffDelay, judgeUpload, refusalMessage, retryAfterMsOf } from './retry-policy';
 
 describe('upload verdicts', () => {
   it.each([
@@ -8,8 +8,8 @@ describe('upload verdicts', () => {
     ['ok as the text "true"', 200, { ok: 'true', data: { id: 7 } }, { kind: 'transient' }],
     ['ok true without an id', 200, { ok: true, data: null }, { kind: 'transient' }],
     ['ok false on a success status', 200, { ok: false, message: 'no' }, { kind: 'transient' }],
-    ['no answer', 0, null, { kind: 'transient' }],
-    ['offline, nothing sent', -1, null, { kind: 'transient' }],
+    ['no answer', 0, null, { kind: 'transient', network: true }],
+    ['offline, nothing sent', -1, null, { kind: 'transient', network: true }],
     ['a 503', 503, { ok: false, message: 'down' }, { kind: 'transient' }],
     ['a 500 without a body', 500, null, { kind: 'transient' }],
     ['a 408', 408, null, { kind: 'transient' }],
@@ -28,6 +28,36 @@ describe('upload verdicts', () => {
     expect(refusalMessage({ message: '' })).toBeNull();
     expect(refusalMessage({ message: 42 })).toBeNull();
     expect(refusalMessage('<html>')).toBeNull();
+  });
+});
+
+describe('Retry-After', () => {
+  const now = Date.parse('2026-03-01T12:00:00Z');
+  it.each([
+    ['whole seconds', ' 30 ', 30000],
+    ['an HTTP date', 'Sun, 01 Mar 2026 12:01:00 GMT', 60000],
+    ['a date already past', 'Sun, 01 Mar 2026 11:00:00 GMT', 0],
+    ['a fraction', '1.5', null],
+    ['words', 'soon', null],
+    ['nothing', null, null],
+  ])('reads %s', (_name, header, ms) => {
+    expect(retryAfterMsOf(header, now)).toBe(ms);
+  });
+
+  it('comes with a server fault’s verdict, and lengthens the wait only up to the cap', () => {
+    expect(judgeUpload({ status: 503, body: null, retryAfter: '10' })).toEqual({ kind: 'transient', retryAfterMs: 10000 });
+    const schedule = new RetrySchedule(() => 0, () => 0.5);
+    expect(schedule.failed('a', 'server', 10000)).toBe(10000);
+    expect(schedule.failed('a', 'server', 1000)).toBe(4000);
+    expect(schedule.failed('b', 'server', 10 * RETRY_CAP_MS)).toBe(RETRY_CAP_MS);
+  });
+
+  it('ends only the waits the network caused when it comes back', () => {
+    const schedule = new RetrySchedule(() => 0, () => 0.5);
+    schedule.failed('server', 'server');
+    schedule.failed('network', 'network');
+    schedule.networkBack();
+    expect([schedule.isDue('server'), schedule.isDue('network')]).toEqual([false, true]);
   });
 });
 

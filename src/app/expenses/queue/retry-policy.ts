@@ -5,8 +5,11 @@ export const RETRY_CAP_MS = 300000;
 /** What an upload's answer means for the next attempt. */
 export type UploadVerdict =
   | { kind: 'success'; id: number | string }
-  /** No answer, a server fault, or an answer that is not a success: tried again after a wait. */
-  | { kind: 'transient' }
+  /**
+   * No answer, a server fault, or an answer that is not a success: tried again after a wait.
+   * `network` when no answer came at all; `retryAfterMs` when the server said how long to wait.
+   */
+  | { kind: 'transient'; network?: true; retryAfterMs?: number }
   /** The company token was refused. */
   | { kind: 'unauthorized' }
   /** The backend will never take the record as it is: not sent again until edited or retried by the user. */
@@ -16,6 +19,8 @@ export type UploadVerdict =
 export interface UploadAnswer {
   status: number;
   body: unknown;
+  /** The answer's `Retry-After` header, as sent. */
+  retryAfter?: string | null;
 }
 
 /**
@@ -26,7 +31,11 @@ export function judgeUpload(answer: UploadAnswer): UploadVerdict {
   const { status, body } = answer;
   if (status === 401) return { kind: 'unauthorized' };
   if (status >= 400 && status < 500 && status !== 408 && status !== 429) return { kind: 'refused', status, message: refusalMessage(body) };
-  if (status < 200 || status >= 300) return { kind: 'transient' };
+  if (status <= 0) return { kind: 'transient', network: true };
+  if (status < 200 || status >= 300) {
+    const retryAfterMs = retryAfterMsOf(answer.retryAfter);
+    return retryAfterMs === null ? { kind: 'transient' } : { kind: 'transient', retryAfterMs };
+  }
   const envelope = body && typeof body === 'object' ? (body as Record<string, any>) : null;
   const id = envelope?.['data']?.id;
   if (envelope?.['ok'] !== true || id === null || id === undefined || id === '') return { kind: 'transient' };
@@ -40,15 +49,31 @@ export function refusalMessage(body: unknown): string | null {
   return typeof text === 'string' && text.trim() ? text.trim() : null;
 }
 
+/** A `Retry-After` header as a wait from now: whole seconds, or an HTTP date; null when absent or unreadable. */
+export function retryAfterMsOf(header: string | null | undefined, now = Date.now()): number | null {
+  const text = header?.trim();
+  if (!text) return null;
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  // An HTTP date names its day and month; a bare number that is not whole seconds is no wait.
+  const at = /[a-z]/i.test(text) ? Date.parse(text) : NaN;
+  return Number.isNaN(at) ? null : Math.max(0, at - now);
+}
+
 /** The wait after the n-th failure in a row (n from 1): doubling from the base, capped, spread by ±25 %. */
 export function backoffDelay(failures: number, random: () => number = Math.random): number {
   const plain = Math.min(RETRY_CAP_MS, RETRY_BASE_MS * 2 ** Math.max(0, failures - 1));
   return Math.min(RETRY_CAP_MS, Math.round(plain * (0.75 + 0.5 * random())));
 }
 
-/** When each expense may be sent again after failures; in memory only, a restart tries at once. */
+/** What made an upload fail: no answer at all, or the server's answer. */
+export type FailureCause = 'network' | 'server';
+
+/**
+ * When each expense may be sent again after failures; in memory only, a restart tries at once.
+ * The network coming back ends only the waits that followed a failure of the network.
+ */
 export class RetrySchedule {
-  private readonly entries = new Map<string, { failures: number; at: number }>();
+  private readonly entries = new Map<string, { failures: number; at: number; cause: FailureCause }>();
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -60,12 +85,20 @@ export class RetrySchedule {
     return !entry || this.now() >= entry.at;
   }
 
-  /** Records one more failure; answers the wait before the next attempt. */
-  failed(appId: string): number {
+  /**
+   * Records one more failure; answers the wait before the next attempt. A server's `Retry-After`
+   * lengthens the wait, never beyond the cap.
+   */
+  failed(appId: string, cause: FailureCause = 'server', retryAfterMs: number | null = null): number {
     const failures = (this.entries.get(appId)?.failures ?? 0) + 1;
-    const wait = backoffDelay(failures, this.random);
-    this.entries.set(appId, { failures, at: this.now() + wait });
+    const wait = Math.min(RETRY_CAP_MS, Math.max(backoffDelay(failures, this.random), retryAfterMs ?? 0));
+    this.entries.set(appId, { failures, at: this.now() + wait, cause });
     return wait;
+  }
+
+  /** The network is back: what waited for it may go at once; a server's wait stands. */
+  networkBack(): void {
+    for (const [appId, entry] of this.entries) if (entry.cause === 'network') this.entries.delete(appId);
   }
 
   /** The earliest time still to come at which one of these expenses may be sent again; null when none waits. */

@@ -51,16 +51,16 @@ describe('upload retries', () => {
   });
 
   it.each([
-    ['the network coming back', async () => {
+    ['the network coming back after it failed', { kind: 'unreachable' } as const, async () => {
       network.set(false);
       network.set(true);
     }],
-    ['the user asking again', async () => client().service.retrySyncExpense(client().service.notSyncedExpenses[0])],
-    ['a save of the expense', async () => client().service.saveExpense(edit(client().service.notSyncedExpenses[0], 'edited'))],
-  ])('sends again at once after %s', async (_name, act) => {
+    ['the user asking again', { kind: 'fail' } as const, async () => client().service.retrySyncExpense(client().service.notSyncedExpenses[0])],
+    ['a save of the expense', { kind: 'fail' } as const, async () => client().service.saveExpense(edit(client().service.notSyncedExpenses[0], 'edited'))],
+  ])('sends again at once after %s', async (_name, failure, act) => {
     const { service } = client();
     let failing = true;
-    backend.fate = (path) => (path === UPLOAD && failing ? { kind: 'fail' } : { kind: 'ok' });
+    backend.fate = (path) => (path === UPLOAD && failing ? failure : { kind: 'ok' });
     const e = draft('waits');
     await service.saveExpense(e);
     await settle();
@@ -76,6 +76,44 @@ describe('upload retries', () => {
     await service.syncNextExpense();
     await settle();
     expect(uploadsOf(e.appId).length).toBeGreaterThan(sends);
+    expect(service.notSyncedExpenses).toEqual([]);
+  });
+
+  it('keeps a server’s back-off through a network dropping every 5 s: a handful of sends in a minute, not one per flap', async () => {
+    const { service } = client();
+    backend.fate = (path) => (path === UPLOAD ? { kind: 'fail', status: 503 } : { kind: 'ok' });
+    const e = draft('flapping');
+    await service.saveExpense(e);
+    for (let t = 0; t < 60000; t += 2500) {
+      network.set(!network.connected);
+      await settle(2500);
+      if (network.connected) await service.syncNextExpense();
+    }
+    expect(uploadsOf(e.appId).length).toBeGreaterThanOrEqual(3);
+    expect(uploadsOf(e.appId).length).toBeLessThanOrEqual(6);
+  });
+
+  it.each([
+    ['seconds', '120', 120000],
+    ['a date', new Date(Date.parse('2026-03-01T12:00:00Z') + 90000).toUTCString(), 90000],
+    ['seconds beyond the cap', '3600', RETRY_CAP_MS],
+  ])('waits as long as a Retry-After of %s asks, within the cap', async (_name, header, wait) => {
+    const { service } = client();
+    backend.fate = (path) => (path === UPLOAD && backend.uploads().length === 1 ? { kind: 'fail', status: 503, headers: { 'Retry-After': header } } : { kind: 'ok' });
+    const e = draft('told to wait');
+    await service.saveExpense(e);
+    await settle();
+    expect(uploadsOf(e.appId)).toHaveLength(1);
+    // The flap that ends a network wait does not end the server's.
+    network.set(false);
+    network.set(true);
+    await settle(wait - 1000);
+    await service.syncNextExpense();
+    expect(uploadsOf(e.appId)).toHaveLength(1);
+    await settle(1000);
+    await service.syncNextExpense();
+    await settle();
+    expect(uploadsOf(e.appId)).toHaveLength(2);
     expect(service.notSyncedExpenses).toEqual([]);
   });
 
@@ -293,6 +331,24 @@ describe('upload guards', () => {
     await settle();
     expect(onBackend(e.appId)).toHaveLength(1);
     expect(backend.violations).toEqual([]);
+  });
+
+  it.each([
+    ['the read-back fails and the expense stays queued', true],
+    ['the upload ends and the expense moves to the list', false],
+  ])('updates, not creates again, an edit saved from the editor’s copy made before the upload, when %s', async (_name, readBackFails) => {
+    const { service } = client();
+    backend.fate = (path) => (readBackFails && path.endsWith('/getExpense') ? { kind: 'fail' } : { kind: 'ok' });
+    const e = draft('v1');
+    const editorCopy = edit(e, 'v2');
+    await service.saveExpense(e);
+    await settle();
+    expect(onBackend(e.appId)).toHaveLength(1);
+    backend.fate = () => ({ kind: 'ok' });
+    await service.saveExpense(editorCopy);
+    await settle();
+    expect(onBackend(e.appId).map((r) => r['merchant'])).toEqual(['v2']);
+    expect(service.notSyncedExpenses).toEqual([]);
   });
 
   it('gives up a request unanswered after 300000 ms and does not send the entry while it runs', async () => {

@@ -4,7 +4,7 @@ import { squareExpenseTotals } from '../reference/expense-totals';
 import { updatePreviewImageInfo } from '../reference/expense-builder';
 import { ExpenseQueue, CompanyId } from './expense-queue';
 import { sameCompany } from './queue-layout';
-import { RetrySchedule, UploadAnswer, UploadVerdict, judgeUpload } from './retry-policy';
+import { FailureCause, RetrySchedule, UploadAnswer, UploadVerdict, judgeUpload } from './retry-policy';
 import { viewTimeout } from '../../core/view-refresh';
 
 /** An upload attempt older than this is given up: its request is abandoned and the entry retried. */
@@ -47,7 +47,10 @@ interface Attempt {
   abort: Subject<void>;
 }
 
-type Outcome = { kind: 'uploaded'; record: Expense } | { kind: 'failed' } | { kind: 'skipped' } | { kind: 'refused'; status: number; message: string | null } | { kind: 'signOut' };
+/** A failure says what caused it, so that the network coming back ends only the waits it caused. */
+type Failed = { kind: 'failed'; cause?: FailureCause; retryAfterMs?: number };
+
+type Outcome = { kind: 'uploaded'; record: Expense } | Failed | { kind: 'skipped' } | { kind: 'refused'; status: number; message: string | null } | { kind: 'signOut' };
 
 /** The upload pass: which queued entries are sent, and what each answer does to them. */
 export class UploadRunner {
@@ -166,7 +169,8 @@ export class UploadRunner {
       case 'failed':
       case 'signOut':
         this.markSyncError(entry);
-        this.host.retries.failed(entry.appId);
+        if (outcome.kind === 'failed') this.host.retries.failed(entry.appId, outcome.cause, outcome.retryAfterMs);
+        else this.host.retries.failed(entry.appId);
         this.shareBackendId(entry);
         break;
     }
@@ -193,8 +197,9 @@ export class UploadRunner {
       if (verdict.kind === 'skipped') return verdict;
       if (verdict.kind === 'unauthorized') return { kind: 'signOut' };
     }
-    if (attempt.abandoned) return { kind: 'failed' };
+    if (attempt.abandoned) return { kind: 'failed', cause: 'network' };
     if (verdict.kind === 'refused') return verdict;
+    if (verdict.kind === 'transient') return { kind: 'failed', cause: verdict.network ? 'network' : 'server', retryAfterMs: verdict.retryAfterMs };
     if (verdict.kind !== 'success') return { kind: 'failed' };
     // The backend has the expense now: a retry must update it, not create another.
     entry.id = verdict.id as number;
@@ -212,7 +217,7 @@ export class UploadRunner {
     // Never with another company's token (the company may change while the pass waits), and never
     // once abandoned: an abort that came before the request would not stop it.
     const answer = await this.host.send({ expense }, attempt.abort, () => !attempt.abandoned && this.ofCurrentCompany(entry));
-    if (answer.status === NOT_SENT) return attempt.abandoned ? { kind: 'transient' } : { kind: 'skipped' };
+    if (answer.status === NOT_SENT) return attempt.abandoned ? { kind: 'transient', network: true } : { kind: 'skipped' };
     return judgeUpload(answer);
   }
 
@@ -233,9 +238,9 @@ export class UploadRunner {
         attempt.abort.next();
       }, SYNC_TIMEOUT_MS);
       // Abandoned by the deadline or by the end of the session: the wait ends with it.
-      const aborted = attempt.abort.subscribe(() => end({ kind: 'failed' }));
+      const aborted = attempt.abort.subscribe(() => end({ kind: 'failed', cause: 'network' }));
       work.then(
-        (outcome) => end(attempt.abandoned ? { kind: 'failed' } : outcome),
+        (outcome) => end(attempt.abandoned ? { kind: 'failed', cause: 'network' } : outcome),
         (error) => {
           console.error('Upload failed', error);
           end({ kind: 'failed' });
