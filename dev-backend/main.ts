@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { seedDemoExpenses } from './demo';
 import { seedDemoNotifications } from './demo-notifications';
 import { seedDemoReports } from './demo-reports';
-import { seedFundRequestDemo } from './routes/fund-request';
+import { fundRequestApprovalSettings, seedFundRequestDemo } from './routes/fund-request';
 import { startDevBackend } from './server';
 
 const port = Number(process.env['PORT'] ?? 4300);
@@ -15,6 +15,9 @@ startDevBackend({ port, staticDir }).then((backend) => {
     seedDemoReports(backend.db);
     seedFundRequestDemo(backend.db);
     seedDemoNotifications(backend.db);
+  } else {
+    // A test that follows a request to its approval asks for it.
+    fundRequestApprovalSettings.delayMs = null;
   }
   console.log(`dev-backend serving the client at ${backend.url}/`);
   // Stored attachments live in a temporary folder that goes with the server.

@@ -51,6 +51,10 @@ describe('auth and company routes', () => {
     expect((await call('GET', '/core/company/getUserCompanyAndCoreToken?companyId=30&platform=mobile', undefined, session)).status).toBe(403);
     const { data } = (await call('GET', '/core/company/getUserCompanyAndCoreToken?companyId=20&platform=mobile', undefined, session)).body;
     expect(data.userCompany).toMatchObject({ id: 20, isActive: 1, relationship: { userId: 1, roles: { approver: 0 } } });
+    // A company without a logo of its own shows the default picture, served by this backend.
+    expect(data.userCompany.logo).toBe(backend.url + '/filemanager/files/expenses/uploads/logos/default.jpg');
+    const logo = await fetch(data.userCompany.logo);
+    expect([logo.status, logo.headers.get('content-type'), (await logo.arrayBuffer()).byteLength > 100]).toEqual([200, 'image/jpeg', true]);
     const users = (await call('GET', '/core/company/getCompanyUsers', undefined, data.coreToken)).body.data;
     expect(users).toMatchObject({ companyId: 20, users: [{ id: 1 }] });
     expect((await call('GET', '/core/company/getCompanyUsers', undefined, session)).status).toBe(401);

@@ -2,11 +2,11 @@ import type { Db, DevCompany, DevUser } from '../db';
 import { signJwt, verifyJwt } from '../jwt';
 import { Ctx, Reply, Router, ok, refuse } from '../router';
 import { draftExpenseCount } from './expense';
+import { defaultLogoUrl } from './files';
 import { notificationsOf } from './user-settings';
 import { reportCounts } from './report';
 
 export const COMPANY_TOKEN_TTL_S = 12 * 3600;
-export const DEFAULT_LOGO = 'https://files.gastos.example/expenses/uploads/logos/default.jpg';
 
 export interface AccountStatusCounts {
   numberOfDraftExpenses: number;
@@ -27,12 +27,12 @@ export function companyToken(userId: number, companyId: number, secret: string, 
   return signJwt({ kind: 'company', userId, companyId, exp: Math.floor(Date.now() / 1000) + ttlSeconds }, secret);
 }
 
-/** The company as the user sees it. */
-export function userCompanyRecord(user: DevUser, company: DevCompany) {
+/** The company as the user sees it; one without a logo of its own shows the service's default picture. */
+export function userCompanyRecord(ctx: Ctx, user: DevUser, company: DevCompany) {
   return {
     id: company.id,
     name: company.name,
-    logo: company.logo || DEFAULT_LOGO,
+    logo: company.logo || defaultLogoUrl(ctx),
     isActive: company.isActive,
     countryName: company.countryName,
     countryCode: company.countryCode,
@@ -97,7 +97,7 @@ export function register(router: Router, secret: string): void {
     const user = ctx.db.user(ctx.auth['userId']);
     if (!user) return forbidden();
     const companies = user.companyIds.map((id) => ctx.db.company(id)).filter((c): c is DevCompany => !!c);
-    return ok(companies.map((c) => userCompanyRecord(user, c)));
+    return ok(companies.map((c) => userCompanyRecord(ctx, user, c)));
   });
 
   router.add('GET', '/core/company/getUserCompanyAndCoreToken', 'session', (ctx) => {
@@ -105,7 +105,7 @@ export function register(router: Router, secret: string): void {
     const company = ctx.db.company(ctx.query['companyId'] ?? '');
     if (!user) return forbidden();
     if (!company || !user.companyIds.includes(company.id)) return refuse(403, 'El usuario no pertenece a la empresa');
-    return ok({ userCompany: userCompanyRecord(user, company), coreToken: companyToken(user.id, company.id, secret) });
+    return ok({ userCompany: userCompanyRecord(ctx, user, company), coreToken: companyToken(user.id, company.id, secret) });
   });
 
   router.add('GET', '/core/company/getCompanyUsers', 'company', (ctx) => {

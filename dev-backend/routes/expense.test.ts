@@ -3,6 +3,7 @@ import { DEV_SECRET, DevBackend, startDevBackend } from '../server';
 import { callBackend } from '../test-client';
 import { accountStatusTable, companyToken } from './company';
 import { expensesTable } from './expense';
+import { reportsTable } from './report';
 
 let backend: DevBackend;
 const ana10 = companyToken(1, 10, DEV_SECRET);
@@ -142,6 +143,18 @@ describe('expense upload', () => {
     expect(await status()).toBe(9);
   });
 
+  it.each([
+    ['typed in the policy currency', { originalCurrencyCode: 'CLP', originalTotal: '12500', total: null }, '12500'],
+    ['edited after an upload that gave it a total', { originalCurrencyCode: 'CLP', originalTotal: '13000', total: '12500' }, '13000'],
+    ['in another currency with a rate', { originalCurrencyCode: 'USD', originalTotal: '12.5', exchangeRate: '950', total: null }, 11875],
+    ['in another currency with its converted total', { originalCurrencyCode: 'USD', originalTotal: '12.5', exchangeRate: '950', total: '12000' }, '12000'],
+    ['in another currency without a rate', { originalCurrencyCode: 'USD', originalTotal: '12.5', exchangeRate: 0, total: null }, null],
+  ])('works out the total in the policy currency of an expense %s', async (_what, amounts, total) => {
+    const { body } = await upload({ appId: 't-1', currencyCode: 'CLP', policy: { id: 101 }, ...amounts });
+    const read = await call('GET', '/core/expense/getExpense', ana10, { expenseId: body.data.id });
+    expect(read.body.data.total).toEqual(total);
+  });
+
   it('refuses a record without appId and a token of a company the user left', async () => {
     expect((await upload({ merchant: 'no id' })).status).toBe(400);
     backend.db.user(1)!.companyIds = [20];
@@ -164,9 +177,28 @@ describe('expense reads and deletion', () => {
     [{ offset: 0, limit: 10, currency: 'CLP', since: '2026-03-02' }, ['Hotel']],
     [{ offset: 0, limit: 10, until: '2026-03-05', policyId: 102 }, ['Taxi']],
     [{ offset: 0, limit: 10, status: 0 }, ['Taxi']],
+    // Not yet sent: the taxi's report is a draft.
+    [{ offset: 0, limit: 10, status: 10 }, []],
   ])('lists the company’s own expenses newest first with %j', async (query, merchants) => {
     const { body } = await call('GET', '/core/expense/getExpenses', ana10, query);
     expect(body.data.map((e: any) => e.merchant)).toEqual(merchants);
+  });
+
+  it('selects as submitted (10) the expenses of sent and closed reports and the decided ones', async () => {
+    const table = expensesTable(backend.db);
+    const byMerchant = (merchant: string) => table.find((e) => e['merchant'] === merchant)!;
+    const report = (status: number) => {
+      const id = backend.db.nextId();
+      reportsTable(backend.db).push({ id, companyId: 10, userId: 1, status });
+      return id;
+    };
+    const submitted = async () => (await call('GET', '/core/expense/getExpenses', ana10, { offset: 0, limit: 10, status: 10 })).body.data.map((e: any) => e.merchant);
+    byMerchant('Taxi')['reportId'] = report(0);
+    expect(await submitted()).toEqual(['Taxi']);
+    Object.assign(byMerchant('Hotel'), { status: 2, reportId: report(1) });
+    // Returned with observations: back in the employee's hands.
+    Object.assign(byMerchant('Café Central'), { status: 0, reportId: report(2) });
+    expect(await submitted()).toEqual(['Hotel', 'Taxi']);
   });
 
   it('offers the drafts of a policy and deletes only drafts', async () => {

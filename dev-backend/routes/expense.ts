@@ -1,8 +1,9 @@
 import type { Db } from '../db';
 import { Ctx, Reply, Router, fail, ok, refuse } from '../router';
 import { companyScope } from './company';
-import { attachmentContent, storeAttachment } from './files';
+import { storeNewFiles } from './files';
 import { readReceiptLater } from './receipt-reading';
+import { reportsTable } from './report';
 
 /** An expense as dev-backend keeps it: the record as the client reads it back. */
 export type DevExpense = Record<string, any> & { id: number; appId: string; companyId: number; userId: number };
@@ -27,6 +28,13 @@ interface ExpenseTables {
 }
 
 const DRAFT = -1;
+const IN_REPORT = 0;
+const APPROVED = 1;
+const REJECTED = 2;
+/** The list's selection of the expenses sent for approval: in a sent or closed report, or decided. */
+const SUBMITTED = '10';
+const REPORT_SENT = 0;
+const REPORT_CLOSED = 1;
 
 export const expenseTables = (db: Db) =>
   db.table<ExpenseTables>('expenses', () => ({ expenses: [], mergeByAppId: true, meta: new Map(), deleted: new Map() }));
@@ -57,24 +65,39 @@ function ownExpenses(ctx: Ctx): { tables: ExpenseTables; mine: DevExpense[]; use
   return { tables, mine, userId: scope.user.id, companyId: scope.company.id };
 }
 
-/** Attachments not yet uploaded are stored and get an id and their addresses (the three sizes are the same bytes). */
-function storeFiles(ctx: Ctx, files: unknown): any[] | null {
-  if (!Array.isArray(files)) return [];
-  const stored: any[] = [];
-  for (const file of files) {
-    if (!file || typeof file !== 'object' || (file.id !== null && file.id !== undefined)) {
-      stored.push(file);
-      continue;
-    }
-    const content = attachmentContent(file.base64String);
-    if (!content) return null;
-    const { key, url } = storeAttachment(ctx, content);
-    stored.push({ ...file, id: ctx.db.nextId(), key, refOriginal: url, refMedium: url, refSmall: url, base64String: null });
+const isEmptyAmount = (value: unknown) => value === null || value === undefined || String(value).trim() === '';
+
+/**
+ * The amounts in the policy's currency are the backend's to work out: the client types only the
+ * receipt's, and sends `total` only for a receipt in another currency. A receipt in the policy's
+ * own currency counts its own total (also after an edit changed it); a converted one without a total
+ * is priced at its exchange rate.
+ */
+export function withPolicyCurrencyAmounts(expense: DevExpense): DevExpense {
+  const original = expense['originalTotal'];
+  if (isEmptyAmount(original) || !Number.isFinite(Number(original))) return expense;
+  if (expense['originalCurrencyCode'] && expense['originalCurrencyCode'] === expense['currencyCode']) {
+    expense['total'] = original;
+    expense['subtotal'] = isEmptyAmount(expense['originalSubtotal']) ? original : expense['originalSubtotal'];
+    return expense;
   }
-  return stored;
+  const rate = Number(expense['exchangeRate']);
+  if (isEmptyAmount(expense['total']) && Number.isFinite(rate) && rate > 0) {
+    expense['total'] = Math.round(rate * Number(original) * 100) / 100;
+  }
+  return expense;
 }
 
-function matchesFilter(expense: DevExpense, query: Record<string, string>): boolean {
+function isSubmitted(db: Db, expense: DevExpense): boolean {
+  const status = Number(expense['status']);
+  if (status === APPROVED || status === REJECTED) return true;
+  if (status !== IN_REPORT) return false;
+  const reportId = expense['reportId'] ?? expense['expenseReport']?.id;
+  const report = reportsTable(db).find((r) => r.companyId === expense.companyId && sameId(r.id, reportId));
+  return !!report && (report.status === REPORT_SENT || report.status === REPORT_CLOSED);
+}
+
+function matchesFilter(db: Db, expense: DevExpense, query: Record<string, string>): boolean {
   const { merchant, currency, policyId, since, until, status } = query;
   if (merchant && !String(expense['merchant'] ?? '').toLowerCase().includes(merchant.toLowerCase())) return false;
   if (currency && expense['originalCurrencyCode'] !== currency && expense['currencyCode'] !== currency) return false;
@@ -82,6 +105,7 @@ function matchesFilter(expense: DevExpense, query: Record<string, string>): bool
   const date = String(expense['date'] ?? '').substring(0, 10);
   if (since && date < since.substring(0, 10)) return false;
   if (until && date > until.substring(0, 10)) return false;
+  if (status === SUBMITTED) return isSubmitted(db, expense);
   if (status !== undefined && status !== '' && String(expense['status']) !== status) return false;
   return true;
 }
@@ -109,7 +133,7 @@ export function register(router: Router, _secret: string): void {
     const deletedAt = own.tables.deleted.get(incoming.appId);
     if (deletedAt !== undefined && startedAt > 0 && startedAt <= deletedAt) return fail('El gasto fue eliminado', 409);
 
-    const files = storeFiles(ctx, incoming.files);
+    const files = storeNewFiles(ctx, incoming.files);
     // A new attachment without readable content cannot be stored: the upload is refused whole.
     if (files === null) return fail('Archivo adjunto sin contenido válido');
 
@@ -134,7 +158,7 @@ export function register(router: Router, _secret: string): void {
         updatedAt: new Date().toISOString(),
       };
       Object.keys(existing).forEach((key) => delete existing[key]);
-      Object.assign(existing, updated);
+      Object.assign(existing, withPolicyCurrencyAmounts(updated));
       own.tables.meta.set(id, { uploadStartedAt: startedAt });
       readReceiptLater(own.tables.expenses, existing);
       return ok({ id, appId: existing.appId });
@@ -153,7 +177,7 @@ export function register(router: Router, _secret: string): void {
       createdAt: incoming.createdAt ?? new Date().toISOString(),
       updatedAt: new Date().toISOString(),
     };
-    own.tables.expenses.push(record);
+    own.tables.expenses.push(withPolicyCurrencyAmounts(record));
     own.tables.meta.set(id, { uploadStartedAt: startedAt });
     readReceiptLater(own.tables.expenses, record);
     return ok({ id, appId: record.appId });
@@ -162,7 +186,7 @@ export function register(router: Router, _secret: string): void {
   router.add('GET', '/core/expense/getExpenses', 'company', (ctx) => {
     const own = ownExpenses(ctx);
     if (!own) return forbidden();
-    const list = own.mine.filter((e) => matchesFilter(e, ctx.query)).sort(byNewest);
+    const list = own.mine.filter((e) => matchesFilter(ctx.db, e, ctx.query)).sort(byNewest);
     return ok(copy(page(list, ctx.query)));
   });
 

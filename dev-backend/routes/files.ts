@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import serveStatic from 'serve-static';
 import type { Db } from '../db';
+import { DEFAULT_LOGO_JPEG } from '../default-logo';
 import type { Ctx } from '../router';
 
 /** Where the file service answers the attachments it stored. */
@@ -76,9 +77,36 @@ export function storeAttachment(ctx: Ctx, content: AttachmentContent): { key: st
   return { key: `uploads/${name}`, url: ownOrigin(ctx) + FILES_PATH + name };
 }
 
+/**
+ * Attachments not yet uploaded (an expense's, a report's) are stored and get an id and their
+ * addresses (the three sizes are the same bytes). Null when one has no readable content.
+ */
+export function storeNewFiles(ctx: Ctx, files: unknown): any[] | null {
+  if (!Array.isArray(files)) return [];
+  const stored: any[] = [];
+  for (const file of files) {
+    if (!file || typeof file !== 'object' || (file.id !== null && file.id !== undefined)) {
+      stored.push(file);
+      continue;
+    }
+    const content = attachmentContent(file.base64String);
+    if (!content) return null;
+    const { key, url } = storeAttachment(ctx, content);
+    stored.push({ ...file, id: ctx.db.nextId(), key, refOriginal: url, refMedium: url, refSmall: url, base64String: null });
+  }
+  return stored;
+}
+
+/** Where the service's own picture for companies without a logo is answered. */
+export const DEFAULT_LOGO_PATH = FILES_PATH + 'expenses/uploads/logos/default.jpg';
+
+/** The default logo's address on this backend, as the caller reached it. */
+export const defaultLogoUrl = (ctx: Ctx): string => ownOrigin(ctx) + DEFAULT_LOGO_PATH;
+
 /** Answers a stored attachment; false when the request is not for one. */
 export function serveStoredFile(db: Db, path: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> | false {
   if (!path.startsWith(FILES_PATH) || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+  if (path === DEFAULT_LOGO_PATH) return serveDefaultLogo(req, res);
   const store = storeOf(db);
   // The static server sees only the file's name; it refuses anything that leaves its folder.
   req.url = '/' + path.substring(FILES_PATH.length);
@@ -90,6 +118,13 @@ export function serveStoredFile(db: Db, path: string, req: IncomingMessage, res:
       res.end(JSON.stringify({ ok: false, message: status === 404 ? 'Archivo no encontrado' : 'Archivo no disponible' }));
     });
   });
+}
+
+function serveDefaultLogo(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  const bytes = DEFAULT_LOGO_JPEG;
+  res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': bytes.length, 'Cache-Control': 'max-age=3600' });
+  res.end(req.method === 'HEAD' ? undefined : bytes);
+  return Promise.resolve(true);
 }
 
 /** Removes the backend's stored attachments. */

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_SECRET, DevBackend, startDevBackend } from '../server';
 import { callBackend } from '../test-client';
 import { companyToken } from './company';
@@ -44,6 +44,24 @@ describe('fund requests', () => {
     const sent = (await call('GET', '/getUserFundRequest', { fundRequestId: created._id })).body.data;
     expect(sent).toMatchObject({ status: 'IN_PROGRESS', reviewerPositionId: 'st-fcu-1' });
     expect((await call('POST', '/deleteFundRequest', { fundRequestId: created._id })).status).toBe(400);
+  });
+
+  it('approves a sent request by itself a little later and opens its fund, unless it changed meanwhile', async () => {
+    await fetch(backend.url + '/__test/fund-request-approval', { method: 'POST', body: JSON.stringify({ delayMs: 30 }), headers: { 'Content-Type': 'application/json' } });
+    const id = 'fr-cumbre-01';
+    await call('PUT', '/updateDraftFundRequest', { fundRequestId: id, ...draft, title: 'Congreso', amount: '300000', concepts: [{ name: 'Transporte', amount: '300000' }] });
+    expect((await call('PUT', '/sendFundRequest', { fundRequestId: id, workflowId: 'wf-cumbre-fondos' })).status).toBe(200);
+    expect((await call('GET', '/getUserFundRequest', { fundRequestId: id })).body.data.status).toBe('IN_PROGRESS');
+    await vi.waitFor(async () => expect((await call('GET', '/getUserFundRequest', { fundRequestId: id })).body.data.status).toBe('APPROVED'));
+    const funds = (await callBackend(backend.url, 'GET', '/core/fund/getUserFunds', elena, { offset: 0, limit: 5 })).body.data;
+    expect(funds[0]).toMatchObject({ name: 'Congreso', fundRequestId: id, balance: 300000, currencyCode: 'CLP', status: 1 });
+    expect((await call('GET', '/getFundRequestTimeline', { fundRequestId: id })).body.data.timeline[0]).toMatchObject({ type: 'FUND_REQUEST_APPROVED' });
+
+    // Reset before its time: the data seeded afresh is not touched.
+    await call('PUT', '/sendFundRequest', { fundRequestId: 'fr-cumbre-03', workflowId: 'wf-cumbre-fondos' });
+    backend.db.seed();
+    await new Promise((r) => setTimeout(r, 60));
+    expect(fundRequestsTable(backend.db)).toEqual([]);
   });
 
   it('refuses empty timeline posts and answers a message with the whole timeline', async () => {

@@ -65,6 +65,17 @@ export function seedFundRequestConfigurations(): Record<string, DevFundRequestCo
   };
 }
 
+export const fundRequestApprovalSettings = {
+  /**
+   * How long after its send a request is approved, as an approver would do it in the service's
+   * web app (no screen of the client approves one); null leaves sent requests in progress.
+   */
+  delayMs: (process.env['FUND_REQUEST_APPROVAL_DELAY_MS'] === 'off' ? null : Number(process.env['FUND_REQUEST_APPROVAL_DELAY_MS'] ?? 5000)) as number | null,
+};
+
+/** This backend's own choice, which a test may change until the next reset. */
+const approvalDelayOf = (db: Db) => db.table<{ delayMs: number | null }>('fundRequestApproval', () => ({ delayMs: fundRequestApprovalSettings.delayMs }));
+
 export const fundRequestsTable = (db: Db) => db.table<DevFundRequest[]>('fundRequests', () => []);
 export const fundRequestConfigurations = (db: Db) => db.table('fundRequestConfigurations', seedFundRequestConfigurations);
 /** User ids (as text) whose requests the whole-request maximums apply to. */
@@ -258,6 +269,7 @@ export function register(router: Router, _secret: string): void {
     const step = firstStep(workflow, amount, request.currency);
     Object.assign(request, { status: 'IN_PROGRESS', sentDate: new Date().toISOString(), workflowId: workflow._id, reviewerPositionId: step._id });
     request.timeline.unshift(event(ctx.db, 'FUND_REQUEST_SENT', `Solicitud enviada a ${fullName(ctx.db, step.userId)}`, scope.user.id));
+    approveLater(ctx.db, request, step.userId);
     return ok(null);
   });
 
@@ -285,11 +297,54 @@ export function register(router: Router, _secret: string): void {
     return ok(null);
   });
 
+  // { delayMs: null } leaves sent requests in progress; a number approves them that long after their send.
+  router.add('TEST', '/__test/fund-request-approval', 'none', (ctx) => {
+    const delayMs = ctx.body?.delayMs;
+    approvalDelayOf(ctx.db).delayMs = typeof delayMs === 'number' && delayMs >= 0 ? delayMs : null;
+    return ok(null);
+  });
+
   // The fund-request tests ask for Elena's funds and requests at Cumbre.
   router.add('TEST', '/__test/fund-requests', 'none', (ctx) => {
     seedFundRequestDemo(ctx.db);
     return ok(null);
   });
+}
+
+/**
+ * Approves a sent request a little later and opens its fund. A request edited, returned or sent
+ * again meanwhile, or data reset by a test, is left alone.
+ */
+function approveLater(db: Db, request: DevFundRequest, approverId: number | string): void {
+  const delayMs = approvalDelayOf(db).delayMs;
+  if (delayMs === null) return;
+  const table = fundRequestsTable(db);
+  const sentDate = request.sentDate;
+  const timer = setTimeout(() => {
+    if (fundRequestsTable(db) !== table || !table.includes(request)) return;
+    if (request.status !== 'IN_PROGRESS' || request.sentDate !== sentDate) return;
+    approve(db, request, approverId);
+  }, delayMs);
+  // A pending approval never keeps the process alive.
+  timer.unref?.();
+}
+
+/** The request approved, with the fund it asked for holding its amount. */
+export function approve(db: Db, request: DevFundRequest, approverId: number | string, now = new Date()): DevFund {
+  const date = now.toISOString();
+  const amount = readAmount(request.amount) ?? 0;
+  Object.assign(request, { status: 'APPROVED', closedDate: date, reviewerPositionId: null });
+  request.timeline.unshift({ ...event(db, 'FUND_REQUEST_APPROVED', 'Solicitud aprobada', approverId), createdAt: date });
+  const approver = fullName(db, approverId);
+  const fund: DevFund = {
+    id: db.nextId(), name: request.title, fundRequestId: request._id, createdAt: date, dueDate: null,
+    balance: amount, deposits: amount, withdrawals: 0, currencyCode: request.currency ?? 'CLP', status: 1,
+    isAutoDepositEnabled: 0, isFlexibleFund: 0, creatorName: approver, description: request.description, files: [],
+    transactions: [{ isDeposit: 1, date, userFullName: approver, amount, currencyCode: request.currency ?? 'CLP', reportId: null }],
+    companyId: request.companyId, userId: Number(request.userId),
+  };
+  fundsTable(db).unshift(fund);
+  return fund;
 }
 
 /** Elena (7) at Cumbre (1): 215 funds (the tab pages up to 210) and 15 requests in every status. */

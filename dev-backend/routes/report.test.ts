@@ -80,6 +80,31 @@ describe('filling a report', () => {
     expect([back['status'], back['expenseReport']?.id]).toEqual([-1, null]);
   });
 
+  it('totals an expense typed in the policy currency, which the client sends without a converted total, with the others', async () => {
+    const typed = (await call('POST', '/core/expense/syncExpenseMobileApp', ana10, {
+      expense: { appId: 'typed', merchant: 'Taxi', status: -1, originalTotal: '12500', originalCurrencyCode: 'CLP', currencyCode: 'CLP', total: null, policy: { id: 101 }, syncStartedAt: 1 },
+    })).body.data.id;
+    const demo = await draftExpense(ana10, 'Demo', '11800');
+    const report = (await readReport((await createReport(101)).body.data.id)).body.data;
+    expect((await addExpenses(report, [typed, demo])).body.data).toMatchObject({ totalAmount: 24300, numberOfExpenses: 2 });
+    const list = (await call('GET', '/core/report/getExpenseReports', ana10, { offset: 0, limit: 10 })).body.data;
+    expect(list.find((r: any) => r.id === report.id)).toMatchObject({ totalAmount: 24300 });
+  });
+
+  it('stores the files attached to a report and serves them as it does an expense photo', async () => {
+    const report = (await readReport((await createReport(101)).body.data.id)).body.data;
+    const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+    const file = { id: null, isImage: 1, name: 'boleta.jpg', base64String: { data: photo.toString('base64'), mimeType: 'image/jpeg' } };
+    const saved = (await addExpenses({ ...report, files: [file] }, [])).body.data.files[0];
+    expect(saved).toMatchObject({ id: expect.any(Number), base64String: null, name: 'boleta.jpg' });
+    for (const address of [saved.refSmall, saved.refMedium, saved.refOriginal]) {
+      const served = await fetch(address);
+      expect([served.status, Buffer.from(await served.arrayBuffer())]).toEqual([200, photo]);
+    }
+    expect((await addExpenses({ ...report, files: [{ id: null, isImage: 1 }] }, [])).status).toBe(400);
+    expect((await readReport(report.id)).body.data.files).toHaveLength(1);
+  });
+
   it('refuses an expense already in another report, an unknown expense, a fund of another currency and a sent report', async () => {
     const id = await draftExpense();
     const one = (await readReport((await createReport(101)).body.data.id)).body.data;

@@ -2,6 +2,7 @@ import type { Db, DevUser } from '../db';
 import { Ctx, Reply, Router, fail, ok, refuse } from '../router';
 import { companyScope } from './company';
 import { DevExpense, expenseTables } from './expense';
+import { storeNewFiles } from './files';
 import { OPEN_FUND, fundsTable, reportFund } from './fund';
 import { policiesOf } from './policy';
 import { ReportFacts, nextStep, policyWorkflowsOf, workflowsOf } from './workflow';
@@ -251,7 +252,12 @@ export function register(router: Router, _secret: string): void {
     if (typeof title === 'string') report['title'] = title;
     if (typeof note === 'string') report['note'] = note;
     if (Array.isArray(extraFields)) report['extraFields'] = copy(extraFields).map(({ instructions: _i, ...field }: any) => field);
-    if (Array.isArray(files)) report['files'] = storeReportFiles(ctx.db, files);
+    if (Array.isArray(files)) {
+      const stored = storeNewFiles(ctx, files);
+      // A new attachment without readable content cannot be stored: the save is refused whole.
+      if (stored === null) return fail('Archivo adjunto sin contenido válido');
+      report['files'] = stored;
+    }
     for (const expense of chosen) expense!['expenseReport'].title = report['title'];
     return ok(publicReport(ctx.db, report), 'Informe actualizado');
   });
@@ -338,16 +344,5 @@ export function register(router: Router, _secret: string): void {
     if (report.userId !== scope.user.id && !scope.user.approverOf.includes(scope.company.id)) return refuse(403, 'Acceso denegado');
     if (report.status === DRAFT) return fail('El informe no ha sido enviado', 409);
     return ok(SHORT_URL_BASE + Buffer.from(`report-${report.id}`).toString('base64url'));
-  });
-}
-
-/** New attachments get an id and stored addresses, as the file service would give them. */
-function storeReportFiles(db: Db, files: unknown[]): any[] {
-  return copy(files).map((file: any) => {
-    if (!file || typeof file !== 'object' || (file.id !== null && file.id !== undefined)) return file;
-    const id = db.nextId();
-    const base = `https://files.gastos.example/reports/uploads/${id}`;
-    const image = Number(file.isImage) === 1;
-    return { ...file, id, key: `reports/${id}`, refOriginal: base, refMedium: image ? base + '-m' : null, refSmall: image ? base + '-s' : null, base64String: null };
   });
 }

@@ -23,6 +23,8 @@ export const StoreKeys = {
    * Present only between that sign-out and the next sign-in, which hands the queue back or drops it.
    */
   NOT_SYNCED_EXPENSES_OWNER: 'notSyncedExpensesOwner',
+  /** The first page of uploaded expenses last read ({userId, companyId, expenses}), listed by an offline start. */
+  SYNCED_EXPENSES_PAGE: 'syncedExpensesPage',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

@@ -85,6 +85,25 @@ describe('CronService', () => {
     expect(logs).toContain('No quedan mas gastos por sincronizar. Se para el cron sync expenses.');
   });
 
+  it('reads the counters again, forced, after each pass that uploaded an entry, and not after one that did not', async () => {
+    expenses.notSyncedExpenses = [1, 2];
+    const upload = expenses.syncNextExpense;
+    let fails = true;
+    expenses.syncNextExpense = async () => {
+      // The first pass fails and leaves its entry queued.
+      if (fails) {
+        fails = false;
+        expenses.passes.push(Date.now());
+        return;
+      }
+      await upload();
+    };
+    cron.startSyncExpensesCron();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(expenses.passes).toHaveLength(3);
+    expect(checks.filter((force) => force)).toHaveLength(2);
+  });
+
   it('stops at once with an empty queue and still checks the account status', async () => {
     cron.startSyncExpensesCron();
     await vi.advanceTimersByTimeAsync(2000);

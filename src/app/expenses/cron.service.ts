@@ -134,7 +134,12 @@ export class CronService implements OnDestroy {
         await this.expenseService.loadNotSyncedExpenses();
         return this.expenseService.notSyncedExpenses.length > 0;
       },
-      work: () => this.expenseService.syncNextExpense(),
+      work: async () => {
+        const waiting = this.expenseService.notSyncedExpenses.length;
+        await this.expenseService.syncNextExpense();
+        // An upload changes the drafts the backend counts: the counters are read again, forced.
+        if (this.expenseService.notSyncedExpenses.length < waiting) this.checkAccountStatus(true);
+      },
       after: () => this.checkAccountStatus(),
     },
   );
@@ -216,8 +221,8 @@ export class CronService implements OnDestroy {
     this.accountStatusCronInterval = null;
   }
 
-  private checkAccountStatus(): void {
-    this.syncService.checkAccountStatus(false).catch((error) => console.error('Account status check failed', error));
+  private checkAccountStatus(force = false): void {
+    this.syncService.checkAccountStatus(force).catch((error) => console.error('Account status check failed', error));
   }
 
   startSyncExpensesCron(): void {

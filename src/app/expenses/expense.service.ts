@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, firstValueFrom, takeUntil } from 'rxjs';
-import { AuthService, failureOf } from '../core/auth.service';
+import { AuthData, AuthService, failureOf } from '../core/auth.service';
 import { CompanyService, UserCompany } from '../core/company.service';
 import { ExpenseStatus } from '../core/enums';
 import { LocalDataService, snapshot } from '../core/local-data.service';
@@ -452,7 +452,10 @@ export class ExpenseService implements OnDestroy {
     }
     const generation = this.resets;
     await this.loadNotSyncedExpenses();
-    if (!(await this.network.isConnected())) return;
+    if (!(await this.network.isConnected())) {
+      if (offset === 0 && !append && !filtered) await this.showStoredPage(generation);
+      return;
+    }
     const uploadedBefore = new Set(this.syncedExpenses);
     const answer = await this.api.getMicroserviceSecure(this.expenseMicroservice + '/getExpenses', query);
     if (generation !== this.resets || answer.ok !== true) return;
@@ -467,16 +470,43 @@ export class ExpenseService implements OnDestroy {
         const ids = new Set(list.map((e) => e.id));
         const fresh = this.syncedExpenses.filter((e) => !uploadedBefore.has(e) && e.id && !ids.has(e.id));
         list.unshift(...fresh);
+        if (page) this.storePage(page);
       }
       this.syncedExpenses = list;
     }
-    // A queued copy of a listed expense is shown instead of it; the copy may not know the id yet.
+    this.dropQueuedCopies();
+    this.expensesUpdatedAt = Date.now();
+  }
+
+  /** A queued copy of a listed expense is shown instead of it; the copy may not know the id yet. */
+  private dropQueuedCopies(): void {
+    if (!this.queue.entries.length) return;
     const queuedIds = new Set(this.queue.entries.filter((e) => e.id).map((e) => String(e.id)));
     const queuedAppIds = new Set(this.queue.entries.map((e) => e.appId));
-    if (this.queue.entries.length) {
-      this.syncedExpenses = this.syncedExpenses.filter((e) => !queuedIds.has(String(e.id)) && !(e.appId && queuedAppIds.has(e.appId)));
-    }
-    this.expensesUpdatedAt = Date.now();
+    this.syncedExpenses = this.syncedExpenses.filter((e) => !queuedIds.has(String(e.id)) && !(e.appId && queuedAppIds.has(e.appId)));
+  }
+
+  /** Keeps the first page read, with whose and which company's it is, for a start without network. */
+  private storePage(page: Expense[]): void {
+    const userId = sessionUserId(this.injector);
+    const companyId = this.currentCompanyId();
+    if (userId === null || companyId === null) return;
+    void this.localDataService.set(StoreKeys.SYNCED_EXPENSES_PAGE, { userId, companyId: String(companyId), expenses: page });
+  }
+
+  /** Offline with nothing listed yet (a start without network): the user's last page of this company. */
+  private async showStoredPage(generation: number): Promise<void> {
+    if (this.syncedExpenses.length > 0) return;
+    const stored = await this.localDataService.get<{ userId?: unknown; companyId?: unknown; expenses?: unknown }>(StoreKeys.SYNCED_EXPENSES_PAGE);
+    // Offline the stored company is not selected: it is the one the list belongs to.
+    const companyId = this.currentCompanyId() ?? (await this.adoptStoredCompany());
+    if (generation !== this.resets || this.syncedExpenses.length > 0 || !stored || !Array.isArray(stored.expenses)) return;
+    // At start-up the list may be asked for before the session is restored: the stored session says whose it is.
+    const userId = sessionUserId(this.injector) ?? (await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA))?.userId;
+    if (generation !== this.resets || this.syncedExpenses.length > 0) return;
+    if (companyId === null || String(stored.companyId) !== String(companyId) || userId === null || userId === undefined || String(stored.userId) !== String(userId)) return;
+    this.syncedExpenses = stored.expenses as Expense[];
+    this.dropQueuedCopies();
   }
 
   /** A page of expenses for the copy screens, or false; does not touch the list. */

@@ -7,6 +7,7 @@ import { ApiResult } from '../core/api-result';
 import { CompanyService, sameCompanyId } from '../core/company.service';
 import { LocalDataService } from '../core/local-data.service';
 import { MicroserviceClient } from '../core/microservice-client.service';
+import { NavigationService } from '../core/navigation.service';
 import { SessionLifecycle } from '../core/session-lifecycle';
 import { SESSION_TOKENS } from '../core/session-tokens';
 import { StoreKeys } from '../core/store-keys';
@@ -317,7 +318,9 @@ export class PushNotificationsService {
 
   private async navigateToExpenseReport(notification: Notification): Promise<void> {
     await this.forgetStoredNotice();
-    await this.router.navigate(['tabs/reports'], { queryParams: { openReportFromExpense: notification.objectInformation?.reportId } });
+    const reportId = notification.objectInformation?.reportId;
+    this.injector.get(NavigationService).returnAfterReport(reportId, this.router.url);
+    await this.router.navigate(['tabs/reports'], { queryParams: { openReportFromExpense: reportId } });
   }
 
   private async navigateToNewFundAssigned(notification: Notification): Promise<void> {

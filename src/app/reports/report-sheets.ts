@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavigationService } from '../core/navigation.service';
 import { ActionRunner } from '../ui/action-runner';
 import { GlobalModalService } from '../ui/global-modal.service';
 
@@ -54,6 +55,7 @@ export class ReportSheetsService {
   private readonly sheets = inject(REPORT_SHEETS);
   private readonly modalController = inject(ModalController);
   private readonly globalModalService = inject(GlobalModalService);
+  private readonly navigationService = inject(NavigationService);
 
   /** Whether a sheet of this kind can be opened. */
   has(kind: ReportSheetKind): boolean {
@@ -96,7 +98,12 @@ export class ReportSheetsService {
       console.log('No sheet for ' + kind);
       return undefined;
     }
-    return this.presentComponent<R>(await loader(), componentProps, options, opening);
+    const shown = await this.presentComponent<R>(await loader(), componentProps, options, opening);
+    if (kind === 'report') {
+      const reportId = (componentProps['expenseReport'] as { id?: unknown } | undefined)?.id;
+      void shown.closed.then(() => this.navigationService.reportClosed(reportId));
+    }
+    return shown;
   }
 
   /** Presents an already loaded sheet component; for areas that keep their own registry of sheets. */

@@ -3,7 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { AfterFirstScreenPreloading, PRELOAD_SOON } from './after-first-screen-preloading';
 import { HomePage } from './home/home.page';
 import { sessionParticipantsReady } from './session-participants';
-import { signedInGuard, signedOutGuard } from './signed-in.guard';
+import { companyChosenGuard, signedInGuard, signedOutGuard } from './signed-in.guard';
 
 export const routes: Routes = [
   // Without a session the root component opens nothing, so the empty address is the login intro.
@@ -14,7 +14,7 @@ export const routes: Routes = [
   { path: 'home/intro', component: HomePage, canActivate: [signedOutGuard] },
   { path: 'home', canActivate: [signedOutGuard], loadChildren: () => import('./home/home-page.module').then((m) => m.HomePageModule), data: { [PRELOAD_SOON]: true } },
   // Pages past the login area are where a company gets selected: the session's participants exist first.
-  { path: 'tabs', canActivate: [signedInGuard, sessionParticipantsReady], loadChildren: () => import('./tabs/tabs-page.module').then((m) => m.TabsPageModule) },
+  { path: 'tabs', canActivate: [signedInGuard, sessionParticipantsReady, companyChosenGuard], loadChildren: () => import('./tabs/tabs-page.module').then((m) => m.TabsPageModule) },
   { path: 'shared', canActivate: [signedInGuard, sessionParticipantsReady], loadChildren: () => import('./shared/shared-page.module').then((m) => m.SharedPageModule) },
   // The shared pages also answer at the root ("/sync" ...), behind their own guard; loaded only when an
   // address gets this far.

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
 import { AuthService } from '../core/auth.service';
 import { routes } from './app-routing.module';
-import { signedInGuard, signedOutGuard } from './signed-in.guard';
+import { CompanyService } from '../core/company.service';
+import { LocalDataService } from '../core/local-data.service';
+import { companyChosenGuard, signedInGuard, signedOutGuard } from './signed-in.guard';
 
 describe('the session guards', () => {
   let session = false;
@@ -47,5 +49,21 @@ describe('the session guards', () => {
     const loginArea = routes.filter((route) => route.path === 'home' || route.path?.startsWith('home/'));
     expect(loginArea.length).toBeGreaterThan(1);
     for (const route of loginArea) expect(route.canActivate, route.path).toContain(signedOutGuard);
+  });
+
+  it.each([
+    ['a current company', { company: { id: 10 }, companies: [] }, undefined, true],
+    ['a stored company (offline, not yet selected)', { company: undefined, companies: [] }, { id: 10 }, true],
+    ['no company at all', { company: undefined, companies: [] }, undefined, '/shared/noCompanies'],
+    ['several, none chosen', { company: undefined, companies: [{ id: 10 }, { id: 20 }] }, undefined, '/shared/selectCompany'],
+  ])('with %s, the tabs open or lead to the company pages', async (_what, companyService, stored, expected) => {
+    TestBed.overrideProvider(CompanyService, { useValue: companyService });
+    TestBed.overrideProvider(LocalDataService, { useValue: { get: async () => stored } });
+    const answer = await run(companyChosenGuard);
+    expect(answer === true ? true : TestBed.inject(Router).serializeUrl(answer as UrlTree)).toBe(expected);
+  });
+
+  it('guards the tabs with the company check', () => {
+    expect(routes.find((route) => route.path === 'tabs')?.canActivate).toContain(companyChosenGuard);
   });
 });

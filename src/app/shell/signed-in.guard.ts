@@ -1,6 +1,8 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { AuthService } from '../core/auth.service';
+import { LocalDataService } from '../core/local-data.service';
+import { StoreKeys } from '../core/store-keys';
 
 /** The tabs and the shared pages need a session; without one the client opens the login intro. */
 export const signedInGuard: CanActivateFn = async () => {
@@ -18,3 +20,20 @@ export const signedInGuard: CanActivateFn = async () => {
  * leaves it.
  */
 export const signedOutGuard: CanActivateFn = () => !inject(AuthService).authData?.token;
+
+/**
+ * The tabs work in a company: a user without one current or stored (none to choose, or several not
+ * yet chosen) goes to the page for that, whatever address was opened. Offline, the stored company
+ * still opens the tabs.
+ */
+export const companyChosenGuard: CanActivateFn = async () => {
+  const injector = inject(Injector);
+  const router = inject(Router);
+  const localData = inject(LocalDataService);
+  const { CompanyService } = await import('./signed-in');
+  const companyService = injector.get(CompanyService);
+  if (companyService.company) return true;
+  const stored = await localData.get<{ id?: unknown }>(StoreKeys.SELECTED_COMPANY);
+  if (stored?.id !== undefined && stored?.id !== null) return true;
+  return router.parseUrl(companyService.companies.length > 1 ? '/shared/selectCompany' : '/shared/noCompanies');
+};

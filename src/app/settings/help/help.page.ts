@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,9 +11,10 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { ActivatedRoute, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { helpCircleOutline } from 'ionicons/icons';
+import { arrowBackOutline, helpCircleOutline } from 'ionicons/icons';
 import { BrowserService } from '../../core/browser.service';
 import { ExternalLinks } from '../../platform/external-link.service';
 import { HELP_LINKS } from './tutorials';
@@ -21,11 +23,17 @@ import { HELP_LINKS } from './tutorials';
 @Component({
   selector: 'app-help',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonItem, IonLabel, IonIcon, IonBadge, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonItem, IonLabel, IonIcon, IonBadge, TranslatePipe],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button menu="mainMenu"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start">
+          @if (backTo) {
+            <ion-button data-test="help-back" [attr.aria-label]="'HELP.BACK' | translate" (click)="goBack()"><ion-icon slot="icon-only" name="arrow-back-outline"></ion-icon></ion-button>
+          } @else {
+            <ion-menu-button menu="mainMenu"></ion-menu-button>
+          }
+        </ion-buttons>
         <ion-title>{{ 'HELP.TITLE' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -81,9 +89,16 @@ export class HelpPage {
   private readonly browserService = inject(BrowserService);
   private readonly externalLinks = inject(ExternalLinks);
   private readonly links = inject(HELP_LINKS);
+  private readonly router = inject(Router);
+  /** Outside the tab shell (a user without a company) the page leads back to where it was opened from. */
+  readonly backTo: string | null = inject(ActivatedRoute).snapshot.data['backTo'] ?? null;
 
   constructor() {
-    addIcons({ 'help-circle-outline': helpCircleOutline });
+    addIcons({ 'help-circle-outline': helpCircleOutline, 'arrow-back-outline': arrowBackOutline });
+  }
+
+  goBack(): void {
+    if (this.backTo) void this.router.navigateByUrl(this.backTo);
   }
 
   async openVideos(): Promise<void> {

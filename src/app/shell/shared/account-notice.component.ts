@@ -58,8 +58,11 @@ export abstract class AccountNoticePage {
   /** Whether the user's sign-out restarts the whole client. */
   protected abstract readonly rebootOnLogout: boolean;
 
+  /** Where "contact" leads: the help page. */
+  protected readonly contactUrl: string = '/tabs/settings/help';
+
   goToContact(): void {
-    void this.router.navigateByUrl('/tabs/settings/help');
+    void this.router.navigateByUrl(this.contactUrl);
   }
 
   /** The confirmation names the expenses not yet uploaded that a sign-out would lose. */

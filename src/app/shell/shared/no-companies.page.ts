@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { NO_COMPANY_HELP_URL } from '../../core/navigation.service';
 import { AccountNoticeComponent, AccountNoticePage } from './account-notice.component';
 
 /** For a signed-in user who belongs to no company. */
@@ -21,4 +22,6 @@ import { AccountNoticeComponent, AccountNoticePage } from './account-notice.comp
 export class NoCompaniesPage extends AccountNoticePage {
   /** The client stays loaded and shows the intro. */
   protected readonly rebootOnLogout = false;
+  /** Help outside the tab shell: the shell's help would lead into tabs that need a company. */
+  protected override readonly contactUrl = NO_COMPANY_HELP_URL;
 }

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { signedInGuard } from '../signed-in.guard';
+import { NO_COMPANIES_URL } from '../../core/navigation.service';
 import { NoCompaniesPage } from './no-companies.page';
 import { SelectCompanyPage } from './select-company.page';
 import { SuspendedAccountPage } from './suspended-account.page';
@@ -18,6 +19,8 @@ const routes: Routes = [
       { path: 'noCompanies', component: NoCompaniesPage },
       { path: 'accountSuspended', component: SuspendedAccountPage },
       { path: 'selectCompany', component: SelectCompanyPage },
+      // Help for a user without a company, outside the tab shell, whose tabs need one.
+      { path: 'help', loadComponent: () => import('../../settings/help/help.page').then((m) => m.HelpPage), data: { backTo: NO_COMPANIES_URL } },
     ],
   },
 ];
