@@ -120,3 +120,18 @@ describe('view refresh without zone.js', () => {
     expect(refresh).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('the unit tests, without zone.js as the client', () => {
+  it('load no zone, and show a field a plain timer changed only once the client refresh or a mark checks it', async () => {
+    expect((globalThis as { Zone?: unknown }).Zone).toBeUndefined();
+    const fixture = TestBed.createComponent(LateTextComponent);
+    await fixture.whenStable();
+    setTimeout(() => (fixture.componentInstance.text = 'after a plain timer'));
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent).toBe('before');
+
+    viewTimeout(() => undefined);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent).toBe('after a plain timer');
+  });
+});
