@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ApplicationRef, Component, createComponent, EnvironmentInjector, OnInit, provideZonelessChangeDetection, type Type } from '@angular/core';
 import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { refreshingDevice, refreshViewsAfterAnswers, viewTimeout, ViewRefresh } from './view-refresh';
+import { refreshingDevice, refreshViews, refreshViewsAfterAnswers, viewTimeout, ViewRefresh } from './view-refresh';
 
 @Component({ selector: 'app-late-text', standalone: true, template: `<p>{{ text }}</p>` })
 class LateTextComponent {
@@ -118,5 +118,30 @@ describe('view refresh without zone.js', () => {
     device.photos = 5;
     await expect(device.take(1)).resolves.toBe(6);
     expect(refresh).toHaveBeenCalledTimes(3);
+  });
+
+  it('a destroyed application leaves the page and the timers to the next one', () => {
+    const refresh = vi.spyOn(started(), 'refresh');
+    document.dispatchEvent(new Event('click'));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    TestBed.resetTestingModule();
+    document.dispatchEvent(new Event('click'));
+    refreshViews();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the unit tests, without zone.js as the client', () => {
+  it('load no zone, and show a field a plain timer changed only once the client refresh or a mark checks it', async () => {
+    expect((globalThis as { Zone?: unknown }).Zone).toBeUndefined();
+    const fixture = TestBed.createComponent(LateTextComponent);
+    await fixture.whenStable();
+    setTimeout(() => (fixture.componentInstance.text = 'after a plain timer'));
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent).toBe('before');
+
+    viewTimeout(() => undefined);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent).toBe('after a plain timer');
   });
 });

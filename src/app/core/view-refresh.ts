@@ -1,5 +1,5 @@
 import type { HttpInterceptorFn } from '@angular/common/http';
-import { ApplicationRef, Injectable, Injector, afterEveryRender, inject, type ViewRef } from '@angular/core';
+import { ApplicationRef, DestroyRef, Injectable, Injector, afterEveryRender, inject, type ViewRef } from '@angular/core';
 import { finalize } from 'rxjs';
 
 /** Overlay and page events after which Ionic's own promises (present, dismiss, transitions) have settled. */
@@ -73,6 +73,7 @@ export function viewInterval(callback: () => unknown, ms?: number): ReturnType<t
 export class ViewRefresh {
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   /** Views attached to the application outside the root component: the overlays' pages. */
   private readonly attached = new Set<ViewRef>();
   private started = false;
@@ -98,7 +99,13 @@ export class ViewRefresh {
       this.attached.delete(view);
       detach(view);
     };
-    for (const name of [...SETTLING_EVENTS, ...INPUT_EVENTS]) doc.addEventListener(name, refresh, { capture: true, passive: true });
+    const events = [...SETTLING_EVENTS, ...INPUT_EVENTS];
+    for (const name of events) doc.addEventListener(name, refresh, { capture: true, passive: true });
+    // A destroyed application (a test's) leaves the document and the timers to the next one.
+    this.destroyRef.onDestroy(() => {
+      for (const name of events) doc.removeEventListener(name, refresh, { capture: true });
+      if (refreshStarted === refresh) refreshStarted = () => undefined;
+    });
     // What a check started without waiting (an async ngOnInit, a handler's awaits on settled promises)
     // goes on in the promises after it. The views are marked again right after the check, so the next
     // check, which runs once those promises have, shows what they set. That check asks for none.

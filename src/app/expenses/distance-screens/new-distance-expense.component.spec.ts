@@ -229,7 +229,8 @@ describe('NewDistanceExpenseComponent', () => {
   });
 
   it('closes cancelled without storing defaults, and asks for the location permission once settled', async () => {
-    vi.useFakeTimers();
+    // Only the sheet's own timers stand still: the first check waits on the next frame.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const view = open(all);
     await vi.advanceTimersByTimeAsync(0);
     const { sheet } = await view;

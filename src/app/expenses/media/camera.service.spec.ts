@@ -1,4 +1,4 @@
-import { ApplicationRef, getDebugNode } from '@angular/core';
+import { ApplicationRef, ChangeDetectorRef, getDebugNode } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CameraDevice, ScriptedCameraDevice } from '../../platform/camera.service';
 import { FilePickerDevice, ScriptedFilePickerDevice } from '../../platform/file-picker.service';
@@ -74,7 +74,11 @@ describe('CameraService', () => {
     camera.photos = [{ base64String: 'AAAA', format: 'jpeg' }];
     const picking = service.takePicture('base64', 'camera');
     const screen = await cropScreen();
-    const tick = () => TestBed.inject(ApplicationRef).tick();
+    // Called here rather than through the screen's buttons and the cropper's event, which would mark it.
+    const tick = () => {
+      getDebugNode(document.querySelector('app-crop-image')!)!.injector.get(ChangeDetectorRef).markForCheck();
+      TestBed.inject(ApplicationRef).tick();
+    };
     screen.rotateRight();
     screen.imageCropped({ base64: CROPPED });
     tick();

@@ -204,7 +204,8 @@ describe('ExpensesPage', () => {
     expenses.syncedExpenses.push(...Array.from({ length: loaded }, (_, i) => record('e' + i)));
     settings.configuration.offlineMode = offlineMode;
     expenses.calls = [];
-    vi.useFakeTimers();
+    // Only the page's pause stands still: the store's callbacks and the next frame run as they would.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const complete = vi.fn();
     const scrolled = fixture.componentInstance.loadMoreExpensesScroll({ target: { complete } } as unknown as Event);
     await vi.advanceTimersByTimeAsync(500);
@@ -212,7 +213,8 @@ describe('ExpensesPage', () => {
     expect(expenses.calls).toEqual(call ? [call] : []);
     expect(complete).toHaveBeenCalledTimes(1);
     expect(fixture.componentInstance.forceLoadExpenses).toBe(false);
-  });
+    // The page draws the hundreds of rows it is given, which jsdom takes its time over.
+  }, 30_000);
 
   it.each([
     ['an inactive company online', { isActive: 0 }, true, ['/shared/accountSuspended']],

@@ -123,7 +123,8 @@ describe('ReportsPage', () => {
     const { page } = await open(210);
     const service = TestBed.inject(ExpenseReportService);
     service.expenseReports = Array.from({ length: 200 }, (_, i) => ({ id: i + 1 }));
-    vi.useFakeTimers();
+    // Only the page's pause stands still: the store's callbacks and the next frame run as they would.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const first = scrollEvent();
     const scrolled = page.loadMoreReportsScroll(first.event);
     await vi.advanceTimersByTimeAsync(499);
@@ -139,7 +140,8 @@ describe('ReportsPage', () => {
     await again;
     expect(client.sent(LIST)).toHaveLength(2);
     expect([second.complete.mock.calls.length, page.infiniteScrollDisabled]).toEqual([1, true]);
-  });
+    // The page draws the hundreds of rows it is given, which jsdom takes its time over.
+  }, 30_000);
 
   it('sends the segment status with a forced first page, and pull-to-refresh asks again whatever the age', async () => {
     const { page } = await open(12);

@@ -7,6 +7,7 @@ describe('intro slides', () => {
   function open() {
     vi.useFakeTimers();
     const fixture = TestBed.createComponent(InfoSliderComponent);
+    fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const shown = () => {
       fixture.detectChanges();
