@@ -1,0 +1,103 @@
+import { computed, signal, type Signal } from '@angular/core';
+import {
+  editRows,
+  initialList,
+  mayPage,
+  resetList,
+  settle,
+  showsEmpty,
+  showsSkeleton,
+  startFirst,
+  startNext,
+  type ListLimits,
+  type ListRequest,
+  type ListState,
+} from './list-machine';
+
+/** One page of a view: its rows, or null when the load failed (the reason is the loader's to tell). */
+export type PageLoader<T, V> = (view: V, offset: number, limit: number) => Promise<readonly T[] | null>;
+
+export interface ListSource<T, V> {
+  load: PageLoader<T, V>;
+  /** The key that tells two views apart: segment, filter, company, session. */
+  key: (view: V) => string;
+  limits: ListLimits;
+  /** Called with the rows each time an answer or an edit changed them (a service's own list, a title check). */
+  shown?: (rows: readonly T[]) => void;
+}
+
+/**
+ * The list screens' one way of loading: the machine's state as signals for OnPush views. A screen
+ * asks for a view with `show`, pages with `more`, reloads with `refresh`; only the answer to the
+ * latest request may change what it shows.
+ */
+export class ListController<T, V> {
+  private readonly state = signal<ListState<T>>(initialList());
+  private current: V | null = null;
+
+  readonly rows: Signal<readonly T[]> = computed(() => this.state().rows);
+  readonly skeleton = computed(() => showsSkeleton(this.state()));
+  readonly empty = computed(() => showsEmpty(this.state()));
+  /** Whether the infinite scroll is on. */
+  readonly scrollOn = computed(() => mayPage(this.state(), this.source.limits));
+  /** The view's first page is on its way. */
+  readonly loading = computed(() => this.state().phase === 'first');
+  /** The first page's last load failed. */
+  readonly failed = computed(() => this.state().failed);
+
+  constructor(private readonly source: ListSource<T, V>) {}
+
+  /** The view shown now, or null before the first `show`. */
+  get view(): V | null {
+    return this.current;
+  }
+
+  /** Shows `view` from its first page; an answer for any earlier request is dropped from now on. */
+  show(view: V): Promise<void> {
+    this.current = view;
+    const [state, request] = startFirst(this.state(), this.source.key(view), this.source.limits);
+    this.state.set(state);
+    return this.run(view, request);
+  }
+
+  /** Reloads the first page of the view shown, keeping its rows until the answer comes. */
+  refresh(): Promise<void> {
+    return this.current === null ? Promise.resolve() : this.show(this.current);
+  }
+
+  /** The next page of the view shown, once its first page has arrived; nothing otherwise. */
+  more(): Promise<void> {
+    const view = this.current;
+    const step = view === null ? null : startNext(this.state(), this.source.limits);
+    if (!step || view === null) return Promise.resolve();
+    this.state.set(step[0]);
+    return this.run(view, step[1]);
+  }
+
+  /** The user's own change to the rows shown. */
+  edit(change: (rows: readonly T[]) => readonly T[]): void {
+    this.state.set(editRows(this.state(), change));
+    this.source.shown?.(this.state().rows);
+  }
+
+  /** Forgets the view and drops every answer on its way: the session ended. */
+  reset(): void {
+    this.current = null;
+    this.state.set(resetList(this.state()));
+  }
+
+  private async run(view: V, request: ListRequest): Promise<void> {
+    let rows: readonly T[] | null;
+    try {
+      rows = await this.source.load(view, request.offset, request.limit);
+    } catch (error) {
+      console.error('List load failed', error);
+      rows = null;
+    }
+    const before = this.state();
+    const after = settle(before, request, rows);
+    if (after === before) return;
+    this.state.set(after);
+    if (rows !== null) this.source.shown?.(after.rows);
+  }
+}
