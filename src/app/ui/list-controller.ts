@@ -1,4 +1,5 @@
-import { computed, signal, type Signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal, type Signal } from '@angular/core';
+import { SessionLifecycle } from '../core/session-lifecycle';
 import {
   editRows,
   initialList,
@@ -100,4 +101,27 @@ export class ListController<T, V> {
     this.state.set(after);
     if (rows !== null) this.source.shown?.(after.rows);
   }
+}
+
+/** The live lists of the client, each forgotten when the session ends. */
+@Injectable({ providedIn: 'root' })
+export class SessionLists {
+  private readonly lists = new Set<{ reset(): void }>();
+
+  constructor() {
+    inject(SessionLifecycle).onEnd(() => this.lists.forEach((list) => list.reset()));
+  }
+
+  /** Follows `list` until `destroyRef` is destroyed (for a page's list); a service's list for good. */
+  join(list: { reset(): void }, destroyRef?: DestroyRef): void {
+    this.lists.add(list);
+    destroyRef?.onDestroy(() => this.lists.delete(list));
+  }
+}
+
+/** A list whose answers on their way when the session ends reach nothing; called in an injection context. */
+export function sessionList<T, V>(source: ListSource<T, V>, destroyRef?: DestroyRef): ListController<T, V> {
+  const list = new ListController(source);
+  inject(SessionLists).join(list, destroyRef);
+  return list;
 }
