@@ -11,7 +11,6 @@ import {
   CompanyFundRequestConfiguration,
   FundRequest,
   FundRequestFile,
-  FundRequestFilter,
   FundRequestTimeline,
   FundRequestUpdate,
   UserFundRequestConfiguration,

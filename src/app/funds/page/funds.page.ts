@@ -43,7 +43,7 @@ import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { ScreenSize, MediaQueryService } from '../../ui/screen-size';
 import { FundRequestService } from '../fund-request.service';
 import { FundRequestAction, filesWord, fundBadge, fundRequestActions, fundRequestBadge, fundRequestGate } from '../fund-request.rules';
-import { FundRequest, FundRequestFilter } from '../models/fund-request.model';
+import { FundRequest } from '../models/fund-request.model';
 import { FundRequestEmptyViewComponent, FundsEmptyViewComponent, FundsRequestSkeletonComponent } from './funds-views';
 import { FundsTabService } from './funds-tab.service';
 import { completeAfter } from '../../ui/list-events';
