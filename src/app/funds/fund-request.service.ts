@@ -101,8 +101,8 @@ export class FundRequestService {
   }
 
   /** The list's first page again (within the window only when forced), or its next page; nothing while the list is not shown. */
-  async getUserFundRequests(append = false, force = false): Promise<void> {
-    if (this.list.view === null) return;
+  async getUserFundRequests(append = false, force = false): Promise<boolean> {
+    if (this.list.view === null) return false;
     if (append) return this.list.more();
     if (force) this.fundsRequestUpdatedAt = undefined;
     return this.list.refresh();
@@ -125,7 +125,7 @@ export class FundRequestService {
    * The first page again, asked of the backend whatever the window: after a create, save or send the
    * list shows it at once. A failed read keeps the rows shown.
    */
-  reloadFirstPage(): Promise<void> {
+  reloadFirstPage(): Promise<boolean> {
     this.fundsRequestUpdatedAt = undefined;
     return this.getUserFundRequests(false, true);
   }

@@ -53,8 +53,11 @@ export class ListController<T, V> {
     return this.current;
   }
 
-  /** Shows `view` from its first page; an answer for any earlier request is dropped from now on. */
-  show(view: V): Promise<void> {
+  /**
+   * Shows `view` from its first page; an answer for any earlier request is dropped from now on.
+   * Answers whether this request's rows reached the list.
+   */
+  show(view: V): Promise<boolean> {
     this.current = view;
     const [state, request] = startFirst(this.state(), this.source.key(view), this.source.limits);
     this.state.set(state);
@@ -62,15 +65,15 @@ export class ListController<T, V> {
   }
 
   /** Reloads the first page of the view shown, keeping its rows until the answer comes. */
-  refresh(): Promise<void> {
-    return this.current === null ? Promise.resolve() : this.show(this.current);
+  refresh(): Promise<boolean> {
+    return this.current === null ? Promise.resolve(false) : this.show(this.current);
   }
 
   /** The next page of the view shown, once its first page has arrived; nothing otherwise. */
-  more(): Promise<void> {
+  more(): Promise<boolean> {
     const view = this.current;
     const step = view === null ? null : startNext(this.state(), this.source.limits);
-    if (!step || view === null) return Promise.resolve();
+    if (!step || view === null) return Promise.resolve(false);
     this.state.set(step[0]);
     return this.run(view, step[1]);
   }
@@ -87,7 +90,7 @@ export class ListController<T, V> {
     this.state.set(resetList(this.state()));
   }
 
-  private async run(view: V, request: ListRequest): Promise<void> {
+  private async run(view: V, request: ListRequest): Promise<boolean> {
     let rows: readonly T[] | null;
     try {
       rows = await this.source.load(view, request.offset, request.limit);
@@ -97,9 +100,11 @@ export class ListController<T, V> {
     }
     const before = this.state();
     const after = settle(before, request, rows);
-    if (after === before) return;
+    if (after === before) return false;
     this.state.set(after);
-    if (rows !== null) this.source.shown?.(after.rows);
+    if (rows === null) return false;
+    this.source.shown?.(after.rows);
+    return true;
   }
 }
 

@@ -33,7 +33,7 @@ export class FundsTabService {
   }
 
   /** Shows a segment from its first page; the other segment's answers on their way are dropped. */
-  show(segment: FundsSegment): Promise<void> {
+  show(segment: FundsSegment): Promise<boolean> {
     this.segment.set(segment);
     if (segment === 'fund') {
       this.requestList.reset();
@@ -44,9 +44,9 @@ export class FundsTabService {
   }
 
   /** Entering the tab again reloads the list shown once it is older than a minute. */
-  reloadIfOld(now = Date.now()): Promise<void> {
+  reloadIfOld(now = Date.now()): Promise<boolean> {
     const at = this.segment() === 'fundRequest' ? this.requests.fundsRequestUpdatedAt : this.fundService.fundsUpdatedAt;
-    if (at === undefined || now - at <= 60000) return Promise.resolve();
+    if (at === undefined || now - at <= 60000) return Promise.resolve(false);
     return this.shown().refresh();
   }
 }

@@ -81,7 +81,8 @@ const ACTION_BUTTONS: Record<FundRequestAction, { text: string; icon?: string; r
   ],
   templateUrl: './funds.page.html',
   styleUrls: ['./funds.page.scss'],
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Opening a fund copies its full record onto the row in place: the rows are checked with the page.
+  changeDetection: ChangeDetectionStrategy.Default,
 })
 export class FundsPage implements OnInit {
   readonly fundService = inject(FundService);
@@ -130,8 +131,8 @@ export class FundsPage implements OnInit {
     this.navigationService.saveView('funds');
   }
 
-  ionViewDidEnter(): Promise<void> {
-    return this.tab.reloadIfOld();
+  async ionViewDidEnter(): Promise<void> {
+    await this.tab.reloadIfOld();
   }
 
   statusFilterChanged(event: Event): void {

@@ -110,8 +110,8 @@ export class NotificationsPage implements OnDestroy {
     void this.pushNotificationsService.checkNewNotifications();
   }
 
-  filterNotifications(value: unknown): Promise<void> {
-    if (value !== 'all' && value !== 'unread' && value !== 'today') return Promise.resolve();
+  filterNotifications(value: unknown): Promise<boolean> {
+    if (value !== 'all' && value !== 'unread' && value !== 'today') return Promise.resolve(false);
     return this.list.show(value);
   }
 
