@@ -425,14 +425,26 @@ export class ExpenseService implements OnDestroy {
   // ---- backend operations -------------------------------------------------------------------
 
   /** Fills `syncedExpenses` with a page of the user's expenses. */
-  async getExpenses(offset = 0, limit = 10, append = false, filter?: Partial<ExpenseFilter> | Record<string, any> | null, force = false): Promise<void> {
+  /**
+   * A page of the uploaded list into `syncedExpenses`. Answers the page's rows, null when the
+   * backend did not answer it, undefined when nothing was asked. `current` false when the answer
+   * comes: a later request owns the list, and this answer changes nothing.
+   */
+  async getExpenses(
+    offset = 0,
+    limit = 10,
+    append = false,
+    filter?: Partial<ExpenseFilter> | Record<string, any> | null,
+    force = false,
+    current: () => boolean = () => true,
+  ): Promise<Expense[] | null | undefined> {
     if (this.syncedExpenses.some((e) => e.syncStatus === 'syncing')) {
       console.log('Hay gastos sincronizandose');
-      return;
+      return undefined;
     }
     if (!force && this.expensesUpdatedAt !== undefined && Date.now() - this.expensesUpdatedAt < EXPENSES_THROTTLE_MS) {
       console.log('Expenses updated at less than 15 seconds ago');
-      return;
+      return undefined;
     }
     const query: Record<string, any> = { offset, limit };
     let filtered = false;
@@ -443,13 +455,14 @@ export class ExpenseService implements OnDestroy {
     }
     const generation = this.resets;
     await this.loadNotSyncedExpenses();
-    if (!(await this.network.isConnected())) return;
+    if (!(await this.network.isConnected())) return undefined;
     const uploadedBefore = new Set(this.syncedExpenses);
     const answer = await this.api.getMicroserviceSecure(this.expenseMicroservice + '/getExpenses', query);
-    if (generation !== this.resets || answer.ok !== true) return;
+    if (generation !== this.resets || !current()) return undefined;
+    if (answer.ok !== true) return null;
     const page: Expense[] | null = Array.isArray(answer.data) ? answer.data : null;
     if (append) {
-      if (!page) return;
+      if (!page) return [];
       this.syncedExpenses.push(...page);
     } else {
       const list = page ? page.slice() : [];
@@ -468,6 +481,7 @@ export class ExpenseService implements OnDestroy {
       this.syncedExpenses = this.syncedExpenses.filter((e) => !queuedIds.has(String(e.id)) && !(e.appId && queuedAppIds.has(e.appId)));
     }
     this.expensesUpdatedAt = Date.now();
+    return page ?? [];
   }
 
   /** A page of expenses for the copy screens, or false; does not touch the list. */

@@ -15,14 +15,18 @@ import {
   type ListState,
 } from './list-machine';
 
-/** One page of a view: its rows, or null when the load failed (the reason is the loader's to tell). */
-export type PageLoader<T, V> = (view: V, offset: number, limit: number) => Promise<readonly T[] | null>;
+/**
+ * One page of a view: its rows, or null when the load failed (the reason is the loader's to tell).
+ * `current` tells whether the request is still the latest, for a loader that writes elsewhere too.
+ */
+export type PageLoader<T, V> = (view: V, offset: number, limit: number, current: () => boolean) => Promise<readonly T[] | null>;
 
 export interface ListSource<T, V> {
   load: PageLoader<T, V>;
   /** The key that tells two views apart: segment, filter, company, session. */
   key: (view: V) => string;
-  limits: ListLimits;
+  /** The page sizes, the same for every view or each view's own. */
+  limits: ListLimits | ((view: V) => ListLimits);
   /** Called with the rows each time an answer or an edit changed them (a service's own list, a title check). */
   shown?: (rows: readonly T[]) => void;
 }
@@ -40,11 +44,13 @@ export class ListController<T, V> {
   readonly skeleton = computed(() => showsSkeleton(this.state()));
   readonly empty = computed(() => showsEmpty(this.state()));
   /** Whether the infinite scroll is on. */
-  readonly scrollOn = computed(() => mayPage(this.state(), this.source.limits));
+  readonly scrollOn = computed(() => this.current !== null && mayPage(this.state(), this.limitsOf(this.current)));
   /** The view's first page is on its way. */
   readonly loading = computed(() => this.state().phase === 'first');
   /** The first page's last load failed. */
   readonly failed = computed(() => this.state().failed);
+  /** The view's first page has arrived (or failed): what is shown is what the load left. */
+  readonly settled = computed(() => this.state().phase === 'ready');
 
   constructor(private readonly source: ListSource<T, V>) {}
 
@@ -59,7 +65,7 @@ export class ListController<T, V> {
    */
   show(view: V): Promise<boolean> {
     this.current = view;
-    const [state, request] = startFirst(this.state(), this.source.key(view), this.source.limits);
+    const [state, request] = startFirst(this.state(), this.source.key(view), this.limitsOf(view));
     this.state.set(state);
     return this.run(view, request);
   }
@@ -72,7 +78,7 @@ export class ListController<T, V> {
   /** The next page of the view shown, once its first page has arrived; nothing otherwise. */
   more(): Promise<boolean> {
     const view = this.current;
-    const step = view === null ? null : startNext(this.state(), this.source.limits);
+    const step = view === null ? null : startNext(this.state(), this.limitsOf(view));
     if (!step || view === null) return Promise.resolve(false);
     this.state.set(step[0]);
     return this.run(view, step[1]);
@@ -90,10 +96,16 @@ export class ListController<T, V> {
     this.state.set(resetList(this.state()));
   }
 
+  private limitsOf(view: V): ListLimits {
+    const limits = this.source.limits;
+    return typeof limits === 'function' ? limits(view) : limits;
+  }
+
   private async run(view: V, request: ListRequest): Promise<boolean> {
     let rows: readonly T[] | null;
     try {
-      rows = await this.source.load(view, request.offset, request.limit);
+      const current = () => this.state().ticket === request.ticket && this.state().view === request.view;
+      rows = await this.source.load(view, request.offset, request.limit, current);
     } catch (error) {
       console.error('List load failed', error);
       rows = null;

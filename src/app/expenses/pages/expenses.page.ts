@@ -1,4 +1,4 @@
-import { Component, OnChanges, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, DestroyRef, OnChanges, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -51,6 +51,7 @@ import { FilterChipComponent } from '../../ui/filter-chip.component';
 import { escapeParams } from '../../ui/escape-html';
 import { GlobalModalService } from '../../ui/global-modal.service';
 import { IconsComponent } from '../../ui/icons.component';
+import { sessionList } from '../../ui/list-controller';
 import { completeAfter, pause } from '../../ui/list-events';
 import { OfflineBannerComponent } from '../../ui/offline-banner.component';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
@@ -71,7 +72,6 @@ import {
   emptyFilter,
   filterFromChoices,
   hasAnyFilter,
-  plainPage,
   reloadOnEnter,
   scrollMayFetch,
   segmentFor,
@@ -93,6 +93,13 @@ const VIZCAP_STEPS = ['EXPENSES.VIZCAP_SYNCING', 'EXPENSES.VIZCAP_WORKING_FU', '
 export const SUSPENDED_CHECK_DELAY_MS = 5000;
 export const NETWORK_LISTENER_DELAY_MS = 3000;
 const SCROLL_PAUSE_MS = 500;
+
+/** What the uploaded list shows: a segment's status, or the filter bar's filter. */
+interface ExpensesView {
+  status: number | null;
+  filter: ReturnType<typeof filterFromChoices> | null;
+  force: boolean;
+}
 
 /** The Expenses tab: queued and uploaded expenses with segments, filters and paging. */
 @Component({
@@ -165,12 +172,20 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
 
   @ViewChild(IonInfiniteScroll) infiniteScroll?: IonInfiniteScroll;
 
-  expensesPerPage = 10;
   readonly maxExpensesInView = 200;
   expenseStatus: number | null = null;
-  showExpenses = true;
-  showLoadingSkeleton = false;
-  showEmptyView = false;
+  /**
+   * The uploaded list's paging: a segment or a filter is a view of its own, and only the answer to
+   * the latest request for the view shown reaches `syncedExpenses`.
+   */
+  readonly list = sessionList<Expense, ExpensesView>(
+    {
+      limits: (view) => ({ first: 10, next: view.filter ? 20 : 5, max: this.maxExpensesInView }),
+      key: (view) => JSON.stringify([view.status, view.filter]),
+      load: (view, offset, limit, current) => this.loadPage(view, offset, limit, current),
+    },
+    inject(DestroyRef),
+  );
   filtersEnabled = false;
   filterDto = emptyFilter();
   searchMerchant: string | null = null;
@@ -179,10 +194,8 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
   searchCurrency: SelectOption | null = null;
   searchSinceDate: string | null = null;
   searchUntilDate: string | null = null;
-  forceLoadExpenses = false;
   vizcapLoadingText: { step: string }[] = VIZCAP_STEPS.map((key) => ({ step: this.translate.instant(key) }));
   loadingExpense = false;
-  infiniteScrollDisabled = true;
 
   get pictures(): typeof PICTURES {
     return PICTURES;
@@ -227,9 +240,13 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
     return this.translate.instant('EXPENSES.SUBMIT_EXPENSES_HAVE', escapeParams({ numberOfExpenses: this.expenseService.numberOfDraftExpenses }));
   }
 
+  /** The empty view shows once a load left neither queued nor uploaded expenses. */
+  get showEmptyView(): boolean {
+    return this.list.settled() && this.isListEmpty;
+  }
+
   async ngOnInit(): Promise<void> {
     this.navigationService.selectedTab = 'expenses';
-    this.prepareView('firstLoad');
     await this.loadExpenses(false);
     this.navigationService.saveView('expenses');
     this.ngOnChanges();
@@ -301,30 +318,31 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
 
   // ---- loading -------------------------------------------------------------------------------
 
-  async loadExpenses(append: boolean): Promise<void> {
-    const { offset, limit } = plainPage(append, this.expenseService.syncedExpenses.length);
-    this.expensesPerPage = limit;
-    await this.expenseService.getExpenses(offset, limit, append, { status: this.expenseStatus }, this.forceLoadExpenses);
+  /** The first page of the segment shown (forced: asked whatever the list's age), or its next page. */
+  async loadExpenses(append: boolean, force = false): Promise<void> {
+    if (append) await this.list.more();
+    else await this.list.show({ status: this.expenseStatus, filter: null, force });
+  }
+
+  private async loadPage(view: ExpensesView, offset: number, limit: number, current: () => boolean): Promise<readonly Expense[] | null> {
+    const append = offset > 0;
+    const filter = view.filter ?? { status: view.status };
+    const page = await this.expenseService.getExpenses(offset, limit, append, filter, append || view.force, current);
     if (await this.network.isConnected()) void this.syncService.checkAccountStatus(false);
-    this.updateView();
+    // Nothing asked (a recent list, offline, uploads under way): the first page is the list held, a next one is asked again later.
+    if (page === undefined) return append ? null : this.expenseService.syncedExpenses;
+    return page;
   }
 
-  prepareView(kind: 'firstLoad' | 'statusFilter'): void {
-    this.showExpenses = false;
-    if (kind === 'statusFilter') this.showEmptyView = false;
-    this.showLoadingSkeleton = true;
-  }
-
+  /** A row left the list (deleted, or taken back into the queue): the next page starts one row earlier. */
   updateView(): void {
-    this.showExpenses = true;
-    this.showLoadingSkeleton = false;
-    this.showEmptyView = this.expenseService.syncedExpenses.length === 0;
-    if (this.infiniteScrollDisabled) this.infiniteScrollDisabled = false;
+    const held = new Set(this.expenseService.syncedExpenses);
+    this.list.edit((rows) => rows.filter((row) => held.has(row)));
   }
 
   doRefresh(event: Event): Promise<void> {
     return completeAfter(event, async () => {
-      if (!this.offlineMode) await this.loadExpenses(false);
+      if (!this.offlineMode) await this.list.refresh();
     });
   }
 
@@ -332,33 +350,23 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
     return completeAfter(event, async () => {
       if (!scrollMayFetch(this.offlineMode, this.expenseService.syncedExpenses.length, this.maxExpensesInView)) return;
       await pause(SCROLL_PAUSE_MS);
-      if (this.filtersEnabled) {
-        await this.expenseService.getExpenses(this.expenseService.syncedExpenses.length, 20, true, this.filterDto, false);
-        this.updateView();
-      } else {
-        this.forceLoadExpenses = true;
-        await this.loadExpenses(true);
-        this.forceLoadExpenses = false;
-      }
+      await this.list.more();
     });
   }
 
   statusFilterChanged(event: Event): void {
     this.expenseStatus = statusForSegment((event as CustomEvent<{ value?: unknown }>).detail?.value);
-    this.forceLoadExpenses = true;
-    this.prepareView('statusFilter');
-    void this.loadExpenses(false);
+    void this.loadExpenses(false, true);
   }
 
   // ---- filter bar ----------------------------------------------------------------------------
 
   async enableFiltersDisableFilters(): Promise<void> {
     if (this.filtersEnabled) {
-      this.showLoadingSkeleton = true;
       this.filtersEnabled = false;
       this.clearFilters();
-      await this.expenseService.getExpenses(0, 10, false, null, true);
-      this.updateView();
+      this.expenseStatus = null;
+      await this.loadExpenses(false, true);
       return;
     }
     if (this.offlineMode) return;
@@ -382,10 +390,8 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
       (this as unknown as Record<string, unknown>)[field] = result.selectedValue ?? null;
     }
     this.filterDto = filterFromChoices(this.choices());
-    this.showLoadingSkeleton = true;
-    if (hasAnyFilter(this.filterDto)) await this.expenseService.getExpenses(0, 10, false, this.filterDto, true);
+    if (hasAnyFilter(this.filterDto)) await this.list.show({ status: null, filter: this.filterDto, force: true });
     else await this.loadExpenses(false);
-    this.updateView();
   }
 
   private choices(): FilterChoices {
