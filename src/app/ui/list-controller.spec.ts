@@ -160,3 +160,13 @@ describe('ListController', () => {
     error.mockRestore();
   });
 });
+
+describe('ListController before its first view', () => {
+  it('turns the infinite scroll on once the first view has loaded a full page', async () => {
+    const { list, calls } = harness();
+    expect(list.scrollOn()).toBe(false);
+    void list.show('v');
+    await calls[0].answer(rowsOf('v', 0, 3));
+    expect(list.scrollOn()).toBe(true);
+  });
+});

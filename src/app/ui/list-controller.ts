@@ -44,7 +44,11 @@ export class ListController<T, V> {
   readonly skeleton = computed(() => showsSkeleton(this.state()));
   readonly empty = computed(() => showsEmpty(this.state()));
   /** Whether the infinite scroll is on. */
-  readonly scrollOn = computed(() => this.current !== null && mayPage(this.state(), this.limitsOf(this.current)));
+  readonly scrollOn = computed(() => {
+    // Read first: the view is a plain field, set together with the state.
+    const state = this.state();
+    return this.current !== null && mayPage(state, this.limitsOf(this.current));
+  });
   /** The view's first page is on its way. */
   readonly loading = computed(() => this.state().phase === 'first');
   /** The first page's last load failed. */

@@ -53,7 +53,8 @@ const EMPTY_TEXTS: Record<NotificationView, { title: string; text: string }> = {
   ],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The offline mode and the counters are not signals yet: the page is checked with the application.
+  changeDetection: ChangeDetectionStrategy.Default,
 })
 export class NotificationsPage implements OnDestroy {
   readonly pushNotificationsService = inject(PushNotificationsService);
