@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -68,6 +68,7 @@ export class NotificationsPage implements OnDestroy {
   private readonly router = inject(Router);
 
   readonly list = this.pushNotificationsService.list;
+  @ViewChild(IonContent) content?: IonContent;
   /** Set while a clicked notice is followed; further clicks wait for it. */
   private following = false;
 
@@ -113,6 +114,8 @@ export class NotificationsPage implements OnDestroy {
 
   filterNotifications(value: unknown): Promise<boolean> {
     if (value !== 'all' && value !== 'unread' && value !== 'today') return Promise.resolve(false);
+    // Another view starts at its top, where its first page shows.
+    void this.content?.scrollToTop(0);
     return this.list.show(value);
   }
 
