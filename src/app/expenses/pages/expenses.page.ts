@@ -1,33 +1,14 @@
+import { LIST_TAB_IMPORTS } from '../../ui/list-tab';
 import { Component, DestroyRef, OnChanges, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -46,15 +27,12 @@ import { SettingsService } from '../../core/settings.service';
 import { SyncService } from '../../core/sync.service';
 import { NetworkService } from '../../platform/network.service';
 import { MenuActionsService } from '../../shell/side-menu/menu-actions.service';
-import { EmptyViewComponent } from '../../ui/empty-view.component';
-import { FilterChipComponent } from '../../ui/filter-chip.component';
 import { escapeParams } from '../../ui/escape-html';
 import { GlobalModalService } from '../../ui/global-modal.service';
 import { IconsComponent } from '../../ui/icons.component';
 import { sessionList } from '../../ui/list-controller';
 import { completeAfter, pause } from '../../ui/list-events';
 import { OfflineBannerComponent } from '../../ui/offline-banner.component';
-import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { SelectOption } from '../../ui/select-option';
 import { presentSelectPopover } from '../../ui/select-popover.component';
 import { CronService } from '../cron.service';
@@ -81,9 +59,6 @@ import { showsConversion } from '../reference/expense-totals';
 import { PICTURES, rowKind, statusBadge, syncLine, thumbnail } from './expense-rows';
 import { SkeletonComponent } from './skeleton.component';
 // Row actions and creation menu (expense actions area).
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { CreationMenuComponent } from '../actions/creation-menu.component';
 import { ExpenseTabActionsService } from '../actions/expense-tab-actions.service';
 import { rowSwipe } from '../actions/row-swipe';
@@ -106,44 +81,15 @@ interface ExpensesView {
   selector: 'app-expenses',
   standalone: true,
   imports: [
+    ...LIST_TAB_IMPORTS,
     FormsModule,
     NgTemplateOutlet,
-    TranslatePipe,
-    FormatDatePipe,
-    FormatNumberPipe,
     IconsComponent,
     SkeletonComponent,
-    EmptyViewComponent,
-    FilterChipComponent,
     OfflineBannerComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonMenuButton,
-    IonIcon,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonChip,
-    IonLabel,
-    IonList,
-    IonItem,
     IonThumbnail,
     IonSpinner,
-    IonProgressBar,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonFab,
-    IonFabButton,
     IonFabList,
-    // Row actions and creation menu (expense actions area).
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
     CreationMenuComponent,
   ],
   templateUrl: './expenses.page.html',
