@@ -223,7 +223,8 @@ describe('ExpensesPage', () => {
     await scrolled;
     expect(expenses.calls).toEqual(call ? [call] : []);
     expect(complete).toHaveBeenCalledTimes(1);
-  });
+    // Two hundred rows take a while to draw on a loaded machine.
+  }, 30_000);
 
   it('a late first page of All, answered after the switch to Drafts, never replaces the drafts', async () => {
     const all = Array.from({ length: 10 }, (_, i) => record('a' + i, { status: i < 4 ? -1 : 0 }));

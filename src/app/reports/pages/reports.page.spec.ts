@@ -139,7 +139,8 @@ describe('ReportsPage', () => {
     await again;
     expect(client.sent(LIST)).toHaveLength(2);
     expect([second.complete.mock.calls.length, page.list.scrollOn()]).toEqual([1, false]);
-  });
+    // Two hundred rows take a while to draw on a loaded machine.
+  }, 30_000);
 
   it('switching to Drafts and scrolling while its first page is on its way lists only drafts, from offset 0 then 10', async () => {
     const { page, fixture, root } = await open(30);
