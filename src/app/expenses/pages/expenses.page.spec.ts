@@ -192,7 +192,8 @@ describe('ExpensesPage', () => {
     expect(expenses.calls[2][3]).toMatchObject({ currency: null, status: '0' });
     // The last value cleared: the segment's plain first page.
     await page.filterExpenses('expenseStatus');
-    expect(expenses.calls[3]).toEqual([0, 10, false, { status: null }, false]);
+    // The list held was the filtered one: the plain list is asked for whatever its age.
+    expect(expenses.calls[3]).toEqual([0, 10, false, { status: null }, true]);
   });
 
   it('shows the chosen currency on its chip', async () => {

@@ -266,8 +266,14 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
 
   /** The first page of the segment shown (forced: asked whatever the list's age), or its next page. */
   async loadExpenses(append: boolean, force = false): Promise<void> {
-    if (append) await this.list.more();
-    else await this.list.show({ status: this.expenseStatus, filter: null, force });
+    if (append) {
+      await this.list.more();
+      return;
+    }
+    // The list held belongs to another view: its age says nothing about this one.
+    const shown = this.list.view;
+    const otherView = shown !== null && (shown.filter !== null || shown.status !== this.expenseStatus);
+    await this.list.show({ status: this.expenseStatus, filter: null, force: force || otherView });
   }
 
   private async loadPage(view: ExpensesView, offset: number, limit: number, current: () => boolean): Promise<readonly Expense[] | null> {
