@@ -34,8 +34,13 @@ export interface DevCompany {
 export interface Fault {
   /** Path the fault applies to, e.g. "/core/expense/syncExpenseMobileApp". */
   path: string;
-  /** "fail": answer 500 without doing anything; "drop": do the work, then cut the connection; "delay": wait, then answer normally. */
-  kind: 'fail' | 'drop' | 'delay';
+  /**
+   * "fail": answer 500 without doing anything; "drop": do the work, then cut the connection; "delay":
+   * wait, then answer normally; "hold": wait until "/__test/release" lets it go, then answer normally.
+   */
+  kind: 'fail' | 'drop' | 'delay' | 'hold';
+  /** Query fields the request must carry with these values (as text), e.g. { status: '0' }; any request when absent. */
+  query?: Record<string, string | number | null>;
   delayMs?: number;
   /** Status of a "fail" answer; 500 when absent. */
   status?: number;
@@ -58,6 +63,10 @@ export class Db {
   companies: DevCompany[] = [];
   faults: Fault[] = [];
   requests: RequestLogEntry[] = [];
+  /** Answers waiting for "/__test/release", oldest first. */
+  held: { path: string; release: () => void }[] = [];
+  /** Every answer outside the test controls waits a random time up to this (ms); 0 for none. */
+  jitterMs = 0;
   /** Free-form tables that each service area owns (expenses, policies, ...). */
   tables: Record<string, any> = {};
   private seq = 1000;
@@ -88,6 +97,8 @@ export class Db {
     this.seq = 1000;
     this.faults = [];
     this.requests = [];
+    this.release();
+    this.jitterMs = 0;
     this.tables = {};
     this.companies = [
       {
@@ -132,9 +143,18 @@ export class Db {
     ];
   }
 
-  /** The first fault that matches a path, used up as it is taken. */
-  takeFault(path: string): Fault | undefined {
-    const index = this.faults.findIndex((f) => f.path === path || f.path === '*');
+  /** Lets held answers go: those of `path`, or all; answers how many went. */
+  release(path?: string): number {
+    const going = this.held.filter((h) => path === undefined || h.path === path);
+    this.held = this.held.filter((h) => !going.includes(h));
+    going.forEach((h) => h.release());
+    return going.length;
+  }
+
+  /** The first fault that matches a path (and its query fields), used up as it is taken. */
+  takeFault(path: string, query: Record<string, string> = {}): Fault | undefined {
+    const matchesQuery = (f: Fault) => Object.entries(f.query ?? {}).every(([k, v]) => query[k] === (v === null ? 'null' : String(v)));
+    const index = this.faults.findIndex((f) => (f.path === path || f.path === '*') && matchesQuery(f));
     if (index < 0) return undefined;
     const fault = this.faults[index];
     const left = (fault.times ?? 1) - 1;

@@ -97,9 +97,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       if (bearer !== tokens[route.auth]) return reply(res, refuse(401, 'Unauthorized'));
     }
 
-    const fault = db.takeFault(path);
+    const fault = db.takeFault(path, query);
+    if (db.jitterMs > 0) await new Promise((r) => setTimeout(r, Math.random() * db.jitterMs));
     if (fault?.kind === 'fail') return reply(res, { status: fault.status ?? 500, body: { ok: false, message: fault.message ?? 'Injected failure' } });
     if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
+    if (fault?.kind === 'hold') await new Promise<void>((release) => db.held.push({ path, release }));
 
     const ctx: Ctx = { method: route.method, path, query, body, raw, headers: req.headers, db, auth };
     const answer = await route.handler(ctx);
@@ -119,6 +121,17 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       case '/__test/clear-faults':
         db.faults = [];
         return send(res, 200, { ok: true });
+      // Held answers: how many wait, by path; a release lets those of one path (or all) go.
+      case '/__test/held':
+        return send(res, 200, { ok: true, data: db.held.map((h) => h.path) });
+      case '/__test/release':
+        return send(res, 200, { ok: true, data: { released: db.release(typeof body.path === 'string' ? body.path : undefined) } });
+      // A random wait up to maxMs before every answer: a slow, uneven network.
+      case '/__test/jitter': {
+        const maxMs = Number(body.maxMs);
+        db.jitterMs = Number.isFinite(maxMs) && maxMs > 0 ? Math.min(maxMs, 10000) : 0;
+        return send(res, 200, { ok: true });
+      }
       case '/__test/expenses':
         setExpenseMerging(db, body.merge !== false);
         return send(res, 200, { ok: true });

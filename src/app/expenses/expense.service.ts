@@ -434,14 +434,26 @@ export class ExpenseService implements OnDestroy {
   // ---- backend operations -------------------------------------------------------------------
 
   /** Fills `syncedExpenses` with a page of the user's expenses. */
-  async getExpenses(offset = 0, limit = 10, append = false, filter?: Partial<ExpenseFilter> | Record<string, any> | null, force = false): Promise<void> {
+  /**
+   * A page of the uploaded list into `syncedExpenses`. Answers the page's rows, null when the
+   * backend did not answer it, undefined when nothing was asked. `current` false when the answer
+   * comes: a later request owns the list, and this answer changes nothing.
+   */
+  async getExpenses(
+    offset = 0,
+    limit = 10,
+    append = false,
+    filter?: Partial<ExpenseFilter> | Record<string, any> | null,
+    force = false,
+    current: () => boolean = () => true,
+  ): Promise<Expense[] | null | undefined> {
     if (this.syncedExpenses.some((e) => e.syncStatus === 'syncing')) {
       console.log('Hay gastos sincronizandose');
-      return;
+      return undefined;
     }
     if (!force && this.expensesUpdatedAt !== undefined && Date.now() - this.expensesUpdatedAt < EXPENSES_THROTTLE_MS) {
       console.log('Expenses updated at less than 15 seconds ago');
-      return;
+      return undefined;
     }
     const query: Record<string, any> = { offset, limit };
     let filtered = false;
@@ -454,14 +466,15 @@ export class ExpenseService implements OnDestroy {
     await this.loadNotSyncedExpenses();
     if (!(await this.network.isConnected())) {
       if (offset === 0 && !append && !filtered) await this.showStoredPage(generation);
-      return;
+      return undefined;
     }
     const uploadedBefore = new Set(this.syncedExpenses);
     const answer = await this.api.getMicroserviceSecure(this.expenseMicroservice + '/getExpenses', query);
-    if (generation !== this.resets || answer.ok !== true) return;
+    if (generation !== this.resets || !current()) return undefined;
+    if (answer.ok !== true) return null;
     const page: Expense[] | null = Array.isArray(answer.data) ? answer.data : null;
     if (append) {
-      if (!page) return;
+      if (!page) return [];
       this.syncedExpenses.push(...page);
     } else {
       const list = page ? page.slice() : [];
@@ -476,6 +489,7 @@ export class ExpenseService implements OnDestroy {
     }
     this.dropQueuedCopies();
     this.expensesUpdatedAt = Date.now();
+    return page ?? [];
   }
 
   /** A queued copy of a listed expense is shown instead of it; the copy may not know the id yet. */

@@ -34,40 +34,34 @@ describe('FundRequestService', () => {
   afterEach(() => vi.useRealTimers());
   const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
-  it('skips a load within 300000 ms unless forced, appends a forced page once, and keeps list and time for a null page', async () => {
-    client.answer(LIST, { ok: true, data: [{ _id: 'a' }, { _id: 'b' }] });
-    await service.getUserFundRequests(false, { offset: 0, limit: 10 });
-    const loadedAt = service.fundsRequestUpdatedAt;
+  it('skips a first page within 300000 ms unless forced, appends pages, and keeps list and offset after a failed page', async () => {
+    client.answer(LIST, { ok: true, data: Array.from({ length: 10 }, (_, i) => ({ _id: 'r' + i })) });
+    await service.list.show('fundRequest');
     later(299999);
-    await service.getUserFundRequests(false, { offset: 0, limit: 10 });
+    await service.getUserFundRequests();
     expect(client.sent(LIST)).toHaveLength(1);
 
-    client.answer(LIST, { ok: true, data: [{ _id: 'c' }] });
-    await service.getUserFundRequests(true, { offset: 2, limit: 5 }, true);
-    expect(service.fundsRequests.map((r) => r._id)).toEqual(['a', 'b', 'c']);
-    client.answer(LIST, { ok: true, data: null });
-    const before = service.fundsRequestUpdatedAt;
-    later(10);
-    await service.getUserFundRequests(true, { offset: 3, limit: 5 }, true);
-    expect(service.fundsRequests).toHaveLength(3);
-    expect(service.fundsRequestUpdatedAt).toBe(before);
-    expect(before).not.toBe(loadedAt);
-
-    later(300000);
     client.answer(LIST, { ok: false, message: 'down' });
-    await service.getUserFundRequests();
-    expect(client.sent(LIST).at(-1)!.args[0]).toBeUndefined();
-    expect(service.fundsRequests).toEqual([]);
-    expect(service.fundsRequestUpdatedAt).toBe(before);
+    await service.getUserFundRequests(true);
+    expect(service.fundsRequests).toHaveLength(10);
+    expect(service.list.empty()).toBe(false);
+    client.answer(LIST, { ok: true, data: [{ _id: 'c' }] });
+    await service.getUserFundRequests(true);
+    expect(client.sent(LIST).slice(1).map((c) => c.args[0])).toEqual([{ offset: 10, limit: 5 }, { offset: 10, limit: 5 }]);
+    expect(service.fundsRequests.map((r) => r._id).at(-1)).toBe('c');
   });
 
-  it('reloads the first page whatever the window, so a created or saved request is listed at once', async () => {
+  it('reloads the first page whatever the window, so a created request is listed at once; a failed read keeps the rows', async () => {
     client.answer(LIST, { ok: true, data: [{ _id: 'a' }] });
-    await service.getUserFundRequests(false, { offset: 0, limit: 10 });
+    await service.list.show('fundRequest');
     client.answer(LIST, { ok: true, data: [{ _id: 'new' }, { _id: 'a' }] });
     await service.reloadFirstPage();
     expect(client.sent(LIST).at(-1)!.args[0]).toEqual({ offset: 0, limit: 10 });
     expect(service.fundsRequests.map((r) => r._id)).toEqual(['new', 'a']);
+    client.answer(LIST, { ok: false, message: 'down' });
+    await service.reloadFirstPage();
+    expect(service.list.rows().map((r) => r._id)).toEqual(['new', 'a']);
+    expect(service.list.empty()).toBe(false);
   });
 
   it('sends ids as query parameters and posts the configurations as the backend reads them', async () => {
@@ -83,21 +77,26 @@ describe('FundRequestService', () => {
   });
 
   it('deletes only the entry with that id, with a 30000 ms toast either way', async () => {
-    service.fundsRequests = [{ _id: 'a', currency: null }, { _id: 'b', currency: null }];
+    client.answer(LIST, { ok: true, data: [{ _id: 'a', currency: null }, { _id: 'b', currency: null }] });
+    await service.list.show('fundRequest');
     client.answer(BASE + '/deleteFundRequest', { ok: false, message: 'no' });
     expect(await service.deleteFundRequest('a')).toBe(false);
     expect(service.fundsRequests).toHaveLength(2);
     client.answer(BASE + '/deleteFundRequest', { ok: true, data: null });
     expect(await service.deleteFundRequest('a')).toBe(true);
     expect(service.fundsRequests.map((r) => r._id)).toEqual(['b']);
-    expect(toasts).toEqual([
+    client.answer(BASE + '/deleteFundRequest', { ok: true, data: null });
+    await service.deleteFundRequest('b');
+    expect(service.list.empty()).toBe(true);
+    expect(toasts.slice(0, 2)).toEqual([
       { message: 'The request could not be deleted. Try again.', colour: 'red', duration: 30000 },
       { message: 'The request was deleted.', colour: 'green', duration: 30000 },
     ]);
   });
 
   it('marks a sent request in progress in the list; a request not listed still sends', async () => {
-    service.fundsRequests = [{ _id: 'a', currency: 'CLP', status: 'DRAFT' }];
+    client.answer(LIST, { ok: true, data: [{ _id: 'a', currency: 'CLP', status: 'DRAFT' }] });
+    await service.list.show('fundRequest');
     client.answer(BASE + '/sendFundRequest', { ok: true, data: null });
     expect(await service.sendFundRequest('a', 'wf')).toBe(true);
     expect(await service.sendFundRequest('zz', 'wf')).toBe(true);

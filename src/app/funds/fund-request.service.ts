@@ -6,11 +6,11 @@ import { MicroserviceClient } from '../core/microservice-client.service';
 import { SessionLifecycle } from '../core/session-lifecycle';
 import { PickedFile } from '../expenses/models';
 import { AlertsService } from '../ui/alerts.service';
+import { sessionList } from '../ui/list-controller';
 import {
   CompanyFundRequestConfiguration,
   FundRequest,
   FundRequestFile,
-  FundRequestFilter,
   FundRequestTimeline,
   FundRequestUpdate,
   UserFundRequestConfiguration,
@@ -73,6 +73,16 @@ export class FundRequestService {
 
   readonly fundMicroservice = '/core/fundRequest';
   fundsRequests: FundRequest[] = [];
+  /**
+   * The Funds tab's request list: only the latest request's answer reaches it, a failed page keeps
+   * what is shown, and nothing on its way when the session ends reaches the next one.
+   */
+  readonly list = sessionList<FundRequest, 'fundRequest'>({
+    limits: { first: 10, next: 5, max: 200 },
+    key: (view) => view,
+    load: (_view, offset, limit) => this.readUserFundRequests(offset, limit),
+    shown: (rows) => (this.fundsRequests = rows as FundRequest[]),
+  });
   fundsRequestUpdatedAt: number | undefined = undefined;
   fundRequest: FundRequest | undefined = undefined;
   fundRequestTimeline: FundRequestTimeline | undefined = undefined;
@@ -90,30 +100,34 @@ export class FundRequestService {
     });
   }
 
-  /**
-   * Loads the list: replaces it, or appends the page (a null page changes nothing). Unless forced,
-   * nothing is sent within 300000 ms of the last successful load. A failure empties the list.
-   */
-  async getUserFundRequests(append = false, params?: Partial<FundRequestFilter> | null, force = false): Promise<void> {
-    if (!force && this.fundsRequestUpdatedAt !== undefined && Date.now() - this.fundsRequestUpdatedAt < FUND_REQUEST_WINDOW_MS) return;
-    const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getUserFundRequests', params ? { ...params } : undefined);
-    if (!answer.ok) {
-      this.fundsRequests = [];
-      return;
-    }
-    const page: FundRequest[] = Array.isArray(answer.data) ? answer.data : [];
-    if (append) {
-      if (answer.data === null || answer.data === undefined) return;
-      this.fundsRequests.push(...page);
-    } else {
-      this.fundsRequests = page;
-    }
-    this.fundsRequestUpdatedAt = Date.now();
+  /** The list's first page again (within the window only when forced), or its next page; nothing while the list is not shown. */
+  async getUserFundRequests(append = false, force = false): Promise<boolean> {
+    if (this.list.view === null) return false;
+    if (append) return this.list.more();
+    if (force) this.fundsRequestUpdatedAt = undefined;
+    return this.list.refresh();
   }
 
-  /** The first page again, asked of the backend whatever the window: after a create, save or send the list shows it at once. */
-  reloadFirstPage(limit = 10): Promise<void> {
-    return this.getUserFundRequests(false, { offset: 0, limit }, true);
+  /**
+   * One page of the user's requests for the list; null when it could not be read. The first page
+   * within the window of the last successful read is the list already held.
+   */
+  private async readUserFundRequests(offset: number, limit: number): Promise<readonly FundRequest[] | null> {
+    const recent = this.fundsRequestUpdatedAt !== undefined && Date.now() - this.fundsRequestUpdatedAt < FUND_REQUEST_WINDOW_MS;
+    if (offset === 0 && recent) return this.fundsRequests;
+    const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getUserFundRequests', { offset, limit });
+    if (!answer.ok) return null;
+    if (offset === 0) this.fundsRequestUpdatedAt = Date.now();
+    return Array.isArray(answer.data) ? answer.data : [];
+  }
+
+  /**
+   * The first page again, asked of the backend whatever the window: after a create, save or send the
+   * list shows it at once. A failed read keeps the rows shown.
+   */
+  reloadFirstPage(): Promise<boolean> {
+    this.fundsRequestUpdatedAt = undefined;
+    return this.getUserFundRequests(false, true);
   }
 
   async getFundRequestTimeline(fundRequestId: string): Promise<void> {
@@ -131,7 +145,7 @@ export class FundRequestService {
 
   /** The list shows a request just created, also when the read of the list that followed failed. */
   showCreated(request: FundRequest): void {
-    if (!this.fundsRequests.some((r) => r._id === request._id)) this.fundsRequests = [request, ...this.fundsRequests];
+    this.list.edit((rows) => (rows.some((r) => r._id === request._id) ? rows : [request, ...rows]));
   }
 
   /** Reads one request as the open one; a failure leaves none open and goes back to the Funds tab. */
@@ -165,8 +179,7 @@ export class FundRequestService {
       this.toast('FUND_REQUEST.FUND_REQUEST_DELETED_ERROR', false);
       return false;
     }
-    const index = this.fundsRequests.findIndex((r) => r._id === fundRequestId);
-    if (index >= 0) this.fundsRequests.splice(index, 1);
+    this.list.edit((rows) => rows.filter((r) => r._id !== fundRequestId));
     this.toast('FUND_REQUEST.FUND_REQUEST_DELETED_SUCCESS', true);
     return true;
   }
@@ -186,8 +199,7 @@ export class FundRequestService {
   async sendFundRequest(fundRequestId: string, workflowId: string): Promise<boolean> {
     const answer = await this.api.putMicroserviceSecure(this.fundMicroservice + '/sendFundRequest', { fundRequestId, workflowId });
     if (!answer.ok) return false;
-    const entry = this.fundsRequests.find((r) => r._id === fundRequestId);
-    if (entry) entry.status = 'IN_PROGRESS';
+    this.list.edit((rows) => rows.map((r) => (r._id === fundRequestId ? { ...r, status: 'IN_PROGRESS' } : r)));
     return true;
   }
 

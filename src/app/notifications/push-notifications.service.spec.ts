@@ -5,6 +5,7 @@ import { FakeMicroserviceClient, FakeRouter, company, openMemoryStore, sessionFa
 import { CompanyService } from '../core/company.service';
 import { LocalDataService, MemoryBackend } from '../core/local-data.service';
 import { MicroserviceClient } from '../core/microservice-client.service';
+import { SessionLifecycle } from '../core/session-lifecycle';
 import { SESSION_TOKENS } from '../core/session-tokens';
 import { AppReloadService } from '../platform/app-reload.service';
 import { ScriptedAppReloadService } from '../platform/scripted-app-reload';
@@ -199,7 +200,7 @@ describe('PushNotificationsService counts, lists and follows notices', () => {
     expect(await service.markAllUserNotificationsAsRead('all')).toBeUndefined();
     expect(client.sent(MARK_ALL)).toEqual([]);
     client.answer('/notifications/push/getUnreadNotifications', { ok: true, data: [{ _id: 'u1', read: false }] });
-    await service.loadUnreadNotifications(0, 10);
+    await service.list.show('unread');
     expect(await service.markAllUserNotificationsAsRead('unread')).toBeUndefined();
     expect(service.notifications).toEqual([{ _id: 'u1', read: false }]);
     client.answer(MARK_ALL, { ok: true });
@@ -208,14 +209,44 @@ describe('PushNotificationsService counts, lists and follows notices', () => {
     expect([service.notifications, service.newNotifications, badge.count]).toEqual([[], 0, 0]);
   });
 
-  it('pages append, a failed page keeps the list', async () => {
-    client.answer(LIST, notices([false, true]));
-    await service.loadNotifications(0, 10);
-    await service.loadNotifications(10, 10, true);
+  it('a failed next page keeps the list and its offset: the next scroll asks for the same page', async () => {
+    client.answer(LIST, notices(Array(10).fill(true)));
+    await service.list.show('all');
     client.answer(LIST, { ok: false });
-    await service.loadNotifications(20, 10, true);
-    expect(service.notifications.map((n) => n._id)).toEqual(['n0', 'n1', 'n0', 'n1']);
-    expect(client.sent(LIST).map((c) => c.args[0])).toEqual([{ offset: 0, limit: 10 }, { offset: 10, limit: 10 }, { offset: 20, limit: 10 }]);
+    await service.list.more();
+    client.answer(LIST, notices([false, true]));
+    await service.list.more();
+    expect(service.notifications.length).toBe(12);
+    expect(client.sent(LIST).map((c) => c.args[0])).toEqual([{ offset: 0, limit: 10 }, { offset: 10, limit: 10 }, { offset: 10, limit: 10 }]);
+  });
+
+  it('Unread, then All, then Unread while All is slow: the Unread view shows only the unread', async () => {
+    const UNREAD = '/notifications/push/getUnreadNotifications';
+    const late: ((value: unknown) => void)[] = [];
+    client.answer(UNREAD, { ok: true, data: [{ _id: 'u1', read: false }] });
+    client.answer(LIST, () => new Promise((resolve) => late.push(resolve as (value: unknown) => void)) as never);
+    await service.list.show('unread');
+    const all = service.list.show('all');
+    await service.list.show('unread');
+    late[0](notices([false, true, true]));
+    await all;
+    expect([service.list.view, service.list.rows(), service.notifications]).toEqual(['unread', [{ _id: 'u1', read: false }], [{ _id: 'u1', read: false }]]);
+  });
+
+  it('a count and a list in flight when the session ends reach nothing of the next session', async () => {
+    const late: ((value: unknown) => void)[] = [];
+    client.answer(LIST, () => new Promise((resolve) => late.push(resolve as (value: unknown) => void)) as never);
+    const count = service.checkNewNotifications();
+    const list = service.list.show('all');
+    await vi.waitFor(() => expect(late.length).toBe(2));
+    await TestBed.inject(SessionLifecycle).end('automatic', '100');
+    late.forEach((answer) => answer(notices([false, false, false])));
+    await Promise.all([count, list]);
+    expect([service.newNotifications, service.newNotificationsiOSBadge, badge.count, service.notifications, service.list.rows()]).toEqual([0, 0, 0, [], []]);
+    // The next user's count is asked at once, not three minutes later.
+    client.answer(LIST, notices([false]));
+    await service.checkNewNotifications();
+    expect([service.newNotifications, client.sent(LIST).length]).toEqual([1, 3]);
   });
 
   const follow = async (notice: Notification) => {

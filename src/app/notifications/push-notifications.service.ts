@@ -20,7 +20,9 @@ import { FundService } from '../reports/fund.service';
 import { Fund } from '../reports/models/fund.model';
 import { ReviewService } from '../review/review.service';
 import { AlertsService } from '../ui/alerts.service';
+import { ListController } from '../ui/list-controller';
 import { ExternalBadgeService } from './external-badge.service';
+import { checkNotificationTitle } from './page/notification-list';
 import { viewTimeout } from '../core/view-refresh';
 
 type Id = number | string;
@@ -60,6 +62,8 @@ export const NEW_NOTIFICATIONS_WINDOW_MS = 180000;
 export const FOLLOW_DELAY_MS = 1000;
 /** Unread notices counted among the newest; the ninth shows as "9+". */
 const COUNTED_NOTICES = 10;
+/** No further page is asked once the view holds more notices than this. */
+const MAX_NOTICES_IN_VIEW = 100;
 const COUNTER_CAP = 9;
 
 const LIST_PATHS: Record<NotificationView, string> = {
@@ -126,8 +130,15 @@ export class PushNotificationsService {
   newNotifications: number | '9+' = 0;
   /** The number written to the app-icon badge, at most 9. */
   newNotificationsiOSBadge = 0;
-  /** The list the notifications page shows: the view loaded last, with its pages so far. */
+  /** The list the notifications page shows: the view shown, with its pages so far. */
   notifications: Notification[] = [];
+  /** The notifications page's list: only the answer to the latest request for the view shown reaches it. */
+  readonly list = new ListController<Notification, NotificationView>({
+    limits: { first: COUNTED_NOTICES, next: COUNTED_NOTICES, max: MAX_NOTICES_IN_VIEW },
+    key: (view) => view,
+    load: (view, offset, limit) => this.fetchNotices(view, offset, limit),
+    shown: (rows) => (this.notifications = rows as Notification[]),
+  });
   lastNewNotificationsSync: number | undefined = undefined;
   /** Each count pass takes a number; a pass overtaken by a later answer stops counting. */
   private countPass = 0;
@@ -175,11 +186,13 @@ export class PushNotificationsService {
   /** Recounts the unread notices among the newest ten, unless the last count is recent. */
   async checkNewNotifications(): Promise<void> {
     if (this.lastNewNotificationsSync !== undefined && Date.now() - this.lastNewNotificationsSync < NEW_NOTIFICATIONS_WINDOW_MS) return;
+    // Taken before asking: a later count, or the end of the session, makes this answer count for nothing.
+    const pass = ++this.countPass;
     // Before sign-in there is no company token to ask with: the backend would only refuse the call.
     const tokens = this.injector.get(SESSION_TOKENS, null);
     if (tokens && !(await tokens.getCoreToken())) return;
     const answer = await this.client.getMicroserviceSecure(this.notificationsMicroservice + LIST_PATHS.all, { offset: 0, limit: COUNTED_NOTICES });
-    const pass = ++this.countPass;
+    if (pass !== this.countPass) return;
     this.newNotifications = 0;
     this.newNotificationsiOSBadge = 0;
     const notices = noticesOf(answer);
@@ -200,24 +213,13 @@ export class PushNotificationsService {
     if (this.newNotificationsiOSBadge === 0) await this.externalBagdeService.clearBadgeCount();
   }
 
-  loadNotifications(offset: number, limit: number, append = false): Promise<void> {
-    return this.loadNotificationsOf('all', offset, limit, append);
-  }
-
-  loadUnreadNotifications(offset: number, limit: number, append = false): Promise<void> {
-    return this.loadNotificationsOf('unread', offset, limit, append);
-  }
-
-  loadTodayNotifications(offset: number, limit: number, append = false): Promise<void> {
-    return this.loadNotificationsOf('today', offset, limit, append);
-  }
-
-  /** One page of a view into `notifications`, replacing the list or appended to it; a failure keeps the list. */
-  async loadNotificationsOf(view: NotificationView, offset: number, limit: number, append = false): Promise<void> {
+  /** One page of a view, relabelled; null when the backend did not answer it. */
+  private async fetchNotices(view: NotificationView, offset: number, limit: number): Promise<Notification[] | null> {
     const answer = await this.client.getMicroserviceSecure(this.notificationsMicroservice + LIST_PATHS[view], { offset, limit });
-    if (!answer.ok) return;
+    if (!answer.ok) return null;
     const page = noticesOf(answer);
-    this.notifications = append ? [...this.notifications, ...page] : page;
+    checkNotificationTitle(page, (key) => this.translate.instant(key));
+    return page;
   }
 
   /** Whether something unread is known: a counter, the icon badge or a shown notice. */
@@ -257,7 +259,7 @@ export class PushNotificationsService {
     for (const notice of this.notifications) notice.read = true;
     await this.externalBagdeService.clearBadgeCount();
     console.log('Badge count', await this.externalBagdeService.getBadgeCount());
-    await this.loadNotificationsOf(view, 0, COUNTED_NOTICES, false);
+    await this.list.show(view);
     return true;
   }
 
@@ -383,6 +385,7 @@ export class PushNotificationsService {
     this.newNotifications = 0;
     this.newNotificationsiOSBadge = 0;
     this.notifications = [];
+    this.list.reset();
     this.lastNewNotificationsSync = undefined;
     this.countPass++;
   }

@@ -42,54 +42,60 @@ describe('ExpenseReportService', () => {
   describe('the report list', () => {
     it('reloads at most once per 300000 ms unless forced, sending the filters beside the page', async () => {
       client.answer(LIST, { ok: true, data: [{ id: 1 }, { id: 2 }] });
-      await service.getExpenseReports(0, 10, false, { status: 10, title: null });
+      await service.getExpenseReports(false, { status: 10, title: null });
       expect(client.sent(LIST)[0].args[0]).toEqual({ offset: 0, limit: 10, status: 10, title: null });
 
       client.answer(LIST, { ok: true, data: [{ id: 3 }] });
       later(299999);
-      await service.getExpenseReports(0, 10);
+      await service.getExpenseReports(false, { status: 10, title: null });
       expect([client.sent(LIST).length, service.expenseReports.map((r) => r.id)]).toEqual([1, [1, 2]]);
 
-      await service.getExpenseReports(0, 10, false, null, true);
+      await service.getExpenseReports(false, { status: 10, title: null }, true);
       expect(service.expenseReports.map((r) => r.id)).toEqual([3]);
       later(300000);
-      await service.getExpenseReports(0, 10);
+      await service.getExpenseReports(false, { status: 10, title: null });
       expect(client.sent(LIST)).toHaveLength(3);
+      // Another filter than the one shown is always asked for.
+      await service.getExpenseReports();
+      expect(client.sent(LIST)).toHaveLength(4);
     });
 
-    it('appends a further page; an empty page or a failed load changes neither the list nor its time', async () => {
-      client.answer(LIST, { ok: true, data: [{ id: 1 }] });
-      await service.getExpenseReports(0, 10);
+    it('appends a further page; a failed or empty page changes neither the list nor its time, and a failed one is asked again', async () => {
+      const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+      client.answer(LIST, { ok: true, data: ids(1, 10) });
+      await service.getExpenseReports();
       const stamp = service.expenseReportsUpdatedAt;
-      client.answer(LIST, { ok: true, data: [{ id: 2 }] });
+      client.answer(LIST, { ok: true, data: ids(11, 5) });
       later(1000);
-      await service.getExpenseReports(1, 5, true, null, true);
-      expect(service.expenseReports.map((r) => r.id)).toEqual([1, 2]);
+      await service.getExpenseReports(true);
+      expect(service.expenseReports).toHaveLength(15);
       expect(service.expenseReportsUpdatedAt).toBe(stamp! + 1000);
 
-      for (const answer of [{ ok: true, data: [] }, { ok: true, data: null }, { ok: false }]) {
+      for (const answer of [{ ok: false }, { ok: true, data: [] }, { ok: true, data: null }]) {
         client.answer(LIST, answer);
         later(1000);
-        await service.getExpenseReports(2, 5, true, null, true);
-        expect([service.expenseReports.map((r) => r.id), service.expenseReportsUpdatedAt]).toEqual([[1, 2], stamp! + 1000]);
+        await service.getExpenseReports(true);
+        expect([service.expenseReports.length, service.expenseReportsUpdatedAt]).toEqual([15, stamp! + 1000]);
       }
+      // The failed page was asked again at the same offset; the empty one ended the paging.
+      expect(client.sent(LIST).slice(2).map((c) => c.args[0].offset)).toEqual([15, 15]);
       client.answer(LIST, { ok: false });
-      await service.getExpenseReports(0, 10, false, null, true);
-      expect(service.expenseReports).toHaveLength(2);
+      await service.getExpenseReports(false, null, true);
+      expect(service.expenseReports).toHaveLength(15);
       expect(alerts.toasts).toEqual([]);
     });
 
     it('applies only the answer to the latest request when loads overlap, and none that outlives its session', async () => {
       const pending: ((rows: unknown[]) => void)[] = [];
       client.answer(LIST, () => new Promise((done) => pending.push((rows) => done({ ok: true, data: rows }))));
-      const drafts = service.getExpenseReports(0, 10, false, { status: 10 }, true);
-      const all = service.getExpenseReports(0, 10, false, null, true);
+      const drafts = service.getExpenseReports(false, { status: 10 }, true);
+      const all = service.getExpenseReports(false, null, true);
       pending[1]([{ id: 'all' }]);
       pending[0]([{ id: 'draft' }]);
       expect(await Promise.all([drafts, all])).toEqual([false, true]);
       expect(service.expenseReports.map((r) => r.id)).toEqual(['all']);
 
-      const stale = service.getExpenseReports(0, 10, false, null, true);
+      const stale = service.getExpenseReports(false, null, true);
       await TestBed.inject(SessionLifecycle).end('companySwitch');
       pending[2]([{ id: 'other company' }]);
       expect(await stale).toBe(false);

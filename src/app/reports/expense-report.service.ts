@@ -12,8 +12,15 @@ import { buildExpenseFile } from '../expenses/reference/expense-builder';
 import { FileManagerService } from '../expenses/reference/file-manager.service';
 import { ReviewService } from '../review/review.service';
 import { AlertsService } from '../ui/alerts.service';
+import { ListController } from '../ui/list-controller';
 import { DRAFT_REPORTS_STATUS, ExpenseReport, ExpenseReportFilter } from './models';
 import { isRecord, sameId } from './record-ids';
+import { MAX_REPORTS_IN_VIEW, filterKey } from './pages/report-list';
+
+/** What the Reports tab lists: the reports under a filter (a segment's status, the filter bar's choices). */
+export interface ReportListView {
+  filter: ExpenseReportFilter | null;
+}
 
 /** The report list is reloaded at most once in this window unless forced. */
 export const REPORT_LIST_WINDOW_MS = 300000;
@@ -39,8 +46,15 @@ export class ExpenseReportService {
   private readonly injector = inject(Injector);
 
   readonly expenseReportMicroservice = '/core/report';
+  private listed: ExpenseReport[] = [];
   /** The user's reports as the Reports tab lists them, in the backend's order; reports created here go first. */
-  expenseReports: ExpenseReport[] = [];
+  get expenseReports(): ExpenseReport[] {
+    return this.listed;
+  }
+  /** A list set as a whole goes through the list's state, so that the tab's views follow it. */
+  set expenseReports(rows: ExpenseReport[]) {
+    this.list.edit(() => rows);
+  }
   /** When `expenseReports` was last loaded successfully (ms). */
   expenseReportsUpdatedAt: number | undefined = undefined;
   /** The report read last by `getExpenseReportV2`, `getExpenseReportByV2` or `getExpenseReportGlobalCompany`. */
@@ -51,8 +65,13 @@ export class ExpenseReportService {
   draftExpenseReports: ExpenseReport[] = [];
   /** The user's draft reports, as the account status last counted them and changed since. */
   numberOfDraftExpenseReports = 0;
-  /** Counts list requests, so that an answer overtaken by a later request is dropped. */
-  private listRequests = 0;
+  /** The Reports tab's list: only the answer to the latest request for the filter shown reaches `expenseReports`. */
+  readonly list = new ListController<ExpenseReport, ReportListView>({
+    limits: { first: 10, next: 5, max: MAX_REPORTS_IN_VIEW },
+    key: (view) => filterKey(view.filter),
+    load: (view, offset, limit) => this.readReportPage(view.filter, offset, limit),
+    shown: (rows) => (this.listed = rows as ExpenseReport[]),
+  });
 
   private readonly sync = inject(SyncService);
 
@@ -80,39 +99,40 @@ export class ExpenseReportService {
   }
 
   addReportToList(report: ExpenseReport): void {
-    this.expenseReports.unshift(report);
+    this.list.edit((rows) => [report, ...rows]);
   }
 
   /** Removes the first list entry with that id. */
   removeReportFromList(reportId: unknown): void {
-    const index = this.expenseReports.findIndex((r) => sameId(r.id, reportId));
-    if (index >= 0) this.expenseReports.splice(index, 1);
+    this.list.edit((rows) => {
+      const index = rows.findIndex((r) => sameId(r.id, reportId));
+      return index < 0 ? rows : [...rows.slice(0, index), ...rows.slice(index + 1)];
+    });
   }
 
   /**
-   * Loads a page of the list: replaces it, or appends to it (an empty extra page changes nothing).
-   * Unforced, a load within 300000 ms of the last successful one sends nothing. A failure keeps
-   * the list and its time. Loads may overlap: only the answer to the latest request is applied.
-   * True when the answer changed the list.
+   * Loads the list's first page under `filters`, or its next page (`append`: at the row count of the
+   * list shown, once its first page has arrived). Unforced, a first page of the filter shown within
+   * 300000 ms of the last successful one sends nothing. A failure keeps the list and its time. Only
+   * the answer to the latest request is applied: true when it changed the list.
    */
-  async getExpenseReports(offset: number, limit: number, append = false, filters?: ExpenseReportFilter | null, force = false): Promise<boolean> {
-    if (!force && this.expenseReportsUpdatedAt !== undefined && Date.now() - this.expenseReportsUpdatedAt < REPORT_LIST_WINDOW_MS) {
+  async getExpenseReports(append = false, filters?: ExpenseReportFilter | null, force = false): Promise<boolean> {
+    if (append) return this.list.more();
+    const view = { filter: filters ?? null };
+    const shown = this.list.view !== null && filterKey(this.list.view.filter) === filterKey(view.filter);
+    if (!force && shown && this.expenseReportsUpdatedAt !== undefined && Date.now() - this.expenseReportsUpdatedAt < REPORT_LIST_WINDOW_MS) {
       console.log('Report list is recent; not reloaded');
       return false;
     }
-    const request = ++this.listRequests;
-    const answer = await this.api.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReports', { offset, limit, ...(filters ?? {}) });
-    // A later request (another filter, a reload) owns the list now.
-    if (request !== this.listRequests || !answer.ok) return false;
+    return this.list.show(view);
+  }
+
+  private async readReportPage(filter: ExpenseReportFilter | null, offset: number, limit: number): Promise<ExpenseReport[] | null> {
+    const answer = await this.api.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReports', { offset, limit, ...(filter ?? {}) });
+    if (!answer.ok) return null;
     const rows: ExpenseReport[] = Array.isArray(answer.data) ? answer.data : [];
-    if (append) {
-      if (!rows.length) return false;
-      this.expenseReports.push(...rows);
-    } else {
-      this.expenseReports = rows;
-    }
-    this.expenseReportsUpdatedAt = Date.now();
-    return true;
+    if (offset === 0 || rows.length) this.expenseReportsUpdatedAt = Date.now();
+    return rows;
   }
 
   /**
@@ -296,8 +316,8 @@ export class ExpenseReportService {
 
   private forgetSession(): void {
     // An answer still on its way belongs to the session that asked.
-    this.listRequests++;
-    this.expenseReports = [];
+    this.list.reset();
+    this.listed = [];
     this.expenseReportsUpdatedAt = undefined;
     this.expenseReport = null;
     this.expenses = [];

@@ -72,6 +72,19 @@ export class FundService {
   }
 
   /**
+   * One page of the user's funds for the Funds tab, or null when it could not be read; the list is
+   * the caller's. The first page within 300000 ms of the last successful one is the list held.
+   */
+  async readUserFunds(filters: FundFilter): Promise<readonly Fund[] | null> {
+    const first = !filters.offset;
+    if (first && this.fundsUpdatedAt !== undefined && Date.now() - this.fundsUpdatedAt < FUND_WINDOW_MS) return this.funds;
+    const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getUserFunds', { ...filters });
+    if (!answer.ok) return null;
+    if (first) this.fundsUpdatedAt = Date.now();
+    return Array.isArray(answer.data) ? answer.data : [];
+  }
+
+  /**
    * One of the user's funds in full, copied onto its list entry and kept as `fund`. A list entry
    * read under 300000 ms ago is answered as it is. False (and `fund` null) on failure.
    */

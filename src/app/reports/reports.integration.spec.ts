@@ -16,9 +16,9 @@ describe('reports, workflows and funds against dev-backend', () => {
 
   it('pages the demo reports and reads one with its expenses, fund and workflow', async () => {
     const reports = TestBed.inject(ExpenseReportService);
-    await reports.getExpenseReports(0, 10);
-    await reports.getExpenseReports(reports.expenseReports.length, 5, true, null, true);
-    await reports.getExpenseReports(reports.expenseReports.length, 5, true, null, true);
+    await reports.getExpenseReports();
+    await reports.getExpenseReports(true);
+    await reports.getExpenseReports(true);
     expect(reports.expenseReports).toHaveLength(15);
 
     const entry = reports.expenseReports.find((r) => r.title === 'Visita cliente Antofagasta')!;

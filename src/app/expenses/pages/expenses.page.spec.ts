@@ -42,8 +42,18 @@ class FakeExpenses {
   numberOfDraftExpenses = 0;
   expensesUpdatedAt: number | undefined;
   calls: unknown[][] = [];
-  async getExpenses(...args: unknown[]) {
-    this.calls.push(args);
+  /** The backend's uploaded expenses, by status. */
+  uploaded: Expense[] = [];
+  /** Holds each answer until the test lets it go, when set. */
+  hold: ((release: () => void) => void) | null = null;
+  async getExpenses(offset: number, limit: number, append: boolean, filter: { status?: number | null }, force: boolean, current = () => true) {
+    this.calls.push([offset, limit, append, filter, force]);
+    const status = filter?.status;
+    const page = this.uploaded.filter((e) => status === null || status === undefined || e.status === status).slice(offset, offset + limit);
+    if (this.hold) await new Promise<void>((release) => this.hold!(release));
+    if (!current()) return undefined;
+    this.syncedExpenses = append ? [...this.syncedExpenses, ...page] : page;
+    return page;
   }
 }
 
@@ -118,7 +128,7 @@ describe('ExpensesPage', () => {
   it('lists the queue first, then the uploaded expenses, and follows their upload state live', async () => {
     const queued = record('q1', { syncStatus: 'notSynced', merchant: 'Queued' });
     expenses.notSyncedExpenses.push(queued, record('cap', { syncStatus: 'notSynced', vizcap: { isScanning: 1, status: 1, date: null, userId: null } }));
-    expenses.syncedExpenses.push(record('u1', { merchant: 'Uploaded', date: '2026-12-01' }), record('old', { merchant: 'Old', vizcap: undefined as any }));
+    expenses.uploaded.push(record('u1', { merchant: 'Uploaded', date: '2026-12-01' }), record('old', { merchant: 'Old', vizcap: undefined as any }));
     const fixture = await open();
     const root: HTMLElement = fixture.nativeElement;
     expect(texts(root, 'row-merchant')).toEqual(['Queued', 'Uploaded', 'Old']);
@@ -183,7 +193,8 @@ describe('ExpensesPage', () => {
     expect(expenses.calls[2][3]).toMatchObject({ currency: null, status: '0' });
     // The last value cleared: the segment's plain first page.
     await page.filterExpenses('expenseStatus');
-    expect(expenses.calls[3]).toEqual([0, 10, false, { status: null }, false]);
+    // The list held was the filtered one: the plain list is asked for whatever its age.
+    expect(expenses.calls[3]).toEqual([0, 10, false, { status: null }, true]);
   });
 
   it('shows the chosen currency on its chip', async () => {
@@ -200,8 +211,11 @@ describe('ExpensesPage', () => {
     [205, false, null],
     [10, true, null],
   ])('scrolling with %s loaded and offline mode %s asks for %j', async (loaded, offlineMode, call) => {
+    expenses.uploaded = Array.from({ length: 10 }, (_, i) => record('u' + i));
     const fixture = await open();
-    expenses.syncedExpenses.push(...Array.from({ length: loaded }, (_, i) => record('e' + i)));
+    const rows = Array.from({ length: loaded }, (_, i) => record('e' + i));
+    expenses.syncedExpenses = rows;
+    fixture.componentInstance.list.edit(() => rows);
     settings.configuration.offlineMode = offlineMode;
     expenses.calls = [];
     // Only the page's pause stands still: the store's callbacks and the next frame run as they would.
@@ -212,9 +226,28 @@ describe('ExpensesPage', () => {
     await scrolled;
     expect(expenses.calls).toEqual(call ? [call] : []);
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(fixture.componentInstance.forceLoadExpenses).toBe(false);
-    // The page draws the hundreds of rows it is given, which jsdom takes its time over.
+    // Two hundred rows take a while to draw on a loaded machine.
   }, 30_000);
+
+  it('a late first page of All, answered after the switch to Drafts, never replaces the drafts', async () => {
+    const all = Array.from({ length: 10 }, (_, i) => record('a' + i, { status: i < 4 ? -1 : 0 }));
+    expenses.uploaded = all;
+    const held: (() => void)[] = [];
+    expenses.hold = (release) => held.push(release);
+    const fixture = TestBed.createComponent(ExpensesPage);
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(held.length).toBe(1));
+    fixture.componentInstance.statusFilterChanged({ detail: { value: 'draft' } } as unknown as Event);
+    await vi.waitFor(() => expect(held.length).toBe(2));
+    held[1]();
+    await settle();
+    held[0]();
+    await settle();
+    fixture.detectChanges();
+    expect(expenses.syncedExpenses.map((e) => e.status)).toEqual([-1, -1, -1, -1]);
+    expect(fixture.componentInstance.list.rows().length).toBe(4);
+    expect(fixture.componentInstance.showEmptyView).toBe(false);
+  });
 
   it.each([
     ['an inactive company online', { isActive: 0 }, true, ['/shared/accountSuspended']],

@@ -1,33 +1,14 @@
-import { Component, OnChanges, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { LIST_TAB_IMPORTS } from '../../ui/list-tab';
+import { Component, DestroyRef, OnChanges, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -46,14 +27,12 @@ import { SettingsService } from '../../core/settings.service';
 import { SyncService } from '../../core/sync.service';
 import { NetworkService } from '../../platform/network.service';
 import { MenuActionsService } from '../../shell/side-menu/menu-actions.service';
-import { EmptyViewComponent } from '../../ui/empty-view.component';
-import { FilterChipComponent } from '../../ui/filter-chip.component';
 import { escapeParams } from '../../ui/escape-html';
 import { GlobalModalService } from '../../ui/global-modal.service';
 import { IconsComponent } from '../../ui/icons.component';
+import { sessionList } from '../../ui/list-controller';
 import { completeAfter, pause } from '../../ui/list-events';
 import { OfflineBannerComponent } from '../../ui/offline-banner.component';
-import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { SelectOption } from '../../ui/select-option';
 import { presentSelectPopover } from '../../ui/select-popover.component';
 import { CronService } from '../cron.service';
@@ -71,7 +50,6 @@ import {
   emptyFilter,
   filterFromChoices,
   hasAnyFilter,
-  plainPage,
   reloadOnEnter,
   scrollMayFetch,
   segmentFor,
@@ -81,9 +59,6 @@ import { showsConversion } from '../reference/expense-totals';
 import { PICTURES, rowKind, statusBadge, syncLine, thumbnail } from './expense-rows';
 import { SkeletonComponent } from './skeleton.component';
 // Row actions and creation menu (expense actions area).
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { CreationMenuComponent } from '../actions/creation-menu.component';
 import { ExpenseTabActionsService } from '../actions/expense-tab-actions.service';
 import { rowSwipe } from '../actions/row-swipe';
@@ -94,49 +69,27 @@ export const SUSPENDED_CHECK_DELAY_MS = 5000;
 export const NETWORK_LISTENER_DELAY_MS = 3000;
 const SCROLL_PAUSE_MS = 500;
 
+/** What the uploaded list shows: a segment's status, or the filter bar's filter. */
+interface ExpensesView {
+  status: number | null;
+  filter: ReturnType<typeof filterFromChoices> | null;
+  force: boolean;
+}
+
 /** The Expenses tab: queued and uploaded expenses with segments, filters and paging. */
 @Component({
   selector: 'app-expenses',
   standalone: true,
   imports: [
+    ...LIST_TAB_IMPORTS,
     FormsModule,
     NgTemplateOutlet,
-    TranslatePipe,
-    FormatDatePipe,
-    FormatNumberPipe,
     IconsComponent,
     SkeletonComponent,
-    EmptyViewComponent,
-    FilterChipComponent,
     OfflineBannerComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonMenuButton,
-    IonIcon,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonChip,
-    IonLabel,
-    IonList,
-    IonItem,
     IonThumbnail,
     IonSpinner,
-    IonProgressBar,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonFab,
-    IonFabButton,
     IonFabList,
-    // Row actions and creation menu (expense actions area).
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
     CreationMenuComponent,
   ],
   templateUrl: './expenses.page.html',
@@ -165,12 +118,20 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
 
   @ViewChild(IonInfiniteScroll) infiniteScroll?: IonInfiniteScroll;
 
-  expensesPerPage = 10;
   readonly maxExpensesInView = 200;
   expenseStatus: number | null = null;
-  showExpenses = true;
-  showLoadingSkeleton = false;
-  showEmptyView = false;
+  /**
+   * The uploaded list's paging: a segment or a filter is a view of its own, and only the answer to
+   * the latest request for the view shown reaches `syncedExpenses`.
+   */
+  readonly list = sessionList<Expense, ExpensesView>(
+    {
+      limits: (view) => ({ first: 10, next: view.filter ? 20 : 5, max: this.maxExpensesInView }),
+      key: (view) => JSON.stringify([view.status, view.filter]),
+      load: (view, offset, limit, current) => this.loadPage(view, offset, limit, current),
+    },
+    inject(DestroyRef),
+  );
   filtersEnabled = false;
   filterDto = emptyFilter();
   searchMerchant: string | null = null;
@@ -179,10 +140,8 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
   searchCurrency: SelectOption | null = null;
   searchSinceDate: string | null = null;
   searchUntilDate: string | null = null;
-  forceLoadExpenses = false;
   vizcapLoadingText: { step: string }[] = VIZCAP_STEPS.map((key) => ({ step: this.translate.instant(key) }));
   loadingExpense = false;
-  infiniteScrollDisabled = true;
 
   get pictures(): typeof PICTURES {
     return PICTURES;
@@ -227,9 +186,13 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
     return this.translate.instant('EXPENSES.SUBMIT_EXPENSES_HAVE', escapeParams({ numberOfExpenses: this.expenseService.numberOfDraftExpenses }));
   }
 
+  /** The empty view shows once a load left neither queued nor uploaded expenses. */
+  get showEmptyView(): boolean {
+    return this.list.settled() && this.isListEmpty;
+  }
+
   async ngOnInit(): Promise<void> {
     this.navigationService.selectedTab = 'expenses';
-    this.prepareView('firstLoad');
     await this.loadExpenses(false);
     this.navigationService.saveView('expenses');
     this.ngOnChanges();
@@ -301,30 +264,37 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
 
   // ---- loading -------------------------------------------------------------------------------
 
-  async loadExpenses(append: boolean): Promise<void> {
-    const { offset, limit } = plainPage(append, this.expenseService.syncedExpenses.length);
-    this.expensesPerPage = limit;
-    await this.expenseService.getExpenses(offset, limit, append, { status: this.expenseStatus }, this.forceLoadExpenses);
+  /** The first page of the segment shown (forced: asked whatever the list's age), or its next page. */
+  async loadExpenses(append: boolean, force = false): Promise<void> {
+    if (append) {
+      await this.list.more();
+      return;
+    }
+    // The list held belongs to another view: its age says nothing about this one.
+    const shown = this.list.view;
+    const otherView = shown !== null && (shown.filter !== null || shown.status !== this.expenseStatus);
+    await this.list.show({ status: this.expenseStatus, filter: null, force: force || otherView });
+  }
+
+  private async loadPage(view: ExpensesView, offset: number, limit: number, current: () => boolean): Promise<readonly Expense[] | null> {
+    const append = offset > 0;
+    const filter = view.filter ?? { status: view.status };
+    const page = await this.expenseService.getExpenses(offset, limit, append, filter, append || view.force, current);
     if (await this.network.isConnected()) void this.syncService.checkAccountStatus(false);
-    this.updateView();
+    // Nothing asked (a recent list, offline, uploads under way): the first page is the list held, a next one is asked again later.
+    if (page === undefined) return append ? null : this.expenseService.syncedExpenses;
+    return page;
   }
 
-  prepareView(kind: 'firstLoad' | 'statusFilter'): void {
-    this.showExpenses = false;
-    if (kind === 'statusFilter') this.showEmptyView = false;
-    this.showLoadingSkeleton = true;
-  }
-
+  /** A row left the list (deleted, or taken back into the queue): the next page starts one row earlier. */
   updateView(): void {
-    this.showExpenses = true;
-    this.showLoadingSkeleton = false;
-    this.showEmptyView = this.expenseService.syncedExpenses.length === 0;
-    if (this.infiniteScrollDisabled) this.infiniteScrollDisabled = false;
+    const held = new Set(this.expenseService.syncedExpenses);
+    this.list.edit((rows) => rows.filter((row) => held.has(row)));
   }
 
   doRefresh(event: Event): Promise<void> {
     return completeAfter(event, async () => {
-      if (!this.offlineMode) await this.loadExpenses(false);
+      if (!this.offlineMode) await this.list.refresh();
     });
   }
 
@@ -332,33 +302,23 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
     return completeAfter(event, async () => {
       if (!scrollMayFetch(this.offlineMode, this.expenseService.syncedExpenses.length, this.maxExpensesInView)) return;
       await pause(SCROLL_PAUSE_MS);
-      if (this.filtersEnabled) {
-        await this.expenseService.getExpenses(this.expenseService.syncedExpenses.length, 20, true, this.filterDto, false);
-        this.updateView();
-      } else {
-        this.forceLoadExpenses = true;
-        await this.loadExpenses(true);
-        this.forceLoadExpenses = false;
-      }
+      await this.list.more();
     });
   }
 
   statusFilterChanged(event: Event): void {
     this.expenseStatus = statusForSegment((event as CustomEvent<{ value?: unknown }>).detail?.value);
-    this.forceLoadExpenses = true;
-    this.prepareView('statusFilter');
-    void this.loadExpenses(false);
+    void this.loadExpenses(false, true);
   }
 
   // ---- filter bar ----------------------------------------------------------------------------
 
   async enableFiltersDisableFilters(): Promise<void> {
     if (this.filtersEnabled) {
-      this.showLoadingSkeleton = true;
       this.filtersEnabled = false;
       this.clearFilters();
-      await this.expenseService.getExpenses(0, 10, false, null, true);
-      this.updateView();
+      this.expenseStatus = null;
+      await this.loadExpenses(false, true);
       return;
     }
     if (this.offlineMode) return;
@@ -382,10 +342,8 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
       (this as unknown as Record<string, unknown>)[field] = result.selectedValue ?? null;
     }
     this.filterDto = filterFromChoices(this.choices());
-    this.showLoadingSkeleton = true;
-    if (hasAnyFilter(this.filterDto)) await this.expenseService.getExpenses(0, 10, false, this.filterDto, true);
+    if (hasAnyFilter(this.filterDto)) await this.list.show({ status: null, filter: this.filterDto, force: true });
     else await this.loadExpenses(false);
-    this.updateView();
   }
 
   private choices(): FilterChoices {

@@ -30,13 +30,16 @@ describe('NewFundRequestComponent', () => {
     const client = TestBed.inject(MicroserviceClient) as unknown as FakeMicroserviceClient;
     client.answer(BASE + '/createFundRequest', { ok: true, data: { _id: 'fr-new', title: 'Viaje', type: 'FUND', status: 'DRAFT' } });
     const service = TestBed.inject(FundRequestService);
-    service.fundsRequests = [{ _id: 'fr-old', title: 'Antes' } as never];
+    // The Funds tab shows the requests; the read after the creation then fails.
+    client.answer(BASE + '/getUserFundRequests', { ok: true, data: [{ _id: 'fr-old', title: 'Antes' }] });
+    await service.list.show('fundRequest');
+    client.answers.delete(BASE + '/getUserFundRequests');
     const sheet = TestBed.createComponent(NewFundRequestComponent).componentInstance;
     sheet.fundRequestForm.setValue({ type: 'FUND', title: 'Viaje' });
     await sheet.createFundRequest();
-    await vi.waitFor(() => expect(client.sent(BASE + '/getUserFundRequests').length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(client.sent(BASE + '/getUserFundRequests').length).toBeGreaterThan(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(service.fundsRequests[0]?._id).toBe('fr-new');
+    expect(service.fundsRequests.map((r) => r._id)).toEqual(['fr-new', 'fr-old']);
     expect([client.sent(BASE + '/createFundRequest').length, editors.length]).toEqual([1, 1]);
   });
 });

@@ -42,9 +42,11 @@ import { OfflineScreenComponent } from '../../ui/offline-screen.component';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { ScreenSize, MediaQueryService } from '../../ui/screen-size';
 import { FundRequestService } from '../fund-request.service';
-import { FundRequestAction, filesWord, fundBadge, fundRequestActions, fundRequestBadge, fundRequestGate, fundsScrollEnabled } from '../fund-request.rules';
-import { FundRequest, FundRequestFilter } from '../models/fund-request.model';
+import { FundRequestAction, filesWord, fundBadge, fundRequestActions, fundRequestBadge, fundRequestGate } from '../fund-request.rules';
+import { FundRequest } from '../models/fund-request.model';
 import { FundRequestEmptyViewComponent, FundsEmptyViewComponent, FundsRequestSkeletonComponent } from './funds-views';
+import { FundsTabService } from './funds-tab.service';
+import { completeAfter } from '../../ui/list-events';
 
 type FundRequestSheet = 'edit' | 'send' | 'timeline' | 'workflow' | 'news' | 'new';
 
@@ -79,6 +81,7 @@ const ACTION_BUTTONS: Record<FundRequestAction, { text: string; icon?: string; r
   ],
   templateUrl: './funds.page.html',
   styleUrls: ['./funds.page.scss'],
+  // Opening a fund copies its full record onto the row in place: the rows are checked with the page.
   changeDetection: ChangeDetectionStrategy.Default,
 })
 export class FundsPage implements OnInit {
@@ -102,20 +105,10 @@ export class FundsPage implements OnInit {
   readonly filesWord = filesWord;
   readonly skeletonRows = Array.from({ length: 15 }, (_, i) => i);
 
-  fundsPerPage = 15;
-  maxFundsInView = 200;
-  fundStatus: number | null = null;
-  filterDto: FundRequestFilter = { offset: 0, limit: null, title: null, since: null, until: null, status: null, type: null };
-  setView: 'fund' | 'fundRequest' | undefined = undefined;
-  viewType: 'fund' | 'fundRequest' | null = null;
+  readonly tab = inject(FundsTabService);
+  readonly funds = this.tab.funds;
+  readonly requests = this.tab.requestList;
   loadingFund = false;
-  showFunds = true;
-  showFundRequests = true;
-  showLoadingSkeleton = false;
-  showLoadingFundsRequestSkeleton = false;
-  showEmptyView = false;
-  showEmptyViewFundRequest = false;
-  fundsScrollDisabled = true;
   /** Request ids whose type section, and whose "read more" section, are open. */
   readonly openConcepts = new Set<string>();
   readonly openMore = new Set<string>();
@@ -134,98 +127,29 @@ export class FundsPage implements OnInit {
 
   ngOnInit(): void {
     this.navigationService.selectedTab = 'funds';
-    this.prepareView('firstLoad');
-    void this.loadFunds(false);
+    void this.tab.show('fund');
     this.navigationService.saveView('funds');
   }
 
-  ionViewDidEnter(): void {
-    const at = this.fundService.fundsUpdatedAt;
-    if (at === undefined || Date.now() - at <= 60000) return;
-    if (this.setView === 'fundRequest') void this.loadFundRequests(false, false);
-    else void this.loadFunds(false);
-  }
-
-  prepareView(kind: 'firstLoad' | 'statusFilter' | 'fundRequest'): void {
-    this.showFunds = false;
-    this.showFundRequests = false;
-    if (kind === 'fundRequest') this.showLoadingFundsRequestSkeleton = true;
-    else this.showLoadingSkeleton = true;
-    if (kind !== 'firstLoad') {
-      this.showEmptyView = false;
-      this.showEmptyViewFundRequest = false;
-    }
-  }
-
-  updateView(kind: 'fund' | 'fundRequest'): void {
-    this.showFunds = kind === 'fund';
-    this.showFundRequests = kind === 'fundRequest';
-    this.showLoadingSkeleton = false;
-    if (kind === 'fund') {
-      this.showEmptyView = this.fundService.funds.length === 0;
-      this.showEmptyViewFundRequest = false;
-    } else {
-      this.showLoadingFundsRequestSkeleton = false;
-      this.showEmptyView = false;
-      this.showEmptyViewFundRequest = this.fundRequestService.fundsRequests.length === 0;
-    }
-    this.viewType = kind;
+  async ionViewDidEnter(): Promise<void> {
+    await this.tab.reloadIfOld();
   }
 
   statusFilterChanged(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    if (value === 'fund') {
-      this.fundStatus = null;
-      this.prepareView('statusFilter');
-      void this.loadFunds(false);
-      this.setView = 'fund';
-    } else if (value === 'fundRequest') {
-      this.prepareView('fundRequest');
-      void this.loadFundRequests(false, false);
-      this.setView = 'fundRequest';
-    }
+    if (value === 'fund' || value === 'fundRequest') void this.tab.show(value);
   }
 
-  async doRefresh(event: Event): Promise<void> {
-    if (this.viewType === 'fundRequest') await this.loadFundRequests(false, false);
-    else await this.loadFunds(false);
-    await (event.target as HTMLIonRefresherElement | null)?.complete?.();
+  doRefresh(event: Event): Promise<void> {
+    return completeAfter(event, () => this.tab.shown().refresh());
   }
 
-  async loadFunds(append: boolean): Promise<void> {
-    const offset = append ? this.fundService.funds.length : 0;
-    await this.fundService.getUserFunds({ status: this.fundStatus, offset, limit: this.fundsPerPage }, append);
-    this.updateView('fund');
-    this.toggleInfiniteScroll();
+  loadMoreFundsScroll(event: Event): Promise<void> {
+    return completeAfter(event, () => this.funds.more());
   }
 
-  async loadFundRequests(append: boolean, force: boolean): Promise<void> {
-    if (!append) {
-      this.filterDto.offset = 0;
-      this.filterDto.limit = 10;
-    }
-    await this.fundRequestService.getUserFundRequests(append, this.filterDto, force);
-    this.updateView('fundRequest');
-  }
-
-  async loadMoreFundsScroll(event: Event): Promise<void> {
-    await this.loadFunds(true);
-    await (event.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
-  }
-
-  async loadMoreFundsRequestsScroll(event: Event): Promise<void> {
-    const before = this.filterDto.offset;
-    const held = this.fundRequestService.fundsRequests.length;
-    this.filterDto.offset = held;
-    if (held !== before) {
-      this.filterDto.limit = 5;
-      await this.loadFundRequests(true, true);
-    }
-    await (event.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
-  }
-
-  toggleInfiniteScroll(): void {
-    this.fundsScrollDisabled = !fundsScrollEnabled(this.fundService.funds.length, this.fundsPerPage, this.maxFundsInView);
+  loadMoreFundsRequestsScroll(event: Event): Promise<void> {
+    return completeAfter(event, () => this.requests.more());
   }
 
   async openFund(fund: Fund): Promise<void> {
@@ -316,7 +240,7 @@ export class FundsPage implements OnInit {
           text: this.translate.instant('FUND_REQUEST.DELETE'),
           htmlAttributes: { 'data-test': 'fr-delete-confirm' },
           handler: () => {
-            void this.fundRequestService.deleteFundRequest(id).then(() => this.updateView('fundRequest'));
+            void this.fundRequestService.deleteFundRequest(id);
           },
         },
       ],

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -33,11 +33,8 @@ import { AlertsService } from '../../ui/alerts.service';
 import { EmptyViewComponent } from '../../ui/empty-view.component';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
 import { Notification, NotificationView, PushNotificationsService } from '../push-notifications.service';
-import { checkNotificationTitle, noticeDate, noticeIcon, pagingContinues } from './notification-list';
-
-interface IonicCompletable {
-  target: { complete(): Promise<void> | void };
-}
+import { completeAfter } from '../../ui/list-events';
+import { noticeDate, noticeIcon } from './notification-list';
 
 const EMPTY_TEXTS: Record<NotificationView, { title: string; text: string }> = {
   all: { title: 'NOTIFICATIONS.EMPTY_TITLE', text: 'NOTIFICATIONS.EMPTY_TEXT' },
@@ -56,6 +53,8 @@ const EMPTY_TEXTS: Record<NotificationView, { title: string; text: string }> = {
   ],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
+  // The offline mode and the counters are not signals yet: the page is checked with the application.
+  changeDetection: ChangeDetectionStrategy.Default,
 })
 export class NotificationsPage implements OnDestroy {
   readonly pushNotificationsService = inject(PushNotificationsService);
@@ -68,13 +67,8 @@ export class NotificationsPage implements OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
 
-  view: NotificationView = 'all';
-  readonly limit = 10;
-  offset = 0;
-  readonly maxNotificationsInView = 100;
-  loading = true;
-  showEmptyView = false;
-  infiniteScrollDisabled = false;
+  readonly list = this.pushNotificationsService.list;
+  @ViewChild(IonContent) content?: IonContent;
   /** Set while a clicked notice is followed; further clicks wait for it. */
   private following = false;
 
@@ -93,12 +87,12 @@ export class NotificationsPage implements OnDestroy {
     return this.settingsService.offlineMode;
   }
 
-  get notifications(): Notification[] {
-    return this.pushNotificationsService.notifications;
+  get view(): NotificationView {
+    return this.list.view ?? 'all';
   }
 
   get showOptions(): boolean {
-    return !this.loading && this.pushNotificationsService.hasUnread();
+    return !this.list.loading() && this.pushNotificationsService.hasUnread();
   }
 
   get showCompanyName(): boolean {
@@ -110,7 +104,7 @@ export class NotificationsPage implements OnDestroy {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    await this.reloadFirstPage();
+    await this.list.show(this.view);
     void this.pushNotificationsService.checkNewNotifications();
   }
 
@@ -118,27 +112,19 @@ export class NotificationsPage implements OnDestroy {
     void this.pushNotificationsService.checkNewNotifications();
   }
 
-  async filterNotifications(value: unknown): Promise<void> {
-    if (value !== 'all' && value !== 'unread' && value !== 'today') return;
-    this.view = value;
-    this.pushNotificationsService.notifications = [];
-    await this.reloadFirstPage();
+  filterNotifications(value: unknown): Promise<boolean> {
+    if (value !== 'all' && value !== 'unread' && value !== 'today') return Promise.resolve(false);
+    // Another view starts at its top, where its first page shows.
+    void this.content?.scrollToTop(0);
+    return this.list.show(value);
   }
 
-  async doRefresh(event: IonicCompletable): Promise<void> {
-    await this.reloadFirstPage();
-    await event.target.complete();
+  doRefresh(event: Event): Promise<void> {
+    return completeAfter(event, () => this.list.refresh());
   }
 
-  async loadMoreNotifications(event: IonicCompletable): Promise<void> {
-    this.offset += this.limit;
-    await this.loadPage(true);
-    this.toggleInfiniteScroll();
-    await event.target.complete();
-  }
-
-  toggleInfiniteScroll(): void {
-    this.infiniteScrollDisabled = !pagingContinues(this.notifications.length, this.limit, this.maxNotificationsInView);
+  loadMoreNotifications(event: Event): Promise<void> {
+    return completeAfter(event, () => this.list.more());
   }
 
   async clickPush(notification: Notification): Promise<void> {
@@ -185,10 +171,6 @@ export class NotificationsPage implements OnDestroy {
     // The rows keep their unread look until the backend has marked them.
     const done = await this.pushNotificationsService.markAllUserNotificationsAsRead(this.view);
     if (!done) return;
-    this.offset = 0;
-    checkNotificationTitle(this.notifications, (key) => this.translate.instant(key));
-    this.showEmptyView = this.notifications.length === 0;
-    this.infiniteScrollDisabled = false;
     void this.alertsService.presentToastWithStyle(this.translate.instant('NOTIFICATIONS.MARK_ALL_AS_READ'), 'checkmark-circle-outline', 'green', true, 6500);
   }
 
@@ -209,22 +191,5 @@ export class NotificationsPage implements OnDestroy {
     });
     await alert.present();
     return (await alert.onDidDismiss()).role === 'confirm';
-  }
-
-  private async reloadFirstPage(): Promise<void> {
-    this.loading = true;
-    this.offset = 0;
-    try {
-      await this.loadPage(false);
-    } finally {
-      this.showEmptyView = this.notifications.length === 0;
-      this.infiniteScrollDisabled = false;
-      this.loading = false;
-    }
-  }
-
-  private async loadPage(append: boolean): Promise<void> {
-    await this.pushNotificationsService.loadNotificationsOf(this.view, this.offset, this.limit, append);
-    checkNotificationTitle(this.notifications, (key) => this.translate.instant(key));
   }
 }

@@ -121,7 +121,7 @@ describe('EditReportComponent against dev-backend', () => {
   /** Loads what the openers load and opens the editor on the report with that title. */
   async function open(title: string, inputs: { policy?: Policy | null; funds?: unknown; report?: (r: ExpenseReport) => void } = {}) {
     const reports = TestBed.inject(ExpenseReportService);
-    await reports.getExpenseReports(0, 30, false, null, true);
+    await reports.getExpenseReports(false, null, true);
     const report = (await reports.getExpenseReportV2(reports.expenseReports.find((r) => r.title === title)!, true))!;
     inputs.report?.(report);
     const expenses = await reports.getExpensesByReportId(report.id);

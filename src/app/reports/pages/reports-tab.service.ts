@@ -206,13 +206,16 @@ export class ReportsTabService {
 
   /** The saved report takes over its list entry; an empty list gets it as its only entry. */
   private takeEditedReport(saved: ExpenseReport): void {
-    const list = this.expenseReportService.expenseReports;
-    if (list.length === 0) {
-      list.push(saved);
+    const service = this.expenseReportService;
+    // Set as a whole, so that the list's empty view follows.
+    if (service.expenseReports.length === 0) {
+      service.expenseReports = [saved];
       return;
     }
-    const entry = list.find((r) => sameId(r.id, saved.id));
-    if (entry) Object.assign(entry, saved);
+    const entry = service.expenseReports.find((r) => sameId(r.id, saved.id));
+    if (!entry) return;
+    Object.assign(entry, saved);
+    service.expenseReports = [...service.expenseReports];
   }
 }
 

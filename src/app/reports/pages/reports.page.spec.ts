@@ -122,7 +122,7 @@ describe('ReportsPage', () => {
   it('pages 5 at a time after 500 ms while it holds 200 reports or fewer, and completes the scroll either way', async () => {
     const { page } = await open(210);
     const service = TestBed.inject(ExpenseReportService);
-    service.expenseReports = Array.from({ length: 200 }, (_, i) => ({ id: i + 1 }));
+    service.list.edit(() => Array.from({ length: 200 }, (_, i) => ({ id: i + 1 })));
     // Only the page's pause stands still: the store's callbacks and the next frame run as they would.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const first = scrollEvent();
@@ -139,15 +139,46 @@ describe('ReportsPage', () => {
     await vi.advanceTimersByTimeAsync(500);
     await again;
     expect(client.sent(LIST)).toHaveLength(2);
-    expect([second.complete.mock.calls.length, page.infiniteScrollDisabled]).toEqual([1, true]);
-    // The page draws the hundreds of rows it is given, which jsdom takes its time over.
+    expect([second.complete.mock.calls.length, page.list.scrollOn()]).toEqual([1, false]);
+    // Two hundred rows take a while to draw on a loaded machine.
   }, 30_000);
+
+  it('switching to Drafts and scrolling while its first page is on its way lists only drafts, from offset 0 then 10', async () => {
+    const { page, fixture, root } = await open(30);
+    const held: (() => void)[] = [];
+    const answer = listAnswer(30);
+    client.answer(LIST, (args: any[]) => new Promise((resolve) => held.push(() => resolve(answer(args)))) as never);
+    page.statusFilterChanged(segment('drafts'));
+    await page.loadMoreReportsScroll(scrollEvent().event);
+    expect(page.list.scrollOn()).toBe(false);
+    held.forEach((release) => release());
+    await settle();
+    fixture.detectChanges();
+    expect(texts(root, 'row-status').every((text) => text === 'Draft')).toBe(true);
+    client.answer(LIST, answer);
+    await page.loadMoreReportsScroll(scrollEvent().event);
+    expect(asked().slice(1)).toEqual([
+      [0, 10, { status: 10 }],
+      [10, 5, { status: 10 }],
+    ]);
+  });
+
+  it('the first saved report leaves the empty view; deleting the last one brings it back', async () => {
+    const { fixture, root } = await open(0);
+    const service = TestBed.inject(ExpenseReportService);
+    const emptyShown = () => (fixture.detectChanges(), [!!root.querySelector('app-empty-view'), root.querySelectorAll('[data-test="report-row"]').length]);
+    expect(emptyShown()).toEqual([true, 0]);
+    service.addReportToList({ id: 77, title: 'Primero', status: -1 });
+    expect(emptyShown()).toEqual([false, 1]);
+    service.removeReportFromList(77);
+    expect(emptyShown()).toEqual([true, 0]);
+  });
 
   it('sends the segment status with a forced first page, and pull-to-refresh asks again whatever the age', async () => {
     const { page } = await open(12);
     for (const value of ['drafts', 'sent', 'all']) {
       page.statusFilterChanged(segment(value));
-      expect(page.showLoadingSkeleton).toBe(true);
+      expect(page.list.skeleton()).toBe(true);
       await settle();
     }
     const refresher = scrollEvent();

@@ -1,31 +1,8 @@
+import { LIST_TAB_IMPORTS } from '../../ui/list-tab';
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Params, Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, closeOutline, openOutline, searchOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -34,12 +11,9 @@ import { NavigationService } from '../../core/navigation.service';
 import { SettingsService } from '../../core/settings.service';
 import { SkeletonComponent } from '../../expenses/pages/skeleton.component';
 import { PolicyService } from '../../expenses/reference/policy.service';
-import { EmptyViewComponent } from '../../ui/empty-view.component';
-import { FilterChipComponent } from '../../ui/filter-chip.component';
 import { IconsComponent } from '../../ui/icons.component';
 import { completeAfter, pause } from '../../ui/list-events';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
-import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { SelectOption } from '../../ui/select-option';
 import { presentSelectPopover } from '../../ui/select-popover.component';
 import { ExpenseReportService } from '../expense-report.service';
@@ -64,9 +38,7 @@ import {
   isEditable,
   hasErrors,
   isReviewed,
-  reportPage,
   reportSwipe,
-  scrollMayLoad,
   statusChip,
   statusForSegment,
 } from './report-list';
@@ -80,38 +52,10 @@ export const SCROLL_PAUSE_MS = 500;
   selector: 'app-reports',
   standalone: true,
   imports: [
-    TranslatePipe,
-    FormatDatePipe,
-    FormatNumberPipe,
+    ...LIST_TAB_IMPORTS,
     IconsComponent,
     SkeletonComponent,
-    EmptyViewComponent,
-    FilterChipComponent,
     OfflineScreenComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonMenuButton,
-    IonIcon,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonChip,
-    IonLabel,
-    IonList,
-    IonItem,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
-    IonProgressBar,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonFab,
-    IonFabButton,
   ],
   templateUrl: './reports.page.html',
   styleUrl: './reports.page.scss',
@@ -129,8 +73,7 @@ export class ReportsPage implements OnInit, OnDestroy {
 
   @ViewChild(IonInfiniteScroll) infiniteScroll?: IonInfiniteScroll;
 
-  reportsPerPage = 10;
-  readonly maxReportsInView = 200;
+  readonly list = this.expenseReportService.list;
   viewActive: ReportSegment = 'all';
   filtersEnabled = false;
   searchTitle: string | null = null;
@@ -140,10 +83,6 @@ export class ReportsPage implements OnInit, OnDestroy {
   searchSinceDate: string | null = null;
   searchUntilDate: string | null = null;
   filterDto: ExpenseReportFilter = emptyReportFilter();
-  showReports = true;
-  showLoadingSkeleton = false;
-  showEmptyView = false;
-  infiniteScrollDisabled = true;
 
   readonly dateLine = dateLine;
   readonly expenseCountLabel = expenseCountLabel;
@@ -153,8 +92,6 @@ export class ReportsPage implements OnInit, OnDestroy {
   readonly hasErrors = hasErrors;
   readonly reportSwipe = reportSwipe;
 
-  /** The filter the list on screen was loaded with; a plain load under another filter must ask afresh. */
-  private loadedFilter: string | null = null;
   private queryParams: Subscription | null = null;
 
   constructor() {
@@ -174,7 +111,6 @@ export class ReportsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.prepareView('firstLoad');
     void this.loadExpenseReports(false, false);
     this.navigationService.saveView('reports');
     this.queryParams = this.route.queryParams.subscribe((params) => void this.openExpenseReportFromExpense(params));
@@ -207,10 +143,7 @@ export class ReportsPage implements OnInit, OnDestroy {
 
   /** A first page (10) or the next one (5) under the current filter. */
   async loadExpenseReports(append: boolean, force: boolean): Promise<void> {
-    const { offset, limit } = reportPage(append, this.expenseReportService.expenseReports.length);
-    this.reportsPerPage = limit;
-    await this.load(offset, limit, append, this.filterDto, force);
-    this.updateView();
+    await this.expenseReportService.getExpenseReports(append, this.filterDto, force);
   }
 
   /** Pull-to-refresh asks the backend whatever the list's age. */
@@ -221,8 +154,7 @@ export class ReportsPage implements OnInit, OnDestroy {
   loadMoreReportsScroll(event: Event): Promise<void> {
     return completeAfter(event, async () => {
       await pause(SCROLL_PAUSE_MS);
-      if (scrollMayLoad(this.expenseReportService.expenseReports.length, this.maxReportsInView)) await this.loadExpenseReports(true, true);
-      else this.toggleInfiniteScroll(true);
+      await this.loadExpenseReports(true, true);
     });
   }
 
@@ -230,25 +162,7 @@ export class ReportsPage implements OnInit, OnDestroy {
     const segment = (event as CustomEvent<{ value?: unknown }>).detail?.value;
     this.viewActive = segment === 'drafts' || segment === 'sent' ? segment : 'all';
     this.filterDto = { ...this.filterDto, status: statusForSegment(this.viewActive) };
-    this.prepareView('statusFilter');
     void this.loadExpenseReports(false, true);
-  }
-
-  prepareView(kind: 'firstLoad' | 'statusFilter'): void {
-    this.showReports = false;
-    if (kind === 'statusFilter') this.showEmptyView = false;
-    this.showLoadingSkeleton = true;
-  }
-
-  updateView(): void {
-    this.showReports = true;
-    this.showLoadingSkeleton = false;
-    this.showEmptyView = this.expenseReportService.expenseReports.length === 0;
-    if (this.infiniteScrollDisabled) this.toggleInfiniteScroll(false);
-  }
-
-  toggleInfiniteScroll(disabled = !this.infiniteScrollDisabled): void {
-    this.infiniteScrollDisabled = disabled;
   }
 
   // ---- filter bar ------------------------------------------------------------------------------
@@ -261,14 +175,10 @@ export class ReportsPage implements OnInit, OnDestroy {
       if (this.policyService.policies.length === 0) await this.policyService.getPolicies();
       return;
     }
-    this.showLoadingSkeleton = true;
     this.filtersEnabled = false;
     this.viewActive = 'all';
-    // The infinite scroll is built again with the list: it waits for the load.
-    this.infiniteScrollDisabled = true;
     this.clearFilters();
-    await this.load(0, 10, false, null, true);
-    this.updateView();
+    await this.expenseReportService.getExpenseReports(false, null, true);
   }
 
   /** The typed title, committed by the keyboard's search key or by leaving the field. */
@@ -289,13 +199,7 @@ export class ReportsPage implements OnInit, OnDestroy {
 
   private async applyFilters(): Promise<void> {
     this.filterDto = filterFromChoices(this.choices());
-    this.showLoadingSkeleton = true;
-    if (hasAnyFilter(this.filterDto)) {
-      await this.load(0, 10, false, this.filterDto, true);
-      this.updateView();
-    } else {
-      await this.loadExpenseReports(false, false);
-    }
+    await this.loadExpenseReports(false, hasAnyFilter(this.filterDto));
   }
 
   private choices(): ReportFilterChoices {
@@ -308,16 +212,10 @@ export class ReportsPage implements OnInit, OnDestroy {
     this.filterDto = emptyReportFilter();
   }
 
-  /** One load of the list; remembers the filter of an answer that reached the list. */
-  private async load(offset: number, limit: number, append: boolean, filter: ExpenseReportFilter | null, force: boolean): Promise<void> {
-    const key = filterKey(filter);
-    // Within its window the service would answer with a list that another filter chose.
-    const mustAsk = force || (!append && this.shownUnderOtherFilter(key));
-    if (await this.expenseReportService.getExpenseReports(offset, limit, append, filter, mustAsk)) this.loadedFilter = key;
-  }
-
-  private shownUnderOtherFilter(key = filterKey(this.filterDto)): boolean {
-    return this.loadedFilter !== null && this.loadedFilter !== key;
+  /** The list shown was loaded under another filter than the one chosen now. */
+  private shownUnderOtherFilter(): boolean {
+    const view = this.list.view;
+    return view !== null && filterKey(view.filter) !== filterKey(this.filterDto);
   }
 
   // ---- reports ---------------------------------------------------------------------------------
@@ -335,7 +233,7 @@ export class ReportsPage implements OnInit, OnDestroy {
   }
 
   async confirmDeleteExpenseReport(report: ExpenseReport): Promise<void> {
-    if (await this.tab.confirmDeleteExpenseReport(report)) this.updateView();
+    await this.tab.confirmDeleteExpenseReport(report);
   }
 
   /** A full swipe to the end deletes a report that may still be changed; on others it does nothing. */
@@ -352,7 +250,6 @@ export class ReportsPage implements OnInit, OnDestroy {
   /** The batch send of drafts; nothing in the tab offers it. Its close reloads the list. */
   async loadDraftExpenseReports(): Promise<void> {
     if (!(await this.tab.loadDraftExpenseReports())) return;
-    this.prepareView('firstLoad');
     await this.loadExpenseReports(false, false);
   }
 

@@ -1,0 +1,172 @@
+import { ListController } from './list-controller';
+
+interface Call {
+  view: string;
+  offset: number;
+  limit: number;
+  answer: (rows: string[] | null) => Promise<void>;
+}
+
+/** A controller whose loads wait until the test answers them, in any order. */
+function harness(limits = { first: 3, next: 2, max: 10 }) {
+  const calls: Call[] = [];
+  const shown: (readonly string[])[] = [];
+  const list = new ListController<string, string>({
+    limits,
+    key: (view) => view,
+    load: (view, offset, limit) =>
+      new Promise((resolve) => {
+        calls.push({
+          view,
+          offset,
+          limit,
+          answer: async (rows) => {
+            resolve(rows);
+            await new Promise((r) => setTimeout(r, 0));
+          },
+        });
+      }),
+    shown: (rows) => shown.push(rows),
+  });
+  return { list, calls, shown };
+}
+
+const rowsOf = (view: string, from: number, n: number) => Array.from({ length: n }, (_, i) => `${view}${from + i}`);
+
+describe('ListController', () => {
+  it('drops the late first page of an earlier view: its rows never show under the view chosen since', async () => {
+    const { list, calls } = harness();
+    void list.show('all');
+    void list.show('drafts');
+    await calls[1].answer(rowsOf('d', 0, 1));
+    await calls[0].answer(rowsOf('a', 0, 3));
+    expect(list.rows()).toEqual(['d0']);
+    // Drafts again while All is still late: the All answer stays dropped.
+    void list.show('all');
+    void list.show('drafts');
+    await calls[2].answer(rowsOf('a', 0, 3));
+    expect(list.rows()).toEqual([]);
+    expect(list.skeleton()).toBe(true);
+    await calls[3].answer(rowsOf('d', 0, 1));
+    expect(list.rows()).toEqual(['d0']);
+  });
+
+  it('asks a next page only once the first page has arrived, at the row count of the view shown', async () => {
+    const { list, calls } = harness();
+    void list.show('all');
+    void list.show('drafts');
+    await list.more();
+    expect(calls.length).toBe(2);
+    expect(list.scrollOn()).toBe(false);
+    await calls[1].answer(rowsOf('d', 0, 3));
+    expect(list.scrollOn()).toBe(true);
+    void list.more();
+    void list.more();
+    expect(calls.slice(2).map((c) => [c.view, c.offset, c.limit])).toEqual([['drafts', 3, 2]]);
+    await calls[0].answer(rowsOf('a', 0, 3));
+    await calls[2].answer(rowsOf('d', 3, 2));
+    expect(list.rows()).toEqual(rowsOf('d', 0, 5));
+  });
+
+  it('keeps rows and offset after a failed next page, so the next scroll asks for the same page', async () => {
+    const { list, calls } = harness();
+    void list.show('funds');
+    await calls[0].answer(rowsOf('f', 0, 3));
+    void list.more();
+    await calls[1].answer(null);
+    expect(list.rows()).toEqual(rowsOf('f', 0, 3));
+    expect(list.empty()).toBe(false);
+    expect(list.scrollOn()).toBe(true);
+    void list.more();
+    expect(calls[2].offset).toBe(3);
+    await calls[2].answer(rowsOf('f', 3, 2));
+    expect(list.rows().length).toBe(5);
+  });
+
+  it.each([
+    ['an empty first page', [] as string[] | null, true],
+    ['a failed first load of a new view', null, true],
+    ['a page with rows', ['x'], false],
+  ])('shows the empty view exactly when a load left no rows: %s', async (_name, answer, empty) => {
+    const { list, calls } = harness();
+    void list.show('v');
+    expect(list.empty()).toBe(false);
+    expect(list.skeleton()).toBe(true);
+    await calls[0].answer(answer);
+    expect(list.empty()).toBe(empty);
+    expect(list.skeleton()).toBe(false);
+  });
+
+  it('shows the empty view after the user removes the last row, and leaves it when a row is added', async () => {
+    const { list, calls, shown } = harness();
+    void list.show('v');
+    await calls[0].answer(['only']);
+    list.edit(() => []);
+    expect(list.empty()).toBe(true);
+    list.edit((rows) => [...rows, 'new']);
+    expect(list.empty()).toBe(false);
+    expect(shown.at(-1)).toEqual(['new']);
+  });
+
+  it('keeps the rows shown when a refresh of the same view fails', async () => {
+    const { list, calls } = harness();
+    void list.show('v');
+    await calls[0].answer(['a', 'b']);
+    void list.refresh();
+    expect(list.rows()).toEqual(['a', 'b']);
+    expect(list.skeleton()).toBe(false);
+    await calls[1].answer(null);
+    expect(list.rows()).toEqual(['a', 'b']);
+    expect(list.failed()).toBe(true);
+  });
+
+  it('drops what was on its way when the session ends', async () => {
+    const { list, calls, shown } = harness();
+    void list.show('v');
+    await calls[0].answer(rowsOf('v', 0, 3));
+    void list.more();
+    void list.refresh();
+    list.reset();
+    await calls[1].answer(['late page']);
+    await calls[2].answer(['late first']);
+    expect(list.rows()).toEqual([]);
+    expect(list.view).toBeNull();
+    expect(list.empty()).toBe(false);
+    expect(shown.length).toBe(1);
+  });
+
+  it('stops paging on a short page and past the maximum', async () => {
+    const { list, calls } = harness({ first: 3, next: 2, max: 4 });
+    void list.show('v');
+    await calls[0].answer(rowsOf('v', 0, 3));
+    void list.more();
+    await calls[1].answer(rowsOf('v', 3, 2));
+    expect(list.scrollOn()).toBe(false);
+    void list.show('w');
+    await calls[2].answer(rowsOf('w', 0, 2));
+    expect(list.scrollOn()).toBe(false);
+  });
+
+  it('treats a load that throws as a failed one', async () => {
+    const list = new ListController<string, string>({
+      limits: { first: 2, next: 2, max: 10 },
+      key: (v) => v,
+      load: () => Promise.reject(new Error('boom')),
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await list.show('v');
+    expect(list.failed()).toBe(true);
+    expect(list.empty()).toBe(true);
+    error.mockRestore();
+  });
+});
+
+describe('ListController before its first view', () => {
+  it('turns the infinite scroll on once the first view has loaded a full page', async () => {
+    const { list, calls } = harness();
+    expect(list.scrollOn()).toBe(false);
+    void list.show('v');
+    await calls[0].answer(rowsOf('v', 0, 3));
+    expect(list.scrollOn()).toBe(true);
+  });
+});

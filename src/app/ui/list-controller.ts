@@ -1,0 +1,148 @@
+import { DestroyRef, Injectable, computed, inject, signal, type Signal } from '@angular/core';
+import { SessionLifecycle } from '../core/session-lifecycle';
+import {
+  editRows,
+  initialList,
+  mayPage,
+  resetList,
+  settle,
+  showsEmpty,
+  showsSkeleton,
+  startFirst,
+  startNext,
+  type ListLimits,
+  type ListRequest,
+  type ListState,
+} from './list-machine';
+
+/**
+ * One page of a view: its rows, or null when the load failed (the reason is the loader's to tell).
+ * `current` tells whether the request is still the latest, for a loader that writes elsewhere too.
+ */
+export type PageLoader<T, V> = (view: V, offset: number, limit: number, current: () => boolean) => Promise<readonly T[] | null>;
+
+export interface ListSource<T, V> {
+  load: PageLoader<T, V>;
+  /** The key that tells two views apart: segment, filter, company, session. */
+  key: (view: V) => string;
+  /** The page sizes, the same for every view or each view's own. */
+  limits: ListLimits | ((view: V) => ListLimits);
+  /** Called with the rows each time an answer or an edit changed them (a service's own list, a title check). */
+  shown?: (rows: readonly T[]) => void;
+}
+
+/**
+ * The list screens' one way of loading: the machine's state as signals for OnPush views. A screen
+ * asks for a view with `show`, pages with `more`, reloads with `refresh`; only the answer to the
+ * latest request may change what it shows.
+ */
+export class ListController<T, V> {
+  private readonly state = signal<ListState<T>>(initialList());
+  private current: V | null = null;
+
+  readonly rows: Signal<readonly T[]> = computed(() => this.state().rows);
+  readonly skeleton = computed(() => showsSkeleton(this.state()));
+  readonly empty = computed(() => showsEmpty(this.state()));
+  /** Whether the infinite scroll is on. */
+  readonly scrollOn = computed(() => {
+    // Read first: the view is a plain field, set together with the state.
+    const state = this.state();
+    return this.current !== null && mayPage(state, this.limitsOf(this.current));
+  });
+  /** The view's first page is on its way. */
+  readonly loading = computed(() => this.state().phase === 'first');
+  /** The first page's last load failed. */
+  readonly failed = computed(() => this.state().failed);
+  /** The view's first page has arrived (or failed): what is shown is what the load left. */
+  readonly settled = computed(() => this.state().phase === 'ready');
+
+  constructor(private readonly source: ListSource<T, V>) {}
+
+  /** The view shown now, or null before the first `show`. */
+  get view(): V | null {
+    return this.current;
+  }
+
+  /**
+   * Shows `view` from its first page; an answer for any earlier request is dropped from now on.
+   * Answers whether this request's rows reached the list.
+   */
+  show(view: V): Promise<boolean> {
+    this.current = view;
+    const [state, request] = startFirst(this.state(), this.source.key(view), this.limitsOf(view));
+    this.state.set(state);
+    return this.run(view, request);
+  }
+
+  /** Reloads the first page of the view shown, keeping its rows until the answer comes. */
+  refresh(): Promise<boolean> {
+    return this.current === null ? Promise.resolve(false) : this.show(this.current);
+  }
+
+  /** The next page of the view shown, once its first page has arrived; nothing otherwise. */
+  more(): Promise<boolean> {
+    const view = this.current;
+    const step = view === null ? null : startNext(this.state(), this.limitsOf(view));
+    if (!step || view === null) return Promise.resolve(false);
+    this.state.set(step[0]);
+    return this.run(view, step[1]);
+  }
+
+  /** The user's own change to the rows shown. */
+  edit(change: (rows: readonly T[]) => readonly T[]): void {
+    this.state.set(editRows(this.state(), change));
+    this.source.shown?.(this.state().rows);
+  }
+
+  /** Forgets the view and drops every answer on its way: the session ended. */
+  reset(): void {
+    this.current = null;
+    this.state.set(resetList(this.state()));
+  }
+
+  private limitsOf(view: V): ListLimits {
+    const limits = this.source.limits;
+    return typeof limits === 'function' ? limits(view) : limits;
+  }
+
+  private async run(view: V, request: ListRequest): Promise<boolean> {
+    let rows: readonly T[] | null;
+    try {
+      const current = () => this.state().ticket === request.ticket && this.state().view === request.view;
+      rows = await this.source.load(view, request.offset, request.limit, current);
+    } catch (error) {
+      console.error('List load failed', error);
+      rows = null;
+    }
+    const before = this.state();
+    const after = settle(before, request, rows);
+    if (after === before) return false;
+    this.state.set(after);
+    if (rows === null) return false;
+    this.source.shown?.(after.rows);
+    return true;
+  }
+}
+
+/** The live lists of the client, each forgotten when the session ends. */
+@Injectable({ providedIn: 'root' })
+export class SessionLists {
+  private readonly lists = new Set<{ reset(): void }>();
+
+  constructor() {
+    inject(SessionLifecycle).onEnd(() => this.lists.forEach((list) => list.reset()));
+  }
+
+  /** Follows `list` until `destroyRef` is destroyed (for a page's list); a service's list for good. */
+  join(list: { reset(): void }, destroyRef?: DestroyRef): void {
+    this.lists.add(list);
+    destroyRef?.onDestroy(() => this.lists.delete(list));
+  }
+}
+
+/** A list whose answers on their way when the session ends reach nothing; called in an injection context. */
+export function sessionList<T, V>(source: ListSource<T, V>, destroyRef?: DestroyRef): ListController<T, V> {
+  const list = new ListController(source);
+  inject(SessionLists).join(list, destroyRef);
+  return list;
+}
