@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { closeLatestNews, expect, signInToExpenses, snap, submitCredentials, test, tap } from './fixtures';
+import { closeLatestNews, expect, sheetSettled, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
 const USER = 'beto@demo.cl';
@@ -220,7 +220,7 @@ for (const width of [390, 360]) {
         if (entry === 'fab-xml-invoice') await expect(page.locator('app-fiscal [data-test="fiscal-upload"]')).toBeVisible();
         if (entry === 'fab-code-scan') await scan(page, [], async () => (await toast(page).filter({ hasText: 'could not be recognised' }).count()) > 0);
         // A sheet reports its breakpoint before its opening slide has ended.
-        await page.waitForTimeout(600);
+        await sheetSettled(page, { ifAny: true });
         await settled(page);
         await snap(page, `road-${entry}-${company.country}-${width}`);
         if (entry === 'fab-new-expense') {

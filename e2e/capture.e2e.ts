@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { expect, scrollToAndTap, signInToExpenses, snap, test, tap } from './fixtures';
+import { backendState, expect, scrollToAndTap, signInToExpenses, snap, tap, test } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
 const USER = 'beto@demo.cl';
@@ -9,18 +9,6 @@ const PASSWORD = 'demo1234';
 const COMPANY_ID = 30;
 const PHOTO = readFileSync('src/assets/images/empty-expenses.png');
 const APP_FILES = process.env['STATIC_DIR'] ?? 'dist/e2e';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: any;
-}
-
-async function backendState(request: APIRequestContext): Promise<{ requests: LoggedRequest[]; expenses: any[] }> {
-  const { data } = await (await request.post('/__test/state')).json();
-  return { requests: data.requests, expenses: data.tables.expenses?.expenses ?? [] };
-}
 
 const listQueries = async (request: APIRequestContext) =>
   (await backendState(request)).requests.filter((r) => r.path === '/core/expense/getExpenses').map((r) => r.query);

@@ -1,25 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { detailExpense } from '../src/app/expenses/detail/testing/detail-fixtures';
-import { expect, signInToExpenses, snap, test, tap } from './fixtures';
+import { backendState, expect, expectFailedLoads, requestsTo, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
 const USER = 'beto@demo.cl';
 const PASSWORD = 'demo1234';
 const COMPANY_ID = 30;
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: any;
-}
-
-async function backendState(request: APIRequestContext): Promise<{ requests: LoggedRequest[]; expenses: any[]; reports: any[] }> {
-  const { data } = await (await request.post('/__test/state')).json();
-  return { requests: data.requests, expenses: data.tables.expenses?.expenses ?? [], reports: data.tables.reports ?? [] };
-}
-
-const requestsTo = async (request: APIRequestContext, path: string) => (await backendState(request)).requests.filter((r) => r.path === path);
 /** How often the backend was asked for one expense (the receipt-reading poll asks for others). */
 const reads = async (request: APIRequestContext, id: number) =>
   (await requestsTo(request, '/core/expense/getExpense')).filter((r) => r.query['expenseId'] === String(id)).length;
@@ -81,14 +68,6 @@ async function accept(page: Page, button: string | RegExp): Promise<void> {
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
-/**
- * Loads a test made fail on purpose (an injected backend failure, a picture asked for while the
- * device is offline) show as console errors; only those are taken out.
- */
-function expectFailedLoads(errors: string[], ...causes: RegExp[]): void {
-  const others = errors.filter((e) => !(e.startsWith('Failed to load resource') && causes.some((c) => c.test(e))));
-  errors.splice(0, errors.length, ...others);
-}
 const OFFLINE = /ERR_INTERNET_DISCONNECTED/;
 const INJECTED = /status of 500/;
 
@@ -120,8 +99,8 @@ test('a row opens the detail view, reads it afresh once a minute, and each state
   await tap(inDetail(page, 'detail-summary-head'));
   await expect(inDetail(page, 'detail-status')).toHaveText('Draft');
   await expect(inDetail(page, 'detail-policy')).toHaveText('Logística');
-  // The reading row's steps animate for ever: a fixed pause lets the sheet rest instead.
-  await page.waitForTimeout(600);
+  // The reading row's steps animate for ever: only the sheet is waited for.
+  await sheetSettled(page);
   await snap(page, 'detail-draft');
   await closeDetail(page);
   // Opened again within the minute: the copy just read is shown as it is.

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { detailExpense } from '../src/app/expenses/detail/testing/detail-fixtures';
-import { closeLatestNews, expect, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
+import { backendState, closeLatestNews, expect, requestsTo, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30); ana@demo.cl has two and is an approver in one.
 const BETO = 'beto@demo.cl';
@@ -14,10 +14,6 @@ const settings = (page: Page, test: string) => shown(page, `app-settings [data-t
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', { hasText: text });
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
-async function backend(request: APIRequestContext): Promise<{ requests: { path: string; body: any }[]; tables: Record<string, any> }> {
-  return (await (await request.post('/__test/state')).json()).data;
-}
-const requestsTo = async (request: APIRequestContext, path: string) => (await backend(request)).requests.filter((r) => r.path === path);
 const editUser = (request: APIRequestContext, fields: Record<string, unknown>) => request.post('/__test/user', { data: { username: BETO, ...fields } });
 
 /** dev-backend holds no notices yet: the list answers empty here. */
@@ -94,7 +90,7 @@ test('offline mode stops the background jobs; leaving it restarts both, but not 
   await expect(settings(page, 'offline-toggle')).not.toHaveClass(/toggle-checked/);
   expect(await hook(page, 'backgroundJobs')).toMatchObject({ accountStatus: true });
   await expect.poll(() => hook<any[]>(page, 'expenseQueue'), { timeout: 10000 }).toEqual([]);
-  expect((await backend(request)).tables.expenses.expenses.map((e: any) => e.appId)).toEqual(['e2e-offline']);
+  expect((await backendState(request)).tables.expenses.expenses.map((e: any) => e.appId)).toEqual(['e2e-offline']);
   await expect(page.locator('[data-test="tab-reports"]')).toBeVisible();
 
   // Without network the switch goes back on by itself, and the stored record says on.
@@ -293,7 +289,7 @@ async function uploadExpense(request: APIRequestContext, merchant: string): Prom
 
 const utcToday = () => new Date().toISOString().slice(0, 10);
 const survey = (page: Page, test: string) => page.locator(`ion-modal app-nps [data-test="${test}"]`);
-const npsAnswers = async (request: APIRequestContext) => (await backend(request)).tables.npsAnswers ?? [];
+const npsAnswers = async (request: APIRequestContext) => (await backendState(request)).tables.npsAnswers ?? [];
 
 async function openExpense(page: Page, merchant: string): Promise<void> {
   await tap(shown(page, 'app-expenses [data-test="expense-row"]').filter({ hasText: merchant }));
@@ -446,6 +442,6 @@ test('sign-out from the settings warns of the expenses not yet uploaded, clears 
   await expect(page.locator('[data-test="menu-user"]')).toHaveText('Ana Rojas');
   expect(await hook<any[]>(page, 'expenseQueue')).toEqual([]);
   await expect(shown(page, 'app-expenses [data-test="expense-row"]')).toHaveCount(0);
-  expect(((await backend(request)).tables.expenses?.expenses ?? []).map((e: any) => e.appId)).toEqual([]);
+  expect(((await backendState(request)).tables.expenses?.expenses ?? []).map((e: any) => e.appId)).toEqual([]);
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !/status of 500/.test(text)));
 });

@@ -4,7 +4,7 @@ import { installTestHooks } from './app/core/test-hooks';
 import { AppModule } from './app/shell/app.module';
 import { environment } from './environments/environment';
 
-if (environment.production) enableProdMode();
+if (environment.production && !environment.DEV_CHECKS) enableProdMode();
 
 platformBrowser()
   .bootstrapModule(AppModule)
