@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { detailExpense } from '../src/app/expenses/detail/testing/detail-fixtures';
-import { backendState, expect, expectFailedLoads, requestsTo, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
+import { animationsDone, backendState, expect, expectFailedLoads, noNotices, requestsTo, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
 const USER = 'beto@demo.cl';
@@ -37,8 +37,7 @@ async function seed(request: APIRequestContext, expenses: Record<string, any>[])
 
 /** Services dev-backend does not hold answer here; the account status counts `counts.drafts` draft expenses. */
 async function outsideServices(page: Page, counts = { drafts: 0 }): Promise<void> {
-  await page.route('**/notifications/push/getUserSentPushNotifications**', (route) => route.fulfill({ json: { ok: true, data: [] } }));
-  await page.route('**/notifications/push/syncDevice', (route) => route.fulfill({ json: { ok: true, data: true } }));
+  await noNotices(page);
   await page.route('**/core/mobile/checkAccountStatus', (route) =>
     route.fulfill({ json: { ok: true, data: { numberOfDraftExpenses: counts.drafts, numberOfDraftExpenseReports: 0, numberOfExpenseReportsToReview: 0 } } }),
   );
@@ -49,7 +48,6 @@ const enterTab = (page: Page) => signInToExpenses(page, USER, PASSWORD);
 const row = (page: Page, merchant: string) => page.locator('app-expenses [data-test="expense-row"]', { hasText: merchant });
 const detail = (page: Page) => page.locator('app-expense-shared');
 const inDetail = (page: Page, test: string) => detail(page).locator(`[data-test="${test}"]`);
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 async function openDetail(page: Page, merchant: string): Promise<void> {
   await tap(row(page, merchant));
@@ -164,7 +162,7 @@ test('a queued expense shown offline follows its upload when the network returns
   await context.setOffline(false);
   await expect(page.locator('[data-test="offline-banner"]')).toHaveCount(0);
   await expect(inDetail(page, 'detail-syncing')).toBeVisible({ timeout: 10000 });
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'detail-uploading');
   await expect(inDetail(page, 'footer-draftActions')).toBeVisible({ timeout: 10000 });
   await expect(inDetail(page, 'detail-syncing')).toHaveCount(0);
@@ -294,7 +292,7 @@ test('the validations sheet lists what the backend found and leads to the editor
   await expect(sheet.locator('[data-test="validations-restrictive"]')).toContainText('El monto supera el tope diario');
   await expect(sheet.locator('[data-test="validations-warnings"]')).toContainText('Falta la boleta');
   await expect(sheet.locator('[data-test="validation-entry"]')).toHaveCount(2);
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'detail-validations');
   await expect(sheet.locator('[data-test="validations-edit"]')).toBeInViewport();
   await tap(sheet.locator('[data-test="validations-edit"]'));
@@ -334,7 +332,7 @@ test('offline, the creation menu offers only the expense typed by hand', async (
   await tap(page.locator('[data-test="fab"]'));
   await expect.poll(() => page.locator('app-creation-menu .fab-entry').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')))).toEqual(['fab-new-expense']);
   await expect.poll(() => page.locator('[data-test="fab-new-expense"] img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'creation-menu-offline');
   expectFailedLoads(consoleErrors, OFFLINE);
 });

@@ -289,3 +289,12 @@ export async function animationsDone(page: import('@playwright/test').Page): Pro
     );
   });
 }
+
+/**
+ * The notifications service answers with no notices and, unless `device` is false, takes the
+ * device's push registration: for tests of other screens, whose badge and news stay quiet.
+ */
+export async function noNotices(page: import('@playwright/test').Page, { device = true } = {}): Promise<void> {
+  await page.route('**/notifications/push/getUserSentPushNotifications**', (route) => route.fulfill({ json: { ok: true, data: [] } }));
+  if (device) await page.route('**/notifications/push/syncDevice', (route) => route.fulfill({ json: { ok: true, data: true } }));
+}

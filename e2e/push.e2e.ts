@@ -30,8 +30,12 @@ test('the counter stops at "9+", and a count within 180000 ms of the last one as
   await page.clock.install();
   await request.post('/__test/notifications', { data: { userId: BETO, notices: Array.from({ length: 10 }, (_, i) => ({ title: 'Aviso ' + i })) } });
   await signInToExpenses(page, 'beto@demo.cl');
+  // The start-up counts 3000 ms after the platform is ready, and only with a session: a sign-in that
+  // takes longer has nothing counted, so the count is that of a start with the session stored.
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
   await hooks(page);
-  // The start-up counts 3000 ms after the platform is ready; the ninth unread notice shows as "9+".
+  // The ninth unread notice shows as "9+".
   await expect(badge(page)).toHaveText('9+', { timeout: 10000 });
   expect(await hook(page, 'appBadge')).toBe(9);
   expect(await hook(page, 'pushDevice')).toMatchObject({ registered: 1 });
