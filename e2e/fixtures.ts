@@ -115,6 +115,8 @@ export async function signInToExpenses(page: import('@playwright/test').Page, em
 export async function closeLatestNews(page: import('@playwright/test').Page): Promise<void> {
   const news = page.locator('ion-modal [data-test="latest-news"]');
   await expect(news).toBeVisible({ timeout: 15000 });
+  // A sheet still sliding in does not close yet: the close is tapped once it rests, as a user would.
+  await sheetSettled(page);
   await tap(page.locator('ion-modal [data-test="latest-news-close"]'));
   await expect(news).toHaveCount(0);
 }
