@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { closeLatestNews, expect, signInToExpenses, snap, submitCredentials, test, tap } from './fixtures';
+import { animationsDone, closeLatestNews, expect, noNotices, sheetSettled, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
 const USER = 'beto@demo.cl';
@@ -26,7 +26,6 @@ const MEXICAN_INVOICE = `<?xml version="1.0" encoding="UTF-8"?>
 const hooks = (page: Page) => page.waitForFunction(() => (window as any).__gastos);
 const popover = (page: Page) => page.locator('ion-popover');
 const toast = (page: Page) => page.locator('ion-toast');
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 async function backendExpenses(request: APIRequestContext): Promise<any[]> {
   const { data } = await (await request.post('/__test/state')).json();
@@ -34,8 +33,7 @@ async function backendExpenses(request: APIRequestContext): Promise<any[]> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.route('**/notifications/push/getUserSentPushNotifications**', (route) => route.fulfill({ json: { ok: true, data: [] } }));
-  await page.route('**/notifications/push/syncDevice', (route) => route.fulfill({ json: { ok: true, data: true } }));
+  await noNotices(page);
   await signInToExpenses(page, USER, PASSWORD);
   await hooks(page);
 }
@@ -74,7 +72,7 @@ test('a SUNAT QR code opens a PEN draft and a Chilean stamp a CLP draft in the e
     await expect(sheet.locator('[data-test="code-expense-policy"]')).toContainText('Logística');
     await expect(sheet.locator('[data-test="code-expense-file-alert"]')).toBeVisible();
     if (index === 0) {
-      await settled(page);
+      await animationsDone(page);
       await snap(page, 'capture-code-sheet');
     }
     await tap(sheet.locator('[data-test="code-expense-continue"]'));
@@ -85,7 +83,7 @@ test('a SUNAT QR code opens a PEN draft and a Chilean stamp a CLP draft in the e
     await expect(editor.locator('[data-test="value-date"]')).toHaveText(await localDate(page, c.day));
     await expect(editor.locator('[data-test="input-total"] input')).toHaveValue(new RegExp('^' + c.total.replace('.', '[.,]')));
     if (index === 1) {
-      await settled(page);
+      await animationsDone(page);
       await snap(page, 'capture-code-editor');
     }
     await tap(editor.locator('[data-test="editor-close"]'));
@@ -122,7 +120,7 @@ test('an XML invoice becomes one expense on dev-backend, also when its first rea
   await tap(popover(page).locator('.select-option', { hasText: 'MXN' }).first());
   await expect(popover(page)).toHaveCount(0);
   await expect(sheet.locator('[data-test="fiscal-xml-hint"]')).toBeVisible();
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'capture-xml-sheet');
 
   // The first read-back is refused (as an answer, so the browser logs no failed request).
@@ -162,7 +160,7 @@ test('an XML invoice becomes one expense on dev-backend, also when its first rea
   const detail = page.locator('app-expense-shared');
   await expect(detail.locator('[data-test="detail-conversion"]')).toHaveText(/60[.,\s\u00a0\u202f]?762\s*CLP/);
   await expect(detail.locator('[data-test="detail-rate-hint"]')).toHaveText('1 MXN = 52.380952 CLP');
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'capture-xml-converted');
 });
 
@@ -208,7 +206,7 @@ for (const width of [390, 360]) {
 
       await tap(page.locator('[data-test="fab"]'));
       await expect.poll(() => page.locator('app-creation-menu .fab-entry').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')))).toEqual(entries);
-      await settled(page);
+      await animationsDone(page);
       await snap(page, `creation-menu-${company.country}-${width}`);
       for (const entry of entries) await expect(page.locator(`[data-test="${entry}"] .fab-title`)).toBeInViewport({ ratio: 1 });
       await tapBackdrop(page);
@@ -220,14 +218,14 @@ for (const width of [390, 360]) {
         if (entry === 'fab-xml-invoice') await expect(page.locator('app-fiscal [data-test="fiscal-upload"]')).toBeVisible();
         if (entry === 'fab-code-scan') await scan(page, [], async () => (await toast(page).filter({ hasText: 'could not be recognised' }).count()) > 0);
         // A sheet reports its breakpoint before its opening slide has ended.
-        await page.waitForTimeout(600);
-        await settled(page);
+        await sheetSettled(page, { ifAny: true });
+        await animationsDone(page);
         await snap(page, `road-${entry}-${company.country}-${width}`);
         if (entry === 'fab-new-expense') {
           // The editor the road leads to, at this width too.
           await tap(page.locator('app-new-expense [data-test="new-expense-continue"]'));
           await expect(page.locator('app-edit-expense [data-test="editor-save"]')).toBeInViewport({ ratio: 1 });
-          await settled(page);
+          await animationsDone(page);
           await snap(page, `editor-${company.country}-${width}`);
         }
         await closeSheets(page);
@@ -270,7 +268,7 @@ test('the similar-expenses viewer counts and walks the duplicates with its arrow
   await expect(sheet.locator('[data-test="similar-badge"]')).toHaveText('In report');
   await expect(prev).toHaveAttribute('disabled', /.*/);
   await expect(next).not.toHaveAttribute('disabled', /.*/);
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'capture-similar');
 
   await tap(next);
@@ -308,7 +306,7 @@ test('the exchange-rate sheet shows the rate, its date and its sources, and open
   await expect(sheet.locator('[data-test="xr-date"]')).toHaveText(await localDate(page, '2026-11-04'));
   await expect(sheet.locator('[data-test="xr-source-name"]')).toHaveText(['Banco Central de Chile', 'Fuente sin web']);
   await expect(sheet.locator('[data-test="xr-source-date"]').first()).toHaveText(await localDate(page, '2026-11-04'));
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'capture-exchange-rate');
 
   await tap(sheet.locator('[data-test="xr-source"]').nth(1));
@@ -341,7 +339,7 @@ test.describe('a Spanish phone of 360 px', () => {
     expect(await whole(page.locator('app-expenses ion-segment-button'))).toEqual([]);
     for (const segment of ['segment-all', 'segment-draft', 'segment-submitted']) await expect(page.locator(`[data-test="${segment}"]`)).toBeInViewport({ ratio: 1 });
     await expect(page.locator('[data-test="drafts-banner"]')).toContainText('2');
-    await settled(page);
+    await animationsDone(page);
     await snap(page, 'tab-es-360');
 
     await tap(page.locator('[data-test="filters-toggle"]'));
@@ -349,13 +347,13 @@ test.describe('a Spanish phone of 360 px', () => {
     await expect(chips).toHaveText(['', 'Política', 'Estado', 'Moneda', 'Desde', 'Hasta']);
     expect(await whole(page.locator('app-expenses [data-test="filter-chips"] ion-chip ion-label'))).toEqual([]);
     await expect(page.locator('[data-test="filters-close"]')).toBeInViewport({ ratio: 1 });
-    await settled(page);
+    await animationsDone(page);
     await snap(page, 'tab-filters-es-360');
     await tap(page.locator('[data-test="filters-close"]'));
 
     await tap(page.locator('app-expenses [data-test="expense-row"]').first());
     await expect(page.locator('app-expense-shared [data-test="detail-edit"]')).toBeInViewport({ ratio: 1 });
-    await settled(page);
+    await animationsDone(page);
     await snap(page, 'detail-es-360');
     await tap(page.locator('app-expense-shared [data-test="detail-close"]'));
     await expect(page.locator('app-expense-shared')).toHaveCount(0);
@@ -365,7 +363,7 @@ test.describe('a Spanish phone of 360 px', () => {
     const toastBottom = () => toast(page).first().evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom);
     const barTop = await page.locator('ion-tab-bar').evaluate((bar) => bar.getBoundingClientRect().top);
     await expect.poll(toastBottom).toBeLessThanOrEqual(barTop);
-    await settled(page);
+    await animationsDone(page);
     await snap(page, 'tab-toast-es-360');
   });
 });

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { expect, scrollToAndTap, signInToExpenses, snap, test, tap } from './fixtures';
+import { animationsDone, backendState, expect, noNotices, scrollToAndTap, signInToExpenses, snap, tap, test } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
 const USER = 'beto@demo.cl';
@@ -9,18 +9,6 @@ const PASSWORD = 'demo1234';
 const COMPANY_ID = 30;
 const PHOTO = readFileSync('src/assets/images/empty-expenses.png');
 const APP_FILES = process.env['STATIC_DIR'] ?? 'dist/e2e';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: any;
-}
-
-async function backendState(request: APIRequestContext): Promise<{ requests: LoggedRequest[]; expenses: any[] }> {
-  const { data } = await (await request.post('/__test/state')).json();
-  return { requests: data.requests, expenses: data.tables.expenses?.expenses ?? [] };
-}
 
 const listQueries = async (request: APIRequestContext) =>
   (await backendState(request)).requests.filter((r) => r.path === '/core/expense/getExpenses').map((r) => r.query);
@@ -67,8 +55,7 @@ async function seedExpenses(request: APIRequestContext, count: number): Promise<
 
 /** Services dev-backend does not hold yet answer here. */
 async function outsideServices(page: Page): Promise<void> {
-  await page.route('**/notifications/push/getUserSentPushNotifications**', (route) => route.fulfill({ json: { ok: true, data: [] } }));
-  await page.route('**/notifications/push/syncDevice', (route) => route.fulfill({ json: { ok: true, data: true } }));
+  await noNotices(page);
 }
 
 /** The width of a picture as loaded: above 0 only when a real image arrived. */
@@ -78,7 +65,6 @@ const signIn = (page: Page) => signInToExpenses(page, USER, PASSWORD);
 
 const rows = (page: Page) => page.locator('app-expenses [data-test="expense-row"]');
 const popover = (page: Page) => page.locator('ion-popover');
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 /** Picks the entry of the open select popover, searching for it first when the list has a search field. */
 async function choose(page: Page, text: string, search = false): Promise<void> {
@@ -133,7 +119,7 @@ async function openEditorFromFab(page: Page, shots = false): Promise<void> {
   await expect(sheet.locator('[data-test="new-expense-policy"]')).toContainText('Logística');
   await expect(sheet.locator('[data-test="new-expense-currency"]')).toContainText('CLP');
   if (shots) {
-    await settled(page);
+    await animationsDone(page);
     await snap(page, 'capture-new-expense');
   }
   await tap(sheet.locator('[data-test="new-expense-continue"]'));
@@ -149,7 +135,7 @@ test('the tab lists the uploaded expenses 10 and then 5 at a time, and segments 
   await signIn(page);
   await expect(rows(page)).toHaveCount(10);
   await expect(rows(page).first().locator('[data-test="row-merchant"]')).toHaveText('Comercio 30');
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'capture-list');
 
   await page.locator('app-expenses ion-content').evaluate((content: any) => content.scrollToBottom(0));
@@ -202,7 +188,7 @@ test('an expense typed in by hand online is uploaded once and its row turns from
   await signIn(page);
   await expect(page.locator('[data-test="empty-view"]')).toBeVisible();
   await openEditorFromFab(page, true);
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'capture-editor');
   await fillEditor(page, 'Copec Ruta 68');
   // The upload answers late enough for its row to be seen uploading.
@@ -225,7 +211,7 @@ test('an expense typed in by hand online is uploaded once and its row turns from
   await tap(uploaded);
   const photo = page.locator('app-expense-shared [data-test="viewer-photo"]').first();
   await expect.poll(() => loadedWidth(photo)).toBeGreaterThan(0);
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'capture-uploaded-photo');
 
   const stored = (await backendState(request)).expenses.filter((e) => e.merchant === 'Copec Ruta 68');

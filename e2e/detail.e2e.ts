@@ -1,25 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { detailExpense } from '../src/app/expenses/detail/testing/detail-fixtures';
-import { expect, signInToExpenses, snap, test, tap } from './fixtures';
+import { animationsDone, backendState, expect, expectFailedLoads, noNotices, requestsTo, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
 const USER = 'beto@demo.cl';
 const PASSWORD = 'demo1234';
 const COMPANY_ID = 30;
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: any;
-}
-
-async function backendState(request: APIRequestContext): Promise<{ requests: LoggedRequest[]; expenses: any[]; reports: any[] }> {
-  const { data } = await (await request.post('/__test/state')).json();
-  return { requests: data.requests, expenses: data.tables.expenses?.expenses ?? [], reports: data.tables.reports ?? [] };
-}
-
-const requestsTo = async (request: APIRequestContext, path: string) => (await backendState(request)).requests.filter((r) => r.path === path);
 /** How often the backend was asked for one expense (the receipt-reading poll asks for others). */
 const reads = async (request: APIRequestContext, id: number) =>
   (await requestsTo(request, '/core/expense/getExpense')).filter((r) => r.query['expenseId'] === String(id)).length;
@@ -50,8 +37,7 @@ async function seed(request: APIRequestContext, expenses: Record<string, any>[])
 
 /** Services dev-backend does not hold answer here; the account status counts `counts.drafts` draft expenses. */
 async function outsideServices(page: Page, counts = { drafts: 0 }): Promise<void> {
-  await page.route('**/notifications/push/getUserSentPushNotifications**', (route) => route.fulfill({ json: { ok: true, data: [] } }));
-  await page.route('**/notifications/push/syncDevice', (route) => route.fulfill({ json: { ok: true, data: true } }));
+  await noNotices(page);
   await page.route('**/core/mobile/checkAccountStatus', (route) =>
     route.fulfill({ json: { ok: true, data: { numberOfDraftExpenses: counts.drafts, numberOfDraftExpenseReports: 0, numberOfExpenseReportsToReview: 0 } } }),
   );
@@ -62,7 +48,6 @@ const enterTab = (page: Page) => signInToExpenses(page, USER, PASSWORD);
 const row = (page: Page, merchant: string) => page.locator('app-expenses [data-test="expense-row"]', { hasText: merchant });
 const detail = (page: Page) => page.locator('app-expense-shared');
 const inDetail = (page: Page, test: string) => detail(page).locator(`[data-test="${test}"]`);
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 async function openDetail(page: Page, merchant: string): Promise<void> {
   await tap(row(page, merchant));
@@ -81,14 +66,6 @@ async function accept(page: Page, button: string | RegExp): Promise<void> {
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
-/**
- * Loads a test made fail on purpose (an injected backend failure, a picture asked for while the
- * device is offline) show as console errors; only those are taken out.
- */
-function expectFailedLoads(errors: string[], ...causes: RegExp[]): void {
-  const others = errors.filter((e) => !(e.startsWith('Failed to load resource') && causes.some((c) => c.test(e))));
-  errors.splice(0, errors.length, ...others);
-}
 const OFFLINE = /ERR_INTERNET_DISCONNECTED/;
 const INJECTED = /status of 500/;
 
@@ -120,8 +97,8 @@ test('a row opens the detail view, reads it afresh once a minute, and each state
   await tap(inDetail(page, 'detail-summary-head'));
   await expect(inDetail(page, 'detail-status')).toHaveText('Draft');
   await expect(inDetail(page, 'detail-policy')).toHaveText('Logística');
-  // The reading row's steps animate for ever: a fixed pause lets the sheet rest instead.
-  await page.waitForTimeout(600);
+  // The reading row's steps animate for ever: only the sheet is waited for.
+  await sheetSettled(page);
   await snap(page, 'detail-draft');
   await closeDetail(page);
   // Opened again within the minute: the copy just read is shown as it is.
@@ -185,7 +162,7 @@ test('a queued expense shown offline follows its upload when the network returns
   await context.setOffline(false);
   await expect(page.locator('[data-test="offline-banner"]')).toHaveCount(0);
   await expect(inDetail(page, 'detail-syncing')).toBeVisible({ timeout: 10000 });
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'detail-uploading');
   await expect(inDetail(page, 'footer-draftActions')).toBeVisible({ timeout: 10000 });
   await expect(inDetail(page, 'detail-syncing')).toHaveCount(0);
@@ -315,7 +292,7 @@ test('the validations sheet lists what the backend found and leads to the editor
   await expect(sheet.locator('[data-test="validations-restrictive"]')).toContainText('El monto supera el tope diario');
   await expect(sheet.locator('[data-test="validations-warnings"]')).toContainText('Falta la boleta');
   await expect(sheet.locator('[data-test="validation-entry"]')).toHaveCount(2);
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'detail-validations');
   await expect(sheet.locator('[data-test="validations-edit"]')).toBeInViewport();
   await tap(sheet.locator('[data-test="validations-edit"]'));
@@ -355,7 +332,7 @@ test('offline, the creation menu offers only the expense typed by hand', async (
   await tap(page.locator('[data-test="fab"]'));
   await expect.poll(() => page.locator('app-creation-menu .fab-entry').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')))).toEqual(['fab-new-expense']);
   await expect.poll(() => page.locator('[data-test="fab-new-expense"] img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'creation-menu-offline');
   expectFailedLoads(consoleErrors, OFFLINE);
 });

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, signInToExpenses, snap, tap, tapVisiblePart, test } from './fixtures';
+import { animationsDone, expect, noNotices, signInToExpenses, snap, tap, tapVisiblePart, test } from './fixtures';
 
 // dora@demo.cl works for one Chilean company (40) under the CLP policy "Reparto", which pays
 // distances at 400 CLP per kilometre. The scripted maps know a few places of Santiago.
@@ -8,13 +8,11 @@ const PROVIDENCIA = 'Providencia, Región Metropolitana, Chile';
 const NUNOA = 'Ñuñoa, Región Metropolitana, Chile';
 const LAS_CONDES = 'Las Condes, Región Metropolitana, Chile';
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 const hooks = (page: Page) => page.waitForFunction(() => (window as any).__gastos);
 const editor = (page: Page) => page.locator('app-edit-expense');
 
 async function signIn(page: Page): Promise<void> {
-  await page.route('**/notifications/push/getUserSentPushNotifications**', (route) => route.fulfill({ json: { ok: true, data: [] } }));
-  await page.route('**/notifications/push/syncDevice', (route) => route.fulfill({ json: { ok: true, data: true } }));
+  await noNotices(page);
   await signInToExpenses(page, USER);
   await hooks(page);
 }
@@ -73,7 +71,7 @@ for (const width of [390, 360]) {
       await input.press('Enter');
       await expect(sheet.locator('[data-test="distance-total-value"]')).toHaveText('5 000 CLP');
       await expect(sheet.locator('[data-test="distance-calc"]')).toContainText('400 CLP per km');
-      await settled(page);
+      await animationsDone(page);
       await snap(page, `distance-starter-manual-${width}`);
       await tap(sheet.locator('[data-test="distance-continue"]'));
       await expect(sheet).toHaveCount(0);
@@ -85,13 +83,13 @@ for (const width of [390, 360]) {
       await signIn(page);
       const sheet = await startDistance(page, 'GPS trip');
       await expect(sheet.locator('[data-test="distance-hint-gps"]')).toBeVisible();
-      await settled(page);
+      await animationsDone(page);
       await snap(page, `distance-starter-gps-${width}`);
       await tap(sheet.locator('[data-test="distance-continue"]'));
 
       const gps = page.locator('app-gps');
       await expect(gps.locator('[data-test="gps"]')).toHaveAttribute('data-view', 'waiting');
-      await settled(page);
+      await animationsDone(page);
       await snap(page, `distance-gps-waiting-${width}`);
       await tap(gps.locator('[data-test="gps-start"]'));
       await expect(gps.locator('[data-test="gps"]')).toHaveAttribute('data-view', 'tracking');
@@ -107,7 +105,7 @@ for (const width of [390, 360]) {
       await tap(gps.locator('[data-test="gps-stop"]'));
       await tap(page.locator('ion-alert button', { hasText: 'Yes' }));
       await expect(gps.locator('[data-test="gps"]')).toHaveAttribute('data-view', 'stopped');
-      await settled(page);
+      await animationsDone(page);
       await snap(page, `distance-gps-stopped-${width}`);
 
       await tap(gps.locator('[data-test="gps-see-map"]'));
@@ -117,7 +115,7 @@ for (const width of [390, 360]) {
         .toEqual([{ lat: -33.42, lng: -70.6 }]);
       const drawn = await page.evaluate(() => (window as any).__gastos.mapsAsked());
       expect(drawn.lines).toEqual([[{ lat: -33.4, lng: -70.6 }, { lat: -33.41, lng: -70.6 }, { lat: -33.42, lng: -70.6 }]]);
-      await settled(page);
+      await animationsDone(page);
       await snap(page, `distance-trip-map-${width}`);
       await tap(page.locator('app-map [data-test="trip-map-close"]'));
       await expect(page.locator('app-map')).toHaveCount(0);
@@ -156,7 +154,7 @@ for (const width of [390, 360]) {
         const row = route.locator('[data-test="route-suggestion"]', { hasText: suggestion });
         if (shot) {
           await expect(row).toBeVisible();
-          await settled(page);
+          await animationsDone(page);
           await snap(page, shot);
         }
         await tap(row);
@@ -176,7 +174,7 @@ for (const width of [390, 360]) {
       await tap(route.locator('[data-test="route-add-waypoint"]'));
       await choose('route-waypoint-input-0', 'nunoa', 'Ñuñoa');
       await choose('route-to', 'Las Condes', 'Las Condes');
-      await settled(page);
+      await animationsDone(page);
       await snap(page, `distance-route-form-${width}`);
       await tap(route.locator('[data-test="route-calculate"]'));
       await expect(route.locator('[data-test="route-distance"]')).toHaveText('5.8 km');
@@ -185,7 +183,7 @@ for (const width of [390, 360]) {
       expect(asked.routeShown).toBe(true);
       expect(asked.routes.at(-1)).toMatchObject({ origin: PROVIDENCIA, destination: LAS_CONDES, waypoints: [{ location: NUNOA, stopover: true }], optimizeWaypoints: false, unitSystem: 'metric' });
       expect(asked.maps.at(-1).center).toEqual({ lat: -33.43, lng: -70.61 });
-      await settled(page);
+      await animationsDone(page);
       await snap(page, `distance-route-found-${width}`);
 
       await tap(route.locator('[data-test="route-use"]'));

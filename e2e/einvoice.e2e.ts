@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Db } from '../dev-backend/db';
 import { demoEinvoiceExpenses } from '../dev-backend/routes/demo-einvoices';
-import { expect, snap, test, tap } from './fixtures';
+import { animationsDone, expect, snap, tap, test } from './fixtures';
 
 // The demo expenses dev-backend lists: Mexican, Colombian, Ecuadorian and Peruvian invoices.
 const demo = () => demoEinvoiceExpenses(new Db());
@@ -11,12 +11,6 @@ async function openHarness(page: Page, expenses: unknown[]): Promise<void> {
   await page.waitForFunction(() => (window as any).__gastos?.openFiscalHarness);
   await page.evaluate((list) => (window as any).__gastos.openFiscalHarness(list), expenses);
   await expect(page.locator('app-fiscal-harness')).toBeVisible();
-}
-
-/** Waits until nothing on the page moves: sheets and panels animate when they open. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.waitForTimeout(100);
 }
 
 test('the Mexican and Peruvian sections open at phone size and keep their state on the next expense', async ({ page }) => {
@@ -31,7 +25,7 @@ test('the Mexican and Peruvian sections open at phone size and keep their state 
   await expect(body.locator('[data-test="cfdi-tax-card"]')).toHaveCount(2);
   await expect(body.locator('[data-test="cfdi-airline"]')).toBeVisible();
   await expect(sat.locator('[data-label="EXPENSE.CFDI_FOLIO"] .invoice-value')).toHaveText('VH-20931');
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'einvoice-mexico-390x844');
 
   await tap(page.locator('[data-test="harness-next"]'));
@@ -44,7 +38,7 @@ test('the Mexican and Peruvian sections open at phone size and keep their state 
   const sunat = page.locator('app-fiscal-sunat-info');
   await tap(sunat.locator('[data-test="einvoice-panel-header"]'));
   await expect(sunat.locator('.sunat-tax-title')).toHaveText(['IGV - Impuesto General a las Ventas', 'ICBPER -']);
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'einvoice-peru-390x844');
 });
 
@@ -54,7 +48,7 @@ test('the OCR sheet follows its breakpoint until it is closed', async ({ page })
   const sheet = page.locator('app-vizcap-info');
   await expect(sheet).toHaveClass(/\bh-95-p\b/);
   await expect(sheet.locator('[data-test="check"]')).toHaveCount(5);
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'vizcap-info-390x844');
 
   const modal = page.locator('ion-modal').filter({ has: sheet });
@@ -83,7 +77,7 @@ test('the SUNAT and SAT sheets show the demo records', async ({ page }) => {
   const sunat = page.locator('app-sunat-info');
   await expect(sunat.locator('[data-test="doc-status"]')).toHaveText('ACEPTADO');
   await expect(sunat.locator('[data-test="sunat-notice"]')).toHaveCount(0);
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'sunat-info-390x844');
   await tap(sunat.locator('[data-test="sheet-close"]'));
   await expect(sunat).toHaveCount(0);
@@ -93,6 +87,6 @@ test('the SUNAT and SAT sheets show the demo records', async ({ page }) => {
   const sat = page.locator('app-sat-info');
   await expect(sat.locator('[data-test="blacklist-row"]')).toBeVisible();
   await expect(sat.locator('[data-test="sat-warning"]')).toHaveCount(0);
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'sat-info-390x844');
 });

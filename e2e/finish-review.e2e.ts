@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, reachable, seedDemoReports, signInToExpenses, snap, tap, test } from './fixtures';
+import { expect, reachable, seedDemoReports, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
 
 // Ana approves in Andes; she is made a one-company user so the sign-in lands on the Expenses tab.
 async function signInAsApprover(page: Page, request: import('@playwright/test').APIRequestContext): Promise<void> {
@@ -17,7 +17,7 @@ const sheet = (page: Page) => page.locator('ion-modal app-finish-review');
 /** Waits until the sheet has settled with its footer on screen, then saves it. */
 async function snapSettled(page: Page, name: string): Promise<void> {
   await expect.poll(() => reachable(sheet(page).locator('ion-footer [data-test="finish-cancel"]')), { timeout: 10000 }).toBe(true);
-  await page.waitForTimeout(600);
+  await sheetSettled(page);
   await snap(page, name);
 }
 

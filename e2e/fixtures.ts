@@ -1,7 +1,61 @@
 import { expect, test as base } from '@playwright/test';
+import { ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
 
-/** Every test fails on a console error; dev-backend's data is reset before each. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+const ROOT = resolve(__dirname, '..');
+
+/**
+ * Starts a dev-backend of the worker's own on a free port, serving the e2e build with its
+ * test-control routes and no demo data; answers with its address once it listens.
+ */
+async function startWorkerBackend(): Promise<{ url: string; process: ChildProcess }> {
+  const child = spawn(resolve(ROOT, 'node_modules/.bin/tsx'), ['dev-backend/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', STATIC_DIR: process.env['STATIC_DIR'] ?? 'dist/e2e', DEMO_EXPENSES: '0', DEV_BACKEND_TEST_CONTROL: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise<string>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('dev-backend did not start in 30 s:\n' + output)), 30_000);
+    const read = (chunk: Buffer) => {
+      output += chunk;
+      const found = /serving the client at (http:\/\/[^/\s]+)\//.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        done(found[1]!);
+      }
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`dev-backend ended (${code}) before it listened:\n${output}`));
+    });
+  });
+  // Keeps reading so that a full pipe never blocks the backend.
+  child.stdout!.resume();
+  child.stderr!.resume();
+  return { url, process: child };
+}
+
+/**
+ * Every test fails on a console error; dev-backend's data is reset before each. Each worker has a
+ * backend of its own, and `baseURL` (so `page.goto('/x')` and `request`) points at it.
+ */
+export const test = base.extend<{ consoleErrors: string[] }, { backendUrl: string }>({
+  backendUrl: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const backend = await startWorkerBackend();
+      await use(backend.url);
+      const ended = new Promise((done) => backend.process.once('exit', done));
+      backend.process.kill('SIGTERM');
+      await ended;
+    },
+    { scope: 'worker', timeout: 40_000 },
+  ],
+  baseURL: async ({ backendUrl }, use) => use(backendUrl),
   consoleErrors: [
     async ({ page, request }, use) => {
       await request.post('/__test/reset');
@@ -19,9 +73,26 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
-/** Saves a screenshot as an artifact of the run (not committed). */
+/**
+ * Saves a screenshot as an artifact of the run (not committed), under the name given. A name another
+ * test of the run took already gets the test file's name in front, and a repeated run of a test
+ * (`--repeat-each`) its round behind, so that no worker overwrites another's shot; the file is
+ * written whole, then renamed, so that no half picture is ever seen.
+ */
 export async function snap(page: import('@playwright/test').Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  const info = test.info();
+  const folder = resolve(info.project.outputDir, 'screens');
+  mkdirSync(resolve(folder, '.owners'), { recursive: true });
+  const owner = resolve(folder, '.owners', name);
+  try {
+    writeFileSync(owner, info.testId, { flag: 'wx' });
+  } catch {
+    if (readFileSync(owner, 'utf8') !== info.testId) name = `${basename(info.file).replace(/\.e2e\.ts$/, '')}-${name}`;
+  }
+  const path = resolve(folder, `${name}${info.repeatEachIndex ? `.r${info.repeatEachIndex}` : ''}.png`);
+  const partial = `${path}.${process.pid}.part`;
+  writeFileSync(partial, await page.screenshot());
+  renameSync(partial, path);
 }
 
 /** Fills the e-mail and password steps of the login screen with a demo user. */
@@ -44,6 +115,8 @@ export async function signInToExpenses(page: import('@playwright/test').Page, em
 export async function closeLatestNews(page: import('@playwright/test').Page): Promise<void> {
   const news = page.locator('ion-modal [data-test="latest-news"]');
   await expect(news).toBeVisible({ timeout: 15000 });
+  // A sheet still sliding in does not close yet: the close is tapped once it rests, as a user would.
+  await sheetSettled(page);
   await tap(page.locator('ion-modal [data-test="latest-news-close"]'));
   await expect(news).toHaveCount(0);
 }
@@ -148,4 +221,82 @@ export async function findReportRow(page: import('@playwright/test').Page, repor
   }
   await target.scrollIntoViewIfNeeded();
   return target;
+}
+
+/** A request dev-backend logged (the test-control routes are not logged). */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: any;
+  at: number;
+}
+
+/** What dev-backend holds now: its tables, the requests it answered, and the tables tests read most. */
+export interface BackendState {
+  tables: Record<string, any>;
+  requests: LoggedRequest[];
+  expenses: any[];
+  reports: any[];
+  funds: any[];
+}
+
+export async function backendState(request: import('@playwright/test').APIRequestContext): Promise<BackendState> {
+  const answer = await request.post('/__test/state');
+  expect(answer.ok()).toBe(true);
+  const { data } = await answer.json();
+  return { tables: data.tables, requests: data.requests, expenses: data.tables.expenses?.expenses ?? [], reports: data.tables.reports ?? [], funds: data.tables.funds ?? [] };
+}
+
+/** The requests dev-backend answered for one path, in order. */
+export async function requestsTo(request: import('@playwright/test').APIRequestContext, path: string): Promise<LoggedRequest[]> {
+  return (await backendState(request)).requests.filter((r) => r.path === path);
+}
+
+/**
+ * Waits until the sheet or dialog opened last rests: fully shown and not moving (its opening slide
+ * has ended, and it does not move between two looks). With `ifAny`, a screen without one rests too.
+ */
+export async function sheetSettled(page: import('@playwright/test').Page, { ifAny = false } = {}): Promise<void> {
+  const look = () =>
+    page.evaluate(() => {
+      const wrapper = Array.from(document.querySelectorAll('ion-modal')).at(-1)?.shadowRoot?.querySelector('.modal-wrapper');
+      if (!wrapper) return null;
+      const style = getComputedStyle(wrapper);
+      return `${style.opacity} ${style.transform} ${JSON.stringify(wrapper.getBoundingClientRect())}`;
+    });
+  let last: string | null | undefined = undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = await look();
+        const resting = now === last && (now === null ? ifAny : now.startsWith('1 '));
+        last = now;
+        return resting;
+      },
+      { message: 'the sheet rests', intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until nothing on the page runs an animation that ends (sheets, panels, page transitions);
+ * endless ones (spinners, skeletons) are left to run, and paused ones stand still.
+ */
+export async function animationsDone(page: import('@playwright/test').Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document, ...Array.from(document.querySelectorAll('*'), (e) => e.shadowRoot).filter((r): r is ShadowRoot => !!r)];
+    return roots.every((root) =>
+      root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+  });
+}
+
+/**
+ * The notifications service answers with no notices and, unless `device` is false, takes the
+ * device's push registration: for tests of other screens, whose badge and news stay quiet.
+ */
+export async function noNotices(page: import('@playwright/test').Page, { device = true } = {}): Promise<void> {
+  await page.route('**/notifications/push/getUserSentPushNotifications**', (route) => route.fulfill({ json: { ok: true, data: [] } }));
+  if (device) await page.route('**/notifications/push/syncDevice', (route) => route.fulfill({ json: { ok: true, data: true } }));
 }

@@ -1,21 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, signInToExpenses, snap, tap, test } from './fixtures';
+import { expect, requestsTo, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
 
 // elena@demo.cl asks for funds at Cumbre Inversiones SpA (1), the one company that offers fund
 // requests; the seed gives her 215 funds and 15 requests of every status.
 const ELENA = 'elena@demo.cl';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: any;
-}
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  const { data } = await (await request.post('/__test/state')).json();
-  return (data.requests as LoggedRequest[]).filter((r) => r.path === path);
-}
 
 const page$ = (page: Page) => page.locator('app-funds');
 const cards = (page: Page) => page$(page).locator('[data-test="fund-request-card"]');
@@ -42,24 +30,6 @@ async function scrollUntil(page: Page, rows: Locator, count: number): Promise<vo
     .toBe(count);
 }
 
-/** Waits until the top sheet has finished its entrance (it rests at its breakpoint), for a screenshot. */
-async function settled(page: Page): Promise<void> {
-  const look = () =>
-    page.evaluate(() => {
-      const wrapper = Array.from(document.querySelectorAll('ion-modal')).at(-1)?.shadowRoot?.querySelector('.modal-wrapper');
-      return wrapper ? `${getComputedStyle(wrapper).opacity} ${getComputedStyle(wrapper).transform}` : null;
-    });
-  let last: string | null = null;
-  await expect
-    .poll(async () => {
-      const now = await look();
-      const resting = now !== null && now === last && now.startsWith('1 ');
-      last = now;
-      return resting;
-    }, { intervals: [150] })
-    .toBe(true);
-}
-
 for (const width of [390, 360]) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 844 } });
@@ -77,7 +47,7 @@ for (const width of [390, 360]) {
 
       await tap(page$(page).locator('[data-test="funds-news"]'));
       await expect(topModal(page).locator('[data-test="news-fund-request"]')).toBeVisible();
-      await settled(page);
+      await sheetSettled(page);
       await snap(page, `funds-news-${width}`);
       await tap(topModal(page).locator('[data-test="news-fr-understood"]'));
       await expect(page.locator('app-news-fund-request')).toHaveCount(0);
@@ -131,7 +101,7 @@ test('a request is created, edited within its maximums, given a file, sent with 
   await tap(sheet.locator('[data-test="new-fr-type-FUND"]'));
   await expect(cont).toHaveAttribute('disabled');
   await sheet.locator('[data-test="new-fr-title"] input').fill('Congreso Valparaíso');
-  await settled(page);
+  await sheetSettled(page);
   await snap(page, 'fund-request-new');
   await tap(cont);
 
@@ -203,7 +173,7 @@ test('a request is created, edited within its maximums, given a file, sent with 
   await tap(send.locator('[data-test="send-fr-workflow"]'));
   await tap(options.filter({ hasText: 'Fondos Cumbre' }));
   await expect(send.locator('[data-test="send-fr-approver"]')).toContainText('Gloria Toro');
-  await settled(page);
+  await sheetSettled(page);
   await snap(page, 'fund-request-send');
   await tap(send.locator('[data-test="send-fr-send"]'));
   await expect(send).toHaveCount(0);
@@ -218,7 +188,7 @@ test('a request is created, edited within its maximums, given a file, sent with 
   const workflow = page.locator('app-workflow-fund-request');
   await expect(workflow.locator('[data-test="workflow-fr-step"]')).toHaveCount(2);
   await expect(workflow.locator('[data-test="workflow-fr-step"].current')).toContainText('Gloria Toro');
-  await settled(page);
+  await sheetSettled(page);
   await snap(page, 'fund-request-workflow');
   await tap(workflow.locator('[data-test="workflow-fr-close"]'));
   await expect(workflow).toHaveCount(0);
@@ -232,7 +202,7 @@ test('a request is created, edited within its maximums, given a file, sent with 
   await tap(timeline.locator('[data-test="timeline-fr-send"]'));
   await expect(timeline.locator('[data-test="timeline-fr-event"]')).toHaveCount(2);
   await expect(timeline.locator('[data-test="timeline-fr-message"] input')).toHaveValue('');
-  await settled(page);
+  await sheetSettled(page);
   await snap(page, 'fund-request-timeline');
   await tap(timeline.locator('[data-test="timeline-fr-close"]'));
   await expect(timeline).toHaveCount(0);

@@ -1,13 +1,12 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { expect, expectFailedLoads, signInToExpenses, snap, tap, test } from './fixtures';
+import { animationsDone, backendState, expect, expectFailedLoads, requestsTo, signInToExpenses, snap, tap, test } from './fixtures';
 
 const BETO = 2;
 const hook = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window as any).__gastos[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
-const state = async (request: APIRequestContext) => (await (await request.post('/__test/state')).json()).data;
-const requestsTo = async (request: APIRequestContext, path: string) =>
-  (await state(request)).requests.filter((r: any) => r.path === '/notifications/push' + path);
-const storedNotices = async (request: APIRequestContext) => (await state(request)).tables.pushNotifications as any[];
+/** The requests to one route of the notifications service. */
+const noticeRequests = (request: APIRequestContext, path: string) => requestsTo(request, '/notifications/push' + path);
+const storedNotices = async (request: APIRequestContext) => (await backendState(request)).tables.pushNotifications as any[];
 
 async function seedNotices(request: APIRequestContext, userId: number, notices: Record<string, unknown>[]): Promise<any[]> {
   const answer = await request.post('/__test/notifications', { data: { userId, notices } });
@@ -40,7 +39,7 @@ async function openTab(page: Page): Promise<void> {
 /** Lets the page transition and toasts settle before a screenshot. */
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet .ion-page.ion-page-hidden app-notifications')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
 for (const width of [390, 360]) {
@@ -73,12 +72,15 @@ for (const width of [390, 360]) {
       // A short page ends the paging: no further page is asked for.
       await expect.poll(() => page.locator('app-notifications ion-infinite-scroll').evaluate((el: any) => el.disabled)).toBe(true);
       await scrollToEnd(page);
-      expect((await requestsTo(request, '/getUserSentPushNotifications')).filter((r: any) => r.query.limit === '10').map((r: any) => r.query.offset)).toContain('20');
-      expect((await requestsTo(request, '/getUserSentPushNotifications')).map((r: any) => r.query.offset)).not.toContain('30');
+      expect((await noticeRequests(request, '/getUserSentPushNotifications')).filter((r: any) => r.query.limit === '10').map((r: any) => r.query.offset)).toContain('20');
+      expect((await noticeRequests(request, '/getUserSentPushNotifications')).map((r: any) => r.query.offset)).not.toContain('30');
 
       await tap(page.locator('[data-test="segment-unread"]'));
-      await expect(rows(page)).toHaveCount(10);
-      await expect(page.locator('app-notifications [data-test="notice-row"]:not(.unread)')).toHaveCount(0);
+      // The content keeps its scroll offset across segments: from the end of the last list, the next
+      // page of this one may load at once.
+      const read = page.locator('app-notifications [data-test="notice-row"]:not(.unread)');
+      await expect.poll(async () => ((await read.count()) === 0 ? await rows(page).count() : -1)).toBeGreaterThanOrEqual(10);
+      expect([10, 16]).toContain(await rows(page).count());
       await scrollToEnd(page);
       await expect(rows(page)).toHaveCount(16);
 
@@ -114,7 +116,7 @@ for (const width of [390, 360]) {
       await settled(page);
       await snap(page, `notifications-read-all-confirm-${width}`);
       await tap(page.locator('ion-alert [data-test="read-all-confirm"]'));
-      await expect.poll(() => requestsTo(request, '/markAllUserNotificationsAsRead').then((r) => r.length)).toBe(1);
+      await expect.poll(() => noticeRequests(request, '/markAllUserNotificationsAsRead').then((r) => r.length)).toBe(1);
       await expect(page.locator('app-notifications [data-test="notice-row"].unread')).toHaveCount(9);
       await expect(page.locator('ion-toast.green-toast')).toHaveCount(0);
 
@@ -172,5 +174,5 @@ test('a clicked row follows its notice: a fund of the current company opens, mar
   await expect(page).toHaveURL(/\/tabs\/funds\/fund$/, { timeout: 10000 });
   expect(await hook(page, 'noticeTargets')).toMatchObject({ fund: fund.objectInformation.fundId });
   await expect.poll(async () => (await storedNotices(request)).find((n) => n._id === fund._id).read).toBe(true);
-  expect((await requestsTo(request, '/markUserNotificationAsRead')).map((r: any) => r.body)).toEqual([{ pushNotificationId: fund._id }]);
+  expect((await noticeRequests(request, '/markUserNotificationAsRead')).map((r: any) => r.body)).toEqual([{ pushNotificationId: fund._id }]);
 });

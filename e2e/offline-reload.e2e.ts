@@ -10,7 +10,10 @@ const queued = {
   files: [], numberOfFiles: 0, extraFields: [], createdAt: '2026-11-20T12:00:00.000Z',
 };
 
-/** Waits until the service worker controls the page and holds a whole version of the app. */
+/**
+ * Waits until the service worker controls the page and holds a whole version of the app: a version
+ * known is not yet a version stored, whose files are fetched by a task of the worker's idle queue.
+ */
 async function offlineReady(page: Page): Promise<void> {
   await expect
     .poll(
@@ -18,7 +21,8 @@ async function offlineReady(page: Page): Promise<void> {
         page.evaluate(async () => {
           if (!navigator.serviceWorker.controller) return 'not controlled';
           const state = await (await fetch('/ngsw/state')).text();
-          return /Driver state: NORMAL/.test(state) && !/Latest manifest hash: none/.test(state) ? 'ready' : state;
+          const idle = /Task queue:\n(?! \* )/.test(state);
+          return /Driver state: NORMAL/.test(state) && !/Latest manifest hash: none/.test(state) && idle ? 'ready' : state;
         }),
       { message: 'service worker holds the app', timeout: 30000 },
     )

@@ -1,13 +1,11 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { closeLatestNews, expect, seedDemoReports, signInToExpenses, submitCredentials, tap, test } from './fixtures';
+import { backendState, closeLatestNews, expect, requestsTo, seedDemoReports, signInToExpenses, submitCredentials, tap, test } from './fixtures';
 
 const BETO = 2;
 const hook = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window as any).__gastos[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
 const hooks = (page: Page) => page.waitForFunction(() => (window as any).__gastos?.pushTap);
-const state = async (request: APIRequestContext) => (await (await request.post('/__test/state')).json()).data;
-const requestsTo = async (request: APIRequestContext, path: string) => (await state(request)).requests.filter((r: any) => r.path === path);
-const noticeRead = async (request: APIRequestContext, id: string) => (await state(request)).tables.pushNotifications.find((n: any) => n._id === id)?.read;
+const noticeRead = async (request: APIRequestContext, id: string) => (await backendState(request)).tables.pushNotifications.find((n: any) => n._id === id)?.read;
 const badge = (page: Page) => page.locator('[data-test="badge-notifications"]');
 
 /** Ana's demo notices of each kind: the report to review, the fund, the expense, her reports in Andes and Pacífico. */
@@ -32,8 +30,12 @@ test('the counter stops at "9+", and a count within 180000 ms of the last one as
   await page.clock.install();
   await request.post('/__test/notifications', { data: { userId: BETO, notices: Array.from({ length: 10 }, (_, i) => ({ title: 'Aviso ' + i })) } });
   await signInToExpenses(page, 'beto@demo.cl');
+  // The start-up counts 3000 ms after the platform is ready, and only with a session: a sign-in that
+  // takes longer has nothing counted, so the count is that of a start with the session stored.
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
   await hooks(page);
-  // The start-up counts 3000 ms after the platform is ready; the ninth unread notice shows as "9+".
+  // The ninth unread notice shows as "9+".
   await expect(badge(page)).toHaveText('9+', { timeout: 10000 });
   expect(await hook(page, 'appBadge')).toBe(9);
   expect(await hook(page, 'pushDevice')).toMatchObject({ registered: 1 });
@@ -61,7 +63,7 @@ test('a tapped notice of the current company opens its report to review, fund, e
   await expect(page).toHaveURL(/\/tabs\/review\/report$/, { timeout: 10000 });
   expect(await hook(page, 'noticeTargets')).toMatchObject({ reviewReport: n.toReview.objectInformation.reportId, reviewExpenses: 2 });
   // The report under review shows the noticed report.
-  const noticed = (await state(request)).tables.reports.find((r: any) => String(r.id) === String(n.toReview.objectInformation.reportId));
+  const noticed = (await backendState(request)).tables.reports.find((r: any) => String(r.id) === String(n.toReview.objectInformation.reportId));
   await expect(page.locator('app-review-report [data-test="review-name"]')).toHaveText(noticed.title);
   await expect.poll(() => noticeRead(request, n.toReview._id)).toBe(true);
   // The hardware back button leads from the report under review to the Review tab.

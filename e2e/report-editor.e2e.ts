@@ -1,22 +1,11 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { closeLatestNews, expect, findReportRow, seedDemoReports, snap, submitCredentials, tap, test } from './fixtures';
+import { backendState, closeLatestNews, expect, findReportRow, seedDemoReports, snap, submitCredentials, tap, test } from './fixtures';
 import { png } from './png';
 
 // ana@demo.cl, company Andes (10), policy "Gastos generales" (101, CLP): the draft report
 // "Visita cliente Antofagasta" holds three expenses (131 800 CLP), one photo and a fund.
 const REPORT_TITLE = 'Visita cliente Antofagasta';
 const REPORT_TOTAL = 131800;
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body: any;
-}
-
-async function backendState(request: APIRequestContext): Promise<{ requests: LoggedRequest[]; expenses: any[]; reports: any[] }> {
-  const { data } = await (await request.post('/__test/state')).json();
-  return { requests: data.requests, expenses: data.tables.expenses?.expenses ?? [], reports: data.tables.reports ?? [] };
-}
 
 /** Drafts of the policy as the client would have uploaded them: one in CLP, one paid in USD, one with a restrictive finding. */
 async function seedDrafts(request: APIRequestContext): Promise<Record<string, number>> {

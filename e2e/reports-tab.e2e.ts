@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { closeLatestNews, expect, seedDemoReports, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
+import { backendState, closeLatestNews, expect, expectFailedLoads, requestsTo, seedDemoReports, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
 
 // ana@demo.cl approves in Andes Servicios SpA (10), where the demo gives her 15 reports of every
 // status under "Gastos generales" (101) and "Proyectos" (102). beto@demo.cl has one company (30).
@@ -8,30 +8,11 @@ const BETO = 'beto@demo.cl';
 const PASSWORD = 'demo1234';
 const LIST = '/core/report/getExpenseReports';
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: any;
-}
-
-async function backendState(request: APIRequestContext): Promise<{ requests: LoggedRequest[]; reports: any[] }> {
-  const { data } = await (await request.post('/__test/state')).json();
-  return { requests: data.requests, reports: data.tables.reports ?? [] };
-}
-
-const requestsTo = async (request: APIRequestContext, path: string) => (await backendState(request)).requests.filter((r) => r.path === path);
 /** The filter part of each list request since `from`, without the page window. */
 async function listQueries(request: APIRequestContext, from = 0): Promise<Record<string, string>[]> {
   return (await requestsTo(request, LIST)).slice(from).map(({ query: { offset: _o, limit: _l, ...filter } }) => filter);
 }
 const fault = (request: APIRequestContext, body: Record<string, unknown>) => request.post('/__test/fault', { data: body });
-
-/** Loads made fail on purpose show as console errors; only those are taken out. */
-function expectFailedLoads(errors: string[], ...causes: RegExp[]): void {
-  const others = errors.filter((e) => !(e.startsWith('Failed to load resource') && causes.some((c) => c.test(e))));
-  errors.splice(0, errors.length, ...others);
-}
 
 const hook = (page: Page, name: string, ...args: unknown[]) => page.evaluate(([n, a]) => (window as any).__gastos[n as string](...(a as unknown[])), [name, args] as const);
 const sheetRequests = (page: Page, kind: string) =>

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, expectFailedLoads, reachable, scrollToAndTap, seedDemoReports, signInToExpenses, snap, tap, test } from './fixtures';
+import { animationsDone, expect, expectFailedLoads, reachable, scrollToAndTap, seedDemoReports, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
 
 // Ana (user 1) approves the reports Carla sends in Andes; she is made a one-company user so the
 // sign-in lands on the Expenses tab.
@@ -73,7 +73,7 @@ for (const width of [390, 360]) {
       await signInAsApprover(page, request);
       await openReport(page, 'Visita proveedor Rancagua', { tip: false });
       await expect(page.locator('ion-modal app-swipe-approve [data-test="swipe-tip"]')).toBeVisible();
-      await page.waitForTimeout(600);
+      await sheetSettled(page);
       await snap(page, `review-swipe-tip-${width}`);
       await tap(page.locator('ion-modal app-swipe-approve [data-test="swipe-tip-understand"]'));
       await expect(page.locator('ion-modal app-swipe-approve')).toHaveCount(0);
@@ -163,7 +163,7 @@ for (const width of [390, 360]) {
       const expense = page.locator('ion-modal app-review-expense');
       await expect(expense.locator('[data-test="review-expense-title"]')).toHaveText('Expense (1 of 2)');
       await expect(expense.locator('[data-test="review-expense-prev"]')).toHaveAttribute('disabled', /.*/);
-      await page.waitForTimeout(600);
+      await sheetSettled(page);
       await snap(page, `review-expense-${width}`);
       await tap(expense.locator('[data-test="review-expense-next"]'));
       await expect(expense.locator('[data-test="review-expense-title"]')).toHaveText('Expense (2 of 2)');
@@ -201,7 +201,7 @@ for (const width of [390, 360]) {
       const sheet = page.locator('ion-modal app-return-report');
       await expect(sheet.locator('[data-test="return-confirm"]')).toHaveAttribute('disabled', /.*/);
       await sheet.locator('[data-test="return-comment"] textarea').fill('Falta la boleta del restaurante');
-      await page.waitForTimeout(500);
+      await sheetSettled(page);
       await snap(page, `review-return-${width}`);
       await request.post('/__test/fault', { data: { path: '/core/report/returnExpenseReportToEmployee', kind: 'fail', status: 500 } });
       await tap(sheet.locator('[data-test="return-confirm"]'));
@@ -230,7 +230,7 @@ for (const width of [390, 360]) {
       const expense = page.locator('ion-modal app-review-expense');
       await expect(expense.locator('[data-test="review-expense-validations"]')).toContainText('4 validations');
       await expect(expense.locator('[data-test="review-chip-barcode"]')).toHaveAttribute('data-look', 'warning');
-      await page.waitForTimeout(600);
+      await sheetSettled(page);
       await snap(page, `review-expense-crosschecks-${width}`);
       await tap(expense.locator('[data-test="review-expense-validations-review"]'));
       const sheet = page.locator('ion-modal app-expense-validations');
@@ -239,7 +239,7 @@ for (const width of [390, 360]) {
         /Se modificó el total del comprobante del SRI \(Ecuador\)\./,
         /Se modificó la fecha del comprobante, la fecha no coincide con la extraída del código/,
       ]);
-      await page.waitForTimeout(500);
+      await sheetSettled(page);
       await snap(page, `review-crosschecks-${width}`);
       await page.locator('ion-modal app-expense-validations').evaluate((el) => (el.closest('ion-modal') as any).dismiss());
       // The code chip opens the code's own sheet.
@@ -273,7 +273,7 @@ test('the employee sheet and the share sheet open from the report under review',
   const employee = page.locator('ion-modal app-employee-info');
   await expect(employee.locator('[data-test="employee-row"]')).toHaveCount(6);
   await expect(employee.locator('[data-test="employee-banner"]')).toContainText('Carla Muñoz');
-  await page.waitForTimeout(500);
+  await sheetSettled(page);
   await snap(page, 'review-employee-390');
   await tap(employee.locator('[data-test="employee-close"]'));
   await expect(employee).toHaveCount(0);
@@ -294,7 +294,7 @@ test('the employee sheet and the share sheet open from the report under review',
   await expect(share.locator('[data-test="share-link"]')).not.toHaveText('');
   await tap(share.locator('[data-test="share-copy"]'));
   await expect(page.locator('ion-toast.green-toast')).toContainText('Link copied');
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await snap(page, 'review-share-390');
   expect(await reachable(share.locator('[data-test="share-try"]'))).toBe(true);
 });

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { expect, expectFailedLoads, reachable, scrollToAndTap, seedDemoReports, signInToExpenses, snap, tap, test } from './fixtures';
+import { expect, expectFailedLoads, reachable, requestsTo, scrollToAndTap, seedDemoReports, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
 
 // Ana approves in Andes; she is made a one-company user so the sign-in lands on the Expenses tab.
 async function signInAsApprover(page: Page, request: APIRequestContext, { demo = true, queue = 0 } = {}): Promise<void> {
@@ -11,10 +11,6 @@ async function signInAsApprover(page: Page, request: APIRequestContext, { demo =
 
 const reviewPage = (page: Page) => page.locator('app-review');
 const rows = (page: Page) => reviewPage(page).locator('[data-test="review-row"]');
-const requestsTo = async (request: APIRequestContext, path: string) => {
-  const state = await (await request.get('/__test/state')).json();
-  return (state.data.requests as { path: string; query: Record<string, string>; body: any }[]).filter((r) => r.path === path);
-};
 const PENDING = '/core/report/getExpenseReportsForApprove';
 
 async function openReviewTab(page: Page): Promise<void> {
@@ -46,7 +42,7 @@ async function openApproverEditor(page: Page, title: string, merchant: string, w
 /** Waits for a sheet to rest before a screenshot. */
 async function snapSheet(page: Page, control: import('@playwright/test').Locator, name: string): Promise<void> {
   await expect.poll(() => reachable(control), { timeout: 10000 }).toBe(true);
-  await page.waitForTimeout(600);
+  await sheetSettled(page);
   await snap(page, name);
 }
 

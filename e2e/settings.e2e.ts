@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { detailExpense } from '../src/app/expenses/detail/testing/detail-fixtures';
-import { closeLatestNews, expect, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
+import { animationsDone, backendState, closeLatestNews, expect, noNotices, requestsTo, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30); ana@demo.cl has two and is an approver in one.
 const BETO = 'beto@demo.cl';
@@ -12,25 +12,15 @@ const hook = <T>(page: Page, name: string, ...args: unknown[]) =>
 const shown = (page: Page, selector: string) => page.locator(`ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ${selector}`);
 const settings = (page: Page, test: string) => shown(page, `app-settings [data-test="${test}"]`);
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', { hasText: text });
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
-async function backend(request: APIRequestContext): Promise<{ requests: { path: string; body: any }[]; tables: Record<string, any> }> {
-  return (await (await request.post('/__test/state')).json()).data;
-}
-const requestsTo = async (request: APIRequestContext, path: string) => (await backend(request)).requests.filter((r) => r.path === path);
 const editUser = (request: APIRequestContext, fields: Record<string, unknown>) => request.post('/__test/user', { data: { username: BETO, ...fields } });
-
-/** dev-backend holds no notices yet: the list answers empty here. */
-async function noticesService(page: Page): Promise<void> {
-  await page.route('**/notifications/push/getUserSentPushNotifications**', (route) => route.fulfill({ json: { ok: true, data: [] } }));
-}
 
 async function openMenu(page: Page): Promise<void> {
   // While a page transition runs, the leaving page's button is still shown: wait for the one page.
   await expect(page.locator('ion-menu-button:visible')).toHaveCount(1, { timeout: 10000 });
   await tap(page.locator('ion-menu-button:visible'));
   await expect(page.locator('[data-test="main-menu"]')).toHaveClass(/show-menu/);
-  await settled(page);
+  await animationsDone(page);
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -38,11 +28,11 @@ async function openSettings(page: Page): Promise<void> {
   await tap(page.locator('[data-test="menu-settings"]'));
   await expect(page).toHaveURL(/\/tabs\/settings$/);
   await expect(settings(page, 'sync-now')).toBeVisible();
-  await settled(page);
+  await animationsDone(page);
 }
 
 test.beforeEach(async ({ page }) => {
-  await noticesService(page);
+  await noNotices(page, { device: false });
 });
 
 test('the settings page syncs the account at most once in five minutes', async ({ page, request }) => {
@@ -94,7 +84,7 @@ test('offline mode stops the background jobs; leaving it restarts both, but not 
   await expect(settings(page, 'offline-toggle')).not.toHaveClass(/toggle-checked/);
   expect(await hook(page, 'backgroundJobs')).toMatchObject({ accountStatus: true });
   await expect.poll(() => hook<any[]>(page, 'expenseQueue'), { timeout: 10000 }).toEqual([]);
-  expect((await backend(request)).tables.expenses.expenses.map((e: any) => e.appId)).toEqual(['e2e-offline']);
+  expect((await backendState(request)).tables.expenses.expenses.map((e: any) => e.appId)).toEqual(['e2e-offline']);
   await expect(page.locator('[data-test="tab-reports"]')).toBeVisible();
 
   // Without network the switch goes back on by itself, and the stored record says on.
@@ -104,7 +94,7 @@ test('offline mode stops the background jobs; leaving it restarts both, but not 
   await tap(settings(page, 'offline-toggle'));
   await expect(toast(page, 'Offline mode cannot be switched off without a connection.')).toBeVisible();
   await expect(settings(page, 'offline-toggle')).toHaveClass(/toggle-checked/);
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'settings-offline-refused');
   expect(await hook(page, 'storedSetting', 'configuration')).toEqual({ offlineMode: true });
   expect(await hook(page, 'backgroundJobs')).toEqual({ accountStatus: false, upload: false });
@@ -148,7 +138,7 @@ test('the legal and social links open in the in-app browser, the device entry op
   const origin = new URL(page.url()).origin;
   await expect.poll(() => hook<string[]>(page, 'browserOpened')).toEqual(['terms', 'instagram', 'blog'].map((site) => `${origin}/sites/${site}`));
   await settings(page, 'settings-logout').scrollIntoViewIfNeeded();
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'settings-bottom-390');
   await settings(page, 'device-settings').scrollIntoViewIfNeeded();
   await tap(settings(page, 'device-settings'));
@@ -164,7 +154,7 @@ test('help opens the tutorial index and its video sheets, the help centre and th
   await tap(page.locator('[data-test="menu-help"]'));
   await expect(page).toHaveURL(/\/tabs\/settings\/help$/);
   await expect(help(page, 'help-videos')).toBeVisible();
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'help-390');
 
   await tap(help(page, 'help-center'));
@@ -174,14 +164,14 @@ test('help opens the tutorial index and its video sheets, the help centre and th
 
   await tap(help(page, 'help-videos'));
   await expect(sheet(page, 'tutorial-videos')).toBeVisible();
-  await settled(page);
+  await animationsDone(page);
   await tap(sheet(page, 'tutorial-section-employee').locator('ion-item[slot="header"]'));
   await tap(sheet(page, 'tutorial-create-report'));
   const cards = page.locator('ion-modal app-employee-tutorials section.card');
   await expect(cards).toHaveCount(1);
   await expect(sheet(page, 'tutorials-more-info')).toBeVisible();
   await expect(page.locator('ion-modal app-employee-tutorials [data-test="video-frame"]')).toHaveAttribute('data-src', 'https://www.youtube.com/embed/gastosInfor1');
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'tutorial-cards-390');
   await tap(sheet(page, 'tutorials-more'));
   await expect(cards).toHaveCount(3);
@@ -199,7 +189,7 @@ test('help opens the tutorial index and its video sheets, the help centre and th
   await tap(sheet(page, 'tutorial-approve-report'));
   await expect(cards).toHaveCount(1);
   await expect(sheet(page, 'tutorials-more-info')).toHaveCount(0);
-  await settled(page);
+  await animationsDone(page);
   expect(await page.locator('ion-modal:has(app-employee-tutorials)').evaluate((m: HTMLIonModalElement) => m.getCurrentBreakpoint())).toBe(0.6);
   await tap(page.locator('ion-modal app-employee-tutorials [data-test="tutorials-close"]'));
 
@@ -217,7 +207,7 @@ test('the administrator reads the advanced options and reaches help from them', 
   const entries = shown(page, 'app-advanced-options [data-test="advanced-entry"]');
   await expect(entries).toHaveCount(6);
   await expect(entries.first()).toContainText('Funds');
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'advanced-options-390');
   await tap(shown(page, 'app-advanced-options [data-test="advanced-help"]'));
   await expect(page).toHaveURL(/\/tabs\/settings\/help$/);
@@ -228,7 +218,7 @@ test('the latest news show on first run until closed with their own buttons, and
   await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
   const news = sheet(page, 'latest-news');
   await expect(news).toBeVisible();
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'latest-news-390');
 
   // Tapping outside the sheet closes it without marking the news as seen: the next entry shows it again.
@@ -257,7 +247,7 @@ test('the latest news show on first run until closed with their own buttons, and
   await openMenu(page);
   await tap(page.locator('[data-test="latest-news-button"]'));
   await expect(news).toBeVisible();
-  await settled(page);
+  await animationsDone(page);
   for (const slide of [1, 2, 3]) {
     await expect(news).toHaveAttribute('data-slide', String(slide - 1));
     await expect(sheet(page, `news-slide-${slide}`).locator('[data-test="news-new"]')).toHaveCount(0);
@@ -266,7 +256,7 @@ test('the latest news show on first run until closed with their own buttons, and
   await expect(news).toHaveAttribute('data-slide', '3');
   await expect(sheet(page, 'news-ok')).toBeVisible();
   await expect(sheet(page, 'news-slide-4').locator('[data-test="news-new"]')).toBeVisible();
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'latest-news-last-390');
   // A swipe back to the third slide shows Next again.
   await sheet(page, 'news-track').evaluate((track) => track.scrollTo({ left: 2 * (track.clientWidth + 10) }));
@@ -293,7 +283,7 @@ async function uploadExpense(request: APIRequestContext, merchant: string): Prom
 
 const utcToday = () => new Date().toISOString().slice(0, 10);
 const survey = (page: Page, test: string) => page.locator(`ion-modal app-nps [data-test="${test}"]`);
-const npsAnswers = async (request: APIRequestContext) => (await backend(request)).tables.npsAnswers ?? [];
+const npsAnswers = async (request: APIRequestContext) => (await backendState(request)).tables.npsAnswers ?? [];
 
 async function openExpense(page: Page, merchant: string): Promise<void> {
   await tap(shown(page, 'app-expenses [data-test="expense-row"]').filter({ hasText: merchant }));
@@ -319,7 +309,7 @@ test('the survey offered after opening an expense is answered; a 10 asks for the
   await tap(survey(page, 'nps-score-10').locator('path'));
   await expect(page.locator('ion-modal app-nps .segment.overed')).toHaveCount(11);
   await expect(survey(page, 'nps-face')).toHaveAttribute('src', 'assets/icons/10Face.svg');
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'nps-score-390');
 
   await tap(survey(page, 'nps-continue'));
@@ -328,7 +318,7 @@ test('the survey offered after opening an expense is answered; a 10 asks for the
   await snap(page, 'nps-comment-390');
   await tap(survey(page, 'nps-send'));
   await expect(survey(page, 'nps-step-3')).toBeVisible();
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'nps-thanks-390');
   // Closing the thank-you screen at once still delivers the answer given.
   await tap(survey(page, 'nps-close'));
@@ -367,7 +357,7 @@ test.describe('on a 360 px phone', () => {
     await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
     // The smallest screens get the taller news sheet.
     await expect(sheet(page, 'latest-news')).toBeVisible();
-    await settled(page);
+    await animationsDone(page);
     expect(await page.locator('ion-modal:has(app-latest-news)').evaluate((m: HTMLIonModalElement) => m.getCurrentBreakpoint())).toBe(0.9);
     await snap(page, 'latest-news-360');
     await closeLatestNews(page);
@@ -376,7 +366,7 @@ test.describe('on a 360 px phone', () => {
     await tap(survey(page, 'nps-score-0').locator('path'));
     await expect(page.locator('ion-modal app-nps .segment.overed')).toHaveCount(1);
     await expect(survey(page, 'nps-continue')).not.toHaveClass(/button-disabled/);
-    await settled(page);
+    await animationsDone(page);
     await snap(page, 'nps-score-360');
     await tap(survey(page, 'nps-omit'));
     await expect(page.locator('app-nps')).toHaveCount(0);
@@ -386,30 +376,30 @@ test.describe('on a 360 px phone', () => {
     await snap(page, 'settings-360');
     await tap(settings(page, 'sync-info'));
     await expect(page.locator('[data-test="sync-tooltip"]')).toBeVisible();
-    await settled(page);
+    await animationsDone(page);
     await snap(page, 'settings-tooltip-360');
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-test="sync-tooltip"]')).toHaveCount(0);
     await settings(page, 'settings-logout').scrollIntoViewIfNeeded();
-    await settled(page);
+    await animationsDone(page);
     await snap(page, 'settings-bottom-360');
 
     await openMenu(page);
     await tap(page.locator('[data-test="menu-adminAdvanced"]'));
     await expect(shown(page, 'app-advanced-options [data-test="advanced-entry"]')).toHaveCount(6);
-    await settled(page);
+    await animationsDone(page);
     await snap(page, 'advanced-options-360');
     await tap(shown(page, 'app-advanced-options [data-test="advanced-help"]'));
     await expect(help(page, 'help-videos')).toBeVisible();
-    await settled(page);
+    await animationsDone(page);
     await snap(page, 'help-360');
     await tap(help(page, 'help-videos'));
     await tap(sheet(page, 'tutorial-section-webinar').locator('ion-item[slot="header"]'));
-    await settled(page);
+    await animationsDone(page);
     await snap(page, 'tutorial-index-360');
     await tap(sheet(page, 'tutorial-webinars'));
     await expect(page.locator('ion-modal app-employee-tutorials section.card')).toHaveCount(1);
-    await settled(page);
+    await animationsDone(page);
     await snap(page, 'tutorial-webinar-360');
     await tap(page.locator('ion-modal app-employee-tutorials [data-test="tutorials-close"]'));
     await tap(sheet(page, 'tutorials-back'));
@@ -427,7 +417,7 @@ test('sign-out from the settings warns of the expenses not yet uploaded, clears 
   await tap(settings(page, 'settings-logout'));
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('2 expenses have not been uploaded yet and will be lost if you sign out.');
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'settings-logout-390');
   await tap(alert.locator('button', { hasText: 'Cancel' }));
   await expect(alert).toHaveCount(0);
@@ -446,6 +436,6 @@ test('sign-out from the settings warns of the expenses not yet uploaded, clears 
   await expect(page.locator('[data-test="menu-user"]')).toHaveText('Ana Rojas');
   expect(await hook<any[]>(page, 'expenseQueue')).toEqual([]);
   await expect(shown(page, 'app-expenses [data-test="expense-row"]')).toHaveCount(0);
-  expect(((await backend(request)).tables.expenses?.expenses ?? []).map((e: any) => e.appId)).toEqual([]);
+  expect(((await backendState(request)).tables.expenses?.expenses ?? []).map((e: any) => e.appId)).toEqual([]);
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !/status of 500/.test(text)));
 });

@@ -1,4 +1,4 @@
-import { expect, expectFailedLoads, signInToExpenses, snap, tap, test } from './fixtures';
+import { animationsDone, expect, expectFailedLoads, signInToExpenses, snap, tap, test } from './fixtures';
 
 for (const width of [390, 360]) {
   test.describe(`at ${width} px`, () => {
@@ -17,7 +17,7 @@ for (const width of [390, 360]) {
       });
       await page.goto('/');
       await expect(page.locator('[data-test="intro-login"]')).toHaveText(/\S/);
-      await page.waitForTimeout(500);
+      await expect.poll(() => page.evaluate(() => (window as any).__introLabels.length)).toBeGreaterThan(0);
       expect(await page.evaluate(() => (window as any).__introLabels)).toEqual([expect.not.stringMatching(/^[A-Z0-9_]+(\.[A-Z0-9_]+)+$/)]);
     });
 
@@ -40,7 +40,7 @@ for (const width of [390, 360]) {
       await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
       // The screenshot waits for the menu to finish sliding in.
       await expect(page.locator('[data-test="menu-help"]')).toBeInViewport({ ratio: 1 });
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await snap(page, `side-menu-${width}`);
       await tap(page.locator('[data-test="menu-settings"]'));
       await expect(page).toHaveURL(/\/tabs\/settings$/);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, signInToExpenses, snap, tap, test } from './fixtures';
+import { expect, noNotices, signInToExpenses, snap, tap, test } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística" (301).
 const USER = 'beto@demo.cl';
@@ -32,7 +32,7 @@ async function backendState(request: APIRequestContext): Promise<{ uploads: any[
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.route('**/notifications/push/getUserSentPushNotifications**', (route) => route.fulfill({ json: { ok: true, data: [] } }));
+  await noNotices(page, { device: false });
   await signInToExpenses(page, USER, PASSWORD);
   await expect(page.locator('[data-test="empty-view"]')).toBeVisible();
 }

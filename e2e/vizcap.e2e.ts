@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, signInToExpenses, snap, tap, tapVisiblePart, test } from './fixtures';
+import { animationsDone, expect, noNotices, signInToExpenses, snap, tap, tapVisiblePart, test } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
 const USER = 'beto@demo.cl';
@@ -11,7 +11,6 @@ const READ_MERCHANT = 'Minimarket El Roble';
 const sheet = (page: Page) => page.locator('app-vizcap');
 const popover = (page: Page) => page.locator('ion-popover');
 const actionSheet = (page: Page) => page.locator('ion-action-sheet');
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 /** Waits until the top sheet has come to rest, for a screenshot. */
 async function sheetRests(page: Page): Promise<void> {
@@ -31,7 +30,7 @@ async function backendState(request: APIRequestContext): Promise<{ uploads: any[
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.route('**/notifications/push/getUserSentPushNotifications**', (route) => route.fulfill({ json: { ok: true, data: [] } }));
+  await noNotices(page, { device: false });
   await page.route('https://files.gastos.example/**', (route) => route.fulfill({ body: PHOTO, contentType: 'image/png' }));
   await signInToExpenses(page, USER);
   await expect(page.locator('[data-test="empty-view"]')).toBeVisible();
@@ -56,14 +55,14 @@ async function chooseCurrency(page: Page, code: string): Promise<void> {
 async function choiceEntries(page: Page): Promise<string[]> {
   await tap(sheet(page).locator('[data-test="vizcap-capture"]'));
   await expect(actionSheet(page)).toBeVisible();
-  await settled(page);
+  await animationsDone(page);
   return actionSheet(page).locator('button').allInnerTexts();
 }
 
 test('the files entry is left out for CLP, PEN, ARS and COP; a cancelled choice warns and creates nothing', async ({ page, request }) => {
   await signIn(page);
   await openCapture(page);
-  await settled(page);
+  await animationsDone(page);
   await snap(page, 'vizcap-390x844');
 
   for (const code of ['CLP', 'PEN', 'ARS', 'COP', 'USD']) {
@@ -158,7 +157,7 @@ for (const width of [390, 360]) {
       const info = page.locator('app-information-popup');
       await expect(info).toContainText('Photograph your receipt');
       await sheetRests(page);
-      await settled(page);
+      await animationsDone(page);
       await snap(page, `vizcap-info-${width}`);
       await tap(info.locator('.info-close'));
       await expect(info).toHaveCount(0);

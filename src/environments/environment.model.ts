@@ -56,6 +56,11 @@ export interface Environment {
   SITES: KnownSites;
   /** Which device-service implementations to use: "auto" (phone or web) or "scripted" (tests). */
   PLATFORM: 'auto' | 'scripted';
+  /**
+   * Keeps Angular's development checks in a production build (the e2e build): the exhaustive
+   * no-changes check tells of a view that a change did not refresh (NG0100).
+   */
+  DEV_CHECKS?: boolean;
   /** Address that forwarded receipts are sent to; empty hides it. */
   RECEIPTS_MAILBOX: string;
 }

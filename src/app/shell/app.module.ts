@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { EnvironmentInjector, NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentInjector, NgModule, inject, provideAppInitializer, provideCheckNoChangesConfig, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -14,6 +14,7 @@ import { ViewRefresh, refreshViewsAfterAnswers } from '../core/view-refresh';
 import { NetworkService } from '../platform/network.service';
 import { serviceWorkerWanted } from '../platform/service-worker';
 import { AlertsService } from '../ui/alerts.service';
+import { environment } from '../../environments/environment';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { AppRoutingModule } from './app-routing.module';
 import { showPageIcon } from './page-icon';
@@ -28,6 +29,9 @@ const TEXTS_WAIT_MS = 3000;
   imports: [BrowserModule, AppRoutingModule, RootComponent],
   providers: [
     provideZonelessChangeDetection(),
+    // The e2e build checks every view, OnPush ones too, after each refresh and once a second between
+    // them: a value changed where no refresh follows shows as NG0100.
+    ...(environment.DEV_CHECKS ? [provideCheckNoChangesConfig({ exhaustive: true, interval: 1000 })] : []),
     // Alerts, toasts and loading texts may hold markup; the keyboard neither scrolls nor pads the page.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true, scrollAssist: false, scrollPadding: false }),
     // The first screen renders once, with its texts: the start waits a moment for the device
