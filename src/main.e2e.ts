@@ -1,6 +1,6 @@
 // Entry of the end-to-end build: the client with scripted device services and the test hooks on
 // `window.__gastos`. No other build reaches these files.
-import { NgModule, enableProdMode } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { installTestHooks } from './app/core/test-hooks';
 import { SCRIPTED_DEVICES } from './app/platform/scripted-devices';
@@ -10,8 +10,7 @@ import { RootComponent } from './app/shell/root.component';
 @NgModule({ imports: [AppModule], providers: SCRIPTED_DEVICES, bootstrap: [RootComponent] })
 class EndToEndAppModule {}
 
-enableProdMode();
-
+// No production mode: the exhaustive no-changes check runs only in development mode.
 platformBrowser()
   .bootstrapModule(EndToEndAppModule)
   .then(async (ref) => {
