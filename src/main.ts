@@ -3,7 +3,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/shell/app.module';
 import { environment } from './environments/environment';
 
-if (environment.production && !environment.DEV_CHECKS) enableProdMode();
+if (environment.production) enableProdMode();
 
 platformBrowser()
   .bootstrapModule(AppModule)
