@@ -21,6 +21,7 @@ import { ReviewService } from '../review/review.service';
 import { AlertsService } from '../ui/alerts.service';
 import { ExternalBadgeService } from './external-badge.service';
 import { viewTimeout } from '../core/view-refresh';
+import { isLocalToday } from '../ui/format';
 
 type Id = number | string;
 
@@ -215,7 +216,8 @@ export class PushNotificationsService {
   async loadNotificationsOf(view: NotificationView, offset: number, limit: number, append = false): Promise<void> {
     const answer = await this.client.getMicroserviceSecure(this.notificationsMicroservice + LIST_PATHS[view], { offset, limit });
     if (!answer.ok) return;
-    const page = noticesOf(answer);
+    // The backend's day is its own; today is the device's calendar day.
+    const page = view === 'today' ? noticesOf(answer).filter((n) => isLocalToday(n.createdAt)) : noticesOf(answer);
     this.notifications = append ? [...this.notifications, ...page] : page;
   }
 

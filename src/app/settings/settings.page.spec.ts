@@ -103,6 +103,25 @@ describe('SettingsPage', () => {
     expect((el.querySelector('[data-test="sync-now"]') as HTMLIonButtonElement).disabled).toBe(disabled);
   });
 
+  it('a refused press says until when, and the button comes back when the five minutes are over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const { fixture, page, el } = await open({ lastSyncedAgoMs: 240000 });
+      await page.syncAccountData();
+      fixture.detectChanges();
+      expect(el.querySelector('[data-test="sync-wait"]')?.textContent).toContain(page.syncAgainAt());
+      expect(page.syncAgainAt()).toMatch(/^\d{1,2}:\d{2}/);
+      vi.advanceTimersByTime(60000);
+      fixture.detectChanges();
+      expect((el.querySelector('[data-test="sync-now"]') as HTMLIonButtonElement).disabled).toBe(false);
+      expect(el.querySelector('[data-test="sync-wait"]')).toBeNull();
+      await page.syncAccountData();
+      expect(actions.syncs).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the spinner replaces the button while a sync runs, ignores a second press and ends even when the sync fails', async () => {
     const { fixture, page, el } = await open();
     let fail!: (error: Error) => void;

@@ -33,7 +33,8 @@ import { AlertsService } from '../../ui/alerts.service';
 import { EmptyViewComponent } from '../../ui/empty-view.component';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
 import { Notification, NotificationView, PushNotificationsService } from '../push-notifications.service';
-import { checkNotificationTitle, noticeDate, noticeIcon, pagingContinues } from './notification-list';
+import { FormatDatePipe } from '../../ui/pipes';
+import { checkNotificationTitle, noticeIcon, pagingContinues } from './notification-list';
 
 interface IonicCompletable {
   target: { complete(): Promise<void> | void };
@@ -52,7 +53,7 @@ const EMPTY_TEXTS: Record<NotificationView, { title: string; text: string }> = {
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel,
     IonContent, IonRefresher, IonRefresherContent, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption,
-    IonInfiniteScroll, IonInfiniteScrollContent, SkeletonComponent, EmptyViewComponent, OfflineScreenComponent, TranslatePipe,
+    IonInfiniteScroll, IonInfiniteScrollContent, SkeletonComponent, EmptyViewComponent, OfflineScreenComponent, TranslatePipe, FormatDatePipe,
   ],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
@@ -79,7 +80,6 @@ export class NotificationsPage implements OnDestroy {
   private following = false;
 
   readonly emptyPicture = 'assets/images/empty-notifications.png';
-  readonly noticeDate = noticeDate;
   readonly noticeIcon = noticeIcon;
 
   constructor() {

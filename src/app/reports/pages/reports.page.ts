@@ -39,7 +39,7 @@ import { FilterChipComponent } from '../../ui/filter-chip.component';
 import { IconsComponent } from '../../ui/icons.component';
 import { completeAfter, pause } from '../../ui/list-events';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
-import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
+import { CountKeyPipe, FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { SelectOption } from '../../ui/select-option';
 import { presentSelectPopover } from '../../ui/select-popover.component';
 import { ExpenseReportService } from '../expense-report.service';
@@ -83,6 +83,7 @@ export const SCROLL_PAUSE_MS = 500;
     TranslatePipe,
     FormatDatePipe,
     FormatNumberPipe,
+    CountKeyPipe,
     IconsComponent,
     SkeletonComponent,
     EmptyViewComponent,
