@@ -84,6 +84,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   private readonly signOutService = inject(SignOutService);
   private readonly formBuilder = inject(FormBuilder);
   private readonly translate = inject(TranslateService);
+  private readonly appInfo = inject(AppInfoService);
 
   @ViewChild('offlineToggle', { read: ElementRef }) offlineToggle?: ElementRef<HTMLIonToggleElement>;
 
@@ -111,7 +112,7 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ 'information-circle-outline': informationCircleOutline, 'sync-outline': syncOutline });
-    const platform = inject(AppInfoService).platformName();
+    const platform = this.appInfo.platformName();
     this.isAndroid = platform === 'android';
     this.isiOS = platform === 'ios';
     inject(NavigationService).selectedTab = 'settings';
@@ -190,6 +191,12 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   openBrowser(type: string): void {
     void this.browserService.openKnownSite(type);
+  }
+
+  /** Only a phone has a settings page for the app; a browser is not offered a dead entry. */
+  get deviceSettingsOffered(): boolean {
+    const platform = this.appInfo.platformName();
+    return platform === 'android' || platform === 'ios';
   }
 
   openAppSettings(): void {

@@ -139,6 +139,15 @@ export class SelectPopoverComponent implements OnInit {
     this.selectService.filterOptions(this.search);
   }
 
+  get searching(): boolean {
+    return this.search.trim() !== '';
+  }
+
+  /** Whether the search left any option to choose. */
+  hasVisible(): boolean {
+    return this.selectService.options.some((o) => o.visible);
+  }
+
   isSelected(option: SelectOption): boolean {
     return option.value === this.selectedValue;
   }
