@@ -12,7 +12,7 @@ export interface CutText {
 
 /**
  * The texts of the screen that are cut: an element that clips its overflow (or ellipsises it)
- * while its text is wider than its box, and controls that run past the viewport's sides. Shadow
+ * while its scroll width passes its client width and one of its texts reaches past its box, and controls that run past the viewport's sides. Shadow
  * roots are searched too, so a toolbar title or a tab label that the framework ellipsises counts.
  *
  * A browser cannot tell a cut the design wants from one it does not: an ellipsis is the same
@@ -63,6 +63,29 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
       }
       return false;
     };
+    /** The text nodes an element shows: its own descendants and what its slots hold. */
+    const textNodes = (el: Element): Text[] => {
+      const nodes: Text[] = [];
+      const walk = (node: Node) => {
+        if (node.nodeType === Node.TEXT_NODE) {
+          if ((node.textContent ?? '').trim()) nodes.push(node as Text);
+          return;
+        }
+        if (node instanceof HTMLSlotElement) node.assignedNodes({ flatten: true }).forEach(walk);
+        node.childNodes.forEach(walk);
+      };
+      walk(el);
+      return nodes;
+    };
+    /** Whether a text it shows reaches past its box's sides (a box's own padding or a knob's shadow is no cut). */
+    const spills = (el: Element): boolean => {
+      const box = el.getBoundingClientRect();
+      const range = document.createRange();
+      return textNodes(el).some((node) => {
+        range.selectNodeContents(node);
+        return Array.from(range.getClientRects()).some((r) => r.width > 0 && (r.right > box.right + 1 || r.left < box.left - 1));
+      });
+    };
     const name = (el: Element) => el.tagName.toLowerCase() + Array.from(el.classList).slice(0, 3).map((c) => '.' + c).join('');
 
     const visit = (root: Document | ShadowRoot) => {
@@ -73,7 +96,7 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
         const over = el.scrollWidth > el.clientWidth + 1;
         if (clips && over && el.clientWidth > 0) {
           const text = textOf(el);
-          if (text && shown(el) && !waived(el)) found.push({ element: name(el), text: text.slice(0, 60), kind: 'clipped' });
+          if (text && shown(el) && !waived(el) && spills(el)) found.push({ element: name(el), text: text.slice(0, 60), kind: 'clipped' });
           continue;
         }
         if (CONTROLS.has(el.tagName)) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CutText, cutTexts } from './cut-text';
-import { expect, signInToExpenses, snap, tap, test } from './fixtures';
+import { expect, scrollToAndTap, signInToExpenses, snap, tap, test } from './fixtures';
 
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
@@ -61,6 +61,67 @@ for (const locale of ['es-CL', 'en-US']) {
           expect(new Set(starts).size, `menu labels start at ${starts}`).toBeLessThanOrEqual(1);
         });
       }
+    });
+  }
+}
+
+const popover = (page: Page) => page.locator('ion-popover');
+async function closePopover(page: Page): Promise<void> {
+  await page.locator('ion-popover').evaluateAll((all) => all.forEach((p: any) => p.dismiss()));
+  await expect(popover(page)).toHaveCount(0);
+}
+
+for (const [locale, plain, usd, shouted, none] of [
+  ['es-CL', 'dolar estadounidense', 'Dólar estadounidense', 'DÓLAR', 'Nada coincide con tu búsqueda.'],
+  ['en-US', 'us dollar', 'US Dollar', 'ÉURO', 'Nothing matches your search.'],
+] as const) {
+  for (const width of [360, 390]) {
+    test.describe(`${locale} at ${width} px, editors`, () => {
+      test.use({ locale, timezoneId: 'America/Santiago', viewport: { width, height: 800 } });
+
+      test('the expense and fund request editors: whole titles, working help, currencies named and found without accents', async ({ page, request }) => {
+        test.setTimeout(120_000);
+        await request.post('/__test/fund-requests');
+        const cuts: Record<string, CutText[]> = {};
+        await signInToExpenses(page, 'elena@demo.cl');
+        await tap(page.locator('[data-test="fab"]'));
+        await tap(page.locator('[data-test="fab-new-expense"]'));
+        await tap(page.locator('app-new-expense [data-test="new-expense-continue"]'));
+        const editor = page.locator('app-edit-expense');
+        await expect(editor.locator('[data-test="input-total"]')).toBeVisible();
+        await look(page, `editor-${locale}-${width}`, cuts);
+
+        // The "?" beside the total opens its help rather than focusing the field.
+        await scrollToAndTap(editor.locator('[data-test="help-total"]'));
+        await expect(page.locator('ion-popover app-instructions-popover')).toBeVisible();
+        await look(page, `editor-help-total-${locale}-${width}`, cuts);
+        await closePopover(page);
+        const folio = editor.locator('[data-test="help-Folio"]');
+        if (await folio.count()) {
+          await scrollToAndTap(folio);
+          await expect(page.locator('ion-popover app-instructions-popover')).toContainText('Número impreso en la boleta');
+          await closePopover(page);
+        }
+
+        await scrollToAndTap(editor.locator('[data-test="row-date"]'));
+        await expect(popover(page).locator('ion-datetime')).toBeVisible();
+        await look(page, `date-picker-${locale}-${width}`, cuts);
+        await closePopover(page);
+
+        await scrollToAndTap(editor.locator('[data-test="row-currency"]'));
+        const search = popover(page).locator('ion-searchbar input');
+        await search.fill(plain);
+        await expect(popover(page).locator('.select-option:visible')).toHaveCount(1);
+        await expect(popover(page).locator('.select-option:visible')).toContainText(usd);
+        await search.fill(shouted);
+        await expect(popover(page).locator('.select-option:visible').first()).toBeVisible();
+        await search.fill('zzzz');
+        await expect(popover(page).locator('[data-test="select-no-match"]')).toHaveText(none);
+        await look(page, `currency-no-match-${locale}-${width}`, cuts);
+        await closePopover(page);
+
+        expect(cuts).toEqual({});
+      });
     });
   }
 }
