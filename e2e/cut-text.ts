@@ -92,7 +92,9 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
       for (const el of Array.from(root.querySelectorAll('*'))) {
         if (el.shadowRoot) visit(el.shadowRoot);
         const style = getComputedStyle(el);
-        const clips = style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
+        // The page's own frame clips at the viewport: what lies past it reports as off-screen.
+        const frame = el === document.body || el === document.documentElement || el.tagName === 'ION-APP';
+        const clips = !frame && (style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis');
         const over = el.scrollWidth > el.clientWidth + 1;
         if (clips && over && el.clientWidth > 0) {
           const text = textOf(el);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CutText, cutTexts } from './cut-text';
-import { expect, scrollToAndTap, signInToExpenses, snap, tap, test } from './fixtures';
+import { expect, scrollToAndTap, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
 
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
@@ -125,3 +125,34 @@ for (const [locale, plain, usd, shouted, none] of [
     });
   }
 }
+
+for (const width of [390, 360]) {
+  test.describe(`news sheet at ${width} px`, () => {
+    test.use({ locale: 'es-CL', viewport: { width, height: 844 } });
+
+    test('the sign-in toast leaves the news sheet\'s Next button free to tap', async ({ page }) => {
+      await submitCredentials(page, 'beto@demo.cl');
+      const next = page.locator('ion-modal [data-test="news-next"]');
+      await expect(next).toBeVisible({ timeout: 15000 });
+      await expect(page.locator('ion-toast')).toHaveCount(1);
+      await snap(page, `news-with-toast-${width}`);
+      await tap(next);
+      await expect(page.locator('ion-modal [data-test="latest-news"]')).toHaveAttribute('data-slide', '1');
+      expect(await cutTexts(page)).toEqual([]);
+    });
+  });
+}
+
+test('the cut-text check finds an ellipsised label and skips one marked as free to end in "…"', async ({ page }) => {
+  await page.goto('/home/intro');
+  await page.evaluate(() => {
+    const style = 'position:fixed;top:10px;left:10px;width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
+    document.body.insertAdjacentHTML('beforeend', `<button id="cut" style="${style}">Tutoriales para colaboradores</button>`);
+    document.body.insertAdjacentHTML('beforeend', `<button data-may-truncate style="${style};top:60px">Una glosa larga del usuario</button>`);
+    document.body.insertAdjacentHTML('beforeend', `<button style="position:fixed;top:110px;left:300px;width:120px">Fuera de la pantalla</button>`);
+  });
+  expect(await cutTexts(page)).toEqual([
+    { element: 'button', text: 'Tutoriales para colaboradores', kind: 'clipped' },
+    { element: 'button', text: 'Fuera de la pantalla', kind: 'off-screen' },
+  ]);
+});

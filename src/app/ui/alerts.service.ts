@@ -91,8 +91,8 @@ export class AlertsService {
       message: this.safe(overlays, message),
       icon,
       cssClass: toastCssClass(colour),
-      position: 'bottom',
-      positionAnchor: tabBarAnchor(),
+      // Over an open sheet a toast goes to the top, off the sheet's own buttons at its foot.
+      ...(sheetOpen() ? { position: 'top' as const } : { position: 'bottom' as const, positionAnchor: tabBarAnchor() }),
       ...options,
     });
   }
@@ -117,6 +117,10 @@ export class AlertsService {
 }
 
 /** Toasts rise above the tab bar while one shows, so they never cover it. */
+function sheetOpen(): boolean {
+  return typeof document !== 'undefined' && !!document.querySelector('ion-modal.show-modal');
+}
+
 function tabBarAnchor(): HTMLElement | undefined {
   if (typeof document === 'undefined') return undefined;
   const bar = document.querySelector<HTMLElement>('ion-tab-bar');

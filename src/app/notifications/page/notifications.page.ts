@@ -97,8 +97,9 @@ export class NotificationsPage implements OnDestroy {
     return this.pushNotificationsService.notifications;
   }
 
+  /** The options stay while nothing is unread: the way to the notification settings is one of them. */
   get showOptions(): boolean {
-    return !this.loading && this.pushNotificationsService.hasUnread();
+    return !this.loading;
   }
 
   get showCompanyName(): boolean {
@@ -162,12 +163,17 @@ export class NotificationsPage implements OnDestroy {
       header: this.translate.instant('EXPENSE.OPTIONS'),
       mode: 'ios',
       buttons: [
-        {
-          text: this.translate.instant('NOTIFICATIONS.READ_ALL'),
-          icon: 'assets/icons/markAllNotification.svg',
-          htmlAttributes: { 'data-test': 'option-read-all' },
-          handler: () => void this.markAllUserNotificationsAsRead(),
-        },
+        // Marking all read is offered only while something is unread.
+        ...(this.pushNotificationsService.hasUnread()
+          ? [
+              {
+                text: this.translate.instant('NOTIFICATIONS.READ_ALL'),
+                icon: 'assets/icons/markAllNotification.svg',
+                htmlAttributes: { 'data-test': 'option-read-all' },
+                handler: () => void this.markAllUserNotificationsAsRead(),
+              },
+            ]
+          : []),
         {
           text: this.translate.instant('NOTIFICATIONS.CONFIG_NOTIFICATIONS'),
           icon: 'assets/icons/configNotif.svg',
