@@ -96,11 +96,17 @@ describe('SettingsPage', () => {
     ['4 min 59 s', 299000, 0, true],
     ['5 min', 300000, 1, false],
   ])('a press %s (%i ms) after the last sync runs %i sync(s); the button is disabled: %s', async (_name, ago, syncs, disabled) => {
-    const { fixture, page, el } = await open({ lastSyncedAgoMs: ago });
-    await page.syncAccountData();
-    fixture.detectChanges();
-    expect(actions.syncs).toBe(syncs);
-    expect((el.querySelector('[data-test="sync-now"]') as HTMLIonButtonElement).disabled).toBe(disabled);
+    // The clock stands still, so a slow run does not move the press past the boundary.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { fixture, page, el } = await open({ lastSyncedAgoMs: ago });
+      await page.syncAccountData();
+      fixture.detectChanges();
+      expect(actions.syncs).toBe(syncs);
+      expect((el.querySelector('[data-test="sync-now"]') as HTMLIonButtonElement).disabled).toBe(disabled);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a refused press says until when, and the button comes back when the five minutes are over', async () => {
