@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CutText, cutTexts } from './cut-text';
-import { expect, scrollToAndTap, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
+import { expect, reachable, scrollToAndTap, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
 
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
@@ -134,8 +134,12 @@ for (const width of [390, 360]) {
       await submitCredentials(page, 'beto@demo.cl');
       const next = page.locator('ion-modal [data-test="news-next"]');
       await expect(next).toBeVisible({ timeout: 15000 });
-      await expect(page.locator('ion-toast')).toHaveCount(1);
+      await expect(page.locator('ion-toast')).toHaveText(/Tu cuenta está actualizada/);
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       await snap(page, `news-with-toast-${width}`);
+      // While the toast shows, the button is what a finger reaches.
+      await expect(page.locator('ion-toast')).toBeVisible();
+      expect(await reachable(next)).toBe(true);
       await tap(next);
       await expect(page.locator('ion-modal [data-test="latest-news"]')).toHaveAttribute('data-slide', '1');
       expect(await cutTexts(page)).toEqual([]);

@@ -59,12 +59,29 @@ export class AlertsService {
     withOkButton: boolean,
     duration = 2000,
   ): Promise<() => Promise<void>> {
-    const toast = await this.createToast(message, icon, colour, {
+    const options = {
       duration,
       buttons: withOkButton
         ? [{ text: this.translate.instant('ALERTS.OK'), role: 'cancel', handler: () => console.log('Cancel clicked') }]
         : [],
-    });
+    };
+    let toast = await this.createToast(message, icon, colour, options);
+    const shownAt = Date.now();
+    // A sheet that opens under a bottom toast (the news after sign-in) would have its buttons
+    // covered: the toast moves to the top for the time it has left.
+    const toTop = async () => {
+      const left = duration - (Date.now() - shownAt);
+      const covered = toast;
+      if (left > 300) {
+        toast = await this.createToast(message, icon, colour, { ...options, duration: left }, true);
+        await toast.present();
+      }
+      await covered.dismiss();
+    };
+    if (typeof document !== 'undefined' && !sheetOpen()) {
+      document.addEventListener('ionModalWillPresent', toTop, { once: true });
+      void toast.onDidDismiss().then(() => document.removeEventListener('ionModalWillPresent', toTop));
+    }
     await toast.present();
     return async () => void (await toast.dismiss());
   }
@@ -84,7 +101,7 @@ export class AlertsService {
     return (await toast.onDidDismiss()).role === ACTION_ROLE;
   }
 
-  private async createToast(message: string, icon: string, colour: ToastColour, options: Pick<ToastOptions, 'duration' | 'buttons'>) {
+  private async createToast(message: string, icon: string, colour: ToastColour, options: Pick<ToastOptions, 'duration' | 'buttons'>, top = false) {
     const overlays = await this.loadOverlays();
     return this.injector.get(overlays.ToastController).create({
       mode: 'ios',
@@ -92,7 +109,7 @@ export class AlertsService {
       icon,
       cssClass: toastCssClass(colour),
       // Over an open sheet a toast goes to the top, off the sheet's own buttons at its foot.
-      ...(sheetOpen() ? { position: 'top' as const } : { position: 'bottom' as const, positionAnchor: tabBarAnchor() }),
+      ...(top || sheetOpen() ? { position: 'top' as const } : { position: 'bottom' as const, positionAnchor: tabBarAnchor() }),
       ...options,
     });
   }
