@@ -134,11 +134,12 @@ for (const width of [390, 360]) {
       await submitCredentials(page, 'beto@demo.cl');
       const next = page.locator('ion-modal [data-test="news-next"]');
       await expect(next).toBeVisible({ timeout: 15000 });
-      await expect(page.locator('ion-toast')).toHaveText(/Tu cuenta está actualizada/);
+      const toast = page.locator('ion-toast', { hasText: 'Tu cuenta está actualizada' }).last();
+      await expect(toast).toBeVisible();
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       await snap(page, `news-with-toast-${width}`);
       // While the toast shows, the button is what a finger reaches.
-      await expect(page.locator('ion-toast')).toBeVisible();
+      await expect(toast).toBeVisible();
       expect(await reachable(next)).toBe(true);
       await tap(next);
       await expect(page.locator('ion-modal [data-test="latest-news"]')).toHaveAttribute('data-slide', '1');

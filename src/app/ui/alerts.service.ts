@@ -66,15 +66,18 @@ export class AlertsService {
         : [],
     };
     let toast = await this.createToast(message, icon, colour, options);
+    let presenting: Promise<void> = Promise.resolve();
     const shownAt = Date.now();
     // A sheet that opens under a bottom toast (the news after sign-in) would have its buttons
     // covered: the toast moves to the top for the time it has left.
     const toTop = async () => {
-      const left = duration - (Date.now() - shownAt);
       const covered = toast;
+      // A toast still coming in cannot be taken away yet.
+      await presenting;
+      const left = duration - (Date.now() - shownAt);
       if (left > 300) {
         toast = await this.createToast(message, icon, colour, { ...options, duration: left }, true);
-        await toast.present();
+        presenting = toast.present();
       }
       await covered.dismiss();
     };
@@ -82,7 +85,8 @@ export class AlertsService {
       document.addEventListener('ionModalWillPresent', toTop, { once: true });
       void toast.onDidDismiss().then(() => document.removeEventListener('ionModalWillPresent', toTop));
     }
-    await toast.present();
+    presenting = toast.present();
+    await presenting;
     return async () => void (await toast.dismiss());
   }
 
