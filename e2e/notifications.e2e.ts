@@ -61,7 +61,7 @@ for (const width of [390, 360]) {
       await expect(rows(page).nth(2)).not.toHaveClass(/unread/);
       await expect(first).toHaveClass(/unread/);
       const today = new Date();
-      await expect(first.locator('[data-test="notice-date"]')).toHaveText(`${today.getMonth() + 1}/${today.getDate()}/${String(today.getFullYear()).slice(2)}`);
+      await expect(first.locator('[data-test="notice-date"]')).toHaveText(`${today.getMonth() + 1}/${today.getDate()}/${today.getFullYear()}`);
       await settled(page);
       await snap(page, `notifications-all-${width}`);
 
@@ -128,7 +128,12 @@ for (const width of [390, 360]) {
       await expect(rows(page)).toHaveCount(10);
       await expect(page.locator('[data-test="badge-notifications"]')).toHaveCount(0);
       expect(await hook(page, 'appBadge')).toBe(0);
-      await expect(page.locator('[data-test="notifications-options"]')).toHaveCount(0);
+      // Nothing unread: the options keep the way to the settings, without marking all read.
+      await tap(page.locator('[data-test="notifications-options"]'));
+      await expect(page.locator('ion-action-sheet [data-test="option-settings"]')).toBeVisible();
+      await expect(page.locator('ion-action-sheet [data-test="option-read-all"]')).toHaveCount(0);
+      await tap(page.locator('ion-action-sheet [data-test="option-cancel"]'));
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
       expect((await storedNotices(request)).every((n) => n.read)).toBe(true);
 
       await tap(page.locator('[data-test="segment-unread"]'));

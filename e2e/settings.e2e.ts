@@ -131,6 +131,9 @@ test('a notification preference is sent alone with the others; a refused one is 
 test('the legal and social links open in the in-app browser, the device entry opens the app settings', async ({ page }) => {
   await signInToExpenses(page, BETO);
   await openSettings(page);
+  await expect(settings(page, 'device-settings')).toHaveCount(0);
+  // Only a phone has a settings page for the app.
+  await hook(page, 'scriptPlatform', 'android');
   await tap(settings(page, 'link-terms'));
   await settings(page, 'link-instagram').scrollIntoViewIfNeeded();
   await tap(settings(page, 'link-instagram'));

@@ -24,6 +24,7 @@ import { ListController } from '../ui/list-controller';
 import { ExternalBadgeService } from './external-badge.service';
 import { checkNotificationTitle } from './page/notification-list';
 import { viewTimeout } from '../core/view-refresh';
+import { isLocalToday } from '../ui/format';
 
 type Id = number | string;
 
@@ -217,7 +218,8 @@ export class PushNotificationsService {
   private async fetchNotices(view: NotificationView, offset: number, limit: number): Promise<Notification[] | null> {
     const answer = await this.client.getMicroserviceSecure(this.notificationsMicroservice + LIST_PATHS[view], { offset, limit });
     if (!answer.ok) return null;
-    const page = noticesOf(answer);
+    // The backend's day is its own; today is the device's calendar day.
+    const page = view === 'today' ? noticesOf(answer).filter((n) => isLocalToday(n.createdAt)) : noticesOf(answer);
     checkNotificationTitle(page, (key) => this.translate.instant(key));
     return page;
   }

@@ -89,3 +89,9 @@ export function syncedTooSoon(lastSynced: number | Date, now: number): boolean {
   if (!Number.isFinite(last)) return false;
   return Math.abs(now - last) < SYNC_GUARD_MS;
 }
+
+/** When a press refused as too soon may sync: five minutes after the last sync. */
+export function syncAgainAt(lastSynced: number | Date, now: number): number {
+  const last = lastSynced instanceof Date ? lastSynced.getTime() : Number(lastSynced);
+  return Number.isFinite(last) ? Math.max(now, last + SYNC_GUARD_MS) : now;
+}

@@ -3,6 +3,7 @@ import { LocalDataService } from '../core/local-data.service';
 import { StoreKeys } from '../core/store-keys';
 import { registerTestHook } from '../core/test-hooks';
 import { CronService } from '../expenses/cron.service';
+import { AppInfoService, ScriptedAppInfoService } from '../platform/app-info.service';
 import { ScriptedAppSettingsDevice, AppSettingsDevice } from '../platform/app-settings.service';
 import { ExternalLinks, ScriptedExternalLinks } from '../platform/external-link.service';
 import { InAppBrowser, ScriptedInAppBrowser } from '../platform/in-app-browser.service';
@@ -19,6 +20,8 @@ registerTestHook('storedSetting', async (injector, part: string) => {
   const stored = await injector.get(LocalDataService).get<Record<string, unknown>>(StoreKeys.SETTINGS);
   return stored?.[part] ?? null;
 });
+// The scripted device answers as a phone of that platform to pages built from now on.
+registerTestHook('scriptPlatform', (injector, platform: string) => void ((injector.get(AppInfoService) as ScriptedAppInfoService).platform = platform));
 registerTestHook('userNotifications', (injector) => injector.get(AuthService).user.notifications ?? null);
 
 // A module with no export is bundled as CommonJS, wrapping everything it reaches in lazy initialisers.

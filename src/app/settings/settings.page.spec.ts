@@ -97,11 +97,36 @@ describe('SettingsPage', () => {
     ['4 min 59 s', 299000, 0, true],
     ['5 min', 300000, 1, false],
   ])('a press %s (%i ms) after the last sync runs %i sync(s); the button is disabled: %s', async (_name, ago, syncs, disabled) => {
-    const { fixture, page, el } = await open({ lastSyncedAgoMs: ago });
-    await page.syncAccountData();
-    fixture.detectChanges();
-    expect(actions.syncs).toBe(syncs);
-    expect((el.querySelector('[data-test="sync-now"]') as HTMLIonButtonElement).disabled).toBe(disabled);
+    // The clock stands still, so a slow run does not move the press past the boundary.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { fixture, page, el } = await open({ lastSyncedAgoMs: ago });
+      await page.syncAccountData();
+      fixture.detectChanges();
+      expect(actions.syncs).toBe(syncs);
+      expect((el.querySelector('[data-test="sync-now"]') as HTMLIonButtonElement).disabled).toBe(disabled);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a refused press says until when, and the button comes back when the five minutes are over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const { fixture, page, el } = await open({ lastSyncedAgoMs: 240000 });
+      await page.syncAccountData();
+      fixture.detectChanges();
+      expect(el.querySelector('[data-test="sync-wait"]')?.textContent).toContain(page.syncAgainAt());
+      expect(page.syncAgainAt()).toMatch(/^\d{1,2}:\d{2}/);
+      vi.advanceTimersByTime(60000);
+      fixture.detectChanges();
+      expect((el.querySelector('[data-test="sync-now"]') as HTMLIonButtonElement).disabled).toBe(false);
+      expect(el.querySelector('[data-test="sync-wait"]')).toBeNull();
+      await page.syncAccountData();
+      expect(actions.syncs).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the spinner replaces the button while a sync runs, ignores a second press and ends even when the sync fails', async () => {

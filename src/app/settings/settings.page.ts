@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { FormBuilder, FormGroup, FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,6 +28,8 @@ import { SyncService } from '../core/sync.service';
 import { AppInfoService } from '../platform/app-info.service';
 import { AppSettingsDevice } from '../platform/app-settings.service';
 import { NetworkService } from '../platform/network.service';
+import { displayLocale, formatTime } from '../ui/format';
+import { FormatDateTimePipe } from '../ui/pipes';
 import { SettingsActionsService } from './settings-actions.service';
 import {
   LEGAL_ENTRIES,
@@ -38,6 +40,7 @@ import {
   PreferenceValues,
   SOCIAL_ENTRIES,
   preferenceValues,
+  syncAgainAt,
   syncedTooSoon,
 } from './settings-rules';
 
@@ -64,11 +67,12 @@ import {
     IonSpinner,
     IonPopover,
     TranslatePipe,
+    FormatDateTimePipe,
   ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
 })
-export class SettingsPage implements OnInit {
+export class SettingsPage implements OnInit, OnDestroy {
   readonly settingsService = inject(SettingsService);
   readonly syncService = inject(SyncService);
   readonly appVersionService = inject(AppVersionService);
@@ -80,13 +84,22 @@ export class SettingsPage implements OnInit {
   private readonly signOutService = inject(SignOutService);
   private readonly formBuilder = inject(FormBuilder);
   private readonly translate = inject(TranslateService);
+  private readonly appInfo = inject(AppInfoService);
 
   @ViewChild('offlineToggle', { read: ElementRef }) offlineToggle?: ElementRef<HTMLIonToggleElement>;
 
   loading = true;
   connectionStatus = false;
   syncingData = false;
-  syncedTooSoon: boolean | undefined = undefined;
+  /** Set by a press too soon after the last sync; cleared when syncing is allowed again. */
+  readonly syncedTooSoon = signal<boolean | undefined>(undefined);
+  private readonly syncAllowedAt = signal<number | null>(null);
+  /** The time of day a refused sync may be pressed again, in the interface's language. */
+  readonly syncAgainAt = computed(() => {
+    const at = this.syncAllowedAt();
+    return at === null ? '' : (formatTime(at, displayLocale(this.translate.getCurrentLang())) ?? '');
+  });
+  private syncAllowedTimer: ReturnType<typeof setTimeout> | undefined;
   tooltipOpen = false;
   readonly isAndroid: boolean;
   readonly isiOS: boolean;
@@ -99,7 +112,7 @@ export class SettingsPage implements OnInit {
 
   constructor() {
     addIcons({ 'information-circle-outline': informationCircleOutline, 'sync-outline': syncOutline });
-    const platform = inject(AppInfoService).platformName();
+    const platform = this.appInfo.platformName();
     this.isAndroid = platform === 'android';
     this.isiOS = platform === 'ios';
     inject(NavigationService).selectedTab = 'settings';
@@ -119,9 +132,13 @@ export class SettingsPage implements OnInit {
     }
   }
 
-  /** The date-time text of the last account sync, as the platform writes it. */
-  get lastSynced(): string {
-    return String(new Date(this.syncService.lastSyncedAccount));
+  /** Coming back to the page (tabs keep it alive) finds the button as the clock now has it. */
+  ionViewWillEnter(): void {
+    if (this.syncedTooSoon() && !syncedTooSoon(this.syncService.lastSyncedAccount, Date.now())) this.allowSync();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.syncAllowedTimer);
   }
 
   get offlineMode(): boolean {
@@ -147,11 +164,17 @@ export class SettingsPage implements OnInit {
 
   async syncAccountData(): Promise<void> {
     if (this.syncingData) return;
-    if (syncedTooSoon(this.syncService.lastSyncedAccount, Date.now())) {
-      this.syncedTooSoon = true;
+    const now = Date.now();
+    if (syncedTooSoon(this.syncService.lastSyncedAccount, now)) {
+      // The button stays off only until the five minutes are over, and says until when.
+      const allowedAt = syncAgainAt(this.syncService.lastSyncedAccount, now);
+      this.syncedTooSoon.set(true);
+      this.syncAllowedAt.set(allowedAt);
+      clearTimeout(this.syncAllowedTimer);
+      this.syncAllowedTimer = setTimeout(() => this.allowSync(), Math.max(0, allowedAt - now));
       return;
     }
-    this.syncedTooSoon = false;
+    this.allowSync();
     this.syncingData = true;
     try {
       await this.actions.syncAccount();
@@ -160,8 +183,20 @@ export class SettingsPage implements OnInit {
     }
   }
 
+  private allowSync(): void {
+    clearTimeout(this.syncAllowedTimer);
+    this.syncedTooSoon.set(false);
+    this.syncAllowedAt.set(null);
+  }
+
   openBrowser(type: string): void {
     void this.browserService.openKnownSite(type);
+  }
+
+  /** Only a phone has a settings page for the app; a browser is not offered a dead entry. */
+  get deviceSettingsOffered(): boolean {
+    const platform = this.appInfo.platformName();
+    return platform === 'android' || platform === 'ios';
   }
 
   openAppSettings(): void {

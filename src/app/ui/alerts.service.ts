@@ -59,13 +59,34 @@ export class AlertsService {
     withOkButton: boolean,
     duration = 2000,
   ): Promise<() => Promise<void>> {
-    const toast = await this.createToast(message, icon, colour, {
+    const options = {
       duration,
       buttons: withOkButton
         ? [{ text: this.translate.instant('ALERTS.OK'), role: 'cancel', handler: () => console.log('Cancel clicked') }]
         : [],
-    });
-    await toast.present();
+    };
+    let toast = await this.createToast(message, icon, colour, options);
+    let presenting: Promise<void> = Promise.resolve();
+    const shownAt = Date.now();
+    // A sheet that opens under a bottom toast (the news after sign-in) would have its buttons
+    // covered: the toast moves to the top for the time it has left.
+    const toTop = async () => {
+      const covered = toast;
+      // A toast still coming in cannot be taken away yet.
+      await presenting;
+      const left = duration - (Date.now() - shownAt);
+      if (left > 300) {
+        toast = await this.createToast(message, icon, colour, { ...options, duration: left }, true);
+        presenting = toast.present();
+      }
+      await covered.dismiss();
+    };
+    if (typeof document !== 'undefined' && !sheetOpen()) {
+      document.addEventListener('ionModalWillPresent', toTop, { once: true });
+      void toast.onDidDismiss().then(() => document.removeEventListener('ionModalWillPresent', toTop));
+    }
+    presenting = toast.present();
+    await presenting;
     return async () => void (await toast.dismiss());
   }
 
@@ -84,15 +105,15 @@ export class AlertsService {
     return (await toast.onDidDismiss()).role === ACTION_ROLE;
   }
 
-  private async createToast(message: string, icon: string, colour: ToastColour, options: Pick<ToastOptions, 'duration' | 'buttons'>) {
+  private async createToast(message: string, icon: string, colour: ToastColour, options: Pick<ToastOptions, 'duration' | 'buttons'>, top = false) {
     const overlays = await this.loadOverlays();
     return this.injector.get(overlays.ToastController).create({
       mode: 'ios',
       message: this.safe(overlays, message),
       icon,
       cssClass: toastCssClass(colour),
-      position: 'bottom',
-      positionAnchor: tabBarAnchor(),
+      // Over an open sheet a toast goes to the top, off the sheet's own buttons at its foot.
+      ...(top || sheetOpen() ? { position: 'top' as const } : { position: 'bottom' as const, positionAnchor: tabBarAnchor() }),
       ...options,
     });
   }
@@ -117,6 +138,10 @@ export class AlertsService {
 }
 
 /** Toasts rise above the tab bar while one shows, so they never cover it. */
+function sheetOpen(): boolean {
+  return typeof document !== 'undefined' && !!document.querySelector('ion-modal.show-modal');
+}
+
 function tabBarAnchor(): HTMLElement | undefined {
   if (typeof document === 'undefined') return undefined;
   const bar = document.querySelector<HTMLElement>('ion-tab-bar');

@@ -18,7 +18,8 @@ describe('app-instructions-popover', () => {
 
   it.each([
     ['Transporte', 50000, 'CLP', 'en-US', 'La categoría Transporte no puede exceder el monto 50 000CLP.'],
-    ['Hotel', 1234.5, 'USD', 'es-CL', 'La categoría Hotel no puede exceder el monto 1 234,5USD.'],
+    // The interface here is English: its decimal point holds, and cents show both digits.
+    ['Hotel', 1234.5, 'USD', 'es-CL', 'La categoría Hotel no puede exceder el monto 1 234.50USD.'],
   ])('writes the limit of %s (%s %s, %s) as the concept sentence', async (name, amount, currency, locale, sentence) => {
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue([locale]);
     const el = await render({

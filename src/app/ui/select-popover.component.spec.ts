@@ -98,7 +98,7 @@ describe('app-select-popover', () => {
     const { closed } = await open({ type: 'policyCategories', params: { policyId: 7 } });
     await vi.waitFor(() => expect(rowTexts()).toEqual(['N/A', 'Taxi', 'Bus', 'Almuerzo', 'Varios']));
     expect(groupTitles()).toEqual(['Not defined', 'Transporte', 'Alimentación', 'Not defined']);
-    expect(document.querySelector('ion-popover ion-title')!.textContent).toContain('Categories');
+    expect(document.querySelector('ion-popover [data-test="select-title"]')!.textContent).toContain('Categories');
 
     await search('TAX');
     await vi.waitFor(() => expect(rowTexts()).toEqual(['Taxi']));
@@ -156,7 +156,7 @@ describe('app-select-popover', () => {
     const { closed } = await open({ type: 'fundsWorkflows', params: { fundsWorkflows: workflows } });
     const header = document.querySelector('ion-popover ion-header')!;
     expect(header.classList.contains('funds')).toBe(true);
-    expect(header.querySelector('ion-title')!.textContent).toContain('Workflows');
+    expect(header.querySelector('[data-test="select-title"]')!.textContent).toContain('Workflows');
     expect(header.querySelectorAll('ion-button.select-close').length).toBe(1);
     expect((header.querySelector('ion-searchbar') as HTMLIonSearchbarElement).placeholder).toBe('Search...');
     tapRow('Fondos Chile');

@@ -11,7 +11,6 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -79,7 +78,6 @@ export function pickedDate(value: unknown): string {
     GroupByPipe,
     IonHeader,
     IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,
@@ -137,6 +135,15 @@ export class SelectPopoverComponent implements OnInit {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
     this.search = value ?? '';
     this.selectService.filterOptions(this.search);
+  }
+
+  get searching(): boolean {
+    return this.search.trim() !== '';
+  }
+
+  /** Whether the search left any option to choose. */
+  hasVisible(): boolean {
+    return this.selectService.options.some((o) => o.visible);
   }
 
   isSelected(option: SelectOption): boolean {

@@ -42,8 +42,10 @@ describe('SelectService', () => {
   describe('searching', () => {
     it.each([
       ['usd', ['USD']],
-      ['PESO', ['CLP', 'ARS', 'BOB', 'COP', 'CUC', 'DOP', 'MXN', 'PHP', 'UYU']],
-      ['dolar americano', ['USD']],
+      // Names in the interface language (English here); case and accents aside.
+      ['PESO', ['CLP', 'ARS', 'COP', 'CUC', 'DOP', 'MXN', 'PHP', 'UYU']],
+      ['krona', ['ISK', 'SEK']],
+      ['  us DOLLAR ', ['USD']],
     ])('in the currency list "%s" leaves %j', async (text, expected) => {
       await service.initializeOptions('currency');
       service.filterOptions(text);
@@ -136,8 +138,8 @@ describe('SelectService', () => {
     it('lists the allowed fund-request currencies in table order', async () => {
       await service.initializeOptions('currencyFundRequest', ['PEN', 'XYZ', 'CLP']);
       expect(service.options.map((o) => [o.value, o.subText])).toEqual([
-        ['CLP', 'Peso Chileno'],
-        ['PEN', 'Peruvian Nuevo Sol'],
+        ['CLP', 'Chilean Peso'],
+        ['PEN', 'Peruvian Sol'],
       ]);
     });
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { matchesSearch } from './search-text';
 import { TranslateService } from '@ngx-translate/core';
 import { ExpenseReportStatus, ExpenseStatus } from '../core/enums';
 import { MetaDataService } from '../expenses/reference/metadata.service';
@@ -45,16 +46,7 @@ export function isSelectKind(kind: unknown): kind is SelectKind {
 
 /** Shows every entry, or only those whose label or second line holds the text, in any case. */
 export function filterSelectOptions(options: SelectOption[], search: string | null | undefined): void {
-  const needle = (search ?? '').toLowerCase();
-  for (const option of options) {
-    if (!needle) {
-      option.visible = true;
-      continue;
-    }
-    const text = String(option.text ?? '').toLowerCase();
-    const subText = option.subText ? String(option.subText).toLowerCase() : '';
-    option.visible = text.includes(needle) || (subText !== '' && subText.includes(needle));
-  }
+  for (const option of options) option.visible = matchesSearch(search, option.text, option.subText);
 }
 
 export function workflowOptions(workflows: readonly WorkflowOption[] | null | undefined): SelectOption[] {
@@ -187,11 +179,11 @@ export class SelectService {
     const policies = this.policyService;
     switch (kind) {
       case 'currency':
-        return this.metaDataService.getCurrencies();
+        return this.metaDataService.getCurrencies(this.translate.getCurrentLang());
       case 'fiscalCurrency':
         return this.metaDataService.getCurrenciesForFiscalSelectController();
       case 'currencyFundRequest':
-        return this.metaDataService.setCurrencyOptionsFromArray(Array.isArray(params) ? params : []);
+        return this.metaDataService.setCurrencyOptionsFromArray(Array.isArray(params) ? params : [], this.translate.getCurrentLang());
       case 'policy':
         return policies.getSyncedUserCompanyPoliciesForSelectController();
       case 'distancePolicy':

@@ -5,12 +5,15 @@ import { GroupByPipe } from './group-by.pipe';
 import { IconsComponent } from './icons.component';
 import { InformationPopupComponent } from './information-popup.component';
 import { InstructionsPopoverComponent } from './instructions-popover.component';
-import { FormatDatePipe, FormatNumberPipe } from './pipes';
+import { CountKeyPipe, FormatDatePipe, FormatDateTimePipe, FormatNumberPipe, FormatRatePipe } from './pipes';
 import { SelectPopoverComponent } from './select-popover.component';
 
 const SHARED = [
   FormatDatePipe,
   FormatNumberPipe,
+  FormatDateTimePipe,
+  FormatRatePipe,
+  CountKeyPipe,
   GroupByPipe,
   IconsComponent,
   AlertComponent,

@@ -9,7 +9,7 @@ import { FiscalDianInfoComponent } from '../../fiscal/einvoice/fiscal-dian-info.
 import { FiscalSatInfoComponent } from '../../fiscal/einvoice/fiscal-sat-info.component';
 import { FiscalSriInfoComponent } from '../../fiscal/einvoice/fiscal-sri-info.component';
 import { FiscalSunatInfoComponent } from '../../fiscal/einvoice/fiscal-sunat-info.component';
-import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
+import { FormatDatePipe, FormatNumberPipe, FormatRatePipe } from '../../ui/pipes';
 import { MapService } from '../distance/map.service';
 import { Expense, ExpenseCategory } from '../models';
 import { ViewerComponent } from '../viewers/viewer.component';
@@ -142,7 +142,7 @@ export class ExpenseSummaryComponent implements OnChanges {
 @Component({
   selector: 'app-expense-general-data',
   imports: [
-    TranslatePipe, FormatDatePipe, FormatNumberPipe, IonIcon,
+    TranslatePipe, FormatDatePipe, FormatNumberPipe, FormatRatePipe, IonIcon,
     FiscalSatInfoComponent, FiscalSriInfoComponent, FiscalDianInfoComponent, FiscalSunatInfoComponent,
   ],
   template: `
@@ -189,10 +189,10 @@ export class ExpenseSummaryComponent implements OnChanges {
         </div>
         @if (expense.exchangeRateInfo?.date) {
           <a class="hint link" [attr.data-test]="testPrefix + '-rate-hint'" (click)="exchangeRateInfo.emit()">
-            1 {{ expense.originalCurrencyCode }} = {{ expense.exchangeRate }} {{ expense.currencyCode }}
+            1 {{ expense.originalCurrencyCode }} = {{ expense.exchangeRate | formatRate }} {{ expense.currencyCode }}
           </a>
         } @else {
-          <div class="hint" [attr.data-test]="testPrefix + '-rate-hint'">1 {{ expense.originalCurrencyCode }} = {{ expense.exchangeRate }} {{ expense.currencyCode }}</div>
+          <div class="hint" [attr.data-test]="testPrefix + '-rate-hint'">1 {{ expense.originalCurrencyCode }} = {{ expense.exchangeRate | formatRate }} {{ expense.currencyCode }}</div>
         }
       }
       @if (sections.sat) {

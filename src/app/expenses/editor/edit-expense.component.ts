@@ -250,7 +250,9 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   }
 
   private openHelp(event: Event, componentProps: Record<string, unknown>): Promise<void> {
+    // The help is the tap's whole answer: the row under it neither focuses nor opens its picker.
     event.preventDefault();
+    event.stopPropagation();
     return presentInstructionsPopover(this.popoverController, event, componentProps);
   }
 

@@ -16,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline, closeOutline } from 'ionicons/icons';
 import { BrowserService } from '../../core/browser.service';
-import { FormatDatePipe } from '../../ui/pipes';
+import { FormatDatePipe, FormatRatePipe } from '../../ui/pipes';
 import { ExchangeRateInfo, Expense } from '../models';
 import { EXCHANGE_RATE_HELP_URL, ExchangeRateSource, exchangeRateInfoOf, opensSource, sourcesOf } from './exchange-rate-info';
 
@@ -27,6 +27,7 @@ import { EXCHANGE_RATE_HELP_URL, ExchangeRateSource, exchangeRateInfoOf, opensSo
   imports: [
     TranslatePipe,
     FormatDatePipe,
+    FormatRatePipe,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -17,14 +17,25 @@ export function currencyDecimalPlaces(code: string | null | undefined): number {
   return code && ZERO_DECIMAL_CURRENCIES.includes(code) ? 0 : 2;
 }
 
-export function currencyOption(row: Currency): SelectOption {
-  return { value: row.code, text: row.code, subText: row.name, data: row, visible: true };
+/** A currency's name in a language ("es" or "en"), else the table's own. */
+export function currencyName(row: Pick<Currency, 'code' | 'name'>, language?: string | null): string {
+  if (!language) return row.name;
+  try {
+    const name = new Intl.DisplayNames([language], { type: 'currency', fallback: 'none' }).of(row.code);
+    return name ? name.charAt(0).toLocaleUpperCase(language) + name.slice(1) : row.name;
+  } catch {
+    return row.name;
+  }
+}
+
+export function currencyOption(row: Currency, language?: string | null): SelectOption {
+  return { value: row.code, text: row.code, subText: currencyName(row, language), data: row, visible: true };
 }
 
 /** Options of the rows whose code is listed, in table order; unknown codes are ignored. */
-export function currencyOptionsFromCodes(codes: readonly string[] | null | undefined): SelectOption[] {
+export function currencyOptionsFromCodes(codes: readonly string[] | null | undefined, language?: string | null): SelectOption[] {
   const wanted = new Set(codes ?? []);
-  return CURRENCIES.filter((c) => wanted.has(c.code)).map(currencyOption);
+  return CURRENCIES.filter((c) => wanted.has(c.code)).map((c) => currencyOption(c, language));
 }
 
 export function fiscalCurrencyOptions(): SelectOption[] {

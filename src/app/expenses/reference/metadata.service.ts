@@ -23,16 +23,17 @@ export class MetaDataService {
 
   readonly currenciesBd: readonly Currency[] = CURRENCIES;
 
-  async getCurrencies(): Promise<SelectOption[]> {
-    return CURRENCIES.map(currencyOption);
+  /** The currency options, named in the given language. */
+  async getCurrencies(language?: string | null): Promise<SelectOption[]> {
+    return CURRENCIES.map((row) => currencyOption(row, language));
   }
 
   async getCurrency(code: string | null | undefined): Promise<Currency | undefined> {
     return findCurrency(code);
   }
 
-  async setCurrencyOptionsFromArray(codes: readonly string[] | null | undefined): Promise<SelectOption[]> {
-    return currencyOptionsFromCodes(codes);
+  async setCurrencyOptionsFromArray(codes: readonly string[] | null | undefined, language?: string | null): Promise<SelectOption[]> {
+    return currencyOptionsFromCodes(codes, language);
   }
 
   async getCurrenciesForFiscalSelectController(): Promise<SelectOption[]> {

@@ -8,13 +8,13 @@ const labels = (rows: { label: string }[]) => rows.map((r) => r.label);
 describe('electronic-invoice views', () => {
   describe('value formats', () => {
     it.each<[unknown, string | null, string]>([
-      [1500.5, 'MXN', `1 500${sep}5 MXN`],
+      [1500.5, 'MXN', `1 500${sep}50 MXN`],
       ['1500.50', 'MXN', `1 500${sep}50 MXN`],
-      [1234567.5, 'COP', `1 234 567${sep}5 COP`],
+      [1234567.5, 'COP', `1 234 567${sep}50 COP`],
       // Zero-decimal currencies drop the fraction, never round it.
       [1500.9, 'CLP', '1 500 CLP'],
       // No currency: the fraction stays and no code follows.
-      [1500.5, null, `1 500${sep}5`],
+      [1500.5, null, `1 500${sep}50`],
     ])('money %j in %j reads %j', (value, currency, expected) => {
       expect(moneyText(value, currency)).toBe(expected);
     });
@@ -128,9 +128,9 @@ describe('electronic-invoice views', () => {
       ]);
     });
 
-    it('keeps the fraction as sent and hides a zero text amount', () => {
+    it('shows the cents in two digits and hides a zero text amount', () => {
       const [card] = dianSection({ xmlTaxName: 'IVA', xmlTaxBase: 1500.5, xmlTaxRate: 19, xmlTaxTotal: '0.00' }).taxCards;
-      expect(card).toMatchObject({ base: `1 500${sep}5`, rate: '19 %', total: null });
+      expect(card).toMatchObject({ base: `1 500${sep}50`, rate: '19 %', total: null });
     });
 
     it('lists the issuer, acquirer and invoice rows that are given, in order', () => {

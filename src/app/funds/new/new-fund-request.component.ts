@@ -42,7 +42,7 @@ import { FundRequestType } from '../models/fund-request.model';
           }
         </div>
         <label class="label" for="new-fr-title">{{ 'FUND_REQUEST.NEW_FUND_REQUEST.FUND_NAME' | translate }}</label>
-        <ion-input id="new-fr-title" class="field" mode="md" fill="outline" formControlName="title" data-test="new-fr-title" [placeholder]="'EDIT_EXPENSE.MERCHANT_NO_DATA' | translate"></ion-input>
+        <ion-input id="new-fr-title" class="field" mode="md" fill="outline" formControlName="title" data-test="new-fr-title" [placeholder]="'FUND_REQUEST.EDIT_FUND_REQUEST_MODAL.NAME_PLACEHOLDER' | translate"></ion-input>
       </form>
     </ion-content>
     <ion-footer class="ion-no-border">

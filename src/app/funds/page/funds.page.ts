@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, Type, inject } from '@angular/core';
-import { DatePipe } from '@angular/common';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -74,7 +73,7 @@ const ACTION_BUTTONS: Record<FundRequestAction, { text: string; icon?: string; r
   selector: 'app-funds',
   standalone: true,
   imports: [
-    DatePipe, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonContent, IonFab, IonFabButton,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonContent, IonFab, IonFabButton,
     IonIcon, IonRefresher, IonRefresherContent, IonList, IonItem, IonSkeletonText, IonInfiniteScroll, IonInfiniteScrollContent, IonButton,
     TranslatePipe, FormatDatePipe, FormatNumberPipe, IconsComponent, AlertComponent, FundsEmptyViewComponent, FundRequestEmptyViewComponent,
     FundsRequestSkeletonComponent, OfflineScreenComponent,

@@ -107,7 +107,7 @@ describe('latest news', () => {
     steps.push(footer());
     expect(steps).toEqual(['news-next', 'news-next', 'news-next', 'news-ok', 'news-next']);
     expect(Array.from(element.querySelectorAll('[data-test="news-new"]')).map((e) => e.closest('section')?.dataset['test'])).toEqual(['news-slide-4']);
-    expect(element.querySelector('[data-test="news-slide-4"] [data-test="news-new"]')?.textContent).toBe('✨Nuevo');
+    expect(element.querySelector('[data-test="news-slide-4"] [data-test="news-new"]')?.textContent).toBe('✨New');
   });
 
   it('closed again after the flag is off, it changes no setting', async () => {

@@ -64,7 +64,7 @@ export function slideIndexAt(scrollLeft: number, slideWidth: number, count: numb
             @for (slide of newsArray; track slide.title; let i = $index) {
               <section class="slide" [attr.data-test]="'news-slide-' + (i + 1)" [attr.aria-hidden]="i !== activeIndexSlide">
                 @if (slide.new) {
-                  <span class="new-badge" data-test="news-new">✨Nuevo</span>
+                  <span class="new-badge" data-test="news-new">✨{{ 'HELP.NEW' | translate }}</span>
                 }
                 <h3 [innerHTML]="slide.title | translate"></h3>
                 <img [src]="slide.animation" alt="" />

@@ -1,4 +1,4 @@
-import { checkNotificationTitle, noticeDate, noticeIcon, pagingContinues } from './notification-list';
+import { checkNotificationTitle, noticeIcon, pagingContinues } from './notification-list';
 
 describe('notification list', () => {
   it.each([
@@ -25,11 +25,6 @@ describe('notification list', () => {
     [110, false],
   ])('with %i notices loaded the paging goes on: %s', (length, goesOn) => {
     expect(pagingContinues(length, 10, 100)).toBe(goesOn);
-  });
-
-  it('dates read month/day/two-digit year in the device time zone', () => {
-    // Santiago is three hours behind UTC in March: the notice belongs to the 6th there.
-    expect([noticeDate('2025-03-07T02:00:00.000Z'), noticeDate('2025-12-24T15:00:00.000Z'), noticeDate('nope'), noticeDate(undefined)]).toEqual(['3/6/25', '12/24/25', '', '']);
   });
 
   it('an icon stem that could leave the icons folder shows no picture', () => {

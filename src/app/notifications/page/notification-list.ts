@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import type { Notification } from '../push-notifications.service';
 
 /** The server's Spanish titles that get a translated title and their own icon, tested in this order. */
@@ -22,13 +21,6 @@ export function checkNotificationTitle(list: Notification[], translate: (key: st
 /** The infinite scroll goes on while the list holds at most `max` notices and ends on a full page. */
 export function pagingContinues(length: number, limit: number, max: number): boolean {
   return length <= max && limit > 0 && length % limit === 0;
-}
-
-/** Month/day/two-digit year in the device's time zone, whatever the language; empty when unreadable. */
-export function noticeDate(createdAt: string | undefined): string {
-  if (!createdAt) return '';
-  const at = new Date(createdAt);
-  return Number.isNaN(at.getTime()) ? '' : formatDate(at, 'M/d/yy', 'en-US');
 }
 
 /** The picture of a notice's icon; a stem that could leave the icons folder gets none. */

@@ -34,7 +34,8 @@ import { EmptyViewComponent } from '../../ui/empty-view.component';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
 import { Notification, NotificationView, PushNotificationsService } from '../push-notifications.service';
 import { completeAfter } from '../../ui/list-events';
-import { noticeDate, noticeIcon } from './notification-list';
+import { FormatDatePipe } from '../../ui/pipes';
+import { noticeIcon } from './notification-list';
 
 const EMPTY_TEXTS: Record<NotificationView, { title: string; text: string }> = {
   all: { title: 'NOTIFICATIONS.EMPTY_TITLE', text: 'NOTIFICATIONS.EMPTY_TEXT' },
@@ -49,7 +50,7 @@ const EMPTY_TEXTS: Record<NotificationView, { title: string; text: string }> = {
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel,
     IonContent, IonRefresher, IonRefresherContent, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption,
-    IonInfiniteScroll, IonInfiniteScrollContent, SkeletonComponent, EmptyViewComponent, OfflineScreenComponent, TranslatePipe,
+    IonInfiniteScroll, IonInfiniteScrollContent, SkeletonComponent, EmptyViewComponent, OfflineScreenComponent, TranslatePipe, FormatDatePipe,
   ],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
@@ -73,7 +74,6 @@ export class NotificationsPage implements OnDestroy {
   private following = false;
 
   readonly emptyPicture = 'assets/images/empty-notifications.png';
-  readonly noticeDate = noticeDate;
   readonly noticeIcon = noticeIcon;
 
   constructor() {
@@ -91,8 +91,9 @@ export class NotificationsPage implements OnDestroy {
     return this.list.view ?? 'all';
   }
 
+  /** The options stay while nothing is unread: the way to the notification settings is one of them. */
   get showOptions(): boolean {
-    return !this.list.loading() && this.pushNotificationsService.hasUnread();
+    return !this.list.loading();
   }
 
   get showCompanyName(): boolean {
@@ -148,12 +149,17 @@ export class NotificationsPage implements OnDestroy {
       header: this.translate.instant('EXPENSE.OPTIONS'),
       mode: 'ios',
       buttons: [
-        {
-          text: this.translate.instant('NOTIFICATIONS.READ_ALL'),
-          icon: 'assets/icons/markAllNotification.svg',
-          htmlAttributes: { 'data-test': 'option-read-all' },
-          handler: () => void this.markAllUserNotificationsAsRead(),
-        },
+        // Marking all read is offered only while something is unread.
+        ...(this.pushNotificationsService.hasUnread()
+          ? [
+              {
+                text: this.translate.instant('NOTIFICATIONS.READ_ALL'),
+                icon: 'assets/icons/markAllNotification.svg',
+                htmlAttributes: { 'data-test': 'option-read-all' },
+                handler: () => void this.markAllUserNotificationsAsRead(),
+              },
+            ]
+          : []),
         {
           text: this.translate.instant('NOTIFICATIONS.CONFIG_NOTIFICATIONS'),
           icon: 'assets/icons/configNotif.svg',

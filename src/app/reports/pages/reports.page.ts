@@ -14,6 +14,7 @@ import { PolicyService } from '../../expenses/reference/policy.service';
 import { IconsComponent } from '../../ui/icons.component';
 import { completeAfter, pause } from '../../ui/list-events';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
+import { CountKeyPipe, FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { SelectOption } from '../../ui/select-option';
 import { presentSelectPopover } from '../../ui/select-popover.component';
 import { ExpenseReportService } from '../expense-report.service';
@@ -53,6 +54,9 @@ export const SCROLL_PAUSE_MS = 500;
   standalone: true,
   imports: [
     ...LIST_TAB_IMPORTS,
+    FormatDatePipe,
+    FormatNumberPipe,
+    CountKeyPipe,
     IconsComponent,
     SkeletonComponent,
     OfflineScreenComponent,

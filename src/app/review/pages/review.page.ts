@@ -26,7 +26,7 @@ import { ExpenseReport } from '../../reports/models';
 import { companyStatusColour, companySuspended, dateLine, expenseCountLabel, isReviewed, statusChip } from '../../reports/pages/report-list';
 import { completeAfter } from '../../ui/list-events';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
-import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
+import { CountKeyPipe, FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { ReviewService } from '../review.service';
 import { ReviewEmptyViewComponent } from './review-empty-view.component';
 import { ReviewSegment, mayLoadMore, pageOffset, reloadOnEntry, rowHeadline, segmentOf } from './review-list';
@@ -37,7 +37,7 @@ import { ReviewTabService } from './review-tab.service';
   selector: 'app-review',
   standalone: true,
   imports: [
-    TranslatePipe, FormatDatePipe, FormatNumberPipe, SkeletonComponent, ReviewEmptyViewComponent, OfflineScreenComponent, IonHeader, IonToolbar, IonTitle,
+    TranslatePipe, FormatDatePipe, FormatNumberPipe, CountKeyPipe, SkeletonComponent, ReviewEmptyViewComponent, OfflineScreenComponent, IonHeader, IonToolbar, IonTitle,
     IonButtons, IonMenuButton, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem,
     IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent,
   ],

@@ -3,7 +3,7 @@ import type { TranslateService } from '@ngx-translate/core';
 
 /**
  * An alert asking for a decision's comment; its confirm button (titled like the header) leaves it
- * open while the comment is empty. Answers the comment, or null when cancelled.
+ * open while the comment is empty, saying that one is needed. Answers the comment, or null when cancelled.
  */
 export async function askComment(alerts: AlertController, translate: TranslateService, header: string, message: string): Promise<string | null> {
   const t = (key: string) => translate.instant(key);
@@ -19,7 +19,11 @@ export async function askComment(alerts: AlertController, translate: TranslateSe
         text: t(header),
         handler: (values: { comment?: string }) => {
           const text = values?.comment ?? '';
-          if (text.length === 0) return false;
+          if (text.length === 0) {
+            // The alert stays open and says why.
+            alert.message = t('REVIEW.COMMENT_REQUIRED');
+            return false;
+          }
           comment = text;
           return true;
         },

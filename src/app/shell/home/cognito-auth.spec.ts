@@ -84,7 +84,7 @@ describe('identity-provider sign-in against dev-backend', () => {
   it('a closed provider page shows the error and signs nobody out', async () => {
     script.next = { kind: 'closed' };
     expect(await signIn()).toBe('providerFailed');
-    expect(alerts).toEqual(['Error: The sign-in page was closed before it finished']);
+    expect(alerts).toEqual(['Error: You closed the sign-in window before finishing. Try again whenever you like.']);
     expect(router().urls).toEqual([]);
     expect(await store.get(StoreKeys.AUTH_DATA)).toEqual({ userId: 4, token: 'old' });
     expect(script.signOuts).toBe(0);

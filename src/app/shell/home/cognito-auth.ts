@@ -7,7 +7,7 @@ import { AuthService } from '../../core/auth.service';
 import { API_ORIGIN, ENVIRONMENT, absoluteAddress } from '../../core/environment.token';
 import { LocalDataService } from '../../core/local-data.service';
 import { StoreKeys } from '../../core/store-keys';
-import { OpenIdClient, OpenIdClientFactory, OpenIdOptions } from '../../platform/openid-client.service';
+import { OpenIdClient, OpenIdClientFactory, OpenIdOptions, SIGN_IN_WINDOW_CLOSED } from '../../platform/openid-client.service';
 import { AlertsService } from '../../ui/alerts.service';
 import { escapeHtml } from '../../ui/escape-html';
 
@@ -148,7 +148,9 @@ export class CognitoSignInService {
       await auth.loginCognito(loading);
     } catch (error) {
       await loading.dismiss();
-      await this.showError(escapeHtml(failureText(error)));
+      const text = failureText(error);
+      // The user's own closing of the provider's page is told in the interface language.
+      await this.showError(text === SIGN_IN_WINDOW_CLOSED ? this.translate.instant('SIGNIN.PROVIDER_CLOSED') : escapeHtml(text));
       return 'providerFailed';
     }
     await loading.dismiss();

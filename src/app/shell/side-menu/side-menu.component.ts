@@ -89,8 +89,9 @@ import { MenuEntry, MenuSection, canSwitchCompany, menuSections } from './menu-e
       ion-list { padding: 0; }
       ion-item { --min-height: 44px; }
       ion-item.selected { --color: var(--ion-color-primary); font-weight: 700; }
-      .entry-picture { width: 22px; height: 22px; }
-      ion-item ion-icon[slot="start"] { font-size: 22px; margin-inline-end: 32px; }
+      /* Pictures and icons take the same room, so every entry's text starts at one line. */
+      .entry-picture { width: 22px; height: 22px; margin-inline-end: 16px; }
+      ion-item ion-icon[slot="start"] { width: 22px; height: 22px; font-size: 22px; margin-inline-end: 16px; }
       .tinted { filter: saturate(1.4); }
       .help { right: 16px; bottom: 16px; inset-inline-end: 16px; }
       .sparkles { width: 24px; height: 24px; margin-inline-end: 8px; }

@@ -44,7 +44,10 @@ import { TabButton, TabButtonName, tabBadge, tabForUrl, visibleTabs } from './ta
   `,
   styles: [
     `
-      ion-tab-bar { position: relative; }
+      ion-tab-bar { position: relative; box-sizing: border-box; width: 100%; max-width: 100vw; }
+      /* Five tabs share 360 px: each takes an equal part, whatever its label's length. */
+      ion-tab-button { flex: 1 1 0; min-width: 0; max-width: none; --padding-start: 0; --padding-end: 0; }
+      ion-tab-button ion-label { font-size: 11px; letter-spacing: 0; white-space: nowrap; }
       .tab-icon { width: 24px; height: 24px; }
       ion-tab-button.selected-tab ion-label { font-weight: 700; color: var(--ion-color-primary); }
       ion-tab-bar.backdrop-look { --background: rgba(0, 0, 0, 0.32); }
