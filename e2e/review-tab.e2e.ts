@@ -168,9 +168,9 @@ for (const width of [390, 360]) {
       await sheet.locator('[data-test="timeline-answer"] input').fill('<b>Listo</b> <span onclick="window.__hit=1">revisado</span><script>window.__hit=1</script>');
       await tap(sheet.locator('[data-test="timeline-answer-send"]'));
       const reply = events.first().locator('[data-test="timeline-comment-message"]');
-      await expect(reply.locator('b')).toHaveText('Listo');
-      await expect(reply).toContainText('revisado');
-      await expect(reply.locator('script, [onclick]')).toHaveCount(0);
+      // A person's reply shows as the text they typed: no markup of theirs reaches the page.
+      await expect(reply).toContainText('<b>Listo</b> <span onclick="window.__hit=1">revisado</span>');
+      await expect(reply.locator('b, span[onclick], script, [onclick]')).toHaveCount(0);
       expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
       await snapSheet(page, sheet.locator('[data-test="reviewed-close"]'), `reviewed-report-timeline-${width}`);
 
