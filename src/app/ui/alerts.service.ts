@@ -1,4 +1,4 @@
-import { Injectable, Injector, SecurityContext, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import type { IonicSafeString, ToastOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
@@ -26,6 +26,15 @@ export class AlertsService {
   private readonly translate = inject(TranslateService);
   private readonly sanitizer = inject(DomSanitizer);
   private overlays?: Promise<typeof import('./overlays')>;
+  /** Toasts waiting to move off a sheet; an application that ends takes them along. */
+  private readonly movers = new Set<() => void>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.movers.forEach((stop) => stop());
+      this.movers.clear();
+    });
+  }
 
   async showNormalAlert(header: string, message: string): Promise<void> {
     const overlays = await this.loadOverlays();
@@ -82,8 +91,13 @@ export class AlertsService {
       await covered.dismiss();
     };
     if (typeof document !== 'undefined' && !sheetOpen()) {
+      const stop = () => {
+        document.removeEventListener('ionModalWillPresent', toTop);
+        this.movers.delete(stop);
+      };
+      this.movers.add(stop);
       document.addEventListener('ionModalWillPresent', toTop, { once: true });
-      void toast.onDidDismiss().then(() => document.removeEventListener('ionModalWillPresent', toTop));
+      void toast.onDidDismiss().then(stop);
     }
     presenting = toast.present();
     await presenting;
