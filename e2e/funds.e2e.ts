@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, requestsTo, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
+import { expect, reachable, requestsTo, scrollToAndTap, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
 
 // elena@demo.cl asks for funds at Cumbre Inversiones SpA (1), the one company that offers fund
 // requests; the seed gives her 215 funds and 15 requests of every status.
@@ -217,3 +217,46 @@ test('a request is created, edited within its maximums, given a file, sent with 
   await expect(page.locator('ion-toast').filter({ hasText: 'The request was deleted.' })).toBeVisible();
   await expect(card(page, title)).toHaveCount(0);
 });
+
+for (const width of [390, 360]) {
+  test.describe(`the editor at ${width} px`, () => {
+    test.use({ viewport: { width, height: width === 360 ? 800 : 844 } });
+
+    test('tapping the chosen type keeps the typed amount, and two quick taps on Save save once', async ({ page, request }) => {
+      await openFundsTab(page, request);
+      await tap(page$(page).locator('[data-test="segment-fund-request"]'));
+      await tap(page$(page).locator('[data-test="new-fund-request"]'));
+      const sheet = page.locator('app-new-fund-request');
+      await tap(sheet.locator('[data-test="new-fr-type-FUND"]'));
+      await sheet.locator('[data-test="new-fr-title"] input').fill('Feria Temuco');
+      await tap(sheet.locator('[data-test="new-fr-continue"]'));
+
+      const editor = page.locator('app-edit-fund-request');
+      await expect(editor.locator('[data-test="edit-fr-title"] input')).toHaveValue('Feria Temuco', { timeout: 15000 });
+      await tap(editor.locator('[data-test="edit-fr-currency"]'));
+      await tap(page.locator('app-select-popover ion-item.select-option').filter({ hasText: 'CLP' }));
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      const amount = editor.locator('[data-test="edit-fr-amount"] input');
+      await amount.fill('150000');
+      await scrollToAndTap(editor.locator('[data-test="edit-fr-type-FUND"]'));
+      await expect(editor.locator('[data-test="edit-fr-type-FUND"]')).toHaveAttribute('aria-checked', 'true');
+      await expect(amount).toHaveValue('150000');
+      await editor.locator('[data-test="edit-fr-note"] textarea').fill('Stand y traslados');
+      await settled(page);
+      await snap(page, `fund-request-type-retap-${width}`);
+
+      // The save answers late, so that the second tap comes while the first is under way.
+      await request.post('/__test/fault', { data: { path: '/core/fundRequest/updateDraftFundRequest', kind: 'delay', delayMs: 800 } });
+      const save = editor.locator('[data-test="edit-fr-save"]');
+      await expect.poll(() => reachable(save)).toBe(true);
+      const box = (await save.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(60);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(editor).toHaveCount(0, { timeout: 15000 });
+      await expect(card(page, 'Feria Temuco').locator('[data-test="fund-request-amount"]')).toHaveText(/150.000 CLP/);
+      const updates = await requestsTo(request, '/core/fundRequest/updateDraftFundRequest');
+      expect(updates.map((u) => [u.body.amount, u.body.type, u.body.description])).toEqual([['150000', 'FUND', 'Stand y traslados']]);
+    });
+  });
+}

@@ -329,40 +329,50 @@ test.describe('in Spanish', () => {
   });
 });
 
-test('two quick taps on Send open one sheet; the send closes the page, tells it, and the draft badge follows at once', async ({ page, request }) => {
-  const draft = await openReport(page, request, 'Visita cliente Antofagasta');
-  const badge = page.locator('[data-test="badge-reports"]');
-  const before = Number(await badge.textContent());
-  // The workflows answer late, so that the second tap comes while the first is under way.
-  await request.post('/__test/fault', { data: { path: '/core/workflow/v2/getUserWorkflow', kind: 'delay', delayMs: 800 } });
-  const send = inReport(page, 'report-send');
-  const box = (await send.boundingBox())!;
-  // A mouse's or a stylus's second click lands on the button again, not on an overlay.
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(60);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await expect(inSend(page, 'send-policy')).toContainText('Gastos generales');
-  await settled(page);
-  await expect(sendSheet(page)).toHaveCount(1);
-  await sendAndLeave(page);
-  await expect(sendSheet(page)).toHaveCount(0);
-  expect(await reportNamed(request, draft.title)).toMatchObject({ status: 0 });
-  await expect(badge).toHaveText(String(before - 1));
-});
+// The roads of quick taps and failed reads, on a common phone and on a narrow one.
+for (const width of [390, 360]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: width === 360 ? 800 : 844 } });
 
-test('a new report whose read after the creation fails is still made once: the sheet closes on the editor', async ({ consoleErrors, page, request }) => {
-  await tap(page.locator('[data-test="tab-reports"]'));
-  await expect(page).toHaveURL(/\/tabs\/reports$/);
-  const sheet = page.locator('ion-modal app-new-report');
-  await tap(page.locator('app-reports [data-test="new-report"]'));
-  await expect(sheet.locator('[data-test="new-report-policy-name"]')).toHaveText('Gastos generales');
-  await settled(page);
-  const before = (await backendState(request)).reports.length;
-  await request.post('/__test/fault', { data: { path: '/core/report/getExpenseReport', kind: 'fail' } });
-  await tap(sheet.locator('[data-test="new-report-create"]'));
-  await expect(sheet).toHaveCount(0);
-  await expect(page.locator('ion-modal app-edit-report')).toBeVisible();
-  await expect(page.locator('ion-toast.red-toast')).toHaveCount(0);
-  expect((await backendState(request)).reports.length).toBe(before + 1);
-  expectFailedLoads(consoleErrors, /status of 500/);
-});
+    test('two quick taps on Send open one sheet; the send closes the page, tells it, and the draft badge follows at once', async ({ page, request }) => {
+      const draft = await openReport(page, request, 'Visita cliente Antofagasta');
+      const badge = page.locator('[data-test="badge-reports"]');
+      const before = Number(await badge.textContent());
+      // The workflows answer late, so that the second tap comes while the first is under way.
+      await request.post('/__test/fault', { data: { path: '/core/workflow/v2/getUserWorkflow', kind: 'delay', delayMs: 800 } });
+      const send = inReport(page, 'report-send');
+      const box = (await send.boundingBox())!;
+      // A mouse's or a stylus's second click lands on the button again, not on an overlay.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(60);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(inSend(page, 'send-policy')).toContainText('Gastos generales');
+      await settled(page);
+      await expect(sendSheet(page)).toHaveCount(1);
+      await snap(page, `send-double-tap-${width}`);
+      await sendAndLeave(page);
+      await expect(sendSheet(page)).toHaveCount(0);
+      expect(await reportNamed(request, draft.title)).toMatchObject({ status: 0 });
+      await expect(badge).toHaveText(String(before - 1));
+    });
+
+    test('a new report whose read after the creation fails is still made once: the sheet closes on the editor', async ({ consoleErrors, page, request }) => {
+      await tap(page.locator('[data-test="tab-reports"]'));
+      await expect(page).toHaveURL(/\/tabs\/reports$/);
+      const sheet = page.locator('ion-modal app-new-report');
+      await tap(page.locator('app-reports [data-test="new-report"]'));
+      await expect(sheet.locator('[data-test="new-report-policy-name"]')).toHaveText('Gastos generales');
+      await settled(page);
+      const before = (await backendState(request)).reports.length;
+      await request.post('/__test/fault', { data: { path: '/core/report/getExpenseReport', kind: 'fail' } });
+      await tap(sheet.locator('[data-test="new-report-create"]'));
+      await expect(sheet).toHaveCount(0);
+      await expect(page.locator('ion-modal app-edit-report')).toBeVisible();
+      await expect(page.locator('ion-toast.red-toast')).toHaveCount(0);
+      await settled(page);
+      await snap(page, `new-report-read-failed-${width}`);
+      expect((await backendState(request)).reports.length).toBe(before + 1);
+      expectFailedLoads(consoleErrors, /status of 500/);
+    });
+  });
+}

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { closeLatestNews, expect, findReportRow, seedDemoReports, snap, submitCredentials, tap, test } from './fixtures';
+import { closeLatestNews, expect, findReportRow, scrollToAndTap, seedDemoReports, snap, submitCredentials, tap, test } from './fixtures';
 
 // ana@demo.cl works for Andes (10), where the demo reports and funds live, and for Pacífico (20).
 async function enterAndes(page: Page, request: APIRequestContext): Promise<void> {
@@ -66,6 +66,24 @@ for (const width of [390, 360]) {
       // The one injected failure is the only load that may fail.
       expect(consoleErrors.filter((e) => /status of 500/.test(e))).toHaveLength(1);
       consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !/status of 500/.test(e)));
+    });
+
+    test('the reply field moves to the event tapped and keeps what was typed; the reply lands in that thread', async ({ page, request }) => {
+      await enterAndes(page, request);
+      await openReport(page, request, 'Seminario Concepción', 'timeline');
+      const events = page.locator('ion-modal [data-test="timeline-event"]');
+      await expect(events).toHaveCount(3);
+      const answer = page.locator('ion-modal [data-test="timeline-answer"]');
+      await tap(events.nth(0).locator('[data-test="timeline-reply"]'));
+      await expect(events.nth(0).locator('[data-test="timeline-answer"]')).toBeVisible();
+      await answer.locator('input').fill('A medio escribir');
+      await scrollToAndTap(events.nth(2).locator('[data-test="timeline-reply"]'));
+      await expect(answer).toHaveCount(1);
+      await expect(events.nth(2).locator('[data-test="timeline-answer"] input')).toHaveValue('A medio escribir');
+      await snap(page, `report-timeline-moved-reply-${width}`);
+      await scrollToAndTap(page.locator('ion-modal [data-test="timeline-answer-send"]'));
+      await expect(events.nth(2).locator('[data-test="timeline-comment"]').last()).toContainText('A medio escribir');
+      await expect(events.nth(0).locator('[data-test="timeline-comment"]').filter({ hasText: 'A medio escribir' })).toHaveCount(0);
     });
 
     test('a report workflow: the conditional step the report is with shows, highlighted', async ({ page, request }) => {

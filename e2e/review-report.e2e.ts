@@ -47,6 +47,8 @@ async function swipe(page: Page, target: Locator, direction: 'right' | 'left'): 
 async function tapOption(page: Page, merchant: string, side: 'start' | 'end'): Promise<void> {
   const sliding = row(page, merchant);
   await expect.poll(() => sliding.evaluate((el: any) => el.getOpenAmount())).toBe(0);
+  // A slide reopened while its close is still settling stays half-closed, its options out of reach.
+  await expect(sliding).not.toHaveClass(/item-sliding-closing/);
   await sliding.evaluate((el: any, s) => el.open(s), side);
   await expect.poll(() => sliding.evaluate((el: any) => el.getOpenAmount())).not.toBe(0);
   await tap(sliding.locator(side === 'start' ? '[data-test="review-row-approve"]' : '[data-test="review-row-reject"]'));
@@ -299,19 +301,62 @@ test('the employee sheet and the share sheet open from the report under review',
   expect(await reachable(share.locator('[data-test="share-try"]'))).toBe(true);
 });
 
-test('a refused approve of the last expense leaves the report\'s approved amount as its expenses say', async ({ page, request, consoleErrors }) => {
-  await signInAsApprover(page, request);
-  await openReport(page, 'Congreso Pucón');
-  const approved = screen(page).locator('[data-test="review-approved"]');
-  const before = (await approved.textContent()) ?? '';
-  await tap(row(page, 'Bus JAC').locator('[data-test="review-row-item"]'));
-  const expense = page.locator('ion-modal app-review-expense');
-  await expect(expense.locator('[data-test="review-expense-title"]')).toHaveText('Expense (2 of 2)');
-  await request.post('/__test/fault', { data: { path: '/core/expense/approveMultipleExpenses', kind: 'fail', status: 500 } });
-  await tap(expense.locator('[data-test="review-expense-approve"]'));
-  await expect(expense).toHaveCount(0);
-  await expect(page.locator('ion-toast.red-toast')).toContainText('could not be saved');
-  await expect(row(page, 'Bus JAC')).toHaveAttribute('data-status', '0');
-  await expect(approved).toHaveText(before);
-  expectFailedLoads(consoleErrors, /status of 500/);
-});
+for (const width of [390, 360]) {
+  test.describe(`the last expense at ${width} px`, () => {
+    test.use({ viewport: { width, height: width === 360 ? 800 : 844 } });
+
+    test('a refused approve of the last expense leaves the report\'s approved amount as its expenses say', async ({ page, request, consoleErrors }) => {
+      await signInAsApprover(page, request);
+      await openReport(page, 'Congreso Pucón');
+      const approved = screen(page).locator('[data-test="review-approved"]');
+      const before = (await approved.textContent()) ?? '';
+      await tap(row(page, 'Bus JAC').locator('[data-test="review-row-item"]'));
+      const expense = page.locator('ion-modal app-review-expense');
+      await expect(expense.locator('[data-test="review-expense-title"]')).toHaveText('Expense (2 of 2)');
+      await request.post('/__test/fault', { data: { path: '/core/expense/approveMultipleExpenses', kind: 'fail', status: 500 } });
+      await tap(expense.locator('[data-test="review-expense-approve"]'));
+      await expect(expense).toHaveCount(0);
+      await expect(page.locator('ion-toast.red-toast')).toContainText('could not be saved');
+      await expect(row(page, 'Bus JAC')).toHaveAttribute('data-status', '0');
+      await expect(approved).toHaveText(before);
+      await snap(page, `review-last-refused-${width}`);
+      expectFailedLoads(consoleErrors, /status of 500/);
+    });
+
+    test('an approve in flight, then an accepted reject, then the approve refused: the row stays rejected and Finish is on', async ({ page, request, consoleErrors }) => {
+      await signInAsApprover(page, request);
+      await openReport(page, 'Congreso Pucón');
+      await tapOption(page, 'Hotel Antumalal', 'start');
+      await expect(row(page, 'Hotel Antumalal')).toHaveAttribute('data-status', '1');
+      await expect(row(page, 'Hotel Antumalal').locator('[data-test="review-row-saving"]')).toHaveCount(0);
+
+      // The backend holds the next approve and, once the reject has gone through, refuses it.
+      let refuse!: () => void;
+      const refused = new Promise<void>((done) => (refuse = done));
+      await page.route('**/core/expense/approveMultipleExpenses**', async (route) => {
+        await refused;
+        await route.fulfill({ status: 500, json: { ok: false, message: 'Injected failure' } });
+      });
+      const approving = page.waitForRequest('**/core/expense/approveMultipleExpenses**');
+      await tapOption(page, 'Bus JAC', 'start');
+      await approving;
+      await expect(row(page, 'Bus JAC')).toHaveAttribute('data-status', '1');
+      await tapOption(page, 'Bus JAC', 'end');
+      await comment(page, 'Reject', 'Fuera de política');
+      await expect(row(page, 'Bus JAC')).toHaveAttribute('data-status', '2');
+      const answered = page.waitForResponse('**/core/expense/approveMultipleExpenses**');
+      refuse();
+      await answered;
+      await expect(row(page, 'Bus JAC').locator('[data-test="review-row-saving"]')).toHaveCount(0);
+      await expect(row(page, 'Bus JAC')).toHaveAttribute('data-status', '2');
+      await expect(row(page, 'Bus JAC').locator('[data-test="review-row-badge"]')).toHaveText('Rejected');
+      await expect(rejectedCount(page)).toContainText('1 of 2 expenses');
+      await expect(footer(page).locator('[data-test="review-finish"]')).not.toHaveAttribute('disabled', /.*/);
+      await snap(page, `review-reject-over-refused-approve-${width}`);
+      const state = await (await request.post('/__test/state')).json();
+      const bus = (state.data.tables.expenses?.expenses ?? []).find((e: any) => e.merchant === 'Bus JAC' && e.userId === 5);
+      expect([bus?.status, bus?.approverComment]).toEqual([2, 'Fuera de política']);
+      expectFailedLoads(consoleErrors, /status of 500/);
+    });
+  });
+}

@@ -6,9 +6,13 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../core/navigation.service';
+import type { ActionRunner } from '../../ui/action-runner';
 import { AlertsService } from '../../ui/alerts.service';
 import { ExpenseService } from '../expense.service';
 import { Expense } from '../models';
+
+/** A screen that dismisses the overlays it opened when it closes. */
+type OverlayOwner = Pick<ActionRunner, 'own'>;
 
 export type DeleteOutcome = 'deleted' | 'refused' | 'uploading';
 
@@ -46,7 +50,7 @@ export class ExpenseActionsService {
   private readonly router = inject(Router);
 
   /** An alert in the iOS look; answers whether the user accepted. */
-  async confirm(texts: ConfirmTexts): Promise<boolean> {
+  async confirm(texts: ConfirmTexts, owner?: OverlayOwner): Promise<boolean> {
     const t = (key: string) => this.translate.instant(key);
     let accepted = false;
     const alert = await this.alertController.create({
@@ -58,13 +62,14 @@ export class ExpenseActionsService {
         { text: t(texts.accept), handler: () => void (accepted = true) },
       ],
     });
+    owner?.own(alert);
     await alert.present();
     await alert.onDidDismiss();
     return accepted;
   }
 
   /** An action sheet of the given entries with a last cancel entry; answers the chosen action. */
-  async chooseOption<A extends string>(header: string, entries: SheetEntry<A>[], cancelAction: A): Promise<A | null> {
+  async chooseOption<A extends string>(header: string, entries: SheetEntry<A>[], cancelAction: A, owner?: OverlayOwner): Promise<A | null> {
     let chosen: A | null = null;
     const buttons: ActionSheetButton[] = entries.map((entry) => {
       const cancel = entry.action === cancelAction;
@@ -77,6 +82,7 @@ export class ExpenseActionsService {
       };
     });
     const sheet = await this.actionSheetController.create({ mode: 'ios', cssClass: 'kl-bottom-opt', header: this.translate.instant(header), buttons });
+    owner?.own(sheet);
     await sheet.present();
     await sheet.onDidDismiss();
     return chosen;

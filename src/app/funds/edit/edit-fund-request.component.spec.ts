@@ -134,4 +134,29 @@ describe('EditFundRequestComponent', () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
     expect([editor.editFundRequestForm!.controls['type'].value, editor.editFundRequestForm!.controls['amount'].value]).toEqual(['FUND', '500']);
   });
+
+  it('saves once for two quick taps on Save, and again once the first save has answered', async () => {
+    client.answer(BASE + '/getCompanyFundRequestConfiguration', { ok: true, data: CONFIG });
+    client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] });
+    const editor = await open();
+    let answer!: () => void;
+    client.answer(BASE + '/updateDraftFundRequest', (args: any[]) =>
+      new Promise((done) => (answer = () => done({ ok: false, data: args[0] }))),
+    );
+    const first = editor.updateFundRequest();
+    await vi.waitFor(() => expect(client.sent(BASE + '/updateDraftFundRequest')).toHaveLength(1));
+    fixture.detectChanges();
+    const save = fixture.nativeElement.querySelector('[data-test="edit-fr-save"]') as HTMLElement & { disabled: boolean };
+    expect(save.disabled).toBe(true);
+    await editor.updateFundRequest();
+    answer();
+    await first;
+    expect(client.sent(BASE + '/updateDraftFundRequest')).toHaveLength(1);
+    // The refused save keeps the form and lets the user try again.
+    expect(toasts).toEqual(['No se pudieron guardar los cambios. Inténtalo nuevamente']);
+    const again = editor.updateFundRequest();
+    await vi.waitFor(() => expect(client.sent(BASE + '/updateDraftFundRequest')).toHaveLength(2));
+    answer();
+    await again;
+  });
 });

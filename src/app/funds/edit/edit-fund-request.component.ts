@@ -21,6 +21,7 @@ import { CameraService } from '../../expenses/media/camera.service';
 import { PickedFile } from '../../expenses/models';
 import { MetaDataService } from '../../expenses/reference/metadata.service';
 import { PolicyService } from '../../expenses/reference/policy.service';
+import { ActionRunner } from '../../ui/action-runner';
 import { AlertsService } from '../../ui/alerts.service';
 import { IconsComponent } from '../../ui/icons.component';
 import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
@@ -89,7 +90,8 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
   maximumConceptAmount: number | null = null;
   maximumAmountExceededForConceptAdded: string[] = [];
   enableSaveConceptButton = false;
-  saving = false;
+  /** The save runs once at a time; the viewer it may have opened closes with the editor. */
+  readonly runner = new ActionRunner();
   /** The categories and configurations were read; a failed read keeps the request's concepts as they are. */
   private configured = false;
   private formReady: Promise<void> = Promise.resolve();
@@ -121,6 +123,7 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    void this.runner.close();
     void this.fundRequestService.getUserFundRequests(false);
   }
 
@@ -385,13 +388,18 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
       cssClass: 'newModal',
       keyboardClose: true,
     });
+    this.runner.own(modal);
     await modal.present();
   }
 
   async updateFundRequest(): Promise<void> {
+    await this.runner.run(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     const form = this.editFundRequestForm;
     const request = this.request;
-    if (!form || !request || this.saving) return;
+    if (!form || !request) return;
     if (form.invalid || this.maximumAmountExceeded || this.maximumAmountExceededForConceptAdded.length || this.maxFundRequestAmountReached !== null) {
       this.failToast('Por favor, corrija los errores antes de continuar');
       this.showValidationErrors = true;
@@ -404,28 +412,23 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
     }
     const amount = form.controls['amount'].value;
     request.amount = amount === null || amount === undefined || amount === '' ? '0' : String(amount);
-    this.saving = true;
-    try {
-      const saved = await this.fundRequestService.updateDraftFundRequest({
-        fundRequestId: request._id,
-        title: form.controls['title'].value,
-        amount: request.amount,
-        type: request.type,
-        description: form.controls['description'].value,
-        currency: form.controls['currency'].value,
-        concepts: request.concepts ?? [],
-        files: request.files ?? [],
-      });
-      if (!saved) {
-        this.failToast('No se pudieron guardar los cambios. Inténtalo nuevamente');
-        return;
-      }
-      await this.fundRequestService.reloadFirstPage();
-      void this.alertsService.presentToastWithStyle(this.translate.instant('Los cambios se guardaron correctamente.'), 'checkmark-circle-outline', 'green', true, FUND_REQUEST_TOAST_MS);
-      await this.dismiss();
-    } finally {
-      this.saving = false;
+    const saved = await this.fundRequestService.updateDraftFundRequest({
+      fundRequestId: request._id,
+      title: form.controls['title'].value,
+      amount: request.amount,
+      type: request.type,
+      description: form.controls['description'].value,
+      currency: form.controls['currency'].value,
+      concepts: request.concepts ?? [],
+      files: request.files ?? [],
+    });
+    if (!saved) {
+      this.failToast('No se pudieron guardar los cambios. Inténtalo nuevamente');
+      return;
     }
+    await this.fundRequestService.reloadFirstPage();
+    void this.alertsService.presentToastWithStyle(this.translate.instant('Los cambios se guardaron correctamente.'), 'checkmark-circle-outline', 'green', true, FUND_REQUEST_TOAST_MS);
+    await this.dismiss();
   }
 
   async dismiss(): Promise<void> {

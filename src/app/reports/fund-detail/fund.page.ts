@@ -15,6 +15,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline, closeOutline } from 'ionicons/icons';
+import { ActionRunner } from '../../ui/action-runner';
 import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
 import { FundMovementsComponent } from './fund-movements.component';
 import { IconsComponent } from '../../ui/icons.component';
@@ -50,6 +51,8 @@ export class FundPage implements OnInit, OnDestroy {
   badge: FundBadge | null = null;
   filesKey: string | null = null;
   detailsOpen = false;
+  /** One sheet per tap; the sheets the page opened close with it. */
+  readonly runner = new ActionRunner();
 
   constructor() {
     addIcons({ 'close-outline': closeOutline, 'chevron-down-outline': chevronDownOutline, 'chevron-up-outline': chevronUpOutline });
@@ -66,6 +69,7 @@ export class FundPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    void this.runner.close();
     this.fund = null;
   }
 
@@ -82,6 +86,10 @@ export class FundPage implements OnInit, OnDestroy {
   }
 
   async openReport(reportId: unknown): Promise<void> {
+    await this.runner.run(() => this.presentReport(reportId));
+  }
+
+  private async presentReport(reportId: unknown): Promise<void> {
     const { ReportFundComponent } = await import('./report-fund.component');
     const modal = await this.modalController.create({
       component: ReportFundComponent,
@@ -92,12 +100,17 @@ export class FundPage implements OnInit, OnDestroy {
       keyboardClose: true,
       mode: 'ios',
     });
+    this.runner.own(modal);
     await modal.present();
     const { data } = await modal.onDidDismiss<ReportFundResult>();
     if (data?.forced === true) await this.close();
   }
 
   async openFiles(fund: Fund): Promise<void> {
+    await this.runner.run(() => this.presentFiles(fund));
+  }
+
+  private async presentFiles(fund: Fund): Promise<void> {
     const { OnlyViewerComponent } = await import('../../expenses/viewers/only-viewer.component');
     const modal = await this.modalController.create({
       component: OnlyViewerComponent,
@@ -107,6 +120,7 @@ export class FundPage implements OnInit, OnDestroy {
       initialBreakpoint: 0.9,
       mode: 'ios',
     });
+    this.runner.own(modal);
     await modal.present();
   }
 

@@ -76,8 +76,13 @@ class FakeModals {
 class FakeExpenseActions {
   readonly toasts: [string, string][] = [];
   confirmAnswer = true;
-  confirm = async () => this.confirmAnswer;
-  chooseOption = async () => null;
+  /** Set: the sheet and the alert stay open until their owner dismisses them, answering a cancel. */
+  holdOverlays = false;
+  confirm = (_texts: unknown, owner?: ActionRunner) => (this.holdOverlays ? this.heldBy(owner, false) : Promise.resolve(this.confirmAnswer));
+  chooseOption = (_header: string, _entries: unknown, _cancel: string, owner?: ActionRunner) => (this.holdOverlays ? this.heldBy(owner, null) : Promise.resolve(null));
+  private heldBy<T>(owner: ActionRunner | undefined, cancel: T): Promise<T> {
+    return new Promise((done) => owner?.own({ dismiss: async () => (done(cancel), true) }));
+  }
   toast = async (key: string, colour: string) => void this.toasts.push([key, colour]);
 }
 
@@ -244,6 +249,18 @@ describe('what the report page does to its report, against dev-backend', () => {
     const other = await page('');
     await service.confirmDeleteExpenseReport(other);
     expect(backendReport('')).toBeDefined();
+  });
+
+  it.each([
+    ['options sheet', (host: ReportPageHost) => service.presentActionSheet(host)],
+    ['delete confirmation', (host: ReportPageHost) => service.confirmDeleteExpenseReport(host)],
+  ])('dismisses its %s when the page closes, and deletes nothing', async (_, action) => {
+    const host = await page('Visita cliente Antofagasta');
+    actions.holdOverlays = true;
+    const acting = action(host);
+    await host.runner.close();
+    await acting;
+    expect(backendReport('Visita cliente Antofagasta')).toBeDefined();
   });
 
   it('shares a link it could read, and says so when there is none, also offline, closing its overlay', async () => {

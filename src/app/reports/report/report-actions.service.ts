@@ -98,6 +98,7 @@ export class ReportActionsService {
         { action: 'delete', text: 'REPORT.DELETE_REPORT', icon: 'assets/icons/delete.svg' },
       ],
       'cancel',
+      page.runner,
     );
     if (chosen === 'edit') await this.openEditExpenseReport(page);
     else if (chosen === 'transfer') await this.transferReport(page);
@@ -132,7 +133,7 @@ export class ReportActionsService {
       message: 'REPORT.DELETE_REPORT_CONFIRM',
       cancel: 'REPORT.CANCEL',
       accept: 'EXPENSE.ACCEPT',
-    });
+    }, page.runner);
     if (accepted) await this.deleteExpenseReport(page);
   }
 

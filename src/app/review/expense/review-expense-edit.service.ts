@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import { ExpenseService } from '../../expenses/expense.service';
 import { sameId } from '../../reports/record-ids';
+import type { ActionRunner } from '../../ui/action-runner';
 import { AlertsService } from '../../ui/alerts.service';
 import type { EditExpenseReviewResult } from '../edit-expense/edit-expense-review.component';
 import { ReviewSheetsService } from '../review-sheets';
@@ -13,6 +14,8 @@ export interface ApproverEditHost {
   expense: ReviewExpense;
   updateView(): Promise<void>;
   updateNavigationArrowsAndCounter(): void;
+  /** Keeps the sheets opened from the screen, so its close dismisses them. */
+  readonly runner?: ActionRunner;
 }
 
 const EDITOR_SHEET = { mode: 'ios', initialBreakpoint: 1, breakpoints: [0, 1], keyboardClose: true };
@@ -32,13 +35,13 @@ export class ReviewExpenseEditService {
       { action: 'edit' as const, text: 'EXPENSE.EDIT', icon: 'create-outline' },
       { action: 'cancel' as const, text: 'EXPENSE.CANCEL' },
     ];
-    if ((await this.expenseActions.chooseOption('EXPENSE.OPTIONS', entries, 'cancel')) === 'edit') await this.editExpense(host);
+    if ((await this.expenseActions.chooseOption('EXPENSE.OPTIONS', entries, 'cancel', host.runner)) === 'edit') await this.editExpense(host);
   }
 
   /** Opens the editor on a full copy, so a cancelled edit leaves the shown expense untouched. */
   async editExpense(host: ApproverEditHost): Promise<boolean> {
     const copy = this.expenseService.copyExpense(host.expense);
-    const result = await this.sheets.open<EditExpenseReviewResult>('editExpense', { expense: copy }, EDITOR_SHEET);
+    const result = await this.sheets.open<EditExpenseReviewResult>('editExpense', { expense: copy }, EDITOR_SHEET, { owner: host.runner });
     if (!result || result.canceled) return false;
     await this.afterEdit(host, result.expense as ReviewExpense);
     return true;

@@ -56,3 +56,40 @@ describe('ReviewExpensePage decisions', () => {
     expect([report.approvedAmount, report.rejectedAmount, list[1].status]).toEqual([10000, 0, 0]);
   });
 });
+
+describe('ReviewExpensePage taps', () => {
+  it('opens one comment prompt for two quick taps on Reject, and its close dismisses the prompt without a decision', async () => {
+    const prompts: { dismissed: boolean }[] = [];
+    const alerts = {
+      create: async () => {
+        let closed!: () => void;
+        const gone = new Promise<void>((done) => (closed = done));
+        const alert = { dismissed: false, present: async () => undefined, onDidDismiss: () => gone, dismiss: async () => ((alert.dismissed = true), closed(), true) };
+        prompts.push(alert);
+        return alert;
+      },
+    };
+    const rejected: unknown[] = [];
+    const stub = {} as never;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ReviewService, useValue: { expenseReportExpenses: [], rejectExpense: async (id: unknown) => (rejected.push(id), true) } },
+        { provide: AlertController, useValue: alerts },
+        { provide: TranslateService, useValue: { instant: (key: string) => key } },
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+        ...[MapService, ReviewExpenseEditService, PeruService, MexicoService, MetaDataService, AlertsService, ModalController, ReportSheetsService, LoadingOverlayService].map(
+          (provide) => ({ provide, useValue: stub }),
+        ),
+        { provide: EXPENSE_DETAIL_SHEETS, useValue: {} },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new ReviewExpensePage());
+    page.expense = { id: 2, status: 0 } as any;
+    const first = page.promptRejectExpense();
+    await page.promptRejectExpense();
+    await vi.waitFor(() => expect(prompts).toHaveLength(1));
+    page.ngOnDestroy();
+    await first;
+    expect([prompts.length, prompts[0].dismissed, rejected]).toEqual([1, true, []]);
+  });
+});

@@ -30,6 +30,7 @@ import { PeruService } from '../../fiscal/peru.service';
 import type { Approver, ExpenseReport } from '../../reports/models';
 import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
 import { ReportSheetsService } from '../../reports/report-sheets';
+import { ActionRunner } from '../../ui/action-runner';
 import { AlertsService } from '../../ui/alerts.service';
 import { BannerComponent } from '../../ui/banner.component';
 import { escapeParams } from '../../ui/escape-html';
@@ -98,6 +99,8 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
 
   private drawTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
+  /** A decision's prompt or a reading sheet opens once per tap; they close with the screen. */
+  readonly runner = new ActionRunner();
 
   constructor() {
     addIcons({
@@ -123,6 +126,7 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    void this.runner.close();
     if (this.drawTimer) clearTimeout(this.drawTimer);
     if (Number(this.expense?.isDistanceExpense) === 1) this.mapService.resetMapView();
   }
@@ -196,8 +200,8 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
 
   async checkApproveExpense(): Promise<void> {
     if (Number(this.expense.status) !== 2) return this.approveExpense(null);
-    const comment = await this.askComment('REVIEW.APPROVE', 'REVIEW.APPROVE_REASON');
-    if (comment !== null) this.approveExpense(comment);
+    const comment = await this.runner.run(() => this.askComment('REVIEW.APPROVE', 'REVIEW.APPROVE_REASON'));
+    if (typeof comment === 'string') this.approveExpense(comment);
   }
 
   /** Approves the shown expense without waiting for the backend; the report's amounts follow its expenses' statuses. */
@@ -209,8 +213,8 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
   }
 
   async promptRejectExpense(): Promise<void> {
-    const comment = await this.askComment('REVIEW.REJECT', 'REVIEW.REJECT_REASON');
-    if (comment !== null) this.rejectExpense(comment);
+    const comment = await this.runner.run(() => this.askComment('REVIEW.REJECT', 'REVIEW.REJECT_REASON'));
+    if (typeof comment === 'string') this.rejectExpense(comment);
   }
 
   rejectExpense(comment: string): void {
@@ -255,13 +259,17 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
   }
 
   /** The options sheet, offered while the approver may correct the shown expense. */
-  presentOptions(): Promise<void> {
-    return this.approverEdit.presentOptions(this);
+  async presentOptions(): Promise<void> {
+    await this.runner.run(() => this.approverEdit.presentOptions(this));
   }
 
   // ---- reading sheets ------------------------------------------------------------------------
 
   async openExpenseViolations(): Promise<void> {
+    await this.runner.run(() => this.presentViolations());
+  }
+
+  private async presentViolations(): Promise<void> {
     const modal = await this.modalController.create({
       component: ExpenseValidationsComponent,
       componentProps: { expense: this.expense, validations: this.expense.validations, crossChecks: this.crossCheckArray, isReviewer: true },
@@ -270,6 +278,7 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
       breakpoints: [0, 0.95, 1],
       keyboardClose: true,
     });
+    this.runner.own(modal);
     await modal.present();
   }
 
@@ -289,11 +298,13 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
     const component = this.sheets[kind];
     if (!component) return;
     const options = DETAIL_SHEET_OPTIONS[kind];
-    await this.reportSheets.presentComponent(
-      component,
-      { [options.input]: this.expense },
-      { mode: 'ios', cssClass: options.cssClass, id: options.id, initialBreakpoint: 0.95, breakpoints: [0, 0.95, 1], keyboardClose: true },
-      { publishBreakpoints: !!options.publishesBreakpoint },
+    await this.runner.run(() =>
+      this.reportSheets.presentComponent(
+        component,
+        { [options.input]: this.expense },
+        { mode: 'ios', cssClass: options.cssClass, id: options.id, initialBreakpoint: 0.95, breakpoints: [0, 0.95, 1], keyboardClose: true },
+        { publishBreakpoints: !!options.publishesBreakpoint, owner: this.runner },
+      ),
     );
   }
 
@@ -311,6 +322,6 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
   }
 
   private askComment(header: string, message: string): Promise<string | null> {
-    return askComment(this.alertController, this.translate, header, message);
+    return askComment(this.alertController, this.translate, header, message, this.runner);
   }
 }

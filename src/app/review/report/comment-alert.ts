@@ -1,11 +1,13 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { TranslateService } from '@ngx-translate/core';
+import type { ActionRunner } from '../../ui/action-runner';
 
 /**
  * An alert asking for a decision's comment; its confirm button (titled like the header) leaves it
- * open while the comment is empty, saying that one is needed. Answers the comment, or null when cancelled.
+ * open while the comment is empty, saying that one is needed. Answers the comment, or null when
+ * cancelled; the owner's close dismisses it.
  */
-export async function askComment(alerts: AlertController, translate: TranslateService, header: string, message: string): Promise<string | null> {
+export async function askComment(alerts: AlertController, translate: TranslateService, header: string, message: string, owner?: Pick<ActionRunner, 'own'>): Promise<string | null> {
   const t = (key: string) => translate.instant(key);
   let comment: string | null = null;
   const alert = await alerts.create({
@@ -30,6 +32,7 @@ export async function askComment(alerts: AlertController, translate: TranslateSe
       },
     ],
   });
+  owner?.own(alert);
   await alert.present();
   await alert.onDidDismiss();
   return comment;

@@ -91,6 +91,7 @@ export class ReviewReportActionsService {
         'reviewExpense',
         { expense: record, expenseReport: page.expenseReport, showApprovalOptions: page.canApproveExpenses, userId: page.userId, approver: page.approver },
         { ...SHEET, breakpoints: [0, 0.8, 1], initialBreakpoint: 1 },
+        { owner: page.runner },
       );
     } finally {
       page.loadingExpense = false;
@@ -151,25 +152,25 @@ export class ReviewReportActionsService {
       entries.push({ action: 'return', text: 'REVIEW_REPORT.RETURN_REPORT', icon: 'assets/icons/return-report.svg' });
     }
     entries.push({ action: 'share', text: 'REVIEW_REPORT.SHARE_REPORT', icon: 'share-social-outline' });
-    const chosen = await this.expenseActions.chooseOption('REVIEW_REPORT.OPTIONS', entries, 'cancel');
+    const chosen = await this.expenseActions.chooseOption('REVIEW_REPORT.OPTIONS', entries, 'cancel', page.runner);
     if (chosen === 'return') await this.returnReport(page);
-    else if (chosen === 'share') await this.shareReport(report);
+    else if (chosen === 'share') await this.shareReport(report, page.runner);
   }
 
   /** The share sheet; without a link it opens with its buttons off. */
-  async shareReport(report: ExpenseReport): Promise<void> {
+  async shareReport(report: ExpenseReport, owner?: ActionRunner): Promise<void> {
     const link = await this.overlay.during(() => this.reports.getExpenseReportShortUrl(report.id));
-    await this.sheets.open('shareLink', { expenseReport: report, link: link || '' }, { ...SHEET, breakpoints: [0, 0.6, 0.8], initialBreakpoint: 0.6 });
+    await this.sheets.open('shareLink', { expenseReport: report, link: link || '' }, { ...SHEET, breakpoints: [0, 0.6, 0.8], initialBreakpoint: 0.6 }, { owner });
   }
 
-  async openValidations(report: ExpenseReport): Promise<void> {
-    await this.reportSheets.open('reportValidations', { expenseReport: report, validations: report.validations, isReviewer: true }, { ...SHEET, ...INFO_STOPS });
+  async openValidations(report: ExpenseReport, owner?: ActionRunner): Promise<void> {
+    await this.reportSheets.open('reportValidations', { expenseReport: report, validations: report.validations, isReviewer: true }, { ...SHEET, ...INFO_STOPS }, { owner });
   }
 
-  async openFund(report: ExpenseReport): Promise<void> {
+  async openFund(report: ExpenseReport, owner?: ActionRunner): Promise<void> {
     const fund = await this.overlay.during(() => this.fundService.getFundForReviewer(report.fundId));
     if (!fund) return;
-    await this.reportSheets.open('fundDetail', { fund }, { ...SHEET, ...INFO_STOPS });
+    await this.reportSheets.open('fundDetail', { fund }, { ...SHEET, ...INFO_STOPS }, { owner });
   }
 
   openFiles(report: ExpenseReport): Promise<void> {

@@ -370,11 +370,11 @@ export class ReviewReportPage implements OnInit, OnDestroy {
   }
 
   async openValidations(): Promise<void> {
-    await this.runner.run(() => this.actions.openValidations(this.expenseReport));
+    await this.runner.run(() => this.actions.openValidations(this.expenseReport, this.runner));
   }
 
   async openFund(): Promise<void> {
-    await this.runner.run(() => this.actions.openFund(this.expenseReport));
+    await this.runner.run(() => this.actions.openFund(this.expenseReport, this.runner));
   }
 
   async openFiles(): Promise<void> {
@@ -388,7 +388,7 @@ export class ReviewReportPage implements OnInit, OnDestroy {
   }
 
   private askComment(header: string, message: string): Promise<string | null> {
-    return askComment(this.alertController, this.translate, header, message);
+    return askComment(this.alertController, this.translate, header, message, this.runner);
   }
 
   /** Record texts go into markup: escaped before the translation takes them. */

@@ -6,6 +6,7 @@ import { FundService } from '../../reports/fund.service';
 import { ExpenseReport } from '../../reports/models';
 import { ReportSheetsService } from '../../reports/report-sheets';
 import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
+import type { ActionRunner } from '../../ui/action-runner';
 import { ReviewSheetsService } from '../review-sheets';
 import { ReviewService } from '../review.service';
 
@@ -24,31 +25,31 @@ export class ReviewedReportActions {
   private readonly modalController = inject(ModalController);
 
   /** The expense under review, read-only; an expense that cannot be read opens nothing. */
-  async openExpense(expense: Expense, read: () => void): Promise<void> {
+  async openExpense(expense: Expense, read: () => void, owner?: ActionRunner): Promise<void> {
     const record = await this.review.getExpenseReviewed(expense as Parameters<ReviewService['getExpenseReviewed']>[0]);
     read();
     if (!record) return;
-    await this.sheets.present('reviewExpense', { expense: record }, { ...SHEET, initialBreakpoint: 1, breakpoints: [0, 1] });
+    await this.sheets.present('reviewExpense', { expense: record }, { ...SHEET, initialBreakpoint: 1, breakpoints: [0, 1] }, { owner });
   }
 
-  async openEmployeeInfo(expenseReport: ExpenseReport): Promise<void> {
-    await this.sheets.present('employeeInfo', { expenseReport }, { ...SHEET, initialBreakpoint: 0.7, breakpoints: [0, 0.7], cssClass: 'newModal' });
+  async openEmployeeInfo(expenseReport: ExpenseReport, owner?: ActionRunner): Promise<void> {
+    await this.sheets.present('employeeInfo', { expenseReport }, { ...SHEET, initialBreakpoint: 0.7, breakpoints: [0, 0.7], cssClass: 'newModal' }, { owner });
   }
 
   /**
    * The report's fund, read in full for the approver first (the report carries only a summary of
    * it); when that read fails the summary the report carries is shown.
    */
-  async openFund(expenseReport: ExpenseReport): Promise<void> {
+  async openFund(expenseReport: ExpenseReport, owner?: ActionRunner): Promise<void> {
     const fundId = expenseReport.fundId;
     if (fundId === null || fundId === undefined || fundId === '') return;
     const full = await this.overlay.during(() => this.funds.getFundForReviewer(fundId));
     const fund = full || expenseReport.fund;
     if (!fund) return;
-    await this.reportSheets.open('fundDetail', { fund }, TALL);
+    await this.reportSheets.open('fundDetail', { fund }, TALL, { owner });
   }
 
-  async openFiles(expenseReport: ExpenseReport): Promise<void> {
+  async openFiles(expenseReport: ExpenseReport, owner?: ActionRunner): Promise<void> {
     const { OnlyViewerComponent } = await import('../../expenses/viewers/only-viewer.component');
     const modal = await this.modalController.create({
       component: OnlyViewerComponent,
@@ -56,12 +57,13 @@ export class ReviewedReportActions {
       ...TALL,
       cssClass: 'newModal',
     });
+    owner?.own(modal);
     await modal.present();
     await modal.onDidDismiss();
   }
 
-  async shareReportLink(expenseReport: ExpenseReport): Promise<void> {
+  async shareReportLink(expenseReport: ExpenseReport, owner?: ActionRunner): Promise<void> {
     const link = await this.overlay.during(() => this.reports.getExpenseReportShortUrl(expenseReport.id));
-    await this.sheets.present('shareLink', { link: link || '', expenseReport }, { ...SHEET, initialBreakpoint: 0.6, breakpoints: [0, 0.6, 0.8] });
+    await this.sheets.present('shareLink', { link: link || '', expenseReport }, { ...SHEET, initialBreakpoint: 0.6, breakpoints: [0, 0.6, 0.8] }, { owner });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +19,7 @@ import { ReportInfoComponent } from '../../reports/report-parts/report-info.comp
 import { REVIEW_SEGMENT_LABELS, ReportSegmentsComponent } from '../../reports/report-parts/report-segments.component';
 import { ReportSummaryComponent } from '../../reports/report-parts/report-summary.component';
 import { APPROVER_BANNER, POLICY_BANNER, reportLayout, titleSuffix } from '../../reports/report/report-view';
+import { ActionRunner } from '../../ui/action-runner';
 import { BannerComponent } from '../../ui/banner.component';
 import { escapeParams } from '../../ui/escape-html';
 import { IconsComponent } from '../../ui/icons.component';
@@ -46,7 +47,7 @@ import { ReviewedSegment, reviewedSegments, reviewedExtraFields, expenseDecision
     `,
   ],
 })
-export class ReviewedReportPage implements OnInit {
+export class ReviewedReportPage implements OnInit, OnDestroy {
   private readonly hostModal = inject(IonModalToken, { optional: true });
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
@@ -58,6 +59,8 @@ export class ReviewedReportPage implements OnInit {
 
   segment: ReviewedSegment = 'expenses';
   loadingExpense = false;
+  /** One sheet per tap; the sheets the page opened close with it. */
+  readonly runner = new ActionRunner();
 
   readonly labels = REVIEW_SEGMENT_LABELS;
   readonly decisionBadge = expenseDecisionBadge;
@@ -74,6 +77,10 @@ export class ReviewedReportPage implements OnInit {
   ngOnInit(): void {
     this.expenses = this.expenses ?? [];
     if (!this.expenseReport) void this.router.navigateByUrl('/tabs/review');
+  }
+
+  ngOnDestroy(): void {
+    void this.runner.close();
   }
 
   get layout() {
@@ -126,26 +133,26 @@ export class ReviewedReportPage implements OnInit {
     if (this.loadingExpense) return;
     this.loadingExpense = true;
     try {
-      await this.actions.openExpense(expense, () => (this.loadingExpense = false));
+      await this.runner.run(() => this.actions.openExpense(expense, () => (this.loadingExpense = false), this.runner));
     } finally {
       this.loadingExpense = false;
     }
   }
 
-  openEmployeeInfo(): Promise<void> {
-    return this.actions.openEmployeeInfo(this.expenseReport);
+  async openEmployeeInfo(): Promise<void> {
+    await this.runner.run(() => this.actions.openEmployeeInfo(this.expenseReport, this.runner));
   }
 
-  openFund(): Promise<void> {
-    return this.actions.openFund(this.expenseReport);
+  async openFund(): Promise<void> {
+    await this.runner.run(() => this.actions.openFund(this.expenseReport, this.runner));
   }
 
-  openFiles(): Promise<void> {
-    return this.actions.openFiles(this.expenseReport);
+  async openFiles(): Promise<void> {
+    await this.runner.run(() => this.actions.openFiles(this.expenseReport, this.runner));
   }
 
-  shareReportLink(): Promise<void> {
-    return this.actions.shareReportLink(this.expenseReport);
+  async shareReportLink(): Promise<void> {
+    await this.runner.run(() => this.actions.shareReportLink(this.expenseReport, this.runner));
   }
 
   async dismiss(): Promise<void> {
