@@ -20,6 +20,8 @@ import { showPageIcon } from './page-icon';
 import { RootComponent } from './root.component';
 import { StartupService } from './startup.service';
 import { AppTextsLoader } from './texts-loader';
+import { provideReportSheets } from '../reports/report-sheet-loaders';
+import { provideReviewSheets } from '../review/review-sheet-loaders';
 
 /** Longest wait of the start for the translations of the first screen. */
 const TEXTS_WAIT_MS = 3000;
@@ -28,6 +30,8 @@ const TEXTS_WAIT_MS = 3000;
   imports: [BrowserModule, AppRoutingModule, RootComponent],
   providers: [
     provideZonelessChangeDetection(),
+    provideReportSheets(),
+    provideReviewSheets(),
     // Alerts, toasts and loading texts may hold markup; the keyboard neither scrolls nor pads the page.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true, scrollAssist: false, scrollPadding: false }),
     // The first screen renders once, with its texts: the start waits a moment for the device
