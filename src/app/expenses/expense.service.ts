@@ -3,13 +3,13 @@ import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, firstValueFrom, takeUntil } from 'rxjs';
 import { AuthService, failureOf } from '../core/auth.service';
-import { CompanyService, UserCompany } from '../core/company.service';
+import { CompanyService } from '../core/company.service';
 import { ExpenseStatus } from '../core/enums';
 import { LocalDataService, snapshot } from '../core/local-data.service';
 import { MicroserviceClient, OFFLINE_TOAST } from '../core/microservice-client.service';
 import { SessionEndKind, SessionLifecycle } from '../core/session-lifecycle';
 import { SESSION_TOKENS } from '../core/session-tokens';
-import { StoreKeys } from '../core/store-keys';
+import { StoreKeys, storedCompanyId } from '../core/store-keys';
 import { SyncService } from '../core/sync.service';
 import { NetworkService } from '../platform/network.service';
 import { AlertsService } from '../ui/alerts.service';
@@ -417,7 +417,7 @@ export class ExpenseService implements OnDestroy {
 
   /** The stored queue belongs to the stored company: it is made current when none is. */
   private async adoptStoredCompany(): Promise<CompanyId | null> {
-    const selected = await this.localDataService.get<UserCompany>(StoreKeys.SELECTED_COMPANY);
+    const selected = await this.localDataService.get(StoreKeys.SELECTED_COMPANY);
     if (selected && (selected.id ?? null) !== null && this.currentCompanyId() === null) this.companyService.company = selected;
     return this.currentCompanyId();
   }
@@ -546,7 +546,7 @@ export class ExpenseService implements OnDestroy {
 
   /** Asks the backend to create an expense from an e-invoice XML data URL; its answer's data, or nothing. */
   async createExpenseFromXML(file: string, policyId: number | string, currency: string): Promise<any> {
-    const companyId = this.currentCompanyId() ?? (await this.localDataService.get<UserCompany>(StoreKeys.SELECTED_COMPANY))?.id;
+    const companyId = this.currentCompanyId() ?? storedCompanyId(await this.localDataService.get(StoreKeys.SELECTED_COMPANY));
     const answer = await this.api.postMicroserviceSecure(this.expenseMicroservice + '/createExpenseFromXML', {
       companyId: companyId === null || companyId === undefined ? null : String(companyId),
       policyId,
