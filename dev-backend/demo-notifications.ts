@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { expensesTable } from './routes/expense';
 import { fundsTable } from './routes/fund';
-import { DevNotice, NoticeInput, addNotice } from './routes/notifications';
+import { DevNotice, NoticeInput, addNotice } from './routes/notices';
 import { reportsTable } from './routes/report';
 
 const hoursAgo = (hours: number, now: number) => new Date(now - hours * 3600_000).toISOString();

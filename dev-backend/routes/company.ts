@@ -5,6 +5,9 @@ import { draftExpenseCount } from './expense';
 import { defaultLogoUrl } from './files';
 import { notificationsOf } from './user-settings';
 import { reportCounts } from './report';
+import { companyScope } from './scope';
+
+export { companyScope } from './scope';
 
 export const COMPANY_TOKEN_TTL_S = 12 * 3600;
 
@@ -49,17 +52,6 @@ export function userCompanyRecord(ctx: Ctx, user: DevUser, company: DevCompany) 
 /** Tests set counters here, keyed "userId:companyId"; an unset counter counts the stored drafts and reports. */
 export const accountStatusTable = (db: Db) => db.table<Record<string, Partial<AccountStatusCounts>>>('accountStatus', () => ({}));
 export const devicesTable = (db: Db) => db.table<DeviceRecord[]>('devices', () => []);
-
-/**
- * The user and company of a company-scoped call; null when the token's user no longer belongs to
- * the token's company (the token is still well signed, but its access is gone).
- */
-export function companyScope(ctx: Ctx): { user: DevUser; company: DevCompany } | null {
-  const user = ctx.db.user(ctx.auth['userId']);
-  const company = ctx.db.company(ctx.auth['companyId']);
-  if (!user || !company || !user.companyIds.includes(company.id)) return null;
-  return { user, company };
-}
 
 const forbidden = (): Reply => refuse(401, 'Unauthorized');
 

@@ -1,9 +1,8 @@
 import type { Db } from '../db';
 import { Ctx, Reply, Router, fail, ok, refuse } from '../router';
-import { companyScope } from './company';
+import { companyScope } from './scope';
 import { storeNewFiles } from './files';
 import { readReceiptLater } from './receipt-reading';
-import { reportsTable } from './report';
 
 /** An expense as dev-backend keeps it: the record as the client reads it back. */
 export type DevExpense = Record<string, any> & { id: number; appId: string; companyId: number; userId: number };
@@ -93,7 +92,8 @@ function isSubmitted(db: Db, expense: DevExpense): boolean {
   if (status === APPROVED || status === REJECTED) return true;
   if (status !== IN_REPORT) return false;
   const reportId = expense['reportId'] ?? expense['expenseReport']?.id;
-  const report = reportsTable(db).find((r) => r.companyId === expense.companyId && sameId(r.id, reportId));
+  // The reports' own module reads expenses: their table is read here by its name.
+  const report = db.table<Record<string, any>[]>('reports', () => []).find((r) => r.companyId === expense.companyId && sameId(r.id, reportId));
   return !!report && (report.status === REPORT_SENT || report.status === REPORT_CLOSED);
 }
 

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { Ctx, Reply, Router, fail, ok, refuse } from '../router';
-import { companyScope } from './company';
+import { companyScope } from './scope';
 import { DevFund, fundsTable } from './fund';
 import { DevWorkflow, workflowsOf } from './workflow';
 

@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { Reply, Router, fail, ok, refuse } from '../router';
-import { companyScope } from './company';
-import { SENT, page, reportFacts, reportsTable } from './report';
+import { companyScope } from './scope';
+import { SENT, page, reportFacts, reportsTable } from './report-records';
 
 /** An advance fund as dev-backend keeps it: the backend's record plus whose it is. */
 export interface DevFund {

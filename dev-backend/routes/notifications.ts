@@ -1,34 +1,11 @@
-import type { Db } from '../db';
 import { Ctx, Reply, Router, fail, ok, refuse } from '../router';
 import { seedDemoNotifications } from '../demo-notifications';
 import { seedDemoReports } from '../demo-reports';
 import { reportsTable } from './report';
-import { companyScope } from './company';
+import { companyScope } from './scope';
+import { DevNotice, NoticeInput, addNotice, noticesTable } from './notices';
 
-/** A push notice sent to a user, as the notifications service keeps it. */
-export interface DevNotice {
-  _id: string;
-  userId: number;
-  companyId: number;
-  title: string;
-  icon: string;
-  read: boolean;
-  createdAt: string;
-  objectInformation: {
-    role: 'approver' | 'employee';
-    type: 'ExpenseReport' | 'Fund' | 'Expense';
-    reportId?: number;
-    fundId?: number;
-    expenseId?: number;
-    name: string;
-    companyName: string;
-  };
-}
-
-/** What a test or the demo gives of a notice; the rest is filled in. */
-export type NoticeInput = Omit<Partial<DevNotice>, 'objectInformation'> & { objectInformation?: Partial<DevNotice['objectInformation']> };
-
-export const noticesTable = (db: Db) => db.table<DevNotice[]>('pushNotifications', () => []);
+export { addNotice, noticesTable, type DevNotice, type NoticeInput } from './notices';
 
 const forbidden = (): Reply => refuse(401, 'Unauthorized');
 
@@ -45,29 +22,6 @@ function window<T>(list: T[], query: Record<string, string>): T[] {
   const offset = Math.max(0, Math.floor(Number(query['offset'])) || 0);
   const limit = Math.max(0, Math.floor(Number(query['limit'] ?? 10)) || 0);
   return list.slice(offset, offset + limit);
-}
-
-/** A notice for `userId` with its missing fields filled in; its company name is the company's own. */
-export function addNotice(db: Db, userId: number, given: NoticeInput): DevNotice {
-  const companyId = Number(given.companyId ?? db.user(userId)?.companyIds[0] ?? 0);
-  const notice: DevNotice = {
-    _id: given._id ?? 'ntf-' + String(db.nextId()),
-    userId,
-    companyId,
-    title: given.title ?? 'Aviso',
-    icon: given.icon ?? 'reportToReviewNotif',
-    read: given.read ?? false,
-    createdAt: given.createdAt ?? new Date().toISOString(),
-    objectInformation: {
-      role: 'employee',
-      type: 'ExpenseReport',
-      name: '',
-      ...given.objectInformation,
-      companyName: given.objectInformation?.companyName ?? db.company(companyId)?.name ?? '',
-    },
-  };
-  noticesTable(db).push(notice);
-  return notice;
 }
 
 /** The caller's notices of every company, newest first. */

@@ -1,19 +1,15 @@
 import type { Db, DevUser } from '../db';
 import { Ctx, Reply, Router, fail, ok, refuse } from '../router';
-import { companyScope } from './company';
+import { companyScope } from './scope';
 import { DevExpense, expenseTables } from './expense';
 import { storeNewFiles } from './files';
 import { OPEN_FUND, fundsTable, reportFund } from './fund';
 import { policiesOf } from './policy';
-import { ReportFacts, nextStep, policyWorkflowsOf, workflowsOf } from './workflow';
+import { nextStep, policyWorkflowsOf, workflowsOf } from './workflow';
+import { DRAFT, DevReport, SENT, WITH_OBSERVATIONS, page, reportExpensesOf, reportFacts, reportsTable } from './report-records';
 
-/** A report as dev-backend keeps it; totals, fund, employee and names are worked out on each answer. */
-export type DevReport = Record<string, any> & { id: number; companyId: number; userId: number; status: number };
+export { CLOSED, DRAFT, SENT, WITH_OBSERVATIONS, page, reportExpensesOf, reportFacts, reportsTable, type DevReport } from './report-records';
 
-export const DRAFT = -1;
-export const SENT = 0;
-export const CLOSED = 1;
-export const WITH_OBSERVATIONS = 2;
 /** The list's selection of the reports still the employee's to send. */
 export const TO_SEND = '10';
 
@@ -24,8 +20,6 @@ const EXPENSE_REJECTED = 2;
 
 export const SHORT_URL_BASE = 'https://gastos.example/r/';
 
-export const reportsTable = (db: Db) => db.table<DevReport[]>('reports', () => []);
-
 const forbidden = (): Reply => refuse(401, 'Unauthorized');
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
@@ -34,23 +28,6 @@ const editable = (report: DevReport) => report.status === DRAFT || report.status
 
 export function emptyValidations() {
   return { totalErrors: 0, totalRestrictive: 0, totalWarnings: 0, totalCloseRestrictive: 0, violations: [] };
-}
-
-/** The expenses that make up the report. */
-export function reportExpensesOf(db: Db, report: DevReport): DevExpense[] {
-  return expenseTables(db).expenses.filter((e) => e.companyId === report.companyId && sameId(e['reportId'], report.id));
-}
-
-/** What the conditions of a workflow step look at. */
-export function reportFacts(db: Db, report: DevReport): ReportFacts {
-  const expenses = reportExpensesOf(db, report);
-  const totals = expenses.map((e) => Number(e['total']) || 0);
-  return {
-    total: round(totals.reduce((a, b) => a + b, 0)),
-    currency: report['currencyCode'] ?? null,
-    expenseTotals: totals,
-    categories: expenses.map((e) => e['category']?.name).filter((n): n is string => !!n),
-  };
 }
 
 const fullName = (user: DevUser | undefined) => (user ? `${user.firstname} ${user.lastname}` : null);
@@ -152,12 +129,6 @@ function matchesFilter(report: DevReport, query: Record<string, string>): boolea
 /** Newest first. */
 export const byNewest = (a: DevReport, b: DevReport) => String(b['createdAt']).localeCompare(String(a['createdAt'])) || b.id - a.id;
 
-/** The `offset`/`limit` window of a list (10 rows unless told). */
-export function page<T>(list: T[], query: Record<string, string>): T[] {
-  const offset = Math.max(0, Number(query['offset']) || 0);
-  const limit = Math.max(0, Number(query['limit'] ?? 10) || 0);
-  return list.slice(offset, offset + limit);
-}
 
 /** Counts for the account-status check. */
 export function reportCounts(db: Db, userId: number, companyId: number): { drafts: number; toReview: number } {

@@ -1,6 +1,6 @@
 import type { DevUser } from '../db';
 import { Ctx, Reply, Router, fail, ok, refuse } from '../router';
-import { companyScope } from './company';
+import { companyScope } from './scope';
 import { expenseTables } from './expense';
 import { CLOSED, DevReport, SENT, WITH_OBSERVATIONS, byNewest, page, publicReport, reportExpensesOf, reportFacts, reportsTable } from './report';
 import { DevPolicyApprover, nextStep, policyWorkflowsOf, workflowsOf } from './workflow';

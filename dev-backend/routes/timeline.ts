@@ -1,6 +1,6 @@
 import type { Db, DevUser } from '../db';
 import { Ctx, Reply, Router, fail, ok, refuse } from '../router';
-import { companyScope } from './company';
+import { companyScope } from './scope';
 import { CLOSED, DRAFT, DevReport, WITH_OBSERVATIONS, reportsTable } from './report';
 
 /**

@@ -1,6 +1,6 @@
 import type { Db, DevUser } from '../db';
 import { Reply, Router, fail, ok, refuse } from '../router';
-import { companyScope } from './company';
+import { companyScope } from './scope';
 
 export type NotificationFlags = { emailNotifications: number; newsletters: number; pushNotifications: number };
 const PREFERENCES = ['emailNotifications', 'newsletters', 'pushNotifications'] as const;

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { Reply, Router, fail, ok, refuse } from '../router';
-import { companyScope } from './company';
+import { companyScope } from './scope';
 import { policiesOf } from './policy';
 
 /**

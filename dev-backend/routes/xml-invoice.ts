@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { DOMParser, onErrorStopParsing } from '@xmldom/xmldom';
 import { Router, fail, ok, refuse } from '../router';
-import { companyScope } from './company';
+import { companyScope } from './scope';
 import { DevExpense, expensesTable } from './expense';
 import { DevPolicy, policiesOf } from './policy';
 

@@ -12,18 +12,10 @@ import { resultFromBody, resultFromError } from './microservice-client.service';
 import { serviceBaseAddress } from './service-address';
 import { SessionTokens } from './session-tokens';
 import { SessionLifecycle } from './session-lifecycle';
-import { StoreKeys, isQueueKey } from './store-keys';
+import { KEPT_THROUGH_AUTOMATIC_SIGN_OUT, StoreKeys, isQueueKey, storedCompanyId } from './store-keys';
+import type { AuthData } from './stored-values';
 
-/** The stored session, built from the session token's claims. */
-export interface AuthData {
-  userId: any;
-  username: string;
-  token: string;
-  /** The token's `exp` as an ISO 8601 UTC time. */
-  expirationDate: string | null;
-  oldToken: string;
-  appVersion: string;
-}
+export type { AuthData } from './stored-values';
 
 export interface UserNotificationsConfig {
   emailNotifications: number;
@@ -66,9 +58,6 @@ export type LoginType = LoginMethodAnswer | SignInFailure;
  * the user who owns them.
  */
 export type SignOutKind = 'logout' | 'automatic';
-
-/** What an automatic sign-out leaves in the store: the queue and the id of its owner. */
-const KEPT_THROUGH_AUTOMATIC_SIGN_OUT: readonly string[] = [StoreKeys.NOT_SYNCED_EXPENSES, StoreKeys.NOT_SYNCED_EXPENSES_OWNER];
 
 const USER_FIELDS: (keyof User)[] = [
   'id', 'firstname', 'lastname', 'countryId', 'username', 'createdAt', 'npsAskDate', 'npsScore', 'numberOfCompanies', 'notifications',
@@ -165,7 +154,7 @@ export class AuthService implements SessionTokens {
    */
   async forgetStaleSession(): Promise<void> {
     if (this.authData?.token) return;
-    const stored = await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA);
+    const stored = await this.localDataService.get(StoreKeys.AUTH_DATA);
     if (stored) await this.endSession('automatic', stored.userId);
   }
 
@@ -175,7 +164,7 @@ export class AuthService implements SessionTokens {
       // On a first start nothing is stored: the intro shows without waiting for the store to open.
       if (!(await this.localDataService.mayHold(StoreKeys.AUTH_DATA))) return false;
       await this.localDataService.init();
-      const stored = await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA);
+      const stored = await this.localDataService.get(StoreKeys.AUTH_DATA);
       if (!stored?.token) return false;
       await this.setUserData(stored.token);
       return true;
@@ -231,7 +220,7 @@ export class AuthService implements SessionTokens {
 
   async getToken(): Promise<string | null> {
     if (this.authData?.token) return this.authData.token;
-    const stored = await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA);
+    const stored = await this.localDataService.get(StoreKeys.AUTH_DATA);
     return stored?.token ?? null;
   }
 
@@ -342,13 +331,13 @@ export class AuthService implements SessionTokens {
   private async sessionOwner(ownerId?: unknown): Promise<string | null> {
     const known = (value: unknown) => value !== undefined && value !== null && value !== '';
     let owner = known(ownerId) ? ownerId : this.authData?.userId;
-    if (!known(owner)) owner = (await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA))?.userId;
+    if (!known(owner)) owner = (await this.localDataService.get(StoreKeys.AUTH_DATA))?.userId;
     return known(owner) ? String(owner) : null;
   }
 
   /** A queue kept through an automatic sign-out goes back to its owner, and is dropped for anyone else. */
   private async settleKeptQueue(userId: unknown): Promise<void> {
-    const owner = await this.localDataService.get<string>(StoreKeys.NOT_SYNCED_EXPENSES_OWNER);
+    const owner = await this.localDataService.get(StoreKeys.NOT_SYNCED_EXPENSES_OWNER);
     if (owner === null || owner === undefined) return;
     // Not dropped whole (the store could not list its keys): tried again at the next sign-in.
     if (String(owner) !== String(userId) && !(await this.dropKeptQueue())) return;
@@ -379,20 +368,20 @@ export class AuthService implements SessionTokens {
 
   /** The company token, fetched for the stored company when neither memory nor the store hold it. */
   async getCoreToken(): Promise<string | null> {
-    if (!this.coreToken) this.coreToken = (await this.localDataService.get<string>(StoreKeys.CORE_TOKEN)) ?? null;
+    if (!this.coreToken) this.coreToken = (await this.localDataService.get(StoreKeys.CORE_TOKEN)) ?? null;
     if (!this.coreToken) await this.getCompanyCoreToken();
     return this.coreToken;
   }
 
   async getCompanyCoreToken(): Promise<ApiResult | undefined> {
-    const company = await this.localDataService.get<{ id: number }>(StoreKeys.SELECTED_COMPANY);
-    if (!company) return undefined;
+    const companyId = storedCompanyId(await this.localDataService.get(StoreKeys.SELECTED_COMPANY));
+    if (companyId === null) return undefined;
     const epoch = this.sessionEpoch;
     try {
       const body = await firstValueFrom(
         this.http.get<any>(this.coreUrl('/company/getUserCompanyAndCoreToken'), {
           headers: this.sessionHeaders(await this.getToken()),
-          params: { companyId: String(company.id), platform: 'mobile' },
+          params: { companyId: String(companyId), platform: 'mobile' },
         }),
       );
       if (body?.ok && epoch === this.sessionEpoch) this.setCoreToken(body.data?.coreToken);

@@ -1,30 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { NetworkService } from '../platform/network.service';
-import { AuthData, AuthService } from './auth.service';
+import { AuthService } from './auth.service';
 import { LocalDataService } from './local-data.service';
 import { MicroserviceClient } from './microservice-client.service';
 import { SessionLifecycle } from './session-lifecycle';
 import { StoreKeys } from './store-keys';
+import type { UserCompany } from './stored-values';
 
-/** A company as the signed-in user sees it. */
-export interface UserCompany {
-  id: number;
-  name: string;
-  /** Address of the logo; the service's default picture means the company has none. */
-  logo: string;
-  /** 1 active, 0 suspended. */
-  isActive: number | boolean;
-  countryName: string;
-  relationship: {
-    /** The user's own id within this company ("me"). */
-    userId: number;
-    roles: { admin: number | boolean; approver: number | boolean };
-    employeeModules: { employeeFundRequests: number | boolean; [module: string]: any };
-    /** The app version the company expects. */
-    appVersion: string;
-  };
-  [field: string]: any;
-}
+export type { UserCompany } from './stored-values';
 
 /** How a selection ended: the company is current, nothing was sent (offline), or the backend refused or failed. */
 export type CompanySelection = 'selected' | 'offline' | 'failed';
@@ -90,7 +73,7 @@ export class CompanyService {
    */
   async selectCompany(companyId: number | string): Promise<CompanySelection> {
     const connected = await this.network.isConnected();
-    const authData = await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA);
+    const authData = await this.localDataService.get(StoreKeys.AUTH_DATA);
     if (!connected) return 'offline';
     const epoch = this.authService.sessionEpoch;
     await this.getUserCompanies(authData?.token);

@@ -1,5 +1,5 @@
 import { Drivers, Storage } from '@ionic/storage';
-import { KeyValueBackend, UnreadableValueError } from './local-data.service';
+import { KeyValueBackend, UnreadableValueError } from './key-value-backend';
 import { STORE_NAME, STORE_TABLE } from './store-probe';
 
 /** Ionic's store, with a broken stored text told apart from a failed read. */

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Drivers } from '@ionic/storage';
 import { IonicStorageBackend } from './ionic-storage-backend';
 import { KeyValueBackend, LocalDataService, MemoryBackend } from './local-data.service';
+import type { AuthData, Settings } from './stored-values';
 
 /** A backend whose writes take a while, so that ordering mistakes would show. */
 class SlowBackend extends MemoryBackend {
@@ -41,7 +42,7 @@ describe('LocalDataService update races', () => {
   });
 
   it('answers a read issued before init once the store is open', async () => {
-    void store.set('authData', { token: 't' });
+    void store.set('authData', { token: 't' } as AuthData);
     const read = store.get('authData');
     await store.init();
     expect(await read).toEqual({ token: 't' });
@@ -131,7 +132,7 @@ describe('LocalDataService on the real backing store', () => {
   it('keeps values across instances of the store', async () => {
     const first = new LocalDataService();
     await first.init();
-    await first.set('settings', { offline: true });
+    await first.set('settings', { offline: true } as unknown as Settings);
     const second = new LocalDataService();
     await second.init();
     expect(await second.get('settings')).toEqual({ offline: true });
@@ -145,7 +146,7 @@ describe('LocalDataService on the plain-storage fallback', () => {
     const store = new LocalDataService();
     store.backendFactory = () => IonicStorageBackend.open([Drivers.LocalStorage]);
     await store.init();
-    await store.set('settings', { offline: true });
+    await store.set('settings', { offline: true } as unknown as Settings);
     expect(await store.read('settings')).toEqual({ status: 'found', value: { offline: true } });
     localStorage.setItem('__gastos/_ionickv/notSyncedExpenses', '[{"appId":"a1",');
     expect(await store.read('notSyncedExpenses')).toEqual({ status: 'unreadable', raw: '[{"appId":"a1",' });

@@ -1,16 +1,9 @@
 import { Injectable } from '@angular/core';
-import { keptAsideKey } from './store-keys';
+import { KeyValueBackend, UnreadableValueError } from './key-value-backend';
+import { type StoreKey, type StoreValue, keptAsideKey } from './store-keys';
 import { ionicStoreMayHold } from './store-probe';
 
-/** Backing store: a key-value map with async access (IndexedDB, else plain storage). */
-export interface KeyValueBackend {
-  get(key: string): Promise<any>;
-  set(key: string, value: any): Promise<any>;
-  remove(key: string): Promise<any>;
-  clear(): Promise<void>;
-  /** Every stored key; a backend without it cannot be swept for leftovers. */
-  keys?(): Promise<string[]>;
-}
+export { UnreadableValueError, type KeyValueBackend } from './key-value-backend';
 
 /**
  * What a read found. A failed read is not an empty store: callers that rewrite a key from what
@@ -23,12 +16,8 @@ export type StoreRead<T = unknown> =
   | { status: 'unreadable'; raw: string | null }
   | { status: 'failed'; error: unknown };
 
-/** A stored text that does not parse; raised by a backend so that the store can tell it from a failed read. */
-export class UnreadableValueError extends Error {
-  constructor(readonly raw: string | null) {
-    super('The stored value cannot be parsed');
-  }
-}
+/** Any key but those of `StoreKeys`, which are read and written with their declared types. */
+type NotStoreKey<S extends string> = S extends StoreKey ? never : S;
 
 /** Copies a value as it is now, so later changes by the caller do not leak into the stored copy. */
 export function snapshot<T>(value: T): T {
@@ -103,15 +92,27 @@ export class LocalDataService {
     return this.opening;
   }
 
-  /** The stored value, or null when it is absent or could not be read (see `read` to tell them apart). */
-  async get<T = any>(key: string): Promise<T | null> {
-    const found = await this.read<T>(key);
+  /**
+   * The stored value, or null when it is absent or could not be read (see `read` to tell them apart).
+   * A key of `StoreKeys` answers its declared type; any other key (a queued record, a file) answers
+   * unknown, for its owner to check.
+   */
+  async get<K extends StoreKey>(key: K): Promise<StoreValue<K> | null>;
+  async get<S extends string>(key: S & NotStoreKey<S>): Promise<unknown>;
+  async get(key: string): Promise<unknown> {
+    const found = await this.readAny(key);
     return found.status === 'found' ? found.value : null;
   }
 
   /** What is stored under a key, telling an absent value from a failed or unreadable one. */
-  read<T = any>(key: string): Promise<StoreRead<T>> {
-    return this.enqueue<StoreRead<T>>(
+  read<K extends StoreKey>(key: K): Promise<StoreRead<StoreValue<K>>>;
+  read<S extends string>(key: S & NotStoreKey<S>): Promise<StoreRead>;
+  read(key: string): Promise<StoreRead> {
+    return this.readAny(key);
+  }
+
+  private readAny(key: string): Promise<StoreRead> {
+    return this.enqueue<StoreRead>(
       async (b) => {
         try {
           const value = await b.get(key);
@@ -129,7 +130,10 @@ export class LocalDataService {
     );
   }
 
-  set(key: string, value: any): Promise<boolean> {
+  /** Stores a copy of the value; a key of `StoreKeys` takes only its declared type. */
+  set<K extends StoreKey>(key: K, value: StoreValue<K>): Promise<boolean>;
+  set<S extends string>(key: S & NotStoreKey<S>, value: unknown): Promise<boolean>;
+  set(key: string, value: unknown): Promise<boolean> {
     const copy = snapshot(value);
     return this.enqueue(
       async (b) => {
@@ -180,11 +184,11 @@ export class LocalDataService {
   async keepAside(key: string, value: unknown, now = new Date()): Promise<string | null> {
     // An earlier run may have set a value aside in the same millisecond: it is never overwritten.
     let aside = keptAsideKey(key, now, this.keptAside++);
-    for (let taken = await this.read(aside); taken.status !== 'absent'; taken = await this.read(aside)) {
+    for (let taken = await this.readAny(aside); taken.status !== 'absent'; taken = await this.readAny(aside)) {
       if (taken.status === 'failed') return null;
       aside = keptAsideKey(key, now, this.keptAside++);
     }
-    const stored = await this.set(aside, { key, keptAt: now.toISOString(), value });
+    const stored = await this.set(aside as string, { key, keptAt: now.toISOString(), value });
     if (!stored) return null;
     console.error(`Local store: the value under ${key} has the wrong shape; kept under ${aside}`);
     return aside;

@@ -5,21 +5,16 @@ import { TranslateService } from '@ngx-translate/core';
 import { NetworkService } from '../platform/network.service';
 import { AlertsService } from '../ui/alerts.service';
 import { escapeHtml } from '../ui/escape-html';
-import { AuthData } from './auth.service';
 import { CompanyService, UserCompany, sameCompanyId } from './company.service';
 import { LocalDataService } from './local-data.service';
 import { SessionLifecycle } from './session-lifecycle';
 import { StoreKeys } from './store-keys';
+import type { NavData } from './stored-values';
+
+export type { NavData } from './stored-values';
 
 /** The sync page shows its failure state (with a retry) when it is opened with this navigation state. */
 export const SYNC_FAILED_STATE = 'syncFailed';
-
-/** The last company and tab, kept across restarts. */
-export interface NavData {
-  companyId: number | null;
-  /** "expenses", "reports", "funds" or "review"; null until a tab page saves its view. */
-  view: string | null;
-}
 
 export type TabName = 'expenses' | 'reports' | 'review' | 'funds' | 'notifications' | 'settings' | 'adminAdvanced';
 
@@ -108,7 +103,7 @@ export class NavigationService {
 
   async loadNavData(): Promise<void> {
     this.navData = { companyId: null, view: null };
-    const stored = await this.localDataService.get<NavData>(this.KEY_NAVIGATION_DATA);
+    const stored = await this.localDataService.get(this.KEY_NAVIGATION_DATA);
     if (stored) this.navData = stored;
   }
 
@@ -129,11 +124,11 @@ export class NavigationService {
     // Nothing, until the list has answered: an unreachable list is not an empty one.
     let listed: boolean | undefined = undefined;
     if (await this.network.isConnected()) {
-      const authData = await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA);
+      const authData = await this.localDataService.get(StoreKeys.AUTH_DATA);
       listed = await this.companyService.getUserCompanies(authData?.token);
     }
     const companies = this.companyService.companies;
-    const stored = await this.localDataService.get<UserCompany>(StoreKeys.SELECTED_COMPANY);
+    const stored = await this.localDataService.get(StoreKeys.SELECTED_COMPANY);
     const candidate = chooseStartCompany(companies, this.navData, stored);
     if (candidate) {
       await this.companyService.selectCompany(candidate.id);

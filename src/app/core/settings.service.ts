@@ -3,25 +3,9 @@ import { LocalDataService } from './local-data.service';
 import { localDateFromNow } from './local-date';
 import { SessionLifecycle } from './session-lifecycle';
 import { StoreKeys } from './store-keys';
+import type { Settings } from './stored-values';
 
-/** The user settings of this device, stored whole under "settings". */
-export interface Settings {
-  vizcap: { isFirstTime: boolean };
-  fiscal: { isFirstTime: boolean };
-  latestNews: { isFirstTime: boolean };
-  geolocation: { lat: number | null; long: number | null; countryCode: string | null; currencyCode: string | null };
-  configuration: { offlineMode: boolean };
-  defaults: {
-    currencyCode: string | null;
-    policyId: number | null;
-    distancePolicyId: number | null;
-    reportPolicyId: number | null;
-    /** "gps", "map", "manual", or empty. */
-    distanceMethod: string;
-  };
-  appRate: { askDate: string | null };
-  onBoarding: { swipeToApproveReject: boolean };
-}
+export type { Settings } from './stored-values';
 
 export function newSettings(): Settings {
   return {
@@ -71,7 +55,7 @@ export class SettingsService {
   }
 
   async initializeSettings(): Promise<void> {
-    const stored = await this.localDataService.get<Settings>(StoreKeys.SETTINGS);
+    const stored = await this.localDataService.get(StoreKeys.SETTINGS);
     if (stored && typeof stored === 'object') {
       this.settings = stored;
     } else {

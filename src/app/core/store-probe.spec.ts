@@ -1,4 +1,5 @@
 import { LocalDataService } from './local-data.service';
+import type { AuthData } from './stored-values';
 import { STORE_NAME, ionicStoreMayHold } from './store-probe';
 
 const deleteStore = () =>
@@ -20,7 +21,7 @@ describe('the store on a first start', () => {
     expect(await storeExists()).toBe(false);
 
     // Nothing called init: the write opens the store itself instead of waiting for ever.
-    expect(await store.set('authData', { token: 't' })).toBe(true);
+    expect(await store.set('authData', { token: 't' } as AuthData)).toBe(true);
     expect(await storeExists()).toBe(true);
 
     const next = new LocalDataService();

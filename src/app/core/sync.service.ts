@@ -3,12 +3,12 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceInfoService } from '../platform/device-info.service';
 import { AlertsService } from '../ui/alerts.service';
-import { AuthData, AuthService } from './auth.service';
-import { CompanyService, UserCompany } from './company.service';
+import { AuthService } from './auth.service';
+import { CompanyService } from './company.service';
 import { LocalDataService } from './local-data.service';
 import { MicroserviceClient } from './microservice-client.service';
 import { SessionLifecycle } from './session-lifecycle';
-import { StoreKeys } from './store-keys';
+import { StoreKeys, storedCompanyId } from './store-keys';
 
 /** The counters of the account-status answer. */
 export interface AccountStatus {
@@ -75,20 +75,21 @@ export class SyncService {
     const authData = await this.authService.setUserData((await this.authService.getToken()) as string);
     const hasCompanies = await this.companyService.getUserCompanies(authData.token);
     if (!authData || !hasCompanies) return -1;
-    const stored = await this.localDataService.get<UserCompany>(StoreKeys.SELECTED_COMPANY);
-    if (stored) await this.companyService.selectCompany(stored.id);
+    const stored = await this.localDataService.get(StoreKeys.SELECTED_COMPANY);
+    const storedId = storedCompanyId(stored);
+    if (storedId !== null) await this.companyService.selectCompany(storedId);
     else await this.router.navigateByUrl('/tabs/selectCompany', { replaceUrl: true });
     return 1;
   }
 
   /** The account sync of the sync and settings pages. */
   async syncDataInBackground(toast: boolean): Promise<void> {
-    let rememberedId: number | undefined = this.companyService.company?.id;
+    let rememberedId: number | null | undefined = this.companyService.company?.id;
     if (rememberedId === undefined || rememberedId === null) {
-      rememberedId = (await this.localDataService.get<UserCompany>(StoreKeys.SELECTED_COMPANY))?.id;
+      rememberedId = storedCompanyId(await this.localDataService.get(StoreKeys.SELECTED_COMPANY));
     }
     const synced = await this.syncAccountData();
-    const authData = await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA);
+    const authData = await this.localDataService.get(StoreKeys.AUTH_DATA);
     await this.companyService.getUserCompanies(authData?.token);
     if (synced !== 1) return;
     if (rememberedId !== undefined && rememberedId !== null) {
@@ -133,8 +134,8 @@ export class SyncService {
     const registration: DeviceRegistration = {
       model: device.model,
       platform: device.platform,
-      deviceId: await this.localDataService.get<string>(StoreKeys.DEVICE_TOKEN),
-      userId: await this.localDataService.get<number>(StoreKeys.USER_ID),
+      deviceId: await this.localDataService.get(StoreKeys.DEVICE_TOKEN),
+      userId: await this.localDataService.get(StoreKeys.USER_ID),
       companyId: '1',
     };
     const answer = await this.client.postMicroservicesSecureSyncDevice('/push/syncDevice', registration);
@@ -143,8 +144,8 @@ export class SyncService {
 
   async disableDevice(): Promise<void> {
     const body = {
-      deviceId: await this.localDataService.get<string>(StoreKeys.DEVICE_TOKEN),
-      userId: await this.localDataService.get<number>(StoreKeys.USER_ID),
+      deviceId: await this.localDataService.get(StoreKeys.DEVICE_TOKEN),
+      userId: await this.localDataService.get(StoreKeys.USER_ID),
     };
     const answer = await this.client.postMicroservicesSecureSyncDevice('/push/disableDevice', body);
     if (answer.ok) console.log('Device Disabled');

@@ -2,14 +2,14 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, firstValueFrom, takeUntil } from 'rxjs';
-import { AuthData, AuthService, failureOf } from '../core/auth.service';
-import { CompanyService, UserCompany } from '../core/company.service';
+import { AuthService, failureOf } from '../core/auth.service';
+import { CompanyService } from '../core/company.service';
 import { ExpenseStatus } from '../core/enums';
 import { LocalDataService, snapshot } from '../core/local-data.service';
 import { MicroserviceClient, OFFLINE_TOAST } from '../core/microservice-client.service';
 import { SessionEndKind, SessionLifecycle } from '../core/session-lifecycle';
 import { SESSION_TOKENS } from '../core/session-tokens';
-import { StoreKeys } from '../core/store-keys';
+import { StoreKeys, storedCompanyId } from '../core/store-keys';
 import { SyncService } from '../core/sync.service';
 import { NetworkService } from '../platform/network.service';
 import { AlertsService } from '../ui/alerts.service';
@@ -32,6 +32,19 @@ export { SYNC_TIMEOUT_MS } from './queue/upload-runner';
 export const EXPENSES_THROTTLE_MS = 15000;
 
 const UPLOAD_PATH = '/core/expense/syncExpenseMobileApp';
+
+/** What is stored under "syncedExpensesPage": whose and which company's first page it is. */
+export interface StoredExpensesPage {
+  userId: number | string;
+  companyId: string;
+  expenses: Expense[];
+}
+
+declare module '../core/store-keys' {
+  interface FeatureStoreValues {
+    syncedExpensesPage: StoredExpensesPage;
+  }
+}
 
 /**
  * The user's expenses: the offline queue and its upload passes, the uploaded list, the backend
@@ -417,7 +430,7 @@ export class ExpenseService implements OnDestroy {
 
   /** The stored queue belongs to the stored company: it is made current when none is. */
   private async adoptStoredCompany(): Promise<CompanyId | null> {
-    const selected = await this.localDataService.get<UserCompany>(StoreKeys.SELECTED_COMPANY);
+    const selected = await this.localDataService.get(StoreKeys.SELECTED_COMPANY);
     if (selected && (selected.id ?? null) !== null && this.currentCompanyId() === null) this.companyService.company = selected;
     return this.currentCompanyId();
   }
@@ -511,12 +524,13 @@ export class ExpenseService implements OnDestroy {
   /** Offline with nothing listed yet (a start without network): the user's last page of this company. */
   private async showStoredPage(generation: number): Promise<void> {
     if (this.syncedExpenses.length > 0) return;
-    const stored = await this.localDataService.get<{ userId?: unknown; companyId?: unknown; expenses?: unknown }>(StoreKeys.SYNCED_EXPENSES_PAGE);
+    // An older or broken value may have another shape: each field is checked before use.
+    const stored = (await this.localDataService.get(StoreKeys.SYNCED_EXPENSES_PAGE)) as Partial<Record<keyof StoredExpensesPage, unknown>> | null | undefined;
     // Offline the stored company is not selected: it is the one the list belongs to.
     const companyId = this.currentCompanyId() ?? (await this.adoptStoredCompany());
     if (generation !== this.resets || this.syncedExpenses.length > 0 || !stored || !Array.isArray(stored.expenses)) return;
     // At start-up the list may be asked for before the session is restored: the stored session says whose it is.
-    const userId = sessionUserId(this.injector) ?? (await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA))?.userId;
+    const userId = sessionUserId(this.injector) ?? (await this.localDataService.get(StoreKeys.AUTH_DATA))?.userId;
     if (generation !== this.resets || this.syncedExpenses.length > 0) return;
     if (companyId === null || String(stored.companyId) !== String(companyId) || userId === null || userId === undefined || String(stored.userId) !== String(userId)) return;
     this.syncedExpenses = stored.expenses as Expense[];
@@ -590,7 +604,7 @@ export class ExpenseService implements OnDestroy {
 
   /** Asks the backend to create an expense from an e-invoice XML data URL; its answer's data, or nothing. */
   async createExpenseFromXML(file: string, policyId: number | string, currency: string): Promise<any> {
-    const companyId = this.currentCompanyId() ?? (await this.localDataService.get<UserCompany>(StoreKeys.SELECTED_COMPANY))?.id;
+    const companyId = this.currentCompanyId() ?? storedCompanyId(await this.localDataService.get(StoreKeys.SELECTED_COMPANY));
     const answer = await this.api.postMicroserviceSecure(this.expenseMicroservice + '/createExpenseFromXML', {
       companyId: companyId === null || companyId === undefined ? null : String(companyId),
       policyId,

@@ -54,6 +54,13 @@ export interface Notification {
 
 export type AppNotification = Notification;
 
+declare module '../core/store-keys' {
+  interface FeatureStoreValues {
+    /** A notification tapped while the client was closed, opened once it has started. */
+    notificationClicked: AppNotification;
+  }
+}
+
 export type NotificationView = 'all' | 'unread' | 'today';
 
 /** Where a notice leads, by its role and type; null for the pairs that lead nowhere. */

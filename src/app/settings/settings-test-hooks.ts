@@ -17,8 +17,8 @@ registerTestHook('browserOpened', (injector) => (injector.get(InAppBrowser) as S
 registerTestHook('externalOpened', (injector) => [...(injector.get(ExternalLinks) as ScriptedExternalLinks).opened]);
 registerTestHook('appSettingsOpened', (injector) => (injector.get(AppSettingsDevice) as ScriptedAppSettingsDevice).opened);
 registerTestHook('storedSetting', async (injector, part: string) => {
-  const stored = await injector.get(LocalDataService).get<Record<string, unknown>>(StoreKeys.SETTINGS);
-  return stored?.[part] ?? null;
+  const stored = await injector.get(LocalDataService).get(StoreKeys.SETTINGS);
+  return (stored as Record<string, unknown> | null)?.[part] ?? null;
 });
 // The scripted device answers as a phone of that platform to pages built from now on.
 registerTestHook('scriptPlatform', (injector, platform: string) => void ((injector.get(AppInfoService) as ScriptedAppInfoService).platform = platform));

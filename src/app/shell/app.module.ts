@@ -21,6 +21,8 @@ import { showPageIcon } from './page-icon';
 import { RootComponent } from './root.component';
 import { StartupService } from './startup.service';
 import { AppTextsLoader } from './texts-loader';
+import { provideReportSheets } from '../reports/report-sheet-loaders';
+import { provideReviewSheets } from '../review/review-sheet-loaders';
 
 /** Longest wait of the start for the translations of the first screen. */
 const TEXTS_WAIT_MS = 3000;
@@ -32,6 +34,8 @@ const TEXTS_WAIT_MS = 3000;
     // The e2e build checks every view, OnPush ones too, after each refresh and once a second between
     // them: a value changed where no refresh follows shows as NG0100.
     ...(environment.DEV_CHECKS ? [provideCheckNoChangesConfig({ exhaustive: true, interval: 1000 })] : []),
+    provideReportSheets(),
+    provideReviewSheets(),
     // Alerts, toasts and loading texts may hold markup; the keyboard neither scrolls nor pads the page.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true, scrollAssist: false, scrollPadding: false }),
     // The first screen renders once, with its texts: the start waits a moment for the device

@@ -2,7 +2,7 @@ import { Injector, inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { AuthService } from '../core/auth.service';
 import { LocalDataService } from '../core/local-data.service';
-import { StoreKeys } from '../core/store-keys';
+import { StoreKeys, storedCompanyId } from '../core/store-keys';
 
 /** The tabs and the shared pages need a session; without one the client opens the login intro. */
 export const signedInGuard: CanActivateFn = async () => {
@@ -33,7 +33,6 @@ export const companyChosenGuard: CanActivateFn = async () => {
   const { CompanyService } = await import('./signed-in');
   const companyService = injector.get(CompanyService);
   if (companyService.company) return true;
-  const stored = await localData.get<{ id?: unknown }>(StoreKeys.SELECTED_COMPANY);
-  if (stored?.id !== undefined && stored?.id !== null) return true;
+  if (storedCompanyId(await localData.get(StoreKeys.SELECTED_COMPANY)) !== null) return true;
   return router.parseUrl(companyService.companies.length > 1 ? '/shared/selectCompany' : '/shared/noCompanies');
 };

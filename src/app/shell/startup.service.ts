@@ -62,7 +62,7 @@ export class StartupService {
     if (!(await signedIn)) return;
     const signedInServices = await this.signedIn();
     await this.injector.get(signedInServices.SettingsService).initializeSettings();
-    const tapped = await this.localDataService.get<AppNotification>(StoreKeys.NOTIFICATION_CLICKED);
+    const tapped = await this.localDataService.get(StoreKeys.NOTIFICATION_CLICKED);
     if (tapped) await this.navigateFromNotification(tapped);
     else await this.injector.get(signedInServices.NavigationService).autoRedirect();
     await this.menu.enable(true, MAIN_MENU);

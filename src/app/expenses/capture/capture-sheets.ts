@@ -1,6 +1,5 @@
 import { Type } from '@angular/core';
-import type { CreationSheetKind } from '../actions/creation-sheets';
-import type { DetailSheetKind } from '../detail/detail-sheets';
+import type { CreationSheetKind, DetailSheetKind } from '../sheet-kinds';
 import { ExchangeRateInfoSheet, FiscalSheet, SimilarExpensesSheet } from './lazy-sheets';
 
 // The records name small stand-ins; each sheet's own code loads when it first opens.

@@ -1,9 +1,9 @@
 import { InjectionToken, Type } from '@angular/core';
 import { FISCAL_SHEETS } from '../../fiscal/sheets';
 import { CAPTURE_DETAIL_SHEETS } from '../capture/capture-sheets';
+import type { DetailSheetKind } from '../sheet-kinds';
 
-/** The reading sheets of other areas that the detail view opens. */
-export type DetailSheetKind = 'similar' | 'vizcapInfo' | 'fiscalInfo' | 'barcodeInfo' | 'satInfo' | 'sunatInfo' | 'exchangeRate';
+export type { DetailSheetKind } from '../sheet-kinds';
 
 /**
  * The sheet components by kind, from the fiscal and capture areas; a kind without a component

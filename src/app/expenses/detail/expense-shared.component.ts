@@ -30,8 +30,8 @@ import { MexicoService } from '../../fiscal/mexico.service';
 import { PeruService } from '../../fiscal/peru.service';
 import { BannerComponent } from '../../ui/banner.component';
 import { escapeParams } from '../../ui/escape-html';
-import { GlobalModalService } from '../../ui/global-modal.service';
 import { IconsComponent } from '../../ui/icons.component';
+import { SheetOpener } from '../../ui/sheet-opener';
 import { BannerParams } from '../../ui/notice-styles';
 import { ExpenseDetailActionsService } from '../actions/expense-detail-actions.service';
 import { MapService } from '../distance/map.service';
@@ -75,7 +75,7 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
   private readonly peruService = inject(PeruService);
   private readonly mexicoService = inject(MexicoService);
   private readonly modalController = inject(ModalController);
-  private readonly globalModalService = inject(GlobalModalService);
+  private readonly sheetOpener = inject(SheetOpener);
   private readonly translate = inject(TranslateService);
   private readonly sheets = inject(EXPENSE_DETAIL_SHEETS);
   private readonly host = inject(ElementRef<HTMLElement>);
@@ -244,17 +244,9 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
       breakpoints: options.breakpoints,
       keyboardClose: true,
     });
-    if (options.publishesBreakpoint) this.publishBreakpoints(modal, initialBreakpoint);
+    // Sheets that size themselves by the breakpoint learn the opening one and each one they move to.
+    if (options.publishesBreakpoint) this.sheetOpener.publishBreakpoints(modal, initialBreakpoint);
     await modal.present();
-  }
-
-  /** Sheets that size themselves by the breakpoint learn the opening one and each one they move to. */
-  private publishBreakpoints(modal: HTMLIonModalElement, initial: number): void {
-    this.globalModalService.modalBreakpoint.next(initial);
-    modal.addEventListener('ionBreakpointDidChange', (event: Event) => {
-      const breakpoint = (event as CustomEvent<{ breakpoint: number }>).detail?.breakpoint;
-      if (typeof breakpoint === 'number') this.globalModalService.modalBreakpoint.next(breakpoint);
-    });
   }
 
   // ---- actions -------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { GlobalModalService } from '../../ui/global-modal.service';
+import { SheetOpener } from '../../ui/sheet-opener';
 import { ExpenseService } from '../expense.service';
 import { Expense } from '../models';
 import { Policy } from '../models/policy.model';
@@ -15,7 +15,7 @@ const NEW_EXPENSE_BREAKPOINTS = [0, 0.8, 1];
 @Injectable({ providedIn: 'root' })
 export class ExpenseSheetsService {
   private readonly modalController = inject(ModalController);
-  private readonly globalModalService = inject(GlobalModalService);
+  private readonly opener = inject(SheetOpener);
   private readonly expenseService = inject(ExpenseService);
   private readonly policyService = inject(PolicyService);
 
@@ -24,27 +24,13 @@ export class ExpenseSheetsService {
    * breakpoints so the sheet can size its content; answers the draft, or null when cancelled.
    */
   async openNewExpenseSheet(policies: Policy[] | null | undefined, copyExpense?: Expense): Promise<Expense | null> {
-    const initialBreakpoint = 1;
-    const modal = await this.modalController.create({
-      component: NewExpenseComponent,
-      componentProps: copyExpense ? { copyExpense, policies: policies ?? [] } : { policies: policies ?? [] },
-      mode: 'ios',
-      breakpoints: NEW_EXPENSE_BREAKPOINTS,
-      initialBreakpoint,
-      cssClass: 'newModal',
-      keyboardClose: true,
-    });
-    this.globalModalService.modalBreakpoint.next(initialBreakpoint);
-    // The sheet's content is sized by the published breakpoint: the sheet is held at the one published.
-    modal.addEventListener('ionBreakpointDidChange', (event: Event) => {
-      const breakpoint = (event as CustomEvent<{ breakpoint: number }>).detail?.breakpoint;
-      if (typeof breakpoint !== 'number') return;
-      this.globalModalService.modalBreakpoint.next(breakpoint);
-      // A drag to 0 is already closing the sheet.
-      if (breakpoint > 0) void modal.setCurrentBreakpoint(breakpoint);
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<ExpenseModalResult>();
+    const data = await this.opener.open<ExpenseModalResult>(
+      NewExpenseComponent,
+      copyExpense ? { copyExpense, policies: policies ?? [] } : { policies: policies ?? [] },
+      { mode: 'ios', breakpoints: NEW_EXPENSE_BREAKPOINTS, initialBreakpoint: 1, cssClass: 'newModal', keyboardClose: true },
+      // The sheet's content is sized by the published breakpoint: the sheet is held at the one published.
+      { publishBreakpoints: true, holdBreakpoint: true },
+    );
     return isAccepted(data) && data.expense ? data.expense : null;
   }
 

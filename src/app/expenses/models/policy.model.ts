@@ -104,6 +104,12 @@ export interface StoredPolicies {
   policies: PolicySummary[];
 }
 
+declare module '../../core/store-keys' {
+  interface FeatureStoreValues {
+    POLICIES: StoredPolicies;
+  }
+}
+
 /** A user associated with a policy. */
 export interface PolicyUserAssociation {
   user: { id: number; firstname?: string; lastname?: string; username?: string; [key: string]: any };

@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { CompanyService } from '../../core/company.service';
 import { LocalDataService } from '../../core/local-data.service';
-import { StoreKeys } from '../../core/store-keys';
+import { StoreKeys, storedCompanyId } from '../../core/store-keys';
 
 /**
  * Id of the company service's current company, else of the stored "selectedCompany"; null when
@@ -10,6 +10,6 @@ import { StoreKeys } from '../../core/store-keys';
 export async function resolveCompanyId(injector: Injector, localData: LocalDataService): Promise<number | string | null> {
   const current = injector.get(CompanyService).company?.id;
   if (current !== undefined && current !== null) return current;
-  const stored = await localData.get<{ id?: number | string }>(StoreKeys.SELECTED_COMPANY);
-  return stored?.id ?? null;
+  const stored = await localData.get(StoreKeys.SELECTED_COMPANY);
+  return storedCompanyId(stored);
 }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LocalDataService } from '../../core/local-data.service';
 import { localToday } from '../../core/local-date';
-import { StoreKeys } from '../../core/store-keys';
+import { StoreKeys, storedCompanyId } from '../../core/store-keys';
 import { Currency } from '../models/currency.model';
 import { GpsDistanceDetails, ManualDistanceDetails, MapDistanceDetails } from '../models/distance.model';
 import { Expense, PickedFile } from '../models/expense.model';
@@ -40,12 +40,12 @@ export class ExpenseRecordService {
   /** A new draft of the policy for the stored user and company; nothing is stored. */
   async createNewExpense(policy: Policy, currency: Currency): Promise<Expense> {
     const [company, userId] = await Promise.all([
-      this.localDataService.get<{ id?: number | string }>(StoreKeys.SELECTED_COMPANY),
-      this.localDataService.get<number | string>(StoreKeys.USER_ID),
+      this.localDataService.get(StoreKeys.SELECTED_COMPANY),
+      this.localDataService.get(StoreKeys.USER_ID),
     ]);
     return buildNewExpense(policy, currency, {
       userId: userId ?? null,
-      companyId: company?.id ?? null,
+      companyId: storedCompanyId(company),
       today: localToday(),
       appId: generateUUID(),
     });

@@ -147,7 +147,7 @@ export class PolicyService {
   /** The stored summaries of that company, or an empty list. */
   async getSyncedUserCompanyPolicies(companyId: number | string): Promise<Policy[]> {
     if (this.policies.length > 0) return [];
-    const stored = await this.localDataService.get<StoredPolicies>(StoreKeys.POLICIES);
+    const stored = await this.localDataService.get(StoreKeys.POLICIES);
     if (stored && Array.isArray(stored.policies) && String(stored.companyId) === String(companyId)) {
       return stored.policies as Policy[];
     }

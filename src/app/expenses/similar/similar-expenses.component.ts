@@ -143,7 +143,7 @@ export class SimilarExpensesComponent implements OnInit, OnDestroy {
   async ngOnInit(): Promise<void> {
     this.expense = this.list[0] ?? null;
     this.updateView();
-    this.userId = await this.localDataService.get<string | number>(StoreKeys.USER_ID);
+    this.userId = await this.localDataService.get(StoreKeys.USER_ID);
   }
 
   /** The map is made once the sheet rests, so it gets its final size. */

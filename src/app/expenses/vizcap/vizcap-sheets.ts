@@ -1,6 +1,6 @@
 import { Component, Input, Type } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
-import type { CreationSheetKind } from '../actions/creation-sheets';
+import type { CreationSheetKind } from '../sheet-kinds';
 import { TEMPLATE, LazySheet } from '../capture/lazy-sheets';
 import type { Policy } from '../models/policy.model';
 

@@ -1,4 +1,8 @@
-import type { Notification } from '../push-notifications.service';
+/** What the relabelling reads and writes of a notice. */
+interface Titled {
+  title?: unknown;
+  icon?: unknown;
+}
 
 /** The server's Spanish titles that get a translated title and their own icon, tested in this order. */
 export const KNOWN_TITLES: readonly { contains: string; icon: string; key: string }[] = [
@@ -9,7 +13,7 @@ export const KNOWN_TITLES: readonly { contains: string; icon: string; key: strin
 ];
 
 /** Relabels the known titles in place (case- and accent-sensitive containment); others keep theirs. */
-export function checkNotificationTitle(list: Notification[], translate: (key: string) => string): void {
+export function checkNotificationTitle(list: Titled[], translate: (key: string) => string): void {
   for (const notice of list) {
     const known = KNOWN_TITLES.find((k) => typeof notice.title === 'string' && notice.title.includes(k.contains));
     if (!known) continue;

@@ -21,6 +21,7 @@ import { ScriptedNetworkService } from '../../platform/scripted-network';
 import { AlertsService } from '../../ui/alerts.service';
 import { ExpenseReportService } from '../expense-report.service';
 import { FundService } from '../fund.service';
+import { provideReportSheets } from '../report-sheet-loaders';
 import { ExpenseReport, ReportExtraField } from '../models';
 import { EditReportComponent } from './edit-report.component';
 import { EditReportResult } from './edit-report-rules';
@@ -70,6 +71,7 @@ describe('EditReportComponent against dev-backend', () => {
       imports: [EditReportComponent],
       providers: [
         ...sessionFakes(),
+        provideReportSheets(),
         { provide: ComponentFixtureAutoDetect, useValue: false },
         { provide: API_ORIGIN, useValue: dev.backend.url },
         { provide: SESSION_TOKENS, useExisting: AuthService },

@@ -137,7 +137,7 @@ export class ReviewReportPage implements OnInit, OnDestroy {
       this.expenses = this.reviewService.expenseReportExpenses;
       const [approver, userId, workflow] = await Promise.all([
         this.workflowService.getApproverForReport(current),
-        this.localDataService.get<string | number>(StoreKeys.USER_ID),
+        this.localDataService.get(StoreKeys.USER_ID),
         this.actions.readWorkflow(current),
       ]);
       this.approver = approver;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { AuthData, AuthService } from '../../core/auth.service';
+import { AuthService } from '../../core/auth.service';
 import { CompanyService } from '../../core/company.service';
 import { LocalDataService } from '../../core/local-data.service';
 import { OFFLINE_TOAST } from '../../core/microservice-client.service';
@@ -51,7 +51,7 @@ export class SyncFlowService {
    * list after a failure would send a user with companies to the no-companies page, so ask again.
    */
   private async listedEmpty(): Promise<boolean> {
-    const authData = await this.localDataService.get<AuthData>(StoreKeys.AUTH_DATA);
+    const authData = await this.localDataService.get(StoreKeys.AUTH_DATA);
     return (await this.companyService.getUserCompanies(authData?.token)) === false;
   }
 

@@ -126,7 +126,7 @@ describe('menu actions', () => {
     store.backendFactory = async () => slow;
     await store.init();
     // Like the real selection: the stored choice is written without waiting.
-    companies.selectCompany = async (id: number) => void store.set(StoreKeys.SELECTED_COMPANY, { id });
+    companies.selectCompany = async (id: number) => void store.set(StoreKeys.SELECTED_COMPANY, { id } as UserCompany);
 
     vi.useFakeTimers();
     const done = TestBed.inject(MenuActionsService).switchAccount(20);

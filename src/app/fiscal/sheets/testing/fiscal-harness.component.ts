@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Expense } from '../../../expenses/models/expense.model';
-import { GlobalModalService } from '../../../ui/global-modal.service';
+import { SheetOpener } from '../../../ui/sheet-opener';
 import { EINVOICE_SECTIONS } from '../../einvoice';
 import { FISCAL_SHEETS } from '../index';
 
@@ -36,7 +36,7 @@ export class FiscalHarnessComponent {
   readonly sheetNames = Object.keys(FISCAL_SHEETS) as SheetName[];
   private index = 0;
   private readonly modalController = inject(ModalController);
-  private readonly globalModalService = inject(GlobalModalService);
+  private readonly sheetOpener = inject(SheetOpener);
 
   get expense(): Expense | null {
     return this.expenses[this.index] ?? null;
@@ -56,12 +56,7 @@ export class FiscalHarnessComponent {
       breakpoints: [0, 0.95, 1],
       initialBreakpoint: 0.95,
     });
-    if (sizes) {
-      this.globalModalService.modalBreakpoint.next(0.95);
-      modal.addEventListener('ionBreakpointDidChange', (event) =>
-        this.globalModalService.modalBreakpoint.next((event as CustomEvent<{ breakpoint: number }>).detail.breakpoint),
-      );
-    }
+    if (sizes) this.sheetOpener.publishBreakpoints(modal, 0.95);
     await modal.present();
   }
 }
