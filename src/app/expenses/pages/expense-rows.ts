@@ -95,3 +95,19 @@ export function statusBadge(status: unknown): StatusBadge | null {
   if (status === null || status === undefined || status === '') return null;
   return BADGES[Number(status)] ?? null;
 }
+
+/**
+ * What a row draws of its expense, as one value. Queued expenses change in place (upload state,
+ * refusal, reading), so a row compares this rather than the record to know it must be drawn again.
+ */
+export function rowRevision(expense: Expense): string {
+  const first = expense.files?.[0];
+  return JSON.stringify([
+    expense.appId, expense.id, expense.syncStatus, expense.status, expense.merchant, expense.category?.name, expense.date,
+    expense.syncRefusal?.status, expense.syncRefusal?.message,
+    expense.originalTotal, expense.originalCurrencyCode, expense.total, expense.currencyCode, expense.exchangeRate,
+    expense.validations?.totalErrors, expense.duplicates?.numberOfDuplicatesFound,
+    first?.refSmall, first?.isImage, expense.numberOfFiles, expense.isDistanceExpense, expense.isFiscal,
+    expense.vizcap?.status, expense.vizcap?.isScanning,
+  ]);
+}

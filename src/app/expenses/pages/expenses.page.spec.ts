@@ -14,6 +14,8 @@ import { ExpenseService } from '../expense.service';
 import { Expense } from '../models';
 import { PolicyService } from '../reference/policy.service';
 import { MenuActionsService } from '../../shell/side-menu/menu-actions.service';
+import { rowSwipe } from '../actions/row-swipe';
+import { ExpenseRowComponent } from './expense-row.component';
 import { ExpensesPage } from './expenses.page';
 
 function record(appId: string, over: Partial<Expense> = {}): Expense {
@@ -109,7 +111,10 @@ describe('ExpensesPage', () => {
     network = TestBed.inject(NetworkService) as ScriptedNetworkService;
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   // The page arms a 3000 ms timer for its network listener, so waiting for stability would wait it out.
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -145,6 +150,41 @@ describe('ExpensesPage', () => {
     fixture.detectChanges();
     expect(texts(root, 'row-merchant')).toEqual(['Queued', 'Uploaded', 'Old']);
     expect(root.querySelectorAll('[data-test="expense-row"][data-sync="synced"]')).toHaveLength(3);
+  });
+
+  it('draws a row again only when its own expense changes, in place or by a new record', async () => {
+    const queued = [record('q1', { syncStatus: 'notSynced' }), record('q2', { syncStatus: 'notSynced' })];
+    expenses.notSyncedExpenses.push(...queued);
+    expenses.uploaded.push(record('u1', { id: 1 } as Partial<Expense>), record('u2', { id: 2 } as Partial<Expense>));
+    const fixture = await open();
+    const root: HTMLElement = fixture.nativeElement;
+    // Each check of a row works out its swipe options once.
+    const checks = new Map<string, number>();
+    const swipe = vi.spyOn(ExpenseRowComponent.prototype, 'swipe');
+    swipe.mockImplementation(function (this: ExpenseRowComponent) {
+      const appId = this.expense().appId!;
+      checks.set(appId, (checks.get(appId) ?? 0) + 1);
+      return rowSwipe(this.kind(), this.expense(), this.offlineMode());
+    });
+    const drawn = () => Object.fromEntries(checks);
+
+    fixture.detectChanges();
+    expect(drawn()).toEqual({});
+
+    queued[1].syncStatus = 'syncing';
+    fixture.detectChanges();
+    expect(drawn()).toEqual({ q2: 1 });
+    expect(texts(root, 'row-sync')[1]).toContain('Uploading...');
+
+    // A next page arriving draws its own rows only; a new record of an expense draws that row.
+    const [u1, u2] = expenses.syncedExpenses;
+    expenses.syncedExpenses = [u1, u2, record('u3', { id: 3 } as Partial<Expense>)];
+    fixture.detectChanges();
+    expect(drawn()).toEqual({ q2: 1, u3: 1 });
+    expenses.syncedExpenses = [u1, { ...u2, merchant: 'Renamed' }, expenses.syncedExpenses[2]];
+    fixture.detectChanges();
+    expect(drawn()).toEqual({ q2: 1, u2: 1, u3: 1 });
+    expect(texts(root, 'row-merchant')).toEqual(['M q1', 'M q2', 'M u1', 'Renamed', 'M u3']);
   });
 
   it('shows the empty view only when both lists are empty, with the filter texts while filtering', async () => {

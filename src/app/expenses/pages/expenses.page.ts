@@ -1,12 +1,9 @@
 import { LIST_TAB_IMPORTS } from '../../ui/list-tab';
 import { Component, DestroyRef, OnChanges, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -29,7 +26,6 @@ import { NetworkService } from '../../platform/network.service';
 import { MenuActionsService } from '../../shell/side-menu/menu-actions.service';
 import { escapeParams } from '../../ui/escape-html';
 import { GlobalModalService } from '../../ui/global-modal.service';
-import { IconsComponent } from '../../ui/icons.component';
 import { sessionList } from '../../ui/list-controller';
 import { completeAfter, pause } from '../../ui/list-events';
 import { OfflineBannerComponent } from '../../ui/offline-banner.component';
@@ -55,13 +51,12 @@ import {
   segmentFor,
   statusForSegment,
 } from './expense-filters';
-import { showsConversion } from '../reference/expense-totals';
-import { PICTURES, rowKind, statusBadge, syncLine, thumbnail } from './expense-rows';
+import { ExpenseRowComponent } from './expense-row.component';
+import { PICTURES, rowKind, rowRevision } from './expense-rows';
 import { SkeletonComponent } from './skeleton.component';
 // Row actions and creation menu (expense actions area).
 import { CreationMenuComponent } from '../actions/creation-menu.component';
 import { ExpenseTabActionsService } from '../actions/expense-tab-actions.service';
-import { rowSwipe } from '../actions/row-swipe';
 import { viewTimeout } from '../../core/view-refresh';
 
 const VIZCAP_STEPS = ['EXPENSES.VIZCAP_SYNCING', 'EXPENSES.VIZCAP_WORKING_FU', 'EXPENSES.VIZCAP_GETTING_INFO', 'EXPENSES.VIZCAP_DOING_MAGIC'];
@@ -83,12 +78,9 @@ interface ExpensesView {
   imports: [
     ...LIST_TAB_IMPORTS,
     FormsModule,
-    NgTemplateOutlet,
-    IconsComponent,
     SkeletonComponent,
     OfflineBannerComponent,
-    IonThumbnail,
-    IonSpinner,
+    ExpenseRowComponent,
     IonFabList,
     CreationMenuComponent,
   ],
@@ -112,7 +104,6 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
   private readonly sheets = inject(ExpenseSheetsService);
   // Row actions and creation menu (expense actions area).
   readonly tabActions = inject(ExpenseTabActionsService);
-  readonly rowSwipe = rowSwipe;
   readonly refreshView = (): void => this.updateView();
   private readonly menuActions = inject(MenuActionsService);
 
@@ -147,10 +138,7 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
     return PICTURES;
   }
   readonly rowKind = rowKind;
-  readonly thumbnail = thumbnail;
-  readonly syncLine = syncLine;
-  readonly statusBadge = statusBadge;
-  readonly showsConvertedTotal = showsConversion;
+  readonly rowRevision = rowRevision;
 
   private fabSubscription: Subscription | null = null;
   private removeNetworkListener: (() => void) | null = null;

@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IconsComponent } from '../../ui/icons.component';
+import { LIST_TAB_IMPORTS } from '../../ui/list-tab';
+import { ExpenseTabActionsService } from '../actions/expense-tab-actions.service';
+import { rowSwipe } from '../actions/row-swipe';
+import { ExpenseService } from '../expense.service';
+import { Expense } from '../models';
+import { showsConversion } from '../reference/expense-totals';
+import { PICTURES, RowKind, statusBadge, syncLine, thumbnail } from './expense-rows';
+
+/**
+ * One row of the Expenses tab. Queued expenses change in place, so the row is checked only when its
+ * `revision` (what it draws of the expense) or another input changes: rows sitting still cost nothing.
+ */
+@Component({
+  selector: 'app-expense-row',
+  standalone: true,
+  imports: [...LIST_TAB_IMPORTS, NgTemplateOutlet, IconsComponent, IonThumbnail, IonSpinner],
+  templateUrl: './expense-row.component.html',
+  // The page's stylesheet: row and page styles stay in one place.
+  styleUrl: './expenses.page.scss',
+  host: { style: 'display: contents' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ExpenseRowComponent {
+  readonly expense = input.required<Expense>();
+  readonly kind = input.required<RowKind>();
+  /** `rowRevision` of the expense: changes whenever what the row draws does. */
+  readonly revision = input.required<string>();
+  readonly offlineMode = input(false);
+  /** The receipt-reading steps, translated once by the page. */
+  readonly vizcapSteps = input<readonly { step: string }[]>([]);
+  /** Tells the page a row left the list. */
+  readonly refreshView = input<() => void>(() => undefined);
+
+  readonly expenseService = inject(ExpenseService);
+  readonly tabActions = inject(ExpenseTabActionsService);
+  get pictures(): typeof PICTURES {
+    return PICTURES;
+  }
+  readonly thumbnail = thumbnail;
+  readonly syncLine = syncLine;
+  readonly statusBadge = statusBadge;
+  readonly showsConvertedTotal = showsConversion;
+
+  swipe(): ReturnType<typeof rowSwipe> {
+    return rowSwipe(this.kind(), this.expense(), this.offlineMode());
+  }
+}
