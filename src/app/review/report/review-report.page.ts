@@ -147,7 +147,7 @@ export class ReviewReportPage implements OnInit, OnDestroy {
     this.expenses = this.expenses ?? [];
     this.settled = this.decisions.settled.subscribe(() => this.recompute());
     this.canApproveExpenses = await this.reviewService.canApproveExpenses(this.expenseReport);
-    this.whenPresented(() => void this.actions.showSwipeTipIfDue());
+    this.whenPresented(() => void this.actions.showSwipeTipIfDue(this.runner));
     this.recompute();
     if (!this.approver) {
       this.noApproverOfWorkflow = true;
