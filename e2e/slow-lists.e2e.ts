@@ -284,6 +284,7 @@ test('Review: a report closed before its swipe tip shows leaves no tip over the 
   await release(request, REVIEWER);
   await page.waitForTimeout(1500);
   await expect(page.locator('ion-modal app-swipe-approve')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(reviewRows(tab).first()).toBeVisible();
   await snap(page, 'slow-review-no-tip');
 
