@@ -223,3 +223,72 @@ test('Notifications: Unread, then All held, then Unread shows only the unread; a
   await expect(tab.locator('[data-test="notice-row"]:not(.unread)')).toHaveCount(0);
   await snap(page, 'slow-notifications-unread');
 });
+
+// ---- Review ------------------------------------------------------------------------------------
+
+const REVIEWED = '/core/report/getExpenseReportsReviewed';
+const REVIEWER = '/core/workflow/v2/getReviewer';
+const reviewRows = (tab: Locator) => tab.locator('[data-test="review-row"]');
+
+async function openReview(page: Page, request: APIRequestContext): Promise<Locator> {
+  await seedDemoReports(request);
+  await signInAna(page);
+  const tab = await openTab(page, 'review', 'app-review');
+  await expect(reviewRows(tab).first()).toBeVisible({ timeout: 15000 });
+  return tab;
+}
+
+test('Review: a reviewed list that ends after the switch back leaves the pending rows; slow network with double taps', async ({ page, request }) => {
+  const tab = await openReview(page, request);
+  const pending = await reviewRows(tab).count();
+
+  await fault(request, { path: REVIEWED, kind: 'hold' });
+  await tap(tab.locator('[data-test="segment-reviewed"]'));
+  await heldFor(request, REVIEWED);
+  await expect(tab.locator('[data-test="review-skeleton"]')).toBeVisible();
+  await tap(tab.locator('[data-test="segment-pending"]'));
+  await expect(reviewRows(tab)).toHaveCount(pending);
+  await release(request, REVIEWED);
+  await page.waitForTimeout(500);
+  await expect(reviewRows(tab)).toHaveCount(pending);
+  await expect(tab.locator('[data-test="row-status"]')).toHaveCount(0);
+
+  await jitter(request, 1500);
+  for (const segment of ['reviewed', 'pending', 'reviewed', 'pending']) await doubleTap(tab.locator(`[data-test="segment-${segment}"]`));
+  await page.waitForTimeout(1600);
+  await expect(tab.locator('ion-content[data-segment="pending"]')).toHaveCount(1);
+  await expect(reviewRows(tab)).toHaveCount(pending, { timeout: 15000 });
+  await expect(tab.locator('[data-test="review-empty"]')).toHaveCount(0);
+  // A double tap on a row opens one report: both taps land where the row was.
+  const row = reviewRows(tab).filter({ hasText: 'Cena clientes' });
+  await tap(row);
+  const box = (await row.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('ion-modal app-review-report')).toHaveCount(1, { timeout: 15000 });
+  await page.waitForTimeout(1600);
+  await expect(page.locator('ion-modal app-review-report')).toHaveCount(1);
+  await snap(page, 'slow-review-report');
+});
+
+test('Review: a report closed before its swipe tip shows leaves no tip over the tab', async ({ page, request }) => {
+  const tab = await openReview(page, request);
+  // The opening's reviewer read, then the report's own: the second is held until the report is closed.
+  await fault(request, { path: REVIEWER, kind: 'hold', times: 2 });
+  await tap(reviewRows(tab).filter({ hasText: 'Cena clientes' }));
+  await heldFor(request, REVIEWER);
+  await release(request, REVIEWER);
+  await expect(page.locator('ion-modal app-review-report')).toHaveCount(1);
+  await heldFor(request, REVIEWER);
+  await tap(page.locator('ion-modal app-review-report [data-test="review-close"]'));
+  await expect(page.locator('ion-modal app-review-report')).toHaveCount(0);
+  await release(request, REVIEWER);
+  await page.waitForTimeout(1500);
+  await expect(page.locator('ion-modal app-swipe-approve')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(reviewRows(tab).first()).toBeVisible();
+  await snap(page, 'slow-review-no-tip');
+
+  // The next opening, left open, still teaches the swipe.
+  await tap(reviewRows(tab).filter({ hasText: 'Cena clientes' }));
+  await expect(page.locator('ion-modal app-swipe-approve')).toHaveCount(1, { timeout: 15000 });
+});

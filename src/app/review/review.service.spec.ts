@@ -69,44 +69,54 @@ describe('ReviewService', () => {
 
     it('skips a plain reload of the pending list within 60000 ms, but loads a next page and a refresh', async () => {
       client.answer(PENDING, { ok: true, data: [{ id: 1 }] });
-      await service.getExpenseReportsForApprove(0, 15, false);
+      await service.getExpenseReportsForApprove(0, 1, false);
       client.answer(PENDING, { ok: true, data: [{ id: 2 }] });
       later(59999);
-      expect(await service.getExpenseReportsForApprove(0, 15, false)).toBeUndefined();
+      expect(await service.getExpenseReportsForApprove(0, 1, false)).toBeUndefined();
       expect(ids(service.expenseReports)).toEqual([1]);
-      await service.getExpenseReportsForApprove(1, 15, true);
+      await service.getExpenseReportsForApprove(1, 1, true);
       expect(ids(service.expenseReports)).toEqual([1, 2]);
-      await service.getExpenseReportsForApprove(0, 15, false, null, true);
+      await service.getExpenseReportsForApprove(0, 1, false, null, true);
       expect(ids(service.expenseReports)).toEqual([2]);
-      expect(client.sent(PENDING).map((c) => c.args[0])).toEqual([{ limit: 15, offset: 0 }, { limit: 15, offset: 1 }, { limit: 15, offset: 0 }]);
+      expect(client.sent(PENDING).map((c) => c.args[0])).toEqual([{ limit: 1, offset: 0 }, { limit: 1, offset: 1 }, { limit: 1, offset: 0 }]);
     });
 
-    it('a failed or empty load: the list stays, a failure leaves the stamp so the next call loads', async () => {
+    it('a failed load keeps the list and its stamp, so the next call loads; a failed page is asked again at the same offset', async () => {
       client.answer(PENDING, { ok: false });
-      await service.getExpenseReportsForApprove(0, 15);
-      expect(service.expenseReportsUpdatedAt).toBeUndefined();
+      await service.getExpenseReportsForApprove(0, 1);
+      expect([service.expenseReportsUpdatedAt, service.pendingList.failed()]).toEqual([undefined, true]);
       client.answer(PENDING, { ok: true, data: [{ id: 1 }] });
-      await service.getExpenseReportsForApprove(0, 15);
-      const before = service.expenseReports;
-      client.answer(PENDING, { ok: true, data: null });
+      await service.getExpenseReportsForApprove(0, 1);
+      const stamp = service.expenseReportsUpdatedAt;
+      client.answer(PENDING, { ok: false });
       later(10);
-      await service.getExpenseReportsForApprove(1, 15, true);
-      expect([service.expenseReports, service.expenseReportsUpdatedAt]).toEqual([before, Date.now()]);
+      expect(await service.getExpenseReportsForApprove(1, 1, true)).toBeUndefined();
+      client.answer(PENDING, { ok: true, data: null });
+      await service.getExpenseReportsForApprove(1, 1, true);
+      expect([ids(service.expenseReports), stamp]).toEqual([[1], Date.now() - 10]);
+      expect(client.sent(PENDING).map((c) => c.args[0].offset)).toEqual([0, 0, 1, 1]);
     });
 
-    it('the reviewed list: a failed first page empties it, a page is appended only to it, a plain reload waits 300000 ms', async () => {
+    it('the reviewed list: a page is appended only to it, a plain reload waits 300000 ms, a failed reload keeps its rows', async () => {
       client.answer(REVIEWED, { ok: true, data: [{ id: 5 }] });
-      await service.getExpenseReportsReviewed(0, 15);
+      await service.getExpenseReportsReviewed(0, 1);
       client.answer(REVIEWED, { ok: true, data: [{ id: 6 }] });
-      await service.getExpenseReportsReviewed(1, 15, true);
+      await service.getExpenseReportsReviewed(1, 1, true);
       expect([ids(service.reviewedExpenseReports), service.expenseReports]).toEqual([[5, 6], []]);
       later(299999);
-      expect(await service.getExpenseReportsReviewed(0, 15)).toBeUndefined();
+      expect(await service.getExpenseReportsReviewed(0, 1)).toBeUndefined();
       client.answer(REVIEWED, { ok: false });
-      await service.getExpenseReportsReviewed(2, 15, true);
-      expect(ids(service.reviewedExpenseReports)).toEqual([5, 6]);
-      await service.getExpenseReportsReviewed(0, 15, false, null, true);
-      expect(service.reviewedExpenseReports).toEqual([]);
+      await service.getExpenseReportsReviewed(0, 1, false, null, true);
+      expect([ids(service.reviewedExpenseReports), service.reviewedList.failed()]).toEqual([[5, 6], true]);
+    });
+
+    it('an answer on its way when the session ends reaches nothing', async () => {
+      let release!: () => void;
+      client.answer(PENDING, () => new Promise((done) => (release = () => done({ ok: true, data: [{ id: 9 }] }))) as never);
+      const load = service.getExpenseReportsForApprove(0, 10);
+      await TestBed.inject(SessionLifecycle).end('logout');
+      release();
+      expect([await load, service.expenseReports, service.pendingList.empty()]).toEqual([undefined, [], false]);
     });
 
     it('reads a report held in the pending list once per 30000 ms and makes the answer current either way', async () => {

@@ -11,6 +11,7 @@ import { Approver, ExpenseReport } from '../reports/models';
 import { isRecord, sameId } from '../reports/record-ids';
 import { WorkflowService } from '../reports/workflow.service';
 import { AlertsService } from '../ui/alerts.service';
+import { ListController } from '../ui/list-controller';
 
 /** A plain reload of the pending list on entry is skipped within this window. */
 export const PENDING_LIST_WINDOW_MS = 60000;
@@ -35,6 +36,20 @@ export type ReviewExpense = Expense & { lastLocalSync?: number; isSavingStatus?:
 
 const lower = (n: unknown) => Math.max(0, (Number(n) || 0) - 1);
 
+/** Page size of both lists of the Review tab. */
+export const REVIEW_PAGE = 10;
+/** No next page is asked once a list holds more reports than this. */
+export const REVIEW_LIST_MAX = 200;
+
+/** What a Review list shows: the backend's filters, if any, in pages of `limit`. */
+export interface ReviewListView {
+  readonly filters: Filters;
+  readonly limit: number;
+}
+
+const filtersKey = (view: ReviewListView) => JSON.stringify([view.filters ?? null, view.limit]);
+const pageLimits = (view: ReviewListView) => ({ first: view.limit, next: view.limit, max: REVIEW_LIST_MAX - 1 });
+
 /**
  * The approver's side: the reports waiting for the user's review, those already reviewed, the
  * report being reviewed with its expenses, and the count the Review tab shows as its badge.
@@ -48,10 +63,38 @@ export class ReviewService {
   private readonly axiosService = inject(MicroserviceClient);
   private readonly localDataService = inject(LocalDataService);
 
+  private pending: ExpenseReport[] = [];
+  private reviewed: ExpenseReport[] = [];
+  /** The pending list: only the answer to its latest request reaches `expenseReports`. */
+  readonly pendingList = new ListController<ExpenseReport, ReviewListView>({
+    limits: pageLimits,
+    key: filtersKey,
+    load: (view, offset, limit) => this.readPage('/getExpenseReportsForApprove', view, offset, limit, () => (this.expenseReportsUpdatedAt = Date.now())),
+    shown: (rows) => (this.pending = rows as ExpenseReport[]),
+  });
+  /** The reviewed list: only the answer to its latest request reaches `reviewedExpenseReports`. */
+  readonly reviewedList = new ListController<ExpenseReport, ReviewListView>({
+    limits: pageLimits,
+    key: filtersKey,
+    load: (view, offset, limit) => this.readPage('/getExpenseReportsReviewed', view, offset, limit, () => (this.reviewedExpenseReportsUpdatedAt = Date.now())),
+    shown: (rows) => (this.reviewed = rows as ExpenseReport[]),
+  });
+
   /** Reports waiting for the signed-in user's review, in the backend's order. */
-  expenseReports: ExpenseReport[] = [];
+  get expenseReports(): ExpenseReport[] {
+    return this.pending;
+  }
+  /** A list set as a whole goes through the list's state, so that the tab follows it. */
+  set expenseReports(rows: ExpenseReport[]) {
+    this.pendingList.edit(() => rows);
+  }
   /** Reports the user has reviewed; a report closed or forwarded here goes first. */
-  reviewedExpenseReports: ExpenseReport[] = [];
+  get reviewedExpenseReports(): ExpenseReport[] {
+    return this.reviewed;
+  }
+  set reviewedExpenseReports(rows: ExpenseReport[]) {
+    this.reviewedList.edit(() => rows);
+  }
   /** The expenses of the report open in a review screen; each read replaces the list. */
   expenseReportExpenses: ReviewExpense[] = [];
   readonly expenseReportMicroservice = '/core/report';
@@ -129,8 +172,10 @@ export class ReviewService {
 
   /** Removes the first pending entry with this id. */
   removeExpenseReportFromList(reportId: Id): void {
-    const index = this.expenseReports.findIndex((r) => sameId(r.id, reportId));
-    if (index >= 0) this.expenseReports.splice(index, 1);
+    this.pendingList.edit((rows) => {
+      const index = rows.findIndex((r) => sameId(r.id, reportId));
+      return index < 0 ? rows : [...rows.slice(0, index), ...rows.slice(index + 1)];
+    });
   }
 
   /**
@@ -169,18 +214,13 @@ export class ReviewService {
   }
 
   /**
-   * Loads a page of the pending list. A plain first-page reload within 60000 ms of the last
-   * successful one is skipped (nothing returned); a next page or a forced refresh always loads.
+   * Loads the pending list's first page, or its next page (`append`: at the row count of the list,
+   * once its first page has arrived; the offset given is not sent, the list's row count is). A plain
+   * first-page reload within 60000 ms of the last successful one is skipped; a next page or a forced
+   * refresh always loads. Answers the list when this request's answer reached it, else nothing.
    */
-  async getExpenseReportsForApprove(offset: number, limit: number, append = false, filters?: Filters, force = false): Promise<ExpenseReport[] | undefined> {
-    if (!listLoadDue(this.expenseReportsUpdatedAt, PENDING_LIST_WINDOW_MS, Date.now(), append, force)) return undefined;
-    const answer = await this.axiosService.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReportsForApprove', { limit, offset, ...(filters ?? {}) });
-    if (!answer.ok) return undefined;
-    this.expenseReportsUpdatedAt = Date.now();
-    const page = Array.isArray(answer.data) ? (answer.data as ExpenseReport[]) : null;
-    if (!append) this.expenseReports = page ?? [];
-    else if (page) this.expenseReports = [...this.expenseReports, ...page];
-    return this.expenseReports;
+  getExpenseReportsForApprove(_offset: number, limit: number, append = false, filters?: Filters, force = false): Promise<ExpenseReport[] | undefined> {
+    return this.loadList(this.pendingList, () => this.expenseReports, this.expenseReportsUpdatedAt, PENDING_LIST_WINDOW_MS, append, { filters: filters ?? null, limit }, force);
   }
 
   /** Reads a report for approval and makes it current; a fresh copy (30000 ms) is not read again unless forced. */
@@ -209,19 +249,31 @@ export class ReviewService {
   }
 
   /** Loads a page of the reviewed list; same rules as the pending list with a 300000 ms window. */
-  async getExpenseReportsReviewed(offset: number, limit: number, append = false, filters?: Filters, force = false): Promise<ExpenseReport[] | undefined> {
-    if (!listLoadDue(this.reviewedExpenseReportsUpdatedAt, REVIEWED_LIST_WINDOW_MS, Date.now(), append, force)) {
-      console.log('Expense Reports updated less than 5 minutes ago');
-      return undefined;
-    }
-    const answer = await this.axiosService.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReportsReviewed', { limit, offset, ...(filters ?? {}) });
-    if (!append) this.reviewedExpenseReports = [];
-    if (!answer.ok) return undefined;
-    this.reviewedExpenseReportsUpdatedAt = Date.now();
-    const page = Array.isArray(answer.data) ? (answer.data as ExpenseReport[]) : null;
-    if (!append) this.reviewedExpenseReports = page ?? [];
-    else if (page) this.reviewedExpenseReports = [...this.reviewedExpenseReports, ...page];
-    return this.reviewedExpenseReports;
+  getExpenseReportsReviewed(_offset: number, limit: number, append = false, filters?: Filters, force = false): Promise<ExpenseReport[] | undefined> {
+    return this.loadList(this.reviewedList, () => this.reviewedExpenseReports, this.reviewedExpenseReportsUpdatedAt, REVIEWED_LIST_WINDOW_MS, append, { filters: filters ?? null, limit }, force);
+  }
+
+  private async loadList(
+    list: ListController<ExpenseReport, ReviewListView>,
+    rows: () => ExpenseReport[],
+    updatedAt: number | undefined,
+    windowMs: number,
+    append: boolean,
+    view: ReviewListView,
+    force: boolean,
+  ): Promise<ExpenseReport[] | undefined> {
+    const shown = list.view !== null && filtersKey(list.view) === filtersKey(view);
+    if (!append && shown && !listLoadDue(updatedAt, windowMs, Date.now(), append, force)) return undefined;
+    const reached = append ? await list.more() : await list.show(view);
+    return reached ? rows() : undefined;
+  }
+
+  /** A page of a list; null when the backend refused it. An answer stamps the list. */
+  private async readPage(path: string, view: ReviewListView, offset: number, limit: number, stamp: () => void): Promise<ExpenseReport[] | null> {
+    const answer = await this.axiosService.getMicroserviceSecure(this.expenseReportMicroservice + path, { limit, offset, ...(view.filters ?? {}) });
+    if (!answer.ok) return null;
+    stamp();
+    return Array.isArray(answer.data) ? (answer.data as ExpenseReport[]) : [];
   }
 
   /** Reads an expense of the report under review; null on failure. Sets no current record. */
@@ -284,14 +336,17 @@ export class ReviewService {
     if (held) {
       if (held !== report) Object.assign(held, report);
     } else {
-      this.reviewedExpenseReports.unshift(report);
+      this.reviewedList.edit((rows) => [report, ...rows]);
     }
     this.numberOfExpenseReportsToReview = lower(this.numberOfExpenseReportsToReview);
   }
 
   private forgetSession(): void {
-    this.expenseReports = [];
-    this.reviewedExpenseReports = [];
+    // An answer still on its way belongs to the session that asked.
+    this.pendingList.reset();
+    this.reviewedList.reset();
+    this.pending = [];
+    this.reviewed = [];
     this.expenseReportExpenses = [];
     this.numberOfExpenseReportsToReview = 0;
     this.expenseReport = null;

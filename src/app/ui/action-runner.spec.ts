@@ -56,4 +56,28 @@ describe('ActionRunner', () => {
     const late = runner.own(overlay());
     expect(late.dismissed).toBe(1);
   });
+
+  it.each([
+    ['owned before the close', true],
+    ['owned after the close', false],
+  ])('a sheet still to present when its screen closes (%s) is dismissed once it shows', async (_, ownFirst) => {
+    // As Ionic's overlays do: a dismiss before the presentation does nothing.
+    let shown = false;
+    const listeners: (() => void)[] = [];
+    const sheet = {
+      dismissed: 0,
+      dismiss: async () => (shown ? (sheet.dismissed++, (shown = false), true) : false),
+      addEventListener: (_type: 'didPresent', listener: () => void) => void listeners.push(listener),
+    };
+    const runner = new ActionRunner();
+    if (ownFirst) runner.own(sheet);
+    await runner.close();
+    if (!ownFirst) runner.own(sheet);
+    await Promise.resolve();
+    expect(sheet.dismissed).toBe(0);
+    shown = true;
+    listeners.forEach((listener) => listener());
+    await Promise.resolve();
+    expect([sheet.dismissed, shown]).toEqual([1, false]);
+  });
 });

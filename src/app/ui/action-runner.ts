@@ -4,6 +4,18 @@ import { signal } from '@angular/core';
 export interface OwnedOverlay {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
   onDidDismiss?(): Promise<unknown>;
+  /** Ionic's overlays tell their "didPresent"; a dismiss before it does nothing. */
+  addEventListener?(type: 'didPresent', listener: () => void, options?: { once?: boolean }): void;
+}
+
+/** Dismisses the overlay, or, when it is not on screen yet (created, still to present), as soon as it is. */
+function dismissNowOrOnceShown(overlay: OwnedOverlay): Promise<unknown> {
+  return overlay.dismiss().then(
+    (done) => {
+      if (!done) overlay.addEventListener?.('didPresent', () => void overlay.dismiss().catch(() => false), { once: true });
+    },
+    () => false,
+  );
 }
 
 /**
@@ -38,7 +50,7 @@ export class ActionRunner {
   /** Keeps the overlay with the screen, so the screen's close dismisses it; one opened after the close goes at once. */
   own<T extends OwnedOverlay>(overlay: T): T {
     if (this.ended) {
-      void overlay.dismiss().catch(() => false);
+      void dismissNowOrOnceShown(overlay);
       return overlay;
     }
     this.overlays.add(overlay);
@@ -51,6 +63,6 @@ export class ActionRunner {
     this.ended = true;
     const open = [...this.overlays];
     this.overlays.clear();
-    await Promise.all(open.map((overlay) => overlay.dismiss().catch(() => false)));
+    await Promise.all(open.map(dismissNowOrOnceShown));
   }
 }

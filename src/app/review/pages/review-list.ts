@@ -3,22 +3,9 @@ import { PENDING_LIST_WINDOW_MS } from '../review.service';
 
 export type ReviewSegment = 'pending' | 'reviewed';
 
-/** No further page is asked once the list in view holds this many reports. */
-export const MAX_REPORTS_IN_VIEW = 200;
-
 /** Entering the tab reloads only a pending list that has loaded once and is older than its window. */
 export function reloadOnEntry(pendingUpdatedAt: number | undefined, now: number): boolean {
   return pendingUpdatedAt !== undefined && now - pendingUpdatedAt > PENDING_LIST_WINDOW_MS;
-}
-
-/** A further page is asked while the list holds fewer than the maximum. */
-export function mayLoadMore(held: number, max = MAX_REPORTS_IN_VIEW): boolean {
-  return held < max;
-}
-
-/** A first page starts at 0, a next one after what the list holds. */
-export function pageOffset(append: boolean, held: number): number {
-  return append ? held : 0;
 }
 
 export function segmentOf(value: unknown): ReviewSegment {

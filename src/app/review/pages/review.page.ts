@@ -1,4 +1,4 @@
-import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,7 +29,7 @@ import { OfflineScreenComponent } from '../../ui/offline-screen.component';
 import { CountKeyPipe, FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { ReviewService } from '../review.service';
 import { ReviewEmptyViewComponent } from './review-empty-view.component';
-import { ReviewSegment, mayLoadMore, pageOffset, reloadOnEntry, rowHeadline, segmentOf } from './review-list';
+import { ReviewSegment, reloadOnEntry, rowHeadline, segmentOf } from './review-list';
 import { ReviewTabService } from './review-tab.service';
 
 /** The Review tab: reports waiting for the user's review and those already reviewed. */
@@ -58,10 +58,9 @@ export class ReviewPage implements OnInit {
   // Literals, not the imported constants: a field would copy them before their chunk has set them in some builds.
   readonly reportsPerPage = 10;
   readonly maxReportsInView = 200;
-  expenseReportStatus: ReviewSegment = 'pending';
-  showReports = true;
-  showLoadingSkeleton = false;
-  showEmptyView = false;
+  private readonly segment = signal<ReviewSegment>('pending');
+  /** The list of the segment in view, as the review service holds it. */
+  readonly list = computed(() => (this.segment() === 'pending' ? this.reviewService.pendingList : this.reviewService.reviewedList));
   userId: unknown = null;
 
   readonly dateLine = dateLine;
@@ -71,6 +70,24 @@ export class ReviewPage implements OnInit {
   readonly showsDecisions = isReviewed;
   readonly rowHeadline = rowHeadline;
 
+  /** The segment in view: "pending" or "reviewed"; it survives leaving the tab. */
+  get expenseReportStatus(): ReviewSegment {
+    return this.segment();
+  }
+
+  /** The rows are drawn whenever the skeleton is not. */
+  get showReports(): boolean {
+    return !this.showLoadingSkeleton;
+  }
+
+  get showLoadingSkeleton(): boolean {
+    return this.list().skeleton();
+  }
+
+  get showEmptyView(): boolean {
+    return this.list().empty();
+  }
+
   get offlineMode(): boolean {
     return this.settingsService.offlineMode;
   }
@@ -79,14 +96,12 @@ export class ReviewPage implements OnInit {
     return this.tab.loadingExpenseReport;
   }
 
-  /** The list of the segment in view, as the review service holds it. */
-  get reports(): ExpenseReport[] {
-    return this.expenseReportStatus === 'pending' ? this.reviewService.expenseReports : this.reviewService.reviewedExpenseReports;
+  get reports(): readonly ExpenseReport[] {
+    return this.list().rows();
   }
 
   async ngOnInit(): Promise<void> {
     this.navigationService.selectedTab = 'review';
-    this.prepareView('firstLoad');
     void this.loadExpenseReports(false);
     this.navigationService.saveView('review');
     this.userId = await this.localDataService.get(StoreKeys.USER_ID);
@@ -100,13 +115,13 @@ export class ReviewPage implements OnInit {
     if (reloadOnEntry(this.reviewService.expenseReportsUpdatedAt, Date.now())) void this.loadExpenseReports(false);
   }
 
+  /**
+   * The first page (append false) or the next one of the segment in view; the service's windows
+   * decide whether a first page is asked. Only the latest request's answer for a list reaches it.
+   */
   async loadExpenseReports(append: boolean): Promise<void> {
-    const segment = this.expenseReportStatus;
-    const offset = pageOffset(append, this.reports.length);
-    if (segment === 'pending') await this.reviewService.getExpenseReportsForApprove(offset, this.reportsPerPage, append);
-    else await this.reviewService.getExpenseReportsReviewed(offset, this.reportsPerPage, append);
-    this.updateView();
-    this.toggleInfiniteScroll();
+    if (this.segment() === 'pending') await this.reviewService.getExpenseReportsForApprove(0, this.reportsPerPage, append);
+    else await this.reviewService.getExpenseReportsReviewed(0, this.reportsPerPage, append);
   }
 
   doRefresh(event: Event): Promise<void> {
@@ -114,32 +129,14 @@ export class ReviewPage implements OnInit {
   }
 
   loadMoreReportsScroll(event: Event): Promise<void> {
-    return completeAfter(event, async () => {
-      if (mayLoadMore(this.reports.length, this.maxReportsInView)) await this.loadExpenseReports(true);
-    });
-  }
-
-  /** The infinite scroll stays enabled after each load, so the end of a list can still ask once more. */
-  toggleInfiniteScroll(): void {
-    if (this.infiniteScroll?.disabled) this.infiniteScroll.disabled = false;
+    return completeAfter(event, () => this.loadExpenseReports(true));
   }
 
   statusFilterChanged(event: Event): void {
-    this.expenseReportStatus = segmentOf((event as CustomEvent<{ value?: unknown }>).detail?.value);
-    if (this.reports.length === 0) this.prepareView('statusFilter');
+    const segment = segmentOf((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    if (segment === this.segment()) return;
+    this.segment.set(segment);
     void this.loadExpenseReports(false);
-  }
-
-  prepareView(kind: 'firstLoad' | 'statusFilter'): void {
-    this.showReports = false;
-    if (kind === 'statusFilter') this.showEmptyView = false;
-    this.showLoadingSkeleton = true;
-  }
-
-  updateView(): void {
-    this.showReports = true;
-    this.showLoadingSkeleton = false;
-    this.showEmptyView = this.reports.length === 0;
   }
 
   openExpenseReport(report: ExpenseReport): Promise<boolean> {

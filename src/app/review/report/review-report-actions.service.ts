@@ -69,11 +69,12 @@ export class ReviewReportActionsService {
   }
 
   /** The swipe tip, at each opening until its own button clears the flag; not waited for. */
-  async showSwipeTipIfDue(): Promise<void> {
-    if (this.settingsService.settings?.onBoarding?.swipeToApproveReject !== true) return;
+  async showSwipeTipIfDue(owner?: ActionRunner): Promise<void> {
+    if (owner?.closed || this.settingsService.settings?.onBoarding?.swipeToApproveReject !== true) return;
     const stop = this.screenSize() === ScreenSize.XSMALL ? 0.7 : 0.55;
     this.globalModalService.modalBreakpoint.next(stop);
-    await this.sheets.present('swipeTip', {}, { ...SHEET, cssClass: 'newModal', breakpoints: [0, stop], initialBreakpoint: stop });
+    // The tip goes with the report: a report closed before the tip shows leaves none behind.
+    await this.sheets.present('swipeTip', {}, { ...SHEET, cssClass: 'newModal', breakpoints: [0, stop], initialBreakpoint: stop }, { owner });
   }
 
   /** The expense's own screen on a fresh copy; a second tap while it is read is ignored. */

@@ -147,7 +147,9 @@ export class ReviewReportPage implements OnInit, OnDestroy {
     this.expenses = this.expenses ?? [];
     this.settled = this.decisions.settled.subscribe(() => this.recompute());
     this.canApproveExpenses = await this.reviewService.canApproveExpenses(this.expenseReport);
-    this.whenPresented(() => void this.actions.showSwipeTipIfDue());
+    // Closed while the read was on its way: no tip or toast of a report gone.
+    if (this.runner.closed) return;
+    this.whenPresented(() => void this.actions.showSwipeTipIfDue(this.runner));
     this.recompute();
     if (!this.approver) {
       this.noApproverOfWorkflow = true;
