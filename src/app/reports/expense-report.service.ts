@@ -304,12 +304,13 @@ export class ExpenseReportService {
   /** A report sent to its own sender waits in the Review list; counted once even when the list already held it. */
   private joinReviewList(report: ExpenseReport): void {
     const review = this.injector.get(ReviewService);
-    const held = review.expenseReports.find((r) => sameId(r.id, report.id));
+    // Through the list's setter, so that the Review tab draws the change.
+    const held = review.expenseReports.some((r) => sameId(r.id, report.id));
     if (held) {
-      Object.assign(held, report);
+      review.expenseReports = review.expenseReports.map((r) => (sameId(r.id, report.id) ? { ...r, ...report } : r));
       return;
     }
-    review.expenseReports.push(report);
+    review.expenseReports = [...review.expenseReports, report];
     review.numberOfExpenseReportsToReview = (Number(review.numberOfExpenseReportsToReview) || 0) + 1;
     this.numberOfDraftExpenseReports = decrement(this.numberOfDraftExpenseReports);
   }
