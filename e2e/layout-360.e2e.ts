@@ -190,7 +190,7 @@ for (const locale of ['es-CL', 'en-US']) {
       await look(page, `help-${locale}-360`, cuts);
       await tap(current(page, 'app-help [data-test="help-videos"]'));
       await tap(page.locator('ion-modal [data-test="tutorial-section-employee"] ion-item[slot="header"]'));
-      await settled(page);
+      await look(page, `tutorial-index-${locale}-360`, cuts);
       await tap(page.locator('ion-modal [data-test="tutorial-create-report"]'));
       const title = page.locator('ion-modal app-employee-tutorials [data-test="tutorials-title"]');
       await expect(title).toHaveText(locale === 'es-CL' ? 'Tutoriales para colaboradores' : /.+/);
