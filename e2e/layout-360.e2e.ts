@@ -161,3 +161,66 @@ test('the cut-text check finds an ellipsised label and skips one marked as free 
     { element: 'button', text: 'Fuera de la pantalla', kind: 'off-screen' },
   ]);
 });
+
+for (const locale of ['es-CL', 'en-US']) {
+  test.describe(`${locale} at 360 px, long titles`, () => {
+    test.use({ locale, timezoneId: 'America/Santiago', viewport: { width: 360, height: 800 } });
+    const current = (page: Page, selector: string) => page.locator(`ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ${selector}`);
+    const openMenu = async (page: Page) => {
+      await expect(page.locator('ion-menu-button:visible')).toHaveCount(1, { timeout: 10000 });
+      await tap(page.locator('ion-menu-button:visible'));
+      await expect(page.locator('[data-test="main-menu"]')).toHaveClass(/show-menu/);
+      await settled(page);
+    };
+
+    test('the advanced options, help and tutorials show their titles whole', async ({ page, request }) => {
+      test.setTimeout(120_000);
+      await request.post('/__test/fund-requests');
+      await request.post('/__test/user', { data: { username: 'beto@demo.cl', adminOf: [30] } });
+      const cuts: Record<string, CutText[]> = {};
+      await signInToExpenses(page, 'beto@demo.cl');
+
+      await openMenu(page);
+      await tap(page.locator('[data-test="menu-adminAdvanced"]'));
+      await expect(current(page, 'app-advanced-options [data-test="advanced-entry"]')).toHaveCount(6);
+      await look(page, `advanced-options-${locale}-360`, cuts);
+
+      await tap(current(page, 'app-advanced-options [data-test="advanced-help"]'));
+      await expect(current(page, 'app-help [data-test="help-videos"]')).toBeVisible();
+      await look(page, `help-${locale}-360`, cuts);
+      await tap(current(page, 'app-help [data-test="help-videos"]'));
+      await tap(page.locator('ion-modal [data-test="tutorial-section-employee"] ion-item[slot="header"]'));
+      await look(page, `tutorial-index-${locale}-360`, cuts);
+      await tap(page.locator('ion-modal [data-test="tutorial-create-report"]'));
+      const title = page.locator('ion-modal app-employee-tutorials [data-test="tutorials-title"]');
+      await expect(title).toHaveText(locale === 'es-CL' ? 'Tutoriales para colaboradores' : /.+/);
+      await look(page, `tutorials-employee-${locale}-360`, cuts);
+      await tap(page.locator('ion-modal app-employee-tutorials [data-test="tutorials-close"]'));
+      await tap(page.locator('ion-modal [data-test="tutorials-back"]'));
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      expect(cuts).toEqual({});
+    });
+
+    test('the fund request sheets show their titles whole', async ({ page, request }) => {
+      await request.post('/__test/fund-requests');
+      const cuts: Record<string, CutText[]> = {};
+      await signInToExpenses(page, 'elena@demo.cl');
+      await tap(page.locator('[data-test="tab-funds"]'));
+      const funds = page.locator('app-funds');
+      await expect(funds.locator('[data-test="fund-row"]').first()).toBeVisible({ timeout: 15000 });
+      await tap(funds.locator('[data-test="segment-fund-request"]'));
+      await tap(funds.locator('[data-test="new-fund-request"]'));
+      const sheet = page.locator('app-new-fund-request');
+      await tap(sheet.locator('[data-test="new-fr-type-FUND"]'));
+      await sheet.locator('[data-test="new-fr-title"] input').fill('Congreso Valparaíso');
+      await look(page, `fund-request-new-${locale}-360`, cuts);
+      await tap(sheet.locator('[data-test="new-fr-continue"]'));
+      const editor = page.locator('app-edit-fund-request');
+      await expect(editor.locator('[data-test="edit-fr-title"] input')).toHaveValue('Congreso Valparaíso', { timeout: 15000 });
+      await expect(editor.locator('[data-test="edit-fr-heading"]')).toHaveText(locale === 'es-CL' ? 'Solicitud de fondos' : /.+/);
+      await look(page, `fund-request-editor-${locale}-360`, cuts);
+
+      expect(cuts).toEqual({});
+    });
+  });
+}

@@ -1,3 +1,4 @@
+import { reportValidationSections } from '../validations/report-validations-rules';
 import { footerKind, reportLayout, restrictiveExpensesFlag, segments, titleSuffix, transferredBy, validationsBannerText } from './report-view';
 
 describe('report page layout', () => {
@@ -60,5 +61,28 @@ describe('report page layout', () => {
     expect(transferredBy({ userId: 1, creatorId: 1, creator: { firstname: 'Ana', lastname: 'Rojas' } })).toBeNull();
     expect(transferredBy({ userId: 1, creatorId: '5', creator: { firstname: 'Carla', lastname: 'Muñoz' } })).toBe('Carla Muñoz');
     expect(transferredBy({ userId: 1, creatorId: 5, creator: null })).toBe('');
+  });
+
+  describe('findings of a draft: banner, restrictive alert, Send and the validations sheet', () => {
+    const warning = { message: 'El informe tiene gastos con observaciones', isRestrictive: 0, isHidden: 0 };
+    const blocking = (isHidden: number) => ({ message: 'Supera el tope', isRestrictive: 1, isHidden });
+    const expense = (totalRestrictive: number) => ({ validations: { totalErrors: totalRestrictive, totalRestrictive } });
+    // The banner and the sheet read the report's own findings; the alert and Send read its expenses'.
+    it.each([
+      ['a report warning, an expense with a restrictive finding', { totalErrors: 1, totalRestrictive: 0, totalWarnings: 1, violations: [warning] }, [expense(1), expense(0)],
+        'EXPENSE.VALIDATIONS_FOUND_1', true, 'send', [['warnings', 1, 1]]],
+      ['a restrictive finding of the report itself', { totalErrors: 1, totalRestrictive: 1, totalWarnings: 0, violations: [blocking(0)] }, [expense(0)],
+        'EXPENSE.VALIDATIONS_FOUND_1', false, 'delete', [['restrictive', 1, 1]]],
+      ['a hidden restrictive finding of the report', { totalErrors: 2, totalRestrictive: 1, totalWarnings: 1, violations: [blocking(1), warning] }, [expense(0)],
+        'EXPENSE.VALIDATIONS_FOUND_MULTIPLE', false, 'delete', [['restrictive', 1, 0], ['warnings', 1, 1]]],
+      ['no findings', { totalErrors: 0, totalRestrictive: 0, totalWarnings: 0, violations: [] }, [expense(0)], null, false, 'send', []],
+    ])('%s', (_, validations, expenses, banner, alert, footer, sheet) => {
+      const report = { status: -1, numberOfExpenses: expenses.length, validations: validations as never };
+      expect(validationsBannerText(report)).toBe(banner);
+      // The flag shows the alert and keeps Send off, whatever the report's own findings say.
+      expect(restrictiveExpensesFlag(false, report, expenses as never[])).toBe(alert);
+      expect(footerKind(report)).toBe(footer);
+      expect(reportValidationSections(validations as never, false).map((sec) => [sec.kind, sec.count, sec.entries.length])).toEqual(sheet);
+    });
   });
 });

@@ -33,7 +33,7 @@ interface TutorialCard {
           </ion-button>
         </ion-buttons>
         @if (title) {
-          <ion-title [class.large]="adminToolsVideo" data-test="tutorials-title">{{ title | translate }}</ion-title>
+          <ion-title [class.large]="adminToolsVideo" data-test="tutorials-title"><span class="title-text">{{ title | translate }}</span></ion-title>
         }
       </ion-toolbar>
     </ion-header>
@@ -65,6 +65,13 @@ interface TutorialCard {
   styles: [
     `
       ion-title.large { font-size: 20px; text-align: center; }
+      /* A long title wraps on a narrow screen rather than ending in "…". */
+      ion-title .title-text { display: block; white-space: normal; line-height: 1.15; }
+      /* Room above a two-line title for the sheet's handle. */
+      ion-toolbar { --padding-top: 12px; }
+      @media (max-width: 374px) {
+        ion-title, ion-title.large { font-size: 16px; }
+      }
       .card { margin-bottom: 20px; }
       .card h3 { margin: 0 0 8px; font-size: 16px; font-weight: 700; }
       .watch { display: inline-flex; align-items: center; gap: 4px; margin-top: 8px; font-weight: 600; color: var(--ion-color-primary); text-decoration: none; }
