@@ -21,7 +21,7 @@ export async function askComment(alerts: AlertController, translate: TranslateSe
         text: t(header),
         handler: (values: { comment?: string }) => {
           const text = values?.comment ?? '';
-          if (text.length === 0) {
+          if (text.trim().length === 0) {
             // The alert stays open and says why.
             alert.message = t('REVIEW.COMMENT_REQUIRED');
             return false;
