@@ -55,8 +55,9 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
       for (let e: Element | null = el; e; e = up(e)) if (e.hasAttribute('data-may-truncate')) return true;
       return false;
     };
-    /** Inside a horizontal scroller: lying past the viewport is being scrolled away, not cut. */
+    /** Inside a horizontal scroller, or a row a swipe slid aside: lying past the viewport is moved away, not cut. */
     const scrolled = (el: Element): boolean => {
+      for (let e: Element | null = el; e; e = up(e)) if (e.tagName === 'ION-ITEM-SLIDING' && e.classList.contains('item-sliding-active-slide')) return true;
       for (let e: Element | null = up(el); e; e = up(e)) {
         const x = getComputedStyle(e).overflowX;
         if (x === 'auto' || x === 'scroll') return true;

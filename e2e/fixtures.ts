@@ -2,6 +2,7 @@ import { expect, test as base } from '@playwright/test';
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
+import { cutTexts } from './cut-text';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -93,6 +94,8 @@ export async function snap(page: import('@playwright/test').Page, name: string):
   const partial = `${path}.${process.pid}.part`;
   writeFileSync(partial, await page.screenshot());
   renameSync(partial, path);
+  // Every screen photographed is checked for texts cut or pushed off the screen.
+  expect.soft(await cutTexts(page), `cut texts on ${name}`).toEqual([]);
 }
 
 /** Fills the e-mail and password steps of the login screen with a demo user. */

@@ -324,7 +324,7 @@ test.describe('identity-provider sign-in', () => {
     await expect(provider.locator('[data-test="idp-error"]')).toBeVisible();
     await provider.close();
     // Closing the provider's page leaves the user at the e-mail step.
-    await expect(page.locator('ion-alert')).toContainText('The sign-in page was closed before it finished');
+    await expect(page.locator('ion-alert')).toContainText('You closed the sign-in window before finishing');
   });
 
   test('a closed provider page leaves the user at the e-mail step', async ({ page }) => {
@@ -333,7 +333,7 @@ test.describe('identity-provider sign-in', () => {
     await hook(page, 'scriptProvider', { kind: 'closed' });
     await page.locator('[data-test="signin-email"] input').fill('sso@demo.cl');
     await tap(page.locator('[data-test="signin-submit"]'));
-    await expect(page.locator('ion-alert')).toContainText('The sign-in page was closed before it finished');
+    await expect(page.locator('ion-alert')).toContainText('You closed the sign-in window before finishing');
     await tap(page.locator('ion-alert button'));
     await expect(page).toHaveURL(/\/home\/signin$/);
     await expect(page.locator('[data-test="signin-submit"]')).toBeVisible();

@@ -382,6 +382,19 @@ describe('ExpenseService backend operations', () => {
     expect(service.notSyncedExpenses.map((e) => e.merchant)).toEqual(['b edited', 'a edited']);
   });
 
+  it('keeps the first page read before the company is known, and a start without network lists it', async () => {
+    await uploaded('a');
+    // At start-up the page is read with the stored company's token, before the company is selected.
+    company.company = undefined;
+    await store.memory.set(StoreKeys.SELECTED_COMPANY, { id: 10 });
+    await client().service.getExpenses(0, 10, false, { status: null }, true);
+    await settle();
+    network.set(false);
+    const { service } = restart();
+    await service.getExpenses(0, 10, false, { status: null });
+    expect(service.syncedExpenses.map((e) => e.merchant)).toEqual(['a']);
+  });
+
   it('leaves the list and its time as they were when a page appended has no data', async () => {
     await uploaded('x');
     const { service } = client();

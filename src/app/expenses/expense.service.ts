@@ -496,7 +496,7 @@ export class ExpenseService implements OnDestroy {
         const ids = new Set(list.map((e) => e.id));
         const fresh = this.syncedExpenses.filter((e) => !uploadedBefore.has(e) && e.id && !ids.has(e.id));
         list.unshift(...fresh);
-        if (page) this.storePage(page);
+        if (page) void this.storePage(page, generation);
       }
       this.syncedExpenses = list;
     }
@@ -514,11 +514,12 @@ export class ExpenseService implements OnDestroy {
   }
 
   /** Keeps the first page read, with whose and which company's it is, for a start without network. */
-  private storePage(page: Expense[]): void {
+  private async storePage(page: Expense[], generation: number): Promise<void> {
     const userId = sessionUserId(this.injector);
-    const companyId = this.currentCompanyId();
-    if (userId === null || companyId === null) return;
-    void this.localDataService.set(StoreKeys.SYNCED_EXPENSES_PAGE, { userId, companyId: String(companyId), expenses: page });
+    // At start-up the page is read before the company is selected: it is the stored company's.
+    const companyId = this.currentCompanyId() ?? (await this.localDataService.get<UserCompany>(StoreKeys.SELECTED_COMPANY))?.id ?? null;
+    if (generation !== this.resets || userId === null || companyId === null) return;
+    await this.localDataService.set(StoreKeys.SYNCED_EXPENSES_PAGE, { userId, companyId: String(companyId), expenses: page });
   }
 
   /** Offline with nothing listed yet (a start without network): the user's last page of this company. */

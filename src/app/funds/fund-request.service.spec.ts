@@ -64,6 +64,20 @@ describe('FundRequestService', () => {
     expect(service.list.empty()).toBe(false);
   });
 
+  it('an answer dropped by a later request starts no window: showing the list again asks the backend', async () => {
+    const held: ((a: { ok: boolean; data: unknown }) => void)[] = [];
+    client.answer(LIST, () => new Promise((resolve) => held.push(resolve)));
+    const first = service.list.show('fundRequest');
+    // The segment left while the page is on its way: its answer reaches nothing.
+    service.list.reset();
+    held[0]({ ok: true, data: [{ _id: 'a' }] });
+    expect(await first).toBe(false);
+    client.answer(LIST, { ok: true, data: [{ _id: 'a' }] });
+    await service.list.show('fundRequest');
+    expect(client.sent(LIST)).toHaveLength(2);
+    expect(service.list.rows().map((r) => r._id)).toEqual(['a']);
+  });
+
   it('sends ids as query parameters and posts the configurations as the backend reads them', async () => {
     await service.getUserFundRequest('fr/1?x');
     expect(client.sent(BASE + '/getUserFundRequest')[0].args[0]).toEqual({ fundRequestId: 'fr/1?x' });

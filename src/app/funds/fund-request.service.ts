@@ -80,7 +80,7 @@ export class FundRequestService {
   readonly list = sessionList<FundRequest, 'fundRequest'>({
     limits: { first: 10, next: 5, max: 200 },
     key: (view) => view,
-    load: (_view, offset, limit) => this.readUserFundRequests(offset, limit),
+    load: (_view, offset, limit, current) => this.readUserFundRequests(offset, limit, current),
     shown: (rows) => (this.fundsRequests = rows as FundRequest[]),
   });
   fundsRequestUpdatedAt: number | undefined = undefined;
@@ -112,12 +112,13 @@ export class FundRequestService {
    * One page of the user's requests for the list; null when it could not be read. The first page
    * within the window of the last successful read is the list already held.
    */
-  private async readUserFundRequests(offset: number, limit: number): Promise<readonly FundRequest[] | null> {
+  private async readUserFundRequests(offset: number, limit: number, current: () => boolean): Promise<readonly FundRequest[] | null> {
     const recent = this.fundsRequestUpdatedAt !== undefined && Date.now() - this.fundsRequestUpdatedAt < FUND_REQUEST_WINDOW_MS;
     if (offset === 0 && recent) return this.fundsRequests;
     const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getUserFundRequests', { offset, limit });
     if (!answer.ok) return null;
-    if (offset === 0) this.fundsRequestUpdatedAt = Date.now();
+    // Only an answer that reaches the list starts the window: a dropped one left `fundsRequests` as it was.
+    if (offset === 0 && current()) this.fundsRequestUpdatedAt = Date.now();
     return Array.isArray(answer.data) ? answer.data : [];
   }
 
