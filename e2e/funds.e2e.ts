@@ -242,7 +242,7 @@ for (const width of [390, 360]) {
       await expect(editor.locator('[data-test="edit-fr-type-FUND"]')).toHaveAttribute('aria-checked', 'true');
       await expect(amount).toHaveValue('150000');
       await editor.locator('[data-test="edit-fr-note"] textarea').fill('Stand y traslados');
-      await settled(page);
+      await sheetSettled(page);
       await snap(page, `fund-request-type-retap-${width}`);
 
       // The save answers late, so that the second tap comes while the first is under way.

@@ -226,9 +226,13 @@ test('the latest news show on first run until closed with their own buttons, and
 
   // Tapping outside the sheet closes it without marking the news as seen: the next entry shows it again.
   // (The backdrop takes taps once the sheet has finished opening.)
+  // A finger taps the backdrop itself: a toast that moved to the top over the sheet is not it.
   await page.waitForFunction(() => {
-    const backdrop = document.querySelector('ion-modal')?.shadowRoot?.querySelector('ion-backdrop');
-    return !!backdrop && getComputedStyle(backdrop).pointerEvents !== 'none';
+    const modal = document.querySelector('ion-modal');
+    const backdrop = modal?.shadowRoot?.querySelector('ion-backdrop');
+    if (!modal || !backdrop || getComputedStyle(backdrop).pointerEvents === 'none') return false;
+    const hit = document.elementFromPoint(195, 40);
+    return hit === modal && modal.shadowRoot!.elementFromPoint(195, 40) === backdrop;
   });
   await page.touchscreen.tap(195, 40);
   await expect(news).toHaveCount(0);

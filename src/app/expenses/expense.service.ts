@@ -517,7 +517,7 @@ export class ExpenseService implements OnDestroy {
   private async storePage(page: Expense[], generation: number): Promise<void> {
     const userId = sessionUserId(this.injector);
     // At start-up the page is read before the company is selected: it is the stored company's.
-    const companyId = this.currentCompanyId() ?? (await this.localDataService.get<UserCompany>(StoreKeys.SELECTED_COMPANY))?.id ?? null;
+    const companyId = this.currentCompanyId() ?? storedCompanyId(await this.localDataService.get(StoreKeys.SELECTED_COMPANY));
     if (generation !== this.resets || userId === null || companyId === null) return;
     await this.localDataService.set(StoreKeys.SYNCED_EXPENSES_PAGE, { userId, companyId: String(companyId), expenses: page });
   }

@@ -152,8 +152,11 @@ export class AlertsService {
 }
 
 /** Toasts rise above the tab bar while one shows, so they never cover it. */
+/** The sheet on top has buttons at its foot, which a bottom toast would cover; a sheet's header buttons stay clear of it. */
 function sheetOpen(): boolean {
-  return typeof document !== 'undefined' && !!document.querySelector('ion-modal.show-modal');
+  if (typeof document === 'undefined') return false;
+  const sheets = document.querySelectorAll('ion-modal.show-modal');
+  return !!sheets[sheets.length - 1]?.querySelector('ion-footer');
 }
 
 function tabBarAnchor(): HTMLElement | undefined {
