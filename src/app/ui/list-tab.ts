@@ -25,6 +25,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyViewComponent } from './empty-view.component';
 import { FilterChipComponent } from './filter-chip.component';
+import { ListTabHeaderComponent } from './list-tab-header.component';
 import { FormatDatePipe, FormatNumberPipe } from './pipes';
 
 /**
@@ -33,7 +34,7 @@ import { FormatDatePipe, FormatNumberPipe } from './pipes';
  * infinite scroll, the empty view and the creation button.
  */
 export const LIST_TAB_IMPORTS = [
-  TranslatePipe, FormatDatePipe, FormatNumberPipe, EmptyViewComponent, FilterChipComponent,
+  TranslatePipe, FormatDatePipe, FormatNumberPipe, EmptyViewComponent, FilterChipComponent, ListTabHeaderComponent,
   IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonMenuButton, IonIcon, IonContent, IonSegment, IonSegmentButton,
   IonChip, IonLabel, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonProgressBar,
   IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton,

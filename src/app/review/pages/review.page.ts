@@ -1,6 +1,5 @@
 import { Component, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -8,14 +7,13 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ListTabHeaderComponent } from '../../ui/list-tab-header.component';
 import { CompanyService } from '../../core/company.service';
 import { LocalDataService } from '../../core/local-data.service';
 import { NavigationService } from '../../core/navigation.service';
@@ -37,8 +35,8 @@ import { ReviewTabService } from './review-tab.service';
   selector: 'app-review',
   standalone: true,
   imports: [
-    TranslatePipe, FormatDatePipe, FormatNumberPipe, CountKeyPipe, SkeletonComponent, ReviewEmptyViewComponent, OfflineScreenComponent, IonHeader, IonToolbar, IonTitle,
-    IonButtons, IonMenuButton, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem,
+    ListTabHeaderComponent, TranslatePipe, FormatDatePipe, FormatNumberPipe, CountKeyPipe, SkeletonComponent, ReviewEmptyViewComponent, OfflineScreenComponent, IonHeader, IonToolbar,
+    IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem,
     IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   templateUrl: './review.page.html',
