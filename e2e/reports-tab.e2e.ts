@@ -106,6 +106,18 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 
 /** Drags a row to the left with a finger; `full` drags it across the whole row. */
 async function swipeLeft(page: Page, target: Locator, full = false): Promise<void> {
+  // A swipe that starts while the row's earlier slide is still moving is taken by that slide: wait until it rests.
+  await expect
+    .poll(() =>
+      target.evaluate(async (el: any) => {
+        const slide = el.closest('ion-item-sliding');
+        if (!slide) return true;
+        const before = await slide.getOpenAmount();
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return !slide.classList.contains('item-sliding-closing') && (await slide.getOpenAmount()) === before;
+      }),
+    )
+    .toBe(true);
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
