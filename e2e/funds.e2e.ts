@@ -250,8 +250,8 @@ for (const width of [390, 360]) {
       const save = editor.locator('[data-test="edit-fr-save"]');
       await expect.poll(() => reachable(save)).toBe(true);
       const box = (await save.boundingBox())!;
+      // Two clicks in a row: the second lands while the first's answer is still held back.
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(60);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await expect(editor).toHaveCount(0, { timeout: 15000 });
       await expect(card(page, 'Feria Temuco').locator('[data-test="fund-request-amount"]')).toHaveText(/150.000 CLP/);

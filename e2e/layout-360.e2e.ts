@@ -7,7 +7,8 @@ const settled = (page: Page) => page.waitForFunction(() => document.getAnimation
 /** Snaps the screen and gathers its cut texts under its name. */
 async function look(page: Page, name: string, cuts: Record<string, CutText[]>): Promise<void> {
   await settled(page);
-  await page.waitForTimeout(300);
+  // Texts are measured in their own font, once it has loaded.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await snap(page, name);
   const found = await cutTexts(page);
   if (found.length) cuts[name] = found;

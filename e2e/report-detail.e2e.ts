@@ -343,8 +343,8 @@ for (const width of [390, 360]) {
       const send = inReport(page, 'report-send');
       const box = (await send.boundingBox())!;
       // A mouse's or a stylus's second click lands on the button again, not on an overlay.
+      // Two clicks in a row: the second lands while the first's answer is still held back.
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(60);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await expect(inSend(page, 'send-policy')).toContainText('Gastos generales');
       await settled(page);
