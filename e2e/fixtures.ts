@@ -303,3 +303,22 @@ export async function noNotices(page: import('@playwright/test').Page, { device 
   await page.route('**/notifications/push/getUserSentPushNotifications**', (route) => route.fulfill({ json: { ok: true, data: [] } }));
   if (device) await page.route('**/notifications/push/syncDevice', (route) => route.fulfill({ json: { ok: true, data: true } }));
 }
+
+/**
+ * Waits until the service worker controls the page and has stored a whole version of the app: a
+ * version it knows is not yet stored while its files are fetched by a task of the worker's idle queue.
+ */
+export async function offlineReady(page: import('@playwright/test').Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return 'not controlled';
+          const state = await (await fetch('/ngsw/state')).text();
+          const idle = /Task queue:\n(?! \* )/.test(state);
+          return /Driver state: NORMAL/.test(state) && !/Latest manifest hash: none/.test(state) && idle ? 'ready' : state;
+        }),
+      { message: 'service worker holds the app', timeout: 30000 },
+    )
+    .toBe('ready');
+}

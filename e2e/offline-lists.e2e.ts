@@ -1,23 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, signInToExpenses, snap, tap, test } from './fixtures';
+import { expect, signInToExpenses, snap, tap, test, offlineReady } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30, policy "Logística" with the category "Combustible").
 const USER = 'beto@demo.cl';
-
-/** Waits until the service worker controls the page and holds a whole version of the app. */
-async function offlineReady(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          if (!navigator.serviceWorker.controller) return 'not controlled';
-          const state = await (await fetch('/ngsw/state')).text();
-          return /Driver state: NORMAL/.test(state) && !/Latest manifest hash: none/.test(state) ? 'ready' : state;
-        }),
-      { message: 'service worker holds the app', timeout: 30000 },
-    )
-    .toBe('ready');
-}
 
 test.use({ serviceWorkers: 'allow' });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInToExpenses, snap, tap, test } from './fixtures';
+import { expect, signInToExpenses, snap, tap, test, offlineReady } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30); the queued record carries what its row shows.
 const USER = 'beto@demo.cl';
@@ -9,25 +9,6 @@ const queued = {
   originalTotal: '5000', category: { id: 31, name: 'Combustible' }, policy: { id: 301, name: 'Logística' },
   files: [], numberOfFiles: 0, extraFields: [], createdAt: '2026-11-20T12:00:00.000Z',
 };
-
-/**
- * Waits until the service worker controls the page and holds a whole version of the app: a version
- * known is not yet a version stored, whose files are fetched by a task of the worker's idle queue.
- */
-async function offlineReady(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          if (!navigator.serviceWorker.controller) return 'not controlled';
-          const state = await (await fetch('/ngsw/state')).text();
-          const idle = /Task queue:\n(?! \* )/.test(state);
-          return /Driver state: NORMAL/.test(state) && !/Latest manifest hash: none/.test(state) && idle ? 'ready' : state;
-        }),
-      { message: 'service worker holds the app', timeout: 30000 },
-    )
-    .toBe('ready');
-}
 
 /**
  * Pictures and icons on screen that drew nothing: an <img> that did not load, an ion-icon whose

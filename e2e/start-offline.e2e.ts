@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { closeLatestNews, snap, tap } from './fixtures';
+import { closeLatestNews, snap, tap, offlineReady } from './fixtures';
 
 // The client as `npm start` serves it: the production build (dist/app, which `npm run build` makes)
 // on a dev-backend of its own with the demo data, and no test hooks.
@@ -20,20 +20,6 @@ test.beforeAll(async () => {
 test.afterAll(() => {
   backend?.kill('SIGTERM');
 });
-
-async function offlineReady(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          if (!navigator.serviceWorker.controller) return 'not controlled';
-          const state = await (await fetch('/ngsw/state')).text();
-          return /Driver state: NORMAL/.test(state) && !/Latest manifest hash: none/.test(state) ? 'ready' : state;
-        }),
-      { message: 'service worker holds the app', timeout: 30000 },
-    )
-    .toBe('ready');
-}
 
 test('the client npm start serves opens again when reloaded without network', async ({ page, context }) => {
   const errors: string[] = [];
