@@ -28,7 +28,10 @@ describe('reviewing reports against dev-backend', () => {
     await review.rejectExpense(first.id!, 'sin boleta');
     const report = (await review.getExpenseReportForApprove(review.expenseReport!, true))!;
     const workflow = report.workflowId ? await workflows.getWorkflowById(report.workflowId) : await workflows.getPolicyWorkflow(report.policy?.id);
-    return { report, expenses, decision: getNextApprover(finishWorkflow(workflow)!, approver, report, expenses, 1), allowed: finishPermissions(report, expenses, 1) };
+    // The decisions replaced the list's entries: the report's expenses are the list as it is now.
+    expect(review.expenseReportExpenses.map((e) => e.id)).toEqual(expenses.map((e) => e.id));
+    const decided = review.expenseReportExpenses;
+    return { report, expenses: decided, decision: getNextApprover(finishWorkflow(workflow)!, approver, report, decided, 1), allowed: finishPermissions(report, decided, 1) };
   }
 
   it('decides, forwards and closes under both workflow generations, moving the reports and the count', async () => {

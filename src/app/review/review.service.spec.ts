@@ -125,13 +125,16 @@ describe('ReviewService', () => {
       const [a, b] = service.expenseReports;
       client.answer(READ, (args) => ({ ok: true, data: { id: args[0].reportId, title: 'read ' + args[0].reportId } }));
       const fetched = await service.getExpenseReportForApprove(a);
-      expect([fetched === a, a.title, a.lastLocalSync, service.expenseReport]).toEqual([false, 'read A', Date.now(), fetched]);
+      // The list's entry is replaced by one with the fetched fields on it, so the tab draws them.
+      const held = () => service.expenseReports.find((r) => r.id === 'A')!;
+      expect([fetched === a, held().title, held().lastLocalSync, service.expenseReport]).toEqual([false, 'read A', Date.now(), fetched]);
       await service.getExpenseReportForApprove(b);
       later(29999);
-      expect(await service.getExpenseReportForApprove(a)).toBe(a);
-      expect(service.expenseReport).toBe(a);
+      const entry = held();
+      expect(await service.getExpenseReportForApprove(entry)).toBe(entry);
+      expect(service.expenseReport).toBe(entry);
       expect(client.sent(READ)).toHaveLength(2);
-      await service.getExpenseReportForApprove(a, true);
+      await service.getExpenseReportForApprove(held(), true);
       expect(client.sent(READ)).toHaveLength(3);
 
       const outside: ExpenseReport = { id: 'Z' };
@@ -150,9 +153,9 @@ describe('ReviewService', () => {
     it('an expense held in the report is read once per 30000 ms; a failed read gives null', async () => {
       client.answer(EXPENSES, { ok: true, data: [{ id: 1 }] });
       await service.getExpensesByReportIdForApprover('A');
-      const [held] = service.expenseReportExpenses;
       client.answer(EXPENSE, { ok: true, data: { id: 1, merchant: 'Hotel' } });
-      await service.getExpenseForApprover(held);
+      await service.getExpenseForApprover(service.expenseReportExpenses[0]);
+      const [held] = service.expenseReportExpenses;
       expect([held.merchant, held.lastLocalSync]).toEqual(['Hotel', Date.now()]);
       expect(await service.getExpenseForApprover(held)).toBe(held);
       client.answer(EXPENSE, { ok: false });
@@ -216,9 +219,9 @@ describe('ReviewService', () => {
     it('close refreshes an entry already in the reviewed list instead of adding one', async () => {
       const report = await seed(1);
       service.reviewedExpenseReports = [{ id: 'X' }, { id: 'A', status: 0 }];
-      const held = service.reviewedExpenseReports[1];
       client.answer(CLOSE, { ok: true, data: true });
       expect(await service.closeExpenseReportV2({ ...report, status: 1 }, '')).toBe(true);
+      const held = service.reviewedExpenseReports[1];
       expect([ids(service.reviewedExpenseReports), held.status, ids(service.expenseReports)]).toEqual([['X', 'A'], 1, ['B']]);
     });
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ExpenseReportStatus, ExpenseStatus } from '../core/enums';
 import { LocalDataService } from '../core/local-data.service';
@@ -36,6 +36,11 @@ export type ReviewExpense = Expense & { lastLocalSync?: number; isSavingStatus?:
 
 const lower = (n: unknown) => Math.max(0, (Number(n) || 0) - 1);
 
+/** The list with the entry of this id replaced by a copy carrying `patch`; the same list when none has it. */
+export function patchExpense<T extends { id?: unknown }>(rows: T[], id: unknown, patch: Partial<T>): T[] {
+  return rows.some((e) => sameId(e.id, id)) ? rows.map((e) => (sameId(e.id, id) ? { ...e, ...patch } : e)) : rows;
+}
+
 /** Page size of both lists of the Review tab. */
 export const REVIEW_PAGE = 10;
 /** No next page is asked once a list holds more reports than this. */
@@ -63,26 +68,26 @@ export class ReviewService {
   private readonly axiosService = inject(MicroserviceClient);
   private readonly localDataService = inject(LocalDataService);
 
-  private pending: ExpenseReport[] = [];
-  private reviewed: ExpenseReport[] = [];
+  private readonly pending = signal<ExpenseReport[]>([]);
+  private readonly reviewed = signal<ExpenseReport[]>([]);
   /** The pending list: only the answer to its latest request reaches `expenseReports`. */
   readonly pendingList = new ListController<ExpenseReport, ReviewListView>({
     limits: pageLimits,
     key: filtersKey,
     load: (view, offset, limit) => this.readPage('/getExpenseReportsForApprove', view, offset, limit, () => (this.expenseReportsUpdatedAt = Date.now())),
-    shown: (rows) => (this.pending = rows as ExpenseReport[]),
+    shown: (rows) => this.pending.set(rows as ExpenseReport[]),
   });
   /** The reviewed list: only the answer to its latest request reaches `reviewedExpenseReports`. */
   readonly reviewedList = new ListController<ExpenseReport, ReviewListView>({
     limits: pageLimits,
     key: filtersKey,
     load: (view, offset, limit) => this.readPage('/getExpenseReportsReviewed', view, offset, limit, () => (this.reviewedExpenseReportsUpdatedAt = Date.now())),
-    shown: (rows) => (this.reviewed = rows as ExpenseReport[]),
+    shown: (rows) => this.reviewed.set(rows as ExpenseReport[]),
   });
 
   /** Reports waiting for the signed-in user's review, in the backend's order. */
   get expenseReports(): ExpenseReport[] {
-    return this.pending;
+    return this.pending();
   }
   /** A list set as a whole goes through the list's state, so that the tab follows it. */
   set expenseReports(rows: ExpenseReport[]) {
@@ -90,20 +95,47 @@ export class ReviewService {
   }
   /** Reports the user has reviewed; a report closed or forwarded here goes first. */
   get reviewedExpenseReports(): ExpenseReport[] {
-    return this.reviewed;
+    return this.reviewed();
   }
   set reviewedExpenseReports(rows: ExpenseReport[]) {
     this.reviewedList.edit(() => rows);
   }
-  /** The expenses of the report open in a review screen; each read replaces the list. */
-  expenseReportExpenses: ReviewExpense[] = [];
+  // The state screens show is held in signals; the accessors below read and write them, so a view
+  // or a computed that reads one follows it.
+  private readonly expenses = signal<ReviewExpense[]>([]);
+  private readonly toReview = signal(0);
+  private readonly current = signal<ExpenseReport | null>(null);
+  private readonly reviewedExpense = signal<ReviewExpense | null>(null);
+
+  /** The expenses of the report open in a review screen; each read replaces the list, each change the entry. */
+  get expenseReportExpenses(): ReviewExpense[] {
+    return this.expenses();
+  }
+  set expenseReportExpenses(rows: ReviewExpense[]) {
+    this.expenses.set(rows);
+  }
   readonly expenseReportMicroservice = '/core/report';
   /** Reports waiting for the user's review: the account status's count, changed by the decisions here. */
-  numberOfExpenseReportsToReview = 0;
+  get numberOfExpenseReportsToReview(): number {
+    return this.toReview();
+  }
+  set numberOfExpenseReportsToReview(count: number) {
+    this.toReview.set(count);
+  }
   /** The report under review; approve, reject and return act on it. */
-  expenseReport: ExpenseReport | null = null;
+  get expenseReport(): ExpenseReport | null {
+    return this.current();
+  }
+  set expenseReport(report: ExpenseReport | null) {
+    this.current.set(report);
+  }
   /** The reviewed expense last opened. */
-  expense: ReviewExpense | null = null;
+  get expense(): ReviewExpense | null {
+    return this.reviewedExpense();
+  }
+  set expense(expense: ReviewExpense | null) {
+    this.reviewedExpense.set(expense);
+  }
   expenseReportsUpdatedAt: number | undefined = undefined;
   reviewedExpenseReportsUpdatedAt: number | undefined = undefined;
 
@@ -234,7 +266,7 @@ export class ReviewService {
       void this.alertsService.presentToastWithStyle(this.translate.instant('ERRORS.LOADING_REPORT'), 'close-circle-outline', 'red', true, 3000);
       return undefined;
     }
-    const fetched = this.mergeInto(this.expenseReports, answer.data);
+    const fetched = this.stampEntry(this.pendingList, answer.data);
     this.expenseReport = fetched;
     return fetched;
   }
@@ -292,7 +324,13 @@ export class ReviewService {
   private async readExpense(path: string, expense: ReviewExpense): Promise<ReviewExpense | null> {
     const answer = await this.axiosService.getMicroserviceSecure(path, { expenseId: expense.id });
     if (!answer.ok || !isRecord<ReviewExpense>(answer.data)) return null;
-    return this.mergeInto(this.expenseReportExpenses, answer.data);
+    const fetched = answer.data;
+    const rows = this.expenseReportExpenses;
+    if (rows.some((e) => sameId(e.id, fetched.id))) {
+      fetched.lastLocalSync = Date.now();
+      this.expenseReportExpenses = rows.map((e) => (sameId(e.id, fetched.id) ? { ...e, ...fetched } : e));
+    }
+    return fetched;
   }
 
   private async readExpenses(path: string, reportId: Id): Promise<ReviewExpense[] | undefined> {
@@ -303,21 +341,16 @@ export class ReviewService {
     return this.expenseReportExpenses;
   }
 
-  /** A fetched record held in the list is stamped and copied onto the entry, which keeps its identity. */
-  private mergeInto<T extends { id: Id | null; lastLocalSync?: number }>(list: T[], fetched: T): T {
-    const entry = list.find((r) => sameId(r.id, fetched.id));
-    if (entry) {
-      fetched.lastLocalSync = Date.now();
-      Object.assign(entry, fetched);
-    }
+  /** A fetched report held in the list is stamped, and its entry replaced by the entry with the fetched fields on it. */
+  private stampEntry(list: ListController<ExpenseReport, ReviewListView>, fetched: ExpenseReport): ExpenseReport {
+    if (!list.rows().some((r) => sameId(r.id, fetched.id))) return fetched;
+    fetched.lastLocalSync = Date.now();
+    list.edit((rows) => rows.map((r) => (sameId(r.id, fetched.id) ? { ...r, ...fetched } : r)));
     return fetched;
   }
 
   private markDecided(expenseId: Id, status: ExpenseStatus): void {
-    const expense = this.expenseReportExpenses.find((e) => sameId(e.id, expenseId));
-    if (!expense) return;
-    expense.status = status;
-    expense.isSavingStatus = false;
+    this.expenseReportExpenses = patchExpense(this.expenseReportExpenses, expenseId, { status, isSavingStatus: false });
   }
 
   private async rereadCurrentReport(): Promise<void> {
@@ -332,12 +365,8 @@ export class ReviewService {
   /** A closed or forwarded report leaves the pending list and heads the reviewed one (or refreshes its entry). */
   private moveToReviewed(report: ExpenseReport): void {
     this.removeExpenseReportFromList(report.id);
-    const held = this.reviewedExpenseReports.find((r) => sameId(r.id, report.id));
-    if (held) {
-      if (held !== report) Object.assign(held, report);
-    } else {
-      this.reviewedList.edit((rows) => [report, ...rows]);
-    }
+    const held = this.reviewedExpenseReports.some((r) => sameId(r.id, report.id));
+    this.reviewedList.edit((rows) => (held ? rows.map((r) => (sameId(r.id, report.id) ? { ...r, ...report } : r)) : [report, ...rows]));
     this.numberOfExpenseReportsToReview = lower(this.numberOfExpenseReportsToReview);
   }
 
@@ -345,8 +374,8 @@ export class ReviewService {
     // An answer still on its way belongs to the session that asked.
     this.pendingList.reset();
     this.reviewedList.reset();
-    this.pending = [];
-    this.reviewed = [];
+    this.pending.set([]);
+    this.reviewed.set([]);
     this.expenseReportExpenses = [];
     this.numberOfExpenseReportsToReview = 0;
     this.expenseReport = null;

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { ExpenseService } from '../../expenses/expense.service';
 import { Expense } from '../../expenses/models';
 import { PolicyService } from '../../expenses/reference/policy.service';
@@ -16,6 +17,7 @@ describe('EditExpenseReviewComponent', () => {
   let dismissed: unknown[];
   let surveys: number;
   let toasts: string[];
+  let chosenDate: string | null;
 
   beforeEach(() => {
     updates = [];
@@ -23,6 +25,7 @@ describe('EditExpenseReviewComponent', () => {
     dismissed = [];
     surveys = 0;
     toasts = [];
+    chosenDate = null;
     saved = true;
     TestBed.configureTestingModule({
       providers: [
@@ -38,6 +41,10 @@ describe('EditExpenseReviewComponent', () => {
         { provide: NpsService, useValue: { checkNPS: async () => void surveys++ } },
         { provide: ModalController, useValue: { dismiss: async (data: unknown) => void dismissed.push(data) } },
         { provide: AlertController, useValue: {} },
+        {
+          provide: PopoverController,
+          useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: { dismissed: true, selectedValue: chosenDate } }) }) },
+        },
         { provide: AlertsService, useValue: { presentToastWithStyle: async (text: string) => void toasts.push(text), showNormalAlert: async () => undefined } },
       ],
     });
@@ -62,7 +69,7 @@ describe('EditExpenseReviewComponent', () => {
     const view = editor();
     await view.ngOnInit();
     expect(view.expense.extraFields[0].instructions).toBe('Número de la boleta');
-    expect(view.isNewExpense).toBe(false);
+    expect(view.isNewExpense()).toBe(false);
     await new Promise((done) => setTimeout(done, 0));
     expect(view.expense.geolocation).toEqual({ latitude: null, longitude: null });
   });
@@ -86,6 +93,21 @@ describe('EditExpenseReviewComponent', () => {
     expect(readBacks).toEqual([]);
     expect(dismissed).toEqual([]);
     expect(surveys).toBe(0);
+  });
+
+  it('a date chosen in its popover replaces the expense, so the rows and the files viewer show the one that is saved', async () => {
+    const view = editor({ date: '2026-12-01' });
+    await view.ngOnInit();
+    const before = view.expense;
+    chosenDate = '2027-01-05T10:00:00';
+    await view.presentDateSelectModal('expenseDate', null, before.date);
+    expect([view.expense === before, view.expense.date, view.viewerParams().expense]).toEqual([false, '2027-01-05', view.expense]);
+    chosenDate = null;
+    const shown = view.expense;
+    await view.presentDateSelectModal('expenseDate', null, shown.date);
+    expect(view.expense).toBe(shown);
+    await view.saveExpenseEditApprover('Fecha corregida');
+    expect(updates[0][0]).toMatchObject({ date: '2027-01-05', merchant: 'Taxi' });
   });
 
   it('closing sends nothing', async () => {

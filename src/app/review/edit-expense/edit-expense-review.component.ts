@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, linkedSignal, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -48,6 +48,7 @@ import {
 } from './edit-expense-review.rules';
 
 type DateTarget = 'expenseDate' | 'expenseExtraField';
+const INITIAL_FLAGS = reviewEditorFlags({} as Expense, null, false);
 export type EditExpenseReviewResult = { canceled: true } | { canceled: false; expense: Expense };
 
 /** The approver's correction of an expense in the report under review; saving asks for a comment. */
@@ -60,9 +61,17 @@ export type EditExpenseReviewResult = { canceled: true } | { canceled: false; ex
   ],
   templateUrl: './edit-expense-review.component.html',
   styleUrl: '../../expenses/editor/edit-expense.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditExpenseReviewComponent implements OnInit, ExpenseFormHost {
-  @Input() expense!: Expense;
+  /** The expense being edited. A change made here, past a popover or the scanner, replaces it by a copy, so every row shows it. */
+  private readonly current = signal<Expense>(null as unknown as Expense);
+  @Input() set expense(expense: Expense) {
+    this.current.set(expense);
+  }
+  get expense(): Expense {
+    return this.current();
+  }
 
   private readonly policyService = inject(PolicyService);
   private readonly expenseService = inject(ExpenseService);
@@ -76,14 +85,20 @@ export class EditExpenseReviewComponent implements OnInit, ExpenseFormHost {
   private readonly popoverController = inject(PopoverController);
   private readonly alertController = inject(AlertController);
 
-  policy: Policy | undefined;
-  isNewExpense: boolean | undefined;
-  flags: ReviewEditorFlags = reviewEditorFlags({} as Expense, null, false);
-  merchantNotices = new Set<MerchantNotice>();
+  readonly policy = signal<Policy | undefined>(undefined);
+  readonly isNewExpense = signal<boolean | undefined>(undefined);
+  /** Worked out anew each time the expense is replaced, from the flags before; the form's defaults until it has loaded. */
+  readonly flags = linkedSignal<{ expense: Expense; policy: Policy | undefined; isNew: boolean | undefined }, ReviewEditorFlags>({
+    source: () => ({ expense: this.current(), policy: this.policy(), isNew: this.isNewExpense() }),
+    computation: ({ expense, policy, isNew }, previous) =>
+      isNew === undefined ? INITIAL_FLAGS : reviewEditorFlags(expense, policy, isNew, previous?.value ?? INITIAL_FLAGS),
+  });
+  readonly merchantNotices = signal(new Set<MerchantNotice>());
   focusedInput: ExchangeRateInput | '' = '';
-  viewerParams!: ViewerParams;
+  readonly viewerParams = computed<ViewerParams>(() => ({ expense: this.current(), view: 'EditExpense' }));
   /** A save is under way: a second tap on save waits for it. */
-  saving = false;
+  readonly saving = signal(false);
+  readonly loaded = computed(() => this.isNewExpense() !== undefined);
 
   readonly fieldRow = reviewFieldRow;
   readonly noticeOrder = MERCHANT_NOTICE_ORDER;
@@ -100,31 +115,28 @@ export class EditExpenseReviewComponent implements OnInit, ExpenseFormHost {
     });
   }
 
-  get loaded(): boolean {
-    return this.isNewExpense !== undefined;
-  }
-
   async ngOnInit(): Promise<void> {
-    this.viewerParams = { expense: this.expense, view: 'EditExpense' };
     if (this.policyService.policies.length === 0) await this.policyService.getPolicies();
     const policyId = this.expense.policy?.id;
-    this.policy = policyId === null || policyId === undefined ? undefined : await this.policyService.getPolicyV2(policyId);
-    copyFieldInstructions(this.expense, this.policy);
-    this.isNewExpense = this.expense.id === null || this.expense.id === undefined;
-    this.updateView();
+    const policy = policyId === null || policyId === undefined ? undefined : await this.policyService.getPolicyV2(policyId);
+    copyFieldInstructions(this.expense, policy);
+    this.policy.set(policy);
+    this.isNewExpense.set(this.expense.id === null || this.expense.id === undefined);
+    this.changed();
     // The approver's own position is not the employee's: an empty position stays empty.
   }
 
-  updateView(): void {
-    this.flags = reviewEditorFlags(this.expense, this.policy, this.isNewExpense === true, this.flags);
+  /** The expense was changed in place: a copy takes its place, so the rows and the flags follow. */
+  private changed(): void {
+    this.current.set({ ...this.current() });
   }
 
   get convertedTotalLabel(): string {
-    return convertedTotalLabel(this.translate, this.policy);
+    return convertedTotalLabel(this.translate, this.policy());
   }
 
   get amountRows(): AmountRowFlags {
-    const f = this.flags;
+    const f = this.flags();
     return {
       taxes: f.showTaxes,
       addTax: !f.showTaxDetails && !f.showRetentionDetails && Number(this.expense.originalTotal) > 0,
@@ -148,23 +160,24 @@ export class EditExpenseReviewComponent implements OnInit, ExpenseFormHost {
     if (typeof chosen !== 'string' || !chosen) return;
     if (target === 'expenseDate') this.expense.date = chosen.slice(0, 10);
     else if (field) field.value = chosen.slice(0, 10);
-    this.updateView();
+    this.changed();
   }
 
   async presentCurrencySelectModal(): Promise<void> {
     const chosen = await this.select<SelectOption>('currency', this.expense.originalCurrencyCode);
-    if (await applyChosenCurrency(this.metaDataService, this.expense, chosen)) this.updateView();
+    if (await applyChosenCurrency(this.metaDataService, this.expense, chosen)) this.changed();
   }
 
   async presentTaxSelectModal(): Promise<void> {
     const chosen = await this.select<SelectOption>('taxes', '', { policyId: this.expense.policy?.id });
     if (!chosen?.data) return;
     await this.expenseService.updateTaxInformation(this.expense, chosen.data as PolicyTax);
-    this.updateView();
+    this.changed();
   }
 
   async presentCategorySelectModal(): Promise<void> {
-    if (this.policy && !this.policy.categories?.length) {
+    const policy = this.policy();
+    if (policy && !policy.categories?.length) {
       await this.alertsService.showNormalAlert(this.translate.instant('EDIT_EXPENSE.NO_CATEGORIES'), this.translate.instant('EDIT_EXPENSE.NO_CATEGORIES_DESC'));
       return;
     }
@@ -172,17 +185,17 @@ export class EditExpenseReviewComponent implements OnInit, ExpenseFormHost {
     const category = chosen?.data as PolicyCategory | undefined;
     if (!category) return;
     this.expense.category = { ...this.expense.category, id: category.id, name: category.name, code: category.code ?? null, groupName: category.group?.name ?? null, groupCode: category.group?.code ?? null };
-    this.updateView();
+    this.changed();
   }
 
   async presentExtraFieldSelectModal(field: ExtraField): Promise<void> {
-    if (await refuseFieldWithoutOptions(this.alertsService, this.translate, this.policy, field)) return;
+    if (await refuseFieldWithoutOptions(this.alertsService, this.translate, this.policy(), field)) return;
     const chosen = await this.select<SelectOption>('expenseExtraFieldOptions', field.value, { policyId: this.expense.policy?.id, field });
     const option = chosen?.data as ExtraFieldOption | undefined;
     if (!option) return;
     field.value = option.value;
     field.code = option.code ?? null;
-    this.updateView();
+    this.changed();
   }
 
   presentPopover(event: Event, instructions: string | null | undefined): Promise<void> {
@@ -195,7 +208,7 @@ export class EditExpenseReviewComponent implements OnInit, ExpenseFormHost {
 
   removeTaxes(): void {
     this.expenseService.clearTaxInformation(this.expense);
-    this.updateView();
+    this.changed();
   }
 
   updateTaxTotals(): void {
@@ -213,8 +226,8 @@ export class EditExpenseReviewComponent implements OnInit, ExpenseFormHost {
   // ---- notices and scanning ---------------------------------------------------------------------
 
   merchantInputChanged(): void {
-    if (!this.isNewExpense || this.flags.showMexicoCFDIBanner) return;
-    this.merchantNotices = merchantNotices(this.merchantNotices, this.expense.merchant);
+    if (!this.isNewExpense() || this.flags().showMexicoCFDIBanner) return;
+    this.merchantNotices.set(merchantNotices(this.merchantNotices(), this.expense.merchant));
   }
 
   showTipAlert(key: MerchantNotice | 'mxCFDI'): Promise<void> {
@@ -227,7 +240,7 @@ export class EditExpenseReviewComponent implements OnInit, ExpenseFormHost {
   }
 
   async openBarcodeScanner(): Promise<void> {
-    if (await scanCodeInto(this.cmbScannerService, this.expense)) this.updateView();
+    if (await scanCodeInto(this.cmbScannerService, this.expense)) this.changed();
   }
 
   // ---- saving -----------------------------------------------------------------------------------
@@ -267,21 +280,21 @@ export class EditExpenseReviewComponent implements OnInit, ExpenseFormHost {
    * so the approver's edits stay on screen to be saved again. Answers whether it was saved.
    */
   async saveExpenseEditApprover(comment: string): Promise<boolean> {
-    if (this.saving) return false;
+    if (this.saving()) return false;
     const reportId = this.reviewService.expenseReport?.id;
     if (reportId === null || reportId === undefined) return false;
-    this.saving = true;
+    this.saving.set(true);
     try {
       const saved = await this.expenseService.approverUpdateExpense(this.expense, reportId, null, comment);
       if (!saved) return false;
       const readBack = await this.reviewService.getExpenseForApprover(this.expense as Parameters<ReviewService['getExpenseForApprover']>[0], true);
-      if (readBack) this.expense = readBack;
+      if (readBack) this.current.set(readBack);
       const result: EditExpenseReviewResult = { canceled: false, expense: this.expense };
       await this.modalController.dismiss(result);
       void this.npsService.checkNPS();
       return true;
     } finally {
-      this.saving = false;
+      this.saving.set(false);
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,7 +36,7 @@ import { employeeRows, transferredByName } from './employee-info';
         <app-alert data-test="employee-transferred" [params]="{ type: 'info', msg: translated('REPORT.TRANSFERRED_BY', { name: transferredBy }) }"></app-alert>
       }
       <app-banner data-test="employee-banner" [params]="creatorBanner"></app-banner>
-      @if (ready) {
+      @if (ready()) {
         @for (row of rows; track row.label) {
           <div class="row" data-test="employee-row" [attr.data-label]="row.label">
             <div class="label">{{ row.label | translate }}</div>
@@ -59,6 +59,7 @@ import { employeeRows, transferredByName } from './employee-info';
       .muted { color: #92949c; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EmployeeInfoComponent implements OnInit {
   private readonly hostModal = inject(IonModalToken, { optional: true });
@@ -68,14 +69,14 @@ export class EmployeeInfoComponent implements OnInit {
   /** Accepted and not read. */
   @Input() employee: unknown;
 
-  ready = false;
+  readonly ready = signal(false);
 
   constructor() {
     addIcons({ 'close-outline': closeOutline });
   }
 
   ngOnInit(): void {
-    this.ready = true;
+    this.ready.set(true);
   }
 
   get transferredBy(): string | null {

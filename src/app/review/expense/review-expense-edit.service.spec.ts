@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
@@ -37,11 +38,7 @@ function setUp({ choice = 'edit', closed = undefined as unknown, pending = [{ id
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
     ],
   });
-  const host: ApproverEditHost = {
-    expense: { id: 1, merchant: 'Taxi', expenseReport: { id: 7 } } as any,
-    updateView: async () => void log.push(['view', host.expense.merchant]),
-    updateNavigationArrowsAndCounter: () => void log.push(['counter', review.expenseReportExpenses.length]),
-  };
+  const host: ApproverEditHost = { expense: signal({ id: 1, merchant: 'Taxi', expenseReport: { id: 7 } } as any) };
   return { service: TestBed.inject(ReviewExpenseEditService), host, log, review, opened, before };
 }
 
@@ -49,7 +46,7 @@ describe('the approver edit of the expense under review', () => {
   it('edits a copy, then shows the saved expense, reloads both lists and makes the report current', async () => {
     const saved = { id: 1, merchant: 'Taxi Ltda', expenseReport: { id: 7 } };
     const { service, host, log, review, opened } = setUp({ closed: { canceled: false, expense: saved } });
-    const shown = host.expense;
+    const shown = host.expense();
     await service.presentOptions(host);
 
     const [header, entries, cancel] = log[0].slice(1) as [string, any[], string];
@@ -64,12 +61,11 @@ describe('the approver edit of the expense under review', () => {
     expect(inputs.expense).not.toBe(shown);
     expect(inputs.expense.expenseReport).not.toBe(shown.expenseReport);
 
-    expect(host.expense).toBe(saved);
+    expect(host.expense()).toBe(saved);
+    expect(review.expenseReportExpenses).toHaveLength(2);
     expect(log.slice(1)).toEqual([
-      ['view', 'Taxi Ltda'],
       ['reports', 0, 15, false, null, true],
       ['expenses', 7],
-      ['counter', 2],
       ['toast', 'REVIEW_EXPENSE.SUCCESSFUL_EDIT_EXPENSE', 'checkmark-circle-outline', 'green', true, 3000],
     ]);
     expect(review.expenseReport).toBe(review.expenseReports[0]);
@@ -81,9 +77,9 @@ describe('the approver edit of the expense under review', () => {
     ['the editor is swiped away', { closed: undefined }],
   ])('changes nothing when %s', async (_case, options) => {
     const { service, host, log, review, before } = setUp(options as any);
-    const shown = host.expense;
+    const shown = host.expense();
     await service.presentOptions(host);
-    expect(host.expense).toBe(shown);
+    expect(host.expense()).toBe(shown);
     expect(log.filter((l) => l[0] !== 'sheet')).toEqual([]);
     expect(review.expenseReport).toBe(before);
   });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, WritableSignal, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import { ExpenseService } from '../../expenses/expense.service';
@@ -9,11 +9,9 @@ import type { EditExpenseReviewResult } from '../edit-expense/edit-expense-revie
 import { ReviewSheetsService } from '../review-sheets';
 import { ReviewExpense, ReviewService } from '../review.service';
 
-/** What the expense under review lends to the approver's edit. */
+/** What the expense under review lends to the approver's edit: the expense it shows, which a save replaces. */
 export interface ApproverEditHost {
-  expense: ReviewExpense;
-  updateView(): Promise<void>;
-  updateNavigationArrowsAndCounter(): void;
+  readonly expense: WritableSignal<ReviewExpense>;
   /** Keeps the sheets opened from the screen, so its close dismisses them. */
   readonly runner?: ActionRunner;
 }
@@ -40,7 +38,7 @@ export class ReviewExpenseEditService {
 
   /** Opens the editor on a full copy, so a cancelled edit leaves the shown expense untouched. */
   async editExpense(host: ApproverEditHost): Promise<boolean> {
-    const copy = this.expenseService.copyExpense(host.expense);
+    const copy = this.expenseService.copyExpense(host.expense());
     const result = await this.sheets.open<EditExpenseReviewResult>('editExpense', { expense: copy }, EDITOR_SHEET, { owner: host.runner });
     if (!result || result.canceled) return false;
     await this.afterEdit(host, result.expense as ReviewExpense);
@@ -49,8 +47,7 @@ export class ReviewExpenseEditService {
 
   /** Shows the saved expense and reloads what its totals touch: the pending reports and the report's expenses. */
   async afterEdit(host: ApproverEditHost, edited: ReviewExpense): Promise<void> {
-    host.expense = edited;
-    void host.updateView();
+    host.expense.set(edited);
     const reportId = edited.expenseReport?.id;
     // Forced: the list was loaded moments ago, when the approver opened the report, and a plain
     // reload that soon would be skipped, leaving the edited report's totals stale.
@@ -61,8 +58,6 @@ export class ReviewExpenseEditService {
     // A report no longer among the first pending ones leaves the current one as it was.
     const pending = this.review.expenseReports.find((r) => sameId(r.id, reportId));
     if (pending) this.review.expenseReport = pending;
-    // The list was read anew while the counter was first worked out.
-    host.updateNavigationArrowsAndCounter();
     await this.alertsService.presentToastWithStyle(this.translate.instant('REVIEW_EXPENSE.SUCCESSFUL_EDIT_EXPENSE'), 'checkmark-circle-outline', 'green', true, 3000);
   }
 }

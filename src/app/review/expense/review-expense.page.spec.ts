@@ -1,4 +1,4 @@
-import { ElementRef } from '@angular/core';
+import { ElementRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -12,8 +12,6 @@ import { ExpenseReport } from '../../reports/models';
 import { ReportSheetsService } from '../../reports/report-sheets';
 import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
 import { AlertsService } from '../../ui/alerts.service';
-import { recomputeCounts } from '../report/review-report.rules';
-import { ReviewDecisionsService } from '../report/review-decisions.service';
 import { ReviewService } from '../review.service';
 import { ReviewExpenseEditService } from './review-expense-edit.service';
 import { ReviewExpensePage } from './review-expense.page';
@@ -24,8 +22,14 @@ describe('ReviewExpensePage decisions', () => {
       { id: 1, status: 1, total: 10000 },
       { id: 2, status: 0, total: 21500 },
     ] as any[];
+    const rows = signal(list);
     const review = {
-      expenseReportExpenses: list,
+      get expenseReportExpenses() {
+        return rows();
+      },
+      set expenseReportExpenses(next: any[]) {
+        rows.set(next);
+      },
       approveExpenses: async () => false,
       rejectExpense: async () => false,
     };
@@ -43,17 +47,16 @@ describe('ReviewExpensePage decisions', () => {
       ],
     });
     const report = { id: 9, status: 0, numberOfExpenses: 2, approvedAmount: 10000, rejectedAmount: 0 } as ExpenseReport;
-    // The report under review recomputes its figures whenever a decision settles.
-    TestBed.inject(ReviewDecisionsService).settled.subscribe(() => recomputeCounts(report, list, false));
     const page = TestBed.runInInjectionContext(() => new ReviewExpensePage());
     page.expense = list[1];
     page.expenseReport = report;
     if (kind === 'approve') page.approveExpense(null);
     else page.rejectExpense('No');
-    expect(kind === 'approve' ? report.approvedAmount : report.rejectedAmount).toBe(kind === 'approve' ? 31500 : 21500);
-    await vi.waitFor(() => expect(list[1].isSavingStatus).toBe(false));
+    const shown = () => page.report()!;
+    expect(kind === 'approve' ? shown().approvedAmount : shown().rejectedAmount).toBe(kind === 'approve' ? 31500 : 21500);
+    await vi.waitFor(() => expect(review.expenseReportExpenses[1].isSavingStatus).toBe(false));
     await Promise.resolve();
-    expect([report.approvedAmount, report.rejectedAmount, list[1].status]).toEqual([10000, 0, 0]);
+    expect([shown().approvedAmount, shown().rejectedAmount, review.expenseReportExpenses[1].status]).toEqual([10000, 0, 0]);
   });
 });
 

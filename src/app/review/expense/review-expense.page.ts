@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, computed, inject, linkedSignal, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -39,10 +39,9 @@ import { ExpenseCrossCheck, expenseCrossChecks } from '../cross-checks/expense-c
 import { askComment } from '../report/comment-alert';
 import { ReviewDecisionsService } from '../report/review-decisions.service';
 import { ReviewExpenseEditService } from './review-expense-edit.service';
-import { recomputeCounts } from '../report/review-report.rules';
+import { withDecidedCounts } from '../report/review-report.rules';
 import { ReviewExpense, ReviewService } from '../review.service';
-import { ReviewChip, afterDecision, counterFor, neighbour, reviewChips, reviewValidationsBanner, showsChipsRow } from './review-expense.rules';
-import { viewTimeout } from '../../core/view-refresh';
+import { Counter, ReviewChip, afterDecision, counterFor, neighbour, reviewChips, reviewValidationsBanner, showsChipsRow } from './review-expense.rules';
 
 const MAP_DRAW_DELAY_MS = 100;
 
@@ -57,6 +56,7 @@ const MAP_DRAW_DELAY_MS = 100;
   ],
   templateUrl: './review-expense.page.html',
   styleUrls: ['../../expenses/detail/expense-shared.component.scss', './review-expense.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReviewExpensePage implements OnInit, OnDestroy {
   private readonly hostModal = inject(IonModalToken, { optional: true });
@@ -76,7 +76,14 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
   private readonly sheets = inject(EXPENSE_DETAIL_SHEETS);
   private readonly host = inject(ElementRef<HTMLElement>);
 
-  @Input({ required: true }) expense!: ReviewExpense;
+  /** The expense shown: the one opened, then its neighbours and the approver's saved edit. */
+  readonly shown = signal<ReviewExpense>(null as unknown as ReviewExpense);
+  @Input({ required: true }) set expense(expense: ReviewExpense) {
+    this.shown.set(expense);
+  }
+  get expense(): ReviewExpense {
+    return this.shown();
+  }
   @Input() expenseReport: ExpenseReport | null = null;
   @Input() showApprovalOptions = false;
   /** Not read. */
@@ -86,21 +93,36 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
   @ViewChild(ExpenseMediaComponent) media?: ExpenseMediaComponent;
   @ViewChild(IonContent) content?: IonContent;
 
-  crossCheckArray: ExpenseCrossCheck[] = [];
-  hasSunatWarning = false;
-  hasSatWarning = false;
-  allowApproverEditExpense = false;
-  selectedExpense = 1;
-  totalExpenses = 1;
-  prevButtonDisabled = false;
-  nextButtonDisabled = false;
-  scrollY = SCROLL_TOP_THRESHOLD;
-  transitionOpacity = 1;
+  readonly crossCheckArray = computed<ExpenseCrossCheck[]>(() => expenseCrossChecks(this.shown(), (code) => this.metaData.getCurrencyDecimalPlaces(code)));
+  readonly hasSunatWarning = computed(() => {
+    const expense = this.shown();
+    return !!expense.sunatInfo?.hasSunatInfo && this.peruService.hasSunatInfoWarnings(expense);
+  });
+  readonly hasSatWarning = computed(() => {
+    const expense = this.shown();
+    return !!expense.satInfo?.hasSatInfo && this.mexicoService.hasSatInfoWarnings(expense);
+  });
+  readonly allowApproverEditExpense = signal(false);
+  /** "n of m" and the arrows; an expense not in the list keeps the position shown before. */
+  readonly counter = linkedSignal<{ list: ReviewExpense[]; expense: ReviewExpense }, Counter>({
+    source: () => ({ list: this.list, expense: this.shown() }),
+    computation: ({ list, expense }, previous) => counterFor(list, expense, previous?.value.selectedExpense ?? 1),
+  });
+  /** The report with the counts and amounts its expenses' statuses give, as the page closes with it. */
+  readonly report = computed(() => (this.expenseReport ? withDecidedCounts(this.expenseReport, this.list) : null));
+  readonly scrollY = signal(SCROLL_TOP_THRESHOLD);
+  readonly showScrollTop = computed(() => this.scrollY() > SCROLL_TOP_THRESHOLD);
+  readonly transitionOpacity = signal(1);
+  readonly chipsRow = computed(() => showsChipsRow(this.shown()));
+  readonly chips = computed<ReviewChip[]>(() => reviewChips(this.shown(), { sat: this.hasSatWarning(), sunat: this.hasSunatWarning() }));
+  /** Hidden fields too, marked: the approver sees every one. */
+  readonly customRows = computed<CustomRow[]>(() => allCustomRows(this.shown()));
 
   private drawTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
   /** A decision's prompt or a reading sheet opens once per tap; they close with the screen. */
   readonly runner = new ActionRunner();
+  private readonly unfollow = this.decisions.follow({ one: this.shown });
 
   constructor() {
     addIcons({
@@ -120,23 +142,25 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.updateView();
+    void this.readEditRight();
     afterSheetOpens(this.host.nativeElement, () => void this.initializeMap());
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.unfollow();
     void this.runner.close();
     if (this.drawTimer) clearTimeout(this.drawTimer);
     if (Number(this.expense?.isDistanceExpense) === 1) this.mapService.resetMapView();
   }
 
+  /** The report's expenses; read from the review service, so the counter follows a reread. */
   get list(): ReviewExpense[] {
     return this.reviewService.expenseReportExpenses;
   }
 
   get validationsBanner(): BannerParams | null {
-    const banner = reviewValidationsBanner(this.expense.validations?.totalErrors, this.crossCheckArray.length);
+    const banner = reviewValidationsBanner(this.expense.validations?.totalErrors, this.crossCheckArray().length);
     if (!banner) return null;
     return { type: 'alert', msg: { text: this.translate.instant(banner.key, escapeParams({ validations: banner.count })) } };
   }
@@ -148,54 +172,22 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
     return { type: 'alert', customIcon: 'duplicate', msg: { text: this.translate.instant(key, escapeParams({ duplicates: found })) } };
   }
 
-  get chipsRow(): boolean {
-    return showsChipsRow(this.expense);
-  }
-
-  get chips(): ReviewChip[] {
-    return reviewChips(this.expense, { sat: this.hasSatWarning, sunat: this.hasSunatWarning });
-  }
-
-  /** Hidden fields too, marked: the approver sees every one. */
-  get customRows(): CustomRow[] {
-    return allCustomRows(this.expense);
-  }
-
-  get showScrollTop(): boolean {
-    return this.scrollY > SCROLL_TOP_THRESHOLD;
-  }
-
-  async updateView(): Promise<void> {
-    const expense = this.expense;
-    if (expense.sunatInfo?.hasSunatInfo) this.hasSunatWarning = this.peruService.hasSunatInfoWarnings(expense);
-    if (expense.satInfo?.hasSatInfo) this.hasSatWarning = this.mexicoService.hasSatInfoWarnings(expense);
-    this.checkExpenseCrossChecks();
-    this.updateNavigationArrowsAndCounter();
-    this.allowApproverEditExpense = this.expenseReport ? await this.reviewService.allowApproverEditExpense(this.expenseReport, this.approver) : false;
-  }
-
-  checkExpenseCrossChecks(): ExpenseCrossCheck[] {
-    this.crossCheckArray = expenseCrossChecks(this.expense, (code) => this.metaData.getCurrencyDecimalPlaces(code));
-    return this.crossCheckArray;
-  }
-
-  updateNavigationArrowsAndCounter(): void {
-    Object.assign(this, counterFor(this.list, this.expense, this.selectedExpense));
+  /** Whether the approver may correct the expenses of this report: asked once, as it does not change while the screen is open. */
+  private async readEditRight(): Promise<void> {
+    this.allowApproverEditExpense.set(this.expenseReport ? await this.reviewService.allowApproverEditExpense(this.expenseReport, this.approver) : false);
   }
 
   async navigateExpense(direction: 'previous' | 'next'): Promise<void> {
-    this.transitionOpacity = 0.3;
+    this.transitionOpacity.set(0.3);
     await this.overlay.during(async () => {
       const target = neighbour(this.list, this.expense, direction);
       if (!target) return;
       const fresh = await this.reviewService.getExpenseForApprover(target);
       // A neighbour that could not be read is shown from the list's copy.
-      this.expense = fresh ?? target;
-      void this.updateView();
+      this.shown.set(fresh ?? target);
       void this.initializeMap();
     });
-    this.transitionOpacity = 1;
-    this.updateNavigationArrowsAndCounter();
+    this.transitionOpacity.set(1);
   }
 
   async checkApproveExpense(): Promise<void> {
@@ -206,8 +198,7 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
 
   /** Approves the shown expense without waiting for the backend; the report's amounts follow its expenses' statuses. */
   approveExpense(comment: string | null): void {
-    void this.decisions.approve([this.expense], comment).then(() => this.recount());
-    this.recount();
+    void this.decisions.approve([this.expense], comment);
     this.navigateAfterApproveReject();
     void this.toast('REVIEW_EXPENSE.APPROVED_MESSAGE');
   }
@@ -218,8 +209,7 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
   }
 
   rejectExpense(comment: string): void {
-    void this.decisions.reject(this.expense, comment).then(() => this.recount());
-    this.recount();
+    void this.decisions.reject(this.expense, comment);
     this.navigateAfterApproveReject();
     void this.toast('REVIEW_EXPENSE.REJECTED_MESSAGE');
   }
@@ -241,13 +231,14 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
     await this.mapService.initializeMap(this.media?.mapElement?.nativeElement, 'review-expense');
     if (this.drawTimer) clearTimeout(this.drawTimer);
     const shown = this.expense;
-    this.drawTimer = viewTimeout(() => {
+    this.drawTimer = setTimeout(() => {
       if (!this.destroyed && shown === this.expense) void drawExpenseRoute(this.mapService, method, shown.distanceInfo?.distanceData);
     }, MAP_DRAW_DELAY_MS);
   }
 
   handleScroll(event: Event): void {
-    this.scrollY = scrollTopOf(event) ?? this.scrollY;
+    const top = scrollTopOf(event);
+    if (top !== undefined) this.scrollY.set(top);
   }
 
   scrollToTop(): void {
@@ -255,12 +246,12 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
   }
 
   dismiss(): Promise<boolean | undefined> {
-    return this.hostModal?.dismiss({ expenseReport: this.expenseReport }) ?? Promise.resolve(undefined);
+    return this.hostModal?.dismiss({ expenseReport: this.report() }) ?? Promise.resolve(undefined);
   }
 
   /** The options sheet, offered while the approver may correct the shown expense. */
   async presentOptions(): Promise<void> {
-    await this.runner.run(() => this.approverEdit.presentOptions(this));
+    await this.runner.run(() => this.approverEdit.presentOptions({ expense: this.shown, runner: this.runner }));
   }
 
   // ---- reading sheets ------------------------------------------------------------------------
@@ -272,7 +263,7 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
   private async presentViolations(): Promise<void> {
     const modal = await this.modalController.create({
       component: ExpenseValidationsComponent,
-      componentProps: { expense: this.expense, validations: this.expense.validations, crossChecks: this.crossCheckArray, isReviewer: true },
+      componentProps: { expense: this.expense, validations: this.expense.validations, crossChecks: this.crossCheckArray(), isReviewer: true },
       mode: 'ios',
       initialBreakpoint: 0.95,
       breakpoints: [0, 0.95, 1],
@@ -306,15 +297,6 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
         { publishBreakpoints: !!options.publishesBreakpoint, owner: this.runner },
       ),
     );
-  }
-
-  /**
-   * The report's approved and rejected amounts, as the sum over its expenses' statuses: a refused
-   * decision, once its status is put back, leaves them as the backend has them.
-   */
-  private recount(): void {
-    const report = this.expenseReport;
-    if (report) recomputeCounts(report, this.list, false);
   }
 
   private toast(key: string): Promise<void> {

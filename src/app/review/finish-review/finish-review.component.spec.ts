@@ -49,27 +49,27 @@ describe('the finish sheet', () => {
     const { sheet, root, warnings, button } = await open({
       expenseReport: report(), workflow: flow(step(1, 1, 'Ana'), step(2, 5, 'Carla')), expenses: [{ validations: { totalRestrictive: 2, totalCloseRestrictive: 0 } }],
     });
-    expect([sheet.action, sheet.allowForward, warnings()]).toEqual(['FORWARD', true, ['FINISH_REVIEW.EXPENSE_VIOLATION']]);
+    expect([sheet.action(), sheet.allowForward(), warnings()]).toEqual(['FORWARD', true, ['FINISH_REVIEW.EXPENSE_VIOLATION']]);
     expect(root.querySelector('[data-test="next-approver"]')?.textContent).toBe('Carla Muñoz');
     expect(button('finish-forward').disabled).toBe(false);
-    sheet.comment = 'revisar';
+    sheet.comment.set('revisar');
     await sheet.forwardReport();
     expect(dismissed).toEqual([{ action: 'FORWARD', reviewerId: 5, comment: 'revisar' }]);
   });
 
   it('closes at the last step with an empty comment; the report finding blocks closing', async () => {
     const last = await open({ expenseReport: report(), workflow: flow(step(1, 1, 'Ana')) });
-    expect([last.sheet.action, last.sheet.allowClose, last.warnings()]).toEqual(['CLOSE', true, []]);
+    expect([last.sheet.action(), last.sheet.allowClose(), last.warnings()]).toEqual(['CLOSE', true, []]);
     await last.sheet.closeReport();
     expect(dismissed).toEqual([{ action: 'CLOSE', comment: '' }]);
 
     const blocked = await open({ expenseReport: report({ validations: { totalErrors: 1, totalRestrictive: 0, totalCloseRestrictive: 1, violations: [] } }), workflow: flow(step(1, 1, 'Ana')) });
-    expect([blocked.sheet.allowClose, blocked.warnings(), blocked.button('finish-close-report').disabled]).toEqual([false, ['FINISH_REVIEW.REPORT_VIOLATION'], true]);
+    expect([blocked.sheet.allowClose(), blocked.warnings(), blocked.button('finish-close-report').disabled]).toEqual([false, ['FINISH_REVIEW.REPORT_VIOLATION'], true]);
   });
 
   it('with undecided expenses or another reviewer, only cancels', async () => {
     const { sheet, warnings } = await open({ expenseReport: report({ expensesApproved: 1, reviewerId: 5 }), workflow: flow(step(1, 1, 'Ana'), step(2, 5, 'Carla')) });
-    expect([sheet.allowForward, warnings()]).toEqual([false, ['FINISH_REVIEW.EXPENSES_NOT_REVIEWED', 'FINISH_REVIEW.WRONG_REVIEWER']]);
+    expect([sheet.allowForward(), warnings()]).toEqual([false, ['FINISH_REVIEW.EXPENSES_NOT_REVIEWED', 'FINISH_REVIEW.WRONG_REVIEWER']]);
     await sheet.dismiss();
     expect(dismissed).toEqual([{ canceled: true }]);
   });
@@ -77,7 +77,7 @@ describe('the finish sheet', () => {
   it('a first-generation forward with nobody to go to is refused with its notice', async () => {
     const approvers = Object.assign([{ userId: 1, user: { firstname: 'Ana' }, maxApprovalAmount: null, conditionalApprovers: [] }], { v2: false as const }) as FinishWorkflow;
     const { sheet, warnings, button } = await open({ expenseReport: report(), workflow: approvers, approver: { idForwardApproval: 77 } });
-    expect([sheet.action, sheet.nextApprover, sheet.allowForward]).toEqual(['FORWARD', null, false]);
+    expect([sheet.action(), sheet.nextApprover, sheet.allowForward()]).toEqual(['FORWARD', null, false]);
     expect([warnings(), button('finish-forward').disabled]).toEqual([['FINISH_REVIEW.NO_NEXT_APPROVER'], true]);
     expect(await sheet.forwardReport()).toBe(false);
     expect(dismissed).toEqual([]);
@@ -85,7 +85,7 @@ describe('the finish sheet', () => {
 
   it('without a workflow shows its notice and a cancel, and decides nothing', async () => {
     const { sheet, root, en } = await open({ expenseReport: report(), workflow: null });
-    expect(sheet.action).toBeNull();
+    expect(sheet.action()).toBeNull();
     expect(root.querySelector('[data-test="finish-no-workflow"]')?.textContent).toContain(en('FINISH_REVIEW.NO_WORKFLOW_IN_POLICY'));
     expect(root.querySelector('ion-footer')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -42,21 +42,21 @@ const warning = (key: string, type = 'alert'): AlertParams => ({ type, title: ke
     </ion-header>
     <ion-content class="ion-padding">
       @if (workflow) {
-        @for (notice of warnings; track notice.title) {
+        @for (notice of warnings(); track notice.title) {
           <app-alert class="finish-notice" data-test="finish-warning" [attr.data-key]="notice.title" [params]="notice"></app-alert>
         }
-        @if (action === 'CLOSE' && allowClose) {
+        @if (action() === 'CLOSE' && allowClose()) {
           <app-alert class="finish-notice" data-test="finish-close-pane" [params]="closeInfo"></app-alert>
         }
-        @if (action === 'FORWARD' && allowForward) {
+        @if (action() === 'FORWARD' && allowForward()) {
           <app-alert class="finish-notice" data-test="finish-forward-pane" [params]="forwardInfo">
             <div projectedInfo>
               <br />
-              <b>{{ 'FINISH_REVIEW.NEXT_APPROVER' | translate }}:</b><span class="next-approver" data-test="next-approver">{{ reviewerName }}</span>
+              <b>{{ 'FINISH_REVIEW.NEXT_APPROVER' | translate }}:</b><span class="next-approver" data-test="next-approver">{{ reviewerName() }}</span>
             </div>
           </app-alert>
         }
-        @if ((action === 'CLOSE' && allowClose) || (action === 'FORWARD' && allowForward)) {
+        @if ((action() === 'CLOSE' && allowClose()) || (action() === 'FORWARD' && allowForward())) {
           <ion-textarea
             class="finish-comment"
             data-test="finish-comment"
@@ -65,7 +65,8 @@ const warning = (key: string, type = 'alert'): AlertParams => ({ type, title: ke
             autocapitalize="sentences"
             [label]="'FINISH_REVIEW.COMMENT' | translate"
             [placeholder]="('FINISH_REVIEW.WRITE_HERE' | translate) + '...'"
-            [(ngModel)]="comment"
+            [ngModel]="comment()"
+            (ngModelChange)="comment.set($event)"
           ></ion-textarea>
         }
       } @else {
@@ -73,14 +74,14 @@ const warning = (key: string, type = 'alert'): AlertParams => ({ type, title: ke
         <ion-button expand="block" fill="outline" data-test="finish-cancel" (click)="dismiss()">{{ 'FINISH_REVIEW.CANCEL' | translate }}</ion-button>
       }
     </ion-content>
-    @if (workflow && action) {
+    @if (workflow && action()) {
       <ion-footer class="ion-no-border">
         <div class="finish-footer">
           <ion-button fill="outline" data-test="finish-cancel" (click)="dismiss()">{{ 'FINISH_REVIEW.CANCEL' | translate }}</ion-button>
-          @if (action === 'FORWARD') {
-            <ion-button color="success" data-test="finish-forward" [disabled]="!allowForward" (click)="forwardReport()">{{ 'FINISH_REVIEW.FORWARD_REPORT' | translate }}</ion-button>
+          @if (action() === 'FORWARD') {
+            <ion-button color="success" data-test="finish-forward" [disabled]="!allowForward()" (click)="forwardReport()">{{ 'FINISH_REVIEW.FORWARD_REPORT' | translate }}</ion-button>
           } @else {
-            <ion-button color="success" data-test="finish-close-report" [disabled]="!allowClose" (click)="closeReport()">{{ 'FINISH_REVIEW.CLOSE_REPORT' | translate }}</ion-button>
+            <ion-button color="success" data-test="finish-close-report" [disabled]="!allowClose()" (click)="closeReport()">{{ 'FINISH_REVIEW.CLOSE_REPORT' | translate }}</ion-button>
           }
         </div>
       </ion-footer>
@@ -104,15 +105,15 @@ export class FinishReviewComponent implements OnInit, OnDestroy {
   @Input() approver: Approver | null | undefined;
 
   userId: unknown = '';
-  action: FinishAction | null = null;
+  readonly action = signal<FinishAction | null>(null);
   nextApprover: FinishDecision['nextApprover'] = null;
-  reviewerName: string | null = null;
+  readonly reviewerName = signal<string | null>(null);
   checkIfSomeExpenseHasValidations = false;
   checkIfSomeExpenseHasCloseValidations = false;
-  allowClose = false;
-  allowForward = false;
-  comment = '';
-  warnings: AlertParams[] = [];
+  readonly allowClose = signal(false);
+  readonly allowForward = signal(false);
+  readonly comment = signal('');
+  readonly warnings = signal<AlertParams[]>([]);
 
   readonly closeInfo: AlertParams = { type: 'info', msg: 'FINISH_REVIEW.CLOSE_REPORT_DESC' };
   readonly forwardInfo: AlertParams = { type: 'info', msg: 'FINISH_REVIEW.FORWARD_REPORT_DESC' };
@@ -120,7 +121,6 @@ export class FinishReviewComponent implements OnInit, OnDestroy {
 
   private readonly modalController = inject(ModalController);
   private readonly localDataService = inject(LocalDataService);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly globalModalService = inject(GlobalModalService);
 
   constructor() {
@@ -136,18 +136,18 @@ export class FinishReviewComponent implements OnInit, OnDestroy {
     const allowed = finishPermissions(report, this.expenses ?? [], this.userId);
     this.checkIfSomeExpenseHasValidations = allowed.someExpenseRestrictive;
     this.checkIfSomeExpenseHasCloseValidations = allowed.someExpenseCloseRestrictive;
-    this.allowClose = allowed.allowClose;
+    this.allowClose.set(allowed.allowClose);
     // A forward needs someone to go to: a workflow that names nobody is refused here, with its notice.
-    this.allowForward = allowed.allowForward && !!this.nextApprover;
-    this.warnings = [
+    this.allowForward.set(allowed.allowForward && !!this.nextApprover);
+    const action = this.action();
+    this.warnings.set([
       !allowed.allReviewed && warning('FINISH_REVIEW.EXPENSES_NOT_REVIEWED'),
       !allowed.isReviewer && warning('FINISH_REVIEW.WRONG_REVIEWER', 'error'),
       allowed.reportViolation && warning('FINISH_REVIEW.REPORT_VIOLATION'),
-      this.action === 'FORWARD' && this.checkIfSomeExpenseHasValidations && warning('FINISH_REVIEW.EXPENSE_VIOLATION'),
-      this.action === 'CLOSE' && this.checkIfSomeExpenseHasCloseValidations && warning('FINISH_REVIEW.EXPENSE_VIOLATION_RESTRICTIVE'),
-      this.action === 'FORWARD' && !this.nextApprover && warning('FINISH_REVIEW.NO_NEXT_APPROVER', 'error'),
-    ].filter((w): w is AlertParams => !!w);
-    this.changes.markForCheck();
+      action === 'FORWARD' && this.checkIfSomeExpenseHasValidations && warning('FINISH_REVIEW.EXPENSE_VIOLATION'),
+      action === 'CLOSE' && this.checkIfSomeExpenseHasCloseValidations && warning('FINISH_REVIEW.EXPENSE_VIOLATION_RESTRICTIVE'),
+      action === 'FORWARD' && !this.nextApprover && warning('FINISH_REVIEW.NO_NEXT_APPROVER', 'error'),
+    ].filter((w): w is AlertParams => !!w));
   }
 
   ngOnDestroy(): void {
@@ -157,9 +157,9 @@ export class FinishReviewComponent implements OnInit, OnDestroy {
   /** Decides `action` and `nextApprover` from the workflow. */
   getNextApprover(): void {
     const decision = getNextApprover(this.workflow!, this.approver, this.expenseReport ?? {}, this.expenses ?? [], this.userId);
-    this.action = decision.action;
+    this.action.set(decision.action);
     this.nextApprover = decision.nextApprover;
-    this.reviewerName = decision.reviewerName;
+    this.reviewerName.set(decision.reviewerName);
   }
 
   getNextApproverWorkflowV2(approver: Approver | null | undefined, steps: WorkflowStep[]): WorkflowStep | null {
@@ -167,12 +167,12 @@ export class FinishReviewComponent implements OnInit, OnDestroy {
   }
 
   closeReport(): Promise<boolean> {
-    return this.close({ action: 'CLOSE', comment: this.comment ?? '' });
+    return this.close({ action: 'CLOSE', comment: this.comment() ?? '' });
   }
 
   forwardReport(): Promise<boolean> {
     if (!this.nextApprover) return Promise.resolve(false);
-    return this.close({ action: 'FORWARD', reviewerId: (this.nextApprover as WorkflowStep | WorkflowApprover).userId, comment: this.comment ?? '' });
+    return this.close({ action: 'FORWARD', reviewerId: (this.nextApprover as WorkflowStep | WorkflowApprover).userId, comment: this.comment() ?? '' });
   }
 
   dismiss(): Promise<boolean> {

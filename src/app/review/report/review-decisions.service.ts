@@ -1,71 +1,81 @@
-import { Injectable, inject } from '@angular/core';
-import { Subject } from 'rxjs';
+import { Injectable, WritableSignal, inject } from '@angular/core';
 import { ExpenseStatus } from '../../core/enums';
 import { sameId } from '../../reports/record-ids';
-import { ReviewExpense, ReviewService } from '../review.service';
+import { ReviewExpense, ReviewService, patchExpense } from '../review.service';
 
-type Decided = { id?: unknown; status?: unknown; isSavingStatus?: boolean };
+type Id = string | number;
+type Decided = { id?: unknown; status?: unknown };
+type DecisionPatch = Pick<ReviewExpense, 'status' | 'isSavingStatus'>;
+
+/** A screen's copy of expenses a decision may touch: its list, or the one expense it shows. */
+export type DecisionView = { list: WritableSignal<ReviewExpense[]> } | { one: WritableSignal<ReviewExpense> };
 
 /**
  * Sends approve and reject decisions optimistically: the new status and the spinner show at once
- * on the records given and on their entries in the review list; a refused decision puts back what
- * they held before, so the counts and the finish button follow what the backend has.
+ * on the review list and on every screen's copy that follows the decisions; a refused decision
+ * puts back what the backend was last known to hold, so the counts and the finish button follow it.
  */
 @Injectable({ providedIn: 'root' })
 export class ReviewDecisionsService {
   private readonly review = inject(ReviewService);
+  private readonly views = new Set<DecisionView>();
 
-  /** A decision came back, taken or refused; screens recompute their counts. */
-  readonly settled = new Subject<{ ok: boolean }>();
+  /** Per expense id: the status the backend was last known to hold, the latest decision sent and how many are on their way. */
+  private readonly held = new Map<string, { confirmed: unknown; latest: number; pending: number }>();
+  private decisions = 0;
+
+  /** The screen's copy follows every decision's status and spinner until the returned stop is called. */
+  follow(view: DecisionView): () => void {
+    this.views.add(view);
+    return () => this.views.delete(view);
+  }
 
   approve(records: Decided[], message: string | null): Promise<boolean> {
-    const ids = records.map((r) => r.id as string | number);
+    const ids = records.map((r) => r.id as Id);
     return this.decide(records, ExpenseStatus.APPROVED, () => this.review.approveExpenses(ids, message));
   }
 
   reject(record: Decided, message: string): Promise<boolean> {
-    return this.decide([record], ExpenseStatus.REJECTED, () => this.review.rejectExpense(record.id as string | number, message));
+    return this.decide([record], ExpenseStatus.REJECTED, () => this.review.rejectExpense(record.id as Id, message));
   }
-
-  /** Per record: the status the backend was last known to hold, the latest decision sent and how many are on their way. */
-  private readonly held = new WeakMap<Decided, { confirmed: unknown; latest: number; pending: number }>();
-  private decisions = 0;
 
   private async decide(records: Decided[], status: ExpenseStatus, send: () => Promise<boolean>): Promise<boolean> {
     const decision = ++this.decisions;
-    const touched = new Set<Decided>();
-    const mark = (record: Decided) => {
-      if (touched.has(record)) return;
-      touched.add(record);
-      const state = this.held.get(record) ?? { confirmed: record.status, latest: 0, pending: 0 };
+    const touched = new Map<string, unknown>();
+    for (const record of records) {
+      const key = String(record.id);
+      if (touched.has(key)) continue;
+      touched.set(key, record.id);
+      const state = this.held.get(key) ?? { confirmed: record.status, latest: 0, pending: 0 };
       state.latest = decision;
       state.pending++;
-      this.held.set(record, state);
-      record.isSavingStatus = true;
-      record.status = status;
-    };
-    for (const record of records) {
-      mark(record);
-      const entry = this.review.expenseReportExpenses.find((e: ReviewExpense) => sameId(e.id, record.id));
-      if (entry && entry !== record) mark(entry as Decided);
+      this.held.set(key, state);
+      this.show(record.id, { status, isSavingStatus: true });
     }
     let ok = false;
     try {
       ok = await send();
     } finally {
-      for (const record of touched) {
-        const state = this.held.get(record)!;
+      for (const [key, id] of touched) {
+        const state = this.held.get(key)!;
         state.pending--;
         if (ok) state.confirmed = status;
-        // A later decision on the record is what it shows: a refusal of this one never undoes it.
-        if (state.latest === decision && !ok) record.status = state.confirmed;
-        if (state.pending === 0) {
-          record.isSavingStatus = false;
-          this.held.delete(record);
-        }
+        const patch: Partial<DecisionPatch> = { isSavingStatus: state.pending > 0 };
+        // A later decision on the expense is what it shows: a refusal of this one never undoes it.
+        if (state.latest === decision) patch.status = (ok ? status : state.confirmed) as ExpenseStatus;
+        if (state.pending === 0) this.held.delete(key);
+        this.show(id, patch);
       }
-      this.settled.next({ ok });
     }
     return ok;
+  }
+
+  /** Writes the patch on the expense's entry in the review list and in every copy that follows. */
+  private show(id: unknown, patch: Partial<DecisionPatch>): void {
+    this.review.expenseReportExpenses = patchExpense<ReviewExpense>(this.review.expenseReportExpenses, id, patch);
+    for (const view of this.views) {
+      if ('list' in view) view.list.update((rows) => patchExpense<ReviewExpense>(rows, id, patch));
+      else if (sameId(view.one().id, id)) view.one.update((shown) => ({ ...shown, ...patch }));
+    }
   }
 }

@@ -7,7 +7,7 @@ import { ExpenseActionsService } from '../../expenses/actions/expense-actions.se
 import { NpsService } from '../../notifications/nps/nps.service';
 import { ExpenseReportService } from '../../reports/expense-report.service';
 import { FundService } from '../../reports/fund.service';
-import type { Approver, ExpenseReport, Workflow } from '../../reports/models';
+import type { ExpenseReport, Workflow } from '../../reports/models';
 import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
 import { ReportSheetsService } from '../../reports/report-sheets';
 import { sameId } from '../../reports/record-ids';
@@ -19,23 +19,11 @@ import { INFO_STOPS, SHEET, presentReportFiles } from '../../reports/report-part
 import { finishWorkflow } from '../finish-review.rules';
 import type { ReturnReportResult } from '../return/return-report.component';
 import { ReviewSheetsService } from '../review-sheets';
-import { ReviewExpense, ReviewService } from '../review.service';
+import { ReviewExpense, ReviewService, patchExpense } from '../review.service';
 import { entryFor } from './review-report.rules';
+import type { ReviewReportHost } from './review-report.state';
 
-/** What the report under review holds and lets its actions change. */
-export interface ReviewReportHost {
-  expenseReport: ExpenseReport;
-  expenses: ReviewExpense[];
-  approver: Approver | null | undefined;
-  userId: string | number | null | undefined;
-  workflow: Workflow | null | undefined;
-  canApproveExpenses: boolean;
-  loadingExpense: boolean;
-  recompute(): void;
-  dismiss(): Promise<void>;
-  /** Runs the page's actions one at a time and keeps the sheets they open. */
-  readonly runner: ActionRunner;
-}
+export type { ReviewReportHost };
 
 const OK_ICON = 'checkmark-circle-outline';
 
@@ -79,30 +67,35 @@ export class ReviewReportActionsService {
 
   /** The expense's own screen on a fresh copy; a second tap while it is read is ignored. */
   async openExpense(page: ReviewReportHost, expense: ReviewExpense): Promise<void> {
-    if (page.loadingExpense) return;
-    page.loadingExpense = true;
+    const report = page.report();
+    if (page.loadingExpense() || !report) return;
+    page.loadingExpense.set(true);
     let shown: { closed: Promise<{ expenseReport?: ExpenseReport } | undefined> } | undefined;
     try {
       const fresh = await this.overlay.during(() => this.review.getExpenseForApprover(expense));
-      const entry = entryFor(page.expenses, expense) ?? expense;
-      if (fresh && fresh !== entry) Object.assign(entry, fresh);
+      const entry = entryFor(page.expenses(), expense) ?? expense;
+      if (fresh && fresh !== entry) page.expenses.update((rows) => patchExpense(rows, entry.id, fresh));
       // A copy that could not be read again: the row's own is shown.
-      const record = { ...(fresh ?? entry) };
+      const record = { ...entry, ...fresh };
       shown = await this.sheets.present<{ expenseReport?: ExpenseReport }>(
         'reviewExpense',
-        { expense: record, expenseReport: page.expenseReport, showApprovalOptions: page.canApproveExpenses, userId: page.userId, approver: page.approver },
+        { expense: record, expenseReport: page.report() ?? report, showApprovalOptions: page.canApproveExpenses(), userId: page.userId(), approver: page.approver() },
         { ...SHEET, breakpoints: [0, 0.8, 1], initialBreakpoint: 1 },
         { owner: page.runner },
       );
     } finally {
-      page.loadingExpense = false;
+      page.loadingExpense.set(false);
     }
     const result = await shown?.closed;
-    if (result?.expenseReport) page.expenseReport = result.expenseReport;
-    // An approver's edit there read the report's expenses anew: the rows show the corrected ones.
+    if (result?.expenseReport) page.expenseReport.set(result.expenseReport);
+    // An approver's edit there read the report's expenses anew: the rows show the corrected ones,
+    // still selected where they were.
     const reread = this.review.expenseReportExpenses;
-    if (reread !== page.expenses && reread.length && sameId(this.review.expenseReport?.id, page.expenseReport.id)) page.expenses = reread;
-    page.recompute();
+    const rows = page.expenses();
+    if (reread !== rows && reread.length && sameId(this.review.expenseReport?.id, report.id)) {
+      const selected = new Set(rows.filter((e) => e.isSelected).map((e) => String(e.id)));
+      page.expenses.set(reread.map((e) => (selected.has(String(e.id)) ? { ...e, isSelected: true } : e)));
+    }
   }
 
   /**
@@ -110,12 +103,13 @@ export class ReviewReportActionsService {
    * page open with a red toast; a cancel reads the workflow again.
    */
   async finishReview(page: ReviewReportHost): Promise<void> {
-    const report = page.expenseReport;
-    const workflow = await this.overlay.during(async () => page.workflow ?? (await this.readWorkflow(report)));
-    page.workflow = workflow;
-    const result = await this.sheets.openFinishReview({ expenses: page.expenses, expenseReport: report, workflow: finishWorkflow(workflow), approver: page.approver ?? null }, page.runner);
+    const report = page.report();
+    if (!report) return;
+    const workflow = await this.overlay.during(async () => page.workflow() ?? (await this.readWorkflow(report)));
+    page.workflow.set(workflow);
+    const result = await this.sheets.openFinishReview({ expenses: page.expenses(), expenseReport: report, workflow: finishWorkflow(workflow), approver: page.approver() ?? null }, page.runner);
     if (!result || 'canceled' in result) {
-      page.workflow = await this.readWorkflow(report);
+      page.workflow.set(await this.readWorkflow(report));
       return;
     }
     const forward = result.action === 'FORWARD';
@@ -135,7 +129,7 @@ export class ReviewReportActionsService {
 
   /** Back to the employee with the comment the return sheet took; a refusal keeps the page open. */
   async returnReport(page: ReviewReportHost): Promise<void> {
-    const result = await this.sheets.open<ReturnReportResult>('returnReport', { expenseReport: page.expenseReport }, { ...SHEET, cssClass: 'newModal', breakpoints: [0, 0.8], initialBreakpoint: 0.8 }, { publishBreakpoints: true, owner: page.runner });
+    const result = await this.sheets.open<ReturnReportResult>('returnReport', { expenseReport: page.report() }, { ...SHEET, cssClass: 'newModal', breakpoints: [0, 0.8], initialBreakpoint: 0.8 }, { publishBreakpoints: true, owner: page.runner });
     if (!result || !('action' in result) || result.action !== 'RETURN') return;
     const done = await this.overlay.during(() => this.review.returnExpenseReportToEmployee(result.comment));
     if (!done) {
@@ -147,9 +141,10 @@ export class ReviewReportActionsService {
   }
 
   async presentActionSheet(page: ReviewReportHost): Promise<void> {
-    const report = page.expenseReport;
+    const report = page.report();
+    if (!report) return;
     const entries: { action: 'cancel' | 'return' | 'share'; text: string; icon?: string }[] = [{ action: 'cancel', text: 'REVIEW_REPORT.CANCEL' }];
-    if (Number(report.status) === 0 && String(report.reviewerId) === String(page.userId)) {
+    if (Number(report.status) === 0 && String(report.reviewerId) === String(page.userId())) {
       entries.push({ action: 'return', text: 'REVIEW_REPORT.RETURN_REPORT', icon: 'assets/icons/return-report.svg' });
     }
     entries.push({ action: 'share', text: 'REVIEW_REPORT.SHARE_REPORT', icon: 'share-social-outline' });

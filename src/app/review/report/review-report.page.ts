@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, ElementRef, Input, OnDestroy, OnInit, Type, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit, Type, computed, inject, linkedSignal, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -18,7 +18,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, closeCircleOutline, closeOutline, ellipsisVertical, shareSocialOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { LocalDataService } from '../../core/local-data.service';
 import { StoreKeys } from '../../core/store-keys';
 import type { Approver, ExpenseReport, ReportExtraField, Workflow } from '../../reports/models';
@@ -37,12 +36,12 @@ import type { BannerParams } from '../../ui/notice-styles';
 import { transferredByName } from '../employee-info/employee-info';
 import { expenseDecisionBadge } from '../reviewed/reviewed-view';
 import { ReviewSheetsService } from '../review-sheets';
-import { ReviewExpense, ReviewService } from '../review.service';
+import { ReviewExpense, ReviewService, patchExpense } from '../review.service';
 import { askComment } from './comment-alert';
 import { ReviewDecisionsService } from './review-decisions.service';
 import { ReviewReportActionsService } from './review-report-actions.service';
-import { ReviewFooter, allRejected, bulkApproval, recomputeCounts, reviewFooter, reviewing, showsSelectionBar } from './review-report.rules';
-import { refreshViews, viewTimeout } from '../../core/view-refresh';
+import { ReviewFooter, allRejected, bulkApproval, restrictiveExpenses, reviewFooter, reviewing, showsSelectionBar } from './review-report.rules';
+import { ReviewReportHost, reviewReportState } from './review-report.state';
 
 export type ReviewSegment = 'expenses' | 'info' | 'timeline' | 'workflow';
 
@@ -70,6 +69,7 @@ const BADGES: Record<number, { text: string; style: string }> = {
   ],
   templateUrl: './review-report.page.html',
   styleUrls: ['../../reports/report/report.page.scss', './review-report.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReviewReportPage implements OnInit, OnDestroy {
   private readonly hostModal = inject(IonModalToken, { optional: true });
@@ -84,25 +84,58 @@ export class ReviewReportPage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   readonly actions = inject(ReviewReportActionsService);
 
-  @Input() expenseReport!: ExpenseReport;
-  @Input() expenses: ReviewExpense[] = [];
-  @Input() approver: Approver | null | undefined;
-  @Input() userId: string | number | null | undefined;
-  @Input() workflow: Workflow | null | undefined;
+  /** What the page shows and its actions change; the inputs write it. */
+  protected readonly state = reviewReportState();
 
-  canApproveExpenses = false;
-  noApproverOfWorkflow = false;
-  expensesWithRestrictiveValidations = false;
-  multipleSelectionActive = false;
-  showApproveRejectButtons = false;
-  loadingExpense = false;
-  showExpenses = true;
-  showInfo = false;
-  showTimeline = false;
-  showWorkflow = false;
-  segment: ReviewSegment = 'expenses';
+  @Input() set expenseReport(report: ExpenseReport) {
+    this.state.expenseReport.set(report);
+  }
+  @Input() set expenses(expenses: ReviewExpense[] | null | undefined) {
+    this.state.expenses.set(expenses ?? []);
+  }
+  @Input() set approver(approver: Approver | null | undefined) {
+    this.state.approver.set(approver);
+  }
+  @Input() set userId(userId: string | number | null | undefined) {
+    this.state.userId.set(userId);
+  }
+  @Input() set workflow(workflow: Workflow | null | undefined) {
+    this.state.workflow.set(workflow);
+  }
+
+  readonly noApproverOfWorkflow = signal(false);
+  readonly multipleSelectionActive = signal(false);
+  readonly showApproveRejectButtons = signal(false);
+  readonly segment = signal<ReviewSegment>('expenses');
+  readonly showExpenses = computed(() => this.segment() === 'expenses');
+  readonly showInfo = computed(() => this.segment() === 'info');
+  readonly showTimeline = computed(() => this.segment() === 'timeline');
+  readonly showWorkflow = computed(() => this.segment() === 'workflow');
   /** The timeline and workflow views, loaded when their segment is first chosen. */
-  embedded: Partial<Record<'timeline' | 'workflow', Type<unknown>>> = {};
+  readonly embedded = signal<Partial<Record<'timeline' | 'workflow', Type<unknown>>>>({});
+  /** Worked out while the report is under review; kept otherwise. */
+  readonly expensesWithRestrictiveValidations = linkedSignal({
+    source: () => ({ report: this.state.report(), expenses: this.state.expenses() }),
+    computation: ({ report, expenses }, previous?: { value: boolean }) => !!report && restrictiveExpenses(report, expenses, previous?.value ?? false),
+  });
+
+  readonly footer = computed<ReviewFooter>(() => {
+    const report = this.state.report();
+    if (!report) return null;
+    return reviewFooter(report, this.state.userId(), this.state.expenses(), { showApproveRejectButtons: this.showApproveRejectButtons(), noApproverOfWorkflow: this.noApproverOfWorkflow() });
+  });
+  readonly selectionBar = computed(() => {
+    const report = this.state.report();
+    return !!report && showsSelectionBar(report, this.state.userId(), this.state.canApproveExpenses());
+  });
+  readonly reviewing = computed(() => {
+    const report = this.state.report();
+    return !!report && reviewing(report, this.state.userId());
+  });
+  readonly allRejected = computed(() => {
+    const report = this.state.report();
+    return !!report && allRejected(report);
+  });
 
   readonly decisionBadge = expenseDecisionBadge;
   readonly labels = REVIEW_SEGMENT_LABELS;
@@ -110,7 +143,9 @@ export class ReviewReportPage implements OnInit, OnDestroy {
 
   /** One action at a time; the sheets the page opened close with it. */
   readonly runner = new ActionRunner();
-  private settled?: Subscription;
+  /** The state with the page's close and runner, as its actions take it. */
+  private readonly actionHost: ReviewReportHost = { ...this.state, dismiss: () => this.dismiss(), runner: this.runner };
+  private readonly unfollow = this.decisions.follow({ list: this.state.expenses });
   private leaveTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -125,7 +160,7 @@ export class ReviewReportPage implements OnInit, OnDestroy {
 
   async ngOnInit(): Promise<void> {
     this.watchPresentation();
-    if (!this.expenseReport) {
+    if (!this.state.expenseReport()) {
       // Reached by the route: the report is the review service's current one.
       const current = this.reviewService.expenseReport;
       if (!current) {
@@ -133,40 +168,33 @@ export class ReviewReportPage implements OnInit, OnDestroy {
         else await this.router.navigate(['/tabs/review']);
         return;
       }
-      this.expenseReport = current;
-      this.expenses = this.reviewService.expenseReportExpenses;
+      this.state.expenseReport.set(current);
+      this.state.expenses.set(this.reviewService.expenseReportExpenses);
       const [approver, userId, workflow] = await Promise.all([
         this.workflowService.getApproverForReport(current),
         this.localDataService.get(StoreKeys.USER_ID),
         this.actions.readWorkflow(current),
       ]);
-      this.approver = approver;
-      this.userId = userId;
-      this.workflow = workflow;
+      this.state.approver.set(approver);
+      this.state.userId.set(userId);
+      this.state.workflow.set(workflow);
     }
-    this.expenses = this.expenses ?? [];
-    this.settled = this.decisions.settled.subscribe(() => this.recompute());
-    this.canApproveExpenses = await this.reviewService.canApproveExpenses(this.expenseReport);
+    this.state.canApproveExpenses.set(await this.reviewService.canApproveExpenses(this.state.report()!));
     // Closed while the read was on its way: no tip or toast of a report gone.
     if (this.runner.closed) return;
     this.whenPresented(() => void this.actions.showSwipeTipIfDue(this.runner));
-    this.recompute();
-    if (!this.approver) {
-      this.noApproverOfWorkflow = true;
+    if (!this.state.approver()) {
+      this.noApproverOfWorkflow.set(true);
       void this.actions.toast('REVIEW_REPORT.NO_LONGER_APPROVER', 'yellow', 30000);
     }
   }
 
   ngOnDestroy(): void {
     void this.runner.close();
-    this.settled?.unsubscribe();
+    this.unfollow();
     if (this.leaveTimer) clearTimeout(this.leaveTimer);
-    this.expenseReport = null as unknown as ExpenseReport;
-    this.expenses = [];
-    this.approver = null;
-    this.showExpenses = false;
-    this.multipleSelectionActive = false;
-    this.showApproveRejectButtons = false;
+    this.multipleSelectionActive.set(false);
+    this.showApproveRejectButtons.set(false);
   }
 
   private presented = false;
@@ -196,60 +224,45 @@ export class ReviewReportPage implements OnInit, OnDestroy {
     else this.onPresented = run;
   }
 
-  get ready(): boolean {
-    return !!this.expenseReport;
+  /** The report shown; only read once the page is ready. */
+  private get shown(): ExpenseReport {
+    return this.state.report()!;
   }
 
   get titleSuffix(): string {
-    const folio = this.expenseReport.folio;
+    const folio = this.shown.folio;
     return folio !== null && folio !== undefined && folio !== '' ? '#' + folio : '';
   }
 
   get dateLine() {
-    return DATE_LINES[Number(this.expenseReport.status)] ?? DATE_LINES[0];
+    return DATE_LINES[Number(this.shown.status)] ?? DATE_LINES[0];
   }
 
   get badge() {
-    return BADGES[Number(this.expenseReport.status)] ?? null;
+    return BADGES[Number(this.shown.status)] ?? null;
   }
 
   get summaryCards(): boolean {
-    const status = Number(this.expenseReport.status);
+    const status = Number(this.shown.status);
     return status === 0 || status === 1;
   }
 
   get returned(): boolean {
-    return Number(this.expenseReport.status) === 2;
-  }
-
-  get reviewing(): boolean {
-    return reviewing(this.expenseReport, this.userId);
-  }
-
-  get allRejected(): boolean {
-    return allRejected(this.expenseReport);
-  }
-
-  get selectionBar(): boolean {
-    return showsSelectionBar(this.expenseReport, this.userId, this.canApproveExpenses);
-  }
-
-  get footer(): ReviewFooter {
-    return reviewFooter(this.expenseReport, this.userId, this.expenses, this);
+    return Number(this.shown.status) === 2;
   }
 
   get validationsBanner(): BannerParams | null {
-    const key = validationsBannerText(this.expenseReport);
+    const key = validationsBannerText(this.shown);
     if (!key) return null;
-    return { ...VALIDATIONS_BANNER, msg: { text: this.translated(key, { validations: this.expenseReport.validations?.totalErrors }) } };
+    return { ...VALIDATIONS_BANNER, msg: { text: this.translated(key, { validations: this.shown.validations?.totalErrors }) } };
   }
 
   get policyLine(): string {
-    return this.translated('REPORT.POLICY', { policyName: this.expenseReport.policy?.name ?? '' });
+    return this.translated('REPORT.POLICY', { policyName: this.shown.policy?.name ?? '' });
   }
 
   get creatorLine(): string {
-    return this.translated('REPORT.CREATOR', { creatorName: this.expenseReport.employee?.name ?? '' });
+    return this.translated('REPORT.CREATOR', { creatorName: this.shown.employee?.name ?? '' });
   }
 
   get policyBanner(): BannerParams {
@@ -257,27 +270,19 @@ export class ReviewReportPage implements OnInit, OnDestroy {
   }
 
   get transferredBy(): string | null {
-    const name = transferredByName(this.expenseReport);
+    const name = transferredByName(this.shown);
     return name === null ? null : this.translated('REPORT.TRANSFERRED_BY', { name });
   }
 
-  get extraFields(): ReportExtraField[] {
-    return visibleExtraFields(this.expenseReport);
-  }
-
-  recompute(): void {
-    if (!this.expenseReport) return;
-    this.expensesWithRestrictiveValidations = recomputeCounts(this.expenseReport, this.expenses, this.expensesWithRestrictiveValidations);
-  }
+  readonly extraFields = computed<ReportExtraField[]>(() => {
+    const report = this.state.report();
+    return report ? visibleExtraFields(report) : [];
+  });
 
   dataSegmentChanged(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value as ReviewSegment;
     if (!this.allSegments.includes(value)) return;
-    this.segment = value;
-    this.showExpenses = value === 'expenses';
-    this.showInfo = value === 'info';
-    this.showTimeline = value === 'timeline';
-    this.showWorkflow = value === 'workflow';
+    this.segment.set(value);
     if (value === 'timeline' || value === 'workflow') void this.embed(value);
   }
 
@@ -285,7 +290,7 @@ export class ReviewReportPage implements OnInit, OnDestroy {
 
   /** Approve from a row: at once, or with a comment when the expense was rejected. */
   async approveOne(expense: ReviewExpense, slide?: IonItemSliding): Promise<void> {
-    if (!this.canApproveExpenses || Number(expense.status) === 1) return;
+    if (!this.state.canApproveExpenses() || Number(expense.status) === 1) return;
     let message = '';
     if (Number(expense.status) === 2) {
       const comment = await this.runner.run(() => this.askComment('REVIEW.APPROVE', 'REVIEW.APPROVE_REASON'));
@@ -298,7 +303,7 @@ export class ReviewReportPage implements OnInit, OnDestroy {
 
   /** Reject from a row (its slide closes) or from the multi-select footer. */
   async rejectOne(expense: ReviewExpense, slide?: IonItemSliding): Promise<void> {
-    if (!this.canApproveExpenses || Number(expense.status) === 2) return;
+    if (!this.state.canApproveExpenses() || Number(expense.status) === 2) return;
     void slide?.close();
     const comment = await this.runner.run(() => this.askComment('REVIEW.REJECT', 'REVIEW.REJECT_REASON'));
     if (comment === null || comment === undefined) return;
@@ -308,79 +313,82 @@ export class ReviewReportPage implements OnInit, OnDestroy {
   // ---- multi-select --------------------------------------------------------------------------
 
   startMultipleSelection(): void {
-    for (const e of this.expenses) e.isSelected = false;
-    this.showApproveRejectButtons = true;
-    this.multipleSelectionActive = true;
+    this.selectEvery(false);
+    this.showApproveRejectButtons.set(true);
+    this.multipleSelectionActive.set(true);
   }
 
   cancelMultipleSelection(): void {
-    for (const e of this.expenses) e.isSelected = false;
-    this.showApproveRejectButtons = false;
-    this.multipleSelectionActive = false;
+    this.selectEvery(false);
+    this.showApproveRejectButtons.set(false);
+    this.multipleSelectionActive.set(false);
   }
 
   selectAll(): void {
-    for (const e of this.expenses) e.isSelected = true;
-    this.showApproveRejectButtons = true;
-    this.recompute();
+    this.selectEvery(true);
+    this.showApproveRejectButtons.set(true);
   }
 
   toggleSelected(expense: ReviewExpense, event: Event): void {
     event.stopPropagation();
-    expense.isSelected = !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked;
-    this.recompute();
+    const checked = !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked;
+    this.state.expenses.update((rows) => patchExpense(rows, expense.id, { isSelected: checked }));
   }
 
   async approveSelected(): Promise<void> {
-    const { chosen, needsComment } = bulkApproval(this.expenses);
+    const { chosen, needsComment } = bulkApproval(this.state.expenses());
     let message: string | null = null;
     if (needsComment) {
       const comment = await this.runner.run(() => this.askComment('REVIEW.APPROVE', 'REVIEW.APPROVE_REASON_2'));
       if (comment === null || comment === undefined) return;
       message = comment;
     }
-    this.leaveTimer = viewTimeout(() => this.cancelMultipleSelection(), 200);
+    this.leaveTimer = setTimeout(() => this.cancelMultipleSelection(), 200);
     await this.decisions.approve(chosen, message);
   }
 
   rejectSelected(): Promise<void> {
-    const selected = this.expenses.filter((e) => e.isSelected);
+    const selected = this.state.expenses().filter((e) => e.isSelected);
     return selected.length === 1 ? this.rejectOne(selected[0]) : Promise.resolve();
+  }
+
+  private selectEvery(selected: boolean): void {
+    this.state.expenses.update((rows) => rows.map((e) => (!!e.isSelected === selected ? e : { ...e, isSelected: selected })));
   }
 
   // ---- the rest goes through the actions ----------------------------------------------------
 
   openExpense(expense: ReviewExpense): Promise<void> {
-    return this.actions.openExpense(this, expense);
+    return this.actions.openExpense(this.actionHost, expense);
   }
 
   async finishReview(): Promise<void> {
-    await this.runner.run(() => this.actions.finishReview(this));
+    await this.runner.run(() => this.actions.finishReview(this.actionHost));
   }
 
   async returnReport(): Promise<void> {
-    await this.runner.run(() => this.actions.returnReport(this));
+    await this.runner.run(() => this.actions.returnReport(this.actionHost));
   }
 
   async presentActionSheet(): Promise<void> {
-    await this.runner.run(() => this.actions.presentActionSheet(this));
+    await this.runner.run(() => this.actions.presentActionSheet(this.actionHost));
   }
 
   openEmployeeInfo(): Promise<unknown> {
     const options = { mode: 'ios', cssClass: 'newModal', keyboardClose: true, breakpoints: [0, 0.7], initialBreakpoint: 0.7 };
-    return this.runner.run(() => this.sheets.open('employeeInfo', { expenseReport: this.expenseReport }, options, { owner: this.runner }));
+    return this.runner.run(() => this.sheets.open('employeeInfo', { expenseReport: this.shown }, options, { owner: this.runner }));
   }
 
   async openValidations(): Promise<void> {
-    await this.runner.run(() => this.actions.openValidations(this.expenseReport, this.runner));
+    await this.runner.run(() => this.actions.openValidations(this.shown, this.runner));
   }
 
   async openFund(): Promise<void> {
-    await this.runner.run(() => this.actions.openFund(this.expenseReport, this.runner));
+    await this.runner.run(() => this.actions.openFund(this.shown, this.runner));
   }
 
   async openFiles(): Promise<void> {
-    await this.runner.run(() => this.actions.openFiles(this.expenseReport));
+    await this.runner.run(() => this.actions.openFiles(this.shown));
   }
 
   /** Closes the sheet, or leaves the route when the page was reached by it. */
@@ -399,9 +407,8 @@ export class ReviewReportPage implements OnInit, OnDestroy {
   }
 
   private async embed(kind: 'timeline' | 'workflow'): Promise<void> {
-    if (this.embedded[kind]) return;
+    if (this.embedded()[kind]) return;
     const component = await this.sheets.component(kind);
-    if (component) this.embedded = { ...this.embedded, [kind]: component };
-    refreshViews();
+    if (component) this.embedded.update((views) => ({ ...views, [kind]: component }));
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bulkApproval, recomputeCounts, reviewFooter, showsSelectionBar } from './review-report.rules';
+import { bulkApproval, decidedCounts, restrictiveExpenses, reviewFooter, showsSelectionBar, withDecidedCounts } from './review-report.rules';
 
 const report = (over: Record<string, unknown> = {}) => ({ status: 0, reviewerId: 1, numberOfExpenses: 3, ...over }) as any;
 const rows = (...statuses: number[]) => statuses.map((status, i) => ({ id: i + 1, status, total: String((i + 1) * 1000) }));
@@ -7,18 +7,17 @@ const flags = { showApproveRejectButtons: false, noApproverOfWorkflow: false };
 
 describe('report under review', () => {
   it('counts and sums the decided expenses by their converted totals, 0 for none', () => {
-    const r = report();
-    recomputeCounts(r, rows(1, 2, 1), false);
-    expect([r.expensesApproved, r.approvedAmount, r.expensesRejected, r.rejectedAmount]).toEqual([2, 4000, 1, 2000]);
-    recomputeCounts(r, undefined, false);
-    expect([r.expensesApproved, r.approvedAmount, r.expensesRejected, r.rejectedAmount]).toEqual([0, 0, 0, 0]);
+    const r = withDecidedCounts(report({ approvedAmount: 99 }), rows(1, 2, 1));
+    expect([r.expensesApproved, r.approvedAmount, r.expensesRejected, r.rejectedAmount, r.numberOfExpenses]).toEqual([2, 4000, 1, 2000, 3]);
+    const none = decidedCounts(undefined);
+    expect([none.expensesApproved, none.approvedAmount, none.expensesRejected, none.rejectedAmount]).toEqual([0, 0, 0, 0]);
   });
 
-  it('recomputes the restrictive flag only while the report is under review', () => {
+  it('works out the restrictive flag only while the report is under review', () => {
     const restrictive = [{ id: 1, status: 0, total: 1, validations: { totalRestrictive: 1 } }];
-    expect(recomputeCounts(report(), restrictive, false)).toBe(true);
-    expect(recomputeCounts(report(), [], true)).toBe(false);
-    expect(recomputeCounts(report({ status: 1 }), [], true)).toBe(true);
+    expect(restrictiveExpenses(report(), restrictive, false)).toBe(true);
+    expect(restrictiveExpenses(report(), [], true)).toBe(false);
+    expect(restrictiveExpenses(report({ status: 1 }), [], true)).toBe(true);
   });
 
   it.each([
@@ -28,8 +27,7 @@ describe('report under review', () => {
     ['every expense rejected', rows(2, 2), 2, { kind: 'returnAndFinish', finishDisabled: true }],
     ['no expenses at all', [], 0, { kind: 'returnAndFinish', finishDisabled: true }],
   ])('with %s the footer is %j', (_name, list, count, footer) => {
-    const r = report({ numberOfExpenses: count });
-    recomputeCounts(r, list, false);
+    const r = withDecidedCounts(report({ numberOfExpenses: count }), list);
     expect(reviewFooter(r, '1', list, flags)).toEqual(footer);
   });
 

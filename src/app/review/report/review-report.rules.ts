@@ -7,20 +7,30 @@ type Report = Pick<ExpenseReport, 'status' | 'reviewerId' | 'numberOfExpenses' |
 
 const sumOf = (rows: Row[]) => rows.reduce((sum, row) => sum + (Number(row.total) || 0), 0);
 
-/**
- * Writes the decided counts and amounts (in the report's currency) on the report and answers the
- * restrictive-expenses flag: recomputed while the report is under review, kept otherwise.
- */
-export function recomputeCounts(report: Report, expenses: readonly Row[] | null | undefined, restrictive: boolean): boolean {
+export type DecidedCounts = Pick<ExpenseReport, 'expensesApproved' | 'expensesRejected' | 'approvedAmount' | 'rejectedAmount'>;
+
+/** The decided counts and amounts (in the report's currency), as the expenses' statuses say. */
+export function decidedCounts(expenses: readonly Row[] | null | undefined): DecidedCounts {
   const list = expenses ?? [];
   const approved = list.filter((e) => Number(e.status) === ExpenseStatus.APPROVED);
   const rejected = list.filter((e) => Number(e.status) === ExpenseStatus.REJECTED);
-  report.expensesApproved = approved.length;
-  report.expensesRejected = rejected.length;
-  report.approvedAmount = approved.length ? sumOf(approved) : 0;
-  report.rejectedAmount = rejected.length ? sumOf(rejected) : 0;
-  if (Number(report.status) !== ExpenseReportStatus.SENT) return restrictive;
-  return list.some((e) => (Number(e.validations?.totalRestrictive) || 0) > 0);
+  return {
+    expensesApproved: approved.length,
+    expensesRejected: rejected.length,
+    approvedAmount: approved.length ? sumOf(approved) : 0,
+    rejectedAmount: rejected.length ? sumOf(rejected) : 0,
+  };
+}
+
+/** The report with the counts and amounts its expenses' statuses give. */
+export function withDecidedCounts<R extends Report>(report: R, expenses: readonly Row[] | null | undefined): R {
+  return { ...report, ...decidedCounts(expenses) };
+}
+
+/** The restrictive-expenses flag: worked out while the report is under review, the one before kept otherwise. */
+export function restrictiveExpenses(report: Report, expenses: readonly Row[] | null | undefined, before: boolean): boolean {
+  if (Number(report.status) !== ExpenseReportStatus.SENT) return before;
+  return (expenses ?? []).some((e) => (Number(e.validations?.totalRestrictive) || 0) > 0);
 }
 
 /** Whether the user is the report's reviewer and the report still open: the list and the footer show. */

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -43,13 +43,14 @@ export type ReturnReportResult = { action: 'RETURN'; comment: string } | { cance
         autocapitalize="sentences"
         [label]="'REVIEW_REPORT.RETURN_COMMENT' | translate"
         [placeholder]="('REVIEW_REPORT.WRITE_HERE' | translate) + '...'"
-        [(ngModel)]="comment"
+        [ngModel]="comment()"
+        (ngModelChange)="comment.set($event ?? '')"
       ></ion-textarea>
     </ion-content>
     <ion-footer class="ion-no-border">
       <div class="return-footer">
         <ion-button shape="round" fill="outline" data-test="return-cancel" (click)="dismiss()">{{ 'REVIEW_REPORT.CANCEL' | translate }}</ion-button>
-        <ion-button shape="round" color="success" data-test="return-confirm" [disabled]="!comment.length" (click)="returnReport()">
+        <ion-button shape="round" color="success" data-test="return-confirm" [disabled]="!comment().length" (click)="returnReport()">
           {{ 'REVIEW_REPORT.RETURN_REPORT' | translate }}
         </ion-button>
       </div>
@@ -62,6 +63,7 @@ export type ReturnReportResult = { action: 'RETURN'; comment: string } | { cance
       .return-footer ion-button { flex: 1; text-transform: none; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReturnReportComponent implements OnInit, OnDestroy {
   private readonly hostModal = inject(IonModalToken, { optional: true });
@@ -70,7 +72,7 @@ export class ReturnReportComponent implements OnInit, OnDestroy {
   /** Not read: the opener returns its current report. */
   @Input() expenseReport: ExpenseReport | null = null;
 
-  comment = '';
+  readonly comment = signal('');
 
   constructor() {
     addIcons({ 'close-outline': closeOutline });
@@ -86,7 +88,7 @@ export class ReturnReportComponent implements OnInit, OnDestroy {
   }
 
   returnReport(): Promise<boolean | undefined> {
-    return this.close({ action: 'RETURN', comment: this.comment });
+    return this.close({ action: 'RETURN', comment: this.comment() });
   }
 
   dismiss(): Promise<boolean | undefined> {

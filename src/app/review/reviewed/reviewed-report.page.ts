@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -46,6 +46,7 @@ import { ReviewedSegment, reviewedSegments, reviewedExtraFields, expenseDecision
       .creator { display: inline-flex; align-items: center; gap: 4px; min-height: 32px; padding: 0 4px; border: 0; background: none; color: inherit; font: inherit; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReviewedReportPage implements OnInit, OnDestroy {
   private readonly hostModal = inject(IonModalToken, { optional: true });
@@ -57,7 +58,7 @@ export class ReviewedReportPage implements OnInit, OnDestroy {
   @Input() expenses: Expense[] = [];
   @Input() workflow: Workflow | null = null;
 
-  segment: ReviewedSegment = 'expenses';
+  readonly segment = signal<ReviewedSegment>('expenses');
   loadingExpense = false;
   /** One sheet per tap; the sheets the page opened close with it. */
   readonly runner = new ActionRunner();
@@ -126,7 +127,7 @@ export class ReviewedReportPage implements OnInit, OnDestroy {
 
   dataSegmentChanged(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value as ReviewedSegment;
-    if (this.segments.includes(value)) this.segment = value;
+    if (this.segments.includes(value)) this.segment.set(value);
   }
 
   async openExpense(expense: Expense): Promise<void> {

@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import type { ExpenseReport } from '../../reports/models';
 import { ShareReportLinkComponent as ReportShareComponent } from '../../reports/share/share-report-link.component';
 
@@ -13,6 +13,7 @@ import { ShareReportLinkComponent as ReportShareComponent } from '../../reports/
   imports: [NgComponentOutlet],
   template: `<ng-container *ngComponentOutlet="inner; inputs: { link: link, expenseReport: expenseReport, closeStyle: 'icon', copiedToastDuration: 3000 }"></ng-container>`,
   styles: [':host ::ng-deep > app-share-report-link { position: absolute; inset: 0; display: flex; flex-direction: column; }'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShareReportLinkComponent {
   readonly inner = ReportShareComponent;

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -40,6 +40,7 @@ import { IconsComponent } from '../../ui/icons.component';
       .tip-footer ion-button { --border-radius: 24px; min-height: 48px; text-transform: none; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SwipeApproveComponent implements OnInit, OnDestroy {
   private readonly hostModal = inject(IonModalToken, { optional: true });
