@@ -66,7 +66,7 @@ describe('EditFundRequestComponent', () => {
   ])('keeps the concepts when %s cannot be read, and saves them', async (_, onlyOther) => {
     onlyOther();
     const editor = await open();
-    expect(TestBed.inject(FundRequestService).fundRequest?.concepts).toHaveLength(2);
+    expect(TestBed.inject(FundRequestService).fundRequest()?.concepts).toHaveLength(2);
     await editor.updateFundRequest();
     const sent = client.sent(BASE + '/updateDraftFundRequest')[0].args[0];
     expect(sent.concepts).toEqual(REQUEST.concepts);
@@ -86,11 +86,11 @@ describe('EditFundRequestComponent', () => {
     client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] });
     const editor = await open();
     editor.toggleConcepts(false);
-    editor.editFundRequestForm!.controls['amount'].setValue('500');
+    editor.editFundRequestForm()!.controls['amount'].setValue('500');
     editor.checkMaximumFundRequestAmount();
-    expect(editor.maxFundRequestAmountReached).toBeNull();
+    expect(editor.maxFundRequestAmountReached()).toBeNull();
     await editor.selectNewExpenseCurrency('USD');
-    expect(editor.maxFundRequestAmountReached).toBe(100);
+    expect(editor.maxFundRequestAmountReached()).toBe(100);
     await editor.updateFundRequest();
     expect(toasts).toEqual(['Por favor, corrija los errores antes de continuar']);
     expect(client.sent(BASE + '/updateDraftFundRequest')).toHaveLength(0);
@@ -100,10 +100,10 @@ describe('EditFundRequestComponent', () => {
     client.answer(BASE + '/getCompanyFundRequestConfiguration', { ok: true, data: CONFIG });
     client.answer('/core/policy/getCompanyCategories', { ok: true, data: [] });
     const editor = await open();
-    editor.editFundRequestForm!.controls['amount'].setValue('12,5');
+    editor.editFundRequestForm()!.controls['amount'].setValue('12,5');
     await editor.updateFundRequest();
     expect(client.sent(BASE + '/updateDraftFundRequest')).toHaveLength(0);
-    editor.editFundRequestForm!.controls['amount'].setValue('12.5');
+    editor.editFundRequestForm()!.controls['amount'].setValue('12.5');
     await editor.updateFundRequest();
     expect(client.sent(BASE + '/updateDraftFundRequest')[0].args[0].amount).toBe('12.5');
   });
@@ -113,14 +113,14 @@ describe('EditFundRequestComponent', () => {
     client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] });
     const editor = await open();
     editor.removeConcept('Transporte');
-    const form = editor.editFundRequestForm!;
+    const form = editor.editFundRequestForm()!;
     form.controls['concept'].setValue('Transporte');
     form.controls['conceptAmount'].setValue('300');
     editor.checkMaximumAmountForConcept();
-    expect([editor.enableSaveConceptButton, editor.maximumAmountExceeded]).toEqual([true, false]);
+    expect([editor.enableSaveConceptButton(), editor.maximumAmountExceeded()]).toEqual([true, false]);
     form.controls['conceptAmount'].setValue('301');
     editor.checkMaximumAmountForConcept();
-    expect([editor.enableSaveConceptButton, editor.maximumAmountExceeded, editor.maximumConceptAmount]).toEqual([false, true, 300]);
+    expect([editor.enableSaveConceptButton(), editor.maximumAmountExceeded(), editor.maximumConceptAmount()]).toEqual([false, true, 300]);
   });
 
   it('keeps the typed amount when the type already chosen is tapped again', async () => {
@@ -128,11 +128,11 @@ describe('EditFundRequestComponent', () => {
     client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] });
     const editor = await open();
     editor.toggleConcepts(false);
-    editor.editFundRequestForm!.controls['amount'].setValue('500');
+    editor.editFundRequestForm()!.controls['amount'].setValue('500');
     fixture.detectChanges();
     (fixture.nativeElement.querySelector('[data-test="edit-fr-type-FUND"]') as HTMLElement).click();
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([editor.editFundRequestForm!.controls['type'].value, editor.editFundRequestForm!.controls['amount'].value]).toEqual(['FUND', '500']);
+    expect([editor.editFundRequestForm()!.controls['type'].value, editor.editFundRequestForm()!.controls['amount'].value]).toEqual(['FUND', '500']);
   });
 
   it('saves once for two quick taps on Save, and again once the first save has answered', async () => {
