@@ -27,9 +27,12 @@ const REQUEST = {
 describe('EditFundRequestComponent', () => {
   let client: FakeMicroserviceClient;
   let toasts: string[];
+  /** What the next picker closes with. */
+  let picked: unknown;
 
   beforeEach(() => {
     toasts = [];
+    picked = undefined;
     TestBed.configureTestingModule({
       imports: [EditFundRequestComponent],
       providers: [
@@ -39,7 +42,7 @@ describe('EditFundRequestComponent', () => {
         { provide: Router, useValue: { navigate: async () => true } },
         { provide: AlertsService, useValue: { presentToastWithStyle: async (message: string) => void toasts.push(message) } },
         { provide: ModalController, useValue: { dismiss: async () => true, create: async () => ({ present: async () => undefined }) } },
-        { provide: PopoverController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: undefined }) }) } },
+        { provide: PopoverController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: picked }) }) } },
       ],
     });
     client = TestBed.inject(MicroserviceClient) as unknown as FakeMicroserviceClient;
@@ -158,5 +161,39 @@ describe('EditFundRequestComponent', () => {
     await vi.waitFor(() => expect(client.sent(BASE + '/updateDraftFundRequest')).toHaveLength(2));
     answer();
     await again;
+  });
+
+  it('shows what a picker, a timer or a removal changed, with no check asked for', async () => {
+    client.answer(BASE + '/getCompanyFundRequestConfiguration', { ok: true, data: CONFIG });
+    client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] });
+    const editor = await open();
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const text = (test: string) => el.querySelector(`[data-test="${test}"]`)?.textContent?.replace(/\s+/g, ' ').trim();
+    const rows = () => Array.from(el.querySelectorAll('[data-test="edit-fr-concept-row"] .concept-name'), (e) => e.textContent?.trim());
+    const total = () => el.querySelector('[data-test="edit-fr-list-bar"] .bold')?.textContent?.trim();
+    expect([rows(), total()]).toEqual([['Transporte', 'Alojamiento'], '400 CLP (2)']);
+
+    (el.querySelector('[data-test="edit-fr-concept-remove"]') as HTMLElement).click();
+    await fixture.whenStable();
+    expect([rows(), total()]).toEqual([['Alojamiento'], '300 CLP (1)']);
+
+    picked = { selectedValue: { value: 'Transporte', text: 'Transporte' } };
+    await editor.presentConceptSelectModal(new Event('click'));
+    await fixture.whenStable();
+    expect(text('edit-fr-concept')).toBe('Transporte');
+
+    editor.editFundRequestForm()!.controls['conceptAmount'].setValue('250');
+    editor.checkMaximumAmountForConcept();
+    await fixture.whenStable();
+    expect((el.querySelector('[data-test="edit-fr-add-concept"]') as HTMLIonButtonElement).disabled).toBe(false);
+    await editor.saveConcept();
+    await fixture.whenStable();
+    expect([rows(), total(), (el.querySelector('#fr-amount') as HTMLIonInputElement).value]).toEqual([
+      ['Alojamiento', 'Transporte'],
+      '550 CLP (2)',
+      '550',
+    ]);
   });
 });
