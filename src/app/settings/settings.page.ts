@@ -161,8 +161,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   async saveOfflineMode(): Promise<void> {
     const stays = await this.actions.saveOfflineMode();
     this.offlineMode.set(stays);
-    // A switch put back by the rule is the same model value as before the tap: the binding sees no
-    // change, so the switch itself is set.
+    // The switch shows what stays at once; the model binding reaches it with the next check.
     if (this.offlineToggle) this.offlineToggle.nativeElement.checked = stays;
   }
 

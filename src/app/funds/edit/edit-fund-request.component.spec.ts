@@ -196,4 +196,17 @@ describe('EditFundRequestComponent', () => {
       '550',
     ]);
   });
+
+  it('closed before the request is read, the editor builds nothing and fails nothing', async () => {
+    let answer!: () => void;
+    client.answer(BASE + '/getUserFundRequest', () => new Promise((done) => (answer = () => done({ ok: true, data: REQUEST }))));
+    fixture = TestBed.createComponent(EditFundRequestComponent);
+    fixture.componentInstance.fundRequest = 'fr1';
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    fixture.destroy();
+    answer();
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([fixture.componentInstance.editFundRequestForm(), client.sent(BASE + '/getUserFundRequestConfiguration')]).toEqual([null, []]);
+  });
 });

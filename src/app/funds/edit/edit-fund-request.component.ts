@@ -161,6 +161,8 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
   private async open(): Promise<void> {
     this.loading.set(true);
     if (this.fundRequest) await this.fundRequestService.getUserFundRequest(this.fundRequest);
+    // An editor closed meanwhile builds no form, and so asks for no configuration.
+    if (this.runner.closed) return;
     const request = this.request;
     if (request && request._id === this.fundRequest) {
       const form = new FormGroup({
