@@ -107,10 +107,9 @@ export class FundRequestService {
     return this.timeline();
   }
 
-  /** The open request with some fields replaced; nothing when none is open. */
-  changeFundRequest(change: Partial<FundRequest>): FundRequest | undefined {
+  /** Replaces some fields of the open request; nothing when none is open. */
+  changeFundRequest(change: Partial<FundRequest>): void {
     this.openRequest.update((request) => request && { ...request, ...change });
-    return this.openRequest();
   }
 
   /** The list's first page again (within the window only when forced), or its next page; nothing while the list is not shown. */
