@@ -41,6 +41,8 @@ test('the settings page syncs the account at most once in five minutes', async (
   await openSettings(page);
   await snap(page, 'settings-390');
   await expect(settings(page, 'sync-now')).not.toHaveClass(/button-disabled/);
+  // A browser has no settings page for the app to offer.
+  await expect(settings(page, 'device-settings')).toHaveCount(0);
 
   // Five minutes after start-up the sync runs and reads the account again.
   await editUser(request, { firstname: 'Roberto' });
@@ -130,10 +132,9 @@ test('a notification preference is sent alone with the others; a refused one is 
 
 test('the legal and social links open in the in-app browser, the device entry opens the app settings', async ({ page }) => {
   await signInToExpenses(page, BETO);
-  await openSettings(page);
-  await expect(settings(page, 'device-settings')).toHaveCount(0);
-  // Only a phone has a settings page for the app.
+  // Only a phone has a settings page for the app; the page asks which platform it runs on when it is built.
   await hook(page, 'scriptPlatform', 'android');
+  await openSettings(page);
   await tap(settings(page, 'link-terms'));
   await settings(page, 'link-instagram').scrollIntoViewIfNeeded();
   await tap(settings(page, 'link-instagram'));

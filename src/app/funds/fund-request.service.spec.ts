@@ -81,13 +81,13 @@ describe('FundRequestService', () => {
   it('sends ids as query parameters and posts the configurations as the backend reads them', async () => {
     await service.getUserFundRequest('fr/1?x');
     expect(client.sent(BASE + '/getUserFundRequest')[0].args[0]).toEqual({ fundRequestId: 'fr/1?x' });
-    expect(service.fundRequest).toBeUndefined();
+    expect(service.fundRequest()).toBeUndefined();
     expect(navigated).toEqual([['/tabs/funds']]);
     await service.getCompanyFundRequestConfiguration();
     expect(client.sent(BASE + '/getCompanyFundRequestConfiguration')[0].args[0]).toBeUndefined();
     await service.getUserFundRequestConfiguration();
     expect(client.sent(BASE + '/getUserFundRequestConfiguration')[0].args[0]).toEqual({ userId: 7 });
-    expect(service.userFundRequestConfiguration).toBeUndefined();
+    expect(service.userFundRequestConfiguration()).toBeUndefined();
   });
 
   it('deletes only the entry with that id, with a 30000 ms toast either way', async () => {
@@ -119,13 +119,14 @@ describe('FundRequestService', () => {
   });
 
   it('puts only the newest event of a posted message first, and a reply under its event', async () => {
-    service.fundRequestTimeline = { timeline: [{ _id: 'e1', comments: [] }] };
+    client.answer(BASE + '/getFundRequestTimeline', { ok: true, data: { timeline: [{ _id: 'e1', comments: [] }] } });
+    await service.getFundRequestTimeline('a');
     client.answer(BASE + '/addMessageToTimeline', { ok: true, data: { timeline: [{ _id: 'm' }, { _id: 'x' }, { _id: 'e1' }] } });
     expect(await service.addMessageToTimeline('a', 'hola')).toBe(true);
-    expect(service.fundRequestTimeline.timeline.map((e) => e._id)).toEqual(['m', 'e1']);
+    expect(service.fundRequestTimeline!.timeline.map((e) => e._id)).toEqual(['m', 'e1']);
     client.answer(BASE + '/addCommentToTimelineObject', { ok: true, data: null });
     await service.addCommentToTimelineObject('a', 'e1', 'listo');
-    expect(service.fundRequestTimeline.timeline[1].comments).toEqual([{ timelineObjectId: 'e1', fundRequestId: 'a', message: 'listo' }]);
+    expect(service.fundRequestTimeline!.timeline[1].comments).toEqual([{ timelineObjectId: 'e1', fundRequestId: 'a', message: 'listo' }]);
     client.answer(BASE + '/addMessageToTimeline', { ok: false, message: 'no' });
     expect(await service.addMessageToTimeline('a', 'otra')).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../core/auth.service';
@@ -84,20 +84,32 @@ export class FundRequestService {
     shown: (rows) => (this.fundsRequests = rows as FundRequest[]),
   });
   fundsRequestUpdatedAt: number | undefined = undefined;
-  fundRequest: FundRequest | undefined = undefined;
-  fundRequestTimeline: FundRequestTimeline | undefined = undefined;
-  companyFundRequestConfiguration: CompanyFundRequestConfiguration | undefined = undefined;
-  userFundRequestConfiguration: UserFundRequestConfiguration | undefined = undefined;
+  private readonly openRequest = signal<FundRequest | undefined>(undefined);
+  /** The request open in a sheet; the sheets change it through `changeFundRequest`. */
+  readonly fundRequest = this.openRequest.asReadonly();
+  private readonly timeline = signal<FundRequestTimeline | undefined>(undefined);
+  readonly companyFundRequestConfiguration = signal<CompanyFundRequestConfiguration | undefined>(undefined);
+  readonly userFundRequestConfiguration = signal<UserFundRequestConfiguration | undefined>(undefined);
 
   constructor() {
     inject(SessionLifecycle).onEnd(() => {
       this.fundsRequests = [];
       this.fundsRequestUpdatedAt = undefined;
-      this.fundRequest = undefined;
-      this.fundRequestTimeline = undefined;
-      this.companyFundRequestConfiguration = undefined;
-      this.userFundRequestConfiguration = undefined;
+      this.openRequest.set(undefined);
+      this.timeline.set(undefined);
+      this.companyFundRequestConfiguration.set(undefined);
+      this.userFundRequestConfiguration.set(undefined);
     });
+  }
+
+  /** The open request's timeline, as last read. */
+  get fundRequestTimeline(): FundRequestTimeline | undefined {
+    return this.timeline();
+  }
+
+  /** Replaces some fields of the open request; nothing when none is open. */
+  changeFundRequest(change: Partial<FundRequest>): void {
+    this.openRequest.update((request) => request && { ...request, ...change });
   }
 
   /** The list's first page again (within the window only when forced), or its next page; nothing while the list is not shown. */
@@ -133,15 +145,15 @@ export class FundRequestService {
 
   async getFundRequestTimeline(fundRequestId: string): Promise<void> {
     const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getFundRequestTimeline', { fundRequestId });
-    this.fundRequestTimeline = answer.ok && isRecord(answer.data) && Array.isArray(answer.data['timeline']) ? (answer.data as FundRequestTimeline) : undefined;
+    this.timeline.set(answer.ok && isRecord(answer.data) && Array.isArray(answer.data['timeline']) ? (answer.data as FundRequestTimeline) : undefined);
   }
 
   /** Creates a draft from {title, amount, currency, type}; true when the backend took it. */
   async createFundRequest(request: Pick<FundRequest, 'title' | 'amount' | 'currency' | 'type'>): Promise<boolean> {
     const { title, amount, currency, type } = request;
     const answer = await this.api.postMicroserviceSecure(this.fundMicroservice + '/createFundRequest', { title, amount, currency, type });
-    this.fundRequest = answer.ok && isRecord(answer.data) ? (answer.data as FundRequest) : undefined;
-    return !!this.fundRequest;
+    this.openRequest.set(answer.ok && isRecord(answer.data) ? (answer.data as FundRequest) : undefined);
+    return !!this.openRequest();
   }
 
   /** The list shows a request just created, also when the read of the list that followed failed. */
@@ -153,16 +165,16 @@ export class FundRequestService {
   async getUserFundRequest(fundRequestId: string): Promise<void> {
     const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getUserFundRequest', { fundRequestId });
     if (answer.ok && isRecord(answer.data)) {
-      this.fundRequest = answer.data as FundRequest;
+      this.openRequest.set(answer.data as FundRequest);
       return;
     }
-    this.fundRequest = undefined;
+    this.openRequest.set(undefined);
     void this.router.navigate(['/tabs/funds']);
   }
 
   async getCompanyFundRequestConfiguration(): Promise<void> {
     const answer = await this.api.postMicroserviceSecure(this.fundMicroservice + '/getCompanyFundRequestConfiguration', undefined);
-    this.companyFundRequestConfiguration = answer.ok && isRecord(answer.data) ? (answer.data as CompanyFundRequestConfiguration) : undefined;
+    this.companyFundRequestConfiguration.set(answer.ok && isRecord(answer.data) ? (answer.data as CompanyFundRequestConfiguration) : undefined);
   }
 
   /** The rules for a user, the signed-in one when no id is given. */
@@ -170,7 +182,7 @@ export class FundRequestService {
     const answer = await this.api.postMicroserviceSecure(this.fundMicroservice + '/getUserFundRequestConfiguration', {
       userId: userId ?? this.auth.user?.id,
     });
-    this.userFundRequestConfiguration = answer.ok && isRecord(answer.data) ? (answer.data as UserFundRequestConfiguration) : undefined;
+    this.userFundRequestConfiguration.set(answer.ok && isRecord(answer.data) ? (answer.data as UserFundRequestConfiguration) : undefined);
   }
 
   /** Deletes a request, takes it off the list and says how it went. */
@@ -189,8 +201,9 @@ export class FundRequestService {
   async updateDraftFundRequest(update: FundRequestUpdate): Promise<FundRequest | false> {
     const answer = await this.api.putMicroserviceSecure(this.fundMicroservice + '/updateDraftFundRequest', update);
     if (answer.ok && isRecord(answer.data)) {
-      this.fundRequest = answer.data as FundRequest;
-      return this.fundRequest;
+      const saved = answer.data as FundRequest;
+      this.openRequest.set(saved);
+      return saved;
     }
     void this.router.navigate(['/tabs/funds']);
     return false;
@@ -209,8 +222,9 @@ export class FundRequestService {
     const sent = { timelineObjectId, fundRequestId, message };
     const answer = await this.api.putMicroserviceSecure(this.fundMicroservice + '/addCommentToTimelineObject', sent);
     if (!answer.ok) return false;
-    const event = this.fundRequestTimeline?.timeline.find((e) => e._id === timelineObjectId);
-    if (event) (event.comments ??= []).push(sent);
+    this.timeline.update((shown) =>
+      shown && { ...shown, timeline: shown.timeline.map((e) => (e._id === timelineObjectId ? { ...e, comments: [...(e.comments ?? []), sent] } : e)) },
+    );
     return true;
   }
 
@@ -219,12 +233,13 @@ export class FundRequestService {
     const answer = await this.api.putMicroserviceSecure(this.fundMicroservice + '/addMessageToTimeline', { fundRequestId, message });
     if (!answer.ok) return false;
     const newest = isRecord(answer.data) && Array.isArray(answer.data['timeline']) ? answer.data['timeline'][0] : undefined;
-    if (newest && this.fundRequestTimeline) this.fundRequestTimeline.timeline.unshift(newest);
+    if (newest) this.timeline.update((shown) => shown && { ...shown, timeline: [newest, ...shown.timeline] });
     return true;
   }
 
-  addFile(request: FundRequest, picked: PickedFile): void {
-    (request.files ??= []).push(fundRequestFile(picked));
+  /** Attaches a picked file to the open request. */
+  addFile(picked: PickedFile): void {
+    this.openRequest.update((request) => request && { ...request, files: [...(request.files ?? []), fundRequestFile(picked)] });
   }
 
   toast(key: string, success: boolean): void {

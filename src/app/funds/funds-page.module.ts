@@ -15,7 +15,7 @@ import { FundsPage } from './page/funds.page';
   imports: [FundPage],
   template: `<app-fund [fund]="fundService.fund"></app-fund>`,
   host: { class: 'ion-page' },
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FundRoutePage {
   readonly fundService = inject(FundService);

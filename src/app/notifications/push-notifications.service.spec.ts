@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -194,6 +195,26 @@ describe('PushNotificationsService counts, lists and follows notices', () => {
     expect(client.sent(MARK)[0].args[0]).toEqual({ pushNotificationId: 'n1' });
     await service.markUserNotificationAsRead(undefined);
     expect(client.sent(MARK).length).toBe(1);
+  });
+
+  it('what the tab badge and the list read follows the count, a followed notice, mark-all and the session end', async () => {
+    const counters = computed(() => [service.newNotifications, service.newNotificationsiOSBadge]);
+    const unread = computed(() => service.list.rows().filter((n) => !n.read).map((n) => n._id));
+    client.answer(LIST, notices([false, false, true]));
+    client.answer(MARK, { ok: true });
+    await service.checkNewNotifications();
+    await service.list.show('all');
+    expect([counters(), unread()]).toEqual([[2, 2], ['n0', 'n1']]);
+    await service.navigateFromNotification(service.list.rows()[0]);
+    await vi.waitFor(() => expect(unread()).toEqual(['n1']));
+    expect(counters()).toEqual([1, 1]);
+    client.answer(MARK_ALL, { ok: true });
+    client.answer(LIST, { ok: false });
+    expect(await service.markAllUserNotificationsAsRead('all')).toBe(true);
+    expect([counters(), unread()]).toEqual([[0, 0], []]);
+    service.newNotifications = 3;
+    await TestBed.inject(SessionLifecycle).end('automatic', '100');
+    expect(counters()).toEqual([0, 0]);
   });
 
   it('mark-all is sent while a shown notice is unread, and marks locally only once the backend agreed', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -23,7 +23,6 @@ import { AlertsService } from '../ui/alerts.service';
 import { ListController } from '../ui/list-controller';
 import { ExternalBadgeService } from './external-badge.service';
 import { checkNotificationTitle } from './page/notification-list';
-import { viewTimeout } from '../core/view-refresh';
 import { isLocalToday } from '../ui/format';
 
 type Id = number | string;
@@ -134,10 +133,8 @@ export class PushNotificationsService {
   private readonly injector = inject(Injector);
 
   readonly notificationsMicroservice = '/notifications/push';
-  /** Unread notices among the newest ten: 0 to 8, or "9+". */
-  newNotifications: number | '9+' = 0;
-  /** The number written to the app-icon badge, at most 9. */
-  newNotificationsiOSBadge = 0;
+  private readonly counter = signal<number | '9+'>(0);
+  private readonly iconBadge = signal(0);
   /** The list the notifications page shows: the view shown, with its pages so far. */
   notifications: Notification[] = [];
   /** The notifications page's list: only the answer to the latest request for the view shown reaches it. */
@@ -153,6 +150,24 @@ export class PushNotificationsService {
 
   constructor() {
     inject(SessionLifecycle).onEnd(() => this.resetSession());
+  }
+
+  /** Unread notices among the newest ten: 0 to 8, or "9+"; the tab bar's badge follows it. */
+  get newNotifications(): number | '9+' {
+    return this.counter();
+  }
+
+  set newNotifications(value: number | '9+') {
+    this.counter.set(value);
+  }
+
+  /** The number written to the app-icon badge, at most 9. */
+  get newNotificationsiOSBadge(): number {
+    return this.iconBadge();
+  }
+
+  set newNotificationsiOSBadge(value: number) {
+    this.iconBadge.set(value);
   }
 
   async initPushNotifications(): Promise<void> {
@@ -265,7 +280,7 @@ export class PushNotificationsService {
     if (!answer.ok) return undefined;
     this.newNotifications = 0;
     this.newNotificationsiOSBadge = 0;
-    for (const notice of this.notifications) notice.read = true;
+    this.list.edit((rows) => rows.map((notice) => (notice.read ? notice : { ...notice, read: true })));
     await this.externalBagdeService.clearBadgeCount();
     console.log('Badge count', await this.externalBagdeService.getBadgeCount());
     await this.list.show(view);
@@ -286,14 +301,16 @@ export class PushNotificationsService {
       console.log('Notice not stored', error);
       return;
     }
-    viewTimeout(() => this.injector.get(AppReloadService).reload(), FOLLOW_DELAY_MS);
+    setTimeout(() => this.injector.get(AppReloadService).reload(), FOLLOW_DELAY_MS);
   }
 
   /** Marks the notice read unless it already is, and takes the user to its target. */
   async navigateFromNotification(notification: Notification): Promise<void> {
     if (!notification.read) {
       void this.markRead(notification._id).then((marked) => {
-        if (marked) notification.read = true;
+        if (!marked) return;
+        notification.read = true;
+        this.list.edit((rows) => rows.map((notice) => (notice._id === notification._id && !notice.read ? { ...notice, read: true } : notice)));
       });
     }
     switch (noticeTarget(notification)) {
@@ -374,7 +391,7 @@ export class PushNotificationsService {
     await this.forgetStoredNotice();
     const loading = await this.loadingController.create({});
     void loading.present();
-    await new Promise((resolve) => viewTimeout(() => resolve(undefined), FOLLOW_DELAY_MS));
+    await new Promise((resolve) => setTimeout(resolve, FOLLOW_DELAY_MS));
     try {
       await this.router.navigateByUrl('/' + route);
     } finally {

@@ -56,7 +56,7 @@ describe('SettingsPage', () => {
 
   it('builds the three toggles from the user record: on, unset (shown off) and off', async () => {
     const { page, el } = await open();
-    expect(page.notificationSettings.map((e) => [e.formControlName, e.model])).toEqual([
+    expect(page.notificationSettings().map((e) => [e.formControlName, e.model])).toEqual([
       ['emailNotifications', true],
       ['pushNotifications', null],
       ['newsletters', false],
@@ -73,15 +73,15 @@ describe('SettingsPage', () => {
 
   it('a refused preference is put back; an accepted one stays for the next refusal to return to', async () => {
     const { page } = await open();
-    const email = page.notificationsForm.get('emailNotifications')!;
+    const email = page.notificationsForm().get('emailNotifications')!;
     email.setValue(false);
     await page.updateNotificationsConfig();
     expect(actions.sent).toEqual([{ emailNotifications: false, newsletters: false, pushNotifications: null }]);
     actions.accept = false;
-    page.notificationsForm.get('newsletters')!.setValue(true);
+    page.notificationsForm().get('newsletters')!.setValue(true);
     await page.updateNotificationsConfig();
-    expect(page.notificationsForm.getRawValue()).toEqual({ emailNotifications: false, newsletters: false, pushNotifications: null });
-    expect(page.notificationSettings.map((e) => e.model)).toEqual([false, null, false]);
+    expect(page.notificationsForm().getRawValue()).toEqual({ emailNotifications: false, newsletters: false, pushNotifications: null });
+    expect(page.notificationSettings().map((e) => e.model)).toEqual([false, null, false]);
   });
 
   it('the offline switch shows what stays after the rule', async () => {
@@ -141,7 +141,7 @@ describe('SettingsPage', () => {
     fail(new Error('network'));
     await expect(first).rejects.toThrow('network');
     fixture.detectChanges();
-    expect([page.syncingData, !!el.querySelector('[data-test="sync-now"]')]).toEqual([false, true]);
+    expect([page.syncingData(), !!el.querySelector('[data-test="sync-now"]')]).toEqual([false, true]);
   });
 
   it('sign-out goes through the confirmed sign-out, restarting the client', async () => {

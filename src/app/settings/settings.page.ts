@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { FormBuilder, FormGroup, FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -71,6 +71,7 @@ import {
   ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage implements OnInit, OnDestroy {
   readonly settingsService = inject(SettingsService);
@@ -88,9 +89,11 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   @ViewChild('offlineToggle', { read: ElementRef }) offlineToggle?: ElementRef<HTMLIonToggleElement>;
 
-  loading = true;
-  connectionStatus = false;
-  syncingData = false;
+  readonly loading = signal(true);
+  readonly connectionStatus = signal(false);
+  readonly syncingData = signal(false);
+  /** The offline switch: the settings record's value, or what the rule leaves after a change. */
+  readonly offlineMode = signal(false);
   /** Set by a press too soon after the last sync; cleared when syncing is allowed again. */
   readonly syncedTooSoon = signal<boolean | undefined>(undefined);
   private readonly syncAllowedAt = signal<number | null>(null);
@@ -100,11 +103,13 @@ export class SettingsPage implements OnInit, OnDestroy {
     return at === null ? '' : (formatTime(at, displayLocale(this.translate.getCurrentLang())) ?? '');
   });
   private syncAllowedTimer: ReturnType<typeof setTimeout> | undefined;
-  tooltipOpen = false;
+  readonly tooltipOpen = signal(false);
   readonly isAndroid: boolean;
   readonly isiOS: boolean;
-  notificationSettings: NotificationEntry[] = [];
-  notificationsForm: FormGroup = this.formBuilder.group({});
+  /** Only a phone has a settings page for the app; a browser is not offered a dead entry. */
+  readonly deviceSettingsOffered: boolean;
+  readonly notificationSettings = signal<NotificationEntry[]>([]);
+  readonly notificationsForm = signal<FormGroup>(this.formBuilder.group({}));
   readonly legalSettings: LinkEntry[] = LEGAL_ENTRIES.map((entry) => this.translated(entry));
   readonly socialSettings: LinkEntry[] = SOCIAL_ENTRIES.map((entry) => this.translated(entry));
   /** The toggles' values the backend last accepted (or was shown), to put a refused change back. */
@@ -115,25 +120,30 @@ export class SettingsPage implements OnInit, OnDestroy {
     const platform = this.appInfo.platformName();
     this.isAndroid = platform === 'android';
     this.isiOS = platform === 'ios';
+    this.deviceSettingsOffered = this.isAndroid || this.isiOS;
     inject(NavigationService).selectedTab = 'settings';
   }
 
   async ngOnInit(): Promise<void> {
-    this.loading = true;
+    this.loading.set(true);
     try {
       if (!this.settingsService.settings) await this.settingsService.initializeSettings();
-      this.connectionStatus = await this.network.isConnected();
-      if (this.connectionStatus) {
+      this.offlineMode.set(this.settingsService.offlineMode);
+      const connected = await this.network.isConnected();
+      this.connectionStatus.set(connected);
+      if (connected) {
         this.createNotificationsForm();
         await this.appVersionService.getAppInfo();
       }
     } finally {
-      this.loading = false;
+      this.loading.set(false);
     }
   }
 
   /** Coming back to the page (tabs keep it alive) finds the button as the clock now has it. */
   ionViewWillEnter(): void {
+    // Offline mode may have been switched on elsewhere (the connection went) while the tab was away.
+    if (!this.loading()) this.offlineMode.set(this.settingsService.offlineMode);
     if (this.syncedTooSoon() && !syncedTooSoon(this.syncService.lastSyncedAccount, Date.now())) this.allowSync();
   }
 
@@ -141,11 +151,8 @@ export class SettingsPage implements OnInit, OnDestroy {
     clearTimeout(this.syncAllowedTimer);
   }
 
-  get offlineMode(): boolean {
-    return this.settingsService.offlineMode;
-  }
-
-  set offlineMode(value: boolean) {
+  setOfflineMode(value: boolean): void {
+    this.offlineMode.set(value);
     const settings = this.settingsService.settings;
     if (!settings) return;
     settings.configuration = { ...(settings.configuration ?? {}), offlineMode: value };
@@ -153,8 +160,8 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   async saveOfflineMode(): Promise<void> {
     const stays = await this.actions.saveOfflineMode();
-    // A switch put back by the rule is the same model value as before the tap: the binding sees no
-    // change, so the switch itself is set.
+    this.offlineMode.set(stays);
+    // The switch shows what stays at once; the model binding reaches it with the next check.
     if (this.offlineToggle) this.offlineToggle.nativeElement.checked = stays;
   }
 
@@ -163,7 +170,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   }
 
   async syncAccountData(): Promise<void> {
-    if (this.syncingData) return;
+    if (this.syncingData()) return;
     const now = Date.now();
     if (syncedTooSoon(this.syncService.lastSyncedAccount, now)) {
       // The button stays off only until the five minutes are over, and says until when.
@@ -175,11 +182,11 @@ export class SettingsPage implements OnInit, OnDestroy {
       return;
     }
     this.allowSync();
-    this.syncingData = true;
+    this.syncingData.set(true);
     try {
       await this.actions.syncAccount();
     } finally {
-      this.syncingData = false;
+      this.syncingData.set(false);
     }
   }
 
@@ -193,12 +200,6 @@ export class SettingsPage implements OnInit, OnDestroy {
     void this.browserService.openKnownSite(type);
   }
 
-  /** Only a phone has a settings page for the app; a browser is not offered a dead entry. */
-  get deviceSettingsOffered(): boolean {
-    const platform = this.appInfo.platformName();
-    return platform === 'android' || platform === 'ios';
-  }
-
   openAppSettings(): void {
     void this.appSettings.openAppSettings();
   }
@@ -206,26 +207,29 @@ export class SettingsPage implements OnInit, OnDestroy {
   createNotificationsForm(): void {
     const values = preferenceValues(this.authService.user.notifications);
     this.confirmed = values;
-    this.notificationSettings = NOTIFICATION_ENTRIES.map((entry) => ({
-      ...entry,
-      label: this.translate.instant(entry.label),
-      description: this.translate.instant(entry.description),
-      model: values[entry.formControlName],
-    }));
+    this.notificationSettings.set(
+      NOTIFICATION_ENTRIES.map((entry) => ({
+        ...entry,
+        label: this.translate.instant(entry.label),
+        description: this.translate.instant(entry.description),
+        model: values[entry.formControlName],
+      })),
+    );
     const controls: Record<string, unknown> = {};
     for (const name of PREFERENCE_NAMES) controls[name] = [values[name], Validators.required];
-    this.notificationsForm = this.formBuilder.group(controls);
+    this.notificationsForm.set(this.formBuilder.group(controls));
   }
 
   /** Sends the three preferences on every change of a toggle; a refused change is put back. */
   async updateNotificationsConfig(): Promise<void> {
-    const values = this.notificationsForm.getRawValue() as PreferenceValues;
+    const form = this.notificationsForm();
+    const values = form.getRawValue() as PreferenceValues;
     if (await this.actions.updateNotificationsConfig(values)) {
       this.confirmed = { ...values };
     } else {
-      this.notificationsForm.setValue(this.confirmed, { emitEvent: false });
+      form.setValue(this.confirmed, { emitEvent: false });
     }
-    for (const entry of this.notificationSettings) entry.model = this.notificationsForm.get(entry.formControlName)?.value ?? null;
+    this.notificationSettings.update((entries) => entries.map((entry) => ({ ...entry, model: form.get(entry.formControlName)?.value ?? null })));
   }
 
   /** The confirmed sign-out, which warns of expenses not yet uploaded; the client then restarts signed out. */

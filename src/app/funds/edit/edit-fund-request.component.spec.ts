@@ -27,9 +27,12 @@ const REQUEST = {
 describe('EditFundRequestComponent', () => {
   let client: FakeMicroserviceClient;
   let toasts: string[];
+  /** What the next picker closes with. */
+  let picked: unknown;
 
   beforeEach(() => {
     toasts = [];
+    picked = undefined;
     TestBed.configureTestingModule({
       imports: [EditFundRequestComponent],
       providers: [
@@ -39,7 +42,7 @@ describe('EditFundRequestComponent', () => {
         { provide: Router, useValue: { navigate: async () => true } },
         { provide: AlertsService, useValue: { presentToastWithStyle: async (message: string) => void toasts.push(message) } },
         { provide: ModalController, useValue: { dismiss: async () => true, create: async () => ({ present: async () => undefined }) } },
-        { provide: PopoverController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: undefined }) }) } },
+        { provide: PopoverController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: picked }) }) } },
       ],
     });
     client = TestBed.inject(MicroserviceClient) as unknown as FakeMicroserviceClient;
@@ -66,7 +69,7 @@ describe('EditFundRequestComponent', () => {
   ])('keeps the concepts when %s cannot be read, and saves them', async (_, onlyOther) => {
     onlyOther();
     const editor = await open();
-    expect(TestBed.inject(FundRequestService).fundRequest?.concepts).toHaveLength(2);
+    expect(TestBed.inject(FundRequestService).fundRequest()?.concepts).toHaveLength(2);
     await editor.updateFundRequest();
     const sent = client.sent(BASE + '/updateDraftFundRequest')[0].args[0];
     expect(sent.concepts).toEqual(REQUEST.concepts);
@@ -86,11 +89,11 @@ describe('EditFundRequestComponent', () => {
     client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] });
     const editor = await open();
     editor.toggleConcepts(false);
-    editor.editFundRequestForm!.controls['amount'].setValue('500');
+    editor.editFundRequestForm()!.controls['amount'].setValue('500');
     editor.checkMaximumFundRequestAmount();
-    expect(editor.maxFundRequestAmountReached).toBeNull();
+    expect(editor.maxFundRequestAmountReached()).toBeNull();
     await editor.selectNewExpenseCurrency('USD');
-    expect(editor.maxFundRequestAmountReached).toBe(100);
+    expect(editor.maxFundRequestAmountReached()).toBe(100);
     await editor.updateFundRequest();
     expect(toasts).toEqual(['Por favor, corrija los errores antes de continuar']);
     expect(client.sent(BASE + '/updateDraftFundRequest')).toHaveLength(0);
@@ -100,10 +103,10 @@ describe('EditFundRequestComponent', () => {
     client.answer(BASE + '/getCompanyFundRequestConfiguration', { ok: true, data: CONFIG });
     client.answer('/core/policy/getCompanyCategories', { ok: true, data: [] });
     const editor = await open();
-    editor.editFundRequestForm!.controls['amount'].setValue('12,5');
+    editor.editFundRequestForm()!.controls['amount'].setValue('12,5');
     await editor.updateFundRequest();
     expect(client.sent(BASE + '/updateDraftFundRequest')).toHaveLength(0);
-    editor.editFundRequestForm!.controls['amount'].setValue('12.5');
+    editor.editFundRequestForm()!.controls['amount'].setValue('12.5');
     await editor.updateFundRequest();
     expect(client.sent(BASE + '/updateDraftFundRequest')[0].args[0].amount).toBe('12.5');
   });
@@ -113,14 +116,14 @@ describe('EditFundRequestComponent', () => {
     client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] });
     const editor = await open();
     editor.removeConcept('Transporte');
-    const form = editor.editFundRequestForm!;
+    const form = editor.editFundRequestForm()!;
     form.controls['concept'].setValue('Transporte');
     form.controls['conceptAmount'].setValue('300');
     editor.checkMaximumAmountForConcept();
-    expect([editor.enableSaveConceptButton, editor.maximumAmountExceeded]).toEqual([true, false]);
+    expect([editor.enableSaveConceptButton(), editor.maximumAmountExceeded()]).toEqual([true, false]);
     form.controls['conceptAmount'].setValue('301');
     editor.checkMaximumAmountForConcept();
-    expect([editor.enableSaveConceptButton, editor.maximumAmountExceeded, editor.maximumConceptAmount]).toEqual([false, true, 300]);
+    expect([editor.enableSaveConceptButton(), editor.maximumAmountExceeded(), editor.maximumConceptAmount()]).toEqual([false, true, 300]);
   });
 
   it('keeps the typed amount when the type already chosen is tapped again', async () => {
@@ -128,11 +131,11 @@ describe('EditFundRequestComponent', () => {
     client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] });
     const editor = await open();
     editor.toggleConcepts(false);
-    editor.editFundRequestForm!.controls['amount'].setValue('500');
+    editor.editFundRequestForm()!.controls['amount'].setValue('500');
     fixture.detectChanges();
     (fixture.nativeElement.querySelector('[data-test="edit-fr-type-FUND"]') as HTMLElement).click();
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([editor.editFundRequestForm!.controls['type'].value, editor.editFundRequestForm!.controls['amount'].value]).toEqual(['FUND', '500']);
+    expect([editor.editFundRequestForm()!.controls['type'].value, editor.editFundRequestForm()!.controls['amount'].value]).toEqual(['FUND', '500']);
   });
 
   it('saves once for two quick taps on Save, and again once the first save has answered', async () => {
@@ -158,5 +161,52 @@ describe('EditFundRequestComponent', () => {
     await vi.waitFor(() => expect(client.sent(BASE + '/updateDraftFundRequest')).toHaveLength(2));
     answer();
     await again;
+  });
+
+  it('shows what a picker, a timer or a removal changed, with no check asked for', async () => {
+    client.answer(BASE + '/getCompanyFundRequestConfiguration', { ok: true, data: CONFIG });
+    client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] });
+    const editor = await open();
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const text = (test: string) => el.querySelector(`[data-test="${test}"]`)?.textContent?.replace(/\s+/g, ' ').trim();
+    const rows = () => Array.from(el.querySelectorAll('[data-test="edit-fr-concept-row"] .concept-name'), (e) => e.textContent?.trim());
+    const total = () => el.querySelector('[data-test="edit-fr-list-bar"] .bold')?.textContent?.trim();
+    expect([rows(), total()]).toEqual([['Transporte', 'Alojamiento'], '400 CLP (2)']);
+
+    (el.querySelector('[data-test="edit-fr-concept-remove"]') as HTMLElement).click();
+    await fixture.whenStable();
+    expect([rows(), total()]).toEqual([['Alojamiento'], '300 CLP (1)']);
+
+    picked = { selectedValue: { value: 'Transporte', text: 'Transporte' } };
+    await editor.presentConceptSelectModal(new Event('click'));
+    await fixture.whenStable();
+    expect(text('edit-fr-concept')).toBe('Transporte');
+
+    editor.editFundRequestForm()!.controls['conceptAmount'].setValue('250');
+    editor.checkMaximumAmountForConcept();
+    await fixture.whenStable();
+    expect((el.querySelector('[data-test="edit-fr-add-concept"]') as HTMLIonButtonElement).disabled).toBe(false);
+    await editor.saveConcept();
+    await fixture.whenStable();
+    expect([rows(), total(), (el.querySelector('#fr-amount') as HTMLIonInputElement).value]).toEqual([
+      ['Alojamiento', 'Transporte'],
+      '550 CLP (2)',
+      '550',
+    ]);
+  });
+
+  it('closed before the request is read, the editor builds nothing and fails nothing', async () => {
+    let answer!: () => void;
+    client.answer(BASE + '/getUserFundRequest', () => new Promise((done) => (answer = () => done({ ok: true, data: REQUEST }))));
+    fixture = TestBed.createComponent(EditFundRequestComponent);
+    fixture.componentInstance.fundRequest = 'fr1';
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    fixture.destroy();
+    answer();
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([fixture.componentInstance.editFundRequestForm(), client.sent(BASE + '/getUserFundRequestConfiguration')]).toEqual([null, []]);
   });
 });

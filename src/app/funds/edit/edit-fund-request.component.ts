@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -42,13 +43,34 @@ import {
   requestMaximum,
 } from '../fund-request.rules';
 import { FundRequest, FundRequestFile } from '../models/fund-request.model';
-import { viewTimeout } from '../../core/view-refresh';
 
 /** An amount field holds a decimal number (point, no grouping); empty is left to `required`. */
 export function amountValidator(control: AbstractControl): ValidationErrors | null {
   const value = control.value;
   if (value === null || value === undefined || value === '') return null;
   return readAmount(value) === null ? { amount: true } : null;
+}
+
+/** What the template shows of the form, taken at each of its changes (typed or set from code). */
+interface EditorFormView {
+  type: string | null;
+  currency: string | null;
+  concept: string | null;
+  description: string;
+  amountUnreadable: boolean;
+  conceptAmountUnreadable: boolean;
+}
+
+function editorFormView(form: FormGroup): EditorFormView {
+  const { type, currency, concept, description, conceptAmount } = form.getRawValue();
+  return {
+    type: type ?? null,
+    currency: currency || null,
+    concept: concept || null,
+    description: description ?? '',
+    amountUnreadable: form.controls['amount'].hasError('amount'),
+    conceptAmountUnreadable: !!conceptAmount && readAmount(conceptAmount) === null,
+  };
 }
 
 const ADVISER = { mode: 'ios', cssClass: 'instructions-popover adviser almostFull-width' } as const;
@@ -63,7 +85,7 @@ const ADVISER = { mode: 'ios', cssClass: 'instructions-popover adviser almostFul
   ],
   templateUrl: './edit-fund-request.component.html',
   styleUrls: ['../fund-request-sheets.scss', './edit-fund-request.component.scss'],
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditFundRequestComponent implements OnInit, OnDestroy {
   @Input() fundRequest: string | null = null;
@@ -78,18 +100,23 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
   private readonly popoverController = inject(PopoverController);
   private readonly modalController = inject(ModalController);
   private readonly hostModal = inject(IonModalToken, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
 
-  editFundRequestForm: FormGroup | null = null;
-  loading = true;
-  showValidationErrors = false;
-  enableConcepts = false;
-  hideConceptsToggle = false;
-  maxFundRequestAmount: number | null = null;
-  maxFundRequestAmountReached: number | null = null;
-  maximumAmountExceeded = false;
-  maximumConceptAmount: number | null = null;
-  maximumAmountExceededForConceptAdded: string[] = [];
-  enableSaveConceptButton = false;
+  readonly editFundRequestForm = signal<FormGroup | null>(null);
+  readonly formView = signal<EditorFormView | null>(null);
+  readonly loading = signal(true);
+  readonly showValidationErrors = signal(false);
+  readonly enableConcepts = signal(false);
+  readonly hideConceptsToggle = signal(false);
+  readonly maxFundRequestAmount = signal<number | null>(null);
+  readonly maxFundRequestAmountReached = signal<number | null>(null);
+  readonly maximumAmountExceeded = signal(false);
+  readonly maximumConceptAmount = signal<number | null>(null);
+  readonly maximumAmountExceededForConceptAdded = signal<string[]>([]);
+  readonly enableSaveConceptButton = signal(false);
+  /** The concepts still to add: configured, a company category, not in the request yet. */
+  readonly conceptOptions = signal<SelectOption[]>([]);
+  readonly amountLimited = computed(() => !!this.fundRequestService.userFundRequestConfiguration()?.amountLimited);
   /** The save runs once at a time; the viewer it may have opened closes with the editor. */
   readonly runner = new ActionRunner();
   /** The categories and configurations were read; a failed read keeps the request's concepts as they are. */
@@ -105,15 +132,19 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
   }
 
   get request(): FundRequest | undefined {
-    return this.fundRequestService.fundRequest;
+    return this.fundRequestService.fundRequest();
   }
 
   get currency(): string | null {
-    return this.editFundRequestForm?.controls['currency'].value || null;
+    return this.editFundRequestForm()?.controls['currency'].value || null;
   }
 
-  get amountLimited(): boolean {
-    return !!this.fundRequestService.userFundRequestConfiguration?.amountLimited;
+  private get config() {
+    return this.fundRequestService.companyFundRequestConfiguration();
+  }
+
+  private change(part: Partial<FundRequest>): void {
+    this.fundRequestService.changeFundRequest(part);
   }
 
   ngOnInit(): void {
@@ -128,11 +159,13 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
   }
 
   private async open(): Promise<void> {
-    this.loading = true;
+    this.loading.set(true);
     if (this.fundRequest) await this.fundRequestService.getUserFundRequest(this.fundRequest);
+    // An editor closed meanwhile builds no form, and so asks for no configuration.
+    if (this.runner.closed) return;
     const request = this.request;
     if (request && request._id === this.fundRequest) {
-      this.editFundRequestForm = new FormGroup({
+      const form = new FormGroup({
         type: new FormControl(request.type ?? null, Validators.required),
         title: new FormControl(request.title ?? '', Validators.required),
         amount: new FormControl(request.amount ?? null, [Validators.required, amountValidator]),
@@ -141,68 +174,70 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
         concept: new FormControl<string | null>(null),
         conceptAmount: new FormControl<string | null>(null),
       });
+      form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.formView.set(editorFormView(form)));
+      this.formView.set(editorFormView(form));
+      this.editFundRequestForm.set(form);
     }
-    this.loading = false;
+    this.loading.set(false);
   }
 
   /** Once the sheet is on screen and the form exists: categories, then both configurations, then the pass. */
   private async configure(): Promise<void> {
     await this.formReady;
-    if (!this.editFundRequestForm) return;
+    if (!this.editFundRequestForm()) return;
     const categories = await this.policyService.getCompanyCategories();
     await this.fundRequestService.getCompanyFundRequestConfiguration();
     await this.fundRequestService.getUserFundRequestConfiguration();
-    this.configured = categories !== undefined && !!this.fundRequestService.companyFundRequestConfiguration;
+    this.configured = categories !== undefined && !!this.config;
     await this.configFundRequestFundType();
     if (this.request?.type === 'FUND') this.checkMaximumAmountForConceptsAdded();
   }
 
   async configFundRequestFundType(): Promise<void> {
-    const form = this.editFundRequestForm;
-    const request = this.request;
-    if (!form || !request) return;
+    const form = this.editFundRequestForm();
+    if (!form || !this.request) return;
     if (form.controls['type'].value === 'PETTY_CASH') {
-      request.type = 'PETTY_CASH';
+      this.change({ type: 'PETTY_CASH', concepts: [] });
       form.controls['amount'].enable();
-      request.concepts = [];
-      this.enableConcepts = false;
-      this.hideConceptsToggle = true;
+      this.enableConcepts.set(false);
+      this.hideConceptsToggle.set(true);
       return;
     }
-    const config = this.fundRequestService.companyFundRequestConfiguration;
-    await this.selectService.setConceptOptions(availableConcepts(config, this.policyService.companyCategories));
-    const options = this.selectService.conceptOptions;
-    request.concepts ??= [];
+    const config = this.config;
+    const options = await this.selectService.setConceptOptions(availableConcepts(config, this.policyService.companyCategories));
+    const held = this.request?.concepts;
+    if (!held) this.change({ concepts: [] });
+    this.conceptOptions.set(options);
     if (this.configured) this.checkAvailableConcepts();
-    else this.selectService.conceptOptions = options.filter((o) => !request.concepts!.some((c) => c.name === o.id));
-    const hasConcepts = request.concepts.length > 0;
+    else this.conceptOptions.set(options.filter((o) => !(held ?? []).some((c) => c.name === o.id)));
+    const hasConcepts = (this.request?.concepts?.length ?? 0) > 0;
     if (config?.mustHaveConcepts) {
-      this.hideConceptsToggle = true;
-      this.enableConcepts = !(options.length === 0 && !hasConcepts);
+      this.hideConceptsToggle.set(true);
+      this.enableConcepts.set(!(options.length === 0 && !hasConcepts));
     } else {
-      this.hideConceptsToggle = false;
-      if (hasConcepts) this.enableConcepts = true;
+      this.hideConceptsToggle.set(false);
+      if (hasConcepts) this.enableConcepts.set(true);
       else if (!options.length) {
-        this.enableConcepts = false;
-        this.hideConceptsToggle = true;
+        this.enableConcepts.set(false);
+        this.hideConceptsToggle.set(true);
       }
     }
     this.amountFieldFollowsConcepts();
-    this.maxFundRequestAmount = requestMaximum(config, this.currency);
+    this.maxFundRequestAmount.set(requestMaximum(config, this.currency));
   }
 
   private amountFieldFollowsConcepts(): void {
-    const amount = this.editFundRequestForm?.controls['amount'];
-    if (this.enableConcepts) amount?.disable();
+    const amount = this.editFundRequestForm()?.controls['amount'];
+    if (this.enableConcepts()) amount?.disable();
     else amount?.enable();
   }
 
   checkAvailableConcepts(): void {
-    const request = this.request;
-    if (!request?.concepts?.length) return;
-    const kept = reconcileConcepts(request.concepts, this.selectService.conceptOptions);
-    request.concepts = kept.concepts;
-    this.selectService.conceptOptions = kept.options;
+    const concepts = this.request?.concepts;
+    if (!concepts?.length) return;
+    const kept = reconcileConcepts(concepts, this.conceptOptions());
+    this.change({ concepts: kept.concepts });
+    this.conceptOptions.set(kept.options);
     this.calculateTotalAmountWithConcepts();
   }
 
@@ -210,45 +245,43 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
     const request = this.request;
     if (!request) return;
     const sum = conceptTotal(request.concepts);
-    this.editFundRequestForm?.controls['amount'].setValue(String(sum));
-    request.amount = String(sum);
-    const max = requestMaximum(this.fundRequestService.companyFundRequestConfiguration, this.currency);
-    this.maxFundRequestAmountReached = this.amountLimited && exceeds(sum, max) ? sum : null;
+    this.editFundRequestForm()?.controls['amount'].setValue(String(sum));
+    this.change({ amount: String(sum) });
+    const max = requestMaximum(this.config, this.currency);
+    this.maxFundRequestAmountReached.set(this.amountLimited() && exceeds(sum, max) ? sum : null);
   }
 
   checkMaximumAmountForConceptsAdded(): void {
     const request = this.request;
     if (!request) return;
-    this.maximumAmountExceededForConceptAdded = conceptsOverMaximum(request, this.fundRequestService.companyFundRequestConfiguration);
-    if (this.maximumAmountExceededForConceptAdded.length) this.enableSaveConceptButton = false;
+    this.maximumAmountExceededForConceptAdded.set(conceptsOverMaximum(request, this.config));
+    if (this.maximumAmountExceededForConceptAdded().length) this.enableSaveConceptButton.set(false);
   }
 
   /** Tapping the type already chosen changes nothing; another type starts its amount afresh. */
   async chooseFundType(type: string): Promise<void> {
-    const form = this.editFundRequestForm;
+    const form = this.editFundRequestForm();
     if (!form || form.controls['type'].value === type) return;
     form.controls['type'].setValue(type);
     await this.selectFundType();
   }
 
   async selectFundType(): Promise<void> {
-    const form = this.editFundRequestForm;
-    const request = this.request;
-    if (!form || !request) return;
-    this.hideConceptsToggle = false;
-    request.type = 'FUND';
+    const form = this.editFundRequestForm();
+    if (!form || !this.request) return;
+    this.hideConceptsToggle.set(false);
+    this.change({ type: 'FUND', amount: '0' });
     form.controls['amount'].setValue('0');
-    request.amount = '0';
     form.controls['amount'].disable();
     await this.configFundRequestFundType();
-    if (!this.enableConcepts) form.controls['amount'].enable();
+    if (!this.enableConcepts()) form.controls['amount'].enable();
   }
 
   /** The toggle switches the breakdown: on, the amount is the sum of the concepts; off, it is typed and the concepts go. */
   toggleConcepts(on: boolean): void {
     const request = this.request;
     if (!request) return;
-    this.enableConcepts = on;
+    this.enableConcepts.set(on);
     if (!on && request.concepts?.length) {
       for (const concept of [...request.concepts]) this.removeConcept(concept.name);
     }
@@ -257,42 +290,34 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
   }
 
   checkMaximumFundRequestAmount(): void {
-    if (!this.amountLimited) return;
-    this.maxFundRequestAmount = requestMaximum(this.fundRequestService.companyFundRequestConfiguration, this.currency);
-    const typed = this.editFundRequestForm?.controls['amount'].value;
-    this.maxFundRequestAmountReached = exceeds(typed, this.maxFundRequestAmount) ? this.maxFundRequestAmount : null;
+    if (!this.amountLimited()) return;
+    const max = requestMaximum(this.config, this.currency);
+    this.maxFundRequestAmount.set(max);
+    const typed = this.editFundRequestForm()?.controls['amount'].value;
+    this.maxFundRequestAmountReached.set(exceeds(typed, max) ? max : null);
   }
 
   checkMaximumAmountForConcept(): void {
-    const form = this.editFundRequestForm;
+    const form = this.editFundRequestForm();
     if (!form) return;
     const concept = form.controls['concept'].value;
     const amount = form.controls['conceptAmount'].value;
-    const config = this.fundRequestService.companyFundRequestConfiguration;
+    const config = this.config;
     if (concept && amount && this.currency) {
       const max = conceptMaximum(config, concept, this.currency);
-      const readable = readAmount(amount) !== null;
-      this.maximumAmountExceeded = exceeds(amount, max);
-      this.maximumConceptAmount = this.maximumAmountExceeded ? max : null;
-      this.enableSaveConceptButton = readable && !this.maximumAmountExceeded;
+      const over = exceeds(amount, max);
+      this.maximumAmountExceeded.set(over);
+      this.maximumConceptAmount.set(over ? max : null);
+      this.enableSaveConceptButton.set(readAmount(amount) !== null && !over);
     } else {
-      this.enableSaveConceptButton = false;
+      this.enableSaveConceptButton.set(false);
     }
-    this.maxFundRequestAmount = requestMaximum(config, this.currency);
-  }
-
-  get conceptAmountUnreadable(): boolean {
-    const value = this.editFundRequestForm?.controls['conceptAmount'].value;
-    return !!value && readAmount(value) === null;
-  }
-
-  get amountUnreadable(): boolean {
-    return !!this.editFundRequestForm?.controls['amount'].hasError('amount');
+    this.maxFundRequestAmount.set(requestMaximum(config, this.currency));
   }
 
   async presentCurrencySelectModal(event: Event): Promise<void> {
     await this.fundRequestService.getCompanyFundRequestConfiguration();
-    const config = this.fundRequestService.companyFundRequestConfiguration;
+    const config = this.config;
     if (!config) return;
     const chosen = await presentSelectPopover(this.popoverController, { type: 'currencyFundRequest', params: config.allowedCurrencies ?? [] }, event);
     const option = chosen?.selectedValue as SelectOption | null | undefined;
@@ -302,7 +327,7 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
   async selectNewExpenseCurrency(code: string): Promise<void> {
     const currency = await this.metaDataService.getCurrency(code);
     if (!currency) return;
-    this.editFundRequestForm?.controls['currency'].setValue(currency.code);
+    this.editFundRequestForm()?.controls['currency'].setValue(currency.code);
     await this.changeCurrency();
   }
 
@@ -310,31 +335,33 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
   async changeCurrency(): Promise<void> {
     await this.configFundRequestFundType();
     this.checkMaximumAmountForConcept();
-    if (this.enableConcepts) this.calculateTotalAmountWithConcepts();
+    if (this.enableConcepts()) this.calculateTotalAmountWithConcepts();
     else this.checkMaximumFundRequestAmount();
   }
 
   async presentConceptSelectModal(event: Event): Promise<void> {
     await this.fundRequestService.getCompanyFundRequestConfiguration();
-    const chosen = await presentSelectPopover(this.popoverController, { type: 'conceptOptions', params: this.selectService.conceptOptions.map((o) => ({ name: o.name ?? String(o.value) })) }, event);
+    const params = this.conceptOptions().map((o) => ({ name: o.name ?? String(o.value) }));
+    const chosen = await presentSelectPopover(this.popoverController, { type: 'conceptOptions', params }, event);
     const option = chosen?.selectedValue as SelectOption | null | undefined;
     if (option && typeof option === 'object') {
-      this.editFundRequestForm?.controls['concept'].setValue(String(option.value));
+      this.editFundRequestForm()?.controls['concept'].setValue(String(option.value));
       this.checkMaximumAmountForConcept();
     }
   }
 
   async saveConcept(): Promise<void> {
-    const form = this.editFundRequestForm;
-    const request = this.request;
-    this.enableSaveConceptButton = false;
-    if (!form || !request) return;
+    const form = this.editFundRequestForm();
+    this.enableSaveConceptButton.set(false);
+    if (!form || !this.request) return;
     const name = form.controls['concept'].value;
     const amount = form.controls['conceptAmount'].value;
     if (!name || !amount) return;
-    await new Promise((resolve) => viewTimeout(() => resolve(undefined), 1500));
-    (request.concepts ??= []).push({ name, amount });
-    this.selectService.conceptOptions = this.selectService.conceptOptions.filter((o) => o.id !== name);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const request = this.request;
+    if (!request) return;
+    this.change({ concepts: [...(request.concepts ?? []), { name, amount }] });
+    this.conceptOptions.update((options) => options.filter((o) => o.id !== name));
     this.calculateTotalAmountWithConcepts();
     form.controls['concept'].setValue(null);
     form.controls['conceptAmount'].setValue(null);
@@ -343,16 +370,15 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
   removeConcept(name: string): void {
     const request = this.request;
     if (!request) return;
-    request.concepts = (request.concepts ?? []).filter((c) => c.name !== name);
-    this.selectService.conceptOptions = [...this.selectService.conceptOptions, ...conceptOptions([{ name }])];
+    this.change({ concepts: (request.concepts ?? []).filter((c) => c.name !== name) });
+    this.conceptOptions.update((options) => [...options, ...conceptOptions([{ name }])]);
     this.calculateTotalAmountWithConcepts();
-    this.maximumAmountExceededForConceptAdded = this.maximumAmountExceededForConceptAdded.filter((n) => n !== name);
+    this.maximumAmountExceededForConceptAdded.update((names) => names.filter((n) => n !== name));
   }
 
   isOverMaximum(name: string): boolean {
-    return this.maximumAmountExceededForConceptAdded.includes(name);
+    return this.maximumAmountExceededForConceptAdded().includes(name);
   }
-
   async showAdviser(event: Event, kind: 'fundRequestCategory' | 'fundRequestInfo'): Promise<void> {
     await presentInstructionsPopover(this.popoverController, event, { [kind]: true }, ADVISER);
   }
@@ -365,7 +391,7 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
       {
         fundRequestConcepts: true,
         fundRequestConcept: concept,
-        fundRequestAmount: conceptMaximum(this.fundRequestService.companyFundRequestConfiguration, name, this.request?.currency),
+        fundRequestAmount: conceptMaximum(this.config, name, this.request?.currency),
         fundRequest: this.request,
       },
       { mode: 'ios', side: 'top', cssClass: 'instructions-popover full-width concepts' },
@@ -374,14 +400,18 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
 
   async takePicture(): Promise<void> {
     const picked = await this.cameraService.openCamera('base64', 'prompt').catch(() => null);
-    if (picked && this.request) this.fundRequestService.addFile(this.request, picked as PickedFile);
+    if (picked) this.fundRequestService.addFile(picked as PickedFile);
   }
 
+  /** The viewer deletes from the files it is given: the request takes what it left once it closes. */
   async openFilesOptions(file: FundRequestFile, index: number): Promise<void> {
     const { OnlyViewerComponent } = await import('../../expenses/viewers/only-viewer.component');
+    const request = this.request;
+    if (!request) return;
+    const shown = { ...request, files: [...(request.files ?? [])] };
     const modal = await this.modalController.create({
       component: OnlyViewerComponent,
-      componentProps: { imgUrl: file.fileUrl, params: this.request, index },
+      componentProps: { imgUrl: file.fileUrl, params: shown, index },
       mode: 'ios',
       breakpoints: [0, 1],
       initialBreakpoint: 1,
@@ -390,6 +420,8 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
     });
     this.runner.own(modal);
     await modal.present();
+    await modal.onDidDismiss();
+    this.change({ files: shown.files });
   }
 
   async updateFundRequest(): Promise<void> {
@@ -397,25 +429,25 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
   }
 
   private async save(): Promise<void> {
-    const form = this.editFundRequestForm;
+    const form = this.editFundRequestForm();
     const request = this.request;
     if (!form || !request) return;
-    if (form.invalid || this.maximumAmountExceeded || this.maximumAmountExceededForConceptAdded.length || this.maxFundRequestAmountReached !== null) {
+    if (form.invalid || this.maximumAmountExceeded() || this.maximumAmountExceededForConceptAdded().length || this.maxFundRequestAmountReached() !== null) {
       this.failToast('Por favor, corrija los errores antes de continuar');
-      this.showValidationErrors = true;
+      this.showValidationErrors.set(true);
       return;
     }
-    const config = this.fundRequestService.companyFundRequestConfiguration;
-    if (!request.concepts?.length && config?.mustHaveConcepts && this.selectService.conceptOptions.length && this.enableConcepts) {
+    if (!request.concepts?.length && this.config?.mustHaveConcepts && this.conceptOptions().length && this.enableConcepts()) {
       this.failToast('La solicitud de fondos debe tener al menos un concepto');
       return;
     }
     const amount = form.controls['amount'].value;
-    request.amount = amount === null || amount === undefined || amount === '' ? '0' : String(amount);
+    const total = amount === null || amount === undefined || amount === '' ? '0' : String(amount);
+    this.change({ amount: total });
     const saved = await this.fundRequestService.updateDraftFundRequest({
       fundRequestId: request._id,
       title: form.controls['title'].value,
-      amount: request.amount,
+      amount: total,
       type: request.type,
       description: form.controls['description'].value,
       currency: form.controls['currency'].value,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -48,12 +48,12 @@ import { FundRequestType } from '../models/fund-request.model';
     <ion-footer class="ion-no-border">
       <div class="sheet-footer">
         <ion-button fill="outline" shape="round" data-test="new-fr-cancel" (click)="dismiss()">{{ 'NEW_EXPENSE.CANCEL' | translate }}</ion-button>
-        <ion-button shape="round" data-test="new-fr-continue" [disabled]="!valid || creating" (click)="createFundRequest()">{{ 'NEW_EXPENSE.CONTINUE' | translate }}</ion-button>
+        <ion-button shape="round" data-test="new-fr-continue" [disabled]="!valid || creating()" (click)="createFundRequest()">{{ 'NEW_EXPENSE.CONTINUE' | translate }}</ion-button>
       </div>
     </ion-footer>
   `,
   styleUrls: ['../fund-request-sheets.scss', '../edit/edit-fund-request.component.scss'],
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewFundRequestComponent {
   private readonly fundRequestService = inject(FundRequestService);
@@ -69,7 +69,7 @@ export class NewFundRequestComponent {
     type: new FormControl<FundRequestType | null>(null, Validators.required),
     title: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  creating = false;
+  readonly creating = signal(false);
 
   constructor() {
     addIcons({ 'close-outline': closeOutline, 'help-circle-outline': helpCircleOutline });
@@ -85,12 +85,12 @@ export class NewFundRequestComponent {
   }
 
   async createFundRequest(): Promise<void> {
-    if (!this.valid || this.creating) return;
-    this.creating = true;
+    if (!this.valid || this.creating()) return;
+    this.creating.set(true);
     try {
       const { title, type } = this.fundRequestForm.getRawValue();
       const created = await this.fundRequestService.createFundRequest({ title: title.trim(), amount: null, currency: null, type: type! });
-      const request = this.fundRequestService.fundRequest;
+      const request = this.fundRequestService.fundRequest();
       if (!created || !request) return;
       const id = request._id;
       // The tab lists the new draft at once, also when the editor is left without saving, and from the
@@ -103,7 +103,7 @@ export class NewFundRequestComponent {
       await editor.present();
       await editor.onDidDismiss();
     } finally {
-      this.creating = false;
+      this.creating.set(false);
     }
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,27 +29,28 @@ import { firstFundRequestApprover, readAmount } from '../fund-request.rules';
   template: `
     <app-fund-request-sheet-header title="FUND_REQUEST.SEND_FUND_REQUEST_MODAL.SEND_FUND_REQUEST" closeTest="send-fr-close" (closed)="dismiss()"></app-fund-request-sheet-header>
     <ion-content class="ion-padding" data-test="send-fund-request">
-      @if (loading) {
+      @let shown = request();
+      @if (loading()) {
         <div data-test="send-fr-skeleton">
           <ion-skeleton-text animated style="width: 90%; height: 14px"></ion-skeleton-text>
           <ion-skeleton-text animated style="width: 70%; height: 14px"></ion-skeleton-text>
           <ion-skeleton-text animated style="width: 50%; height: 14px"></ion-skeleton-text>
           <ion-skeleton-text animated style="width: 100%; height: 44px; border-radius: 10px"></ion-skeleton-text>
         </div>
-      } @else if (!request) {
+      } @else if (!shown) {
         <p class="muted" data-test="send-fr-unreadable">{{ 'FUND_REQUEST.REQUEST_NOT_READ' | translate }}</p>
       } @else {
         <p class="title-line" data-test="send-fr-sentence">
-          {{ 'FUND_REQUEST.SEND_FUND_REQUEST_MODAL.SELECT_WORKFLOW' | translate }} <b>{{ request.title }}</b>
-          {{ 'FUND_REQUEST.SEND_FUND_REQUEST_MODAL.WITH_AMOUNT_TO_APPROVE' | translate }} <b>{{ request.amount | formatNumber: request.currency }} {{ request.currency }}</b>.
+          {{ 'FUND_REQUEST.SEND_FUND_REQUEST_MODAL.SELECT_WORKFLOW' | translate }} <b>{{ shown.title }}</b>
+          {{ 'FUND_REQUEST.SEND_FUND_REQUEST_MODAL.WITH_AMOUNT_TO_APPROVE' | translate }} <b>{{ shown.amount | formatNumber: shown.currency }} {{ shown.currency }}</b>.
         </p>
-        @if (userWorkflow === null) {
+        @if (userWorkflow() === null) {
           <div class="warning-box" data-test="send-fr-workflows-unread"><ion-icon name="alert-circle-outline"></ion-icon><span>{{ 'FUND_REQUEST.SEND_FUND_REQUEST_MODAL.WORKFLOWS_NOT_READ' | translate }}</span></div>
-        } @else if (workflows.length > 0 && amount > 0) {
+        } @else if (workflows().length > 0 && amount() > 0) {
           <span class="label">{{ 'FUND_REQUEST.SEND_FUND_REQUEST_MODAL.WORKFLOW_TO_SEND' | translate }}</span>
           <button type="button" class="field picker" data-test="send-fr-workflow" (click)="presentExpensesWorkflowSelectModal($event)">
-            @if (sendFundRequestForm.controls.workflowId.value) {
-              <span>{{ sendFundRequestForm.controls.workflowId.value }}</span>
+            @if (selectedWorkflow(); as chosen) {
+              <span>{{ chosen.text }}</span>
             } @else {
               <span class="placeholder">{{ 'FUND_REQUEST.SEND_FUND_REQUEST_MODAL.SELECT_WORKFLOW_PLACEHOLDER' | translate }}</span>
             }
@@ -57,14 +58,14 @@ import { firstFundRequestApprover, readAmount } from '../fund-request.rules';
         } @else {
           <div class="warning-box" data-test="send-fr-warning">
             <ion-icon name="alert-circle-outline"></ion-icon>
-            @if (amount <= 0) {
+            @if (amount() <= 0) {
               <span>{{ 'FUND_REQUEST.SEND_FUND_REQUEST_MODAL.CANT_SUBMIT_FUND_REQUEST_ZERO' | translate }}</span>
             } @else {
               <span [innerHTML]="'FUND_REQUEST.SEND_FUND_REQUEST_MODAL.DONT_HAVE_WORKFLOWS_YET' | translate"></span>
             }
           </div>
         }
-        @if (reviewer) {
+        @if (reviewer(); as reviewer) {
           <p class="title-line" data-test="send-fr-approver">{{ 'FUND_REQUEST.SEND_FUND_REQUEST_MODAL.FIRST_APPROVER_CONFIGURED' | translate }} <b>{{ reviewer.firstname }} {{ reviewer.lastname }}</b></p>
         }
       }
@@ -72,12 +73,12 @@ import { firstFundRequestApprover, readAmount } from '../fund-request.rules';
     <ion-footer class="ion-no-border">
       <div class="sheet-footer">
         <ion-button fill="outline" shape="round" data-test="send-fr-cancel" (click)="dismiss()">{{ 'FUND_REQUEST.SEND_FUND_REQUEST_MODAL.CANCEL' | translate }}</ion-button>
-        <ion-button shape="round" data-test="send-fr-send" [disabled]="!selectedWorkflow || sending" (click)="sendFundRequest()">{{ 'FUND_REQUEST.SEND_FUND_REQUEST_MODAL.SEND' | translate }}</ion-button>
+        <ion-button shape="round" data-test="send-fr-send" [disabled]="!selectedWorkflow() || sending()" (click)="sendFundRequest()">{{ 'FUND_REQUEST.SEND_FUND_REQUEST_MODAL.SEND' | translate }}</ion-button>
       </div>
     </ion-footer>
   `,
   styleUrls: ['../fund-request-sheets.scss', '../edit/edit-fund-request.component.scss'],
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SendFundRequestComponent implements OnInit {
   @Input() fundRequest: string | null = null;
@@ -90,59 +91,56 @@ export class SendFundRequestComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly hostModal = inject(IonModalToken, { optional: true });
 
-  loading = false;
-  sending = false;
+  readonly loading = signal(false);
+  readonly sending = signal(false);
   /** Null when the user's workflows could not be read. */
-  userWorkflow: UserWorkflows | null | undefined = undefined;
-  selectedWorkflow: SelectOption | null = null;
-  nextApprover: WorkflowStep | null = null;
-  reviewer: WorkflowUser | null = null;
+  readonly userWorkflow = signal<UserWorkflows | null | undefined>(undefined);
+  readonly selectedWorkflow = signal<SelectOption | null>(null);
+  readonly nextApprover = signal<WorkflowStep | null>(null);
+  readonly reviewer = signal<WorkflowUser | null>(null);
   sendFundRequestForm = new FormGroup({ workflowId: new FormControl('', { nonNullable: true, validators: [Validators.required] }) });
 
   constructor() {
     addIcons({ 'close-outline': closeOutline, 'alert-circle-outline': alertCircleOutline });
   }
 
-  get request() {
-    const request = this.fundRequestService.fundRequest;
+  readonly request = computed(() => {
+    const request = this.fundRequestService.fundRequest();
     return request && request._id === this.fundRequest ? request : undefined;
-  }
-
-  get amount(): number {
-    return readAmount(this.request?.amount ?? null) ?? 0;
-  }
-
-  get workflows() {
-    return this.userWorkflow?.fundsWorkflows ?? [];
-  }
+  });
+  readonly amount = computed(() => readAmount(this.request()?.amount ?? null) ?? 0);
+  readonly workflows = computed(() => this.userWorkflow()?.fundsWorkflows ?? []);
 
   async ngOnInit(): Promise<void> {
-    this.loading = true;
+    this.loading.set(true);
     if (this.fundRequest) await this.fundRequestService.getUserFundRequest(this.fundRequest);
-    this.userWorkflow = await this.workflowService.getUserWorkflow();
-    this.loading = false;
+    this.userWorkflow.set(await this.workflowService.getUserWorkflow());
+    this.loading.set(false);
   }
 
   async presentExpensesWorkflowSelectModal(event: Event): Promise<void> {
-    const chosen = await presentSelectPopover(this.popoverController, { type: 'fundsWorkflows', params: { fundsWorkflows: this.workflows }, selectedValue: null, options: [] }, event);
+    const chosen = await presentSelectPopover(this.popoverController, { type: 'fundsWorkflows', params: { fundsWorkflows: this.workflows() }, selectedValue: null, options: [] }, event);
     const option = chosen?.selectedValue as SelectOption | null | undefined;
     if (!option || typeof option !== 'object') return;
-    this.selectedWorkflow = option;
+    this.selectedWorkflow.set(option);
     this.sendFundRequestForm.controls.workflowId.setValue(option.text);
-    this.nextApprover = null;
-    this.reviewer = null;
+    this.nextApprover.set(null);
+    this.reviewer.set(null);
     const workflow = await this.workflowService.getWorkflowById(option.value);
     // A later choice may have replaced this one while its workflow was read.
-    if (this.selectedWorkflow !== option) return;
-    this.nextApprover = this.request ? firstFundRequestApprover(workflow, this.request) : null;
-    this.reviewer = this.nextApprover?.user ?? null;
+    if (this.selectedWorkflow() !== option) return;
+    const request = this.request();
+    const approver = request ? firstFundRequestApprover(workflow, request) : null;
+    this.nextApprover.set(approver);
+    this.reviewer.set(approver?.user ?? null);
   }
 
   async sendFundRequest(): Promise<void> {
-    if (!this.selectedWorkflow || !this.fundRequest || this.sending) return;
-    this.sending = true;
+    const workflow = this.selectedWorkflow();
+    if (!workflow || !this.fundRequest || this.sending()) return;
+    this.sending.set(true);
     try {
-      const sent = await this.fundRequestService.sendFundRequest(this.fundRequest, String(this.selectedWorkflow.value));
+      const sent = await this.fundRequestService.sendFundRequest(this.fundRequest, String(workflow.value));
       if (!sent) {
         this.toast('No se pudo enviar la solicitud. Inténtalo nuevamente.', false);
         return;
@@ -151,7 +149,7 @@ export class SendFundRequestComponent implements OnInit {
       this.toast('La solicitud se envió correctamente.', true);
       await this.fundRequestService.reloadFirstPage();
     } finally {
-      this.sending = false;
+      this.sending.set(false);
     }
   }
 

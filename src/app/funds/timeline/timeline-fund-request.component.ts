@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,7 +34,7 @@ const GROUP_CLASSES: Record<TimelineGroup, { ground: string; headline: string; s
   imports: [FundRequestSheetHeaderComponent, ReactiveFormsModule, IonButton, IonIcon, IonContent, IonInput, TranslatePipe, FormatDatePipe, TimelineReportsSkeletonComponent],
   templateUrl: './timeline-fund-request.component.html',
   styleUrls: ['../../reports/timeline/timeline-report.component.scss', '../fund-request-sheets.scss'],
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimelineFundRequestComponent implements OnInit {
   @Input() fundRequest: string | null = null;
@@ -45,14 +45,14 @@ export class TimelineFundRequestComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly hostModal = inject(IonModalToken, { optional: true });
 
-  loading = true;
-  showAnswer = false;
-  commentSelected: string | null = null;
+  readonly loading = signal(true);
+  readonly showAnswer = signal(false);
+  readonly commentSelected = signal<string | null>(null);
   commentForm = commentForm();
   commentFormInTimeline = commentForm();
   /** A post is under way: its send button waits, so a double tap posts once. */
-  posting = false;
-  replying = false;
+  readonly posting = signal(false);
+  readonly replying = signal(false);
 
   constructor() {
     addIcons({ 'close-outline': closeOutline });
@@ -62,31 +62,31 @@ export class TimelineFundRequestComponent implements OnInit {
     return GROUP_CLASSES[timelineGroup(type)];
   }
 
-  get request() {
-    const request = this.fundRequestService.fundRequest;
+  readonly request = computed(() => {
+    const request = this.fundRequestService.fundRequest();
     return request && request._id === this.fundRequest ? request : undefined;
-  }
+  });
 
   async ngOnInit(): Promise<void> {
-    this.loading = true;
+    this.loading.set(true);
     this.commentForm = commentForm();
     this.commentFormInTimeline = commentForm();
     if (this.fundRequest) {
       await this.fundRequestService.getUserFundRequest(this.fundRequest);
       await this.fundRequestService.getFundRequestTimeline(this.fundRequest);
     }
-    this.loading = false;
+    this.loading.set(false);
   }
 
   showAnswerInput(eventId: string | undefined): void {
-    this.commentSelected = eventId ?? null;
-    this.showAnswer = true;
+    this.commentSelected.set(eventId ?? null);
+    this.showAnswer.set(true);
   }
 
   async addTimelineMessage(): Promise<void> {
     const text = this.commentForm.controls.comment.value;
-    if (!text.trim() || this.posting || !this.fundRequest) return;
-    this.posting = true;
+    if (!text.trim() || this.posting() || !this.fundRequest) return;
+    this.posting.set(true);
     try {
       const posted = await this.fundRequestService.addMessageToTimeline(this.fundRequest, text);
       // A refused post keeps what was typed, so it can be sent again.
@@ -94,21 +94,22 @@ export class TimelineFundRequestComponent implements OnInit {
       else this.failed();
       await this.fundRequestService.getFundRequestTimeline(this.fundRequest);
     } finally {
-      this.posting = false;
+      this.posting.set(false);
     }
   }
 
   async addTimelineObjectMessage(): Promise<void> {
     const text = this.commentFormInTimeline.controls.comment.value;
-    if (!text.trim() || this.replying || !this.fundRequest || !this.commentSelected) return;
-    this.replying = true;
+    const eventId = this.commentSelected();
+    if (!text.trim() || this.replying() || !this.fundRequest || !eventId) return;
+    this.replying.set(true);
     try {
-      const posted = await this.fundRequestService.addCommentToTimelineObject(this.fundRequest, this.commentSelected, text);
+      const posted = await this.fundRequestService.addCommentToTimelineObject(this.fundRequest, eventId, text);
       if (posted) this.commentFormInTimeline.reset();
       else this.failed();
       await this.fundRequestService.getFundRequestTimeline(this.fundRequest);
     } finally {
-      this.replying = false;
+      this.replying.set(false);
     }
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -21,7 +21,7 @@ import { currentApproverPosition, stepState } from '../fund-request.rules';
   template: `
     <app-fund-request-sheet-header title="FUND_REQUEST.WORKFLOW_FUND_REQUEST_MODAL.WORKFLOW" closeTest="workflow-fr-close" (closed)="dismiss()"></app-fund-request-sheet-header>
     <ion-content class="ion-padding" data-test="workflow-fund-request">
-      @if (loading) {
+      @if (loading()) {
         <div data-test="workflow-fr-skeleton">
           <ion-skeleton-text animated style="width: 80%; height: 16px"></ion-skeleton-text>
           <ion-skeleton-text animated style="width: 60%; height: 14px"></ion-skeleton-text>
@@ -29,17 +29,17 @@ import { currentApproverPosition, stepState } from '../fund-request.rules';
             <div class="card"><ion-skeleton-text animated style="width: 70%; height: 14px"></ion-skeleton-text><ion-skeleton-text animated style="width: 40%; height: 14px"></ion-skeleton-text></div>
           }
         </div>
-      } @else if (!request) {
+      } @else if (!request()) {
         <p class="muted" data-test="workflow-fr-unreadable">{{ 'FUND_REQUEST.REQUEST_NOT_READ' | translate }}</p>
       } @else {
-        <p class="title-line blue bold">{{ 'FUND_REQUEST.WORKFLOW_FUND_REQUEST_MODAL.FUND' | translate }} {{ request.title }}</p>
+        <p class="title-line blue bold">{{ 'FUND_REQUEST.WORKFLOW_FUND_REQUEST_MODAL.FUND' | translate }} {{ request()!.title }}</p>
         <p>{{ 'FUND_REQUEST.WORKFLOW_FUND_REQUEST_MODAL.SEE_SELECTED_WORKFLOW' | translate }}</p>
-        <app-steps [steps]="workflowSteps"></app-steps>
-        @if (!completeWorkflow.length) {
+        <app-steps [steps]="workflowSteps()"></app-steps>
+        @if (!completeWorkflow().length) {
           <p class="muted" data-test="workflow-fr-empty">{{ 'FUND_REQUEST.WORKFLOW_FUND_REQUEST_MODAL.NOT_READ' | translate }}</p>
         }
-        @for (step of completeWorkflow; track step._id) {
-          @let current = step.position === currentApprover;
+        @for (step of completeWorkflow(); track step._id) {
+          @let current = step.position === currentApprover();
           <div class="card approver" data-test="workflow-fr-step" [class.current]="current">
             <div class="state" data-test="workflow-fr-state">{{ 'FUND_REQUEST.WORKFLOW_FUND_REQUEST_MODAL.' + state(step) | translate }}</div>
             <div><span class="blue">{{ 'FUND_REQUEST.WORKFLOW_FUND_REQUEST_MODAL.APPROVER' | translate }}</span> {{ step.user?.firstname ?? '' }} {{ step.user?.lastname ?? '' }}</div>
@@ -58,7 +58,7 @@ import { currentApproverPosition, stepState } from '../fund-request.rules';
       .username { font-size: 12px; color: var(--ion-color-medium, #92949c); }
     `,
   ],
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WorkflowFundRequestComponent implements OnInit {
   @Input() fundRequest: string | null = null;
@@ -68,37 +68,37 @@ export class WorkflowFundRequestComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly hostModal = inject(IonModalToken, { optional: true });
 
-  loading = true;
-  workflowSteps: WorkflowProgressSteps | null = null;
-  completeWorkflow: WorkflowStep[] = [];
-  currentApprover = 0;
+  readonly loading = signal(true);
+  readonly workflowSteps = signal<WorkflowProgressSteps | null>(null);
+  readonly completeWorkflow = signal<WorkflowStep[]>([]);
+  readonly currentApprover = signal(0);
 
   constructor() {
     addIcons({ 'close-outline': closeOutline });
   }
 
-  get request() {
-    const request = this.fundRequestService.fundRequest;
+  readonly request = computed(() => {
+    const request = this.fundRequestService.fundRequest();
     return request && request._id === this.fundRequest ? request : undefined;
-  }
+  });
 
   async ngOnInit(): Promise<void> {
-    this.loading = true;
-    this.workflowSteps = await this.workflowService.setWorkflowSteps(WorkflowProgress.IN_PROGRESS);
+    this.loading.set(true);
+    this.workflowSteps.set(await this.workflowService.setWorkflowSteps(WorkflowProgress.IN_PROGRESS));
     if (this.fundRequest) await this.fundRequestService.getUserFundRequest(this.fundRequest);
-    const workflowId = this.request?.workflowId;
+    const workflowId = this.request()?.workflowId;
     const workflow = workflowId ? await this.workflowService.getWorkflowById(workflowId) : null;
-    this.completeWorkflow = workflow?.flow ?? [];
+    this.completeWorkflow.set(workflow?.flow ?? []);
     this.findCurrentApprover();
-    this.loading = false;
+    this.loading.set(false);
   }
 
   findCurrentApprover(): void {
-    this.currentApprover = currentApproverPosition(this.completeWorkflow, this.request?.reviewerPositionId);
+    this.currentApprover.set(currentApproverPosition(this.completeWorkflow(), this.request()?.reviewerPositionId));
   }
 
   state(step: WorkflowStep): string {
-    return stepState(step.position, this.currentApprover);
+    return stepState(step.position, this.currentApprover());
   }
 
   async dismiss(): Promise<void> {

@@ -82,8 +82,8 @@ describe('latest news', () => {
     const { fixture, element, stored } = await openSheet(true);
     expect(versionChecks).toBeGreaterThan(0);
     expect(element.classList).toContain('h-70-p');
-    expect(fixture.componentInstance.newsArray.map((s) => [s.animation, s.new])).toEqual(NEWS_SLIDES.map((s) => [s.animation, s.new]));
-    expect(fixture.componentInstance.loading).toBe(false);
+    expect(fixture.componentInstance.newsArray().map((s) => [s.animation, s.new])).toEqual(NEWS_SLIDES.map((s) => [s.animation, s.new]));
+    expect(fixture.componentInstance.loading()).toBe(false);
 
     await fixture.componentInstance.dismiss();
     expect(dismissed).toEqual([{ canceled: true }]);

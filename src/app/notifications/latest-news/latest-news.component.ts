@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -58,11 +58,11 @@ export function slideIndexAt(scrollLeft: number, slideWidth: number, count: numb
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <div class="news" data-test="latest-news" [attr.data-slide]="activeIndexSlide">
-        @if (!loading) {
+      <div class="news" data-test="latest-news" [attr.data-slide]="activeIndexSlide()">
+        @if (!loading()) {
           <div class="track" #track data-test="news-track" (scroll)="onScroll()">
-            @for (slide of newsArray; track slide.title; let i = $index) {
-              <section class="slide" [attr.data-test]="'news-slide-' + (i + 1)" [attr.aria-hidden]="i !== activeIndexSlide">
+            @for (slide of newsArray(); track slide.title; let i = $index) {
+              <section class="slide" [attr.data-test]="'news-slide-' + (i + 1)" [attr.aria-hidden]="i !== activeIndexSlide()">
                 @if (slide.new) {
                   <span class="new-badge" data-test="news-new">✨{{ 'HELP.NEW' | translate }}</span>
                 }
@@ -72,14 +72,14 @@ export function slideIndexAt(scrollLeft: number, slideWidth: number, count: numb
               </section>
             }
           </div>
-          <app-slide-dots [count]="newsArray.length" [index]="activeIndexSlide" (choose)="slideTo($event)"></app-slide-dots>
+          <app-slide-dots [count]="newsArray().length" [index]="activeIndexSlide()" (choose)="slideTo($event)"></app-slide-dots>
         }
       </div>
     </ion-content>
     <ion-footer class="ion-no-border">
       <ion-toolbar>
-        @if (activeIndexSlide < newsArray.length - 1) {
-          <ion-button expand="block" data-test="news-next" (click)="slideTo(activeIndexSlide + 1)">{{ 'LATEST_NEWS.NEXT' | translate }}</ion-button>
+        @if (activeIndexSlide() < newsArray().length - 1) {
+          <ion-button expand="block" data-test="news-next" (click)="slideTo(activeIndexSlide() + 1)">{{ 'LATEST_NEWS.NEXT' | translate }}</ion-button>
         } @else {
           <ion-button expand="block" data-test="news-ok" (click)="dismiss()">{{ 'LATEST_NEWS.OK' | translate }}</ion-button>
         }
@@ -106,6 +106,7 @@ export function slideIndexAt(scrollLeft: number, slideWidth: number, count: numb
       ion-footer ion-toolbar { padding: 0 12px; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LatestNewsComponent implements OnInit, OnDestroy {
   private readonly host = inject(ElementRef<HTMLElement>);
@@ -115,9 +116,9 @@ export class LatestNewsComponent implements OnInit, OnDestroy {
 
   @ViewChild('track') track?: ElementRef<HTMLElement>;
 
-  newsArray: NewsSlide[] = [];
-  activeIndexSlide = 0;
-  loading = true;
+  readonly newsArray = signal<NewsSlide[]>([]);
+  readonly activeIndexSlide = signal(0);
+  readonly loading = signal(true);
   readonly config = NEWS_CAROUSEL;
 
   constructor() {
@@ -128,8 +129,8 @@ export class LatestNewsComponent implements OnInit, OnDestroy {
   async ngOnInit(): Promise<void> {
     // The sheet's own tag name ("app-latest-news"), so the element carries its breakpoint's height class.
     await this.globalModalService.setModalHeight(this.host.nativeElement.tagName.toLowerCase());
-    this.newsArray = NEWS_SLIDES.map((slide) => ({ ...slide }));
-    this.loading = false;
+    this.newsArray.set(NEWS_SLIDES.map((slide) => ({ ...slide })));
+    this.loading.set(false);
   }
 
   ngOnDestroy(): void {
@@ -140,12 +141,12 @@ export class LatestNewsComponent implements OnInit, OnDestroy {
   onScroll(): void {
     const element = this.track?.nativeElement;
     if (!element) return;
-    this.activeIndexSlide = slideIndexAt(element.scrollLeft, element.clientWidth, this.newsArray.length);
+    this.activeIndexSlide.set(slideIndexAt(element.scrollLeft, element.clientWidth, this.newsArray().length));
   }
 
   slideTo(index: number): void {
-    const target = Math.min(this.newsArray.length - 1, Math.max(0, index));
-    this.activeIndexSlide = target;
+    const target = Math.min(this.newsArray().length - 1, Math.max(0, index));
+    this.activeIndexSlide.set(target);
     const element = this.track?.nativeElement;
     if (element?.scrollTo) element.scrollTo({ left: target * (element.clientWidth + this.config.spaceBetween), behavior: 'smooth' });
   }

@@ -33,11 +33,11 @@ describe('NpsComponent', () => {
     expect(continueDisabled()).toBe(true);
 
     tap(7);
-    expect([lit(), sheet.face, continueDisabled()]).toEqual([['0', '1', '2', '3', '4', '5', '6', '7'], '7Face', false]);
+    expect([lit(), sheet.face(), continueDisabled()]).toEqual([['0', '1', '2', '3', '4', '5', '6', '7'], '7Face', false]);
     tap(3);
     expect(lit()).toEqual(['0', '1', '2', '3']);
     tap(3);
-    expect([lit(), sheet.rate, sheet.face, sheet.showForm, continueDisabled()]).toEqual([[], null, null, false, true]);
+    expect([lit(), sheet.rate(), sheet.face(), sheet.showForm(), continueDisabled()]).toEqual([[], null, null, false, true]);
     expect(el.querySelector('[data-test="nps-face"]')).toBeNull();
     tap(0);
     expect([lit(), continueDisabled()]).toEqual([['0'], false]);
@@ -71,7 +71,7 @@ describe('NpsComponent', () => {
     const { sheet } = open('Beto');
     sheet.selectThisScore(4);
     sheet.nextStep();
-    sheet.message = 'Lento';
+    sheet.message.set('Lento');
     sheet.send();
     sheet.skip();
     await vi.advanceTimersByTimeAsync(NPS_THANKS_MS);

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,7 +16,6 @@ import { closeOutline } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { GAUGE_VIEW, gaugeSegments, isLit, scoreBand } from './nps-gauge';
 import { NpsSurveyResult } from './nps-rules';
-import { viewTimeout } from '../../core/view-refresh';
 
 /** The thank-you screen closes by itself this long after Send. */
 export const NPS_THANKS_MS = 3000;
@@ -28,8 +27,9 @@ export const NPS_THANKS_MS = 3000;
   imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonTextarea, TranslatePipe],
   templateUrl: './nps.component.html',
   styleUrl: './nps.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NpsComponent implements OnInit, OnDestroy {
+export class NpsComponent implements OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly authService = inject(AuthService);
 
@@ -38,12 +38,13 @@ export class NpsComponent implements OnInit, OnDestroy {
 
   readonly segments = gaugeSegments();
   readonly view = GAUGE_VIEW;
-  step = 1;
-  rate: number | null = null;
-  selectedScore: number | null = null;
-  face: string | null = null;
-  showForm = false;
-  message = '';
+  readonly step = signal(1);
+  readonly rate = signal<number | null>(null);
+  /** The score last chosen, so a second tap on it clears the choice. */
+  private selectedScore: number | null = null;
+  readonly face = signal<string | null>(null);
+  readonly showForm = signal(false);
+  readonly message = signal('');
 
   private submitted: NpsSurveyResult | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -57,10 +58,6 @@ export class NpsComponent implements OnInit, OnDestroy {
     return this.authService.user.firstname ?? '';
   }
 
-  ngOnInit(): void {
-    this.step = 1;
-  }
-
   ngOnDestroy(): void {
     this.closed = true;
     if (this.timer !== null) clearTimeout(this.timer);
@@ -70,20 +67,20 @@ export class NpsComponent implements OnInit, OnDestroy {
   /** Chooses a score, or clears the choice when the same score is tapped again. */
   selectThisScore(score: number): void {
     if (score === this.selectedScore) {
-      this.rate = null;
-      this.face = null;
+      this.rate.set(null);
+      this.face.set(null);
       this.selectedScore = null;
-      this.showForm = false;
+      this.showForm.set(false);
       return;
     }
     this.selectedScore = score;
-    this.rate = score;
-    this.face = score + 'Face';
-    this.showForm = true;
+    this.rate.set(score);
+    this.face.set(score + 'Face');
+    this.showForm.set(true);
   }
 
   lit(score: number): boolean {
-    return isLit(score, this.rate);
+    return isLit(score, this.rate());
   }
 
   band(score: number): string {
@@ -91,16 +88,17 @@ export class NpsComponent implements OnInit, OnDestroy {
   }
 
   nextStep(): void {
-    this.step++;
+    this.step.update((step) => step + 1);
   }
 
   /** The answer is given now; the sheet closes with it after the thank-you screen. */
   submitScore(): void {
-    if (this.rate === null || this.submitted) return;
-    const result: NpsSurveyResult = { canceled: false, score: this.rate, message: this.message ?? '' };
+    const score = this.rate();
+    if (score === null || this.submitted) return;
+    const result: NpsSurveyResult = { canceled: false, score, message: this.message() ?? '' };
     this.submitted = result;
     this.answered?.(result);
-    this.timer = viewTimeout(() => {
+    this.timer = setTimeout(() => {
       this.timer = null;
       this.close(result);
     }, NPS_THANKS_MS);

@@ -22,7 +22,6 @@ import {
   npsAnswer,
   npsRefusal,
 } from './nps-rules';
-import { viewTimeout } from '../../core/view-refresh';
 
 /**
  * The satisfaction survey: when it is due, the sheet, and the answer or refusal sent to the
@@ -63,7 +62,7 @@ export class NpsService {
     if (!status.connected) return;
     if (this.surveyPending || !isNpsDue(this.authService.user.npsAskDate, new Date())) return;
     this.surveyPending = true;
-    this.timer = viewTimeout(() => {
+    this.timer = setTimeout(() => {
       this.timer = null;
       void this.openNPS();
     }, NPS_OPEN_DELAY_MS);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -76,6 +76,7 @@ export const ADVANCED_SETTINGS: readonly AdvancedSetting[] = [
       hr:last-of-type { margin-bottom: 72px; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdvancedOptionsPage {
   private readonly router = inject(Router);

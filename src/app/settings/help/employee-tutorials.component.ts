@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -79,6 +79,7 @@ interface TutorialCard {
       .more-info p { margin: 0 0 8px; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EmployeeTutorialsComponent implements OnInit {
   private readonly modalController = inject(ModalController);

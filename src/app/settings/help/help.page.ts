@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -83,6 +83,7 @@ import { HELP_LINKS } from './tutorials';
       .whatsapp-logo { width: 40px; height: 40px; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HelpPage {
   private readonly modalController = inject(ModalController);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -70,6 +70,7 @@ import { TUTORIAL_SECTIONS, TutorialKind, tutorialFor, tutorialSheetOptions } fr
       .help-box a { color: var(--ion-color-primary); }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TutorialVideosComponent {
   private readonly modalController = inject(ModalController);
