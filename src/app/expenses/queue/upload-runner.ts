@@ -5,7 +5,6 @@ import { updatePreviewImageInfo } from '../reference/expense-builder';
 import { ExpenseQueue, CompanyId } from './expense-queue';
 import { sameCompany } from './queue-layout';
 import { FailureCause, RetrySchedule, UploadAnswer, UploadVerdict, judgeUpload } from './retry-policy';
-import { viewTimeout } from '../../core/view-refresh';
 
 /** An upload attempt older than this is given up: its request is abandoned and the entry retried. */
 export const SYNC_TIMEOUT_MS = 300000;
@@ -139,6 +138,7 @@ export class UploadRunner {
     // The state test above and this change happen with no wait between them.
     const before = { syncStatus: entry.syncStatus, syncStartedAt: entry.syncStartedAt };
     this.startSync(entry);
+    queue.shown(entry);
     const attempt: Attempt = { abandoned: false, abort: new Subject<void>() };
     this.inFlight.set(entry.appId, attempt);
     let outcome: Outcome = { kind: 'failed' };
@@ -232,7 +232,7 @@ export class UploadRunner {
         aborted.unsubscribe();
         resolve(outcome);
       };
-      const timer = viewTimeout(() => {
+      const timer = setTimeout(() => {
         console.log('Gasto se demoró mucho (más de 5min). Se tirá a error.');
         attempt.abandoned = true;
         attempt.abort.next();
