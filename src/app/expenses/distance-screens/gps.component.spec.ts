@@ -130,6 +130,20 @@ describe('GpsComponent and the trip map', () => {
     expect(distance.activeTrip).toBe(false);
   });
 
+  it('follows the trip by itself: a start, the device\'s locations and a stop show with no check asked for', async () => {
+    const { screen, $, fixture } = open();
+    screen.startTrip();
+    await fixture.whenStable();
+    expect($('gps')?.getAttribute('data-view')).toBe('tracking');
+    for (const latitude of [-33.4, -33.41, -33.42]) tracker.emit(at(latitude));
+    await fixture.whenStable();
+    expect($('gps-distance')?.textContent).toContain('2.2');
+    await distance.stopTrip();
+    await fixture.whenStable();
+    expect($('gps-see-map')).not.toBeNull();
+    expect($('gps-picture')?.getAttribute('src')).toBe('assets/images/car.png');
+  });
+
   it('a policy in miles measures and prices in miles', async () => {
     const { screen } = open({ expense, policy: policy(0) });
     screen.startTrip();

@@ -42,6 +42,9 @@ const INDEX_PACE = 9;
 export class ExpenseQueue {
   /** Entries of the current company, newest first; every change gives a new list, so screens follow it. */
   private readonly listed = signal<Expense[]>([]);
+  /** Counts the changes made to queued records in place, so that a view of one follows it. */
+  private readonly edits = signal(0);
+  readonly revision = this.edits.asReadonly();
 
   /** A read of the stored list succeeded in this session. */
   private known = false;
@@ -99,6 +102,7 @@ export class ExpenseQueue {
   /** The list after a change of its entries or of one entry in place. */
   private publish(list: Expense[] = this.listed().slice()): void {
     this.listed.set(list);
+    this.edits.update((count) => count + 1);
   }
 
   /** Whether the stored queue has been read in this session (writes of the list wait for it). */
@@ -427,9 +431,9 @@ export class ExpenseQueue {
     this.kick();
   }
 
-  /** The entry changed in place in a way that is not stored (an upload starting): only the list is new. */
-  shown(entry: Expense): void {
-    if (this.holds(entry)) this.publish();
+  /** A record changed in place in a way that is not stored yet (an upload started). */
+  touched(): void {
+    this.publish();
   }
 
   /**

@@ -138,7 +138,6 @@ export class UploadRunner {
     // The state test above and this change happen with no wait between them.
     const before = { syncStatus: entry.syncStatus, syncStartedAt: entry.syncStartedAt };
     this.startSync(entry);
-    queue.shown(entry);
     const attempt: Attempt = { abandoned: false, abort: new Subject<void>() };
     this.inFlight.set(entry.appId, attempt);
     let outcome: Outcome = { kind: 'failed' };
@@ -260,6 +259,7 @@ export class UploadRunner {
     const previous = Math.max(this.lastSyncStart.get(expense.appId) ?? 0, Number(expense.syncStartedAt) || 0);
     expense.syncStartedAt = Math.max(Date.now(), previous + 1);
     this.lastSyncStart.set(expense.appId, expense.syncStartedAt);
+    this.host.queue.touched();
   }
 
   markSyncError(expense: Expense): void {
