@@ -3,7 +3,6 @@ import { SessionLifecycle } from '../core/session-lifecycle';
 import { SyncService } from '../core/sync.service';
 import { NetworkService } from '../platform/network.service';
 import { ExpenseService } from './expense.service';
-import { viewTimeout, viewInterval } from '../core/view-refresh';
 
 export const ACCOUNT_STATUS_INTERVAL_MS = 300000;
 export const SYNC_EXPENSES_STEP_MS = 2000;
@@ -54,7 +53,7 @@ class TimeoutChain {
     }
     console.log(this.texts.start);
     const run = ++this.run;
-    this.handle = viewTimeout(() => void this.step(run), this.firstMs);
+    this.handle = setTimeout(() => void this.step(run), this.firstMs);
   }
 
   stepNow(): void {
@@ -88,7 +87,7 @@ class TimeoutChain {
     }
     if (run !== this.run) return;
     if (more) {
-      this.handle = viewTimeout(async () => {
+      this.handle = setTimeout(async () => {
         try {
           await this.steps.work();
         } catch (error) {
@@ -212,7 +211,7 @@ export class CronService implements OnDestroy {
     if (this.accountStatusCronInterval !== null) return;
     console.log('Start Cron: account status.');
     this.checkAccountStatus();
-    this.accountStatusCronInterval = viewInterval(() => this.checkAccountStatus(), ACCOUNT_STATUS_INTERVAL_MS);
+    this.accountStatusCronInterval = setInterval(() => this.checkAccountStatus(), ACCOUNT_STATUS_INTERVAL_MS);
   }
 
   stopAccountStatusCron(): void {

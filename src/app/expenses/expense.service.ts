@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
+import { Injectable, Injector, OnDestroy, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, firstValueFrom, takeUntil } from 'rxjs';
 import { AuthService, failureOf } from '../core/auth.service';
@@ -25,7 +25,6 @@ import { ExchangeRateInput } from './reference/expense-totals';
 import { updatePreviewImageInfo } from './reference/expense-builder';
 import { generateUUID } from './reference/uuid';
 import { sessionUserId } from './session-user';
-import { viewTimeout } from '../core/view-refresh';
 
 export { SYNC_TIMEOUT_MS } from './queue/upload-runner';
 /** `getExpenses` asks the backend at most once in this window unless forced. */
@@ -65,11 +64,11 @@ export class ExpenseService implements OnDestroy {
   readonly KEY_NOT_SYNCED_EXPENSES = StoreKeys.NOT_SYNCED_EXPENSES;
   readonly expenseMicroservice = '/core/expense';
 
-  /** The uploaded expenses the list screens show. */
-  syncedExpenses: Expense[] = [];
-  numberOfDraftExpenses = 0;
-  /** The record built last by `createNewExpense` or read last by `getExpenseV2`. */
-  expense: Expense | null = null;
+  // Held in signals, so the screens that read them follow every change. A change of a listed
+  // entry in place gives the list anew.
+  private readonly synced = signal<Expense[]>([]);
+  private readonly drafts = signal(0);
+  private readonly current = signal<Expense | null>(null);
   expensesUpdatedAt: number | undefined = undefined;
   draftExpensesForPolicy: Expense[] = [];
 
@@ -118,6 +117,43 @@ export class ExpenseService implements OnDestroy {
       this.retries.networkBack();
       if (this.queue.entries.some((e) => e.syncStatus === 'syncError' && !e.syncRefusal)) void this.syncNextExpense();
     });
+  }
+
+  /** The uploaded expenses the list screens show. */
+  get syncedExpenses(): Expense[] {
+    return this.synced();
+  }
+
+  set syncedExpenses(list: Expense[]) {
+    this.synced.set(list);
+  }
+
+  /** The user's drafts, as the backend last counted them and as this client changed them since. */
+  get numberOfDraftExpenses(): number {
+    return this.drafts();
+  }
+
+  set numberOfDraftExpenses(count: number) {
+    this.drafts.set(count);
+  }
+
+  /** The record built last by `createNewExpense` or read last by `getExpenseV2`. */
+  get expense(): Expense | null {
+    return this.current();
+  }
+
+  set expense(expense: Expense | null) {
+    this.current.set(expense);
+  }
+
+  /** The list once one of its entries changed in place. */
+  private listedChanged(): void {
+    this.syncedExpenses = this.syncedExpenses.slice();
+  }
+
+  /** Counts the changes made to queued records in place; read in a `computed`, it follows them. */
+  queueRevision(): number {
+    return this.queue.revision();
   }
 
   /** The queue: expenses of the current company waiting for upload, newest first. */
@@ -238,7 +274,7 @@ export class ExpenseService implements OnDestroy {
     if (this.retryTimer && this.retryAt <= time) return;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryAt = time;
-    this.retryTimer = viewTimeout(async () => {
+    this.retryTimer = setTimeout(async () => {
       this.retryTimer = null;
       this.retryAt = Infinity;
       if (await this.network.isConnected()) void this.syncNextExpense();
@@ -285,7 +321,7 @@ export class ExpenseService implements OnDestroy {
     const current = this.currentCompanyId();
     if (current !== null && expense.companyId !== null && expense.companyId !== undefined && String(expense.companyId) !== String(current)) return;
     if (expense.id) this.removeSyncedById(expense.id);
-    this.syncedExpenses.unshift(expense);
+    this.syncedExpenses = [expense, ...this.syncedExpenses];
   }
 
   /** The user stops an upload: back to "notSynced"; a request under way is not sent again. */
@@ -330,7 +366,7 @@ export class ExpenseService implements OnDestroy {
   private removeSyncedById(id: number | string | null | undefined): number {
     if (!(Number(id) > 0)) return -1;
     const index = this.syncedExpenses.findIndex((e) => String(e.id) === String(id));
-    if (index >= 0) this.syncedExpenses.splice(index, 1);
+    if (index >= 0) this.syncedExpenses = this.syncedExpenses.filter((_, i) => i !== index);
     return index;
   }
 
@@ -356,6 +392,7 @@ export class ExpenseService implements OnDestroy {
       }
     }
     if (finished > 0) {
+      this.listedChanged();
       void this.alertsService.presentToastWithStyle(
         this.translate.instant('NEW_VIZCAP.VIZCAP_READY'),
         'checkmark-circle-outline',
@@ -368,8 +405,8 @@ export class ExpenseService implements OnDestroy {
 
   /** One up, or one down while above 0. */
   updateExpensesInDraft(increase: boolean): void {
-    if (increase) this.numberOfDraftExpenses++;
-    else if (this.numberOfDraftExpenses > 0) this.numberOfDraftExpenses--;
+    if (increase) this.drafts.update((n) => n + 1);
+    else this.drafts.update((n) => (n > 0 ? n - 1 : n));
   }
 
   /** How many expenses a sign-out now would lose: every queued one, of every company. */
@@ -488,7 +525,7 @@ export class ExpenseService implements OnDestroy {
     const page: Expense[] | null = Array.isArray(answer.data) ? answer.data : null;
     if (append) {
       if (!page) return [];
-      this.syncedExpenses.push(...page);
+      this.syncedExpenses = [...this.syncedExpenses, ...page];
     } else {
       const list = page ? page.slice() : [];
       if (offset === 0 && !filtered) {
@@ -590,7 +627,9 @@ export class ExpenseService implements OnDestroy {
       return true;
     }
     if (index >= 0 && !this.syncedExpenses.some((e) => e.id === expense.id)) {
-      this.syncedExpenses.splice(Math.min(index, this.syncedExpenses.length), 0, expense);
+      const list = this.syncedExpenses.slice();
+      list.splice(Math.min(index, list.length), 0, expense);
+      this.syncedExpenses = list;
     }
     return false;
   }
@@ -635,13 +674,14 @@ export class ExpenseService implements OnDestroy {
   loadExpensesInBackground(): void {
     console.log('Loading expenses in background');
     for (const entry of this.syncedExpenses.slice(0, 4)) {
-      viewTimeout(async () => {
+      setTimeout(async () => {
         const stale = !entry.lastLocalSync || Date.now() - entry.lastLocalSync > SYNC_TIMEOUT_MS;
         if (!entry.id || entry.syncStatus !== 'synced' || !stale) return;
         const record = await this.getExpenseV2InBackground(entry.id);
         if (!record) return;
         Object.assign(entry, record);
         entry.lastLocalSync = Date.now();
+        if (this.syncedExpenses.includes(entry)) this.listedChanged();
       }, 5000);
     }
   }
@@ -669,11 +709,14 @@ export class ExpenseService implements OnDestroy {
   /** The listed expenses of a deleted report return to draft. */
   setExpensesInDraft(expenses: Expense[]): void {
     const ids = new Set<unknown>((expenses ?? []).map((e) => e.id).filter((id) => id !== null && id !== undefined));
+    let changed = false;
     for (const entry of this.syncedExpenses) {
       if (!ids.has(entry.id)) continue;
       entry.status = ExpenseStatus.DRAFT;
       entry.reportId = null;
+      changed = true;
     }
+    if (changed) this.listedChanged();
   }
 
   activateVizcapProcess(expense: Expense): void {

@@ -50,9 +50,9 @@ describe('scanner configuration', () => {
     expect(kit.callsOf('setTriggerType')[0]).toEqual([2]);
 
     await settle();
-    expect(service.scannerActive).toBe('');
+    expect(service.scannerActive()).toBe('');
     kit.reportActive(1);
-    expect(service.scannerActive).toBe('barcode');
+    expect(service.scannerActive()).toBe('barcode');
     expect(logged()).toContain('CMB Scanner Ready');
 
     kit.reportState('disconnected');

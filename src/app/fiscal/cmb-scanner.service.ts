@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { Expense } from '../expenses/models/expense.model';
 import type { ExtraFieldOption } from '../expenses/models/policy.model';
@@ -29,7 +29,6 @@ import {
   validateSIITaxId,
   validateSunatTaxId,
 } from './field-matchers';
-import { ViewRefresh } from '../core/view-refresh';
 
 const ACCEPTED_SYMBOLOGIES = ['QR', 'PDF417'];
 
@@ -51,10 +50,10 @@ export class CmbScannerService {
   private readonly translate = inject(TranslateService);
   private readonly policyService = inject(PolicyService);
   private readonly peruService = inject(PeruService);
-  private readonly views = inject(ViewRefresh);
 
   settings: ScannerSettings = defaultScannerSettings();
-  scannerActive = '';
+  /** 'barcode' once the kit reports the camera scanner ready. */
+  readonly scannerActive = signal('');
 
   private pending: PendingScan | null = null;
 
@@ -81,14 +80,12 @@ export class CmbScannerService {
     }
     this.provider.config(this.settings).then(
       (scanner) =>
-        scanner?.setActiveCallback((value) =>
-          this.views.run(() => {
-            if (value === 1) {
-              console.log('CMB Scanner Ready');
-              this.scannerActive = 'barcode';
-            }
-          }),
-        ),
+        scanner?.setActiveCallback((value) => {
+          if (value === 1) {
+            console.log('CMB Scanner Ready');
+            this.scannerActive.set('barcode');
+          }
+        }),
       () => console.log('Error al configurar el scanner'),
     );
   }
@@ -103,17 +100,15 @@ export class CmbScannerService {
         scan.finish(null);
         return;
       }
-      scanner.setResultCallback((report) =>
-        this.views.run(() => {
-          const first = firstRead(report);
-          if (first && first.goodRead === 1) {
-            scan.finish(first);
-            return;
-          }
-          this.provider.stop().catch(() => undefined);
-          scan.finish(null);
-        }),
-      );
+      scanner.setResultCallback((report) => {
+        const first = firstRead(report);
+        if (first && first.goodRead === 1) {
+          scan.finish(first);
+          return;
+        }
+        this.provider.stop().catch(() => undefined);
+        scan.finish(null);
+      });
       this.provider.start().catch(() => {
         console.log('Error al iniciar el scanner');
         scan.finish(null);
@@ -151,19 +146,15 @@ export class CmbScannerService {
         console.log(first ? 'No se pudo leer el codigo 2' : 'No se pudo leer el codigo 3');
         scan.finish(null);
       };
-      scanner.setResultCallback((r) =>
-        this.views.run(() => {
-          report = r;
-          settle();
-        }),
-      );
+      scanner.setResultCallback((r) => {
+        report = r;
+        settle();
+      });
       try {
-        scanner.readImage(payload, (ok) =>
-          this.views.run(() => {
-            status = !!ok;
-            settle();
-          }),
-        );
+        scanner.readImage(payload, (ok) => {
+          status = !!ok;
+          settle();
+        });
       } catch {
         console.log('Error al escanear la imagen');
         scan.finish(null);

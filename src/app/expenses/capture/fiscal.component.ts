@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,7 +13,7 @@ import { CameraService } from '../media/camera.service';
 import { Currency } from '../models';
 import { Policy } from '../models/policy.model';
 import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
-import { StarterSheet, isPolicyId } from './starter-sheet';
+import { SignalStarterSheet, isPolicyId } from './starter-sheet';
 import { XmlInvoiceImport, invoiceFileOf, isXmlCurrency } from './xml-invoice-import';
 import { StarterChoicesComponent, StarterSkeletonComponent, StarterHeaderComponent, StarterFooterComponent } from '../editor/starter-choices.component';
 
@@ -37,19 +37,23 @@ import { StarterChoicesComponent, StarterSkeletonComponent, StarterHeaderCompone
   styleUrl: './starter.scss',
   // Also when a stand-in hosts it inside the sheet.
   host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FiscalComponent extends StarterSheet<{ policy: Policy | null; currency: Currency | null }> {
+export class FiscalComponent extends SignalStarterSheet<{ policy: Policy | null; currency: Currency | null }> {
   private readonly loadingController = inject(LoadingController);
   private readonly cameraService = inject(CameraService);
 
-  newExpenseForm: { policy: Policy | null; currency: Currency | null } = { policy: null, currency: null };
-  uploading = false;
+  readonly uploading = signal(false);
   /** Keeps the created expense's id across a failed read-back, so a retry never creates a second one. */
   readonly xmlImport = new XmlInvoiceImport(this.expenseService);
 
   constructor() {
     super();
     addIcons({ 'close-outline': closeOutline, 'information-circle-outline': informationCircleOutline });
+  }
+
+  protected initialForm(): { policy: Policy | null; currency: Currency | null } {
+    return { policy: null, currency: null };
   }
 
   get currencyReady(): boolean {
@@ -62,13 +66,13 @@ export class FiscalComponent extends StarterSheet<{ policy: Policy | null; curre
   }
 
   get canUpload(): boolean {
-    if (this.uploading) return false;
+    if (this.uploading()) return false;
     return this.xmlImport.readBackPending || (!!this.newExpenseForm.policy && this.currencyReady);
   }
 
   /** Cached policies count here too: the sheet may be opened without a list. */
-  override updateView(): void {
-    this.showNoPoliciesAlert = this.policyService.policies.length === 0;
+  protected override noPoliciesOffered(): boolean {
+    return this.policyService.policies.length === 0;
   }
 
   /**
@@ -78,10 +82,12 @@ export class FiscalComponent extends StarterSheet<{ policy: Policy | null; curre
   async selectPolicy(policyId: unknown): Promise<void> {
     if (!isPolicyId(policyId)) return;
     const policy = await this.readPolicy(policyId);
-    this.newExpenseForm.policy = policy;
+    this.patchForm({ policy });
     if (!policy) return;
     const code = policy.currency?.code;
-    if (isXmlCurrency(code)) this.newExpenseForm.currency = (await this.metaDataService.getCurrency(code)) ?? this.newExpenseForm.currency;
+    if (!isXmlCurrency(code)) return;
+    const currency = await this.metaDataService.getCurrency(code);
+    if (currency) this.patchForm({ currency });
   }
 
   presentCurrencySelectModal(): Promise<void> {
@@ -99,7 +105,7 @@ export class FiscalComponent extends StarterSheet<{ policy: Policy | null; curre
   async uploadXML(): Promise<void> {
     if (!this.canUpload) return;
     const { policy, currency } = this.newExpenseForm;
-    this.uploading = true;
+    this.uploading.set(true);
     try {
       let file = null;
       if (!this.xmlImport.readBackPending) {
@@ -125,7 +131,7 @@ export class FiscalComponent extends StarterSheet<{ policy: Policy | null; curre
       }
       // 'unread': the expense service has shown why; the sheet stays for another try.
     } finally {
-      this.uploading = false;
+      this.uploading.set(false);
     }
   }
 

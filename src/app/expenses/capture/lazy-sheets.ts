@@ -1,8 +1,7 @@
-import { AfterViewChecked, Component, Directive, Input, OnInit, Type, ViewChild } from '@angular/core';
+import { AfterViewChecked, ChangeDetectionStrategy, Component, Directive, Input, OnInit, Type, ViewChild, signal } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import type { Policy } from '../models/policy.model';
 import type { Expense } from '../models';
-import { refreshViews, refreshing } from '../../core/view-refresh';
 
 /**
  * A small stand-in that the opener's sheet records can name without pulling the sheet's code
@@ -12,7 +11,7 @@ import { refreshViews, refreshing } from '../../core/view-refresh';
 @Directive()
 export abstract class LazySheet implements OnInit, AfterViewChecked {
   @ViewChild(NgComponentOutlet) outlet?: NgComponentOutlet;
-  component: Type<unknown> | null = null;
+  readonly component = signal<Type<unknown> | null>(null);
   inputs: Record<string, unknown> = {};
   private entered = false;
   private forwarded = false;
@@ -22,8 +21,7 @@ export abstract class LazySheet implements OnInit, AfterViewChecked {
 
   async ngOnInit(): Promise<void> {
     this.inputs = this.sheetInputs();
-    this.component = await this.load();
-    refreshViews();
+    this.component.set(await this.load());
   }
 
   ionViewDidEnter(): void {
@@ -42,28 +40,46 @@ export abstract class LazySheet implements OnInit, AfterViewChecked {
     if (!sheet) return;
     this.forwarded = true;
     // Outside the check that found it, so the sheet may change what it shows.
-    queueMicrotask(refreshing(() => sheet.ionViewDidEnter?.()));
+    queueMicrotask(() => sheet.ionViewDidEnter?.());
   }
 }
 
 /** The template of every stand-in. */
-export const TEMPLATE = `@if (component) { <ng-container *ngComponentOutlet="component; inputs: inputs"></ng-container> }`;
+export const TEMPLATE = `@if (component(); as sheet) { <ng-container *ngComponentOutlet="sheet; inputs: inputs"></ng-container> }`;
 
-@Component({ selector: 'app-fiscal-sheet', standalone: true, imports: [NgComponentOutlet], template: TEMPLATE })
+@Component({
+  selector: 'app-fiscal-sheet',
+  standalone: true,
+  imports: [NgComponentOutlet],
+  template: TEMPLATE,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 export class FiscalSheet extends LazySheet {
   @Input() policies: Policy[] | null | undefined;
   protected load = () => import('./fiscal.component').then((m) => m.FiscalComponent);
   protected sheetInputs = () => ({ policies: this.policies });
 }
 
-@Component({ selector: 'app-similar-expenses-sheet', standalone: true, imports: [NgComponentOutlet], template: TEMPLATE })
+@Component({
+  selector: 'app-similar-expenses-sheet',
+  standalone: true,
+  imports: [NgComponentOutlet],
+  template: TEMPLATE,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 export class SimilarExpensesSheet extends LazySheet {
   @Input() originalExpense: Expense | null | undefined;
   protected load = () => import('../similar/similar-expenses.component').then((m) => m.SimilarExpensesComponent);
   protected sheetInputs = () => ({ originalExpense: this.originalExpense });
 }
 
-@Component({ selector: 'app-exchange-rate-info-sheet', standalone: true, imports: [NgComponentOutlet], template: TEMPLATE })
+@Component({
+  selector: 'app-exchange-rate-info-sheet',
+  standalone: true,
+  imports: [NgComponentOutlet],
+  template: TEMPLATE,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 export class ExchangeRateInfoSheet extends LazySheet {
   @Input() expense: Expense | null | undefined;
   protected load = () => import('../exchange-rate/exchange-rate-info.component').then((m) => m.ExchangeRateInfoComponent);

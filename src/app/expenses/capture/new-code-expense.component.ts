@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +14,7 @@ import { InformationPopupComponent } from '../../ui/information-popup.component'
 import { ExpenseModalResult } from '../editor/new-expense-rules';
 import { Policy } from '../models/policy.model';
 import { CODE_CURRENCY, ReasonToast, silentRefusal, silentRejection } from './code-expense';
-import { StarterSheet, isPolicyId } from './starter-sheet';
+import { SignalStarterSheet, isPolicyId } from './starter-sheet';
 import { StarterChoicesComponent, StarterSkeletonComponent, StarterHeaderComponent, StarterFooterComponent } from '../editor/starter-choices.component';
 
 /** Turns a fiscal code the camera has just read into a new local draft, once the policy is chosen. */
@@ -36,22 +36,26 @@ import { StarterChoicesComponent, StarterSkeletonComponent, StarterHeaderCompone
   ],
   templateUrl: './new-code-expense.component.html',
   styleUrl: './starter.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewCodeExpenseComponent extends StarterSheet<{ policy: Policy | null }> {
+export class NewCodeExpenseComponent extends SignalStarterSheet<{ policy: Policy | null }> {
   @Input() barcodeResult: BarcodeRead | null | undefined;
 
   private readonly cmbScannerService = inject(CmbScannerService);
 
-  newExpenseForm: { policy: Policy | null } = { policy: null };
-  private creating = false;
+  private readonly creating = signal(false);
 
   constructor() {
     super();
     addIcons({ 'close-outline': closeOutline, 'information-circle-outline': informationCircleOutline, 'alert-circle-outline': alertCircleOutline });
   }
 
+  protected initialForm(): { policy: Policy | null } {
+    return { policy: null };
+  }
+
   get canContinue(): boolean {
-    return !!this.newExpenseForm.policy && !this.creating;
+    return !!this.newExpenseForm.policy && !this.creating();
   }
 
   /**
@@ -61,7 +65,7 @@ export class NewCodeExpenseComponent extends StarterSheet<{ policy: Policy | nul
   async selectPolicy(policyId: unknown): Promise<void> {
     if (!isPolicyId(policyId)) return;
     const policy = await this.readPolicy(policyId);
-    this.newExpenseForm.policy = policy;
+    this.patchForm({ policy });
     if (!policy) return;
     void this.settingsService.saveExpenseDefaults(policy.id, policy.currency?.code ?? null);
   }
@@ -77,12 +81,12 @@ export class NewCodeExpenseComponent extends StarterSheet<{ policy: Policy | nul
 
   async createExpense(): Promise<void> {
     const policy = this.newExpenseForm.policy;
-    if (!policy || this.creating) return;
-    this.creating = true;
+    if (!policy || this.creating()) return;
+    this.creating.set(true);
     try {
       await this.createExpenseFromScanner(this.barcodeResult, policy);
     } finally {
-      this.creating = false;
+      this.creating.set(false);
     }
   }
 

@@ -1,4 +1,4 @@
-import { Directive, Input, OnInit, inject } from '@angular/core';
+import { Directive, Input, OnInit, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -43,15 +43,27 @@ export abstract class StarterSheet<F extends StarterForm> implements OnInit {
   protected readonly translate = inject(TranslateService);
 
   abstract newExpenseForm: F;
-  loading = false;
-  showNoPoliciesAlert = true;
+  private readonly starterLoading = signal(false);
+
+  /** True while the defaults are being chosen (the skeleton shows). */
+  get loading(): boolean {
+    return this.starterLoading();
+  }
+
+  set loading(loading: boolean) {
+    this.starterLoading.set(loading);
+  }
+
+  /** Shown once the defaults are chosen (the skeleton shows until then). */
+  get showNoPoliciesAlert(): boolean {
+    return this.noPoliciesOffered();
+  }
 
   /** Makes `policyId` the form's policy; the sheet says what else follows from it. */
   abstract selectPolicy(policyId: unknown): Promise<void>;
 
   async ngOnInit(): Promise<void> {
     await this.setDefaults();
-    this.updateView();
   }
 
   get policyList(): Policy[] {
@@ -73,8 +85,9 @@ export abstract class StarterSheet<F extends StarterForm> implements OnInit {
     if (policies.length > 0) await this.selectPolicy(defaultPolicyId(policies, this.settingsService.settings?.defaults?.policyId));
   }
 
-  updateView(): void {
-    this.showNoPoliciesAlert = this.policyList.length === 0;
+  /** Whether the sheet tells the user there is no policy to choose. */
+  protected noPoliciesOffered(): boolean {
+    return this.policyList.length === 0;
   }
 
   /** The full policy, or null when it cannot be read (the policy service says why). */
@@ -90,7 +103,12 @@ export abstract class StarterSheet<F extends StarterForm> implements OnInit {
   /** The currency chosen in a select popover of that kind replaces the form's; no choice keeps it. */
   protected async chooseFormCurrency(type: string): Promise<void> {
     const currency = await chooseCurrency(this.popoverController, this.metaDataService, type, this.newExpenseForm.currency?.code);
-    if (currency) this.newExpenseForm.currency = currency;
+    if (currency) this.patchForm({ currency } as Partial<F>);
+  }
+
+  /** The form with those fields changed, as a new object: a sheet holding it in a signal follows it. */
+  protected patchForm(patch: Partial<F>): void {
+    this.newExpenseForm = { ...this.newExpenseForm, ...patch };
   }
 
   openPolicyInfo(event: Event): Promise<void> {
@@ -100,5 +118,21 @@ export abstract class StarterSheet<F extends StarterForm> implements OnInit {
   async dismiss(): Promise<void> {
     const result: ExpenseModalResult = { canceled: true, expense: null };
     await this.modalController.dismiss(result);
+  }
+}
+
+/** A starter sheet whose form is held in a signal, so the view follows each change of it. */
+@Directive()
+export abstract class SignalStarterSheet<F extends StarterForm> extends StarterSheet<F> {
+  private readonly starterForm = signal<F>(this.initialForm());
+
+  protected abstract initialForm(): F;
+
+  get newExpenseForm(): F {
+    return this.starterForm();
+  }
+
+  set newExpenseForm(form: F) {
+    this.starterForm.set(form);
   }
 }

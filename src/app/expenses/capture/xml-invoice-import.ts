@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { DeviceFile } from '../../platform/file-picker.service';
 import type { ExpenseService } from '../expense.service';
 import type { PickedAny } from '../media/picked-file';
@@ -35,28 +36,29 @@ export type XmlImportOutcome =
  * after a failed read-back reads that expense again instead of creating a second one.
  */
 export class XmlInvoiceImport {
-  createdId: number | string | null = null;
+  /** In a signal: the sheet's step and hint follow it. */
+  private readonly createdId = signal<number | string | null>(null);
 
   constructor(private readonly expenseService: Pick<ExpenseService, 'createExpenseFromXML' | 'getExpenseV2'>) {}
 
   /** True once an expense was created whose read-back is still owed. */
   get readBackPending(): boolean {
-    return this.createdId !== null;
+    return this.createdId() !== null;
   }
 
   async run(file: XmlInvoiceFile | null, policyId: number | string, currency: string): Promise<XmlImportOutcome> {
-    if (this.createdId === null) {
+    if (this.createdId() === null) {
       if (file === null) return { kind: 'refused' };
       // The client call is typed for a data URL; the picker's record travels as it is.
       const created = await this.expenseService.createExpenseFromXML(file as string, policyId, currency);
       const id = created && typeof created === 'object' ? created.id : undefined;
       if (id === null || id === undefined || id === '') return { kind: 'refused' };
-      this.createdId = id;
+      this.createdId.set(id);
     }
-    const createdId = this.createdId as string | number;
+    const createdId = this.createdId() as string | number;
     const expense = await this.expenseService.getExpenseV2(createdId);
     if (!expense) return { kind: 'unread' };
-    this.createdId = null;
+    this.createdId.set(null);
     return String(expense.merchant ?? '').trim() ? { kind: 'created', expense } : { kind: 'otherCountry', expense };
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input, Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, Type } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import type { CreationSheetKind } from '../sheet-kinds';
 import { LazySheet, TEMPLATE } from '../capture/lazy-sheets';
@@ -7,14 +7,26 @@ import type { Policy } from '../models/policy.model';
 
 // Small stand-ins the creation menu can name; each screen's own code loads when it first opens.
 
-@Component({ selector: 'app-new-distance-expense-sheet', standalone: true, imports: [NgComponentOutlet], template: TEMPLATE })
+@Component({
+  selector: 'app-new-distance-expense-sheet',
+  standalone: true,
+  imports: [NgComponentOutlet],
+  template: TEMPLATE,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 export class NewDistanceExpenseSheet extends LazySheet {
   @Input() policies: Policy[] | null | undefined;
   protected load = () => import('./new-distance-expense.component').then((m) => m.NewDistanceExpenseComponent);
   protected sheetInputs = () => ({ policies: this.policies });
 }
 
-@Component({ selector: 'app-gps-sheet', standalone: true, imports: [NgComponentOutlet], template: TEMPLATE })
+@Component({
+  selector: 'app-gps-sheet',
+  standalone: true,
+  imports: [NgComponentOutlet],
+  template: TEMPLATE,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 export class GpsSheet extends LazySheet {
   @Input() expense: Expense | null | undefined;
   @Input() policy: Policy | null | undefined;
@@ -22,7 +34,13 @@ export class GpsSheet extends LazySheet {
   protected sheetInputs = () => ({ expense: this.expense, policy: this.policy });
 }
 
-@Component({ selector: 'app-new-map-distance-sheet', standalone: true, imports: [NgComponentOutlet], template: TEMPLATE })
+@Component({
+  selector: 'app-new-map-distance-sheet',
+  standalone: true,
+  imports: [NgComponentOutlet],
+  template: TEMPLATE,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 export class NewMapDistanceSheet extends LazySheet {
   @Input() expense: Expense | null | undefined;
   @Input() policy: Policy | null | undefined;

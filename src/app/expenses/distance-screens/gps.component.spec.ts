@@ -93,17 +93,17 @@ describe('GpsComponent and the trip map', () => {
 
   it('starts, follows, stops and uses a trip: the draft gets the distance, the rate, the total and the path', async () => {
     const { screen, $, refresh } = open();
-    expect(screen.view).toBe('waiting');
+    expect(screen.view()).toBe('waiting');
     expect($('gps-close')).not.toBeNull();
     expect($('gps-distance')?.textContent).toContain('0.0');
 
     screen.startTrip();
     refresh();
     expect(distance.trip.unit).toBe('km');
-    expect(screen.view).toBe('tracking');
+    expect(screen.view()).toBe('tracking');
     expect($('gps-close')).toBeNull();
     expect($('gps-picture')?.getAttribute('src')).toBe('assets/images/car.gif');
-    expect(screen.displayTime).toBe('0 minutes ');
+    expect(screen.displayTime()).toBe('0 minutes ');
     for (const latitude of [-33.4, -33.41, -33.42]) tracker.emit(at(latitude));
     refresh();
     expect($('gps-distance')?.textContent).toContain('2.2');
@@ -111,11 +111,11 @@ describe('GpsComponent and the trip map', () => {
     await screen.confirmStopTrip();
     expect(alerts[0].buttons.map((b) => [b.text, b.role])).toEqual([['No', 'cancel'], ['Yes', undefined]]);
     await answer('No');
-    expect(screen.view).toBe('tracking');
+    expect(screen.view()).toBe('tracking');
     await screen.confirmStopTrip();
     await answer('Yes');
     refresh();
-    expect(screen.view).toBe('stopped');
+    expect(screen.view()).toBe('stopped');
     expect(tracker.enabled).toBe(false);
     expect($('gps-see-map')).not.toBeNull();
     expect($('gps-picture')?.getAttribute('src')).toBe('assets/images/car.png');
@@ -128,6 +128,20 @@ describe('GpsComponent and the trip map', () => {
     expect(Object.keys(path[0])).toEqual(['coords', 'timestamp', 'isMoving']);
     // The next opening finds no trip.
     expect(distance.activeTrip).toBe(false);
+  });
+
+  it('follows the trip by itself: a start, the device\'s locations and a stop show with no check asked for', async () => {
+    const { screen, $, fixture } = open();
+    screen.startTrip();
+    await fixture.whenStable();
+    expect($('gps')?.getAttribute('data-view')).toBe('tracking');
+    for (const latitude of [-33.4, -33.41, -33.42]) tracker.emit(at(latitude));
+    await fixture.whenStable();
+    expect($('gps-distance')?.textContent).toContain('2.2');
+    await distance.stopTrip();
+    await fixture.whenStable();
+    expect($('gps-see-map')).not.toBeNull();
+    expect($('gps-picture')?.getAttribute('src')).toBe('assets/images/car.png');
   });
 
   it('a policy in miles measures and prices in miles', async () => {
@@ -166,8 +180,8 @@ describe('GpsComponent and the trip map', () => {
     distance.startNewTrip('km');
     vi.setSystemTime(new Date('2026-03-03T11:01:00Z'));
     const { screen, $, fixture } = open();
-    expect(screen.view).toBe('tracking');
-    expect(screen.displayTime).toBe('1 day 1 hour 1 minute ');
+    expect(screen.view()).toBe('tracking');
+    expect(screen.displayTime()).toBe('1 day 1 hour 1 minute ');
     await vi.advanceTimersByTimeAsync(CLOCK_TICK_MS);
     fixture.detectChanges();
     expect($('gps-time')?.textContent).toContain('1 day 1 hour 2 minutes');
@@ -185,15 +199,15 @@ describe('GpsComponent and the trip map', () => {
     const panel = $('gps-panel') as HTMLElement;
     panel.click();
     refresh();
-    expect(screen.displayThemeArrows).toBe('inline-block');
+    expect(screen.displayThemeArrows()).toBe('inline-block');
     ($('theme-next') as HTMLElement).click();
     refresh();
-    expect(screen.theme.name).toBe('sub');
-    expect(screen.displayThemeArrows).toBe('inline-block');
+    expect(screen.theme().name).toBe('sub');
+    expect(screen.displayThemeArrows()).toBe('inline-block');
     expect(panel.style.backgroundColor).toBe('rgb(0, 208, 203)');
     ($('theme-previous') as HTMLElement).click();
     ($('theme-previous') as HTMLElement).click();
-    expect(screen.theme.name).toBe('ufo');
+    expect(screen.theme().name).toBe('ufo');
     panel.click();
     refresh();
     expect(($('theme-next') as HTMLElement).style.display).toBe('none');

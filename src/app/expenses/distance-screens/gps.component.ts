@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +23,6 @@ import { MetaDataService } from '../reference/metadata.service';
 import { unitAndRate } from './distance-rules';
 import { TRIP_THEMES, TripTheme, clockText, gpsDetails, nextTheme, tripDistanceText } from './gps-trip-rules';
 import { MapComponent } from './map.component';
-import { viewInterval } from '../../core/view-refresh';
 
 /** The clock moves on once a minute. */
 export const CLOCK_TICK_MS = 60000;
@@ -41,6 +40,7 @@ export interface GpsTripResult {
   templateUrl: './gps.component.html',
   styleUrls: ['./distance-screens.scss', './gps.component.scss'],
   host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GpsComponent implements OnInit, OnDestroy {
   @Input() expense: Expense | null | undefined;
@@ -54,9 +54,9 @@ export class GpsComponent implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
 
   readonly themes = TRIP_THEMES;
-  theme: TripTheme = TRIP_THEMES[0];
-  displayThemeArrows: 'none' | 'inline-block' = 'none';
-  displayTime = '';
+  readonly theme = signal<TripTheme>(TRIP_THEMES[0]);
+  readonly displayThemeArrows = signal<'none' | 'inline-block'>('none');
+  readonly displayTime = signal('');
   time: TimeDifference | null = null;
   interval: ReturnType<typeof setInterval> | null = null;
   private closing = false;
@@ -76,10 +76,10 @@ export class GpsComponent implements OnInit, OnDestroy {
     return this.distanceService.trip;
   }
 
-  get view(): 'waiting' | 'tracking' | 'stopped' {
+  readonly view = computed<'waiting' | 'tracking' | 'stopped'>(() => {
     if (!this.distanceService.activeTrip) return 'waiting';
     return this.trip.tracking ? 'tracking' : 'stopped';
-  }
+  });
 
   ngOnInit(): void {
     // Without a draft (or the policy that prices it) there is nothing to measure for.
@@ -101,11 +101,13 @@ export class GpsComponent implements OnInit, OnDestroy {
   }
 
   updateTime(): void {
-    this.displayTime = '';
-    if (!this.distanceService.activeTrip || this.trip.startedAt === null) return;
+    if (!this.distanceService.activeTrip || this.trip.startedAt === null) {
+      this.displayTime.set('');
+      return;
+    }
     const end = this.trip.tracking ? Date.now() : (this.trip.endedAt ?? Date.now());
     this.time = this.metaDataService.getTimeDifferenceArray(this.trip.startedAt, end);
-    this.displayTime = clockText(this.time, (key) => this.translate.instant(key));
+    this.displayTime.set(clockText(this.time, (key) => this.translate.instant(key)));
   }
 
   confirmStopTrip(): Promise<void> {
@@ -128,7 +130,7 @@ export class GpsComponent implements OnInit, OnDestroy {
 
   /** Prices the stopped trip into the draft and hands it back; the trip is over. */
   async useTrip(): Promise<void> {
-    if (this.view !== 'stopped' || !this.expense || !this.policy || this.closing) return;
+    if (this.view() !== 'stopped' || !this.expense || !this.policy || this.closing) return;
     const details = gpsDetails(this.trip, this.policy, this.expense.originalCurrencyCode);
     this.expenseService.addGPSDistanceDetails(this.expense, details);
     this.distanceService.resetTrip();
@@ -141,13 +143,13 @@ export class GpsComponent implements OnInit, OnDestroy {
   }
 
   toggleThemeArrows(): void {
-    this.displayThemeArrows = this.displayThemeArrows === 'none' ? 'inline-block' : 'none';
+    this.displayThemeArrows.update((shown) => (shown === 'none' ? 'inline-block' : 'none'));
   }
 
   changeTheme(direction: 'next' | 'previous', event?: Event): void {
     // The panel's own tap would hide the arrows.
     event?.stopPropagation();
-    this.theme = nextTheme(this.theme, direction);
+    this.theme.update((theme) => nextTheme(theme, direction));
   }
 
   dismiss(): Promise<void> {
@@ -163,7 +165,7 @@ export class GpsComponent implements OnInit, OnDestroy {
   private startClock(): void {
     this.stopClock();
     this.updateTime();
-    this.interval = viewInterval(() => this.updateTime(), CLOCK_TICK_MS);
+    this.interval = setInterval(() => this.updateTime(), CLOCK_TICK_MS);
   }
 
   private stopClock(): void {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +14,6 @@ import { ENVIRONMENT } from '../../core/environment.token';
 import { DotOptions, LatLng, MapView, MapsDevice, mapStyleId } from '../../platform/maps.service';
 import { DistanceService } from '../distance/distance.service';
 import { DEFAULT_MAP_CENTER, DEFAULT_MAP_ZOOM, GPS_PATH_STYLE } from '../distance/map.service';
-import { viewTimeout } from '../../core/view-refresh';
 
 /** The path is drawn once the map has settled. */
 export const DRAW_PATH_DELAY_MS = 1000;
@@ -48,6 +47,7 @@ export function tripMapPositions(points: readonly { coords: { latitude: number; 
   `,
   styles: [`.trip-map { position: absolute; inset: 0; background: #e8eaed; }`],
   host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapComponent implements OnDestroy {
   @ViewChild('mapElement', { static: true }) mapElement!: ElementRef<HTMLElement>;
@@ -68,7 +68,7 @@ export class MapComponent implements OnDestroy {
   async ionViewDidEnter(): Promise<void> {
     this.loadMapPositions();
     await this.showMap();
-    this.drawTimer = viewTimeout(() => void this.drawPath(), DRAW_PATH_DELAY_MS);
+    this.drawTimer = setTimeout(() => void this.drawPath(), DRAW_PATH_DELAY_MS);
   }
 
   ngOnDestroy(): void {

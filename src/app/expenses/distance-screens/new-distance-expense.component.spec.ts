@@ -212,7 +212,7 @@ describe('NewDistanceExpenseComponent', () => {
     failing.add(1);
     const { sheet, $ } = await open(all);
     expect(sheet.form.policy).toBeNull();
-    expect(sheet.loading || sheet.loadingFormChanges).toBe(false);
+    expect(sheet.loading || sheet.loadingFormChanges()).toBe(false);
     expect(sheet.canContinue).toBe(false);
     expect($('distance-policy')?.textContent).toContain(t('NEW_DISTANCE_EXPENSE.NO_DATA'));
   });

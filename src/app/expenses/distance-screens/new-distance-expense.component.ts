@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,13 +17,12 @@ import { AlertComponent } from '../../ui/alert.component';
 import { escapeParams } from '../../ui/escape-html';
 import { FormatNumberPipe } from '../../ui/pipes';
 import { chooseFromPopover } from '../capture/starter-popovers';
-import { StarterSheet } from '../capture/starter-sheet';
+import { SignalStarterSheet } from '../capture/starter-sheet';
 import { GeolocationService } from '../distance/geolocation.service';
 import { StarterChoicesComponent, StarterHeaderComponent } from '../editor/starter-choices.component';
 import { Currency, DistanceMethod, Expense } from '../models';
 import { Policy } from '../models/policy.model';
 import { DistanceStarterForm, canContinue, manualTotal, methodWord, typedDistance, unitAndRate } from './distance-rules';
-import { viewTimeout } from '../../core/view-refresh';
 
 export interface DistanceStarterResult {
   canceled: boolean;
@@ -61,13 +60,13 @@ export const PERMISSION_CHECK_DELAY_MS = 500;
   templateUrl: './new-distance-expense.component.html',
   styleUrl: './distance-screens.scss',
   host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewDistanceExpenseComponent extends StarterSheet<DistanceStarterForm> implements OnDestroy {
+export class NewDistanceExpenseComponent extends SignalStarterSheet<DistanceStarterForm> implements OnDestroy {
   private readonly geolocationService = inject(GeolocationService);
 
-  newDistanceExpenseForm: DistanceStarterForm = { policy: null, method: '', distance: null, rate: null, total: 0, unit: 'km' };
-  loadingFormChanges = false;
-  private creating = false;
+  readonly loadingFormChanges = signal(false);
+  private readonly creating = signal(false);
   private permissionTimer: ReturnType<typeof setTimeout> | null = null;
 
   readonly methodWord = methodWord;
@@ -79,19 +78,19 @@ export class NewDistanceExpenseComponent extends StarterSheet<DistanceStarterFor
 
   override async ngOnInit(): Promise<void> {
     await super.ngOnInit();
-    this.permissionTimer = viewTimeout(() => void this.geolocationService.checkLocationPermissions(), PERMISSION_CHECK_DELAY_MS);
+    this.permissionTimer = setTimeout(() => void this.geolocationService.checkLocationPermissions(), PERMISSION_CHECK_DELAY_MS);
   }
 
   ngOnDestroy(): void {
     if (this.permissionTimer) clearTimeout(this.permissionTimer);
   }
 
-  get form(): DistanceStarterForm {
-    return this.newDistanceExpenseForm;
+  protected initialForm(): DistanceStarterForm {
+    return { policy: null, method: '', distance: null, rate: null, total: 0, unit: 'km' };
   }
 
-  get newExpenseForm(): DistanceStarterForm {
-    return this.newDistanceExpenseForm;
+  get form(): DistanceStarterForm {
+    return this.newExpenseForm;
   }
 
   get currencyCode(): string | null {
@@ -99,7 +98,7 @@ export class NewDistanceExpenseComponent extends StarterSheet<DistanceStarterFor
   }
 
   get canContinue(): boolean {
-    return !this.creating && !this.loadingFormChanges && canContinue(this.form);
+    return !this.creating() && !this.loadingFormChanges() && canContinue(this.form);
   }
 
   /** The calculation line, with the policy's values made inert before they reach markup. */
@@ -117,25 +116,23 @@ export class NewDistanceExpenseComponent extends StarterSheet<DistanceStarterFor
       await this.selectPolicy(candidate);
     }
     const method = defaults?.distanceMethod as DistanceMethod | undefined;
-    if (method && METHODS.includes(method)) this.form.method = method;
+    if (method && METHODS.includes(method)) this.patchForm({ method });
   }
 
-  override updateView(): void {
-    this.showNoPoliciesAlert = this.policyService.policies.length === 0;
+  protected override noPoliciesOffered(): boolean {
+    return this.policyService.policies.length === 0;
   }
 
   /** A new policy sets the method back to GPS and reprices a typed distance at its rate. */
   async selectPolicy(policyId: number | string): Promise<void> {
-    this.loadingFormChanges = true;
+    this.loadingFormChanges.set(true);
     try {
-      this.form.policy = (await this.policyService.getUserPolicy(policyId)) ?? null;
-      this.form.method = 'gps';
-      const { unit, rate } = unitAndRate(this.form.policy);
-      this.form.unit = unit;
-      this.form.rate = rate;
-      this.form.total = manualTotal(rate, this.form.distance, this.currencyCode);
+      const policy = (await this.policyService.getUserPolicy(policyId)) ?? null;
+      const { unit, rate } = unitAndRate(policy);
+      const total = manualTotal(rate, this.form.distance, policy?.currency?.code ?? null);
+      this.patchForm({ policy, method: 'gps', unit, rate, total });
     } finally {
-      this.loadingFormChanges = false;
+      this.loadingFormChanges.set(false);
     }
   }
 
@@ -146,12 +143,17 @@ export class NewDistanceExpenseComponent extends StarterSheet<DistanceStarterFor
 
   async presentMapTypeSelectModal(): Promise<void> {
     const value = await chooseFromPopover(this.popoverController, 'distanceMethod', this.form.method);
-    if (typeof value === 'string' && METHODS.includes(value as DistanceMethod)) this.form.method = value as DistanceMethod;
+    if (typeof value === 'string' && METHODS.includes(value as DistanceMethod)) this.patchForm({ method: value as DistanceMethod });
+  }
+
+  /** The typed distance, at each keystroke; the total follows once the field commits it. */
+  setDistance(distance: number | string | null): void {
+    this.patchForm({ distance });
   }
 
   updateTotal(event?: CustomEvent<{ value?: unknown }>): void {
-    if (event?.detail && 'value' in event.detail) this.form.distance = event.detail.value as string;
-    this.form.total = manualTotal(this.form.rate, this.form.distance, this.currencyCode);
+    if (event?.detail && 'value' in event.detail) this.patchForm({ distance: event.detail.value as string });
+    this.patchForm({ total: manualTotal(this.form.rate, this.form.distance, this.currencyCode) });
   }
 
   /** Builds the draft for the chosen policy; a typed distance fills it at once. */
@@ -159,7 +161,7 @@ export class NewDistanceExpenseComponent extends StarterSheet<DistanceStarterFor
     if (!this.canContinue) return;
     const chosen = this.form.policy!;
     const method = this.form.method as DistanceMethod;
-    this.creating = true;
+    this.creating.set(true);
     try {
       const policy = await this.policyService.getUserPolicy(chosen.id);
       // The policy service has said why; the sheet stays open and nothing is created.
@@ -177,7 +179,7 @@ export class NewDistanceExpenseComponent extends StarterSheet<DistanceStarterFor
       void this.settingsService.saveDistanceExpenseDefaults(policy.id, method);
       await this.modalController.dismiss({ canceled: false, method, expense, policy } satisfies DistanceStarterResult);
     } finally {
-      this.creating = false;
+      this.creating.set(false);
     }
   }
 }

@@ -77,16 +77,16 @@ describe('NewMapDistanceComponent', () => {
 
   /** Types into a field and commits it, then waits until its suggestions show. */
   async function commit(screen: NewMapDistanceComponent, field: 'start' | 'end' | number, text: string) {
-    if (field === 'start') screen.start = text;
-    else if (field === 'end') screen.end = text;
-    else screen.waypoints[field].location = text;
+    if (field === 'start') screen.start.set(text);
+    else if (field === 'end') screen.end.set(text);
+    else screen.waypoints()[field].location = text;
     if (typeof field === 'number') screen.updateFormOptions('waypoint', field);
     else screen.updateFormOptions(field);
     await vi.advanceTimersByTimeAsync(SUGGESTIONS_DELAY_MS);
   }
 
   async function pick(screen: NewMapDistanceComponent, field: 'start' | 'end' | 'waypoint', index?: number, nth = 0) {
-    await screen.selectSearchResult(screen.autoCompleteGoogle[nth], field, index);
+    await screen.selectSearchResult(screen.autoCompleteGoogle()[nth], field, index);
   }
 
   it('prices a route with one stop: two legs summed in metres, the form texts stored, written into the draft', async () => {
@@ -96,11 +96,11 @@ describe('NewMapDistanceComponent', () => {
     refresh();
     expect($('route-suggestions-start')?.textContent).toContain('Providencia, Santiago, Chile');
     await pick(screen, 'start');
-    expect(screen.start).toBe(PROVIDENCIA);
+    expect(screen.start()).toBe(PROVIDENCIA);
     screen.addWaypoint();
     await commit(screen, 0, 'Ñuñoa');
     await commit(screen, 'end', 'Las Condes');
-    expect(screen.enableCalculateButton).toBe(true);
+    expect(screen.enableCalculateButton()).toBe(true);
 
     await screen.calculateAndDisplayRoute();
     refresh();
@@ -140,12 +140,12 @@ describe('NewMapDistanceComponent', () => {
     const { screen } = await open({ expense });
     expect(policyReads).toEqual([4]);
     expect(maps.maps[0].options.center).toEqual({ lat: -33.45, lng: -70.66 });
-    screen.start = 'Providencia';
-    screen.end = 'Maipú';
+    screen.start.set('Providencia');
+    screen.end.set('Maipú');
     screen.updateFormOptions('end');
     await screen.calculateAndDisplayRoute();
     expect(maps.routeRequests[0].unitSystem).toBe('imperial');
-    expect(screen.viewData.distance).toBe('9.9 mi');
+    expect(screen.viewData().distance).toBe('9.9 mi');
     await screen.useRoute();
     expect(expense).toMatchObject({ total: 4.95, distanceInfo: { unit: 'mi', distance: 9.9, rate: 0.5, currencyCode: 'USD' } });
   });
@@ -160,24 +160,24 @@ describe('NewMapDistanceComponent', () => {
     expect(maps.suggestionRequests.map((r) => r.text)).toEqual(['Providencia', 'nunoa']);
     expect($('route-waypoint-0')?.nextElementSibling?.getAttribute('data-test')).toBe('route-suggestions-waypoint');
     await pick(screen, 'waypoint', 0);
-    expect(screen.waypoints.map((w) => w.location)).toEqual([NUNOA, '']);
+    expect(screen.waypoints().map((w) => w.location)).toEqual([NUNOA, '']);
     // Removing a stop before the one being edited keeps the suggestions on the right field.
     await commit(screen, 1, 'Las Condes');
     screen.removeWaypoint(0);
-    expect(screen.focusIndex).toBe(0);
+    expect(screen.focusIndex()).toBe(0);
   });
 
   it('keeps Calculate disabled for short places or an empty stop, and enables it again once the stop is removed', async () => {
     const { screen } = await open();
     await commit(screen, 'start', 'Pr');
     await commit(screen, 'end', 'Las Condes');
-    expect(screen.enableCalculateButton).toBe(false);
+    expect(screen.enableCalculateButton()).toBe(false);
     await commit(screen, 'start', 'Providencia');
-    expect(screen.enableCalculateButton).toBe(true);
+    expect(screen.enableCalculateButton()).toBe(true);
     screen.addWaypoint();
-    expect(screen.enableCalculateButton).toBe(false);
+    expect(screen.enableCalculateButton()).toBe(false);
     screen.removeWaypoint(0);
-    expect(screen.enableCalculateButton).toBe(true);
+    expect(screen.enableCalculateButton()).toBe(true);
   });
 
   it('a route that is not found shows a red toast, hides the footer and keeps the texts', async () => {
@@ -189,8 +189,8 @@ describe('NewMapDistanceComponent', () => {
     expect(alerts.toasts).toEqual([{ message: t('MAP_DIRECTIONS.NOT_FOUND'), icon: 'close-circle-outline', colour: 'red', withOk: true, duration: 3000 }]);
     expect($('route-footer')).toBeNull();
     expect(maps.routeOn).toBeNull();
-    expect(screen.calculatingRoute).toBe(false);
-    expect([screen.start, screen.end]).toEqual(['Providencia', 'Atlantis']);
+    expect(screen.calculatingRoute()).toBe(false);
+    expect([screen.start(), screen.end()]).toEqual(['Providencia', 'Atlantis']);
   });
 
   it('cancelling a route empties the form; Calculate shows again only after the next change', async () => {
@@ -202,7 +202,7 @@ describe('NewMapDistanceComponent', () => {
     await screen.calculateAndDisplayRoute();
     screen.cancelRoute();
     refresh();
-    expect([screen.start, screen.end, screen.waypoints]).toEqual(['', '', []]);
+    expect([screen.start(), screen.end(), screen.waypoints()]).toEqual(['', '', []]);
     expect($('route-footer')).toBeNull();
     expect(maps.routeOn).toBeNull();
     expect($('route-calculate')).toBeNull();
@@ -213,23 +213,23 @@ describe('NewMapDistanceComponent', () => {
 
   it('drops suggestions and routes answered for texts that changed meanwhile', async () => {
     const { screen } = await open();
-    screen.start = 'Providencia';
+    screen.start.set('Providencia');
     screen.updateFormOptions('start');
     // A suggestion for From is chosen before the later search answers show.
-    screen.end = 'Las';
+    screen.end.set('Las');
     screen.updateFormOptions('end');
     await screen.selectSearchResult({ description: 'Providencia, Santiago, Chile', place_id: 'place-providencia' }, 'start');
     await vi.advanceTimersByTimeAsync(SUGGESTIONS_DELAY_MS);
-    expect(screen.autoCompleteGoogle).toEqual([]);
+    expect(screen.autoCompleteGoogle()).toEqual([]);
 
-    screen.start = 'Providencia';
-    screen.end = 'Las Condes';
+    screen.start.set('Providencia');
+    screen.end.set('Las Condes');
     screen.updateFormOptions('end');
     const route = screen.calculateAndDisplayRoute();
-    screen.end = 'Maipú';
+    screen.end.set('Maipú');
     screen.updateFormOptions('end');
     await route;
-    expect(screen.showUseOptions).toBe(false);
+    expect(screen.showUseOptions()).toBe(false);
     expect(screen.distanceInfo.distanceData).toBeNull();
   });
 });

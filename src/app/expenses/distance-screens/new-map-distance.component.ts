@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -30,7 +30,6 @@ import { Policy } from '../models/policy.model';
 import { PolicyService } from '../reference/policy.service';
 import { unitAndRate } from './distance-rules';
 import { RouteField, canCalculate, focusAfterRemoval, mapDetails, routeData, routeDistance, routeDistanceText } from './map-route-rules';
-import { viewTimeout } from '../../core/view-refresh';
 
 /** Suggestions show this long after their answer. */
 export const SUGGESTIONS_DELAY_MS = 500;
@@ -71,6 +70,7 @@ interface RouteForm {
   templateUrl: './new-map-distance.component.html',
   styleUrls: ['./distance-screens.scss', './new-map-distance.component.scss'],
   host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewMapDistanceComponent implements OnInit, OnDestroy {
   @Input() expense: Expense | null | undefined;
@@ -87,25 +87,26 @@ export class NewMapDistanceComponent implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly env = inject(ENVIRONMENT);
 
-  start = '';
-  end = '';
-  waypoints: MapWaypoint[] = [];
+  readonly start = signal('');
+  readonly end = signal('');
+  /** Typing changes a stop's location in place; any other change gives the list anew. */
+  readonly waypoints = signal<MapWaypoint[]>([]);
 
   /** The field the suggestions are for, and for a waypoint its position. */
-  focus: RouteField | null = null;
-  focusIndex: number | null = null;
-  autoCompleteGoogle: PlaceSuggestion[] = [];
+  readonly focus = signal<RouteField | null>(null);
+  readonly focusIndex = signal<number | null>(null);
+  readonly autoCompleteGoogle = signal<PlaceSuggestion[]>([]);
   /** The address of the suggestion chosen last, until the next change. */
   search: string | null = null;
   sessionToken: PlaceSession | null = null;
 
-  showButtons = true;
-  showAddWaypoint = false;
-  enableCalculateButton = false;
-  calculatingRoute = false;
-  showUseOptions = false;
+  readonly showButtons = signal(true);
+  readonly showAddWaypoint = signal(false);
+  readonly enableCalculateButton = signal(false);
+  readonly calculatingRoute = signal(false);
+  readonly showUseOptions = signal(false);
 
-  viewData = { distance: '', endAddress: '', startAddress: '', waypoints: [] as MapWaypoint[] };
+  readonly viewData = signal({ distance: '', endAddress: '', startAddress: '', waypoints: [] as MapWaypoint[] });
   distanceInfo: DistanceInfo = { method: 'map', distance: 0, unit: 'km', rate: 0, currencyCode: null, distanceData: null };
   unitSystem: UnitSystem = 'metric';
   map: MapView | null = null;
@@ -170,18 +171,18 @@ export class NewMapDistanceComponent implements OnInit, OnDestroy {
   /** A committed change of a field (or an added or removed stop): back to editing, with suggestions for the field. */
   updateFormOptions(field?: RouteField, index?: number): void {
     if (field) {
-      this.focus = field;
-      this.focusIndex = field === 'waypoint' ? (index ?? null) : null;
+      this.focus.set(field);
+      this.focusIndex.set(field === 'waypoint' ? (index ?? null) : null);
     }
     this.formSeq++;
     this.searchSeq++;
     this.clearSuggestions();
     const text = this.focusedText();
     if (text) void this.updateSearchResults(text);
-    this.showButtons = true;
-    this.enableCalculateButton = canCalculate(this.start, this.end, this.waypoints);
-    this.showAddWaypoint = this.start !== '' || this.waypoints.length > 0;
-    this.showUseOptions = false;
+    this.showButtons.set(true);
+    this.enableCalculateButton.set(canCalculate(this.start(), this.end(), this.waypoints()));
+    this.showAddWaypoint.set(this.start() !== '' || this.waypoints().length > 0);
+    this.showUseOptions.set(false);
     this.search = null;
   }
 
@@ -190,13 +191,13 @@ export class NewMapDistanceComponent implements OnInit, OnDestroy {
     const answer = await this.maps.suggestPlaces(text, this.sessionToken!);
     if (answer.status !== 'OK') return;
     this.later(() => {
-      if (asked === this.searchSeq && this.search === null) this.autoCompleteGoogle = answer.predictions;
+      if (asked === this.searchSeq && this.search === null) this.autoCompleteGoogle.set(answer.predictions);
     }, SUGGESTIONS_DELAY_MS);
   }
 
   /** Writes the chosen place's address into the field it was suggested for. */
   async selectSearchResult(suggestion: PlaceSuggestion, field: RouteField, index?: number): Promise<void> {
-    const target = field === 'waypoint' ? this.waypoints[index ?? -1] : null;
+    const target = field === 'waypoint' ? this.waypoints()[index ?? -1] : null;
     const details = this.maps.placeAddress(suggestion.place_id, this.sessionToken!);
     this.searchSeq++;
     this.search = null;
@@ -204,34 +205,37 @@ export class NewMapDistanceComponent implements OnInit, OnDestroy {
     const answer = await details;
     if (answer.status !== 'OK' || !answer.formattedAddress) return;
     this.search = answer.formattedAddress;
-    if (field === 'start') this.start = answer.formattedAddress;
-    else if (field === 'end') this.end = answer.formattedAddress;
+    if (field === 'start') this.start.set(answer.formattedAddress);
+    else if (field === 'end') this.end.set(answer.formattedAddress);
     // The stop may have been removed while its address was asked for.
-    else if (target && this.waypoints.includes(target)) target.location = answer.formattedAddress;
+    else if (target && this.waypoints().includes(target)) {
+      target.location = answer.formattedAddress;
+      this.waypoints.update((stops) => stops.slice());
+    }
   }
 
   addWaypoint(): void {
     this.search = null;
     this.clearSuggestions();
-    this.waypoints.push({ location: '', stopover: true });
-    this.updateFormOptions('waypoint', this.waypoints.length - 1);
+    this.waypoints.update((stops) => [...stops, { location: '', stopover: true }]);
+    this.updateFormOptions('waypoint', this.waypoints().length - 1);
   }
 
   removeWaypoint(index: number): void {
     this.search = null;
     this.clearSuggestions();
-    this.waypoints.splice(index, 1);
-    if (this.focus === 'waypoint') {
-      this.focusIndex = focusAfterRemoval(this.focusIndex, index);
-      if (this.focusIndex === null) this.focus = null;
+    this.waypoints.update((stops) => stops.filter((_, i) => i !== index));
+    if (this.focus() === 'waypoint') {
+      this.focusIndex.set(focusAfterRemoval(this.focusIndex(), index));
+      if (this.focusIndex() === null) this.focus.set(null);
     }
     this.updateFormOptions();
   }
 
   async calculateAndDisplayRoute(): Promise<void> {
-    if (this.calculatingRoute || !this.enableCalculateButton) return;
-    this.calculatingRoute = true;
-    const asked: RouteForm = { start: this.start, end: this.end, waypoints: this.waypoints.map((stop) => ({ ...stop })) };
+    if (this.calculatingRoute() || !this.enableCalculateButton()) return;
+    this.calculatingRoute.set(true);
+    const asked: RouteForm = { start: this.start(), end: this.end(), waypoints: this.waypoints().map((stop) => ({ ...stop })) };
     const seq = this.formSeq;
     let answer: RouteAnswer;
     try {
@@ -247,14 +251,14 @@ export class NewMapDistanceComponent implements OnInit, OnDestroy {
       console.log('No se pudo obtener la ruta', error);
       answer = { status: 'ERROR' };
     } finally {
-      this.calculatingRoute = false;
+      this.calculatingRoute.set(false);
     }
     // The form changed while the route was asked for: that route no longer prices what is typed.
     if (seq !== this.formSeq) return;
     if (answer.status === 'OK') {
-      this.showButtons = false;
-      this.enableCalculateButton = false;
-      this.showUseOptions = true;
+      this.showButtons.set(false);
+      this.enableCalculateButton.set(false);
+      this.showUseOptions.set(true);
       if (this.map) {
         this.maps.showRoute(this.map, answer);
         this.routeShown = true;
@@ -270,33 +274,33 @@ export class NewMapDistanceComponent implements OnInit, OnDestroy {
     const legs = answer.legs ?? [];
     const unit = this.distanceInfo.unit ?? 'km';
     const distance = routeDistance(legs, unit);
-    this.viewData = {
+    this.viewData.set({
       distance: routeDistanceText(distance, unit),
       startAddress: legs[0]?.startAddress ?? '',
       endAddress: legs[legs.length - 1]?.endAddress ?? '',
       waypoints: asked.waypoints,
-    };
+    });
     this.distanceInfo.distance = distance;
     this.distanceInfo.distanceData = routeData(asked.start, asked.end, asked.waypoints);
   }
 
   async useRoute(): Promise<void> {
-    if (!this.showUseOptions || !this.expense || !this.policy || this.closing) return;
+    if (!this.showUseOptions() || !this.expense || !this.policy || this.closing) return;
     this.expenseService.addMapDistanceDetails(this.expense, mapDetails({ ...this.distanceInfo }, this.policy));
     await this.close({ canceled: false, expense: this.expense });
   }
 
   clearMap(): void {
-    this.showUseOptions = false;
+    this.showUseOptions.set(false);
     this.maps.clearRoute();
     this.routeShown = false;
   }
 
   cancelRoute(): void {
     this.clearMap();
-    this.waypoints = [];
-    this.start = '';
-    this.end = '';
+    this.waypoints.set([]);
+    this.start.set('');
+    this.end.set('');
   }
 
   dismiss(): Promise<void> {
@@ -304,7 +308,7 @@ export class NewMapDistanceComponent implements OnInit, OnDestroy {
   }
 
   isFocused(field: RouteField, index?: number): boolean {
-    return this.focus === field && (field !== 'waypoint' || this.focusIndex === index) && this.autoCompleteGoogle.length > 0;
+    return this.focus() === field && (field !== 'waypoint' || this.focusIndex() === index) && this.autoCompleteGoogle().length > 0;
   }
 
   private async close(result: MapDistanceResult): Promise<void> {
@@ -314,18 +318,19 @@ export class NewMapDistanceComponent implements OnInit, OnDestroy {
   }
 
   private focusedText(): string {
-    if (this.focus === 'start') return this.start;
-    if (this.focus === 'end') return this.end;
-    if (this.focus === 'waypoint' && this.focusIndex !== null) return this.waypoints[this.focusIndex]?.location ?? '';
+    const focusIndex = this.focusIndex();
+    if (this.focus() === 'start') return this.start();
+    if (this.focus() === 'end') return this.end();
+    if (this.focus() === 'waypoint' && focusIndex !== null) return this.waypoints()[focusIndex]?.location ?? '';
     return '';
   }
 
   private clearSuggestions(): void {
-    this.autoCompleteGoogle = [];
+    this.autoCompleteGoogle.set([]);
   }
 
   private later(fn: () => void, ms: number): void {
-    const timer = viewTimeout(() => {
+    const timer = setTimeout(() => {
       this.timers.delete(timer);
       fn();
     }, ms);

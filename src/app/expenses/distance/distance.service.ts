@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { SessionEndKind, SessionLifecycle } from '../../core/session-lifecycle';
 import { DistanceUnit } from '../models';
@@ -11,7 +11,6 @@ import {
 import { pathLength, roundTo } from './geo-math';
 import { GpsPosition, GpsTrip, freshTrip } from './gps-trip.model';
 import { sessionUserId } from '../session-user';
-import { ViewRefresh } from '../../core/view-refresh';
 
 /** Locations at least this inaccurate (metres) are dropped. */
 export const MAX_ACCURACY_METRES = 15;
@@ -20,13 +19,12 @@ export const MAX_ACCURACY_METRES = 15;
 @Injectable({ providedIn: 'root' })
 export class DistanceService {
   private readonly tracker = inject(BackgroundPositionDevice);
-  private readonly views = inject(ViewRefresh);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
 
-  trip: GpsTrip = freshTrip();
-  /** True from a start until the next reset. */
-  activeTrip = false;
+  /** The trip; it changes in place as locations come, and is given anew each time so the screens follow. */
+  private readonly current = signal<GpsTrip>(freshTrip(), { equal: () => false });
+  private readonly active = signal(false);
   /** The tracking service's state, once prepared; null while it is not. */
   trackingState: TrackingState | null = null;
   private handlerRegistered = false;
@@ -42,6 +40,28 @@ export class DistanceService {
     const lifecycle = inject(SessionLifecycle);
     lifecycle.onEnd((kind) => this.endSession(kind));
     lifecycle.onStart(() => this.takeBackHeldTrip());
+  }
+
+  get trip(): GpsTrip {
+    return this.current();
+  }
+
+  set trip(trip: GpsTrip) {
+    this.current.set(trip);
+  }
+
+  /** True from a start until the next reset. */
+  get activeTrip(): boolean {
+    return this.active();
+  }
+
+  set activeTrip(active: boolean) {
+    this.active.set(active);
+  }
+
+  /** The trip changed in place: the screens showing it hear so; a held trip is shown by none. */
+  private tripChanged(trip: GpsTrip): void {
+    if (trip === this.trip) this.current.set(trip);
   }
 
   trackingConfig(): TrackingConfig {
@@ -68,7 +88,7 @@ export class DistanceService {
   async enableBackgroundGeolocationPlugin(): Promise<void> {
     if (!this.tracker.available) return;
     if (!this.handlerRegistered) {
-      this.tracker.onLocation((location) => this.views.run(() => this.processNewLocation(location)));
+      this.tracker.onLocation((location) => this.processNewLocation(location));
       this.handlerRegistered = true;
     }
     try {
@@ -107,6 +127,7 @@ export class DistanceService {
     this.trip.tracking = false;
     this.trip.distance = this.calculateDistance();
     this.trip.endedAt = Date.now();
+    this.tripChanged(this.trip);
     try {
       this.trackingState = await this.tracker.stop();
     } catch (error) {
@@ -164,6 +185,7 @@ export class DistanceService {
   private async stopTracking(trip: GpsTrip): Promise<void> {
     if (!trip.tracking) return;
     trip.tracking = false;
+    this.tripChanged(trip);
     if (this.trip.tracking && this.trip !== trip) return;
     try {
       this.trackingState = await this.tracker.stop();
@@ -176,7 +198,6 @@ export class DistanceService {
   private recordingTrip(): GpsTrip {
     return this.held?.trip.tracking ? this.held.trip : this.trip;
   }
-
 
   /** Takes a tracked location into the running trip: accurate points only, repeated points once. */
   processNewLocation(location: TrackedLocation | null | undefined): void {
@@ -208,6 +229,7 @@ export class DistanceService {
         points.push(position);
       }
       trip.distance = distanceOf(trip);
+      this.tripChanged(trip);
     } catch (error) {
       console.log('Error al tratar de obtener la posición', error);
     }

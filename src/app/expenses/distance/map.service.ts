@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { LatLng, MapLine, MapView, MapsDevice, RouteStop } from '../../platform/maps.service';
 
 export const DEFAULT_MAP_CENTER: LatLng = { lat: -33.416889, lng: -70.606705 };
@@ -56,9 +56,17 @@ export class MapService {
   view = '';
   map: MapView | null = null;
   path: MapLine | null = null;
-  /** True while the expense view shows its map instead of its attachments. */
-  showMap = false;
+  private readonly mapShown = signal(false);
   private mapReady: Promise<MapView | null> = Promise.resolve(null);
+
+  /** True while the expense view shows its map instead of its attachments. */
+  get showMap(): boolean {
+    return this.mapShown();
+  }
+
+  set showMap(shown: boolean) {
+    this.mapShown.set(shown);
+  }
 
   /** A new map for a new view name; the same name keeps its map and clears it. */
   async initializeMap(element: HTMLElement | null | undefined, view: string | null | undefined): Promise<void> {

@@ -66,7 +66,6 @@ export class NewExpenseComponent extends StarterSheet<{ policy: Policy | null; c
       this.showCopyExpenseMessage = true;
     }
     await this.setDefaults();
-    this.updateView();
   }
 
   /** The copy intro with the copied merchant made inert: the text is rendered as markup. */

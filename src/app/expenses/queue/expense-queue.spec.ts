@@ -1,9 +1,10 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import { StoreKeyPrefixes, StoreKeys } from '../../core/store-keys';
 import {
-  alerts, client, draft, network, onBackend, recordStoreOps, restart, settle, store, storedIndex, unreadable, useClientUnderFakeTimers,
+  alerts, backend, client, draft, network, onBackend, recordStoreOps, restart, settle, store, storedIndex, unreadable, useClientUnderFakeTimers,
 } from '../../../testing/expense-queue-harness';
 import { Expense } from '../models/expense.model';
 import { buildExpenseFile } from '../reference/expense-builder';
@@ -320,5 +321,26 @@ describe('a session that ends while the stored queue is read', () => {
     await lifecycle.start();
     await service.loadNotSyncedExpenses();
     expect(service.notSyncedExpenses).toEqual([]);
+  });
+});
+
+describe('what the list screens read', () => {
+  useClientUnderFakeTimers();
+
+  it('gives the queue and the uploaded list anew at each step of an upload, so a view computed from them follows', async () => {
+    const { service } = client();
+    const queued = computed(() => service.notSyncedExpenses.map((e) => `${e.merchant} ${e.syncStatus}`));
+    const listed = computed(() => merchants(service.syncedExpenses));
+    network.set(false);
+    await service.saveExpense(draft('taxi'));
+    expect([queued(), listed()]).toEqual([['taxi notSynced'], []]);
+
+    backend.fate = (path) => ({ kind: 'ok', delayMs: path.includes('syncExpense') ? 1000 : 0 });
+    network.set(true);
+    void service.syncNextExpense();
+    await settle();
+    expect(queued()).toEqual(['taxi syncing']);
+    await settle(1000);
+    expect([queued(), listed()]).toEqual([[], ['taxi']]);
   });
 });

@@ -1,9 +1,9 @@
+import { signal } from '@angular/core';
 import { LocalDataService } from '../../core/local-data.service';
 import { StoreKeyPrefixes, StoreKeys } from '../../core/store-keys';
 import { Expense } from '../models/expense.model';
 import { StoredRecord, decodeRecord, encodeRecord, isStoredRecord } from './attachments';
 import { IndexEntry, QueueRef, isRef, newFileKey, readIndex, recordKeyOf, refTo, sameCompany, splitByCompany } from './queue-layout';
-import { viewTimeout } from '../../core/view-refresh';
 
 export type CompanyId = number | string;
 
@@ -40,8 +40,11 @@ const INDEX_PACE = 9;
  * again; the entries found in it return to the queue.
  */
 export class ExpenseQueue {
-  /** Entries of the current company, newest first. */
-  entries: Expense[] = [];
+  /** Entries of the current company, newest first; every change gives a new list, so screens follow it. */
+  private readonly listed = signal<Expense[]>([]);
+  /** Counts the changes made to queued records in place, so that a view of one follows it. */
+  private readonly edits = signal(0);
+  readonly revision = this.edits.asReadonly();
 
   /** A read of the stored list succeeded in this session. */
   private known = false;
@@ -90,6 +93,17 @@ export class ExpenseQueue {
     private readonly local: LocalDataService,
     private readonly hooks: ExpenseQueueHooks,
   ) {}
+
+  /** Entries of the current company, newest first. */
+  get entries(): Expense[] {
+    return this.listed();
+  }
+
+  /** The list after a change of its entries or of one entry in place. */
+  private publish(list: Expense[] = this.listed().slice()): void {
+    this.listed.set(list);
+    this.edits.update((count) => count + 1);
+  }
 
   /** Whether the stored queue has been read in this session (writes of the list wait for it). */
   get isKnown(): boolean {
@@ -209,13 +223,14 @@ export class ExpenseQueue {
     const { mine, others } = splitByCompany(this.entries, companyId);
     const leaving = new Set(others.map((e) => e.appId));
     this.others = [...others, ...this.others.filter((e) => !leaving.has(e.appId))];
-    this.entries = mine;
+    const list = mine.slice();
     const inQueue = new Set(mine.map((e) => e.appId));
     for (const entry of stored) {
       if (inQueue.has(entry.appId) || this.removedAppIds.has(entry.appId)) continue;
-      this.entries.push(entry);
+      list.push(entry);
       inQueue.add(entry.appId);
     }
+    this.publish(list);
     this.loadedFor = companyId;
     // The list changes only when memory held entries of its own: what came from the store is stored so.
     if (changed || others.length > 0 || mine.length > 0) this.indexSeq++;
@@ -315,7 +330,7 @@ export class ExpenseQueue {
     if (this.readFailures === 1) this.hooks.report('read');
     if (!this.readRetry) {
       const wait = Math.min(RETRY_CAP_MS, RETRY_MS * 2 ** (this.readFailures - 1));
-      this.readRetry = viewTimeout(() => {
+      this.readRetry = setTimeout(() => {
         this.readRetry = null;
         void this.load();
       }, wait);
@@ -327,9 +342,7 @@ export class ExpenseQueue {
 
   /** Puts the expense at the head (one entry per `appId`); answers whether the store took it. */
   put(expense: Expense): Promise<boolean> {
-    const index = this.entries.findIndex((e) => e.appId === expense.appId);
-    if (index >= 0) this.entries.splice(index, 1);
-    this.entries.unshift(expense);
+    this.publish([expense, ...this.entries.filter((e) => e.appId !== expense.appId)]);
     this.removedAppIds.delete(expense.appId);
     this.recordDeletes.delete(expense.appId);
     this.dirty.add(expense.appId);
@@ -346,7 +359,8 @@ export class ExpenseQueue {
     const index = this.entries.findIndex((e) => e.appId === appId);
     const other = index < 0 ? this.others.findIndex((e) => !isRef(e) && e.appId === appId) : -1;
     if (index < 0 && other < 0) return undefined;
-    const [removed] = index >= 0 ? this.entries.splice(index, 1) : (this.others.splice(other, 1) as Expense[]);
+    const removed = index >= 0 ? this.entries[index] : (this.others.splice(other, 1)[0] as Expense);
+    if (index >= 0) this.publish(this.entries.filter((_, i) => i !== index));
     this.removedAppIds.add(appId);
     this.dirty.delete(appId);
     this.recordDeletes.add(appId);
@@ -363,6 +377,7 @@ export class ExpenseQueue {
       if (!held.id) {
         held.id = id;
         this.dirty.add(appId);
+        if (this.holds(held)) this.publish();
         this.kick();
       }
     } else if (this.others.some((e) => e.appId === appId)) {
@@ -390,11 +405,13 @@ export class ExpenseQueue {
       this.removedAppIds.add(appId);
       this.recordDeletes.add(appId);
     }
+    const entries = this.entries.slice();
     for (const entry of list) {
-      if (this.entries.some((e) => e.appId === entry.appId)) continue;
-      this.entries.push(entry);
+      if (entries.some((e) => e.appId === entry.appId)) continue;
+      entries.push(entry);
       this.dirty.add(entry.appId);
     }
+    this.publish(entries);
     this.indexSeq++;
   }
 
@@ -402,7 +419,7 @@ export class ExpenseQueue {
   replace(list: Expense[]): void {
     const kept = new Set(list.map((e) => e.appId));
     for (const entry of this.entries.slice()) if (!kept.has(entry.appId)) this.remove(entry.appId);
-    this.entries = [];
+    this.publish([]);
     for (const entry of [...list].reverse()) void this.put(entry);
   }
 
@@ -410,7 +427,13 @@ export class ExpenseQueue {
   changed(entry: Expense): void {
     if (!this.holds(entry) && !this.others.includes(entry)) return;
     this.dirty.add(entry.appId);
+    if (this.holds(entry)) this.publish();
     this.kick();
+  }
+
+  /** A record changed in place in a way that is not stored yet (an upload started). */
+  touched(): void {
+    this.publish();
   }
 
   /**
@@ -447,7 +470,7 @@ export class ExpenseQueue {
     this.readRetry = this.writeRetry = this.paceTimer = null;
     this.waiters.splice(0).forEach((resolve) => resolve(false));
     this.entryWaiters.splice(0).forEach((w) => w.resolve(false));
-    this.entries = [];
+    this.publish([]);
     this.known = false;
     this.loadedFor = null;
     this.others = [];
@@ -513,7 +536,7 @@ export class ExpenseQueue {
     this.settleEntryWaiters(ok);
     // A list change that waits for its pace is written when the pace allows.
     if (ok && this.known && this.indexSeq > this.indexWritten && !this.paceTimer) {
-      this.paceTimer = viewTimeout(() => {
+      this.paceTimer = setTimeout(() => {
         this.paceTimer = null;
         this.kick();
       }, Math.max(0, this.indexPaceUntil - Date.now()));
@@ -534,7 +557,7 @@ export class ExpenseQueue {
     if (this.writeFailures === 1) this.hooks.report('write');
     console.error('The queue of expenses not yet uploaded could not be stored; it stays in memory and is written again.');
     const wait = Math.min(RETRY_CAP_MS, RETRY_MS * 2 ** (this.writeFailures - 1));
-    this.writeRetry = viewTimeout(() => {
+    this.writeRetry = setTimeout(() => {
       this.writeRetry = null;
       this.kick();
     }, wait);

@@ -5,7 +5,6 @@ import { updatePreviewImageInfo } from '../reference/expense-builder';
 import { ExpenseQueue, CompanyId } from './expense-queue';
 import { sameCompany } from './queue-layout';
 import { FailureCause, RetrySchedule, UploadAnswer, UploadVerdict, judgeUpload } from './retry-policy';
-import { viewTimeout } from '../../core/view-refresh';
 
 /** An upload attempt older than this is given up: its request is abandoned and the entry retried. */
 export const SYNC_TIMEOUT_MS = 300000;
@@ -232,7 +231,7 @@ export class UploadRunner {
         aborted.unsubscribe();
         resolve(outcome);
       };
-      const timer = viewTimeout(() => {
+      const timer = setTimeout(() => {
         console.log('Gasto se demoró mucho (más de 5min). Se tirá a error.');
         attempt.abandoned = true;
         attempt.abort.next();
@@ -260,6 +259,7 @@ export class UploadRunner {
     const previous = Math.max(this.lastSyncStart.get(expense.appId) ?? 0, Number(expense.syncStartedAt) || 0);
     expense.syncStartedAt = Math.max(Date.now(), previous + 1);
     this.lastSyncStart.set(expense.appId, expense.syncStartedAt);
+    this.host.queue.touched();
   }
 
   markSyncError(expense: Expense): void {

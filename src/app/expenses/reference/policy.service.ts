@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LocalDataService } from '../../core/local-data.service';
 import { MicroserviceClient } from '../../core/microservice-client.service';
@@ -33,13 +33,22 @@ export class PolicyService {
 
   readonly policyMicroservice = '/core/policy';
 
-  /** Complete policies, or summaries when they came from the store. */
-  policies: Policy[] = [];
+  /** Held in a signal: the list tabs show their filters only once there are policies. */
+  private readonly userPolicies = signal<Policy[]>([]);
   lastSyncedPolicies: number | undefined;
   policy: Policy | null | undefined;
   companyPolicies: Policy[] = [];
   showDistanceExpenses = false;
   companyCategories: string[] = [];
+
+  /** Complete policies, or summaries when they came from the store. */
+  get policies(): Policy[] {
+    return this.userPolicies();
+  }
+
+  set policies(list: Policy[]) {
+    this.userPolicies.set(list);
+  }
 
   constructor() {
     // The new company's token is already held: its policies replace the previous company's.

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -46,7 +46,7 @@ export const VIZCAP_TIPS: readonly Tip[] = TIP_KEYS.map((key, i) => ({
     <ion-content [scrollY]="false">
       <div class="slides" data-test="vizcap-tips" appSwipe (swipe)="move($event)">
         @for (tip of tips; track tip.subtitle; let i = $index) {
-          @if (i === index) {
+          @if (i === index()) {
             <section class="slide" [attr.data-test]="'vizcap-tip-' + (i + 1)">
               <h3>{{ tip.subtitle | translate }}</h3>
               <img [src]="tip.picture" alt="" />
@@ -61,7 +61,7 @@ export const VIZCAP_TIPS: readonly Tip[] = TIP_KEYS.map((key, i) => ({
             <button
               type="button"
               class="dot"
-              [class.active]="i === index"
+              [class.active]="i === index()"
               [attr.aria-label]="i + 1"
               [attr.data-test]="'vizcap-tips-dot-' + (i + 1)"
               (click)="show(i)"
@@ -88,10 +88,9 @@ export const VIZCAP_TIPS: readonly Tip[] = TIP_KEYS.map((key, i) => ({
 })
 export class VizcapTipsComponent {
   private readonly modalController = inject(ModalController);
-  private readonly changes = inject(ChangeDetectorRef);
 
   readonly tips = VIZCAP_TIPS;
-  index = 0;
+  readonly index = signal(0);
 
   constructor() {
     addIcons({ 'close-outline': closeOutline });
@@ -99,13 +98,12 @@ export class VizcapTipsComponent {
 
   show(index: number): void {
     if (index < 0 || index >= this.tips.length) return;
-    this.index = index;
-    this.changes.markForCheck();
+    this.index.set(index);
   }
 
   /** A swipe moves one slide and stops at either end. */
   move(step: 1 | -1): void {
-    this.show(this.index + step);
+    this.show(this.index() + step);
   }
 
   dismiss(): Promise<boolean> {

@@ -178,7 +178,7 @@ describe('VizcapComponent', () => {
       const { sheet, root } = await open();
       expect(sheet.newExpenseForm.policy).toBeNull();
       expect(sheet.loading).toBe(false);
-      expect(sheet.loadingFormChanges).toBe(false);
+      expect(sheet.loadingFormChanges()).toBe(false);
       expect(captureButton(root).disabled).toBe(true);
     });
   });
@@ -235,7 +235,7 @@ describe('VizcapComponent', () => {
       expect(savedDefaults).toEqual([[1, 'USD']]);
       expect(overlays).toEqual({ open: 0, messages: [t('EXPENSES.VIZCAP_SYNCING')] });
       expect(drafts).toBe(1);
-      expect(sheet.executionInProcess).toBe(false);
+      expect(sheet.executionInProcess()).toBe(false);
       expect(surveyChecks).toBe(1);
     });
 
@@ -245,7 +245,7 @@ describe('VizcapComponent', () => {
       saveGate = new Promise((done) => (release = done));
       picks.push(PHOTO, PHOTO);
       const first = sheet.takePicture();
-      await vi.waitFor(() => expect(sheet.executionInProcess).toBe(true));
+      await vi.waitFor(() => expect(sheet.executionInProcess()).toBe(true));
       fixture.detectChanges();
       expect(captureButton(root).disabled).toBe(true);
       await sheet.takePicture();
@@ -266,7 +266,7 @@ describe('VizcapComponent', () => {
       picks.push(PHOTO);
       await sheet.takePicture();
       expect(alerts.toasts.map((toast) => [toast.message, toast.colour])).toEqual([[t('NEW_VIZCAP.CAPTURE_ERROR'), 'red']]);
-      expect([dismissed, overlays.open, drafts, sheet.executionInProcess, surveyChecks]).toEqual([[], 0, draftsLeft, false, 0]);
+      expect([dismissed, overlays.open, drafts, sheet.executionInProcess(), surveyChecks]).toEqual([[], 0, draftsLeft, false, 0]);
       fixture.detectChanges();
       expect(captureButton(root).disabled).toBe(false);
 

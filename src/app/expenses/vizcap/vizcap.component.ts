@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { AlertComponent } from '../../ui/alert.component';
 import { InformationPopupComponent } from '../../ui/information-popup.component';
-import { StarterSheet, isPolicyId } from '../capture/starter-sheet';
+import { SignalStarterSheet, isPolicyId } from '../capture/starter-sheet';
 import { usableCurrencyCode } from '../editor/new-expense-rules';
 import { StarterChoicesComponent, StarterHeaderComponent } from '../editor/starter-choices.component';
 import { CameraService } from '../media/camera.service';
@@ -55,24 +55,28 @@ const INFO_SHEET = { mode: 'ios' as const, initialBreakpoint: 0.95, breakpoints:
   styleUrl: './vizcap.component.scss',
   // Also when a stand-in hosts it inside the sheet.
   host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VizcapComponent extends StarterSheet<{ policy: Policy | null; currency: Currency | null }> {
+export class VizcapComponent extends SignalStarterSheet<{ policy: Policy | null; currency: Currency | null }> {
   private readonly loadingController = inject(LoadingController);
   private readonly cameraService = inject(CameraService);
   private readonly npsService = inject(NpsService);
 
-  newExpenseForm: { policy: Policy | null; currency: Currency | null } = { policy: null, currency: null };
-  loadingFormChanges = false;
+  readonly loadingFormChanges = signal(false);
   /** Set while a capture is being built and queued; a second one cannot start meanwhile. */
-  executionInProcess = false;
+  readonly executionInProcess = signal(false);
 
   constructor() {
     super();
     addIcons({ 'close-outline': closeOutline });
   }
 
+  protected initialForm(): { policy: Policy | null; currency: Currency | null } {
+    return { policy: null, currency: null };
+  }
+
   get captureReady(): boolean {
-    return canCapture(this.newExpenseForm, this.loadingFormChanges, this.executionInProcess);
+    return canCapture(this.newExpenseForm, this.loadingFormChanges(), this.executionInProcess());
   }
 
   /** The stored default policy (else the first), then the stored default currency over the policy's. */
@@ -81,19 +85,19 @@ export class VizcapComponent extends StarterSheet<{ policy: Policy | null; curre
     await super.chooseDefaults();
     const storedCurrency = usableCurrencyCode(this.settingsService.settings?.defaults?.currencyCode);
     // A code the table does not know leaves no currency, so the user picks one.
-    if (storedCurrency) this.newExpenseForm.currency = (await this.metaDataService.getCurrency(storedCurrency)) ?? null;
+    if (storedCurrency) this.patchForm({ currency: (await this.metaDataService.getCurrency(storedCurrency)) ?? null });
   }
 
   /** The full policy, which brings its own currency; an unreadable one leaves no policy (the policy service says why). */
   async selectPolicy(policyId: unknown): Promise<void> {
     if (!isPolicyId(policyId)) return;
-    this.loadingFormChanges = true;
+    this.loadingFormChanges.set(true);
     try {
       const policy = await this.readPolicy(policyId);
-      this.newExpenseForm.policy = policy;
-      if (policy) this.newExpenseForm.currency = (await this.metaDataService.getCurrency(policy.currency?.code)) ?? null;
+      this.patchForm({ policy });
+      if (policy) this.patchForm({ currency: (await this.metaDataService.getCurrency(policy.currency?.code)) ?? null });
     } finally {
-      this.loadingFormChanges = false;
+      this.loadingFormChanges.set(false);
     }
   }
 
@@ -142,8 +146,8 @@ export class VizcapComponent extends StarterSheet<{ policy: Policy | null; curre
   /** Queues the draft being read and closes; a failure keeps the sheet open for another try. */
   async createVizcapExpense(photo: PickedFile): Promise<void> {
     const { policy, currency } = this.newExpenseForm;
-    if (!policy || !currency || this.executionInProcess) return;
-    this.executionInProcess = true;
+    if (!policy || !currency || this.executionInProcess()) return;
+    this.executionInProcess.set(true);
     let loading: HTMLIonLoadingElement | null = null;
     try {
       let expense: Expense;
@@ -167,7 +171,7 @@ export class VizcapComponent extends StarterSheet<{ policy: Policy | null; curre
       void this.npsService.checkNPS();
     } finally {
       if (loading) void loading.dismiss();
-      this.executionInProcess = false;
+      this.executionInProcess.set(false);
     }
   }
 }

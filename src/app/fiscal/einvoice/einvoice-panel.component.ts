@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -15,13 +15,13 @@ import { chevronDownOutline } from 'ionicons/icons';
   standalone: true,
   imports: [IonItem, IonLabel, IonIcon, TranslatePipe],
   template: `
-    <div class="einvoice-panel" [class.open]="open">
+    <div class="einvoice-panel" [class.open]="open()">
       <ion-item button lines="none" [detail]="false" class="einvoice-panel-header" data-test="einvoice-panel-header"
-        [attr.aria-expanded]="open" (click)="toggle()">
+        [attr.aria-expanded]="open()" (click)="toggle()">
         <ion-label class="ion-text-wrap">{{ title | translate }}</ion-label>
         <ion-icon slot="end" name="chevron-down-outline" class="einvoice-panel-chevron" aria-hidden="true"></ion-icon>
       </ion-item>
-      @if (open) {
+      @if (open()) {
         <div class="einvoice-panel-body" data-test="einvoice-panel-body">
           <ng-content></ng-content>
         </div>
@@ -43,13 +43,13 @@ import { chevronDownOutline } from 'ionicons/icons';
 export class EinvoicePanelComponent {
   /** Translation key of the header. */
   @Input() title = '';
-  open = false;
+  readonly open = signal(false);
 
   constructor() {
     addIcons({ 'chevron-down-outline': chevronDownOutline });
   }
 
   toggle(): void {
-    this.open = !this.open;
+    this.open.update((open) => !open);
   }
 }

@@ -63,7 +63,7 @@ import { DianInfo } from './einvoice.model';
     }
   `,
   styleUrl: './einvoice.scss',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FiscalDianInfoComponent {
   @Input() expense: Expense | null | undefined;

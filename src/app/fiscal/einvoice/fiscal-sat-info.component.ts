@@ -96,7 +96,7 @@ import { SatInfo } from './einvoice.model';
     }
   `,
   styleUrl: './einvoice.scss',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FiscalSatInfoComponent {
   @Input() expense: Expense | null | undefined;

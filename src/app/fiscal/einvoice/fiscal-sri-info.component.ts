@@ -22,7 +22,7 @@ import { SriInfo } from './einvoice.model';
     }
   `,
   styleUrl: './einvoice.scss',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FiscalSriInfoComponent {
   @Input() expense: Expense | null | undefined;

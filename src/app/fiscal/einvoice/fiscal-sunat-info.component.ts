@@ -59,7 +59,7 @@ import { SunatInfoXml } from './einvoice.model';
   `,
   styleUrl: './einvoice.scss',
   styles: [`.sunat-tax + .sunat-tax { margin-top: 8px; } .sunat-tax-title { font-size: 13px; font-weight: 600; }`],
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FiscalSunatInfoComponent {
   @Input() expense: Expense | null | undefined;

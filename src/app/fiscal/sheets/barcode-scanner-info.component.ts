@@ -79,7 +79,7 @@ import { CodeKind, codeKind, crossCheckNotice, scanningDevice } from './sheet-ru
       .scanned-data { white-space: pre-wrap; word-break: break-all; font-size: 12px; margin: 0; }
     `,
   ],
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BarcodeScannerInfoComponent implements OnInit {
   @Input() expense: Expense | null | undefined;

@@ -55,7 +55,7 @@ import { officialEntities } from './sheet-rules';
       .tip ion-icon { flex: none; font-size: 18px; color: var(--ion-color-primary); }
     `,
   ],
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FiscalInfoComponent {
   /** The opener's expense; the sheet shows the same whatever it holds. */

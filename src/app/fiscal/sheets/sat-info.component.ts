@@ -67,7 +67,7 @@ const WARNING: AlertParams = { type: 'alert', msg: 'SAT_INFO.ALERT_DESC' };
     </ion-content>
   `,
   styleUrl: './sheets.scss',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SatInfoComponent implements OnInit {
   @Input() expense: Expense | null | undefined;

@@ -66,7 +66,7 @@ const WARNING: AlertParams = { type: 'error', msg: 'SUNAT_INFO.ALERT_DESC' };
     </ion-content>
   `,
   styleUrl: './sheets.scss',
-    changeDetection: ChangeDetectionStrategy.Default,
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SunatInfoComponent implements OnInit {
   @Input() expense: Expense | null | undefined;

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -29,22 +29,23 @@ type SheetName = keyof typeof FISCAL_SHEETS;
       }
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FiscalHarnessComponent {
   @Input() expenses: Expense[] = [];
 
   readonly sheetNames = Object.keys(FISCAL_SHEETS) as SheetName[];
-  private index = 0;
+  private readonly index = signal(0);
   private readonly modalController = inject(ModalController);
   private readonly sheetOpener = inject(SheetOpener);
 
   get expense(): Expense | null {
-    return this.expenses[this.index] ?? null;
+    return this.expenses[this.index()] ?? null;
   }
 
   /** Moves to the next expense, as the reviewer's previous and next do. */
   next(): void {
-    this.index = (this.index + 1) % Math.max(1, this.expenses.length);
+    this.index.update((index) => (index + 1) % Math.max(1, this.expenses.length));
   }
 
   async open(name: SheetName): Promise<void> {
