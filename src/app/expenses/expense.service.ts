@@ -120,6 +120,11 @@ export class ExpenseService implements OnDestroy {
     });
   }
 
+  /** Counts the changes made to queued records in place; read in a `computed`, it follows them. */
+  queueRevision(): number {
+    return this.queue.revision();
+  }
+
   /** The queue: expenses of the current company waiting for upload, newest first. */
   get notSyncedExpenses(): Expense[] {
     return this.queue.entries;

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { LatLng, MapLine, MapView, MapsDevice, RouteStop } from '../../platform/maps.service';
 
 export const DEFAULT_MAP_CENTER: LatLng = { lat: -33.416889, lng: -70.606705 };
@@ -57,7 +57,7 @@ export class MapService {
   map: MapView | null = null;
   path: MapLine | null = null;
   /** True while the expense view shows its map instead of its attachments. */
-  showMap = false;
+  readonly showMap = signal(false);
   private mapReady: Promise<MapView | null> = Promise.resolve(null);
 
   /** A new map for a new view name; the same name keeps its map and clears it. */
@@ -141,6 +141,6 @@ export class MapService {
   /** Forgets the view and hides the map panel, so that the next view makes a fresh map. */
   resetMapView(): void {
     this.view = '';
-    this.showMap = false;
+    this.showMap.set(false);
   }
 }

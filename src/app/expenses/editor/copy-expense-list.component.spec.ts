@@ -60,7 +60,7 @@ describe('CopyExpenseListComponent', () => {
     answers = [page(10, 10), page(20, 10), page(100, 2)];
     await list.loadMoreExpensesScroll(scrollEvent());
     await list.loadMoreExpensesScroll(scrollEvent());
-    expect(list.rows).toHaveLength(30);
+    expect(list.rows()).toHaveLength(30);
     await list.filterExpenses(searchEvent('Copec'));
     await list.filterExpenses(searchEvent(''));
     expect(requests).toEqual([
@@ -69,14 +69,14 @@ describe('CopyExpenseListComponent', () => {
       [0, 10, 'Copec'],
       [0, 10, null],
     ]);
-    expect(list.showLoadingSkeleton).toBe(false);
+    expect(list.showLoadingSkeleton()).toBe(false);
   });
 
   it('keeps the rows after a failed page and says so', async () => {
     const fixture = open(page(0, 3));
     answers = [false];
     await fixture.componentInstance.filterExpenses(searchEvent('Copec'));
-    expect(fixture.componentInstance.rows).toHaveLength(3);
+    expect(fixture.componentInstance.rows()).toHaveLength(3);
     expect(toasts).toEqual(['The expenses could not be loaded']);
   });
 

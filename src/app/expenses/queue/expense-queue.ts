@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { LocalDataService } from '../../core/local-data.service';
 import { StoreKeyPrefixes, StoreKeys } from '../../core/store-keys';
 import { Expense } from '../models/expense.model';
@@ -42,6 +43,9 @@ const INDEX_PACE = 9;
 export class ExpenseQueue {
   /** Entries of the current company, newest first. */
   entries: Expense[] = [];
+  /** Counts the changes made to queued records in place, so that a view of one follows it. */
+  private readonly edits = signal(0);
+  readonly revision = this.edits.asReadonly();
 
   /** A read of the stored list succeeded in this session. */
   private known = false;
@@ -408,9 +412,15 @@ export class ExpenseQueue {
 
   /** The entry changed in place (state, id, prepared fields): its record is written again. */
   changed(entry: Expense): void {
+    this.touched();
     if (!this.holds(entry) && !this.others.includes(entry)) return;
     this.dirty.add(entry.appId);
     this.kick();
+  }
+
+  /** A record changed in place in a way that is not stored yet (an upload started). */
+  touched(): void {
+    this.edits.update((count) => count + 1);
   }
 
   /**

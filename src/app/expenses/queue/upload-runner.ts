@@ -260,6 +260,7 @@ export class UploadRunner {
     const previous = Math.max(this.lastSyncStart.get(expense.appId) ?? 0, Number(expense.syncStartedAt) || 0);
     expense.syncStartedAt = Math.max(Date.now(), previous + 1);
     this.lastSyncStart.set(expense.appId, expense.syncStartedAt);
+    this.host.queue.touched();
   }
 
   markSyncError(expense: Expense): void {
