@@ -72,6 +72,23 @@ describe('CopyExpenseListComponent', () => {
     expect(list.showLoadingSkeleton()).toBe(false);
   });
 
+  it('shows the rows of the latest search when an earlier one answers last, and the skeleton until then', async () => {
+    const fixture = open(page(0, 3));
+    const list = fixture.componentInstance;
+    const pending: ((rows: Expense[]) => void)[] = [];
+    TestBed.inject(ExpenseService).loadCopyExpenses = () => new Promise((resolve) => pending.push(resolve));
+    const first = list.filterExpenses(searchEvent('Cop'));
+    const second = list.filterExpenses(searchEvent('Copec'));
+    pending[0](page(50, 4));
+    await first;
+    expect([list.rows().length, list.showLoadingSkeleton()]).toEqual([3, true]);
+    pending[1](page(70, 1));
+    await second;
+    await fixture.whenStable();
+    expect([list.rows().map((r) => r.id), list.showLoadingSkeleton()]).toEqual([[70], false]);
+    expect(fixture.nativeElement.querySelectorAll('[data-test="copy-row"]')).toHaveLength(1);
+  });
+
   it('keeps the rows after a failed page and says so', async () => {
     const fixture = open(page(0, 3));
     answers = [false];
