@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Output, inject, signal } from '@angular/core';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
@@ -27,7 +27,7 @@ import { ExpenseTabActionsService } from './expense-tab-actions.service';
         <ion-icon name="add"></ion-icon>
       </ion-fab-button>
       <ion-fab-list side="top" (click)="$event.stopPropagation()">
-        @for (entry of entries; track entry.road) {
+        @for (entry of entries(); track entry.road) {
           <div class="fab-entry" [attr.data-test]="entry.testId" (click)="start(entry.road)">
             <span class="fab-title">{{ entry.title | translate }}</span>
             <ion-fab-button [color]="entry.success ? 'success' : 'light'">
@@ -56,6 +56,7 @@ import { ExpenseTabActionsService } from './expense-tab-actions.service';
       .fab-entry img { width: 24px; height: 24px; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreationMenuComponent {
   readonly globalModalService = inject(GlobalModalService);
@@ -67,19 +68,26 @@ export class CreationMenuComponent {
   /** Roads that hide the tab's filter bar; the filters themselves stay chosen. */
   @Output() filtersOff = new EventEmitter<void>();
 
+  /** The roads offered, as the settings, the company and the policies allow when the menu opens. */
+  readonly entries = signal<CreationEntry[]>([]);
+
   constructor() {
     addIcons({ add, car });
+    this.readEntries();
   }
 
-  get entries(): CreationEntry[] {
-    return creationEntries({
-      offlineMode: this.settingsService.offlineMode,
-      company: this.companyService.company,
-      showDistanceExpenses: !!this.policyService.showDistanceExpenses,
-    });
+  private readEntries(): void {
+    this.entries.set(
+      creationEntries({
+        offlineMode: this.settingsService.offlineMode,
+        company: this.companyService.company,
+        showDistanceExpenses: !!this.policyService.showDistanceExpenses,
+      }),
+    );
   }
 
   openFabButton(): void {
+    if (!this.globalModalService.fabButtonActive) this.readEntries();
     this.globalModalService.fabButtonActive = !this.globalModalService.fabButtonActive;
   }
 

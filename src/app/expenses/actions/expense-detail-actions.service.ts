@@ -30,6 +30,11 @@ export class ExpenseDetailActionsService {
   private readonly network = inject(NetworkService);
   private readonly router = inject(Router);
 
+  /** Counts the in-place changes of queued records (an upload starting or ending); follows them in a `computed`. */
+  recordRevision(): number {
+    return this.expenseService.queueRevision();
+  }
+
   /** The header's options sheet; answers the chosen action, or null. */
   chooseOption(expense: Expense): Promise<OptionAction | null> {
     return this.actions.chooseOption<OptionAction>('EXPENSE.OPTIONS', optionEntries(expense), 'cancel');

@@ -21,7 +21,6 @@ import { PolicyService } from '../reference/policy.service';
 import { CREATION_SHEETS, CreationSheetKind } from './creation-sheets';
 import { ExpenseActionsService } from './expense-actions.service';
 import { SwipeAction } from './row-swipe';
-import { viewTimeout } from '../../core/view-refresh';
 
 /** A row read from the backend this recently opens as it is. */
 export const EXPENSE_FRESH_MS = 60000;
@@ -101,9 +100,9 @@ export class ExpenseTabActionsService {
   }
 
   /** A full swipe: to the start copies, to the end asks to delete a draft. */
-  expenseOnSwipe(side: 'start' | 'end', expense: Expense, updateView: () => void): void {
+  expenseOnSwipe(side: 'start' | 'end', expense: Expense, afterDelete: () => void): void {
     if (side === 'start' && Number(expense.isDistanceExpense) !== 1) void this.openCopyExpense(expense);
-    else if (side === 'end' && Number(expense.status) === -1) void this.confirmDeleteExpense(expense, updateView);
+    else if (side === 'end' && Number(expense.status) === -1) void this.confirmDeleteExpense(expense, afterDelete);
   }
 
   async openCopyExpense(expense: Expense): Promise<void> {
@@ -118,7 +117,7 @@ export class ExpenseTabActionsService {
     await this.sheets.openEditor(expense, fromBarcode, isCopied);
   }
 
-  async confirmDeleteExpense(expense: Expense, updateView: () => void): Promise<void> {
+  async confirmDeleteExpense(expense: Expense, afterDelete: () => void): Promise<void> {
     this.closeAllSlidingOptions();
     if (this.actions.refuseWhileUploading(expense)) return;
     const accepted = await this.actions.confirm({
@@ -127,15 +126,15 @@ export class ExpenseTabActionsService {
       cancel: 'EXPENSES.CANCEL',
       accept: 'EXPENSES.ACCEPT',
     });
-    if (accepted) void this.deleteExpense(expense, updateView);
+    if (accepted) void this.deleteExpense(expense, afterDelete);
   }
 
-  async deleteExpense(expense: Expense, updateView: () => void): Promise<void> {
+  async deleteExpense(expense: Expense, afterDelete: () => void): Promise<void> {
     const outcome = await this.actions.deleteExpense(expense);
-    if (outcome === 'deleted') updateView();
+    if (outcome === 'deleted') afterDelete();
   }
 
-  async confirmStopVizcap(expense: Expense, updateView: () => void): Promise<void> {
+  async confirmStopVizcap(expense: Expense, afterDelete: () => void): Promise<void> {
     this.closeAllSlidingOptions();
     if (expense.syncStatus === 'synced') {
       const stop = await this.actions.confirm({
@@ -153,7 +152,7 @@ export class ExpenseTabActionsService {
       cancel: 'EXPENSES.CANCEL',
       accept: 'EXPENSES.ACCEPT',
     });
-    if (remove) void this.deleteExpense(expense, updateView);
+    if (remove) void this.deleteExpense(expense, afterDelete);
   }
 
   stopVizcap(expense: Expense): Promise<boolean> {
@@ -166,18 +165,18 @@ export class ExpenseTabActionsService {
   }
 
   /** A tapped swipe action of a row. */
-  runSwipeAction(action: SwipeAction, expense: Expense, updateView: () => void): Promise<void> {
+  runSwipeAction(action: SwipeAction, expense: Expense, afterDelete: () => void): Promise<void> {
     switch (action) {
       case 'copy':
         return this.openCopyExpense(expense);
       case 'edit':
         return this.openEditExpense(expense);
       case 'delete':
-        return this.confirmDeleteExpense(expense, updateView);
+        return this.confirmDeleteExpense(expense, afterDelete);
       case 'goToReport':
         return this.openExpenseReport(expense);
       case 'stop':
-        return this.confirmStopVizcap(expense, updateView);
+        return this.confirmStopVizcap(expense, afterDelete);
     }
   }
 
@@ -230,7 +229,7 @@ export class ExpenseTabActionsService {
     this.globalModalService.fabButtonActive = false;
     const policies = await this.policyService.getPolicies();
     const result = await this.presentRoad<{ canceled: boolean }>('vizcap', { policies: policies ?? [] }, SHEET);
-    if (result?.canceled === false) viewTimeout(() => this.cronService.startCheckVizcapsCron(), VIZCAP_POLL_DELAY_MS);
+    if (result?.canceled === false) setTimeout(() => this.cronService.startCheckVizcapsCron(), VIZCAP_POLL_DELAY_MS);
   }
 
   async openNewDistanceExpense(): Promise<void> {

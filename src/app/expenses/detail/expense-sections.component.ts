@@ -1,4 +1,4 @@
-import { Component, ElementRef, EventEmitter, Input, OnChanges, Output, SimpleChanges, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Input, OnChanges, Output, SimpleChanges, ViewChild, computed, inject, signal } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -32,12 +32,12 @@ function anotherExpense(changes: SimpleChanges): boolean {
   selector: 'app-expense-media',
   imports: [TranslatePipe, IonChip, IonIcon, IonLabel, ViewerComponent],
   template: `
-    @if (!mapService.showMap) {
+    @if (!mapService.showMap()) {
       <div class="files-panel" [attr.data-test]="testPrefix + '-files'">
-        <app-viewer [params]="viewerParams"></app-viewer>
+        <app-viewer [params]="viewerParams()"></app-viewer>
       </div>
     }
-    <div class="map-panel" [attr.data-test]="testPrefix + '-map'" [class.hidden]="!mapService.showMap">
+    <div class="map-panel" [attr.data-test]="testPrefix + '-map'" [class.hidden]="!mapService.showMap()">
       <div #mapElement class="map-element"></div>
       @if (expense.numberOfFiles > 0) {
         <ion-chip class="see-files" [attr.data-test]="testPrefix + '-see-files'" (click)="toggleMap()">
@@ -48,12 +48,23 @@ function anotherExpense(changes: SimpleChanges): boolean {
     </div>
   `,
   styleUrl: './expense-sections.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExpenseMediaComponent {
   readonly mapService = inject(MapService);
 
-  @Input({ required: true }) expense!: Expense;
+  @Input({ required: true }) set expense(value: Expense) {
+    this.record.set(value);
+  }
+  get expense(): Expense {
+    return this.record();
+  }
   @Input({ required: true }) testPrefix!: string;
+  /** Raised by the screen each time the record shown changes in place; a new count shows the change. */
+  @Input() revision = 0;
+
+  private readonly record = signal<Expense>(undefined as unknown as Expense);
+  readonly viewerParams = computed<ViewerParams>(() => ({ expense: this.record(), view: 'Expense' }));
 
   /** Where the screen draws the route. */
   @ViewChild('mapElement') mapElement?: ElementRef<HTMLElement>;
@@ -62,12 +73,8 @@ export class ExpenseMediaComponent {
     addIcons({ 'document-outline': documentOutline });
   }
 
-  get viewerParams(): ViewerParams {
-    return { expense: this.expense, view: 'Expense' };
-  }
-
   toggleMap(): void {
-    this.mapService.showMap = !this.mapService.showMap;
+    this.mapService.showMap.update((shown) => !shown);
   }
 }
 
@@ -77,7 +84,7 @@ export class ExpenseMediaComponent {
   imports: [TranslatePipe, FormatNumberPipe, IonIcon],
   template: `
     <section class="summary" [attr.data-test]="testPrefix + '-summary'">
-      <div class="summary-head" [attr.data-test]="testPrefix + '-summary-head'" (click)="open = !open">
+      <div class="summary-head" [attr.data-test]="testPrefix + '-summary-head'" (click)="open.set(!open())">
         @if (statusBadgeKey(expense.status); as badge) {
           <span class="badge" [class]="'badge badge-' + expense.status" [attr.data-test]="testPrefix + '-status'">{{ badge | translate }}</span>
         }
@@ -86,9 +93,9 @@ export class ExpenseMediaComponent {
         } @else {
           <h2 class="muted" [attr.data-test]="testPrefix + '-merchant'">{{ 'EXPENSE.NO_MERCHANT' | translate }}</h2>
         }
-        <ion-icon class="fold" [name]="open ? 'chevron-up-outline' : 'chevron-down-outline'"></ion-icon>
+        <ion-icon class="fold" [name]="open() ? 'chevron-up-outline' : 'chevron-down-outline'"></ion-icon>
       </div>
-      @if (open) {
+      @if (open()) {
         <div class="summary-body" [attr.data-test]="testPrefix + '-summary-body'">
           <div class="row">
             <span class="label">{{ 'EXPENSE.POLICY_NAME' | translate }}</span>
@@ -115,12 +122,15 @@ export class ExpenseMediaComponent {
     </section>
   `,
   styleUrl: './expense-sections.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExpenseSummaryComponent implements OnChanges {
   @Input({ required: true }) expense!: Expense;
   @Input({ required: true }) testPrefix!: string;
+  /** Raised by the screen each time the record shown changes in place; a new count shows the change. */
+  @Input() revision = 0;
 
-  open = false;
+  readonly open = signal(false);
 
   readonly statusBadgeKey = statusBadgeKey;
   readonly distanceMethodKey = distanceMethodKey;
@@ -130,7 +140,7 @@ export class ExpenseSummaryComponent implements OnChanges {
   }
 
   ngOnChanges(changes: SimpleChanges): void {
-    if (anotherExpense(changes)) this.open = false;
+    if (anotherExpense(changes)) this.open.set(false);
   }
 
   get isDistance(): boolean {
@@ -161,7 +171,7 @@ export class ExpenseSummaryComponent implements OnChanges {
               <ion-icon
                 class="tax-toggle"
                 [attr.data-test]="testPrefix + '-tax-toggle'"
-                [name]="showTaxesDetails ? 'chevron-up-outline' : 'chevron-down-outline'"
+                [name]="showTaxesDetails() ? 'chevron-up-outline' : 'chevron-down-outline'"
                 (click)="toggleTotalAmountDetails()"
               ></ion-icon>
             }
@@ -172,7 +182,7 @@ export class ExpenseSummaryComponent implements OnChanges {
           <span class="value" [attr.data-test]="testPrefix + '-currency'">{{ expense.originalCurrencyCode }}</span>
         </div>
       </div>
-      @if (showTaxesDetails) {
+      @if (showTaxesDetails()) {
         <div class="taxes" [attr.data-test]="testPrefix + '-taxes'">
           @for (row of taxRows; track $index) {
             <div class="row small" [attr.data-test]="testPrefix + '-tax-row'">
@@ -210,21 +220,24 @@ export class ExpenseSummaryComponent implements OnChanges {
     </section>
   `,
   styleUrl: './expense-sections.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExpenseGeneralDataComponent implements OnChanges {
   @Input({ required: true }) expense!: Expense;
   @Input({ required: true }) testPrefix!: string;
   /** The rate's line was tapped while the rate has its own information. */
   @Output() readonly exchangeRateInfo = new EventEmitter<void>();
+  /** Raised by the screen each time the record shown changes in place; a new count shows the change. */
+  @Input() revision = 0;
 
-  showTaxesDetails = false;
+  readonly showTaxesDetails = signal(false);
 
   constructor() {
     addIcons({ 'chevron-down-outline': chevronDownOutline, 'chevron-up-outline': chevronUpOutline });
   }
 
   ngOnChanges(changes: SimpleChanges): void {
-    if (anotherExpense(changes)) this.showTaxesDetails = false;
+    if (anotherExpense(changes)) this.showTaxesDetails.set(false);
   }
 
   get taxToggle(): boolean {
@@ -247,7 +260,7 @@ export class ExpenseGeneralDataComponent implements OnChanges {
   }
 
   toggleTotalAmountDetails(): void {
-    this.showTaxesDetails = !this.showTaxesDetails;
+    this.showTaxesDetails.update((shown) => !shown);
   }
 }
 
@@ -300,11 +313,14 @@ export class ExpenseGeneralDataComponent implements OnChanges {
     </section>
   `,
   styleUrl: './expense-sections.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExpenseCustomDataComponent {
   @Input({ required: true }) expense!: Expense;
   @Input({ required: true }) testPrefix!: string;
   @Input({ required: true }) rows!: readonly CustomRow[];
+  /** Raised by the screen each time the record shown changes in place; a new count shows the change. */
+  @Input() revision = 0;
 
   constructor() {
     addIcons({ 'eye-off-outline': eyeOffOutline });

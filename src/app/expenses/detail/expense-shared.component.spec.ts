@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ExpenseDetailActionsService } from '../actions/expense-detail-actions.service';
@@ -17,32 +17,32 @@ class ViewerStubComponent {
 describe('ExpenseSharedComponent', () => {
   let dismissed: unknown[];
   let editResult: Expense | null;
-  let map: { showMap: boolean; resets: number; drawn: string[] };
+  let map: { showMap: ReturnType<typeof signal<boolean>>; resets: number; drawn: string[] };
+  /** The upload queue's count of in-place changes, as the detail reads it. */
+  let queueRevision: ReturnType<typeof signal<number>>;
 
   beforeEach(() => {
     dismissed = [];
     editResult = null;
-    map = { showMap: false, resets: 0, drawn: [] };
+    map = { showMap: signal(false), resets: 0, drawn: [] };
+    queueRevision = signal(0);
     TestBed.configureTestingModule({
       imports: [ExpenseSharedComponent],
       providers: [
         { provide: ModalController, useValue: { dismiss: async (data: unknown) => void dismissed.push(data) } },
-        { provide: ExpenseDetailActionsService, useValue: { edit: async () => editResult } },
+        { provide: ExpenseDetailActionsService, useValue: { edit: async () => editResult, recordRevision: () => queueRevision() } },
         {
           provide: MapService,
           useValue: {
             get showMap() {
               return map.showMap;
             },
-            set showMap(value: boolean) {
-              map.showMap = value;
-            },
             initializeMap: async () => undefined,
             drawExpenseGpsPath: async () => void map.drawn.push('gps'),
             drawExpenseMapRoute: async () => void map.drawn.push('map'),
             resetMapView: () => {
               map.resets++;
-              map.showMap = false;
+              map.showMap.set(false);
             },
           },
         },
@@ -66,9 +66,11 @@ describe('ExpenseSharedComponent', () => {
     const { fixture, q } = open(expense);
     expect(q('detail-not-synced')).not.toBeNull();
     expense.syncStatus = 'syncing';
+    queueRevision.update((n) => n + 1);
     fixture.detectChanges();
     expect([!!q('detail-not-synced'), !!q('detail-syncing')]).toEqual([false, true]);
     Object.assign(expense, { syncStatus: 'synced', id: 9 });
+    queueRevision.update((n) => n + 1);
     fixture.detectChanges();
     expect([!!q('detail-syncing'), !!q('footer-draftActions')]).toEqual([false, true]);
   });
@@ -104,13 +106,13 @@ describe('ExpenseSharedComponent', () => {
       distanceInfo: { method: 'gps', unit: 'km', distance: 12, rate: 300, currencyCode: 'CLP', distanceData: '[]' },
     });
     const { fixture, q } = open(expense);
-    expect([map.showMap, !!q('detail-files'), !!q('detail-see-files')]).toEqual([true, false, true]);
+    expect([map.showMap(), !!q('detail-files'), !!q('detail-see-files')]).toEqual([true, false, true]);
     await vi.waitFor(() => expect(map.drawn).toEqual(['gps']));
     (q('detail-see-files') as HTMLElement).click();
     fixture.detectChanges();
     expect(q('detail-files')).not.toBeNull();
     fixture.destroy();
-    expect([map.resets, map.showMap]).toEqual([1, false]);
+    expect([map.resets, map.showMap()]).toEqual([1, false]);
   });
 
   it('closes with the saved expense after an edit, and stays open when the editor is cancelled', async () => {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -53,7 +53,6 @@ import { ExpenseCustomDataComponent, ExpenseGeneralDataComponent, ExpenseMediaCo
 import { ExpenseValidationsComponent } from './expense-validations.component';
 import { afterSheetOpens, drawExpenseRoute, scrollTopOf } from './expense-view';
 import { ValidationsResult } from './expense-validations-rules';
-import { viewTimeout } from '../../core/view-refresh';
 
 const MAP_DRAW_DELAY_MS = 100;
 
@@ -68,6 +67,7 @@ const MAP_DRAW_DELAY_MS = 100;
   ],
   templateUrl: './expense-shared.component.html',
   styleUrl: './expense-shared.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy {
   readonly mapService = inject(MapService);
@@ -80,17 +80,51 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
   private readonly sheets = inject(EXPENSE_DETAIL_SHEETS);
   private readonly host = inject(ElementRef<HTMLElement>);
 
-  @Input({ required: true }) expense!: Expense;
-  @Input() openedFrom: OpenedFrom = 'expenses';
+  @Input({ required: true }) set expense(value: Expense) {
+    this.record.set(value);
+  }
+  get expense(): Expense {
+    return this.record();
+  }
+  @Input() set openedFrom(value: OpenedFrom) {
+    this.from.set(value);
+  }
+  get openedFrom(): OpenedFrom {
+    return this.from();
+  }
 
   @ViewChild(ExpenseMediaComponent) media?: ExpenseMediaComponent;
   @ViewChild(IonContent) content?: IonContent;
 
-  hasSunatWarning = false;
-  hasSatWarning = false;
-  scrollY = SCROLL_TOP_THRESHOLD;
+  private readonly record = signal<Expense>(undefined as unknown as Expense);
+  private readonly from = signal<OpenedFrom>('expenses');
+  /**
+   * The record shown, as it is now: the upload queue and this view's own actions change it in
+   * place, and each such change gives a new revision.
+   */
+  private readonly ownChanges = signal(0);
+  readonly revision = computed(() => this.ownChanges() + this.actions.recordRevision());
+  private readonly current = computed(() => {
+    this.revision();
+    return this.record();
+  }, { equal: () => false });
+
+  readonly hasSunatWarning = signal(false);
+  readonly hasSatWarning = signal(false);
+  readonly scrollY = signal(SCROLL_TOP_THRESHOLD);
   /** Set while an action runs, so a second tap does not start it again. */
   busy = false;
+
+  readonly syncStatus = computed(() => this.current().syncStatus);
+  readonly optionsButton = computed(() => showsOptionsButton(this.current(), this.from()));
+  /** The banners, each with its params and its text translated here, where the count can be put in. */
+  readonly banners = computed(() => detailBanners(this.current()).map((banner) => ({ banner, params: this.bannerParams(banner) })));
+  readonly chips = computed(() => detailChips(this.current(), { sat: this.hasSatWarning(), sunat: this.hasSunatWarning() }));
+  readonly footers = computed(() => detailFooters(this.current(), this.from()));
+  readonly customRows = computed(() => customRows(this.current()));
+  readonly isDistance = computed(() => Number(this.current()?.isDistanceExpense) === 1);
+  readonly showScrollTop = computed(() => this.scrollY() > SCROLL_TOP_THRESHOLD);
+  readonly scanning = computed(() => Number(this.current()?.vizcap?.isScanning) === 1);
 
   private drawTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
@@ -110,46 +144,13 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
     });
   }
 
-  get optionsButton(): boolean {
-    return showsOptionsButton(this.expense, this.openedFrom);
-  }
-
-  get banners(): DetailBanner[] {
-    return detailBanners(this.expense);
-  }
-
-  get chips() {
-    return detailChips(this.expense, { sat: this.hasSatWarning, sunat: this.hasSunatWarning });
-  }
-
-  get footers() {
-    return detailFooters(this.expense, this.openedFrom);
-  }
-
-  get customRows() {
-    return customRows(this.expense);
-  }
-
-  get isDistance(): boolean {
-    return Number(this.expense?.isDistanceExpense) === 1;
-  }
-
-  get showScrollTop(): boolean {
-    return this.scrollY > SCROLL_TOP_THRESHOLD;
-  }
-
-  get scanning(): boolean {
-    return Number(this.expense?.vizcap?.isScanning) === 1;
-  }
-
-  /** The banner's params with its text translated here, where the count can be put in. */
-  bannerParams(banner: DetailBanner): BannerParams {
+  private bannerParams(banner: DetailBanner): BannerParams {
     if (!banner.textParams) return banner.params;
     return { ...banner.params, msg: { text: this.translate.instant(banner.text, escapeParams(banner.textParams)) } };
   }
 
   ngOnInit(): void {
-    this.updateView();
+    this.readWarnings();
   }
 
   ngAfterViewInit(): void {
@@ -163,10 +164,11 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
     if (Number(this.expense?.isDistanceExpense) === 1) this.mapService.resetMapView();
   }
 
-  updateView(): void {
-    if (hasMapMethod(this.expense)) this.mapService.showMap = true;
-    if (this.expense.sunatInfo?.hasSunatInfo) this.hasSunatWarning = this.peruService.hasSunatInfoWarnings(this.expense);
-    if (this.expense.satInfo?.hasSatInfo) this.hasSatWarning = this.mexicoService.hasSatInfoWarnings(this.expense);
+  /** The map or the files first, and the e-invoice warnings of the record shown. */
+  private readWarnings(): void {
+    if (hasMapMethod(this.expense)) this.mapService.showMap.set(true);
+    if (this.expense.sunatInfo?.hasSunatInfo) this.hasSunatWarning.set(this.peruService.hasSunatInfoWarnings(this.expense));
+    if (this.expense.satInfo?.hasSatInfo) this.hasSatWarning.set(this.mexicoService.hasSatInfoWarnings(this.expense));
   }
 
   async initializeMap(): Promise<void> {
@@ -174,13 +176,13 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
     const method = this.expense.distanceInfo?.method;
     if (method !== 'gps' && method !== 'map') return;
     await this.mapService.initializeMap(this.media?.mapElement?.nativeElement, 'expense');
-    this.drawTimer = viewTimeout(() => {
+    this.drawTimer = setTimeout(() => {
       if (!this.destroyed) void drawExpenseRoute(this.mapService, method, this.expense.distanceInfo?.distanceData);
     }, MAP_DRAW_DELAY_MS);
   }
 
   handleScroll(event: Event): void {
-    this.scrollY = scrollTopOf(event) ?? this.scrollY;
+    this.scrollY.set(scrollTopOf(event) ?? this.scrollY());
   }
 
   scrollToTop(): void {
@@ -269,7 +271,7 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
     const saved = await this.actions.edit(record);
     if (!saved) return;
     this.expense = saved;
-    this.updateView();
+    this.readWarnings();
     await this.dismiss({ action: 'updateExpense', openedFrom: this.openedFrom, expense: saved });
   }
 
@@ -279,10 +281,12 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
 
   async confirmStopVizcap(): Promise<void> {
     if (await this.once(() => this.actions.confirmStopVizcap(this.expense))) await this.dismiss();
+    else this.ownChanges.update((count) => count + 1);
   }
 
-  confirmStopSyncing(): Promise<void> {
-    return this.actions.confirmStopSyncing(this.expense);
+  async confirmStopSyncing(): Promise<void> {
+    await this.actions.confirmStopSyncing(this.expense);
+    this.ownChanges.update((count) => count + 1);
   }
 
   async addToReport(): Promise<void> {

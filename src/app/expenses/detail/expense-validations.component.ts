@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -66,6 +66,7 @@ import { ExpenseCrossCheck, ValidationSection, ValidationsResult, crossCheckIntr
       .edit { margin-top: 16px; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExpenseValidationsComponent {
   private readonly modalController = inject(ModalController);

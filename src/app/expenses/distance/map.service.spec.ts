@@ -35,9 +35,9 @@ describe('MapService', () => {
     await service.initializeMap(element(), 'review-expense');
     expect(maps.maps).toHaveLength(2);
 
-    service.showMap = true;
+    service.showMap.set(true);
     service.resetMapView();
-    expect(service.showMap).toBe(false);
+    expect(service.showMap()).toBe(false);
     await service.initializeMap(element(), 'review-expense');
     expect(maps.maps).toHaveLength(3);
   });

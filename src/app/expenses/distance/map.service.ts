@@ -56,17 +56,9 @@ export class MapService {
   view = '';
   map: MapView | null = null;
   path: MapLine | null = null;
-  private readonly mapShown = signal(false);
-  private mapReady: Promise<MapView | null> = Promise.resolve(null);
-
   /** True while the expense view shows its map instead of its attachments. */
-  get showMap(): boolean {
-    return this.mapShown();
-  }
-
-  set showMap(shown: boolean) {
-    this.mapShown.set(shown);
-  }
+  readonly showMap = signal(false);
+  private mapReady: Promise<MapView | null> = Promise.resolve(null);
 
   /** A new map for a new view name; the same name keeps its map and clears it. */
   async initializeMap(element: HTMLElement | null | undefined, view: string | null | undefined): Promise<void> {
@@ -149,6 +141,6 @@ export class MapService {
   /** Forgets the view and hides the map panel, so that the next view makes a fresh map. */
   resetMapView(): void {
     this.view = '';
-    this.showMap = false;
+    this.showMap.set(false);
   }
 }

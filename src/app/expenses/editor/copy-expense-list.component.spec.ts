@@ -60,7 +60,7 @@ describe('CopyExpenseListComponent', () => {
     answers = [page(10, 10), page(20, 10), page(100, 2)];
     await list.loadMoreExpensesScroll(scrollEvent());
     await list.loadMoreExpensesScroll(scrollEvent());
-    expect(list.rows).toHaveLength(30);
+    expect(list.rows()).toHaveLength(30);
     await list.filterExpenses(searchEvent('Copec'));
     await list.filterExpenses(searchEvent(''));
     expect(requests).toEqual([
@@ -69,14 +69,31 @@ describe('CopyExpenseListComponent', () => {
       [0, 10, 'Copec'],
       [0, 10, null],
     ]);
-    expect(list.showLoadingSkeleton).toBe(false);
+    expect(list.showLoadingSkeleton()).toBe(false);
+  });
+
+  it('shows the rows of the latest search when an earlier one answers last, and the skeleton until then', async () => {
+    const fixture = open(page(0, 3));
+    const list = fixture.componentInstance;
+    const pending: ((rows: Expense[]) => void)[] = [];
+    TestBed.inject(ExpenseService).loadCopyExpenses = () => new Promise((resolve) => pending.push(resolve));
+    const first = list.filterExpenses(searchEvent('Cop'));
+    const second = list.filterExpenses(searchEvent('Copec'));
+    pending[0](page(50, 4));
+    await first;
+    expect([list.rows().length, list.showLoadingSkeleton()]).toEqual([3, true]);
+    pending[1](page(70, 1));
+    await second;
+    await fixture.whenStable();
+    expect([list.rows().map((r) => r.id), list.showLoadingSkeleton()]).toEqual([[70], false]);
+    expect(fixture.nativeElement.querySelectorAll('[data-test="copy-row"]')).toHaveLength(1);
   });
 
   it('keeps the rows after a failed page and says so', async () => {
     const fixture = open(page(0, 3));
     answers = [false];
     await fixture.componentInstance.filterExpenses(searchEvent('Copec'));
-    expect(fixture.componentInstance.rows).toHaveLength(3);
+    expect(fixture.componentInstance.rows()).toHaveLength(3);
     expect(toasts).toEqual(['The expenses could not be loaded']);
   });
 

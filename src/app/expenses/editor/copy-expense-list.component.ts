@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -59,11 +59,12 @@ export interface CopyExpenseListResult {
   ],
   templateUrl: './copy-expense-list.component.html',
   styleUrl: './copy-expense-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CopyExpenseListComponent implements OnInit {
   @Input() expense: Expense | null | undefined;
   @Input() set expenses(value: unknown) {
-    this.rows = Array.isArray(value) ? value : [];
+    this.rows.set(Array.isArray(value) ? value : []);
   }
   @Input() matchProvider = false;
 
@@ -75,10 +76,10 @@ export class CopyExpenseListComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
 
-  rows: Expense[] = [];
+  readonly rows = signal<Expense[]>([]);
   searchQuery: string | null = null;
   readonly expensesPerPage = 10;
-  showLoadingSkeleton = false;
+  readonly showLoadingSkeleton = signal(false);
   get pictures(): typeof PICTURES {
     return PICTURES;
   }
@@ -105,8 +106,11 @@ export class CopyExpenseListComponent implements OnInit {
   }
 
   async loadExpenses(append: boolean): Promise<void> {
-    const offset = append ? this.rows.length : 0;
-    const page = await this.expenseService.loadCopyExpenses(offset, this.expensesPerPage, this.searchQuery || null);
+    const offset = append ? this.rows().length : 0;
+    const query = this.searchQuery;
+    const page = await this.expenseService.loadCopyExpenses(offset, this.expensesPerPage, query || null);
+    // A page for a search typed over since is not this list's.
+    if (query !== this.searchQuery) return;
     if (page === false) {
       void this.alertsService.presentToastWithStyle(
         this.translate.instant('COPY_EXPENSE.ERROR_LOADING'),
@@ -116,18 +120,19 @@ export class CopyExpenseListComponent implements OnInit {
         3000,
       );
     }
-    this.rows = mergePage(this.rows, page, append);
+    this.rows.set(mergePage(this.rows(), page, append));
     this.toggleInfiniteScroll();
   }
 
   async filterExpenses(event: Event): Promise<void> {
-    this.showLoadingSkeleton = true;
+    this.showLoadingSkeleton.set(true);
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.searchQuery = value ?? null;
+    const query = value ?? null;
+    this.searchQuery = query;
     try {
       await this.loadExpenses(false);
     } finally {
-      this.showLoadingSkeleton = false;
+      if (query === this.searchQuery) this.showLoadingSkeleton.set(false);
     }
   }
 

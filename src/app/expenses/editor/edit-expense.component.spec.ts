@@ -156,10 +156,13 @@ describe('EditExpenseComponent', () => {
     it('follows the currency live: PEN shows the SUNAT entry, USD none and the exchange block', async () => {
       const fixture = await open();
       const root: HTMLElement = fixture.nativeElement;
+      // As the currency popover does: the expense changes in place and the editor is told.
       fixture.componentInstance.expense.originalCurrencyCode = 'PEN';
+      fixture.componentInstance.expenseChanged();
       fixture.detectChanges();
       expect(root.querySelector('[data-test="row-scan"]')!.textContent).toContain('SUNAT');
       fixture.componentInstance.expense.originalCurrencyCode = 'USD';
+      fixture.componentInstance.expenseChanged();
       fixture.detectChanges();
       expect(present(root, 'row-scan')).toBe(false);
       expect(present(root, 'row-exchange-rate')).toBe(true);
@@ -182,10 +185,12 @@ describe('EditExpenseComponent', () => {
       const root: HTMLElement = fixture.nativeElement;
       expect(present(root, 'row-add-tax')).toBe(false);
       fixture.componentInstance.expense.originalTotal = '1190';
+      fixture.componentInstance.expenseChanged();
       fixture.detectChanges();
       expect(present(root, 'row-add-tax')).toBe(true);
       fixture.componentInstance.expense.taxes.taxName = 'IVA';
       fixture.componentInstance.expense.taxes.taxPercentage = 19;
+      fixture.componentInstance.expenseChanged();
       fixture.detectChanges();
       expect(present(root, 'row-add-tax')).toBe(false);
       expect(present(root, 'row-tax')).toBe(true);
@@ -211,7 +216,7 @@ describe('EditExpenseComponent', () => {
 
       await editor.presentCategorySelectModal();
       expect(editor.expense.category).toEqual({ id: 3, name: 'Taxi', code: 'TX', groupName: 'Transporte', groupCode: 'TR' });
-      expect(editor.categoryInstructions).toBe('Con boleta');
+      expect(editor.categoryInstructions()).toBe('Con boleta');
       expect(popovers.opened[0]).toMatchObject({ type: 'policyCategories', params: { policyId: 7 }, selectedValue: null });
 
       await editor.presentCategorySelectModal();
@@ -219,7 +224,7 @@ describe('EditExpenseComponent', () => {
 
       await editor.presentCategorySelectModal();
       expect(Object.values(editor.expense.category).every((v) => v === null)).toBe(true);
-      expect(editor.categoryInstructions).toBeNull();
+      expect(editor.categoryInstructions()).toBeNull();
     });
 
     it('option field: N/A clears value and code; a policy field without options alerts instead', async () => {
@@ -251,7 +256,11 @@ describe('EditExpenseComponent', () => {
       popovers.answers = [{ dismissed: true, selectedValue: '2027-01-02' }];
       await editor.presentDateSelectModal('expenseExtraField', dateField, dateField.value);
       expect(dateField.value).toBe('2027-01-02');
-      expect(editor.expense.date).toBe('2026-12-24');
+      expect(editor.expense.date).toBe('2026-12-24');      // The sheet shows the chosen dates by itself, with no check asked for.
+      await fixture.whenStable();
+      const root: HTMLElement = fixture.nativeElement;
+      expect(root.querySelector('[data-test="value-date"]')?.textContent).toContain('24');
+      expect(root.querySelector('[data-test="extra-Fecha viaje"]')?.textContent).toContain('2027');
     });
 
     it('currency: a row sets id and code, N/A changes nothing', async () => {
@@ -287,6 +296,24 @@ describe('EditExpenseComponent', () => {
       ]);
       fixture.detectChanges();
       expect(present(fixture.nativeElement, 'badge-copy-merchant')).toBe(true);
+    });
+
+    it('keeps only the answer for the latest text: an earlier, slower one finds the badge already decided', async () => {
+      const fixture = await open();
+      const editor = fixture.componentInstance;
+      const answers: ((found: Expense[]) => void)[] = [];
+      expenseService.loadCopyExpenses.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      editor.expense.merchant = 'Copec';
+      const first = editor.searchMerchantOnInput();
+      editor.expense.merchant = 'Lider';
+      const second = editor.searchMerchantOnInput();
+      answers[1]([]);
+      await second;
+      answers[0]([draft({ id: 99, merchant: 'Copec' })]);
+      await first;
+      await fixture.whenStable();
+      expect(editor.seachedMerchantExpenses()).toEqual([]);
+      expect(present(fixture.nativeElement, 'badge-copy-merchant')).toBe(false);
     });
 
     it('sends nothing when the editor opened offline, even after the network returns', async () => {

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -80,6 +80,7 @@ const SAVE_ANSWER_MS = 8000;
   ],
   templateUrl: './edit-expense.component.html',
   styleUrl: './edit-expense.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   @Input() expense!: Expense;
@@ -100,17 +101,39 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   private readonly alertController = inject(AlertController);
   private readonly expenseActions = inject(ExpenseActionsService);
 
-  connectedToNetwork: boolean | undefined;
-  isNewExpense: boolean | undefined;
-  categoryInstructions: string | null = null;
+  readonly connectedToNetwork = signal<boolean | undefined>(undefined);
+  readonly isNewExpense = signal<boolean | undefined>(undefined);
+  readonly categoryInstructions = signal<string | null>(null);
   focusedInput: ExchangeRateInput | '' = '';
-  seachedMerchantExpenses: Expense[] = [];
+  readonly seachedMerchantExpenses = signal<Expense[]>([]);
   saveTemporalSearch: string | null = null;
+  /**
+   * The expense is edited in place (by the form, the popovers and the services that fill it): each
+   * change counts here, so what is derived from it and the rows that show it follow.
+   */
+  private readonly edits = signal(0);
+  readonly revision = this.edits.asReadonly();
   copyExpenseOpened = false;
   private closed = false;
 
   readonly extraFieldRow = extraFieldRow;
   viewerParams!: ViewerParams;
+
+  /** Which rows show; every condition but the network follows the expense live. */
+  readonly rows = computed<EditorRows>(() => {
+    this.edits();
+    return editorRows(
+      this.expense,
+      this.policy,
+      {
+        connectedToNetwork: this.connectedToNetwork(),
+        isNewExpense: this.isNewExpense(),
+        fromBarcode: this.fromBarcode,
+        isCopied: this.isCopied,
+      },
+      this.seachedMerchantExpenses().length,
+    );
+  });
 
   constructor() {
     addIcons({
@@ -124,25 +147,15 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
 
   async ngOnInit(): Promise<void> {
     this.viewerParams = { expense: this.expense, view: 'EditExpense', fromBarcode: !!this.fromBarcode };
-    this.connectedToNetwork = await this.network.isConnected();
-    this.categoryInstructions = categoryInstructionsFor(this.expense, this.policy);
-    this.isNewExpense = this.expense.id === null || this.expense.id === undefined;
+    this.categoryInstructions.set(categoryInstructionsFor(this.expense, this.policy));
+    this.isNewExpense.set(this.expense.id === null || this.expense.id === undefined);
+    this.connectedToNetwork.set(await this.network.isConnected());
     void this.updateExpenseGeolocationInfo();
   }
 
-  /** Which rows show; every condition but the network follows the expense live. */
-  get rows(): EditorRows {
-    return editorRows(
-      this.expense,
-      this.policy,
-      {
-        connectedToNetwork: this.connectedToNetwork,
-        isNewExpense: this.isNewExpense,
-        fromBarcode: this.fromBarcode,
-        isCopied: this.isCopied,
-      },
-      this.seachedMerchantExpenses.length,
-    );
+  /** The form, a popover or a service changed the expense in place. */
+  expenseChanged(): void {
+    this.edits.update((count) => count + 1);
   }
 
   get convertedTotalLabel(): string {
@@ -173,6 +186,7 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
     const date = chosen.slice(0, 10);
     if (target === 'expenseDate') this.expense.date = date;
     else if (field) field.value = date;
+    this.expenseChanged();
   }
 
   async presentCategorySelectModal(): Promise<void> {
@@ -187,12 +201,13 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
     if (chosen === undefined) return;
     const category = (chosen?.data || null) as PolicyCategory | null;
     this.expense.category = category ? categoryFromPolicyCategory(category) : noCategory();
-    this.categoryInstructions = category?.instructions ? category.instructions : null;
+    this.categoryInstructions.set(category?.instructions ? category.instructions : null);
+    this.expenseChanged();
   }
 
   async presentCurrencySelectModal(): Promise<void> {
     const chosen = await this.select<SelectOption>('currency', this.expense.originalCurrencyCode);
-    await applyChosenCurrency(this.metaDataService, this.expense, chosen);
+    if (await applyChosenCurrency(this.metaDataService, this.expense, chosen)) this.expenseChanged();
   }
 
   async presentExtraFieldSelectModal(field: ExtraField): Promise<void> {
@@ -202,22 +217,25 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
     const option = (chosen?.data || null) as ExtraFieldOption | null;
     field.value = option ? option.value : null;
     field.code = option ? (option.code ?? null) : null;
+    this.expenseChanged();
   }
 
   async presentTaxSelectModal(): Promise<void> {
     const chosen = await this.select<SelectOption>('taxes', '', { policyId: this.expense.policy?.id });
     if (!chosen?.data) return;
     await this.expenseService.updateTaxInformation(this.expense, chosen.data as PolicyTax);
+    this.expenseChanged();
   }
 
   // ---- arithmetic ---------------------------------------------------------------------------
 
   removeTaxes(): void {
     this.expenseService.clearTaxInformation(this.expense);
+    this.expenseChanged();
   }
 
   updateTaxTotals(): void {
-    void this.expenseService.updateExpenseTaxTotals(this.expense);
+    void this.expenseService.updateExpenseTaxTotals(this.expense).then(() => this.expenseChanged());
   }
 
   setFocusedInput(name: ExchangeRateInput): void {
@@ -225,13 +243,13 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   }
 
   updateTotals(name: ExchangeRateInput): void {
-    void this.expenseService.updateExchangeRateTotals(this.expense, name, this.focusedInput);
+    void this.expenseService.updateExchangeRateTotals(this.expense, name, this.focusedInput).then(() => this.expenseChanged());
   }
 
   // ---- scan and help ------------------------------------------------------------------------
 
   async openBarcodeScanner(): Promise<void> {
-    await scanCodeInto(this.cmbScannerService, this.expense);
+    if (await scanCodeInto(this.cmbScannerService, this.expense)) this.expenseChanged();
   }
 
   showMileageInfo(): Promise<void> {
@@ -264,17 +282,19 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   }
 
   async searchMerchantOnInput(): Promise<void> {
-    const step = merchantSearchStep(this.expense.merchant, this.saveTemporalSearch, this.connectedToNetwork);
+    const step = merchantSearchStep(this.expense.merchant, this.saveTemporalSearch, this.connectedToNetwork());
     if (step.action === 'none') return;
-    this.seachedMerchantExpenses = [];
+    this.seachedMerchantExpenses.set([]);
     if (step.action === 'clear') {
       this.saveTemporalSearch = null;
       return;
     }
     this.saveTemporalSearch = step.text;
     const found = await this.expenseService.loadCopyExpenses(0, 3, step.text);
-    this.seachedMerchantExpenses = Array.isArray(found) ? found : [];
-    if (this.seachedMerchantExpenses.length > 0) {
+    // Only the answer for the latest text is kept.
+    if (this.saveTemporalSearch !== step.text) return;
+    this.seachedMerchantExpenses.set(Array.isArray(found) ? found : []);
+    if (this.seachedMerchantExpenses().length > 0) {
       void this.alertsService.presentToastWithStyle(
         this.translate.instant('EDIT_EXPENSE.FOUND_PROVIDERS'),
         'checkmark-circle-outline',
@@ -293,6 +313,7 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
       const chosen = await this.openCopyList(page, false, 1, [0, 0.8, 1]);
       if (!chosen || !this.policy) return;
       this.expenseService.copyExpenseData(chosen, this.expense, this.policy);
+      this.expenseChanged();
       this.toastCopied('EDIT_EXPENSE.COPIED_OK');
     } finally {
       this.copyExpenseOpened = false;
@@ -303,9 +324,10 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
     if (this.copyExpenseOpened) return;
     this.copyExpenseOpened = true;
     try {
-      const chosen = await this.openCopyList(this.seachedMerchantExpenses, true, 0.7, [0, 0.7, 1]);
+      const chosen = await this.openCopyList(this.seachedMerchantExpenses(), true, 0.7, [0, 0.7, 1]);
       if (!chosen || !this.policy) return;
       this.expenseService.copyMatchProviderExpenseData(chosen, this.expense, this.policy);
+      this.expenseChanged();
       this.toastCopied('EDIT_EXPENSE.COPY_PROVIDER_OK');
     } finally {
       this.copyExpenseOpened = false;
@@ -332,7 +354,7 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   // ---- save and close -------------------------------------------------------------------------
 
   async validateSave(): Promise<void> {
-    if (saveWithoutChecks(this.settingsService.offlineMode, this.connectedToNetwork)) return this.updateExpense();
+    if (saveWithoutChecks(this.settingsService.offlineMode, this.connectedToNetwork())) return this.updateExpense();
     return confirmSave(this.alertController, this.translate, this.expense, () => this.updateExpense());
   }
 

@@ -10,7 +10,7 @@ import { saveCheck } from './editor-rules';
 
 /*
  * Steps that the employee's editor and the approver's editor take alike; each editor keeps what
- * it does afterwards (the approver's one recomputes its rows).
+ * it does afterwards (the approver's one works out its rows again).
  */
 
 /** What is missing is asked about once: `save` runs at once, or after the user confirms. */

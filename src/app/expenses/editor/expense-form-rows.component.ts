@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -40,6 +40,8 @@ export interface ExpenseFormHost {
   presentPopover(event: Event, text: string | null | undefined): unknown;
   /** The help beside the total; the row has none without it. */
   presentTotalNumbersInfo?(event: Event): unknown;
+  /** A typed value changed the expense. */
+  expenseChanged?(): void;
 }
 
 /** Extra-field values are kept as text, whatever the input hands over. */
@@ -54,6 +56,7 @@ export function asText(value: unknown): string | null {
   imports: [FormsModule, TranslatePipe, FormatDatePipe, IonGrid, IonRow, IonCol, IonItem, IonLabel, IonInput, IonIcon],
   templateUrl: './expense-general-rows.component.html',
   styleUrl: './edit-expense.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExpenseGeneralRowsComponent {
   @Input({ required: true }) expense!: Expense;
@@ -61,6 +64,8 @@ export class ExpenseGeneralRowsComponent {
   @Input({ required: true }) flags!: AmountRowFlags;
   /** Columns of twelve the total takes; the currency takes the rest. */
   @Input() totalSize = 7;
+  /** The host's count of changes to the expense; a new count shows them here. */
+  @Input() revision = 0;
 
   /** The tax and the retention rows that show, each bound to its own amount. */
   get taxRows(): { kind: 'tax' | 'retention'; name: unknown; percentage: unknown; amount: 'taxAmount' | 'retentionAmount' }[] {
@@ -79,12 +84,15 @@ export class ExpenseGeneralRowsComponent {
   imports: [FormsModule, NgTemplateOutlet, TranslatePipe, FormatDatePipe, IonItem, IonLabel, IonInput, IonIcon, IonTextarea],
   templateUrl: './expense-custom-rows.component.html',
   styleUrl: './edit-expense.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExpenseCustomRowsComponent {
   @Input({ required: true }) expense!: Expense;
   @Input({ required: true }) host!: ExpenseFormHost;
   /** The row each field gets; null for none. */
   @Input({ required: true }) rowOf!: (field: ExtraField) => ExtraFieldRow | null;
+  /** The host's count of changes to the expense; a new count shows them here. */
+  @Input() revision = 0;
 
   readonly asText = asText;
 

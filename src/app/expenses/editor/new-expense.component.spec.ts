@@ -99,7 +99,7 @@ describe('NewExpenseComponent', () => {
     const { nativeElement: root, componentInstance: sheet } = await open({ policies: undefined });
     expect(root.querySelector('[data-test="no-policies"]')).not.toBeNull();
     expect(root.querySelector('[data-test="new-expense-policy"]')).toBeNull();
-    expect(sheet.canContinue).toBe(false);
+    expect(sheet.canContinue()).toBe(false);
   });
 
   it('resets the currency to the policy currency when another policy is chosen', async () => {

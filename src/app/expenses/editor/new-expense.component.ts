@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +14,7 @@ import { NetworkService } from '../../platform/network.service';
 import { AlertComponent } from '../../ui/alert.component';
 import { escapeParams } from '../../ui/escape-html';
 import { GlobalModalService } from '../../ui/global-modal.service';
+import { chooseCurrency } from '../capture/starter-popovers';
 import { StarterSheet } from '../capture/starter-sheet';
 import { Currency, Expense } from '../models';
 import { Policy } from '../models/policy.model';
@@ -40,6 +41,7 @@ import { StarterChoicesComponent, StarterSkeletonComponent, StarterFooterCompone
     StarterSkeletonComponent,
   ],
   templateUrl: './new-expense.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewExpenseComponent extends StarterSheet<{ policy: Policy | null; currency: Currency | null }> {
   @Input() copyExpense: Expense | null | undefined;
@@ -47,24 +49,36 @@ export class NewExpenseComponent extends StarterSheet<{ policy: Policy | null; c
   private readonly network = inject(NetworkService);
   private readonly globalModalService = inject(GlobalModalService);
 
-  newExpenseForm: { policy: Policy | null; currency: Currency | null } = { policy: null, currency: null };
+  /** The chosen policy and currency; each choice replaces the whole form. */
+  readonly form = signal<{ policy: Policy | null; currency: Currency | null }>({ policy: null, currency: null });
   connectionStatus = false;
-  isCopyingExpense = false;
-  showCopyExpenseMessage = false;
+  readonly isCopyingExpense = signal(false);
+  readonly showCopyExpenseMessage = signal(false);
+  /** Set while the default policy and currency are being chosen: the skeleton shows meanwhile. */
+  readonly choosingDefaults = signal(true);
+  readonly noPolicies = signal(false);
   private creating = false;
+
+  readonly differentPolicy = computed(() => !!this.copyExpense && String(this.form().policy?.id) !== String(this.copyExpense.policy?.id));
+  readonly canContinue = computed(() => !!this.form().policy && !!this.form().currency);
 
   constructor() {
     super();
     addIcons({ 'close-outline': closeOutline, 'information-circle-outline': informationCircleOutline });
   }
 
+  get newExpenseForm(): { policy: Policy | null; currency: Currency | null } {
+    return this.form();
+  }
+
   override async ngOnInit(): Promise<void> {
+    this.noPolicies.set(this.policyList.length === 0);
+    if (this.copyExpense) {
+      this.isCopyingExpense.set(true);
+      this.showCopyExpenseMessage.set(true);
+    }
     this.connectionStatus = await this.network.isConnected();
     void this.globalModalService.setModalHeight('app-new-expense');
-    if (this.copyExpense) {
-      this.isCopyingExpense = true;
-      this.showCopyExpenseMessage = true;
-    }
     await this.setDefaults();
   }
 
@@ -74,44 +88,42 @@ export class NewExpenseComponent extends StarterSheet<{ policy: Policy | null; c
     return this.translate.instant('NEW_EXPENSE.COPY_INTRO', params);
   }
 
-  get differentPolicy(): boolean {
-    return !!this.copyExpense && String(this.newExpenseForm.policy?.id) !== String(this.copyExpense.policy?.id);
-  }
-
-  get canContinue(): boolean {
-    return !!this.newExpenseForm.policy && !!this.newExpenseForm.currency;
-  }
-
   override async setDefaults(): Promise<void> {
-    this.loading = true;
-    const policies = this.policyList;
-    if (policies.length > 0) {
-      const defaults = this.settingsService.settings?.defaults;
-      const storedCurrency = usableCurrencyCode(defaults?.currencyCode);
-      await this.selectPolicy(defaultPolicyId(policies, defaults?.policyId));
-      const copiedPolicyId = this.copyExpense?.policy?.id;
-      if (this.copyExpense && findPolicy(policies, copiedPolicyId)) await this.selectPolicy(copiedPolicyId);
-      if (!this.copyExpense && storedCurrency) {
-        this.newExpenseForm.currency = (await this.metaDataService.getCurrency(storedCurrency)) ?? this.newExpenseForm.currency;
+    this.choosingDefaults.set(true);
+    try {
+      const policies = this.policyList;
+      if (policies.length > 0) {
+        const defaults = this.settingsService.settings?.defaults;
+        const storedCurrency = usableCurrencyCode(defaults?.currencyCode);
+        await this.selectPolicy(defaultPolicyId(policies, defaults?.policyId));
+        const copiedPolicyId = this.copyExpense?.policy?.id;
+        if (this.copyExpense && findPolicy(policies, copiedPolicyId)) await this.selectPolicy(copiedPolicyId);
+        if (!this.copyExpense && storedCurrency) {
+          const currency = await this.metaDataService.getCurrency(storedCurrency);
+          if (currency) this.form.update((form) => ({ ...form, currency }));
+        }
       }
+    } finally {
+      this.choosingDefaults.set(false);
     }
-    this.loading = false;
   }
 
   async selectPolicy(policyId: unknown): Promise<void> {
     const policy = findPolicy(this.policyList, policyId);
     if (!policy) return;
-    this.newExpenseForm.policy = policy;
-    this.newExpenseForm.currency = (await this.metaDataService.getCurrency(policy.currency?.code)) ?? null;
-    void this.settingsService.saveExpenseDefaults(policy.id, this.newExpenseForm.currency?.code ?? policy.currency?.code ?? null);
+    this.form.update((form) => ({ ...form, policy }));
+    const currency = (await this.metaDataService.getCurrency(policy.currency?.code)) ?? null;
+    this.form.update((form) => ({ ...form, currency }));
+    void this.settingsService.saveExpenseDefaults(policy.id, currency?.code ?? policy.currency?.code ?? null);
   }
 
-  presentCurrencySelectModal(): Promise<void> {
-    return this.chooseFormCurrency('currency');
+  async presentCurrencySelectModal(): Promise<void> {
+    const currency = await chooseCurrency(this.popoverController, this.metaDataService, 'currency', this.form().currency?.code);
+    if (currency) this.form.update((form) => ({ ...form, currency }));
   }
 
   async createExpense(): Promise<void> {
-    const { policy: chosen, currency } = this.newExpenseForm;
+    const { policy: chosen, currency } = this.form();
     if (!chosen || !currency || this.creating) return;
     this.creating = true;
     try {

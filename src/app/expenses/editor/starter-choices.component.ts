@@ -52,7 +52,7 @@ export interface StarterChoiceKeys {
       }
     </ion-list>
   `,
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StarterChoicesComponent {
   @Input({ required: true }) keys!: StarterChoiceKeys;
@@ -115,6 +115,7 @@ export class StarterSkeletonComponent {
       </ion-buttons>
     </ion-toolbar>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StarterHeaderComponent {
   /** Prefix of the close button's test id: "<prefix>-close". */
@@ -146,6 +147,7 @@ export class StarterHeaderComponent {
       </ion-buttons>
     </ion-toolbar>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StarterFooterComponent {
   @Input() disabled = false;

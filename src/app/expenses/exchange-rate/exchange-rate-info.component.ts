@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,6 +45,7 @@ import { EXCHANGE_RATE_HELP_URL, ExchangeRateSource, exchangeRateInfoOf, opensSo
   styleUrl: './exchange-rate-info.component.scss',
   // Also when a stand-in hosts it inside the sheet.
   host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExchangeRateInfoComponent implements OnInit {
   @Input() expense: Expense | null | undefined;
@@ -53,9 +54,9 @@ export class ExchangeRateInfoComponent implements OnInit {
   private readonly browserService = inject(BrowserService);
   readonly helpUrl = inject(EXCHANGE_RATE_HELP_URL);
 
-  loading = true;
-  info: ExchangeRateInfo | null = null;
-  sources: ExchangeRateSource[] = [];
+  readonly loading = signal(true);
+  readonly info = signal<ExchangeRateInfo | null>(null);
+  readonly sources = signal<ExchangeRateSource[]>([]);
   readonly opens = opensSource;
 
   constructor() {
@@ -63,14 +64,15 @@ export class ExchangeRateInfoComponent implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    this.loading = true;
-    this.info = exchangeRateInfoOf(this.expense);
-    if (!this.info) {
+    this.loading.set(true);
+    const info = exchangeRateInfoOf(this.expense);
+    this.info.set(info);
+    if (!info) {
       await this.dismiss();
       return;
     }
-    this.sources = sourcesOf(this.info);
-    this.loading = false;
+    this.sources.set(sourcesOf(info));
+    this.loading.set(false);
   }
 
   /** Opens a web address in the in-app browser; the browser service refuses any other scheme. */

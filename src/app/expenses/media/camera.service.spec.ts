@@ -1,4 +1,4 @@
-import { ApplicationRef, ChangeDetectorRef, getDebugNode } from '@angular/core';
+import { getDebugNode } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CameraDevice, ScriptedCameraDevice } from '../../platform/camera.service';
 import { FilePickerDevice, ScriptedFilePickerDevice } from '../../platform/file-picker.service';
@@ -74,20 +74,14 @@ describe('CameraService', () => {
     camera.photos = [{ base64String: 'AAAA', format: 'jpeg' }];
     const picking = service.takePicture('base64', 'camera');
     const screen = await cropScreen();
-    // Called here rather than through the screen's buttons and the cropper's event, which would mark it.
-    const tick = () => {
-      getDebugNode(document.querySelector('app-crop-image')!)!.injector.get(ChangeDetectorRef).markForCheck();
-      TestBed.inject(ApplicationRef).tick();
-    };
+    // Called here rather than through the screen's buttons and the cropper's event: the screen follows its state alone.
     screen.rotateRight();
     screen.imageCropped({ base64: CROPPED });
-    tick();
     await vi.waitFor(() => expect(document.querySelector('[data-test="crop-preview"]')).not.toBeNull());
     expect((document.querySelector('[data-test="crop-reset"]') as HTMLIonButtonElement).disabled).toBe(false);
     screen.cancel();
-    tick();
     await vi.waitFor(() => expect(document.querySelector('image-cropper')).not.toBeNull());
-    expect(screen.transform.rotate).toBe(90);
+    expect(screen.transform().rotate).toBe(90);
     await screen.dismiss();
     expect(await picking).toBeNull();
   });

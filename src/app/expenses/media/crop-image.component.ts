@@ -1,4 +1,4 @@
-import { Component, Input, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, ViewChild, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -38,18 +38,18 @@ export function turn(transform: ImageTransform, degrees: 90 | -90): ImageTransfo
     </ion-header>
     <ion-content>
       <div class="crop-area">
-        @if (croppedImage === null) {
+        @if (croppedImage() === null) {
           <image-cropper
             [imageBase64]="img?.base64String ?? undefined"
             [maintainAspectRatio]="false"
-            [transform]="transform"
+            [transform]="transform()"
             [autoCrop]="false"
             format="jpeg"
             output="base64"
             (imageCropped)="imageCropped($event)"
           ></image-cropper>
         } @else {
-          <img class="preview" data-test="crop-preview" [src]="croppedImage" alt="" />
+          <img class="preview" data-test="crop-preview" [src]="croppedImage()" alt="" />
         }
       </div>
       @if (img) {
@@ -63,7 +63,7 @@ export function turn(transform: ImageTransform, degrees: 90 | -90): ImageTransfo
           <ion-button fill="clear" size="small" data-test="crop-right" (click)="rotateRight()">
             <ion-icon slot="start" name="refresh"></ion-icon>{{ 'CROP_IMAGE.TURN_RIGHT' | translate }}
           </ion-button>
-          <ion-button fill="clear" size="small" data-test="crop-reset" [disabled]="croppedImage === null" (click)="cancel()">
+          <ion-button fill="clear" size="small" data-test="crop-reset" [disabled]="croppedImage() === null" (click)="cancel()">
             <ion-icon slot="start" src="assets/icons/restore.svg"></ion-icon>{{ 'CROP_IMAGE.RESET' | translate }}
           </ion-button>
         </div>
@@ -88,6 +88,7 @@ export function turn(transform: ImageTransform, degrees: 90 | -90): ImageTransfo
       .mirrored { transform: scaleX(-1); }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CropImageComponent {
   private readonly hostModal = inject(IonModalToken, { optional: true });
@@ -96,8 +97,8 @@ export class CropImageComponent {
   @Input() img: { base64String?: string } | null = null;
   @ViewChild(ImageCropperComponent) cropper?: ImageCropperComponent;
 
-  croppedImage: string | null = null;
-  transform: ImageTransform = {};
+  readonly croppedImage = signal<string | null>(null);
+  readonly transform = signal<ImageTransform>({});
 
   constructor() {
     addIcons({ scan, refresh });
@@ -110,39 +111,39 @@ export class CropImageComponent {
   }
 
   rotateLeft(): void {
-    this.transform = turn(this.transform, -90);
+    this.transform.update((transform) => turn(transform, -90));
   }
 
   rotateRight(): void {
-    this.transform = turn(this.transform, 90);
+    this.transform.update((transform) => turn(transform, 90));
   }
 
   /** Back to the cropper with the same turn. */
   cancel(): void {
-    this.croppedImage = null;
+    this.croppedImage.set(null);
   }
 
   imageCropped(event: Pick<ImageCroppedEvent, 'base64' | 'blob'>): void {
     if (event.base64) {
-      this.croppedImage = event.base64;
+      this.croppedImage.set(event.base64);
     } else if (event.blob) {
       const blob = event.blob;
       readAsDataUrl(blob).then(
-        (dataUrl) => (this.croppedImage = dataUrl),
+        (dataUrl) => this.croppedImage.set(dataUrl),
         (error) => console.log('Cropped image could not be read', error),
       );
     }
   }
 
   async dismiss(): Promise<void> {
-    this.croppedImage = null;
+    this.croppedImage.set(null);
     await this.close({ canceled: true, img: null });
   }
 
   /** Without a preview, the current frame is cropped first. */
   async confirmCrop(): Promise<void> {
-    if (this.croppedImage === null) this.crop();
-    await this.close({ canceled: false, img: this.croppedImage });
+    if (this.croppedImage() === null) this.crop();
+    await this.close({ canceled: false, img: this.croppedImage() });
   }
 
   private async close(result: CropResult): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -36,7 +36,6 @@ import {
   opensOnMap,
   similarityOf,
 } from './similar-expenses-rules';
-import { viewTimeout } from '../../core/view-refresh';
 
 /**
  * The sheet draws on its own map under its own view name: sharing the detail view's name would
@@ -74,6 +73,7 @@ const DRAW_DELAY_MS = 100;
   styleUrl: './similar-expenses.component.scss',
   // Also when a stand-in hosts it inside the sheet.
   host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SimilarExpensesComponent implements OnInit, OnDestroy {
   @Input() originalExpense: Expense | null | undefined;
@@ -85,13 +85,21 @@ export class SimilarExpensesComponent implements OnInit, OnDestroy {
   private readonly alertsService = inject(AlertsService);
   private readonly translate = inject(TranslateService);
 
-  expense: Expense | null = null;
-  similarityPercentage: number | null = null;
-  listPosition = 1;
-  userId: string | number | null = null;
-  showNavigationArrows = false;
-  prevButtonDisabled = false;
-  nextButtonDisabled = false;
+  /** The duplicate shown. */
+  readonly expense = signal<Expense | null>(null);
+  readonly listPosition = signal(1);
+  readonly userId = signal<string | number | null>(null);
+
+  readonly similarityPercentage = computed(() => similarityOf(this.expense()));
+  private readonly navigation = computed(() => navigationState(this.list, this.expense()?.id, this.numberOfDuplicatesFound));
+  readonly prevButtonDisabled = computed(() => this.navigation().prevButtonDisabled);
+  readonly nextButtonDisabled = computed(() => this.navigation().nextButtonDisabled);
+  readonly isOwn = computed(() => isOwnDuplicate(this.expense(), this.userId()));
+  // Backend records may leave these parts out.
+  readonly distance = computed<DistanceInfo | null>(() => this.expense()?.distanceInfo ?? null);
+  readonly category = computed<ExpenseCategory | null>(() => this.expense()?.category ?? null);
+  readonly report = computed<ExpenseReportRef | null>(() => this.expense()?.expenseReport ?? null);
+  readonly showFilesChip = computed(() => Number(this.expense()?.numberOfFiles) > 0);
 
   readonly badgeOf = duplicateBadge;
   readonly methodKey = distanceMethodKey;
@@ -119,31 +127,14 @@ export class SimilarExpensesComponent implements OnInit, OnDestroy {
     return duplicatesTotal(this.originalExpense);
   }
 
-  get isOwn(): boolean {
-    return isOwnDuplicate(this.expense, this.userId);
-  }
-
-  // Backend records may leave these parts out.
-  get distance(): DistanceInfo | null {
-    return this.expense?.distanceInfo ?? null;
-  }
-
-  get category(): ExpenseCategory | null {
-    return this.expense?.category ?? null;
-  }
-
-  get report(): ExpenseReportRef | null {
-    return this.expense?.expenseReport ?? null;
-  }
-
-  get showFilesChip(): boolean {
-    return Number(this.expense?.numberOfFiles) > 0;
+  /** More than one duplicate: the arrows move between them. */
+  get showNavigationArrows(): boolean {
+    return this.list.length > 1;
   }
 
   async ngOnInit(): Promise<void> {
-    this.expense = this.list[0] ?? null;
-    this.updateView();
-    this.userId = await this.localDataService.get(StoreKeys.USER_ID);
+    this.show(this.list[0] ?? null);
+    this.userId.set(await this.localDataService.get(StoreKeys.USER_ID));
   }
 
   /** The map is made once the sheet rests, so it gets its final size. */
@@ -157,39 +148,31 @@ export class SimilarExpensesComponent implements OnInit, OnDestroy {
     this.destroyed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    if (isDistance(this.expense) || this.mapService.view === SIMILAR_MAP_VIEW) this.mapService.resetMapView();
+    if (isDistance(this.expense()) || this.mapService.view === SIMILAR_MAP_VIEW) this.mapService.resetMapView();
   }
 
-  updateView(): void {
-    const list = this.list;
-    this.showNavigationArrows = list.length > 1;
-    this.similarityPercentage = similarityOf(this.expense);
-    this.mapService.showMap = opensOnMap(this.expense);
-    this.updateNavigationArrowsAndCounter();
-  }
-
-  updateNavigationArrowsAndCounter(): void {
-    const state = navigationState(this.list, this.expense?.id, this.numberOfDuplicatesFound);
-    if (state.listPosition > 0) this.listPosition = state.listPosition;
-    this.prevButtonDisabled = state.prevButtonDisabled;
-    this.nextButtonDisabled = state.nextButtonDisabled;
+  /** Shows `duplicate`, on its map when it has one; the counter keeps its place for one not in the list. */
+  private show(duplicate: Expense | null): void {
+    this.expense.set(duplicate);
+    this.mapService.showMap.set(opensOnMap(duplicate));
+    const state = this.navigation();
+    if (state.listPosition > 0) this.listPosition.set(state.listPosition);
   }
 
   /** Moves one entry; taps within the delay find the same duplicate displayed and move to the same one. */
   navigateExpense(direction: 'next' | 'previous'): void {
-    const target = neighbour(this.list, this.expense?.id, direction);
+    const target = neighbour(this.list, this.expense()?.id, direction);
     if (!target) return;
     this.later(MOVE_DELAY_MS, () => {
-      if (this.expense === target) return;
-      this.expense = target;
-      this.updateView();
+      if (this.expense() === target) return;
+      this.show(target);
       // Each duplicate shows its own path or route.
       if (this.entered) this.initializeMap();
     });
   }
 
   viewerAction(action: string): void {
-    if (action === 'toggleMap') this.mapService.showMap = !this.mapService.showMap;
+    if (action === 'toggleMap') this.mapService.showMap.update((shown) => !shown);
   }
 
   showAlertInfoSimilarity(): Promise<void> {
@@ -201,13 +184,13 @@ export class SimilarExpensesComponent implements OnInit, OnDestroy {
 
   /** Draws the displayed duplicate's GPS path or driving route on this sheet's map. */
   initializeMap(): void {
-    const duplicate = this.expense;
+    const duplicate = this.expense();
     const method = duplicate?.distanceInfo?.method;
     if (!duplicate || !isDistance(duplicate) || (method !== 'gps' && method !== 'map')) return;
     const data = duplicate.distanceInfo?.distanceData;
     void this.mapService.initializeMap(this.mapElement?.nativeElement, SIMILAR_MAP_VIEW).then(() =>
       this.later(DRAW_DELAY_MS, () => {
-        if (this.expense !== duplicate) return;
+        if (this.expense() !== duplicate) return;
         void (method === 'gps' ? this.mapService.drawExpenseGpsPath(data) : this.mapService.drawExpenseMapRoute(data));
       }),
     );
@@ -219,7 +202,7 @@ export class SimilarExpensesComponent implements OnInit, OnDestroy {
 
   private later(ms: number, work: () => void): void {
     if (this.destroyed) return;
-    const timer = viewTimeout(() => {
+    const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (!this.destroyed) work();
     }, ms);

@@ -119,7 +119,7 @@ describe('SimilarExpensesComponent', () => {
     const root: HTMLElement = fixture.nativeElement;
     const translate = TestBed.inject(TranslateService);
     const badge = () => root.querySelector('[data-test="similar-badge"]')?.textContent?.trim();
-    const arrows = () => [sheet.prevButtonDisabled, sheet.nextButtonDisabled];
+    const arrows = () => [sheet.prevButtonDisabled(), sheet.nextButtonDisabled()];
 
     expect(arrows()).toEqual([true, false]);
     expect(badge()).toBe(translate.instant('EXPENSE.IN_REPORT'));
@@ -127,19 +127,19 @@ describe('SimilarExpensesComponent', () => {
     sheet.navigateExpense('next');
     await vi.advanceTimersByTimeAsync(300);
     fixture.detectChanges();
-    expect(sheet.listPosition).toBe(2);
+    expect(sheet.listPosition()).toBe(2);
     expect(arrows()).toEqual([false, false]);
     expect(badge()).toBe(translate.instant('EXPENSE.APPROVED'));
-    expect(sheet.similarityPercentage).toBe(60);
+    expect(sheet.similarityPercentage()).toBe(60);
     sheet.navigateExpense('next');
     await vi.advanceTimersByTimeAsync(300);
     fixture.detectChanges();
-    expect(sheet.listPosition).toBe(3);
+    expect(sheet.listPosition()).toBe(3);
     expect(arrows()).toEqual([false, true]);
     expect(badge()).toBe(translate.instant('EXPENSE.REJECTED'));
     sheet.navigateExpense('next');
     await vi.advanceTimersByTimeAsync(300);
-    expect(sheet.listPosition).toBe(3);
+    expect(sheet.listPosition()).toBe(3);
   });
 
   it.each([
@@ -162,7 +162,7 @@ describe('SimilarExpensesComponent', () => {
       distanceInfo: { method: 'gps', unit: 'km', distance: 12, rate: 150, currencyCode: 'CLP', distanceData: GPS_DATA },
     });
     const { fixture, sheet, root } = await open(original([gps]));
-    expect(mapService.showMap).toBe(true);
+    expect(mapService.showMap()).toBe(true);
     expect(root.querySelector('[data-test="similar-see-files"]')).toBeNull();
     expect(root.querySelector('app-viewer')).toBeNull();
 
@@ -173,7 +173,7 @@ describe('SimilarExpensesComponent', () => {
     expect(mapService.view).toBe(SIMILAR_MAP_VIEW);
 
     fixture.destroy();
-    expect(mapService.showMap).toBe(false);
+    expect(mapService.showMap()).toBe(false);
     expect(mapService.view).toBe('');
   });
 
@@ -196,9 +196,9 @@ describe('SimilarExpensesComponent', () => {
   });
 
   it('opens a duplicate that is no map distance on its files', async () => {
-    TestBed.inject(MapService).showMap = true;
+    TestBed.inject(MapService).showMap.set(true);
     const { root } = await open(original([duplicate(7)]));
-    expect(TestBed.inject(MapService).showMap).toBe(false);
+    expect(TestBed.inject(MapService).showMap()).toBe(false);
     expect(root.querySelector('app-viewer')).not.toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,18 +31,18 @@ import { SwipeDirective, ZoomableDirective, wrapIndex } from './slides';
     <ion-content fullscreen class="transparent">
       <div class="stage" appSwipe (swipe)="step($event)">
         @for (src of sources; track $index; let i = $index) {
-          <div class="slide" [class.current]="i === current" [attr.data-test]="'image-modal-slide-' + i">
+          <div class="slide" [class.current]="i === current()" [attr.data-test]="'image-modal-slide-' + i">
             <img [appZoomable]="5" [src]="src" [alt]="'VIEWER.PHOTO' | translate" />
           </div>
         }
         @if (sources.length > 1) {
-          <span class="badge" data-test="image-modal-badge">{{ current + 1 }}/{{ sources.length }}</span>
+          <span class="badge" data-test="image-modal-badge">{{ current() + 1 }}/{{ sources.length }}</span>
         }
       </div>
       @if (sources.length > 1) {
         <div class="thumbs" data-test="image-modal-thumbs">
           @for (src of sources; track $index; let i = $index) {
-            <button type="button" class="thumb" [class.active]="i === current" (click)="current = i">
+            <button type="button" class="thumb" [class.active]="i === current()" (click)="current.set(i)">
               <img [src]="src" alt="" />
             </button>
           }
@@ -59,6 +59,7 @@ import { SwipeDirective, ZoomableDirective, wrapIndex } from './slides';
       .thumbs { grid-auto-columns: calc((100% - 30px) / 4); gap: 10px; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImageModalComponent implements OnInit {
   private readonly hostModal = inject(IonModalToken, { optional: true });
@@ -72,7 +73,7 @@ export class ImageModalComponent implements OnInit {
 
   imgFiles: ExpenseFile[] = [];
   sources: string[] = [];
-  current = 0;
+  readonly current = signal(0);
 
   constructor() {
     addIcons({ 'close-outline': closeOutline });
@@ -83,14 +84,14 @@ export class ImageModalComponent implements OnInit {
       const files = this.params.expense?.files ?? [];
       this.imgFiles = files.filter((file) => file?.isImage);
       this.sources = this.imgFiles.map((file) => imageSource(file) ?? '');
-      this.current = Math.min(photoPosition(files, this.index), Math.max(0, this.sources.length - 1));
+      this.current.set(Math.min(photoPosition(files, this.index), Math.max(0, this.sources.length - 1)));
     } else if (this.imgUrl) {
       this.sources = [this.imgUrl];
     }
   }
 
   step(step: 1 | -1): void {
-    this.current = wrapIndex(this.current, step, this.sources.length);
+    this.current.set(wrapIndex(this.current(), step, this.sources.length));
   }
 
   async close(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,10 +35,10 @@ import { SwipeDirective, ZoomableDirective, wrapIndex } from './slides';
     <ion-content>
       <div class="stage" appSwipe (swipe)="step($event)">
         @for (file of files; track $index; let i = $index) {
-          <div class="slide" [class.current]="i === current" [attr.data-test]="'only-viewer-slide-' + i">
+          <div class="slide" [class.current]="i === current()" [attr.data-test]="'only-viewer-slide-' + i">
             @if (file.isImage) {
               <img [appZoomable]="5" [src]="imageSource(file)" [alt]="'VIEWER.PHOTO' | translate" />
-            } @else if (i === current) {
+            } @else if (i === current()) {
               <app-document-viewer [url]="file.refOriginal"></app-document-viewer>
             }
             @if (showOptions) {
@@ -49,13 +49,13 @@ import { SwipeDirective, ZoomableDirective, wrapIndex } from './slides';
           </div>
         }
         @if (files.length > 1) {
-          <span class="badge" data-test="only-viewer-badge">{{ current + 1 }}/{{ files.length }}</span>
+          <span class="badge" data-test="only-viewer-badge">{{ current() + 1 }}/{{ files.length }}</span>
         }
       </div>
       @if (files.length > 1) {
         <div class="thumbs" data-test="only-viewer-thumbs">
           @for (file of files; track $index; let i = $index) {
-            <button type="button" class="thumb" [class.active]="i === current" (click)="current = i">
+            <button type="button" class="thumb" [class.active]="i === current()" (click)="current.set(i)">
               <img [src]="file.isImage ? imageSource(file) : 'assets/images/file.png'" alt="" />
             </button>
           }
@@ -73,6 +73,7 @@ import { SwipeDirective, ZoomableDirective, wrapIndex } from './slides';
       .thumbs { grid-auto-columns: calc((100% - 72px) / 4); gap: 24px; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OnlyViewerComponent implements OnInit {
   private readonly hostModal = inject(IonModalToken, { optional: true });
@@ -85,7 +86,7 @@ export class OnlyViewerComponent implements OnInit {
   /** Passed by the openers; not used here. */
   @Input() imgUrl: string | null = null;
 
-  current = 0;
+  readonly current = signal(0);
   readonly imageSource = imageSource;
 
   constructor() {
@@ -97,11 +98,11 @@ export class OnlyViewerComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.current = Math.min(Math.max(0, Math.trunc(this.index) || 0), Math.max(0, this.files.length - 1));
+    this.current.set(Math.min(Math.max(0, Math.trunc(this.index) || 0), Math.max(0, this.files.length - 1)));
   }
 
   step(step: 1 | -1): void {
-    this.current = wrapIndex(this.current, step, this.files.length);
+    this.current.set(wrapIndex(this.current(), step, this.files.length));
   }
 
   /** The report service keeps the record's file counter in step; with no file left the sheet closes. */
@@ -112,7 +113,7 @@ export class OnlyViewerComponent implements OnInit {
       await this.close();
       return;
     }
-    this.current = Math.min(this.current, this.files.length - 1);
+    this.current.set(Math.min(this.current(), this.files.length - 1));
   }
 
   async close(): Promise<void> {

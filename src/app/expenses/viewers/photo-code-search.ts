@@ -18,26 +18,35 @@ export class PhotoCodeSearch {
     return this.env.ENV === 'prod' && connected && Number(expense.barcodeScanner?.isScanned ?? 0) === 0;
   }
 
-  /** Ends quietly when nothing fitting is read; the photo stays attached whatever happens. */
-  async search(expense: Expense, dataUrl: string, connected: boolean): Promise<void> {
-    if (!this.allowed(expense, connected)) return;
+  /**
+   * Answers, once the user has chosen, whether the expense was filled from a code. Ends quietly when
+   * nothing fitting is read; the photo stays attached whatever happens.
+   */
+  async search(expense: Expense, dataUrl: string, connected: boolean): Promise<boolean> {
+    if (!this.allowed(expense, connected)) return false;
     try {
       const read = await this.scanner.scanFromImage(dataUrl);
-      if (!read || read.goodRead !== 1) return;
+      if (!read || read.goodRead !== 1) return false;
       const result = this.scanner.getScannerResult(read, expense.originalCurrencyCode);
-      if (!result.ok) return;
+      if (!result.ok) return false;
+      let filling: Promise<unknown> | null = null;
       const alert = await this.alertController.create({
         mode: 'ios',
         header: this.translate.instant('EDIT_EXPENSE.DETECTED_CODE'),
         message: this.translate.instant('EDIT_EXPENSE.DETECTED_CODE_CONFIRM'),
         buttons: [
           { text: this.translate.instant('EDIT_EXPENSE.NO'), role: 'cancel' },
-          { text: this.translate.instant('EDIT_EXPENSE.YES'), handler: () => void this.scanner.processScannerCode(result, expense, false) },
+          { text: this.translate.instant('EDIT_EXPENSE.YES'), handler: () => void (filling = this.scanner.processScannerCode(result, expense, false)) },
         ],
       });
       await alert.present();
+      await alert.onDidDismiss();
+      if (!filling) return false;
+      await filling;
+      return true;
     } catch (error) {
       console.log('Error al buscar el código en la foto', error);
+      return false;
     }
   }
 }

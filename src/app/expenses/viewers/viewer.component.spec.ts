@@ -149,7 +149,7 @@ describe('ViewerComponent', () => {
     await viewer.uploadFile('gallery');
     expect(camera.calls).toEqual([['takePicture', 'base64', 'gallery', 80]]);
     expect(scanner.scanned).toEqual([PHOTO]);
-    expect(viewer.viewerIndexSelected).toBe(1);
+    expect(viewer.viewerIndexSelected()).toBe(1);
 
     camera.next = null;
     await viewer.uploadFile('camera');
@@ -176,10 +176,15 @@ describe('ViewerComponent', () => {
     scanner.result = { ok: true, type: 'SII', readString: '<TED/>', message: '' };
     const record = expense('CLP');
     const { viewer } = mount({ expense: record, view: 'EditExpense' });
+    let changes = 0;
+    viewer.expenseChanged.subscribe(() => changes++);
     camera.next = photo();
-    await viewer.takePicture();
+    const taking = viewer.takePicture();
     await tapAlertButton('Yes');
+    await taking;
     expect(scanner.applied).toEqual([[scanner.result, record, false]]);
+    // The attached photo, then the data read from its code: the editor shows each.
+    expect(changes).toBe(2);
   });
 
   it.each([
@@ -234,7 +239,7 @@ describe('ViewerComponent', () => {
     camera.next = pdf();
     await viewer.uploadFile('files');
     render();
-    expect(viewer.previewForLoadPdf).toBe(true);
+    expect(viewer.previewForLoadPdf()).toBe(true);
     expect(q('viewer-file-placeholder')).not.toBeNull();
     viewer.slideChanged(0);
     render();
@@ -252,7 +257,7 @@ describe('ViewerComponent', () => {
     const gps = mount({ expense: distance('gps'), view: 'Expense' });
     expect(gps.q('viewer-map')).not.toBeNull();
     (gps.q('viewer-map') as HTMLElement).click();
-    expect(TestBed.inject(MapService).showMap).toBe(true);
+    expect(TestBed.inject(MapService).showMap()).toBe(true);
     expect(mount({ expense: distance('manual'), view: 'Expense' }).q('viewer-map')).toBeNull();
     expect(mount({ expense: distance('map'), view: 'EditExpense' }).q('viewer-map')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnDestroy, OnInit, Output, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -26,7 +26,6 @@ import { PhotoCodeSearch } from './photo-code-search';
 import { SwipeDirective, ZoomableDirective, wrapIndex } from './slides';
 import { ViewerParams } from './viewer-params';
 import { BUNDLED_PICTURES } from '../pages/bundled-pictures';
-import { viewTimeout } from '../../core/view-refresh';
 
 /** Fiscal codes are looked for only on receipts in these currencies, when attached from the attach slide. */
 const FISCAL_CURRENCIES = ['CLP', 'PEN'];
@@ -42,6 +41,7 @@ const MOVE_MS = 1000;
   ],
   templateUrl: './viewer.component.html',
   styleUrl: './viewer.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ViewerComponent implements OnInit, OnDestroy {
   /** Shown offline too, so it is part of the code. */
@@ -56,15 +56,26 @@ export class ViewerComponent implements OnInit, OnDestroy {
   private readonly alertsService = inject(AlertsService);
   private readonly translate = inject(TranslateService);
 
-  @Input({ required: true }) params!: ViewerParams;
+  @Input({ required: true }) set params(value: ViewerParams) {
+    this.shown.set(value);
+  }
+  get params(): ViewerParams {
+    return this.shown();
+  }
+  /** A file was added or deleted, or the expense was filled from a photo's code. */
+  @Output() readonly expenseChanged = new EventEmitter<void>();
 
-  viewerIndexSelected = 0;
-  loadingFile = true;
-  previewForLoadPdf = false;
+  private readonly shown = signal<ViewerParams>(undefined as unknown as ViewerParams);
+  /** The expense's files change in place: each change counts here. */
+  private readonly fileChanges = signal(0);
+
+  readonly viewerIndexSelected = signal(0);
+  readonly loadingFile = signal(true);
+  readonly previewForLoadPdf = signal(false);
   /** Set while the slides move after a file was added or deleted. */
-  moving = false;
+  readonly moving = signal(false);
   /** Set for a moment by `doRefresh`, so that the document frame is made again. */
-  refreshing = false;
+  readonly remaking = signal(false);
   private moveTimer: ReturnType<typeof setTimeout> | null = null;
   private content: HTMLIonContentElement | null = null;
 
@@ -77,30 +88,28 @@ export class ViewerComponent implements OnInit, OnDestroy {
     });
   }
 
-  get files(): ExpenseFile[] {
-    return this.params?.expense?.files ?? [];
-  }
+  readonly files = computed<ExpenseFile[]>(() => {
+    this.fileChanges();
+    return [...(this.shown()?.expense?.files ?? [])];
+  });
 
-  get fromBarcode(): boolean {
-    return !!this.params?.fromBarcode;
-  }
+  readonly fromBarcode = computed(() => !!this.shown()?.fromBarcode);
 
-  get numberOfFiles(): number {
-    return this.params?.expense?.numberOfFiles ?? 0;
-  }
+  readonly numberOfFiles = computed(() => {
+    this.fileChanges();
+    return this.shown()?.expense?.numberOfFiles ?? 0;
+  });
 
-  get editing(): boolean {
-    return this.params?.view === 'EditExpense';
-  }
+  readonly editing = computed(() => this.shown()?.view === 'EditExpense');
 
-  get showMapChip(): boolean {
-    const expense = this.params?.expense;
+  readonly showMapChip = computed(() => {
+    const expense = this.shown()?.expense;
     const method = expense?.distanceInfo?.method;
-    return !this.editing && expense?.isDistanceExpense === 1 && (method === 'map' || method === 'gps');
-  }
+    return !this.editing() && expense?.isDistanceExpense === 1 && (method === 'map' || method === 'gps');
+  });
 
   ngOnInit(): void {
-    this.viewerIndexSelected = 0;
+    this.viewerIndexSelected.set(0);
     // The strip's own gestures would otherwise scroll the page under it.
     this.content = document.querySelector('ion-content');
     if (this.content) {
@@ -112,7 +121,6 @@ export class ViewerComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     if (this.moveTimer) clearTimeout(this.moveTimer);
     if (this.content) this.content.scrollY = true;
-    this.previewForLoadPdf = false;
   }
 
   /** The attach slide: fiscal codes are looked for only in photos of CLP and PEN receipts. */
@@ -125,7 +133,7 @@ export class ViewerComponent implements OnInit, OnDestroy {
     }
     if (!(await this.attach(picked))) return;
     const searchable = FISCAL_CURRENCIES.includes(this.params.expense.originalCurrencyCode ?? '') && picked.source !== 'filesystem';
-    if (searchable) await this.codeSearch.search(this.params.expense, picked.file.dataUrl, connected);
+    if (searchable) await this.searchCode(picked.file.dataUrl, connected);
   }
 
   /** The edit menu; photos from here are always looked at for a fiscal code. */
@@ -141,7 +149,16 @@ export class ViewerComponent implements OnInit, OnDestroy {
     }
     const connected = await this.network.isConnected();
     const picked = await this.cameraService.takePicture('base64', kind, 80);
-    if (picked && (await this.attach(picked))) await this.codeSearch.search(this.params.expense, picked.file.dataUrl, connected);
+    if (picked && (await this.attach(picked))) await this.searchCode(picked.file.dataUrl, connected);
+  }
+
+  private async searchCode(dataUrl: string, connected: boolean): Promise<void> {
+    if (await this.codeSearch.search(this.params.expense, dataUrl, connected)) this.expenseChanged.emit();
+  }
+
+  private filesChanged(): void {
+    this.fileChanges.update((count) => count + 1);
+    this.expenseChanged.emit();
   }
 
   private async attach(picked: PickedFile): Promise<boolean> {
@@ -154,9 +171,10 @@ export class ViewerComponent implements OnInit, OnDestroy {
       );
       return false;
     }
-    const last = this.files.length - 1;
-    const extension = this.files[last]?.extension;
-    if (extension === 'pdf' || extension === 'xml') this.previewForLoadPdf = true;
+    this.filesChanged();
+    const last = this.files().length - 1;
+    const extension = this.files()[last]?.extension;
+    if (extension === 'pdf' || extension === 'xml') this.previewForLoadPdf.set(true);
     this.moveTo(last);
     return true;
   }
@@ -175,9 +193,10 @@ export class ViewerComponent implements OnInit, OnDestroy {
   }
 
   private deleteCurrent(): void {
-    this.expenseService.removeFile(this.params.expense, this.viewerIndexSelected);
-    if (this.params.expense.numberOfFiles > 0) this.moveTo(this.files.length - 1);
-    else this.viewerIndexSelected = 0;
+    this.expenseService.removeFile(this.params.expense, this.viewerIndexSelected());
+    this.filesChanged();
+    if (this.params.expense.numberOfFiles > 0) this.moveTo(this.files().length - 1);
+    else this.viewerIndexSelected.set(0);
   }
 
   async openPreview(address: string | null, index: number): Promise<void> {
@@ -192,22 +211,22 @@ export class ViewerComponent implements OnInit, OnDestroy {
 
   /** Re-lays out the slides; the document frame is made again. */
   doRefresh(): void {
-    this.loadingFile = true;
-    this.refreshing = true;
-    viewTimeout(() => {
-      this.refreshing = false;
-      this.loadingFile = false;
+    this.loadingFile.set(true);
+    this.remaking.set(true);
+    setTimeout(() => {
+      this.remaking.set(false);
+      this.loadingFile.set(false);
     }, 500);
   }
 
   viewerAction(action: string): void {
-    if (action === 'toggleMap') this.mapService.showMap = true;
+    if (action === 'toggleMap') this.mapService.showMap.set(true);
   }
 
   slideChanged(index: number): void {
     // A document's frame is made anew on its slide, so it loads again.
-    if (index !== this.viewerIndexSelected) this.loadingFile = true;
-    this.viewerIndexSelected = index;
+    if (index !== this.viewerIndexSelected()) this.loadingFile.set(true);
+    this.viewerIndexSelected.set(index);
   }
 
   documentShowable(file: ExpenseFile): boolean {
@@ -215,17 +234,17 @@ export class ViewerComponent implements OnInit, OnDestroy {
   }
 
   step(step: 1 | -1): void {
-    this.slideChanged(wrapIndex(this.viewerIndexSelected, step, this.files.length));
+    this.slideChanged(wrapIndex(this.viewerIndexSelected(), step, this.files().length));
   }
 
   fileViewerLoaded(index: number): void {
-    if (index === this.viewerIndexSelected) this.loadingFile = false;
+    if (index === this.viewerIndexSelected()) this.loadingFile.set(false);
   }
 
   private moveTo(index: number): void {
-    this.viewerIndexSelected = Math.max(0, index);
-    this.moving = true;
+    this.viewerIndexSelected.set(Math.max(0, index));
+    this.moving.set(true);
     if (this.moveTimer) clearTimeout(this.moveTimer);
-    this.moveTimer = viewTimeout(() => (this.moving = false), MOVE_MS);
+    this.moveTimer = setTimeout(() => this.moving.set(false), MOVE_MS);
   }
 }

@@ -224,10 +224,10 @@ export class ReviewExpensePage implements OnInit, OnDestroy {
     if (this.destroyed) return;
     const method = this.expense.distanceInfo?.method;
     if (Number(this.expense.isDistanceExpense) !== 1 || (method !== 'gps' && method !== 'map')) {
-      this.mapService.showMap = false;
+      this.mapService.showMap.set(false);
       return;
     }
-    this.mapService.showMap = true;
+    this.mapService.showMap.set(true);
     await this.mapService.initializeMap(this.media?.mapElement?.nativeElement, 'review-expense');
     if (this.drawTimer) clearTimeout(this.drawTimer);
     const shown = this.expense;

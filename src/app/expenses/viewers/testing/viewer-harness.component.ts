@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { GeolocationService } from '../../distance/geolocation.service';
@@ -13,12 +13,13 @@ import { ViewerParams } from '../viewer-params';
   imports: [IonContent, IonButton, ViewerComponent],
   template: `
     <ion-content>
-      <app-viewer [params]="params"></app-viewer>
-      <p data-test="harness-files">{{ params.expense.numberOfFiles }}</p>
+      <app-viewer [params]="params" (expenseChanged)="files.set(params.expense.numberOfFiles)"></app-viewer>
+      <p data-test="harness-files">{{ files() }}</p>
       <ion-button data-test="harness-locate" (click)="locate()">locate</ion-button>
-      <p data-test="harness-coords">{{ params.expense.geolocation.latitude }},{{ params.expense.geolocation.longitude }}</p>
+      <p data-test="harness-coords">{{ coords() }}</p>
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ViewerHarnessComponent implements OnInit {
   private readonly geolocationService = inject(GeolocationService);
@@ -26,6 +27,9 @@ export class ViewerHarnessComponent implements OnInit {
   @Input() view = 'EditExpense';
 
   params!: ViewerParams;
+  readonly files = signal(0);
+  /** The position as the expense holds it; an empty one shows as ",". */
+  readonly coords = signal(',');
 
   ngOnInit(): void {
     const expense = {
@@ -46,5 +50,6 @@ export class ViewerHarnessComponent implements OnInit {
     if (geolocation.latitude !== null && geolocation.longitude !== null) return;
     const answer = await this.geolocationService.getLatLong();
     this.params.expense.geolocation = { ...geolocation, latitude: answer.data.latitude, longitude: answer.data.longitude };
+    this.coords.set(`${answer.data.latitude ?? ''},${answer.data.longitude ?? ''}`);
   }
 }
