@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -27,6 +27,7 @@ export type RowExpense = Expense & { isSelected?: boolean; isSavingStatus?: bool
   imports: [IonItem, IonCheckbox, IonThumbnail, IonSpinner, IonIcon, IonLabel, TranslatePipe, IconsComponent, FormatDatePipe, FormatNumberPipe],
   templateUrl: './report-expense-row.component.html',
   styleUrls: ['./badges.scss', './report-expense-row.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReportExpenseRowComponent {
   @Input({ required: true }) expense!: RowExpense;

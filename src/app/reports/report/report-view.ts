@@ -85,7 +85,7 @@ export function footerKind(report: Pick<ExpenseReport, 'validations' | 'numberOf
 }
 
 /**
- * The restrictive-expenses flag after an update: recomputed for a draft or returned report that has
+ * The restrictive-expenses flag after an update: worked out again for a draft or returned report that has
  * expenses, kept as it was otherwise.
  */
 export function restrictiveExpensesFlag(current: boolean, report: Pick<ExpenseReport, 'status'>, expenses: readonly Pick<Expense, 'validations'>[] | null | undefined): boolean {
