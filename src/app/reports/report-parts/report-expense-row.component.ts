@@ -27,7 +27,8 @@ export type RowExpense = Expense & { isSelected?: boolean; isSavingStatus?: bool
   imports: [IonItem, IonCheckbox, IonThumbnail, IonSpinner, IonIcon, IonLabel, TranslatePipe, IconsComponent, FormatDatePipe, FormatNumberPipe],
   templateUrl: './report-expense-row.component.html',
   styleUrls: ['./badges.scss', './report-expense-row.component.scss'],
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Checked with its page: the review screens change a row's selection and saving mark in place.
+  changeDetection: ChangeDetectionStrategy.Default,
 })
 export class ReportExpenseRowComponent {
   @Input({ required: true }) expense!: RowExpense;

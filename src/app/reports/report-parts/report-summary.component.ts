@@ -31,7 +31,8 @@ export function amountCards(report: Pick<ExpenseReport, 'approvedAmount' | 'reje
   imports: [TranslatePipe, AlertComponent, FormatDatePipe, FormatNumberPipe],
   templateUrl: './report-summary.component.html',
   styleUrls: ['./badges.scss', './report-summary.component.scss'],
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Checked with its page: the review screens change the report's amounts in place.
+  changeDetection: ChangeDetectionStrategy.Default,
 })
 export class ReportSummaryComponent {
   @Input({ required: true }) expenseReport!: ExpenseReport;
