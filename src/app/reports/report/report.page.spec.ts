@@ -88,6 +88,24 @@ describe('ReportPage', () => {
     expect(page.showScrollTop()).toBe(true);
   });
 
+  it('shows what an action changed in its state, with no check asked for', async () => {
+    const { fixture, page, q } = open(sent({ status: -1, title: 'Feria', numberOfExpenses: 0 }));
+    fixture.componentRef.setInput('policy', { id: 101, name: 'Gastos generales' });
+    await fixture.whenStable();
+    expect([q('report-delete') !== null, q('report-restrictive')]).toEqual([true, null]);
+    actions['openEditExpenseReport'] = async (host) => {
+      // The editor's answer comes in a later task, as a sheet's would.
+      await new Promise((done) => setTimeout(done));
+      host.state.expenseReport.set({ ...host.state.expenseReport(), title: 'Feria Santiago', numberOfExpenses: 1 });
+      host.state.expenses.set([{ id: 5, merchant: 'Café', validations: { totalRestrictive: 1 } } as never]);
+    };
+    await page.openEditExpenseReport();
+    await fixture.whenStable();
+    expect(q('report-expenses')?.querySelectorAll('app-report-expense-row')).toHaveLength(1);
+    expect([q('report-restrictive') !== null, q('report-delete'), q('report-send')?.hasAttribute('disabled') || q('report-send')?.classList.contains('button-disabled')])
+      .toEqual([true, null, true]);
+  });
+
   describe('two quick taps', () => {
     const taps: [string, keyof ReportPage][] = [
       ['openEditExpenseReport', 'openEditExpenseReport'],
