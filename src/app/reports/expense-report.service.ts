@@ -46,10 +46,9 @@ export class ExpenseReportService {
   private readonly injector = inject(Injector);
 
   readonly expenseReportMicroservice = '/core/report';
-  private listed: ExpenseReport[] = [];
   /** The user's reports as the Reports tab lists them, in the backend's order; reports created here go first. */
   get expenseReports(): ExpenseReport[] {
-    return this.listed;
+    return this.list.rows() as ExpenseReport[];
   }
   /** A list set as a whole goes through the list's state, so that the tab's views follow it. */
   set expenseReports(rows: ExpenseReport[]) {
@@ -95,7 +94,6 @@ export class ExpenseReportService {
     limits: { first: 10, next: 5, max: MAX_REPORTS_IN_VIEW },
     key: (view) => filterKey(view.filter),
     load: (view, offset, limit) => this.readReportPage(view.filter, offset, limit),
-    shown: (rows) => (this.listed = rows as ExpenseReport[]),
   });
 
   private readonly sync = inject(SyncService);
@@ -343,7 +341,6 @@ export class ExpenseReportService {
   private forgetSession(): void {
     // An answer still on its way belongs to the session that asked.
     this.list.reset();
-    this.listed = [];
     this.expenseReportsUpdatedAt = undefined;
     this.expenseReport = null;
     this.expenses = [];
