@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiResult } from '../core/api-result';
 import { ExpenseReportStatus } from '../core/enums';
@@ -46,10 +46,9 @@ export class ExpenseReportService {
   private readonly injector = inject(Injector);
 
   readonly expenseReportMicroservice = '/core/report';
-  private listed: ExpenseReport[] = [];
   /** The user's reports as the Reports tab lists them, in the backend's order; reports created here go first. */
   get expenseReports(): ExpenseReport[] {
-    return this.listed;
+    return this.list.rows() as ExpenseReport[];
   }
   /** A list set as a whole goes through the list's state, so that the tab's views follow it. */
   set expenseReports(rows: ExpenseReport[]) {
@@ -57,20 +56,44 @@ export class ExpenseReportService {
   }
   /** When `expenseReports` was last loaded successfully (ms). */
   expenseReportsUpdatedAt: number | undefined = undefined;
+  private readonly lastReport = signal<ExpenseReport | null>(null);
+  private readonly lastExpenses = signal<Expense[]>([]);
+  private readonly drafts = signal<ExpenseReport[]>([]);
+  private readonly draftCount = signal(0);
+  // Accessors over signals: a screen reading them follows their changes.
   /** The report read last by `getExpenseReportV2`, `getExpenseReportByV2` or `getExpenseReportGlobalCompany`. */
-  expenseReport: ExpenseReport | null = null;
+  get expenseReport(): ExpenseReport | null {
+    return this.lastReport();
+  }
+  set expenseReport(report: ExpenseReport | null) {
+    this.lastReport.set(report);
+  }
   /** The expenses of the report last asked for by `getExpensesByReportId`. */
-  expenses: Expense[] = [];
+  get expenses(): Expense[] {
+    return this.lastExpenses();
+  }
+  set expenses(expenses: Expense[]) {
+    this.lastExpenses.set(expenses);
+  }
   /** Draft reports for the batch-send screen, which empties it when it closes. */
-  draftExpenseReports: ExpenseReport[] = [];
+  get draftExpenseReports(): ExpenseReport[] {
+    return this.drafts();
+  }
+  set draftExpenseReports(reports: ExpenseReport[]) {
+    this.drafts.set(reports);
+  }
   /** The user's draft reports, as the account status last counted them and changed since. */
-  numberOfDraftExpenseReports = 0;
+  get numberOfDraftExpenseReports(): number {
+    return this.draftCount();
+  }
+  set numberOfDraftExpenseReports(count: number) {
+    this.draftCount.set(count);
+  }
   /** The Reports tab's list: only the answer to the latest request for the filter shown reaches `expenseReports`. */
   readonly list = new ListController<ExpenseReport, ReportListView>({
     limits: { first: 10, next: 5, max: MAX_REPORTS_IN_VIEW },
     key: (view) => filterKey(view.filter),
     load: (view, offset, limit) => this.readReportPage(view.filter, offset, limit),
-    shown: (rows) => (this.listed = rows as ExpenseReport[]),
   });
 
   private readonly sync = inject(SyncService);
@@ -279,7 +302,7 @@ export class ExpenseReportService {
     if (!answer.ok) return;
     const rows: ExpenseReport[] = Array.isArray(answer.data) ? answer.data : [];
     if (!append) this.draftExpenseReports = rows;
-    else if (rows.length) this.draftExpenseReports.push(...rows);
+    else if (rows.length) this.draftExpenseReports = [...this.draftExpenseReports, ...rows];
   }
 
   /** Reads a report without a message: copies it onto its list entry and keeps it as `expenseReport`. */
@@ -318,7 +341,6 @@ export class ExpenseReportService {
   private forgetSession(): void {
     // An answer still on its way belongs to the session that asked.
     this.list.reset();
-    this.listed = [];
     this.expenseReportsUpdatedAt = undefined;
     this.expenseReport = null;
     this.expenses = [];

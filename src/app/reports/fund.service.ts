@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { MicroserviceClient } from '../core/microservice-client.service';
 import { SessionLifecycle } from '../core/session-lifecycle';
 import { Fund, FundFilter } from './models';
@@ -14,14 +14,33 @@ export class FundService {
   private readonly api = inject(MicroserviceClient);
 
   readonly fundMicroservice = '/core/fund';
+  private readonly listed = signal<Fund[]>([]);
+  private readonly lastFund = signal<Fund | null>(null);
+  private readonly available = signal<Fund[]>([]);
+  // Accessors over signals: a screen reading them follows their changes.
   /** The user's funds as the Funds tab lists them. */
-  funds: Fund[] = [];
+  get funds(): Fund[] {
+    return this.listed();
+  }
+  set funds(funds: Fund[]) {
+    this.listed.set(funds);
+  }
   /** When `getUserFunds` last loaded successfully (ms). */
   fundsUpdatedAt: number | undefined = undefined;
   /** The fund last read by `getUserFund` or `getFundForReviewer`; null after a failed read. */
-  fund: Fund | null = null;
+  get fund(): Fund | null {
+    return this.lastFund();
+  }
+  set fund(fund: Fund | null) {
+    this.lastFund.set(fund);
+  }
   /** The funds the report being edited may be charged to; kept apart from `funds` so the Funds tab's list stays as it is. */
-  availableFunds: Fund[] = [];
+  get availableFunds(): Fund[] {
+    return this.available();
+  }
+  set availableFunds(funds: Fund[]) {
+    this.available.set(funds);
+  }
 
   constructor() {
     inject(SessionLifecycle).onEnd(() => {
@@ -64,7 +83,7 @@ export class FundService {
     const page: Fund[] = Array.isArray(answer.data) ? answer.data : [];
     if (append) {
       if (answer.data === null || answer.data === undefined) return;
-      this.funds.push(...page);
+      this.funds = [...this.funds, ...page];
     } else {
       this.funds = page;
     }

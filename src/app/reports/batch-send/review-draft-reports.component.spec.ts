@@ -99,7 +99,7 @@ describe('ReviewDraftReportsComponent', () => {
   it('reads the first 10 drafts with nothing selected and draws each row', async () => {
     const { sheet, root } = await open();
     expect(service.asked).toEqual([['drafts', 0, 10, false]]);
-    expect([sheet.loading, service.draftExpenseReports.map((d) => d.isSelected)]).toEqual([false, [false, false]]);
+    expect([sheet.loading(), service.draftExpenseReports.map((d) => d.isSelected)]).toEqual([false, [false, false]]);
     // One expense still reads "expenses" on its badge.
     expect(Array.from(root.querySelectorAll('[data-test="draft-count"]')).map((el) => el.textContent!.trim())).toEqual(['0 expenses', '1 expenses']);
     expect(root.querySelectorAll('[data-test="draft-warning"]')).toHaveLength(1);
@@ -110,9 +110,9 @@ describe('ReviewDraftReportsComponent', () => {
     const [first, second] = service.draftExpenseReports;
     sheet.selectReport(first, check(true));
     sheet.selectReport(second, check(true));
-    expect([first.isSelected, second.isSelected, sheet.enableSendReport]).toEqual([false, true, true]);
+    expect([first.isSelected, second.isSelected, sheet.enableSendReport()]).toEqual([false, true, true]);
     sheet.selectReport(second, check(false));
-    expect([second.isSelected, sheet.enableSendReport]).toEqual([false, false]);
+    expect([second.isSelected, sheet.enableSendReport()]).toEqual([false, false]);
   });
 
   it('re-reads the draft and hands the send sheet its policy, the policy workflow and its first approver', async () => {
@@ -158,7 +158,7 @@ describe('ReviewDraftReportsComponent', () => {
     sheet.selectReport(first, check(true));
     await sheet.sendReportV2();
     expect(service.asked).toContainEqual(['send', 1, 'wf-9']);
-    expect([service.draftExpenseReports, first.status, sheet.enableSendReport, dismissed]).toEqual([[second], 0, false, []]);
+    expect([service.draftExpenseReports, first.status, sheet.enableSendReport(), dismissed]).toEqual([[second], 0, false, []]);
     expect(toasts).toEqual([['Report sent', 'checkmark-circle-outline', 'green', true, 3000]]);
     expect(surveys).toBe(0);
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -60,6 +60,7 @@ export const SEND_SHEET = { mode: 'ios', keyboardClose: true, breakpoints: [0, 0
   ],
   templateUrl: './review-draft-reports.component.html',
   styleUrl: './review-draft-reports.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReviewDraftReportsComponent implements OnInit, OnDestroy {
   readonly expenseReportService = inject(ExpenseReportService);
@@ -73,8 +74,9 @@ export class ReviewDraftReportsComponent implements OnInit, OnDestroy {
   private readonly modalController = inject(ModalController);
 
   readonly reportsPerPage = 10;
-  loading = false;
-  enableSendReport = false;
+  readonly loading = signal(false);
+  /** Set while a draft is selected; every change of a row's selection goes with a change of it or of the list. */
+  readonly enableSendReport = signal(false);
   reviewer: unknown = null;
   readonly statusChip = statusChip;
   readonly hasErrors = hasErrors;
@@ -84,10 +86,10 @@ export class ReviewDraftReportsComponent implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    this.loading = true;
+    this.loading.set(true);
     await this.expenseReportService.getDraftExpenseReports(0, this.reportsPerPage, false);
     for (const draft of this.expenseReportService.draftExpenseReports) draft.isSelected = false;
-    this.loading = false;
+    this.loading.set(false);
   }
 
   ngOnDestroy(): void {
@@ -98,7 +100,7 @@ export class ReviewDraftReportsComponent implements OnInit, OnDestroy {
   selectReport(report: ExpenseReport, event: Event): void {
     const checked = (event as CustomEvent<{ checked?: boolean }>).detail?.checked === true;
     for (const draft of this.expenseReportService.draftExpenseReports) draft.isSelected = draft === report ? checked : false;
-    this.enableSendReport = checked;
+    this.enableSendReport.set(checked);
   }
 
   /**
@@ -129,13 +131,13 @@ export class ReviewDraftReportsComponent implements OnInit, OnDestroy {
     if (sent) {
       Object.assign(selected, sent);
       void this.alertsService.presentToastWithStyle(this.translate.instant('REPORT.SEND_SUCCESS'), 'checkmark-circle-outline', 'green', true, 3000);
-        this.expenseReportService.draftExpenseReports = this.expenseReportService.draftExpenseReports.filter((draft) => draft !== selected);
+      this.expenseReportService.draftExpenseReports = this.expenseReportService.draftExpenseReports.filter((draft) => draft !== selected);
     } else {
       void this.alertsService.showNormalAlert(this.translate.instant('ALERTS.ERROR'), this.translate.instant('ALERTS.SEND_REPORT_ERROR'));
     }
     if (this.expenseReportService.draftExpenseReports.length > 0) {
       for (const draft of this.expenseReportService.draftExpenseReports) draft.isSelected = false;
-      this.enableSendReport = false;
+      this.enableSendReport.set(false);
     } else {
       await this.modalController.dismiss({ canceled: false });
       void this.npsService.checkNPS();

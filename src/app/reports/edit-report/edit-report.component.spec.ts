@@ -256,7 +256,7 @@ describe('EditReportComponent against dev-backend', () => {
     expect(editor.expenses.every((e) => e.status === 0)).toBe(true);
     expect(root.querySelector('[data-test="edit-report-total"]')!.textContent).toContain('179 300');
     expect(document.querySelector('ion-loading')).toBeNull();
-    expect(editor.saving).toBe(false);
+    expect(editor.saving()).toBe(false);
   });
 
   it('hands back the report as edited here when the re-read after the save fails', async () => {
@@ -324,7 +324,7 @@ describe('EditReportComponent against dev-backend', () => {
   it('offers the funds it is given, keeping the report\'s own, and sets or clears the fund part', async () => {
     const { editor, root, report } = await open('Visita cliente Antofagasta', { funds: [{ id: 77, name: 'Caja chica oficina', balance: 1000 }] });
     expect(root.querySelector('[data-test="edit-report-fund"]')).not.toBeNull();
-    expect(editor.fundChoices.map((f) => f.name)).toEqual(['Caja chica oficina', 'Viaje a Antofagasta']);
+    expect(editor.fundChoices().map((f) => f.name)).toEqual(['Caja chica oficina', 'Viaje a Antofagasta']);
     editor.updateExpenseReportFund('77');
     expect([editor.expenseReport.fundId, editor.expenseReport.fund]).toEqual([77, { id: 77, name: 'Caja chica oficina', balance: 1000 }]);
     editor.updateExpenseReportFund(null);
@@ -342,13 +342,13 @@ describe('EditReportComponent against dev-backend', () => {
     expect(modals.created[0]).toMatchObject({ componentProps: { openedFrom: 'editReport', expense: { id: hotel.id } }, breakpoints: [0, 1], initialBreakpoint: 1 });
     expect(requests('/core/expense/getExpense').map((r) => r.query['expenseId'])).toEqual([String(hotel.id)]);
     expect(hotel).toMatchObject({ total: '100000', isSelected: true });
-    expect(editor.openedExpenseModal).toBe(false);
+    expect(editor.openedExpenseModal()).toBe(false);
     await render();
     expect(total()).toBe('142 800 CLP');
 
     dev.backend.db.faults.push({ path: '/core/expense/getExpense', kind: 'fail' });
     await editor.openExpenseModal(hotel);
-    expect([modals.created.length, editor.openedExpenseModal, alerts().toasts.at(-1)?.[0]]).toEqual([1, false, t('ERRORS.LOADING_EXPENSE')]);
+    expect([modals.created.length, editor.openedExpenseModal(), alerts().toasts.at(-1)?.[0]]).toEqual([1, false, t('ERRORS.LOADING_EXPENSE')]);
     expect(document.querySelector('ion-loading')).toBeNull();
   });
 });

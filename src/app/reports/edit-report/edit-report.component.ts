@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -76,6 +76,7 @@ export type FilterKind = 'currency' | 'category' | 'sinceDate' | 'untilDate';
   ],
   templateUrl: './edit-report.component.html',
   styleUrl: './edit-report.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditReportComponent implements OnInit {
   private readonly expenseReportService = inject(ExpenseReportService);
@@ -93,12 +94,32 @@ export class EditReportComponent implements OnInit {
   private readonly expenseActions = inject(ExpenseActionsService);
   private readonly hostModal = inject(IonModalToken, { optional: true });
 
+  private readonly report = signal<ExpenseReport>(null as unknown as ExpenseReport);
+  private readonly shownExpenses = signal<EditReportExpense[]>([]);
+  private readonly shownDrafts = signal<EditReportExpense[]>([]);
+
+  // Inputs as accessors over signals: the sheet opener assigns them, the editor changes them.
   /** The report to edit; the editor works on its own copy until it is saved. */
-  @Input({ required: true }) expenseReport!: ExpenseReport;
+  @Input({ required: true }) set expenseReport(report: ExpenseReport) {
+    this.report.set(report);
+  }
+  get expenseReport(): ExpenseReport {
+    return this.report();
+  }
   /** The expenses now in the report. */
-  @Input() expenses: EditReportExpense[] = [];
+  @Input() set expenses(expenses: EditReportExpense[]) {
+    this.shownExpenses.set(expenses ?? []);
+  }
+  get expenses(): EditReportExpense[] {
+    return this.shownExpenses();
+  }
   /** The policy's drafts that may be added (the first 20 the backend gives). */
-  @Input() draftExpenses: EditReportExpense[] = [];
+  @Input() set draftExpenses(drafts: EditReportExpense[]) {
+    this.shownDrafts.set(drafts ?? []);
+  }
+  get draftExpenses(): EditReportExpense[] {
+    return this.shownDrafts();
+  }
   @Input() policy: Policy | null | undefined = null;
   /** The funds the report may be charged to; without it, the fund service's list for the report being edited. */
   @Input() funds: Fund[] | null | undefined;
@@ -106,15 +127,15 @@ export class EditReportComponent implements OnInit {
   /** The unfiltered lists every filter starts from; `expenses` and `draftExpenses` are what shows. */
   originalAvailableExpenses: EditReportExpense[] = [];
   originalAddedExpenses: EditReportExpense[] = [];
-  filtersEnabled = false;
-  searchCurrency: string | null = null;
-  searchCategory: string | null = null;
-  searchSinceDate: string | null = null;
-  searchUntilDate: string | null = null;
+  readonly filtersEnabled = signal(false);
+  readonly searchCurrency = signal<string | null>(null);
+  readonly searchCategory = signal<string | null>(null);
+  readonly searchSinceDate = signal<string | null>(null);
+  readonly searchUntilDate = signal<string | null>(null);
   /** Set while an expense's detail view is fetched or open. */
-  openedExpenseModal = false;
+  readonly openedExpenseModal = signal(false);
   /** Set while a save is under way, so a second tap sends nothing. */
-  saving = false;
+  readonly saving = signal(false);
   bannerParams: BannerParams = {};
 
   readonly fieldRow = extraFieldRow;
@@ -144,27 +165,23 @@ export class EditReportComponent implements OnInit {
       centerContent: true,
       msg: { text: this.translate.instant('REPORT.POLICY', escapeParams({ policyName: this.expenseReport.policy?.name ?? '' })) },
     };
-    this.updateView();
+    this.updateTotal();
   }
 
   // ---- what shows -------------------------------------------------------------------------
 
-  get fundList(): Fund[] {
-    return Array.isArray(this.funds) ? this.funds : this.fundService.availableFunds;
-  }
+  readonly fundList = computed<Fund[]>(() => (Array.isArray(this.funds) ? this.funds : this.fundService.availableFunds));
 
   /** The fund choices; the report's own fund stays offered when the list no longer holds it. */
-  get fundChoices(): Array<Pick<Fund, 'id' | 'name'>> {
-    const list = this.fundList;
-    const own = this.expenseReport.fund;
-    const held = this.expenseReport.fundId ?? null;
+  readonly fundChoices = computed<Array<Pick<Fund, 'id' | 'name'>>>(() => {
+    const list = this.fundList();
+    const { fund: own, fundId } = this.report();
+    const held = fundId ?? null;
     if (held !== null && own && sameId(own.id, held) && !list.some((f) => sameId(f.id, held))) return [...list, own];
     return list;
-  }
+  });
 
-  get hasExpenses(): boolean {
-    return this.expenses.length > 0 || this.draftExpenses.length > 0;
-  }
+  readonly hasExpenses = computed(() => this.shownExpenses().length > 0 || this.shownDrafts().length > 0);
 
   get hasCategories(): boolean {
     return !!this.policy?.categories?.length;
@@ -172,24 +189,24 @@ export class EditReportComponent implements OnInit {
 
   get filters(): ExpenseListFilters {
     return {
-      searchCurrency: this.searchCurrency,
-      searchCategory: this.searchCategory,
-      searchSinceDate: this.searchSinceDate,
-      searchUntilDate: this.searchUntilDate,
+      searchCurrency: this.searchCurrency(),
+      searchCategory: this.searchCategory(),
+      searchSinceDate: this.searchSinceDate(),
+      searchUntilDate: this.searchUntilDate(),
     };
   }
 
   readonly sameFund = (a: unknown, b: unknown): boolean => (a === null || a === undefined ? b === null || b === undefined : sameId(a, b));
 
-  updateView(): void {
-    this.updateTotal();
-  }
-
   /** Totals every selected expense, including those a filter hides: they stay in the report. */
   updateTotal(): void {
     const { totalAmount, numberOfExpenses } = selectionTotal(this.originalAddedExpenses, this.originalAvailableExpenses, this.expenseReport.currencyCode);
-    this.expenseReport.totalAmount = totalAmount;
-    this.expenseReport.numberOfExpenses = numberOfExpenses;
+    this.edited({ totalAmount, numberOfExpenses });
+  }
+
+  /** The report after a change, some of it made in place (a field, a file, a row's selection), as a new value the view follows. */
+  private edited(changes: Partial<ExpenseReport> = {}): void {
+    this.report.update((report) => ({ ...report, ...changes }));
   }
 
   // ---- selection ----------------------------------------------------------------------------
@@ -232,14 +249,14 @@ export class EditReportComponent implements OnInit {
     const option = (chosen.data ?? null) as { value?: string | null; code?: string | null } | null;
     field.value = option?.value ?? (chosen.value === null ? null : String(chosen.value));
     field.code = option?.code ?? null;
-    this.updateView();
+    this.edited({ extraFields: [...(this.expenseReport.extraFields ?? [])] });
   }
 
   async presentDateSelectModal(_target: 'expenseReportExtraField', field: ReportExtraField, value: string | null | undefined): Promise<void> {
     const chosen = await this.select<string>('date', value ?? '');
     if (typeof chosen !== 'string' || !chosen) return;
     field.value = chosen.slice(0, 10);
-    this.updateView();
+    this.edited({ extraFields: [...(this.expenseReport.extraFields ?? [])] });
   }
 
   presentPopover(event: Event, field: ReportExtraField): Promise<void> {
@@ -255,14 +272,9 @@ export class EditReportComponent implements OnInit {
   // ---- fund ---------------------------------------------------------------------------------
 
   updateExpenseReportFund(value: unknown): void {
-    const fund = value === null || value === undefined ? undefined : this.fundChoices.find((f) => sameId(f.id, value));
-    if (!fund) {
-      this.expenseReport.fundId = null;
-      this.expenseReport.fund = null;
-      return;
-    }
-    this.expenseReport.fundId = fund.id;
-    this.expenseReport.fund = { ...fund } as ReportFund;
+    const fund = value === null || value === undefined ? undefined : this.fundChoices().find((f) => sameId(f.id, value));
+    if (!fund) this.edited({ fundId: null, fund: null });
+    else this.edited({ fundId: fund.id, fund: { ...fund } as ReportFund });
   }
 
   // ---- files --------------------------------------------------------------------------------
@@ -272,7 +284,10 @@ export class EditReportComponent implements OnInit {
     try {
       const picked = await this.cameraService.openCamera('base64', 'prompt');
       if (!picked) return;
-      await this.expenseReportService.addFile(this.expenseReport, picked);
+      // The file goes on the report as it was when the camera opened, and from there onto the one shown now.
+      const report = this.expenseReport;
+      await this.expenseReportService.addFile(report, picked);
+      this.edited({ files: [...(report.files ?? [])], numberOfFiles: report.numberOfFiles });
     } catch (error) {
       console.log('Error attaching a file to the report', error);
     }
@@ -311,13 +326,14 @@ export class EditReportComponent implements OnInit {
 
   deleteFile(index: number): void {
     this.expenseReportService.removeFile(this.expenseReport, index);
+    this.edited({ files: [...(this.expenseReport.files ?? [])] });
   }
 
   // ---- an expense's detail view --------------------------------------------------------------
 
   async openExpenseModal(expense: EditReportExpense): Promise<void> {
-    if (this.openedExpenseModal) return;
-    this.openedExpenseModal = true;
+    if (this.openedExpenseModal()) return;
+    this.openedExpenseModal.set(true);
     try {
       const modal = await this.createDetailSheet(expense);
       if (!modal) return;
@@ -328,7 +344,7 @@ export class EditReportComponent implements OnInit {
         this.updateTotal();
       }
     } finally {
-      this.openedExpenseModal = false;
+      this.openedExpenseModal.set(false);
     }
   }
 
@@ -356,33 +372,33 @@ export class EditReportComponent implements OnInit {
   // ---- filters ------------------------------------------------------------------------------
 
   enableFilters(): void {
-    if (this.filtersEnabled) this.resetFilters();
-    else this.filtersEnabled = true;
+    if (this.filtersEnabled()) this.resetFilters();
+    else this.filtersEnabled.set(true);
   }
 
   resetFilters(): void {
     this.draftExpenses = [...this.originalAvailableExpenses];
     this.expenses = [...this.originalAddedExpenses];
-    this.filtersEnabled = false;
-    this.searchCurrency = null;
-    this.searchCategory = null;
-    this.searchSinceDate = null;
-    this.searchUntilDate = null;
+    this.filtersEnabled.set(false);
+    this.searchCurrency.set(null);
+    this.searchCategory.set(null);
+    this.searchSinceDate.set(null);
+    this.searchUntilDate.set(null);
   }
 
   async filterExpenses(kind: FilterKind): Promise<void> {
     if (kind === 'currency') {
-      const chosen = await this.select<SelectOption>('currency', this.searchCurrency);
-      if (chosen?.value !== null && chosen?.value !== undefined) this.searchCurrency = String(chosen.value);
+      const chosen = await this.select<SelectOption>('currency', this.searchCurrency());
+      if (chosen?.value !== null && chosen?.value !== undefined) this.searchCurrency.set(String(chosen.value));
     } else if (kind === 'category') {
       const options = (this.policy?.categories ?? []).map((c) => ({ value: c.name, text: c.name, visible: true }));
-      const chosen = await this.select<SelectOption>('category', this.searchCategory, undefined, options);
-      if (this.hasCategories && chosen?.value !== null && chosen?.value !== undefined) this.searchCategory = String(chosen.value);
+      const chosen = await this.select<SelectOption>('category', this.searchCategory(), undefined, options);
+      if (this.hasCategories && chosen?.value !== null && chosen?.value !== undefined) this.searchCategory.set(String(chosen.value));
     } else {
       const chosen = await this.select<string>('date', '');
       if (typeof chosen === 'string' && chosen) {
-        if (kind === 'sinceDate') this.searchSinceDate = chosen.slice(0, 10);
-        else this.searchUntilDate = chosen.slice(0, 10);
+        if (kind === 'sinceDate') this.searchSinceDate.set(chosen.slice(0, 10));
+        else this.searchUntilDate.set(chosen.slice(0, 10));
       }
     }
     this.applyFilters();
@@ -406,8 +422,8 @@ export class EditReportComponent implements OnInit {
    * the editor open with its edits; a failed re-read hands back the report as saved here.
    */
   async saveExpenseReport(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
+    if (this.saving()) return;
+    this.saving.set(true);
     try {
       await this.presentLoading();
       const chosen = selectedExpenses(this.originalAddedExpenses, this.originalAvailableExpenses);
@@ -431,7 +447,7 @@ export class EditReportComponent implements OnInit {
       console.error('The report could not be saved', error);
       await this.dismissLoading();
     } finally {
-      this.saving = false;
+      this.saving.set(false);
     }
   }
 

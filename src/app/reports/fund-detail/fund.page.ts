@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,7 +35,7 @@ import { MovementFilter, ReportFundResult, filesKey, filterTransactions, fundDet
   templateUrl: './fund.page.html',
   styleUrls: ['./fund-views.scss'],
   host: { class: 'ion-page' },
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FundPage implements OnInit, OnDestroy {
   @Input() fund: Fund | null = null;
@@ -46,11 +46,11 @@ export class FundPage implements OnInit, OnDestroy {
   private readonly popoverController = inject(PopoverController);
   private readonly hostModal = inject(IonModalToken, { optional: true });
 
-  transactions: FundTransaction[] = [];
-  filter: MovementFilter = 'all';
+  readonly transactions = signal<FundTransaction[]>([]);
+  readonly filter = signal<MovementFilter>('all');
   badge: FundBadge | null = null;
   filesKey: string | null = null;
-  detailsOpen = false;
+  readonly detailsOpen = signal(false);
   /** One sheet per tap; the sheets the page opened close with it. */
   readonly runner = new ActionRunner();
 
@@ -63,7 +63,7 @@ export class FundPage implements OnInit, OnDestroy {
       if (this.hostModal) void this.hostModal.dismiss({ canceled: true });
       return;
     }
-    this.transactions = filterTransactions(this.fund, 'all');
+    this.transactions.set(filterTransactions(this.fund, 'all'));
     this.badge = fundDetailBadge(this.fund.status);
     this.filesKey = filesKey(this.fund.files?.length ?? 0);
   }
@@ -74,8 +74,8 @@ export class FundPage implements OnInit, OnDestroy {
   }
 
   statusFilterChanged(value: unknown): void {
-    this.filter = (value as MovementFilter) ?? 'all';
-    this.transactions = filterTransactions(this.fund, this.filter);
+    this.filter.set((value as MovementFilter) ?? 'all');
+    this.transactions.set(filterTransactions(this.fund, this.filter()));
   }
 
   async showFundRequestAdviser(event: Event): Promise<void> {

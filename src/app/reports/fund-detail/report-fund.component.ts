@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -38,26 +38,24 @@ export class ReportFundComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
   private readonly hostModal = inject(IonModalToken, { optional: true });
-  private readonly changes = inject(ChangeDetectorRef);
 
   readonly expensesKey = expensesKey;
   readonly statusStyle = companyStatusStyle;
   readonly isClosed = (r: ExpenseReport) => Number(r.status) === ExpenseReportStatus.CLOSED;
-  loading = true;
+  readonly loading = signal(true);
   /** The report this sheet read; a failed read leaves it empty. */
-  report: ExpenseReport | null = null;
+  readonly report = signal<ExpenseReport | null>(null);
 
   constructor() {
     addIcons({ 'close-outline': closeOutline });
   }
 
   async ngOnInit(): Promise<void> {
-    this.loading = true;
+    this.loading.set(true);
     await this.reportService.getExpenseReportGlobalCompany(this.reportId);
-    this.report = this.reportService.expenseReport;
-    console.log('Report from fund', this.report);
-    this.loading = false;
-    this.changes.markForCheck();
+    this.report.set(this.reportService.expenseReport);
+    console.log('Report from fund', this.report());
+    this.loading.set(false);
   }
 
   async dismiss(): Promise<void> {
@@ -66,7 +64,7 @@ export class ReportFundComponent implements OnInit {
 
   /** Closes this sheet and the fund detail under it, and has the Reports tab open the report. */
   async dismissForced(): Promise<void> {
-    const report = this.report;
+    const report = this.report();
     if (!report) {
       await this.dismiss();
       return;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,32 +32,32 @@ export class FundReportComponent implements OnInit {
 
   private readonly fundService = inject(FundService);
   private readonly modalController = inject(ModalController);
-  private readonly changes = inject(ChangeDetectorRef);
 
-  loading = true;
-  shown: Fund | null = null;
-  usedPercentage: number | null = null;
-  depositsPercentage: string | null = null;
-  badge: FundBadge | null = null;
+  readonly loading = signal(true);
+  readonly shown = signal<Fund | null>(null);
+  readonly usedPercentage = computed(() => this.figure(usedPercentage));
+  readonly depositsPercentage = computed(() => this.figure(depositsPercentage));
+  readonly badge = computed<FundBadge | null>(() => {
+    const fund = this.shown();
+    return fund ? fundSummaryBadge(fund.status) : null;
+  });
 
   constructor() {
     addIcons({ 'close-outline': closeOutline });
   }
 
   async ngOnInit(): Promise<void> {
-    this.loading = true;
+    this.loading.set(true);
     // A report's fund record carries no sync stamp, so this always reads the fund afresh.
     const read = this.fund ? await this.fundService.getUserFund({ id: this.fund.id }) : false;
-    if (!read) {
-      this.changes.markForCheck();
-      return;
-    }
-    this.shown = this.fundService.fund ?? read;
-    this.usedPercentage = usedPercentage(this.shown);
-    this.depositsPercentage = depositsPercentage(this.shown);
-    this.badge = fundSummaryBadge(this.shown.status);
-    this.loading = false;
-    this.changes.markForCheck();
+    if (!read) return;
+    this.shown.set(this.fundService.fund ?? read);
+    this.loading.set(false);
+  }
+
+  private figure<T>(of: (fund: Fund) => T): T | null {
+    const fund = this.shown();
+    return fund ? of(fund) : null;
   }
 
   async dismiss(): Promise<void> {

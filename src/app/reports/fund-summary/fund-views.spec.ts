@@ -1,4 +1,9 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { FundService } from '../fund.service';
+import { Fund } from '../models';
 import { companyStatusStyle, expensesKey, filesKey, filterTransactions, fundDetailBadge, statusColour } from '../fund-detail/fund-detail';
+import { FundReportComponent } from './fund-report.component';
 import { depositsPercentage, fundSummaryBadge, usedPercentage } from './fund-summary';
 
 describe('fund summary figures', () => {
@@ -56,5 +61,28 @@ describe('fund detail', () => {
   ])('company status colour %s', (colour, style) => {
     expect(companyStatusStyle({ companyStatusColor: colour })).toEqual(style);
     expect(statusColour(colour) !== null).toBe(style !== null);
+  });
+});
+
+describe('FundReportComponent', () => {
+  it('shows the fund once its read arrives, with no check asked for', async () => {
+    let answer!: (fund: Fund) => void;
+    TestBed.configureTestingModule({
+      imports: [FundReportComponent],
+      providers: [
+        { provide: FundService, useValue: { fund: null, getUserFund: () => new Promise<Fund>((done) => (answer = done)) } },
+        { provide: ModalController, useValue: {} },
+      ],
+    });
+    const fixture = TestBed.createComponent(FundReportComponent);
+    fixture.componentRef.setInput('fund', { id: 77, name: 'Caja chica oficina' });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const q = (test: string) => (fixture.nativeElement as HTMLElement).querySelector(`[data-test="${test}"]`);
+    expect(q('fund-summary-card')).toBeNull();
+    answer({ id: 77, name: 'Caja chica oficina', balance: 250, deposits: 1000, withdrawals: -750, currencyCode: 'CLP', status: 1 } as Fund);
+    await fixture.whenStable();
+    expect(q('fund-summary-balance')?.textContent).toContain('250');
+    expect([q('fund-summary-deposits-percentage')?.textContent?.trim(), q('fund-summary-used-percentage')?.textContent?.trim()]).toEqual(['(25.00%)', '(75.00%)']);
   });
 });

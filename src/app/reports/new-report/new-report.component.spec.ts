@@ -108,13 +108,13 @@ describe('NewReportComponent', () => {
   it('starts on the stored default when the user still has it, else on the first policy, and stores it either way', async () => {
     settings.defaults.reportPolicyId = 102;
     const first = await open([policy(101), policy(102)]);
-    expect(first.sheet.newExpenseReportForm.policy).toEqual(policy(102, 'Full 102'));
+    expect(first.sheet.newExpenseReportForm.policy()).toEqual(policy(102, 'Full 102'));
     expect(first.root.querySelector('[data-test="new-report-policy-name"]')!.textContent).toBe('Full 102');
     expect(first.create().disabled).toBe(false);
 
     settings.defaults.reportPolicyId = 999;
     const second = await open([policy(101), policy(102)]);
-    expect(second.sheet.newExpenseReportForm.policy?.id).toBe(101);
+    expect(second.sheet.newExpenseReportForm.policy()?.id).toBe(101);
     // Opening stores the default even when the user then cancels.
     await second.sheet.dismiss();
     expect(stored).toEqual([102, 101]);
@@ -150,13 +150,13 @@ describe('NewReportComponent', () => {
     await sheet.presentPolicySelectModal();
     slow(policy(101, 'Late'));
     await settle();
-    expect(sheet.newExpenseReportForm.policy?.name).toBe('Full 102');
+    expect(sheet.newExpenseReportForm.policy()?.name).toBe('Full 102');
 
     for (const answer of [undefined, { dismissed: true, selectedValue: null }]) {
       popoverAnswers.push(answer);
       await sheet.presentPolicySelectModal();
     }
-    expect(sheet.newExpenseReportForm.policy?.name).toBe('Full 102');
+    expect(sheet.newExpenseReportForm.policy()?.name).toBe('Full 102');
   });
 
   it('closes with the created report and leaves the overlay up for the editor that follows', async () => {
@@ -176,7 +176,7 @@ describe('NewReportComponent', () => {
     expect(dismissed).toEqual([]);
     expect(overlay).toEqual(['up', 'down', 'up', 'down']);
     expect(toasts).toEqual([['The report could not be created. Try again.', 'red', 4000]]);
-    expect(sheet.creating).toBe(false);
+    expect(sheet.creating()).toBe(false);
   });
 
   it('a retry takes the earlier failure toast away first, whatever it gives', async () => {

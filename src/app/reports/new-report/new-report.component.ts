@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -44,6 +44,7 @@ export function defaultReportPolicyId(
   imports: [TranslatePipe, AlertComponent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonLabel, IonNote, IonFooter],
   templateUrl: './new-report.component.html',
   styleUrl: './new-report.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewReportComponent implements OnInit {
   /** The user's policies as the opener read them; only their ids and number are used. */
@@ -59,9 +60,10 @@ export class NewReportComponent implements OnInit {
   private readonly alertsService = inject(AlertsService);
   private readonly translate = inject(TranslateService);
 
-  newExpenseReportForm: { policy: Policy | null } = { policy: null };
+  /** The chosen policy, read in full; it arrives after the read. */
+  readonly newExpenseReportForm = { policy: signal<Policy | null>(null) };
   showNoPoliciesAlert = false;
-  creating = false;
+  readonly creating = signal(false);
   /** Counts policy reads: a slower read of an earlier choice must not replace a later one. */
   private policyReads = 0;
   /** The last failed creation's toast, taken away by the next attempt. */
@@ -72,12 +74,9 @@ export class NewReportComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.updateView();
-    void this.setDefaults();
-  }
-
-  updateView(): void {
+    // The policies come with the sheet and do not change while it is open.
     this.showNoPoliciesAlert = (this.policies ?? []).length === 0;
+    void this.setDefaults();
   }
 
   async setDefaults(): Promise<void> {
@@ -90,12 +89,12 @@ export class NewReportComponent implements OnInit {
   async selectPolicy(policyId: number | string): Promise<void> {
     const read = ++this.policyReads;
     const policy = await this.policyService.getUserPolicy(policyId);
-    if (read === this.policyReads) this.newExpenseReportForm.policy = policy ?? null;
+    if (read === this.policyReads) this.newExpenseReportForm.policy.set(policy ?? null);
     await this.settingsService.saveExpenseReportDefaults(policyId as number);
   }
 
   async presentPolicySelectModal(): Promise<void> {
-    const result = await presentSelectPopover(this.popoverController, { type: 'policy', selectedValue: this.newExpenseReportForm.policy?.id ?? null });
+    const result = await presentSelectPopover(this.popoverController, { type: 'policy', selectedValue: this.newExpenseReportForm.policy()?.id ?? null });
     const chosen = result?.selectedValue as SelectOption | null | undefined;
     if (chosen && typeof chosen === 'object' && chosen.value !== null && chosen.value !== undefined) await this.selectPolicy(chosen.value);
   }
@@ -105,9 +104,9 @@ export class NewReportComponent implements OnInit {
    * on loading the editor. A failed creation closes the overlay, says so and keeps the sheet.
    */
   async createExpenseReport(): Promise<void> {
-    const policy = this.newExpenseReportForm.policy;
-    if (!policy || this.creating) return;
-    this.creating = true;
+    const policy = this.newExpenseReportForm.policy();
+    if (!policy || this.creating()) return;
+    this.creating.set(true);
     this.dismissFailureToast();
     try {
       await this.actions.presentLoading();
@@ -124,7 +123,7 @@ export class NewReportComponent implements OnInit {
       await this.actions.dismissLoading();
       throw error;
     } finally {
-      this.creating = false;
+      this.creating.set(false);
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,7 +10,6 @@ import { reloadOutline, scanOutline } from 'ionicons/icons';
 import { ExpenseFile } from '../../expenses/models';
 import { SwipeDirective, ZoomableDirective, wrapIndex } from '../../expenses/viewers/slides';
 import { DocumentViewerComponent, isHttpsAddress } from '../../platform/document-viewer.component';
-import { viewTimeout } from '../../core/view-refresh';
 
 /** How long the reload button keeps the spinner up. */
 export const REFRESH_MS = 500;
@@ -32,6 +31,7 @@ export function photoAddress(sanitizer: DomSanitizer, address: unknown): SafeUrl
   imports: [IonFabButton, IonIcon, IonSpinner, TranslatePipe, DocumentViewerComponent, SwipeDirective, ZoomableDirective],
   templateUrl: './viewer-files.component.html',
   styleUrl: './viewer-files.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ViewerFilesComponent implements OnInit, OnDestroy {
   private readonly sanitizer = inject(DomSanitizer);
@@ -41,11 +41,11 @@ export class ViewerFilesComponent implements OnInit, OnDestroy {
   /** The file to show first. */
   @Input() index = 0;
 
-  viewerIndexSelected = 0;
+  readonly viewerIndexSelected = signal(0);
   /** One flag for every document slide: a spinner shows while it is set. */
-  loadingFile = true;
+  readonly loadingFile = signal(true);
   /** Set for a moment by `doRefresh`, so the document frame is made again. */
-  refreshing = false;
+  readonly reloading = signal(false);
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
   private photoAddresses = new Map<unknown, SafeUrl | null>();
 
@@ -58,7 +58,7 @@ export class ViewerFilesComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.loadingFile = true;
+    this.loadingFile.set(true);
     this.ionViewDidEnter();
   }
 
@@ -69,18 +69,18 @@ export class ViewerFilesComponent implements OnInit, OnDestroy {
   /** Starts on the chosen file. */
   ionViewDidEnter(): void {
     const last = Math.max(0, this.count - 1);
-    this.viewerIndexSelected = Math.min(Math.max(0, Math.trunc(Number(this.index)) || 0), last);
+    this.viewerIndexSelected.set(Math.min(Math.max(0, Math.trunc(Number(this.index)) || 0), last));
   }
 
   swiperSlideChanged(index: number): void {
     // A document's frame is made anew on its slide, so it loads again.
-    if (index !== this.viewerIndexSelected) this.loadingFile = true;
-    this.viewerIndexSelected = index;
+    if (index !== this.viewerIndexSelected()) this.loadingFile.set(true);
+    this.viewerIndexSelected.set(index);
   }
 
   /** One step along the slides, from the last back to the first and the other way round. */
   step(step: 1 | -1): void {
-    this.swiperSlideChanged(wrapIndex(this.viewerIndexSelected, step, this.count));
+    this.swiperSlideChanged(wrapIndex(this.viewerIndexSelected(), step, this.count));
   }
 
   photo(file: ExpenseFile): SafeUrl | null {
@@ -100,17 +100,17 @@ export class ViewerFilesComponent implements OnInit, OnDestroy {
   }
 
   fileViewerLoaded(): void {
-    this.loadingFile = false;
+    this.loadingFile.set(false);
   }
 
   doRefresh(): void {
-    this.loadingFile = true;
-    this.refreshing = true;
+    this.loadingFile.set(true);
+    this.reloading.set(true);
     if (this.refreshTimer) clearTimeout(this.refreshTimer);
-    this.refreshTimer = viewTimeout(() => {
+    this.refreshTimer = setTimeout(() => {
       this.refreshTimer = null;
-      this.refreshing = false;
-      this.loadingFile = false;
+      this.reloading.set(false);
+      this.loadingFile.set(false);
     }, REFRESH_MS);
   }
 }

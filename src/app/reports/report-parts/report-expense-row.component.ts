@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -27,6 +27,8 @@ export type RowExpense = Expense & { isSelected?: boolean; isSavingStatus?: bool
   imports: [IonItem, IonCheckbox, IonThumbnail, IonSpinner, IonIcon, IonLabel, TranslatePipe, IconsComponent, FormatDatePipe, FormatNumberPipe],
   templateUrl: './report-expense-row.component.html',
   styleUrls: ['./badges.scss', './report-expense-row.component.scss'],
+  // Checked with its page: the review screens change a row's selection and saving mark in place.
+  changeDetection: ChangeDetectionStrategy.Default,
 })
 export class ReportExpenseRowComponent {
   @Input({ required: true }) expense!: RowExpense;

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertComponent } from '../../ui/alert.component';
 import { IconsComponent } from '../../ui/icons.component';
@@ -13,6 +13,7 @@ import { DATE_FIELD_TYPE } from '../report/report-view';
   imports: [TranslatePipe, AlertComponent, IconsComponent, FormatDatePipe],
   templateUrl: './report-info.component.html',
   styleUrl: './report-info.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReportInfoComponent {
   @Input({ required: true }) expenseReport!: ExpenseReport;

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -36,6 +36,7 @@ export const REVIEW_SEGMENT_LABELS: SegmentLabels = {
     </ion-segment>
   `,
   styleUrl: './report-segments.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReportSegmentsComponent {
   @Input({ required: true }) segments!: readonly ReportSegment[];

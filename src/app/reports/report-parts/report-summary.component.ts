@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertComponent } from '../../ui/alert.component';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
@@ -31,6 +31,8 @@ export function amountCards(report: Pick<ExpenseReport, 'approvedAmount' | 'reje
   imports: [TranslatePipe, AlertComponent, FormatDatePipe, FormatNumberPipe],
   templateUrl: './report-summary.component.html',
   styleUrls: ['./badges.scss', './report-summary.component.scss'],
+  // Checked with its page: the review screens change the report's amounts in place.
+  changeDetection: ChangeDetectionStrategy.Default,
 })
 export class ReportSummaryComponent {
   @Input({ required: true }) expenseReport!: ExpenseReport;

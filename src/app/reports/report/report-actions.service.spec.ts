@@ -25,6 +25,7 @@ import { ExpenseReportService } from '../expense-report.service';
 import { ExpenseReport } from '../models';
 import { ReportSheetKind, ReportSheetsService } from '../report-sheets';
 import { ReportActionsService, ReportPageHost } from './report-actions.service';
+import { reportPageState } from './report-view';
 
 /** Opens no sheet: records what was asked and answers what the test scripted for the kind. */
 class FakeSheets {
@@ -129,15 +130,14 @@ describe('what the report page does to its report, against dev-backend', () => {
   const backendReport = (title: string) => dev.backend.db.tables['reports'].find((r: ExpenseReport) => r.title === title) as ExpenseReport;
 
   /** The page as the Reports tab opens it. */
-  async function page(title: string): Promise<ReportPageHost & { closed: number; updates: number }> {
+  async function page(title: string): Promise<ReportPageHost & { closed: number }> {
     const reports = TestBed.inject(ExpenseReportService);
     const id = backendReport(title).id;
     const report = (await reports.getExpenseReportV2({ id }, true))!;
     const expenses = await reports.getExpensesByReportId(id);
     const policy = await TestBed.inject(PolicyService).getUserPolicy(report.policy!.id);
     const host = {
-      expenseReport: report, expenses, policy, workflow: null, loadingExpense: false, closed: 0, updates: 0, runner: new ActionRunner(),
-      updateView: () => void host.updates++,
+      state: reportPageState({ expenseReport: report, expenses, policy, workflow: null }), closed: 0, runner: new ActionRunner(),
       dismiss: async () => void host.closed++,
     };
     return host;
@@ -152,7 +152,7 @@ describe('what the report page does to its report, against dev-backend', () => {
       const { props, options } = sheets.opened[0];
       expect([props['reviewer']?.firstname, props['workflow']?.v2, props['expensesWorkflows'].map((w: any) => w.code)]).toEqual(['Carla', false, ['OPS', 'GER']]);
       expect([options['initialBreakpoint'], options['breakpoints']]).toEqual([0.95, [0, 0.95, 1]]);
-      expect([host.expenseReport.status, host.closed, actions.toasts]).toEqual([0, 1, [['REPORT.SEND_SUCCESS', 'green']]]);
+      expect([host.state.expenseReport().status, host.closed, actions.toasts]).toEqual([0, 1, [['REPORT.SEND_SUCCESS', 'green']]]);
       expect(backendReport('Visita cliente Antofagasta')).toMatchObject({ status: 0, reviewerId: 5, workflowId: null });
       expect([loading.allClosed, surveys]).toEqual([true, 1]);
     });
@@ -172,7 +172,7 @@ describe('what the report page does to its report, against dev-backend', () => {
       sheets.answers.sendReport = () => ({ action: 'SEND', reviewerId: 5, workflowId: 'wf-andes-operaciones' });
       fault('/core/report/sendExpenseReport');
       await service.sendReportV2(host);
-      expect([alerts.alerts, host.closed, host.expenseReport.status, actions.toasts]).toEqual([[['Error', 'The report could not be sent. Please try again.']], 1, 2, []]);
+      expect([alerts.alerts, host.closed, host.state.expenseReport().status, actions.toasts]).toEqual([[['Error', 'The report could not be sent. Please try again.']], 1, 2, []]);
       expect([loading.allClosed, surveys]).toEqual([true, 2]);
     });
 
@@ -181,7 +181,7 @@ describe('what the report page does to its report, against dev-backend', () => {
       sheets.answers.sendReport = () => ({ action: 'SEND', reviewerId: 5, workflowId: null });
       fault('/core/report/getExpenseReport');
       await service.sendReportV2(host);
-      expect([host.expenseReport.status, alerts.alerts, actions.toasts, host.closed]).toEqual([0, [], [['REPORT.SEND_SUCCESS', 'green']], 1]);
+      expect([host.state.expenseReport().status, alerts.alerts, actions.toasts, host.closed]).toEqual([0, [], [['REPORT.SEND_SUCCESS', 'green']], 1]);
       expect(backendReport('Seminario Concepción').status).toBe(0);
     });
   });
@@ -235,7 +235,7 @@ describe('what the report page does to its report, against dev-backend', () => {
   it('deletes after the confirmation: the expenses become drafts in the local list and the page closes', async () => {
     const host = await page('Visita cliente Antofagasta');
     const expenseService = TestBed.inject(ExpenseService);
-    expenseService.syncedExpenses = host.expenses.map((e) => ({ ...e })) as Expense[];
+    expenseService.syncedExpenses = host.state.expenses().map((e) => ({ ...e })) as Expense[];
     fault('/core/report/deleteExpenseReport');
     await service.confirmDeleteExpenseReport(host);
     expect([actions.toasts, host.closed]).toEqual([[['REPORT.REPORT_DELETE_ERROR', 'red']], 0]);
@@ -278,7 +278,7 @@ describe('what the report page does to its report, against dev-backend', () => {
 
   it('goes from the validations sheet to the editor with the policy drafts and the funds, and takes what the editor saved', async () => {
     const host = await page('Almuerzos equipo');
-    const saved = { ...host.expenseReport, title: 'Almuerzos del equipo' };
+    const saved = { ...host.state.expenseReport(), title: 'Almuerzos del equipo' };
     sheets.answers.reportValidations = () => ({ canceled: false, editExpenseReport: true });
     sheets.answers.editReport = () => ({ canceled: false, expenseReport: saved, expenses: [] });
     await service.openExpenseReportValidations(host);
@@ -286,7 +286,7 @@ describe('what the report page does to its report, against dev-backend', () => {
     expect(sheets.opened[0].props).toMatchObject({ validations: { totalErrors: 1 }, isReviewer: false, allowEdit: true });
     const editor = sheets.opened[1].props;
     expect([editor['draftExpenses'].every((e: Expense) => e.status === -1), editor['funds'].map((f: any) => f.currencyCode)]).toEqual([true, ['CLP', 'CLP', 'CLP', 'CLP']]);
-    expect([host.expenseReport.title, host.expenses, host.updates]).toEqual(['Almuerzos del equipo', [], 1]);
+    expect([host.state.expenseReport().title, host.state.expenses()]).toEqual(['Almuerzos del equipo', []]);
 
     sheets.answers.reportValidations = () => ({ canceled: true });
     await service.openExpenseReportValidations(host);
@@ -295,9 +295,9 @@ describe('what the report page does to its report, against dev-backend', () => {
 
   it('opens one detail sheet for two quick taps on an expense row', async () => {
     const host = await page('Visita cliente Antofagasta');
-    await Promise.all([service.openExpense(host, host.expenses[0]), service.openExpense(host, host.expenses[0])]);
+    await Promise.all([service.openExpense(host, host.state.expenses()[0]), service.openExpense(host, host.state.expenses()[0])]);
     const modals = (TestBed.inject(ModalController) as unknown as FakeModals).created;
-    expect(modals.map((m) => [m['componentProps'].openedFrom, m['componentProps'].expense.id])).toEqual([['report', host.expenses[0].id]]);
-    expect(host.loadingExpense).toBe(false);
+    expect(modals.map((m) => [m['componentProps'].openedFrom, m['componentProps'].expense.id])).toEqual([['report', host.state.expenses()[0].id]]);
+    expect(host.state.loadingExpense()).toBe(false);
   });
 });

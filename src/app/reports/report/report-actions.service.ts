@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import { ExpenseSharedComponent } from '../../expenses/detail/expense-shared.component';
 import { ExpenseService } from '../../expenses/expense.service';
-import { Expense, Policy } from '../../expenses/models';
+import { Expense } from '../../expenses/models';
 import { PolicyService } from '../../expenses/reference/policy.service';
 import { NpsService } from '../../notifications/nps/nps.service';
 import { ActionRunner } from '../../ui/action-runner';
@@ -14,23 +14,19 @@ import { MediaQueryService, ScreenSize, screenSizeForHeight } from '../../ui/scr
 import { INFO_STOPS, SHEET, presentReportFiles } from '../report-parts/report-sheet-options';
 import { ExpenseReportService } from '../expense-report.service';
 import { FundService } from '../fund.service';
-import { ExpenseReport, Fund, Workflow, firstApprover } from '../models';
+import { ExpenseReport, Fund, firstApprover } from '../models';
 import { ReportSheetsService } from '../report-sheets';
 import { SendReportResult } from '../send/send-report-state';
 import { TransferReportResult, noUsersInPolicy, transferCandidates } from '../transfer/transfer-rules';
 import { ReportValidationsResult } from '../validations/report-validations-rules';
 import { WorkflowService } from '../workflow.service';
 import { LoadingOverlayService } from './loading-overlay.service';
+import { ReportPageState } from './report-view';
 
-/** What the report page holds and lets its actions change. */
+/** The report page as its actions see it: the state it shows, its close, and its runner. */
 export interface ReportPageHost {
-  expenseReport: ExpenseReport;
-  expenses: Expense[];
-  policy: Policy | null | undefined;
-  workflow: Workflow | null | undefined;
-  /** Set while a row's expense is read; further taps are ignored. */
-  loadingExpense: boolean;
-  updateView(): void;
+  /** What the page shows; an action changes it through its signals and the page follows. */
+  readonly state: ReportPageState;
   /** Closes the page. */
   dismiss(): Promise<unknown>;
   /** Runs the page's actions one at a time and keeps the sheets they open. */
@@ -47,7 +43,7 @@ interface EditReportSaved {
 export type ReportOption = 'cancel' | 'edit' | 'transfer' | 'delete';
 
 
-/** Everything the employee can do to one report from its page: each action reads and changes the page it is given. */
+/** Everything the employee can do to one report from its page: each action reads and changes the state of the page it is given. */
 @Injectable({ providedIn: 'root' })
 export class ReportActionsService {
   private readonly reports = inject(ExpenseReportService);
@@ -67,8 +63,9 @@ export class ReportActionsService {
 
   /** The detail view of a row's expense, read afresh; a second tap while it is read is ignored. */
   async openExpense(page: ReportPageHost, expense: Expense): Promise<void> {
-    if (page.loadingExpense) return;
-    page.loadingExpense = true;
+    const loading = page.state.loadingExpense;
+    if (loading()) return;
+    loading.set(true);
     try {
       const record = expense?.id === null || expense?.id === undefined ? null : await this.expenseService.getExpenseV2(expense.id);
       if (!record) return;
@@ -81,10 +78,10 @@ export class ReportActionsService {
       });
       page.runner.own(modal);
       const presenting = modal.present();
-      page.loadingExpense = false;
+      loading.set(false);
       await presenting;
     } finally {
-      page.loadingExpense = false;
+      loading.set(false);
     }
   }
 
@@ -107,8 +104,9 @@ export class ReportActionsService {
 
   /** The report editor with the policy's drafts and the funds for the report's currency; a save becomes the page's report. */
   async openEditExpenseReport(page: ReportPageHost): Promise<void> {
-    const report = page.expenseReport;
-    const policyId = report.policy?.id ?? page.policy?.id;
+    const { state } = page;
+    const report = state.expenseReport();
+    const policyId = report.policy?.id ?? state.policy()?.id;
     const [draftExpenses, funds] = await this.overlay.during(() =>
       Promise.all([
         policyId === null || policyId === undefined ? Promise.resolve<Expense[]>([]) : this.expenseService.getDraftExpensesForPolicy(policyId),
@@ -117,14 +115,13 @@ export class ReportActionsService {
     );
     const result = await this.sheets.open<EditReportSaved | { canceled: true }>(
       'editReport',
-      { expenseReport: report, expenses: page.expenses, draftExpenses, policy: page.policy, funds: funds as Fund[] },
+      { expenseReport: report, expenses: state.expenses(), draftExpenses, policy: state.policy(), funds: funds as Fund[] },
       { mode: 'ios' },
       { owner: page.runner },
     );
     if (result?.canceled !== false) return;
-    if (result.expenseReport) page.expenseReport = result.expenseReport;
-    if (Array.isArray(result.expenses)) page.expenses = result.expenses;
-    page.updateView();
+    if (result.expenseReport) state.expenseReport.set(result.expenseReport);
+    if (Array.isArray(result.expenses)) state.expenses.set(result.expenses);
   }
 
   async confirmDeleteExpenseReport(page: ReportPageHost): Promise<void> {
@@ -139,12 +136,12 @@ export class ReportActionsService {
 
   /** A deleted report's expenses become drafts again in the local list; the page closes. */
   async deleteExpenseReport(page: ReportPageHost): Promise<void> {
-    const deleted = await this.overlay.during(() => this.reports.deleteExpenseReportV2(page.expenseReport));
+    const deleted = await this.overlay.during(() => this.reports.deleteExpenseReportV2(page.state.expenseReport()));
     if (!deleted) {
       void this.expenseActions.toast('REPORT.REPORT_DELETE_ERROR', 'red', 2000);
       return;
     }
-    this.expenseService.setExpensesInDraft(page.expenses);
+    this.expenseService.setExpensesInDraft(page.state.expenses());
     await this.router.navigate(['/tabs/reports']);
     void this.expenseActions.toast('REPORT.REPORT_DELETE_SUCCESS', 'green', 2000);
     await page.dismiss();
@@ -152,8 +149,8 @@ export class ReportActionsService {
 
   /** Hands the report to an active colleague of its policy; the page closes once it is theirs. */
   async transferReport(page: ReportPageHost): Promise<void> {
-    const report = page.expenseReport;
-    const policyId = page.policy?.id;
+    const report = page.state.expenseReport();
+    const policyId = page.state.policy()?.id;
     const users = policyId === null || policyId === undefined ? [] : await this.overlay.during(() => this.policyService.getUsersAssociatedToPolicy(policyId));
     if (noUsersInPolicy(users, report.userId)) {
       void this.alertsService.presentToastWithStyle(this.translate.instant('ALERTS.NO_USERS_IN_POLICY'), 'information-circle-outline', 'yellow', true, 10000);
@@ -181,7 +178,7 @@ export class ReportActionsService {
    * page closed. The satisfaction survey is asked for once the sheet has closed.
    */
   async sendReportV2(page: ReportPageHost): Promise<void> {
-    const policy = page.policy;
+    const policy = page.state.policy();
     if (!policy) return;
     const [workflow, userWorkflows] = await this.overlay.during(() =>
       Promise.all([
@@ -191,7 +188,7 @@ export class ReportActionsService {
     );
     const result = await this.sheets.open<SendReportResult>(
       'sendReport',
-      { reviewer: firstApprover(workflow), expenseReport: page.expenseReport, policy, expensesWorkflows: userWorkflows?.expensesWorkflows, workflow },
+      { reviewer: firstApprover(workflow), expenseReport: page.state.expenseReport(), policy, expensesWorkflows: userWorkflows?.expensesWorkflows, workflow },
       { ...SHEET, ...INFO_STOPS },
       { publishBreakpoints: true, owner: page.runner },
     );
@@ -205,11 +202,11 @@ export class ReportActionsService {
    * could not be read again afterwards.
    */
   private async send(page: ReportPageHost, workflowId: string | null): Promise<void> {
-    const outcome = await this.overlay.during(() => this.reports.sendExpenseReport(page.expenseReport, workflowId));
+    const outcome = await this.overlay.during(() => this.reports.sendExpenseReport(page.state.expenseReport(), workflowId));
     if (outcome.sent) {
-      page.expenseReport = outcome.report;
+      page.state.expenseReport.set(outcome.report);
       void this.expenseActions.toast('REPORT.SEND_SUCCESS', 'green', 3000);
-      } else {
+    } else {
       await this.alertsService.showNormalAlert(this.translate.instant('ALERTS.ERROR'), this.translate.instant('ALERTS.SEND_REPORT_ERROR'));
     }
     await page.dismiss();
@@ -217,7 +214,7 @@ export class ReportActionsService {
 
   /** The share sheet for the report's short link; without a link the user is told and no sheet opens. */
   async shareReportLink(page: ReportPageHost): Promise<void> {
-    const report = page.expenseReport;
+    const report = page.state.expenseReport();
     const link = await this.overlay.during(() => this.reports.getExpenseReportShortUrl(report.id));
     if (!link) {
       void this.expenseActions.toast('SHARE_REPORT.NO_LINK', 'red', 3000);
@@ -228,7 +225,7 @@ export class ReportActionsService {
 
   /** The validations sheet; its edit request opens the report editor. */
   async openExpenseReportValidations(page: ReportPageHost): Promise<void> {
-    const report = page.expenseReport;
+    const report = page.state.expenseReport();
     const result = await this.sheets.open<ReportValidationsResult>(
       'reportValidations',
       { expenseReport: report, validations: report.validations, isReviewer: false, allowEdit: true },
@@ -239,14 +236,14 @@ export class ReportActionsService {
   }
 
   async openFund(page: ReportPageHost): Promise<void> {
-    const fund = page.expenseReport.fund;
+    const fund = page.state.expenseReport().fund;
     if (!fund) return;
     await this.sheets.open('fundSummary', { fund }, { ...SHEET, ...INFO_STOPS, cssClass: 'newModal' }, { owner: page.runner });
   }
 
   /** The report's own files, read-only, from the first. */
   openFiles(page: ReportPageHost): Promise<void> {
-    return presentReportFiles(this.modalController, page.expenseReport);
+    return presentReportFiles(this.modalController, page.state.expenseReport());
   }
 
   private screenSize(): ScreenSize {

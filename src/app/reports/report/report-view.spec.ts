@@ -48,7 +48,7 @@ describe('report page layout', () => {
     expect(footerKind(report as never)).toBe(kind);
   });
 
-  it('recomputes the restrictive-expenses flag only for an editable report with expenses', () => {
+  it('works out the restrictive-expenses flag again only for an editable report with expenses', () => {
     const restrictive = [{ validations: { totalRestrictive: 0 } }, { validations: { totalRestrictive: 2 } }] as never[];
     const clean = [{ validations: { totalRestrictive: 0 } }] as never[];
     expect(restrictiveExpensesFlag(false, { status: -1 }, restrictive)).toBe(true);

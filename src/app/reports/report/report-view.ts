@@ -1,7 +1,8 @@
+import { WritableSignal, signal } from '@angular/core';
 import { ExpenseReportStatus } from '../../core/enums';
-import { Expense } from '../../expenses/models';
+import { Expense, Policy } from '../../expenses/models';
 import { BannerParams } from '../../ui/notice-styles';
-import { ExpenseReport, ReportExtraField } from '../models';
+import { ExpenseReport, ReportExtraField, Workflow } from '../models';
 
 /** What a report's status allows on the page. */
 export interface ReportLayout {
@@ -84,7 +85,7 @@ export function footerKind(report: Pick<ExpenseReport, 'validations' | 'numberOf
 }
 
 /**
- * The restrictive-expenses flag after an update: recomputed for a draft or returned report that has
+ * The restrictive-expenses flag after an update: worked out again for a draft or returned report that has
  * expenses, kept as it was otherwise.
  */
 export function restrictiveExpensesFlag(current: boolean, report: Pick<ExpenseReport, 'status'>, expenses: readonly Pick<Expense, 'validations'>[] | null | undefined): boolean {
@@ -126,3 +127,24 @@ export const DATE_FIELD_TYPE = 3;
 
 /** The scroll-to-top button shows once the content has scrolled past this offset. */
 export const SCROLL_TOP_THRESHOLD = 478;
+
+/** What the report page shows and its actions change, as signals the page's view follows. */
+export interface ReportPageState {
+  readonly expenseReport: WritableSignal<ExpenseReport>;
+  readonly expenses: WritableSignal<Expense[]>;
+  readonly policy: WritableSignal<Policy | null | undefined>;
+  readonly workflow: WritableSignal<Workflow | null | undefined>;
+  /** Set while a row's expense is read; further taps are ignored. */
+  readonly loadingExpense: WritableSignal<boolean>;
+}
+
+export function reportPageState(start: Partial<{ expenseReport: ExpenseReport; expenses: Expense[]; policy: Policy | null; workflow: Workflow | null }> = {}): ReportPageState {
+  return {
+    // Unset until the page's inputs or its route give it a report.
+    expenseReport: signal(start.expenseReport as ExpenseReport),
+    expenses: signal(start.expenses ?? []),
+    policy: signal(start.policy),
+    workflow: signal(start.workflow),
+    loadingExpense: signal(false),
+  };
+}

@@ -65,27 +65,45 @@ describe('ReportPage', () => {
       fixture.detectChanges();
     };
     await choose('workflow');
-    expect([page.showWorkflow, page.showExpenses, q('workflow-view')?.textContent?.trim()]).toEqual([true, false, 'Feria Operaciones']);
+    expect([page.showWorkflow(), page.showExpenses(), q('workflow-view')?.textContent?.trim()]).toEqual([true, false, 'Feria Operaciones']);
     await choose('timeline');
     expect([q('workflow-view'), q('timeline-view')?.textContent]).toEqual([null, '77']);
     await choose('expenses');
-    expect([q('timeline-view'), page.showExpenses]).toEqual([null, true]);
+    expect([q('timeline-view'), page.showExpenses()]).toEqual([null, true]);
     expect((q('report-expenses') as HTMLElement).hidden).toBe(false);
   });
 
   it('ignores a segment the status does not offer', () => {
     const { page } = open(sent({ status: -1 }));
     page.dataSegmentChanged(new CustomEvent('ionChange', { detail: { value: 'workflow' } }));
-    expect([page.showExpenses, page.showWorkflow]).toEqual([true, false]);
+    expect([page.showExpenses(), page.showWorkflow()]).toEqual([true, false]);
   });
 
   it('shows the scroll-to-top button only past an offset of 478', () => {
     const { page } = open(sent());
     const scroll = (scrollTop: number) => page.handleScroll(new CustomEvent('ionScroll', { detail: { scrollTop } }));
     scroll(478);
-    expect(page.showScrollTop).toBe(false);
+    expect(page.showScrollTop()).toBe(false);
     scroll(479);
-    expect(page.showScrollTop).toBe(true);
+    expect(page.showScrollTop()).toBe(true);
+  });
+
+  it('shows what an action changed in its state, with no check asked for', async () => {
+    const { fixture, page, q } = open(sent({ status: -1, title: 'Feria', numberOfExpenses: 0 }));
+    fixture.componentRef.setInput('policy', { id: 101, name: 'Gastos generales' });
+    await fixture.whenStable();
+    expect([q('report-delete') !== null, q('report-restrictive')]).toEqual([true, null]);
+    actions['openEditExpenseReport'] = async (host) => {
+      // The editor's answer comes in a later task, as a sheet's would.
+      await new Promise((done) => setTimeout(done));
+      host.state.expenseReport.set({ ...host.state.expenseReport(), title: 'Feria Santiago', numberOfExpenses: 1 });
+      host.state.expenses.set([{ id: 5, merchant: 'Café', validations: { totalRestrictive: 1 } } as never]);
+    };
+    await page.openEditExpenseReport();
+    await fixture.whenStable();
+    expect(q('report-expenses')?.querySelectorAll('app-report-expense-row')).toHaveLength(1);
+    expect([q('report-restrictive') !== null, q('report-delete'), q('report-send')?.hasAttribute('disabled') || q('report-send')?.classList.contains('button-disabled')])
+      .toEqual([true, null, true]);
   });
 
   describe('two quick taps', () => {
@@ -122,7 +140,7 @@ describe('ReportPage', () => {
       host.runner.own({ dismiss: async () => ((dismissed++, sheetClosed()), true), onDidDismiss: () => closed });
       await closed;
       // The page is gone: its report with it.
-      void host.expenseReport.id;
+      void host.state.expenseReport().id;
     };
     const sending = page.sendReportV2();
     fixture.destroy();

@@ -1,5 +1,6 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, Input, OnDestroy, OnInit, Type, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, Type, ViewChild, computed, inject, linkedSignal, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -40,12 +41,12 @@ import { ReportActionsService, ReportPageHost } from './report-actions.service';
 import {
   APPROVER_BANNER,
   POLICY_BANNER,
-  ReportLayout,
   ReportSegment,
   SCROLL_TOP_THRESHOLD,
   VALIDATIONS_BANNER,
   footerKind,
   reportLayout,
+  reportPageState,
   restrictiveExpensesFlag,
   segments,
   titleSuffix,
@@ -53,7 +54,6 @@ import {
   validationsBannerText,
   visibleExtraFields,
 } from './report-view';
-import { refreshViews } from '../../core/view-refresh';
 
 /** One expense report of the employee, with everything that can be done to it from their side. */
 @Component({
@@ -66,6 +66,7 @@ import { refreshViews } from '../../core/view-refresh';
   ],
   templateUrl: './report.page.html',
   styleUrl: './report.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReportPage implements OnInit, OnDestroy, ReportPageHost {
   private readonly hostModal = inject(IonModalToken, { optional: true });
@@ -77,23 +78,83 @@ export class ReportPage implements OnInit, OnDestroy, ReportPageHost {
   /** One action at a time; the sheets the page opened close with it. */
   readonly runner = new ActionRunner();
 
-  @Input() expenseReport!: ExpenseReport;
-  @Input() expenses: Expense[] = [];
-  @Input() policy: Policy | null | undefined;
-  @Input() workflow: Workflow | null | undefined;
+  /** What the page shows; its actions change it through these signals. */
+  readonly state = reportPageState();
+
+  // Inputs as accessors: the sheet opener assigns them on the instance, the route leaves them unset.
+  @Input() set expenseReport(report: ExpenseReport) {
+    this.state.expenseReport.set(report);
+  }
+  get expenseReport(): ExpenseReport {
+    return this.state.expenseReport();
+  }
+  @Input() set expenses(expenses: Expense[]) {
+    this.state.expenses.set(expenses);
+  }
+  get expenses(): Expense[] {
+    return this.state.expenses();
+  }
+  @Input() set policy(policy: Policy | null | undefined) {
+    this.state.policy.set(policy);
+  }
+  get policy(): Policy | null | undefined {
+    return this.state.policy();
+  }
+  @Input() set workflow(workflow: Workflow | null | undefined) {
+    this.state.workflow.set(workflow);
+  }
+  get workflow(): Workflow | null | undefined {
+    return this.state.workflow();
+  }
 
   @ViewChild(IonContent) private content?: IonContent;
 
-  showExpenses = true;
-  showInfo = false;
-  showTimeline = false;
-  showWorkflow = false;
-  loadingExpense = false;
-  expensesWithRestrictiveValidations = false;
-  scrollY = SCROLL_TOP_THRESHOLD;
-  segment: ReportSegment = 'expenses';
+  readonly segment = signal<ReportSegment>('expenses');
+  readonly showExpenses = computed(() => this.segment() === 'expenses');
+  readonly showInfo = computed(() => this.segment() === 'info');
+  readonly showTimeline = computed(() => this.segment() === 'timeline');
+  readonly showWorkflow = computed(() => this.segment() === 'workflow');
+  readonly scrollY = signal(SCROLL_TOP_THRESHOLD);
+  readonly showScrollTop = computed(() => this.scrollY() > SCROLL_TOP_THRESHOLD);
   /** The embedded timeline and workflow views, loaded when their segment is first chosen. */
-  embedded: Partial<Record<'timeline' | 'workflow', Type<unknown>>> = {};
+  readonly embedded = signal<Partial<Record<'timeline' | 'workflow', Type<unknown>>>>({});
+
+  /** The restrictive-expenses alert follows the expenses of a draft or returned report, and keeps its last value otherwise. */
+  readonly expensesWithRestrictiveValidations = linkedSignal<{ report: ExpenseReport; expenses: Expense[] }, boolean>({
+    source: () => ({ report: this.state.expenseReport(), expenses: this.state.expenses() }),
+    computation: ({ report, expenses }, previous) => restrictiveExpensesFlag(previous?.value ?? false, report ?? {}, expenses),
+  });
+
+  readonly layout = computed(() => reportLayout(this.state.expenseReport()?.status));
+  readonly segments = computed(() => segments(this.state.expenseReport()?.status));
+  readonly titleSuffix = computed(() => titleSuffix(this.state.expenseReport()));
+  readonly footer = computed(() => footerKind(this.state.expenseReport()));
+  readonly sendDisabled = computed(() => !this.state.policy() || this.expensesWithRestrictiveValidations());
+  readonly transferredBy = computed(() => transferredBy(this.state.expenseReport()));
+  readonly extraFields = computed(() => visibleExtraFields(this.state.expenseReport()));
+
+  /** The banners' texts are translated here: they follow the language too. */
+  private readonly language = toSignal(this.translate.onLangChange);
+
+  readonly approverBanner = computed<BannerParams | null>(() => {
+    const report = this.state.expenseReport();
+    if (!this.layout().approverBanner || !report.reviewerName) return null;
+    return { ...APPROVER_BANNER, msg: { text: this.translated('REVIEW_REPORT.APPROVER', { reviewerName: report.reviewerName }) } };
+  });
+
+  readonly validationsBanner = computed<BannerParams | null>(() => {
+    const report = this.state.expenseReport();
+    const key = validationsBannerText(report);
+    if (!key) return null;
+    return { ...VALIDATIONS_BANNER, msg: { text: this.translated(key, { validations: report.validations?.totalErrors }) } };
+  });
+
+  readonly policyBannerParams = computed<BannerParams>(() => ({
+    ...POLICY_BANNER,
+    msg: { text: this.translated('REPORT.POLICY', { policyName: this.state.expenseReport().policy?.name ?? this.state.policy()?.name ?? '' }) },
+  }));
+
+  readonly transferredByText = computed(() => this.translated('REPORT.TRANSFERRED_BY', { name: this.transferredBy() ?? '' }));
 
   readonly statusBadge = statusBadge;
   readonly policyBanner = POLICY_BANNER;
@@ -110,19 +171,19 @@ export class ReportPage implements OnInit, OnDestroy, ReportPageHost {
 
   ngOnInit(): void {
     // The route shows the page without inputs: it falls back on the report last read.
-    this.expenseReport = this.expenseReport ?? this.expenseReportService.expenseReport;
-    this.expenses = this.expenses ?? [];
-    if (!this.expenseReport) {
+    const report = this.state.expenseReport() ?? this.expenseReportService.expenseReport;
+    if (!report) {
       void this.router.navigate(['/tabs/reports']);
       return;
     }
-    this.updateView();
+    this.state.expenseReport.set(report);
+    if (!this.state.expenses()) this.state.expenses.set([]);
   }
 
   ngOnDestroy(): void {
     void this.runner.close();
-    this.expenseReport = null as unknown as ExpenseReport;
-    this.expenses = [];
+    this.state.expenseReport.set(null as unknown as ExpenseReport);
+    this.state.expenses.set([]);
   }
 
   // A getter, not a field: the field would copy the table before its module has set it in some builds.
@@ -130,76 +191,16 @@ export class ReportPage implements OnInit, OnDestroy, ReportPageHost {
     return PICTURES;
   }
 
-  get layout(): ReportLayout {
-    return reportLayout(this.expenseReport?.status);
-  }
-
-  get segments(): ReportSegment[] {
-    return segments(this.expenseReport?.status);
-  }
-
-  get titleSuffix(): string {
-    return titleSuffix(this.expenseReport);
-  }
-
-  get footer(): 'send' | 'delete' {
-    return footerKind(this.expenseReport);
-  }
-
-  get sendDisabled(): boolean {
-    return !this.policy || this.expensesWithRestrictiveValidations;
-  }
-
-  get transferredBy(): string | null {
-    return transferredBy(this.expenseReport);
-  }
-
-  get extraFields() {
-    return visibleExtraFields(this.expenseReport);
-  }
-
-  get approverBanner(): BannerParams | null {
-    if (!this.layout.approverBanner || !this.expenseReport.reviewerName) return null;
-    return { ...APPROVER_BANNER, msg: { text: this.translated('REVIEW_REPORT.APPROVER', { reviewerName: this.expenseReport.reviewerName }) } };
-  }
-
-  get validationsBanner(): BannerParams | null {
-    const key = validationsBannerText(this.expenseReport);
-    if (!key) return null;
-    return { ...VALIDATIONS_BANNER, msg: { text: this.translated(key, { validations: this.expenseReport.validations?.totalErrors }) } };
-  }
-
-  get policyBannerParams(): BannerParams {
-    return { ...POLICY_BANNER, msg: { text: this.translated('REPORT.POLICY', { policyName: this.expenseReport.policy?.name ?? this.policy?.name ?? '' }) } };
-  }
-
-  get transferredByText(): string {
-    return this.translated('REPORT.TRANSFERRED_BY', { name: this.transferredBy ?? '' });
-  }
-
-  /** The flag of the restrictive-expenses alert follows the expenses of a draft or returned report. */
-  updateView(): void {
-    this.expensesWithRestrictiveValidations = restrictiveExpensesFlag(this.expensesWithRestrictiveValidations, this.expenseReport, this.expenses);
-  }
-
   dataSegmentChanged(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value as ReportSegment;
-    if (!this.segments.includes(value)) return;
-    this.segment = value;
-    this.showExpenses = value === 'expenses';
-    this.showInfo = value === 'info';
-    this.showTimeline = value === 'timeline';
-    this.showWorkflow = value === 'workflow';
+    if (!this.segments().includes(value)) return;
+    this.segment.set(value);
     if (value === 'timeline' || value === 'workflow') void this.embed(value);
   }
 
   handleScroll(event: Event): void {
     const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop;
-    if (typeof top === 'number') this.scrollY = top;
-  }
-
-  get showScrollTop(): boolean {
-    return this.scrollY > SCROLL_TOP_THRESHOLD;
+    if (typeof top === 'number') this.scrollY.set(top);
   }
 
   scrollToTop(): Promise<void> {
@@ -249,14 +250,14 @@ export class ReportPage implements OnInit, OnDestroy, ReportPageHost {
 
   /** Record texts go into markup: they are escaped before the translation takes them. */
   private translated(key: string, params: Record<string, unknown>): string {
+    this.language();
     return this.translate.instant(key, escapeParams(params));
   }
 
   /** The timeline and workflow views belong to their own area; a view not built yet leaves its section empty. */
   private async embed(kind: 'timeline' | 'workflow'): Promise<void> {
-    if (this.embedded[kind] || !this.sheets.has(kind)) return;
+    if (this.embedded()[kind] || !this.sheets.has(kind)) return;
     const component = await this.sheets.component(kind);
-    if (component) this.embedded = { ...this.embedded, [kind]: component };
-    refreshViews();
+    if (component) this.embedded.update((views) => ({ ...views, [kind]: component }));
   }
 }

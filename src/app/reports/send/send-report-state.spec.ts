@@ -29,24 +29,24 @@ const read = (workflows: Record<string, WorkflowV2 | null>) => async (id: string
 
 describe('send report sheet', () => {
   it('opens with Send enabled by the policy receiver alone; the switch off again enables it anyway', () => {
-    expect(state().enableSendReport).toBe(true);
+    expect(state().enableSendReport()).toBe(true);
     const sheet = state({ policy: { receiver: { id: null } } });
-    expect(sheet.enableSendReport).toBe(false);
+    expect(sheet.enableSendReport()).toBe(false);
     sheet.changeWorkflow();
-    expect([sheet.showWorkflow, sheet.enableSendReport]).toEqual([true, false]);
+    expect([sheet.showWorkflow(), sheet.enableSendReport()]).toEqual([true, false]);
     sheet.changeWorkflow();
-    expect([sheet.showWorkflow, sheet.enableSendReport, sheet.reviewer]).toEqual([false, true, carla]);
+    expect([sheet.showWorkflow(), sheet.enableSendReport(), sheet.reviewer()]).toEqual([false, true, carla]);
   });
 
   it('never lets a report overdraw a fund that is not flexible, whatever the user does', async () => {
     const sheet = state({ report: fund(100, 0, -20) });
     expect(sheet.fund).toMatchObject({ balance: 100, total: 120, finalBalance: -20, enough: false, flexible: false, finalColour: 'red', blocksSend: true });
-    expect(sheet.enableSendReport).toBe(false);
+    expect(sheet.enableSendReport()).toBe(false);
     sheet.changeWorkflow();
     await sheet.chooseWorkflow(options[0], read({ ops: v2('ops') }));
-    expect(sheet.enableSendReport).toBe(false);
+    expect(sheet.enableSendReport()).toBe(false);
     sheet.changeWorkflow();
-    expect(sheet.enableSendReport).toBe(false);
+    expect(sheet.enableSendReport()).toBe(false);
   });
 
   it.each([
@@ -57,7 +57,7 @@ describe('send report sheet', () => {
     const sheet = state({ report });
     expect(sheet.fund?.enough ?? null).toBe(enough);
     expect(sheet.fund?.blocksSend ?? false).toBe(blocks);
-    expect(sheet.enableSendReport).toBe(true);
+    expect(sheet.enableSendReport()).toBe(true);
   });
 
   it('colours the final balance by the projected balance, none at exactly 0', () => {
@@ -65,10 +65,10 @@ describe('send report sheet', () => {
   });
 
   it('offers the switch only for a policy that is not integrated with workflows to choose', () => {
-    expect(state().offersChange).toBe(true);
-    expect(state({ policy: { isIntegrated: 1 } }).offersChange).toBe(false);
-    expect(state({ workflows: [] }).offersChange).toBe(false);
-    expect(state({ workflows: undefined }).offersChange).toBe(false);
+    expect(state().offersChange()).toBe(true);
+    expect(state({ policy: { isIntegrated: 1 } }).offersChange()).toBe(false);
+    expect(state({ workflows: [] }).offersChange()).toBe(false);
+    expect(state({ workflows: undefined }).offersChange()).toBe(false);
   });
 
   it('sends through a chosen workflow, never offering the policy own one, with its first approver', async () => {
@@ -76,7 +76,7 @@ describe('send report sheet', () => {
     expect(sheet.workflowChoices().map((w) => w._id)).toEqual(['ops']);
     sheet.changeWorkflow();
     await sheet.chooseWorkflow(options[0], read({ ops: v2('ops') }));
-    expect([sheet.reviewer, sheet.workflowChanged, sheet.enableSendReport]).toEqual([carla, true, true]);
+    expect([sheet.reviewer(), sheet.workflowChanged(), sheet.enableSendReport()]).toEqual([carla, true, true]);
     expect(sheet.result()).toEqual({ action: 'SEND', reviewerId: 5, workflowId: 'ops' });
     sheet.changeWorkflow();
     expect(sheet.result()).toEqual({ action: 'SEND', reviewerId: 1, workflowId: 'ger' });
@@ -88,17 +88,17 @@ describe('send report sheet', () => {
 
   it('keeps Send disabled for a workflow that cannot be read or has no approver', async () => {
     const empty: WorkflowV2 = { ...v2('ops'), flow: [] };
-    expect(state({ workflow: { v2: false, workflow: [] }, reviewer: null }).enableSendReport).toBe(false);
+    expect(state({ workflow: { v2: false, workflow: [] }, reviewer: null }).enableSendReport()).toBe(false);
     const sheet = state();
     sheet.changeWorkflow();
     await sheet.chooseWorkflow(options[0], read({}));
-    expect([sheet.selectedWorkflow, sheet.enableSendReport]).toEqual([null, false]);
+    expect([sheet.selectedWorkflow(), sheet.enableSendReport()]).toEqual([null, false]);
     await sheet.chooseWorkflow(options[0], read({ ops: empty }));
-    expect([sheet.reviewer, sheet.enableSendReport]).toEqual([null, false]);
+    expect([sheet.reviewer(), sheet.enableSendReport()]).toEqual([null, false]);
   });
 
   it('without a workflow follows the policy receiver', () => {
-    expect(state({ workflow: null, reviewer: null }).enableSendReport).toBe(true);
-    expect(state({ workflow: null, reviewer: null, policy: { receiver: null } }).enableSendReport).toBe(false);
+    expect(state({ workflow: null, reviewer: null }).enableSendReport()).toBe(true);
+    expect(state({ workflow: null, reviewer: null, policy: { receiver: null } }).enableSendReport()).toBe(false);
   });
 });

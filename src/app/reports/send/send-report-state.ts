@@ -1,3 +1,4 @@
+import { WritableSignal, computed, signal } from '@angular/core';
 import { Policy } from '../../expenses/models';
 import { ExpenseReport, ReportFund, Workflow, WorkflowOption, WorkflowUser, WorkflowV2, firstApprover } from '../models';
 import { sameId } from '../record-ids';
@@ -60,62 +61,55 @@ export interface SendReportInputs {
  * always disable it. A workflow without any approver keeps Send disabled.
  */
 export class SendReportState {
-  selectedWorkflow: Workflow | null = null;
-  enableSendReport = false;
-  showWorkflow = false;
-  workflowChanged = false;
+  readonly selectedWorkflow = signal<Workflow | null>(null);
+  readonly enableSendReport = signal(false);
+  readonly showWorkflow = signal(false);
+  readonly workflowChanged = signal(false);
   /** The first approver now shown. */
-  reviewer: WorkflowUser | null;
+  readonly reviewer: WritableSignal<WorkflowUser | null>;
   readonly originalReviewer: WorkflowUser | null;
-  expensesWorkflows: WorkflowOption[];
+  readonly expensesWorkflows: WritableSignal<WorkflowOption[]>;
+  /** The report does not change while the sheet is open: its fund check is made once. */
+  readonly fund: FundCheck | null;
+  /** The change-workflow switch is offered for a policy that is not integrated, with workflows to choose from. */
+  readonly offersChange = computed(() => Number(this.inputs.policy?.isIntegrated) === 0 && this.expensesWorkflows().length > 0);
+  readonly integrated: boolean;
 
   constructor(private readonly inputs: SendReportInputs) {
-    this.reviewer = inputs.reviewer ?? null;
-    this.originalReviewer = this.reviewer;
-    this.expensesWorkflows = [...(inputs.expensesWorkflows ?? [])];
-    this.enableSendReport = !!inputs.policy?.receiver?.id;
-    if (inputs.workflow && !firstApprover(inputs.workflow)) this.enableSendReport = false;
+    this.reviewer = signal(inputs.reviewer ?? null);
+    this.originalReviewer = inputs.reviewer ?? null;
+    this.expensesWorkflows = signal([...(inputs.expensesWorkflows ?? [])]);
+    this.fund = fundCheck(inputs.expenseReport);
+    this.integrated = Number(inputs.policy?.isIntegrated) === 1;
+    this.enableSendReport.set(!!inputs.policy?.receiver?.id && !(inputs.workflow && !firstApprover(inputs.workflow)));
     this.checkFund();
   }
 
-  get fund(): FundCheck | null {
-    return fundCheck(this.inputs.expenseReport);
-  }
-
-  /** The change-workflow switch is offered for a policy that is not integrated, with workflows to choose from. */
-  get offersChange(): boolean {
-    return Number(this.inputs.policy?.isIntegrated) === 0 && this.expensesWorkflows.length > 0;
-  }
-
-  get integrated(): boolean {
-    return Number(this.inputs.policy?.isIntegrated) === 1;
-  }
-
   checkFund(): void {
-    if (this.fund?.blocksSend) this.enableSendReport = false;
+    if (this.fund?.blocksSend) this.enableSendReport.set(false);
   }
 
   /** The change-workflow switch: on, a workflow must be chosen; off, back to the policy's workflow. */
   changeWorkflow(): void {
-    this.showWorkflow = !this.showWorkflow;
-    if (this.showWorkflow) {
-      this.selectedWorkflow = null;
-      this.enableSendReport = false;
+    this.showWorkflow.update((shown) => !shown);
+    if (this.showWorkflow()) {
+      this.selectedWorkflow.set(null);
+      this.enableSendReport.set(false);
     } else {
-      this.workflowChanged = false;
-      this.selectedWorkflow = this.inputs.workflow ?? null;
-      this.reviewer = this.originalReviewer;
-      this.enableSendReport = true;
+      this.workflowChanged.set(false);
+      this.selectedWorkflow.set(this.inputs.workflow ?? null);
+      this.reviewer.set(this.originalReviewer);
+      this.enableSendReport.set(true);
       this.checkFund();
     }
-    if (!this.reviewer) this.enableSendReport = false;
+    if (!this.reviewer()) this.enableSendReport.set(false);
   }
 
   /** The entries the workflow list offers: never the policy's own workflow. */
   workflowChoices(): WorkflowOption[] {
     const own = this.inputs.workflow;
-    if (own?.v2) this.expensesWorkflows = this.expensesWorkflows.filter((w) => !sameId(w._id, own._id));
-    return this.expensesWorkflows;
+    if (own?.v2) this.expensesWorkflows.update((list) => list.filter((w) => !sameId(w._id, own._id)));
+    return this.expensesWorkflows();
   }
 
   /**
@@ -123,25 +117,25 @@ export class SendReportState {
    * gives nothing, or a workflow without approvers.
    */
   async chooseWorkflow(entry: WorkflowOption, read: (id: string) => Promise<WorkflowV2 | null>): Promise<void> {
-    this.enableSendReport = false;
+    this.enableSendReport.set(false);
     const workflow = await read(entry._id);
-    this.selectedWorkflow = workflow;
+    this.selectedWorkflow.set(workflow);
     if (!workflow) return;
-    const listed = this.expensesWorkflows.find((w) => sameId(w._id, entry._id));
+    const listed = this.expensesWorkflows().find((w) => sameId(w._id, entry._id));
     if (listed) Object.assign(listed, workflow);
-    this.reviewer = firstApprover(workflow);
-    this.workflowChanged = true;
-    if (!this.reviewer) return;
-    this.enableSendReport = true;
+    this.reviewer.set(firstApprover(workflow));
+    this.workflowChanged.set(true);
+    if (!this.reviewer()) return;
+    this.enableSendReport.set(true);
     this.checkFund();
   }
 
   /** The sheet's "SEND" result; without a choice the report goes through the policy's workflow. */
   result(): SendReportResult {
-    const workflow = this.selectedWorkflow ?? this.inputs.workflow ?? null;
+    const workflow = this.selectedWorkflow() ?? this.inputs.workflow ?? null;
     return {
       action: 'SEND',
-      reviewerId: this.reviewer?.id ?? null,
+      reviewerId: this.reviewer()?.id ?? null,
       workflowId: workflow?.v2 ? workflow._id : null,
     };
   }

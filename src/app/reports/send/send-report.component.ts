@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -38,6 +38,7 @@ import { SendReportResult, SendReportState } from './send-report-state';
   ],
   templateUrl: './send-report.component.html',
   styleUrl: './send-report.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SendReportComponent implements OnInit, OnDestroy {
   private readonly hostModal = inject(IonModalToken, { optional: true });
@@ -54,6 +55,8 @@ export class SendReportComponent implements OnInit, OnDestroy {
   @Input() expensesWorkflows: WorkflowOption[] | null | undefined;
 
   state!: SendReportState;
+  /** The fund check's sentence; the report's fund does not change while the sheet is open. */
+  fundText = '';
 
   constructor() {
     addIcons({ 'close-outline': closeOutline, 'chevron-forward-outline': chevronForwardOutline });
@@ -67,6 +70,7 @@ export class SendReportComponent implements OnInit, OnDestroy {
       reviewer: this.reviewer,
       expensesWorkflows: this.expensesWorkflows,
     });
+    this.fundText = this.translate.instant('SEND_REPORT.AVAILABLE_BALANCE_ASSOCIATED', escapeParams({ fundName: this.state.fund?.fund.name ?? '' }));
     // The footer stays in view at every stop of the sheet.
     void this.globalModalService.setModalHeight(this.host.nativeElement.tagName.toLowerCase());
   }
@@ -77,10 +81,6 @@ export class SendReportComponent implements OnInit, OnDestroy {
 
   fullName(user: WorkflowUser | null | undefined): string {
     return [user?.firstname, user?.lastname].filter(Boolean).join(' ');
-  }
-
-  fundText(): string {
-    return this.translate.instant('SEND_REPORT.AVAILABLE_BALANCE_ASSOCIATED', escapeParams({ fundName: this.state.fund?.fund.name ?? '' }));
   }
 
   async presentExpensesWorkflowSelectModal(): Promise<void> {

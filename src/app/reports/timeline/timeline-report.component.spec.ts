@@ -66,7 +66,7 @@ describe('TimelineReportComponent', () => {
     view.commentFormInTimeline.setValue({ comment: 'Gracias' });
     await view.addTimelineObjectMessage(5);
     expect(posts[1]).toEqual({ kind: 'reply', args: [5, 'Gracias', 42] });
-    expect([view.commentFormInTimeline.controls.comment.value, view.showAnswer, view.commentSelected]).toEqual(['', true, 5]);
+    expect([view.commentFormInTimeline.controls.comment.value, view.showAnswer(), view.commentSelected()]).toEqual(['', true, 5]);
   });
 
   it('keeps the typed text of a failed post and says so', async () => {
@@ -89,10 +89,10 @@ describe('TimelineReportComponent', () => {
     view.commentForm.setValue({ comment: 'Una vez' });
     const first = view.addTimelineMessage();
     await view.addTimelineMessage();
-    expect(view.posting).toBe(true);
+    expect(view.posting()).toBe(true);
     release(true);
     await first;
-    expect([posts.length, view.posting]).toEqual([1, false]);
+    expect([posts.length, view.posting()]).toEqual([1, false]);
   });
 
   it('keeps the typed reply when the reply field moves to another event', async () => {
@@ -100,6 +100,6 @@ describe('TimelineReportComponent', () => {
     view.showAnswerInput(5);
     view.commentFormInTimeline.setValue({ comment: 'A medio escribir' });
     view.showAnswerInput(6);
-    expect([view.commentSelected, view.commentFormInTimeline.controls.comment.value]).toEqual([6, 'A medio escribir']);
+    expect([view.commentSelected(), view.commentFormInTimeline.controls.comment.value]).toEqual([6, 'A medio escribir']);
   });
 });

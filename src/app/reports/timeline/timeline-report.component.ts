@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { map } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -13,6 +15,7 @@ import { TimelineReportsSkeletonComponent } from './timeline-reports-skeleton.co
 
 type Id = number | string;
 const commentForm = () => new FormGroup({ comment: new FormControl('', { nonNullable: true, validators: [Validators.required] }) });
+const validity = (form: FormGroup) => toSignal(form.statusChanges.pipe(map((status) => status === 'VALID')), { initialValue: form.valid });
 
 /** The timeline tab of a report: its events as coloured cards, a message on the report and a reply to any event. */
 @Component({
@@ -21,7 +24,7 @@ const commentForm = () => new FormGroup({ comment: new FormControl('', { nonNull
   imports: [ReactiveFormsModule, IonInput, IonButton, IonIcon, TranslatePipe, FormatDatePipe, TimelineReportsSkeletonComponent],
   templateUrl: './timeline-report.component.html',
   styleUrl: './timeline-report.component.scss',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimelineReportComponent implements OnInit {
   @Input() reportId: Id | null = null;
@@ -30,34 +33,33 @@ export class TimelineReportComponent implements OnInit {
   private readonly localDataService = inject(LocalDataService);
   private readonly alertsService = inject(AlertsService);
   private readonly translate = inject(TranslateService);
-  private readonly changes = inject(ChangeDetectorRef);
 
   readonly colours = timelineColours;
-  loading = true;
-  commentForm = commentForm();
-  commentFormInTimeline = commentForm();
-  commentSelected: Id | null = null;
-  showAnswer = false;
+  readonly loading = signal(true);
+  readonly commentForm = commentForm();
+  readonly commentFormInTimeline = commentForm();
+  /** The forms' validity as signals: a reset after a post empties them outside any tap. */
+  readonly messageValid = validity(this.commentForm);
+  readonly replyValid = validity(this.commentFormInTimeline);
+  readonly commentSelected = signal<Id | null>(null);
+  readonly showAnswer = signal(false);
   /** A post is under way: its send button waits, so a double tap posts once. */
-  posting = false;
-  replying = false;
+  readonly posting = signal(false);
+  readonly replying = signal(false);
 
   async ngOnInit(): Promise<void> {
-    this.loading = true;
-    this.commentForm = commentForm();
-    this.commentFormInTimeline = commentForm();
+    this.loading.set(true);
     if (this.reportId !== null && this.reportId !== undefined) {
       const events = await this.timelineService.getTimeLine(this.reportId);
       console.log('Timeline', events);
     }
-    this.loading = false;
-    this.changes.markForCheck();
+    this.loading.set(false);
   }
 
   async addTimelineMessage(): Promise<void> {
     const text = this.commentForm.controls.comment.value.trim();
-    if (!text || this.posting || this.reportId === null || this.reportId === undefined) return;
-    this.posting = true;
+    if (!text || this.posting() || this.reportId === null || this.reportId === undefined) return;
+    this.posting.set(true);
     try {
       const posted = await this.timelineService.createTimelineMessageByReport(this.reportId, text);
       // A failed post keeps what was typed, so it can be sent again.
@@ -65,20 +67,20 @@ export class TimelineReportComponent implements OnInit {
       else this.failed();
       await this.timelineService.getTimeLine(this.reportId);
     } finally {
-      this.posting = false;
+      this.posting.set(false);
     }
   }
 
   /** The reply field moves to the event tapped and keeps what was typed in it. */
   showAnswerInput(eventId: Id): void {
-    this.commentSelected = eventId;
-    this.showAnswer = true;
+    this.commentSelected.set(eventId);
+    this.showAnswer.set(true);
   }
 
   async addTimelineObjectMessage(eventId: Id): Promise<void> {
     const text = this.commentFormInTimeline.controls.comment.value.trim();
-    if (!text || this.replying || this.reportId === null || this.reportId === undefined) return;
-    this.replying = true;
+    if (!text || this.replying() || this.reportId === null || this.reportId === undefined) return;
+    this.replying.set(true);
     try {
       const userId = await this.localDataService.get(StoreKeys.USER_ID);
       const posted = await this.timelineService.createTimelineObjectComment(eventId, text, userId);
@@ -86,7 +88,7 @@ export class TimelineReportComponent implements OnInit {
       else this.failed();
       await this.timelineService.getTimeLine(this.reportId);
     } finally {
-      this.replying = false;
+      this.replying.set(false);
     }
   }
 

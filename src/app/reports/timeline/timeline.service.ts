@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { MicroserviceClient } from '../../core/microservice-client.service';
 import { SessionLifecycle } from '../../core/session-lifecycle';
 import { DeviceLanguageService } from '../../platform/device-language.service';
@@ -58,7 +58,7 @@ export function timelineColours(type: unknown): TimelineColours {
 
 /**
  * One report's timeline in the device's language: the copy last read is kept for 60000 ms and the
- * two write operations change it in place, so reopening the report shows what was posted here.
+ * two write operations change it, so reopening the report shows what was posted here.
  */
 @Injectable({ providedIn: 'root' })
 export class TimelineService {
@@ -66,7 +66,14 @@ export class TimelineService {
   private readonly deviceLanguage = inject(DeviceLanguageService);
 
   readonly timeLineMicroservice = '/core/timeline';
-  timeLines: TimelineEvent[] = [];
+  private readonly events = signal<TimelineEvent[]>([]);
+  /** The events held; an accessor over a signal, so the timeline view follows each change. */
+  get timeLines(): TimelineEvent[] {
+    return this.events();
+  }
+  set timeLines(events: TimelineEvent[]) {
+    this.events.set(events);
+  }
   lastTimelineId: Id | undefined = undefined;
   lastTimelineSync: number | undefined = undefined;
 
@@ -111,7 +118,7 @@ export class TimelineService {
       objectReferenceId: referenceId ?? null,
     });
     if (!answer.ok || !isRecord<TimelineEvent>(answer.data)) return false;
-    this.timeLines.unshift(answer.data);
+    this.timeLines = [answer.data, ...this.timeLines];
     return true;
   }
 
@@ -123,8 +130,8 @@ export class TimelineService {
       message,
     });
     if (!answer.ok || !isRecord<TimelineComment>(answer.data)) return false;
-    const event = this.timeLines.find((e) => sameId(e.id, eventId));
-    if (event) (event.comments ??= []).push(answer.data);
+    const comment = answer.data;
+    this.timeLines = this.timeLines.map((e) => (sameId(e.id, eventId) ? { ...e, comments: [...(e.comments ?? []), comment] } : e));
     return true;
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +30,7 @@ const SELECTOR = 'app-transfer-report';
   selector: SELECTOR,
   standalone: true,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonItem, IonLabel, TranslatePipe, AlertComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar class="transparent">
@@ -46,8 +47,9 @@ const SELECTOR = 'app-transfer-report';
       } @else {
         <p class="label">{{ 'TRANSFER_REPORT.TRANSFER_DRAFT_TO' | translate }}</p>
         <ion-item button detail="false" lines="none" class="field" data-test="transfer-select-user" (click)="presentSelectUserModal()">
-          <ion-label [class.placeholder]="!selectedUser" data-test="transfer-selected-user">
-            {{ selectedUser ? selectedUser.lastname + ' ' + selectedUser.firstname : ('TRANSFER_REPORT.SELECT_EMPLOYEE' | translate) }}
+          @let user = selectedUser();
+          <ion-label [class.placeholder]="!user" data-test="transfer-selected-user">
+            {{ user ? user.lastname + ' ' + user.firstname : ('TRANSFER_REPORT.SELECT_EMPLOYEE' | translate) }}
           </ion-label>
           <ion-icon slot="end" name="chevron-down-outline"></ion-icon>
         </ion-item>
@@ -57,7 +59,7 @@ const SELECTOR = 'app-transfer-report';
     <ion-footer class="ion-no-border">
       <div class="buttons">
         <ion-button shape="round" fill="outline" color="medium" data-test="transfer-cancel" (click)="dismiss()">{{ 'REVIEW_REPORTS.CANCEL' | translate }}</ion-button>
-        <ion-button shape="round" color="primary" data-test="transfer-submit" [disabled]="!selectedUser" (click)="transferReport()">
+        <ion-button shape="round" color="primary" data-test="transfer-submit" [disabled]="!selectedUser()" (click)="transferReport()">
           {{ 'TRANSFER_REPORT.TRANSFER_DRAFT' | translate }}
         </ion-button>
       </div>
@@ -76,7 +78,7 @@ export class TransferReportComponent implements OnInit, OnDestroy {
   @Input() users: Array<PolicyUserAssociation | SelectableUser> = [];
 
   showAlertNoUsers = false;
-  selectedUser: SelectOption | null = null;
+  readonly selectedUser = signal<SelectOption | null>(null);
 
   constructor() {
     addIcons({ 'close-outline': closeOutline, 'chevron-down-outline': chevronDownOutline });
@@ -97,16 +99,17 @@ export class TransferReportComponent implements OnInit, OnDestroy {
     const data = await presentSelectPopover(this.popoverController, {
       type: 'users',
       params: { users: this.users },
-      selectedValue: this.selectedUser?.value ?? null,
+      selectedValue: this.selectedUser()?.value ?? null,
       options: [],
     });
     const chosen = data?.selectedValue;
-    if (chosen && typeof chosen === 'object') this.selectedUser = chosen;
+    if (chosen && typeof chosen === 'object') this.selectedUser.set(chosen);
   }
 
   transferReport(): Promise<boolean | undefined> | undefined {
-    if (!this.selectedUser || this.selectedUser.value === null) return undefined;
-    return this.close({ action: 'TRANSFER', userId: this.selectedUser.value });
+    const user = this.selectedUser();
+    if (!user || user.value === null) return undefined;
+    return this.close({ action: 'TRANSFER', userId: user.value });
   }
 
   dismiss(): Promise<boolean | undefined> {

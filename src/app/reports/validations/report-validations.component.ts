@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -57,6 +57,7 @@ import { ReportValidationsResult, offersReportEdit, reportValidationSections } f
       .edit { margin-top: 16px; text-transform: none; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReportValidationsComponent {
   private readonly hostModal = inject(IonModalToken, { optional: true });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ExpenseReport, Workflow, WorkflowProgress, WorkflowProgressSteps } from '../models';
 import { StepsComponent } from '../steps/steps.component';
@@ -11,13 +11,13 @@ import { ApproverCard, WorkflowEntry, approverCards, workflowChain } from './wor
   standalone: true,
   imports: [TranslatePipe, StepsComponent],
   template: `
-    @if (!loading) {
+    @if (!loading()) {
       <div class="workflow" data-test="workflow-report">
         <h3 class="title bold">{{ 'REPORT.WORKFLOW.WORKFLOW' | translate }}</h3>
         <p class="text">{{ 'REPORT.WORKFLOW.CHECK_WORKFLOW' | translate }}</p>
-        <app-steps [steps]="workflowSteps"></app-steps>
+        <app-steps [steps]="workflowSteps()"></app-steps>
         <div class="cards">
-          @for (card of cards; track card.index) {
+          @for (card of cards(); track card.index) {
             <div class="card" data-test="workflow-card" [class.current]="card.current">
               <div class="state" data-test="workflow-state">{{ card.state | translate }}</div>
               <div class="bold name">
@@ -55,25 +55,23 @@ export class WorkflowReportComponent implements OnInit {
   @Input() reviewed = false;
 
   private readonly workflowService = inject(WorkflowService);
-  private readonly changes = inject(ChangeDetectorRef);
 
-  loading = true;
-  workflowSteps: WorkflowProgressSteps | null = null;
+  readonly loading = signal(true);
+  readonly workflowSteps = signal<WorkflowProgressSteps | null>(null);
   workflowV2 = false;
   completeWorkflow: WorkflowEntry[] = [];
   currentApprover = 0;
-  cards: ApproverCard[] = [];
+  readonly cards = signal<ApproverCard[]>([]);
 
   async ngOnInit(): Promise<void> {
-    this.loading = true;
-    this.workflowSteps = await this.workflowService.setWorkflowSteps(this.reviewed ? WorkflowProgress.CLOSED : WorkflowProgress.IN_PROGRESS);
+    this.loading.set(true);
+    this.workflowSteps.set(await this.workflowService.setWorkflowSteps(this.reviewed ? WorkflowProgress.CLOSED : WorkflowProgress.IN_PROGRESS));
     const chain = workflowChain(this.expenseReport, this.workflow);
     this.workflowV2 = chain.workflowV2;
     this.completeWorkflow = chain.completeWorkflow;
     this.currentApprover = chain.currentApprover;
-    this.cards = approverCards(chain, this.reviewed);
+    this.cards.set(approverCards(chain, this.reviewed));
     console.log('Workflow chain', this.completeWorkflow);
-    this.loading = false;
-    this.changes.markForCheck();
+    this.loading.set(false);
   }
 }
