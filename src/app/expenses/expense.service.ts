@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
+import { Injectable, Injector, OnDestroy, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, firstValueFrom, takeUntil } from 'rxjs';
 import { AuthService, failureOf } from '../core/auth.service';
@@ -67,7 +67,14 @@ export class ExpenseService implements OnDestroy {
 
   /** The uploaded expenses the list screens show. */
   syncedExpenses: Expense[] = [];
-  numberOfDraftExpenses = 0;
+  // A signal, so that the tab bar's badge follows.
+  readonly draftExpensesCount = signal<number>(0);
+  get numberOfDraftExpenses(): number {
+    return this.draftExpensesCount();
+  }
+  set numberOfDraftExpenses(value: number) {
+    this.draftExpensesCount.set(value);
+  }
   /** The record built last by `createNewExpense` or read last by `getExpenseV2`. */
   expense: Expense | null = null;
   expensesUpdatedAt: number | undefined = undefined;

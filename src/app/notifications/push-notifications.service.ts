@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -135,7 +135,14 @@ export class PushNotificationsService {
 
   readonly notificationsMicroservice = '/notifications/push';
   /** Unread notices among the newest ten: 0 to 8, or "9+". */
-  newNotifications: number | '9+' = 0;
+  // A signal, so that the tab bar's badge follows.
+  readonly newNotificationsCount = signal<number | '9+'>(0);
+  get newNotifications(): number | '9+' {
+    return this.newNotificationsCount();
+  }
+  set newNotifications(value: number | '9+') {
+    this.newNotificationsCount.set(value);
+  }
   /** The number written to the app-icon badge, at most 9. */
   newNotificationsiOSBadge = 0;
   /** The list the notifications page shows: the view shown, with its pages so far. */

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiResult } from '../core/api-result';
 import { ExpenseReportStatus } from '../core/enums';
@@ -64,7 +64,14 @@ export class ExpenseReportService {
   /** Draft reports for the batch-send screen, which empties it when it closes. */
   draftExpenseReports: ExpenseReport[] = [];
   /** The user's draft reports, as the account status last counted them and changed since. */
-  numberOfDraftExpenseReports = 0;
+  // A signal, so that the tab bar's badge follows.
+  readonly draftReportsCount = signal<number>(0);
+  get numberOfDraftExpenseReports(): number {
+    return this.draftReportsCount();
+  }
+  set numberOfDraftExpenseReports(value: number) {
+    this.draftReportsCount.set(value);
+  }
   /** The Reports tab's list: only the answer to the latest request for the filter shown reaches `expenseReports`. */
   readonly list = new ListController<ExpenseReport, ReportListView>({
     limits: { first: 10, next: 5, max: MAX_REPORTS_IN_VIEW },

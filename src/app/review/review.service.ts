@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ExpenseReportStatus, ExpenseStatus } from '../core/enums';
 import { LocalDataService } from '../core/local-data.service';
@@ -99,7 +99,14 @@ export class ReviewService {
   expenseReportExpenses: ReviewExpense[] = [];
   readonly expenseReportMicroservice = '/core/report';
   /** Reports waiting for the user's review: the account status's count, changed by the decisions here. */
-  numberOfExpenseReportsToReview = 0;
+  // A signal, so that the tab bar's badge follows.
+  readonly toReviewCount = signal<number>(0);
+  get numberOfExpenseReportsToReview(): number {
+    return this.toReviewCount();
+  }
+  set numberOfExpenseReportsToReview(value: number) {
+    this.toReviewCount.set(value);
+  }
   /** The report under review; approve, reject and return act on it. */
   expenseReport: ExpenseReport | null = null;
   /** The reviewed expense last opened. */
