@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AppInfoService } from '../platform/app-info.service';
 import { CompanyService } from './company.service';
 import { LocalDataService } from './local-data.service';
@@ -20,12 +20,39 @@ export class AppVersionService {
   private readonly localDataService = inject(LocalDataService);
 
   readonly isMobile = this.appInfo.platformName() !== 'web';
-  currentAppVersion: string | undefined = undefined;
-  updatedAppVersion: string | undefined = undefined;
-  appUpdateAvailable = false;
+  private readonly installedState = signal<string | undefined>(undefined);
+  private readonly expectedState = signal<string | undefined>(undefined);
+  private readonly updateState = signal(false);
+  /** The installed version; unknown on the web. */
+  readonly installedVersion = this.installedState.asReadonly();
+  /** The version the current company expects. */
+  readonly expectedVersion = this.expectedState.asReadonly();
+  /** Whether the installed app is older than the expected one. */
+  readonly updateAvailable = this.updateState.asReadonly();
 
   constructor() {
     inject(SessionLifecycle).onEnd(() => this.resetSession());
+  }
+
+  get currentAppVersion(): string | undefined {
+    return this.installedState();
+  }
+  set currentAppVersion(value: string | undefined) {
+    this.installedState.set(value);
+  }
+
+  get updatedAppVersion(): string | undefined {
+    return this.expectedState();
+  }
+  set updatedAppVersion(value: string | undefined) {
+    this.expectedState.set(value);
+  }
+
+  get appUpdateAvailable(): boolean {
+    return this.updateState();
+  }
+  set appUpdateAvailable(value: boolean) {
+    this.updateState.set(value);
   }
 
   async getAppInfo(): Promise<void> {

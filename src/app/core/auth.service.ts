@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { jwtDecode } from 'jwt-decode';
 import { firstValueFrom } from 'rxjs';
@@ -123,14 +123,37 @@ export class AuthService implements SessionTokens {
   private readonly injector = inject(Injector);
   private readonly lifecycle = inject(SessionLifecycle);
 
-  authData: AuthData | undefined = undefined;
-  user: User = {};
+  private readonly sessionState = signal<AuthData | undefined>(undefined);
+  private readonly userState = signal<User>({});
+  /** The signed-in session; empty while signed out. */
+  readonly session = this.sessionState.asReadonly();
+  /** The signed-in user, as the user look-up answered. */
+  readonly currentUser = this.userState.asReadonly();
   coreToken: string | null = null;
   /**
    * Raised at every sign-out. Work that awaited the network compares it before and after, so
    * that an answer for an ended session is not stored or sent again.
    */
   sessionEpoch = 0;
+  get authData(): AuthData | undefined {
+    return this.sessionState();
+  }
+  set authData(value: AuthData | undefined) {
+    this.sessionState.set(value);
+  }
+
+  get user(): User {
+    return this.userState();
+  }
+  set user(value: User) {
+    this.userState.set(value);
+  }
+
+  /** Changes some fields of the user; views of the user follow. */
+  patchUser(changes: Partial<User>): void {
+    this.userState.update((user) => ({ ...user, ...changes }));
+  }
+
   /** The start-up session check, shared by the start-up and the sign-in guard. */
   private restoring: Promise<boolean> | null = null;
 

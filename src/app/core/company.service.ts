@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { NetworkService } from '../platform/network.service';
 import { AuthService } from './auth.service';
 import { LocalDataService } from './local-data.service';
@@ -28,13 +28,40 @@ export class CompanyService {
 
   readonly companyMicroservice = '/core/company';
 
-  companies: UserCompany[] = [];
-  company: UserCompany | undefined = undefined;
-  userCompany: UserCompany | null = null;
+  private readonly companiesState = signal<UserCompany[]>([]);
+  private readonly companyState = signal<UserCompany | undefined>(undefined);
+  private readonly userCompanyState = signal<UserCompany | null>(null);
+  /** The user's companies, as last listed. */
+  readonly companyList = this.companiesState.asReadonly();
+  /** The current company. */
+  readonly currentCompany = this.companyState.asReadonly();
+  /** The record of the company last fetched with its token. */
+  readonly currentUserCompany = this.userCompanyState.asReadonly();
   companyUsers: CompanyUsers = { companyId: null, users: [] };
 
   constructor() {
     this.lifecycle.onEnd(() => this.resetSession());
+  }
+
+  get companies(): UserCompany[] {
+    return this.companiesState();
+  }
+  set companies(value: UserCompany[]) {
+    this.companiesState.set(value);
+  }
+
+  get company(): UserCompany | undefined {
+    return this.companyState();
+  }
+  set company(value: UserCompany | undefined) {
+    this.companyState.set(value);
+  }
+
+  get userCompany(): UserCompany | null {
+    return this.userCompanyState();
+  }
+  set userCompany(value: UserCompany | null) {
+    this.userCompanyState.set(value);
   }
 
   /** Loads the list; true when it holds a company, false when empty, nothing when the request failed. */

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { NetworkService } from '../platform/network.service';
@@ -85,7 +85,9 @@ export class NavigationService {
   private readonly location = inject(Location);
 
   readonly KEY_NAVIGATION_DATA = StoreKeys.NAV_DATA;
-  selectedTab: TabName = 'expenses';
+  private readonly tabState = signal<TabName>('expenses');
+  /** The tab the user works in, for the tab bar and the side menu. */
+  readonly currentTab = this.tabState.asReadonly();
   navData: NavData = { companyId: null, view: null };
 
   /** A report the user was sent to the Reports tab to open, and the address they came from. */
@@ -99,6 +101,13 @@ export class NavigationService {
     this.lifecycle.onEnd((kind) => {
       if (kind !== 'companySwitch') this.resetSession();
     });
+  }
+
+  get selectedTab(): TabName {
+    return this.tabState();
+  }
+  set selectedTab(tab: TabName) {
+    this.tabState.set(tab);
   }
 
   async loadNavData(): Promise<void> {

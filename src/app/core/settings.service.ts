@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { LocalDataService } from './local-data.service';
 import { localDateFromNow } from './local-date';
 import { SessionLifecycle } from './session-lifecycle';
@@ -40,8 +40,12 @@ export function settingValue<P extends keyof Settings, F extends keyof Settings[
 export class SettingsService {
   private readonly localDataService = inject(LocalDataService);
 
-  /** Unset until `initializeSettings` has run. */
-  settings: Settings | undefined = undefined;
+  // Callers change the record in place and then save it: each save tells the views, same record or not.
+  private readonly settingsState = signal<Settings | undefined>(undefined, { equal: () => false });
+  /** The settings record; unset until `initializeSettings` has run. */
+  readonly currentSettings = this.settingsState.asReadonly();
+  /** Offline mode; a missing record or part counts as off. */
+  readonly offline = computed(() => settingValue(this.settingsState(), 'configuration', 'offlineMode') === true);
 
   constructor() {
     inject(SessionLifecycle).onEnd((kind) => {
@@ -49,9 +53,15 @@ export class SettingsService {
     });
   }
 
-  /** Offline mode; a missing record or part counts as off. */
+  get settings(): Settings | undefined {
+    return this.settingsState();
+  }
+  set settings(value: Settings | undefined) {
+    this.settingsState.set(value);
+  }
+
   get offlineMode(): boolean {
-    return settingValue(this.settings, 'configuration', 'offlineMode') === true;
+    return this.offline();
   }
 
   async initializeSettings(): Promise<void> {
@@ -101,7 +111,10 @@ export class SettingsService {
 
   saveSettings(): void {
     console.log('saveSettingsToLocalStorage');
-    if (this.settings) void this.localDataService.set(StoreKeys.SETTINGS, this.settings);
+    const settings = this.settings;
+    if (!settings) return;
+    this.settingsState.set(settings);
+    void this.localDataService.set(StoreKeys.SETTINGS, settings);
   }
 
   /**

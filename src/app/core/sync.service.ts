@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceInfoService } from '../platform/device-info.service';
@@ -45,16 +45,32 @@ export class SyncService {
   private readonly lifecycle = inject(SessionLifecycle);
   private readonly statusHooks: AccountStatusHook[] = [];
 
+  private readonly lastSyncState = signal(Date.now());
+  private readonly accountStatusState = signal<AccountStatusCounters | null>(null);
   /** Time of the last completed account sync, in ms; never empty. */
-  lastSyncedAccount = Date.now();
+  readonly lastSync = this.lastSyncState.asReadonly();
+  /** The counters of the last account-status answer of this session. */
+  readonly accountStatusCounters = this.accountStatusState.asReadonly();
   /** Time of the last account-status request, whatever its outcome. */
   lastRunAccountStatusCron: number | undefined = undefined;
   private accountStatusReads = 0;
-  /** The counters of the last account-status answer of this session. */
-  accountStatus: AccountStatusCounters | null = null;
 
   constructor() {
     this.lifecycle.onEnd(() => this.resetSession());
+  }
+
+  get lastSyncedAccount(): number {
+    return this.lastSyncState();
+  }
+  set lastSyncedAccount(value: number) {
+    this.lastSyncState.set(value);
+  }
+
+  get accountStatus(): AccountStatusCounters | null {
+    return this.accountStatusState();
+  }
+  set accountStatus(value: AccountStatusCounters | null) {
+    this.accountStatusState.set(value);
   }
 
   /**

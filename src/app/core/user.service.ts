@@ -18,7 +18,7 @@ export class UserService {
 
   /** Sets the survey date in memory only. */
   updateNPSAskDate(date: string | null): void {
-    this.authService.user.npsAskDate = date;
+    this.authService.patchUser({ npsAskDate: date });
   }
 
   async updateNotificationsConfig(config: NotificationsConfig): Promise<true | undefined> {

@@ -1,5 +1,6 @@
 import type { HttpInterceptorFn } from '@angular/common/http';
-import { ApplicationRef, DestroyRef, Injectable, Injector, afterEveryRender, inject, type ViewRef } from '@angular/core';
+import { ApplicationRef, DestroyRef, Injectable, Injector, afterEveryRender, inject, type ComponentRef, type ViewRef } from '@angular/core';
+import type { ChildrenOutletContexts } from '@angular/router';
 import { finalize } from 'rxjs';
 
 /** Overlay and page events after which Ionic's own promises (present, dismiss, transitions) have settled. */
@@ -77,6 +78,8 @@ export class ViewRefresh {
   /** Views attached to the application outside the root component: the overlays' pages. */
   private readonly attached = new Set<ViewRef>();
   private started = false;
+  /** The router's outlets, once loaded (the test setup runs before the router may be loaded). */
+  private outlets: ChildrenOutletContexts | null = null;
 
   /** Follows the overlays' views and the page's input; once, before the first screen. */
   start(doc: Document): void {
@@ -84,6 +87,7 @@ export class ViewRefresh {
     this.started = true;
     const refresh = () => this.refresh();
     refreshStarted = refresh;
+    void import('@angular/router').then(({ ChildrenOutletContexts }) => (this.outlets = this.injector.get(ChildrenOutletContexts, null)));
     // Ionic attaches each overlay's page to the application; a destroyed view detaches itself.
     const appRef = this.appRef;
     const attach = appRef.attachView.bind(appRef);
@@ -131,6 +135,21 @@ export class ViewRefresh {
     for (const view of this.attached) {
       if (view.destroyed) this.attached.delete(view);
       else view.markForCheck();
+    }
+    this.markDefaultPages();
+  }
+
+  /**
+   * The shown pages still on the default strategy: their host (the tab shell) follows signals and is
+   * not checked with the root, so each such page is marked, and the hosts above it with it.
+   */
+  private markDefaultPages(): void {
+    let context = this.outlets?.getContext('primary') ?? null;
+    while (context) {
+      const page = (context.outlet as { activatedComponentRef?: ComponentRef<unknown> | null } | null)?.activatedComponentRef;
+      const onPush = (page?.componentType as { ɵcmp?: { onPush?: boolean } } | undefined)?.ɵcmp?.onPush;
+      if (page && !page.hostView.destroyed && onPush === false) page.changeDetectorRef.markForCheck();
+      context = context.children.getContext('primary');
     }
   }
 

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { refreshViews } from '../core/view-refresh';
 
 export interface AppInfo {
   version: string;
@@ -29,7 +28,7 @@ export class PhoneAppInfoService extends AppInfoService {
 
   async getInfo(): Promise<AppInfo | null> {
     try {
-      const info = await App.getInfo().finally(refreshViews);
+      const info = await App.getInfo();
       return { version: info.version, build: info.build };
     } catch (error) {
       console.error('App information unavailable', error);

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { refreshingDevice } from '../core/view-refresh';
 
 export type DevicePermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
 
@@ -35,7 +34,7 @@ export interface DevicePhoto {
 }
 
 /** Camera and photo library. `getPhoto` rejects when the photo fails or is cancelled. */
-@Injectable({ providedIn: 'root', useFactory: () => refreshingDevice(chooseCameraDevice()) })
+@Injectable({ providedIn: 'root', useFactory: chooseCameraDevice })
 export abstract class CameraDevice {
   abstract readonly platform: 'ios' | 'android' | 'web';
   abstract checkPermissions(): Promise<CameraPermissions>;

@@ -1,10 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
-import { refreshingDevice } from '../core/view-refresh';
 
 /** The device's clipboard. `write` rejects when the text could not be put there. */
-@Injectable({ providedIn: 'root', useFactory: () => refreshingDevice(chooseClipboardDevice()) })
+@Injectable({ providedIn: 'root', useFactory: chooseClipboardDevice })
 export abstract class ClipboardDevice {
   abstract write(text: string): Promise<void>;
 }

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { refreshViews } from '../core/view-refresh';
 
 export interface DeviceDetails {
   model: string;
@@ -22,7 +21,7 @@ export abstract class DeviceInfoService {
 export class CapacitorDeviceInfoService extends DeviceInfoService {
   async getInfo(): Promise<DeviceDetails | null> {
     try {
-      const info = await Device.getInfo().finally(refreshViews);
+      const info = await Device.getInfo();
       return { model: info.model, platform: info.platform ?? Capacitor.getPlatform() };
     } catch (error) {
       console.error('Device information unavailable', error);

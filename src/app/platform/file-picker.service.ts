@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
-import { refreshingDevice } from '../core/view-refresh';
 
 export interface FilePickRequest {
   types: string[];
@@ -19,7 +18,7 @@ export interface DeviceFile {
 }
 
 /** The device's document picker. A closed picker gives no file; other failures reject. */
-@Injectable({ providedIn: 'root', useFactory: () => refreshingDevice(chooseFilePickerDevice()) })
+@Injectable({ providedIn: 'root', useFactory: chooseFilePickerDevice })
 export abstract class FilePickerDevice {
   abstract pickFiles(request: FilePickRequest): Promise<DeviceFile[]>;
 }

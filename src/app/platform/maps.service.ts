@@ -4,7 +4,6 @@ import { Capacitor } from '@capacitor/core';
 import { ENVIRONMENT } from '../core/environment.token';
 import { Environment } from '../../environments/environment.model';
 import { MapsFixtures, ScriptedPlace } from './maps-fixtures';
-import { refreshingDevice } from '../core/view-refresh';
 
 export interface LatLng {
   lat: number;
@@ -105,7 +104,7 @@ export type MapLine = object;
 export type MapDot = object;
 
 /** Map display, lines, markers, driving routes and place search. One route renderer serves every map. */
-@Injectable({ providedIn: 'root', useFactory: () => refreshingDevice(chooseMapsDevice()) })
+@Injectable({ providedIn: 'root', useFactory: chooseMapsDevice })
 export abstract class MapsDevice {
   abstract createMap(element: HTMLElement, options: MapOptions): Promise<MapView>;
   abstract drawLine(map: MapView, options: LineOptions): Promise<MapLine>;

@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { Network } from '@capacitor/network';
-import { ViewRefresh } from '../core/view-refresh';
 
 export interface NetworkStatus {
   connected: boolean;
@@ -10,15 +9,21 @@ export interface NetworkStatus {
 /** Device network state. On the web Capacitor's Network follows the browser's online state. */
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
-  private readonly views = inject(ViewRefresh);
+  private readonly onlineState = signal(typeof navigator === 'undefined' ? true : navigator.onLine);
+  /** Whether the device was connected at its last answer or change. */
+  readonly online = this.onlineState.asReadonly();
+  private watching = false;
 
   async getStatus(): Promise<NetworkStatus> {
+    let status: NetworkStatus;
     try {
-      // The plugin's first answer waits for its code to load, in a task of its own.
-      return await this.views.after(Network.getStatus());
+      status = await Network.getStatus();
+      this.watch();
     } catch {
-      return { connected: typeof navigator === 'undefined' ? true : navigator.onLine };
+      status = { connected: typeof navigator === 'undefined' ? true : navigator.onLine };
     }
+    this.follow(status.connected);
+    return status;
   }
 
   async isConnected(): Promise<boolean> {
@@ -27,9 +32,20 @@ export class NetworkService {
 
   /** Calls `listener` on every change; the returned function removes it. */
   onChange(listener: (status: NetworkStatus) => void): () => void {
-    const handle = Network.addListener('networkStatusChange', (status) => this.views.run(() => listener(status)));
+    const handle = Network.addListener('networkStatusChange', listener);
     return () => {
       handle.then((h) => h.remove()).catch(() => undefined);
     };
+  }
+
+  protected follow(connected: boolean): void {
+    this.onlineState.set(connected);
+  }
+
+  /** `online` follows the changes once the plugin has answered. */
+  private watch(): void {
+    if (this.watching) return;
+    this.watching = true;
+    Network.addListener('networkStatusChange', (status) => this.follow(status.connected)).catch(() => (this.watching = false));
   }
 }

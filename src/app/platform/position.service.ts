@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { DevicePermissionState } from './camera.service';
-import { refreshingDevice } from '../core/view-refresh';
 
 export interface DeviceCoordinates {
   latitude: number;
@@ -24,7 +23,7 @@ export interface PositionPermissions {
 }
 
 /** The device's position while the app is in the foreground. */
-@Injectable({ providedIn: 'root', useFactory: () => refreshingDevice(choosePositionDevice()) })
+@Injectable({ providedIn: 'root', useFactory: choosePositionDevice })
 export abstract class PositionDevice {
   /** Rejects when no position can be had. */
   abstract getCurrentPosition(): Promise<DevicePosition>;

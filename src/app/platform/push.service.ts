@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { ViewRefresh } from '../core/view-refresh';
 
 export type PushPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
@@ -18,7 +17,7 @@ export interface PushNotice {
   providedIn: 'root',
   useFactory: () => {
     return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications')
-      ? new PhonePushDevice(inject(ViewRefresh))
+      ? new PhonePushDevice()
       : new AbsentPushDevice();
   },
 })
@@ -34,13 +33,9 @@ export abstract class PushDevice {
   abstract removeAllDelivered(): Promise<void>;
 }
 
-/** The native push notifications plugin; the screens are checked after each listener. */
+/** The native push notifications plugin. */
 export class PhonePushDevice extends PushDevice {
   readonly available = true;
-
-  constructor(private readonly views: Pick<ViewRefresh, 'run'>) {
-    super();
-  }
 
   async requestPermission(): Promise<PushPermission> {
     return (await PushNotifications.requestPermissions()).receive;
@@ -51,20 +46,20 @@ export class PhonePushDevice extends PushDevice {
   }
 
   onRegistration(listener: (token: string) => void): void {
-    this.keep(PushNotifications.addListener('registration', (token) => this.views.run(() => listener(token.value))));
+    this.keep(PushNotifications.addListener('registration', (token) => listener(token.value)));
   }
 
   onRegistrationError(listener: (error: unknown) => void): void {
-    this.keep(PushNotifications.addListener('registrationError', (error) => this.views.run(() => listener(error))));
+    this.keep(PushNotifications.addListener('registrationError', (error) => listener(error)));
   }
 
   onReceived(listener: (notice: PushNotice) => void): void {
-    this.keep(PushNotifications.addListener('pushNotificationReceived', (notice) => this.views.run(() => listener(notice))));
+    this.keep(PushNotifications.addListener('pushNotificationReceived', (notice) => listener(notice)));
   }
 
   onTapped(listener: (notice: PushNotice) => void): void {
     this.keep(
-      PushNotifications.addListener('pushNotificationActionPerformed', (action) => this.views.run(() => listener(action.notification))),
+      PushNotifications.addListener('pushNotificationActionPerformed', (action) => listener(action.notification)),
     );
   }
 

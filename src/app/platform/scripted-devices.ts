@@ -1,5 +1,4 @@
 import { Provider } from '@angular/core';
-import { refreshingDevice } from '../core/view-refresh';
 import { AppBadgeService, ScriptedAppBadgeService } from './app-badge.service';
 import { AppInfoService, ScriptedAppInfoService } from './app-info.service';
 import { AppReloadService } from './app-reload.service';
@@ -34,18 +33,18 @@ export const SCRIPTED_DEVICES: Provider[] = [
   { provide: HardwareBackButtonService, useFactory: () => new ScriptedHardwareBackButtonService() },
   { provide: BackgroundPositionDevice, useFactory: () => new ScriptedBackgroundPositionDevice() },
   // A test may still hand over a real file through the browser's chooser.
-  { provide: CameraDevice, useFactory: () => refreshingDevice(new ScriptedCameraDevice(new WebCameraDevice())) },
-  { provide: ClipboardDevice, useFactory: () => refreshingDevice(new ScriptedClipboardDevice()) },
+  { provide: CameraDevice, useFactory: () => new ScriptedCameraDevice(new WebCameraDevice()) },
+  { provide: ClipboardDevice, useFactory: () => new ScriptedClipboardDevice() },
   { provide: DeviceInfoService, useFactory: () => new ScriptedDeviceInfoService() },
   { provide: ExternalLinks, useFactory: () => new ScriptedExternalLinks() },
-  { provide: FilePickerDevice, useFactory: () => refreshingDevice(new ScriptedFilePickerDevice()) },
+  { provide: FilePickerDevice, useFactory: () => new ScriptedFilePickerDevice() },
   { provide: InAppBrowser, useFactory: () => new ScriptedInAppBrowser() },
-  { provide: MapsDevice, useFactory: () => refreshingDevice(new ScriptedMapsDevice(MAPS_FIXTURES)) },
+  { provide: MapsDevice, useFactory: () => new ScriptedMapsDevice(MAPS_FIXTURES) },
   // Sign-ins go through the real library against dev-backend's provider; a test that must force a
   // provider failure scripts the next attempt.
   { provide: OpenIdClientFactory, useFactory: () => new ScriptedOpenIdClientFactory(new LibraryOpenIdClientFactory()) },
   // Falls back to the browser's position, which end-to-end runs mock.
-  { provide: PositionDevice, useFactory: () => refreshingDevice(new ScriptedPositionDevice(new PluginPositionDevice())) },
+  { provide: PositionDevice, useFactory: () => new ScriptedPositionDevice(new PluginPositionDevice()) },
   { provide: PushDevice, useFactory: () => new ScriptedPushDevice() },
   { provide: SCANNER_KIT, useFactory: () => new ScriptedScannerKit() },
   { provide: StoreReview, useFactory: () => new ScriptedStoreReview() },

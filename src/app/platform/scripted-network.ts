@@ -8,6 +8,7 @@ export class ScriptedNetworkService extends NetworkService {
   private listeners = new Set<(status: NetworkStatus) => void>();
 
   override async getStatus(): Promise<NetworkStatus> {
+    this.follow(this.connected);
     return { connected: this.connected, connectionType: this.connected ? 'wifi' : 'none' };
   }
 
@@ -18,6 +19,7 @@ export class ScriptedNetworkService extends NetworkService {
 
   set(connected: boolean): void {
     this.connected = connected;
+    this.follow(connected);
     this.listeners.forEach((l) => l({ connected }));
   }
 }

@@ -1,4 +1,3 @@
-import { viewTimeout } from '../core/view-refresh';
 import { PushDevice, PushNotice, PushPermission } from './push.service';
 
 /** A push device that tests drive by hand. */
@@ -18,7 +17,7 @@ export class ScriptedPushDevice extends PushDevice {
     this.registered++;
     const token = this.nextToken;
     // Registration answers come as events, after the call returns.
-    viewTimeout(() => {
+    setTimeout(() => {
       if (token === null) this.listeners.error.forEach((l) => l(new Error('registration failed')));
       else this.listeners.registration.forEach((l) => l(token));
     });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,6 +36,7 @@ export function placeholderTitle(page: string): string {
     </ion-header>
     <ion-content [attr.data-test]="page"></ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AreaPlaceholderPage implements OnInit {
   private readonly route = inject(ActivatedRoute);

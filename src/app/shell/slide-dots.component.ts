@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
 /** The clickable page dots under a row of slides. */
 @Component({
@@ -16,6 +16,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
       .dot.active { opacity: 1; background: var(--ion-color-primary); }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SlideDotsComponent {
   dots: number[] = [];

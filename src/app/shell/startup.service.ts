@@ -15,7 +15,6 @@ import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { backButtonTarget } from './back-button-routes';
 import { languageForTag, languageTag } from './language';
 import { SessionParticipants } from './session-participants';
-import { viewTimeout } from '../core/view-refresh';
 
 export const MAIN_MENU = 'mainMenu';
 export const BACK_BUTTON_PRIORITY = 10;
@@ -114,6 +113,6 @@ export class StartupService {
     const { PushNotificationsService } = await import('../notifications/push-notifications.service');
     const push = this.injector.get(PushNotificationsService);
     void push.initPushNotifications();
-    viewTimeout(() => void push.checkNewNotifications(), FIRST_NOTIFICATION_COUNT_DELAY_MS);
+    setTimeout(() => void push.checkNewNotifications(), FIRST_NOTIFICATION_COUNT_DELAY_MS);
   }
 }

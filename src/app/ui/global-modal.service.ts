@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { BehaviorSubject, Subscription } from 'rxjs';
 
 /**
@@ -18,8 +18,16 @@ export class GlobalModalService {
   readonly modalBreakpoint = new BehaviorSubject<number>(0);
   /** Each true asks the Expenses tab to close its floating menu. */
   readonly fabActive = new BehaviorSubject<boolean>(false);
+  private readonly fabOpenState = signal(false);
   /** True while the Expenses tab's floating menu is open. */
-  fabButtonActive = false;
+  readonly fabOpen = this.fabOpenState.asReadonly();
+
+  get fabButtonActive(): boolean {
+    return this.fabOpenState();
+  }
+  set fabButtonActive(open: boolean) {
+    this.fabOpenState.set(open);
+  }
 
   private breakpointSubscription: Subscription | null = null;
 

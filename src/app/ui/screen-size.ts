@@ -1,5 +1,4 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
-import { ViewRefresh } from '../core/view-refresh';
+import { Injectable, OnDestroy, signal } from '@angular/core';
 
 /** Window height classes; openers only tell XSMALL apart from the rest. */
 export enum ScreenSize {
@@ -22,8 +21,9 @@ export function screenSizeForHeight(height: number): ScreenSize {
 /** Follows the window height, so sheets can open taller on the smallest phones. */
 @Injectable({ providedIn: 'root' })
 export class MediaQueryService implements OnDestroy {
-  private readonly views = inject(ViewRefresh);
-  screenSize: ScreenSize | undefined = undefined;
+  private readonly sizeState = signal<ScreenSize | undefined>(undefined);
+  /** The window's height class; unknown until first measured. */
+  readonly size = this.sizeState.asReadonly();
 
   private readonly onResize = () => this.checkMediaQuery();
 
@@ -31,10 +31,17 @@ export class MediaQueryService implements OnDestroy {
     if (typeof window !== 'undefined') window.addEventListener('resize', this.onResize);
   }
 
+  get screenSize(): ScreenSize | undefined {
+    return this.sizeState();
+  }
+  set screenSize(size: ScreenSize | undefined) {
+    this.sizeState.set(size);
+  }
+
   checkMediaQuery(): void {
     if (typeof window === 'undefined') return;
     const size = screenSizeForHeight(window.innerHeight);
-    if (size !== this.screenSize) this.views.run(() => (this.screenSize = size));
+    this.sizeState.set(size);
   }
 
   ngOnDestroy(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -91,18 +91,24 @@ export function pickedDate(value: unknown): string {
   ],
   templateUrl: './select-popover.component.html',
   styleUrl: './select-popover.component.scss',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SelectPopoverComponent implements OnInit {
   @Input() type = '';
   @Input() params: unknown;
-  @Input() selectedValue: any;
+  /** The entry shown as chosen, or the date the picker shows. */
+  readonly chosen = signal<unknown>(undefined);
+  @Input() set selectedValue(value: unknown) {
+    this.chosen.set(value);
+  }
+  get selectedValue(): any {
+    return this.chosen();
+  }
   @Input() options: SelectOption[] | null | undefined;
 
   readonly selectService = inject(SelectService);
   private readonly popoverController = inject(PopoverController);
-  private readonly changes = inject(ChangeDetectorRef);
-  private search = '';
+  private readonly search = signal('');
 
   constructor() {
     addIcons({ 'close-outline': closeOutline });
@@ -117,14 +123,13 @@ export class SelectPopoverComponent implements OnInit {
   ngOnInit(): void {
     if (this.type === 'date') {
       // The device's own calendar day: in Chile in the evening the UTC date is already tomorrow.
-      if (!this.selectedValue) this.selectedValue = localToday();
+      if (!this.chosen()) this.chosen.set(localToday());
       return;
     }
     if (isSelectKind(this.type)) {
       void this.selectService.initializeOptions(this.type, this.params).then(() => {
         // The user may have typed while the list was being built.
-        if (this.search) this.selectService.filterOptions(this.search);
-        this.changes.markForCheck();
+        if (this.search()) this.selectService.filterOptions(this.search());
       });
     } else {
       this.selectService.offer(this.options ?? []);
@@ -133,12 +138,12 @@ export class SelectPopoverComponent implements OnInit {
 
   onSearch(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.search = value ?? '';
-    this.selectService.filterOptions(this.search);
+    this.search.set(value ?? '');
+    this.selectService.filterOptions(this.search());
   }
 
   get searching(): boolean {
-    return this.search.trim() !== '';
+    return this.search().trim() !== '';
   }
 
   /** Whether the search left any option to choose. */
@@ -156,7 +161,7 @@ export class SelectPopoverComponent implements OnInit {
 
   onDateChange(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail?.value;
-    if (typeof value === 'string') this.selectedValue = value;
+    if (typeof value === 'string') this.chosen.set(value);
   }
 
   choose(option: SelectOption): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { matchesSearch } from './search-text';
 import { TranslateService } from '@ngx-translate/core';
 import { ExpenseReportStatus, ExpenseStatus } from '../core/enums';
@@ -87,10 +87,26 @@ export class SelectService {
   private readonly metaDataService = inject(MetaDataService);
   private readonly policyService = inject(PolicyService);
 
-  /** The list now offered; replaced by every opening of the popover, filtered in place. */
-  options: SelectOption[] = [];
+  private readonly optionsState = signal<SelectOption[]>([]);
+  private readonly conceptsState = signal<SelectOption[]>([]);
+  /** The list now offered; replaced by every opening of the popover, each filter a new list. */
+  readonly offered = this.optionsState.asReadonly();
   /** Fund-request concepts still available to add. */
-  conceptOptions: SelectOption[] = [];
+  readonly concepts = this.conceptsState.asReadonly();
+
+  get options(): SelectOption[] {
+    return this.optionsState();
+  }
+  set options(options: SelectOption[]) {
+    this.optionsState.set(options);
+  }
+
+  get conceptOptions(): SelectOption[] {
+    return this.conceptsState();
+  }
+  set conceptOptions(options: SelectOption[]) {
+    this.conceptsState.set(options);
+  }
 
   // Each opening supersedes the one before: a slow list must not replace a newer one.
   private generation = 0;
@@ -120,6 +136,8 @@ export class SelectService {
 
   filterOptions(search: string | null | undefined): void {
     filterSelectOptions(this.options, search);
+    // The entries change in place: a new list tells the views.
+    this.options = [...this.options];
   }
 
   getExpenseStatusOptions(): SelectOption[] {

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** The administrator's tip with the sign-up link, under both login screens. */
@@ -22,6 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       .logo { width: 140px; margin: 16px auto 0; display: block; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdminTipComponent {
   @Output() readonly signUp = new EventEmitter<void>();

@@ -1,7 +1,6 @@
-import { Component, DoCheck, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DoCheck, OnDestroy, OnInit, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SlideDotsComponent } from '../slide-dots.component';
-import { viewInterval } from '../../core/view-refresh';
 
 interface Slide {
   title: string;
@@ -20,7 +19,7 @@ export const SLIDE_INTERVAL_MS = 5000;
   template: `
     <div class="slider" data-test="info-slider" (touchstart)="touchStart($event)" (touchend)="touchEnd($event)">
       @for (slide of slides; track slide.animation; let i = $index) {
-        <div class="slide" [class.active]="i === index" [attr.aria-hidden]="i !== index" [attr.data-test]="'slide-' + (i + 1)">
+        <div class="slide" [class.active]="i === index()" [attr.aria-hidden]="i !== index()" [attr.data-test]="'slide-' + (i + 1)">
           <!-- The later slides' pictures wait behind what the first screen needs. -->
           <img [src]="slide.animation" alt="" [attr.fetchpriority]="i === 0 ? 'high' : 'low'" />
           <p>
@@ -30,7 +29,7 @@ export const SLIDE_INTERVAL_MS = 5000;
           </p>
         </div>
       }
-      <app-slide-dots [count]="slides.length" [index]="index" (choose)="goTo($event)"></app-slide-dots>
+      <app-slide-dots [count]="slides.length" [index]="index()" (choose)="goTo($event)"></app-slide-dots>
     </div>
   `,
   styles: [
@@ -41,6 +40,7 @@ export const SLIDE_INTERVAL_MS = 5000;
       .slide img { max-width: 70%; height: 180px; object-fit: contain; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InfoSliderComponent implements OnInit, DoCheck, OnDestroy {
   readonly slides: Slide[] = [
@@ -48,7 +48,7 @@ export class InfoSliderComponent implements OnInit, DoCheck, OnDestroy {
     { title: 'INTRO.STEP_2', text: 'INTRO.STEP_2_TEXT', breakAfterTitle: false, animation: 'assets/images/slides-login-2.gif' },
     { title: 'INTRO.STEP_3', breakAfterTitle: false, animation: 'assets/images/slides-login-3.gif' },
   ];
-  index = 0;
+  readonly index = signal(0);
   private timer: ReturnType<typeof setInterval> | null = null;
   private touchX: number | null = null;
 
@@ -68,7 +68,7 @@ export class InfoSliderComponent implements OnInit, DoCheck, OnDestroy {
 
   goTo(index: number): void {
     const count = this.slides.length;
-    this.index = ((index % count) + count) % count;
+    this.index.set(((index % count) + count) % count);
   }
 
   touchStart(event: TouchEvent): void {
@@ -81,10 +81,10 @@ export class InfoSliderComponent implements OnInit, DoCheck, OnDestroy {
     if (this.touchX === null || end === undefined) return;
     const delta = end - this.touchX;
     this.touchX = null;
-    if (Math.abs(delta) > 40) this.goTo(this.index + (delta < 0 ? 1 : -1));
+    if (Math.abs(delta) > 40) this.goTo(this.index() + (delta < 0 ? 1 : -1));
   }
 
   private startAutoplay(): void {
-    this.timer = viewInterval(() => this.goTo(this.index + 1), SLIDE_INTERVAL_MS);
+    this.timer = setInterval(() => this.goTo(this.index() + 1), SLIDE_INTERVAL_MS);
   }
 }

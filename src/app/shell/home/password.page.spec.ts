@@ -47,7 +47,7 @@ describe('forgot-password sheet against dev-backend', () => {
     expect(toast()).toEqual([['Enter your e-mail address.', 'yellow', 5000]]);
     expect(mails()).toEqual([]);
     expect(closed).toEqual([]);
-    expect(page.bLoadingButton).toBe(false);
+    expect(page.bLoadingButton()).toBe(false);
   });
 
   it('a sent mail closes the sheet; a mail already sent closes it with a longer green toast', async () => {
@@ -65,6 +65,6 @@ describe('forgot-password sheet against dev-backend', () => {
     await page.sendEmail();
     expect(toast()).toEqual([['The e-mail could not be sent. Please try again.', 'red', 5000]]);
     expect(closed).toEqual([]);
-    expect(page.bLoadingButton).toBe(false);
+    expect(page.bLoadingButton()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -55,7 +55,7 @@ function serverMessage(response: unknown): string | undefined {
           [placeholder]="'PASSWORD.EMAIL_PLACEHOLDER' | translate"
         ></ion-input>
         <div class="submit">
-          @if (bLoadingButton) {
+          @if (bLoadingButton()) {
             <ion-spinner name="crescent"></ion-spinner>
           } @else {
             <ion-button type="submit" expand="block" data-test="password-send">{{ 'PASSWORD.RESTORE' | translate }}</ion-button>
@@ -64,6 +64,7 @@ function serverMessage(response: unknown): string | undefined {
       </form>
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`.submit { display: flex; justify-content: center; min-height: 48px; align-items: center; margin-top: 16px; } .submit ion-button { width: 100%; }`],
 })
 export class PasswordPage {
@@ -73,7 +74,7 @@ export class PasswordPage {
   private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
 
-  bLoadingButton = false;
+  readonly bLoadingButton = signal(false);
   readonly form = new FormGroup({ email: new FormControl('', { nonNullable: true, validators: [Validators.required] }) });
 
   /** The address to prefill: the sign-in page's last password attempt. */
@@ -86,14 +87,14 @@ export class PasswordPage {
   }
 
   async sendEmail(): Promise<void> {
-    this.bLoadingButton = true;
+    this.bLoadingButton.set(true);
     if (this.form.invalid) {
       await this.toast('PASSWORD.INCORRECT_EMAIL', 'alert-circle-outline', 'yellow', 5000);
-      this.bLoadingButton = false;
+      this.bLoadingButton.set(false);
       return;
     }
     const outcome = await this.authService.forgotPassword(this.form.controls.email.value);
-    this.bLoadingButton = false;
+    this.bLoadingButton.set(false);
     if (outcome.ok) {
       await this.toast('PASSWORD.SUCCESS', 'checkmark-circle-outline', 'green', 5000);
       await this.close();

@@ -70,7 +70,7 @@ describe('sign-in page', () => {
 
   it('asks for the password only after a local e-mail, and needs at least 6 characters', async () => {
     const { page, el, render } = await toPasswordStep();
-    expect(page.method).toBe('local');
+    expect(page.method()).toBe('local');
     expect(el.querySelector('[data-test="signin-password"]')).not.toBeNull();
     page.form.controls.password.setValue('12345');
     await render();
@@ -88,7 +88,7 @@ describe('sign-in page', () => {
     await render();
     expect(page.form.controls.email.value).toBe('ana@demo.cl');
     expect(page.form.controls.password.value).toBe('');
-    expect(page.bLoadingButton).toBe(false);
+    expect(page.bLoadingButton()).toBe(false);
     expect(el.querySelector('[data-test="password-banner"]')!.textContent).toContain('The password is incorrect.');
   });
 
@@ -111,7 +111,7 @@ describe('sign-in page', () => {
     await page.submit();
     expect(alerts).toEqual(['Error: The e-mail address is not valid.']);
     expect(auth.logins).toEqual([]);
-    expect(page.bLoadingButton).toBe(false);
+    expect(page.bLoadingButton()).toBe(false);
   });
 
   it('a sign-in that fails as a whole ends with the error banner and a usable page', async () => {
@@ -120,7 +120,7 @@ describe('sign-in page', () => {
     page.form.controls.password.setValue('demo1234');
     await page.submit();
     await render();
-    expect(page.bLoadingButton).toBe(false);
+    expect(page.bLoadingButton()).toBe(false);
     expect(el.querySelector('[data-test="error-banner"]')).not.toBeNull();
   });
 
@@ -130,25 +130,25 @@ describe('sign-in page', () => {
   ])('an e-mail step answered with %s shows the %s', async (message, banner, text) => {
     auth.loginType = { message };
     const { page, el } = await toPasswordStep();
-    expect(page.method).toBeNull();
+    expect(page.method()).toBeNull();
     expect(el.querySelector(`[data-test="${banner}"]`)!.textContent).toContain(text);
     page.clearMessage();
-    expect(page.messageAlert).toBeNull();
+    expect(page.messageAlert()).toBeNull();
   });
 
   it('hands a provider user to the identity-provider sign-in and comes back to the e-mail step', async () => {
     auth.loginType = { method: 'cognito', data: { cognitoClientId: 'c', cognitoUserPool: 'p' } };
     const { page } = await toPasswordStep('sso@demo.cl');
     expect(cognitoRuns).toEqual([{ cognitoClientId: 'c', cognitoUserPool: 'p' }]);
-    expect(page.method).toBeNull();
-    expect(page.bLoadingButton).toBe(false);
+    expect(page.method()).toBeNull();
+    expect(page.bLoadingButton()).toBe(false);
   });
 
   it('has no eye button on Android: the password stays masked', async () => {
     const { page, el } = await toPasswordStep();
     expect(page.typeOfMobile).toBe('android');
     expect(el.querySelector('[data-test="toggle-password"]')).toBeNull();
-    expect(page.passwordTypeInput).toBe('password');
+    expect(page.passwordTypeInput()).toBe('password');
   });
 
   it('on iOS the eye button shows the password in clear and back, keeping the caret', async () => {
@@ -162,10 +162,10 @@ describe('sign-in page', () => {
     try {
       (el.querySelector('[data-test="toggle-password"]') as HTMLElement).click();
       await vi.advanceTimersByTimeAsync(5);
-      expect(page.passwordTypeInput).toBe('text');
+      expect(page.passwordTypeInput()).toBe('text');
       expect([input.selectionStart, input.selectionEnd]).toEqual([3, 3]);
       await page.togglePasswordMode();
-      expect(page.passwordTypeInput).toBe('password');
+      expect(page.passwordTypeInput()).toBe('password');
     } finally {
       vi.useRealTimers();
     }
@@ -174,7 +174,7 @@ describe('sign-in page', () => {
   it('starts again at the e-mail step when the page is entered again', async () => {
     const { page } = await toPasswordStep();
     page.ionViewWillEnter();
-    expect(page.method).toBeNull();
+    expect(page.method()).toBeNull();
     expect(page.form.controls.password.disabled).toBe(true);
   });
 });

@@ -1,5 +1,7 @@
-import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, ViewChild, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { map } from 'rxjs';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,7 +22,6 @@ import { CognitoLoginData, CognitoSignInService } from './cognito-auth';
 import { isValidSignInAddress } from './email-pattern';
 import { PasswordPage } from './password.page';
 import { SignInBanners, signInBanners } from './sign-in-banners';
-import { viewTimeout } from '../../core/view-refresh';
 
 /** The two-step sign-in: the e-mail first, then the password or the identity provider. */
 @Component({
@@ -29,6 +30,7 @@ import { viewTimeout } from '../../core/view-refresh';
   imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonIcon, IonSpinner, TranslatePipe, AlertComponent, AdminTipComponent],
   templateUrl: './sign-in.page.html',
   styleUrl: './home.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignInPage implements OnDestroy {
   private readonly authService = inject(AuthService);
@@ -41,10 +43,11 @@ export class SignInPage implements OnDestroy {
 
   @ViewChild('passwordInput') passwordInput?: IonInput;
 
-  method: null | 'local' | 'cognito' = null;
-  bLoadingButton = false;
-  messageAlert: string | null = null;
-  passwordTypeInput: 'password' | 'text' = 'password';
+  readonly method = signal<null | 'local' | 'cognito'>(null);
+  readonly bLoadingButton = signal(false);
+  readonly messageAlert = signal<string | null>(null);
+  readonly passwordTypeInput = signal<'password' | 'text'>('password');
+  readonly banners = computed<SignInBanners>(() => signInBanners(this.messageAlert()));
   readonly typeOfMobile: 'ios' | 'android' = inject(Platform).is('ios') ? 'ios' : 'android';
   username: string | null = null;
 
@@ -53,12 +56,11 @@ export class SignInPage implements OnDestroy {
     password: new FormControl({ value: '', disabled: true }, { nonNullable: true, validators: [Validators.required, Validators.minLength(6)] }),
   });
 
+  /** The form's validity also changes without a keystroke: a step's field enabled, a reset after an answer. */
+  readonly formInvalid = toSignal(this.form.statusChanges.pipe(map(() => this.form.invalid)), { initialValue: this.form.invalid });
+
   constructor() {
     addIcons({ 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline });
-  }
-
-  get banners(): SignInBanners {
-    return signInBanners(this.messageAlert);
   }
 
   /** Each visit starts again at the e-mail step. */
@@ -71,38 +73,38 @@ export class SignInPage implements OnDestroy {
   }
 
   submit(): Promise<void> {
-    return this.method === 'local' ? this.loginLocal() : this.validateLogin();
+    return this.method() === 'local' ? this.loginLocal() : this.validateLogin();
   }
 
   async validateLogin(): Promise<void> {
-    if (this.form.controls.email.invalid || this.bLoadingButton) return;
-    this.bLoadingButton = true;
+    if (this.form.controls.email.invalid || this.bLoadingButton()) return;
+    this.bLoadingButton.set(true);
     const answer = await this.authService.getLoginType(this.form.controls.email.value);
     const method = (answer as LoginMethodAnswer).method;
     if (method === 'local') {
       this.setMethod('local');
-      this.bLoadingButton = false;
+      this.bLoadingButton.set(false);
     } else if (method === 'cognito') {
       this.setMethod('cognito');
       await this.loginCognito((answer as LoginMethodAnswer).data ?? {});
-      this.bLoadingButton = false;
+      this.bLoadingButton.set(false);
     } else {
-      this.messageAlert = answer.message ?? 'SIGNIN.NETWORK_ERROR';
-      this.bLoadingButton = false;
+      this.messageAlert.set(answer.message ?? 'SIGNIN.NETWORK_ERROR');
+      this.bLoadingButton.set(false);
     }
   }
 
   async loginLocal(): Promise<void> {
-    this.bLoadingButton = true;
+    this.bLoadingButton.set(true);
     if (this.form.invalid) {
-      this.bLoadingButton = false;
+      this.bLoadingButton.set(false);
       return;
     }
     this.username = this.form.controls.email.value;
     const password = this.form.controls.password.value;
     if (!isValidSignInAddress(this.username)) {
       await this.alertsService.showNormalAlert('Error', this.translate.instant('SIGNIN.INCORRECT_EMAIL'));
-      this.bLoadingButton = false;
+      this.bLoadingButton.set(false);
       return;
     }
     try {
@@ -111,22 +113,22 @@ export class SignInPage implements OnDestroy {
         await this.router.navigateByUrl('/shared/sync', { replaceUrl: true });
         this.form.reset();
       } else {
-        this.messageAlert = (outcome as { message: string }).message;
+        this.messageAlert.set((outcome as { message: string }).message);
         this.form.controls.password.reset();
       }
     } catch (error) {
       // The password was accepted but the user could not be read: nothing to go on with.
       console.error('Sign-in could not finish', error);
-      this.messageAlert = 'SIGNIN.NETWORK_ERROR';
+      this.messageAlert.set('SIGNIN.NETWORK_ERROR');
       this.form.controls.password.reset();
     } finally {
-      this.bLoadingButton = false;
+      this.bLoadingButton.set(false);
     }
   }
 
   async loginCognito(data: CognitoLoginData): Promise<void> {
     const outcome = await this.cognito.signIn(data, () => this.setMethod(null));
-    this.bLoadingButton = false;
+    this.bLoadingButton.set(false);
     if (outcome === 'signedIn') await this.router.navigateByUrl('/shared/sync', { replaceUrl: true });
   }
 
@@ -144,12 +146,12 @@ export class SignInPage implements OnDestroy {
 
   /** Shows or hides the password, keeping the caret where it was. */
   async togglePasswordMode(): Promise<void> {
-    this.passwordTypeInput = this.passwordTypeInput === 'password' ? 'text' : 'password';
+    this.passwordTypeInput.update((type) => (type === 'password' ? 'text' : 'password'));
     const input = await this.passwordInput?.getInputElement();
     if (!input) return;
     const caret = input.selectionStart;
     input.focus();
-    viewTimeout(() => {
+    setTimeout(() => {
       if (caret !== null) input.setSelectionRange(caret, caret);
     }, 1);
   }
@@ -159,17 +161,17 @@ export class SignInPage implements OnDestroy {
   }
 
   clearMessage(): void {
-    this.messageAlert = null;
+    this.messageAlert.set(null);
   }
 
   private restart(): void {
     this.setMethod(null);
-    this.bLoadingButton = false;
+    this.bLoadingButton.set(false);
   }
 
   /** The password field counts in the form only while the password step shows. */
   private setMethod(method: null | 'local' | 'cognito'): void {
-    this.method = method;
+    this.method.set(method);
     const password = this.form.controls.password;
     if (method === 'local') password.enable();
     else password.disable();

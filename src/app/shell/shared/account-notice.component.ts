@@ -1,4 +1,4 @@
-import { Component, Directive, EventEmitter, Input, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, EventEmitter, Input, Output, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,6 +37,7 @@ import { SignOutService } from '../../core/sign-out.service';
       .important.primary { color: var(--ion-color-primary); }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountNoticeComponent {
   @Input({ required: true }) title!: string;

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { NO_COMPANY_HELP_URL } from '../../core/navigation.service';
 import { AccountNoticeComponent, AccountNoticePage } from './account-notice.component';
 
@@ -18,6 +18,7 @@ import { AccountNoticeComponent, AccountNoticePage } from './account-notice.comp
       (logout)="promptLogoutConfirmation()"
     ></app-account-notice>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NoCompaniesPage extends AccountNoticePage {
   /** The client stays loaded and shows the intro. */

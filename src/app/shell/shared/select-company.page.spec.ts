@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -52,6 +53,7 @@ describe('company choice', () => {
           provide: CompanyService,
           useValue: {
             companies,
+            companyList: signal(companies),
             selectCompany: async (id: number) => {
               selected.push(id);
               return outcome;

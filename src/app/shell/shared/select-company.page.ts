@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -31,7 +31,7 @@ import { isAdmin, isApprover, isCompanyActive, ownLogo } from '../company-view';
     </ion-header>
     <ion-content class="ion-padding" data-test="select-company-page">
       <p>{{ 'SELECT_COMPANY.WELCOME' | translate }}</p>
-      @for (company of companyService.companies; track company.id) {
+      @for (company of companies(); track company.id) {
         <ion-card button [class.inactive]="!active(company)" [attr.data-test]="'company-' + company.id" (click)="selectCompany(company)">
           <ion-card-header class="card-head">
             @if (logo(company); as src) {
@@ -61,9 +61,11 @@ import { isAdmin, isApprover, isCompanyActive, ownLogo } from '../company-view';
       .roles-title { font-size: 13px; color: var(--ion-color-medium); }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SelectCompanyPage {
-  readonly companyService = inject(CompanyService);
+  private readonly companyService = inject(CompanyService);
+  readonly companies = this.companyService.companyList;
   private readonly lifecycle = inject(SessionLifecycle);
   private readonly alertsService = inject(AlertsService);
   private readonly translate = inject(TranslateService);

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { AccountNoticeComponent, AccountNoticePage } from './account-notice.component';
 
 /** For a user whose selected company is inactive. */
@@ -18,6 +18,7 @@ import { AccountNoticeComponent, AccountNoticePage } from './account-notice.comp
       (logout)="promptLogoutConfirmation()"
     ></app-account-notice>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SuspendedAccountPage extends AccountNoticePage {
   /** The store empties and the whole client starts afresh. */

@@ -10,7 +10,6 @@ import { SettingsService } from '../../core/settings.service';
 import { StoreKeys } from '../../core/store-keys';
 import { SyncService } from '../../core/sync.service';
 import { AlertsService } from '../../ui/alerts.service';
-import { viewTimeout } from '../../core/view-refresh';
 
 export const SYNC_WAIT_MS = 1500;
 
@@ -31,7 +30,7 @@ export class SyncFlowService {
   private readonly translate = inject(TranslateService);
 
   async run(waitMs = SYNC_WAIT_MS): Promise<SyncOutcome> {
-    await new Promise((resolve) => viewTimeout(() => resolve(undefined), waitMs));
+    await new Promise((resolve) => setTimeout(() => resolve(undefined), waitMs));
     const epoch = this.authService.sessionEpoch;
     try {
       await this.syncService.syncDataInBackground(true);

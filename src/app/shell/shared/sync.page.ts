@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,7 +12,7 @@ import { SyncFlowService } from './sync-flow.service';
   template: `
     <ion-content class="ion-padding" data-test="sync-page">
       <div class="centre">
-        @if (failed) {
+        @if (failed()) {
           <p class="failed" data-test="sync-failed">{{ 'SYNC.FAILED' | translate }}</p>
           <ion-button data-test="sync-retry" (click)="start(0)">{{ 'SYNC.RETRY' | translate }}</ion-button>
         } @else {
@@ -28,17 +28,18 @@ import { SyncFlowService } from './sync-flow.service';
       .failed { text-align: center; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SyncPage implements OnInit {
   private readonly flow = inject(SyncFlowService);
-  failed = false;
+  readonly failed = signal(false);
 
   ngOnInit(): void {
     void this.start();
   }
 
   async start(waitMs?: number): Promise<void> {
-    this.failed = false;
-    this.failed = (await this.flow.run(waitMs)) === 'failed';
+    this.failed.set(false);
+    this.failed.set((await this.flow.run(waitMs)) === 'failed');
   }
 }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 /** The waiting screen of the company switch. */
@@ -18,5 +18,6 @@ import { IonContent } from '@ionic/angular/ion-content';
       img { width: 70px; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangeCompanyComponent {}

@@ -18,7 +18,6 @@ import { MediaQueryService, ScreenSize } from '../../ui/screen-size';
 import { MAIN_MENU } from '../startup.service';
 import { ChangeCompanyComponent } from './change-company.component';
 import { MENU_ROUTES, MenuEntryName } from './menu-entries';
-import { viewTimeout } from '../../core/view-refresh';
 
 /** The waiting screen stays this long after the new company is selected. */
 export const SWITCH_RELOAD_DELAY_MS = 1500;
@@ -100,7 +99,7 @@ export class MenuActionsService {
         void this.alertsService.presentToastWithStyle(message, 'close-circle-outline', 'red', true, SWITCH_RELOAD_DELAY_MS);
       }
     } finally {
-      await new Promise((resolve) => viewTimeout(() => resolve(undefined), SWITCH_RELOAD_DELAY_MS));
+      await new Promise((resolve) => setTimeout(() => resolve(undefined), SWITCH_RELOAD_DELAY_MS));
       await waiting.dismiss();
       this.reloadApp();
     }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,7 +19,7 @@ import { NavigationService } from '../../core/navigation.service';
 import { SettingsService } from '../../core/settings.service';
 import { ownLogo } from '../company-view';
 import { MenuActionsService } from './menu-actions.service';
-import { MenuEntry, MenuSection, canSwitchCompany, menuSections } from './menu-entries';
+import { MenuSection, canSwitchCompany, menuSections } from './menu-entries';
 
 /** The side menu's content: company and user, the entries the company allows, news and help. */
 @Component({
@@ -30,30 +30,30 @@ import { MenuEntry, MenuSection, canSwitchCompany, menuSections } from './menu-e
     <ion-header class="ion-no-border">
       <ion-toolbar class="menu-header">
         <div class="company" data-test="menu-header">
-          @if (logo; as src) {
+          @if (logo(); as src) {
             <ion-avatar class="logo"><img [src]="src" alt="" /></ion-avatar>
           }
-          <div class="company-name" data-test="menu-company">{{ companyService.company?.name }}</div>
-          @if (showSwitch) {
+          <div class="company-name" data-test="menu-company">{{ company()?.name }}</div>
+          @if (showSwitch()) {
             <a href="" class="switch" data-test="switch-company" (click)="$event.preventDefault(); actions.presentCompaniesActionSheet()">
               {{ 'SIDEMENU.SWITCH_ACCOUNT' | translate }}
             </a>
           }
-          <div class="user" data-test="menu-user">{{ fullName }}</div>
-          <div class="mail">{{ authService.user.username }}</div>
+          <div class="user" data-test="menu-user">{{ fullName() }}</div>
+          <div class="mail">{{ user().username }}</div>
         </div>
       </ion-toolbar>
     </ion-header>
     <ion-content class="menu-content">
-      @for (section of sections; track section.heading) {
+      @for (section of sections(); track section.heading) {
         <ion-list lines="none">
           <ion-list-header>{{ section.heading | translate }}</ion-list-header>
           @for (entry of section.entries; track entry.name) {
-            <ion-item button detail="false" [class.selected]="isSelected(entry)" [attr.data-test]="'menu-' + entry.name" (click)="actions.navigateTo(entry.name)">
+            <ion-item button detail="false" [class.selected]="entry.name === currentTab()" [attr.data-test]="'menu-' + entry.name" (click)="actions.navigateTo(entry.name)">
               @if (entry.icon) {
-                <ion-icon slot="start" [name]="entry.icon" [color]="isSelected(entry) ? 'primary' : undefined"></ion-icon>
+                <ion-icon slot="start" [name]="entry.icon" [color]="entry.name === currentTab() ? 'primary' : undefined"></ion-icon>
               } @else {
-                <img slot="start" class="entry-picture" [class.tinted]="isSelected(entry)" [src]="isSelected(entry) ? entry.selectedPicture : entry.picture" alt="" />
+                <img slot="start" class="entry-picture" [class.tinted]="entry.name === currentTab()" [src]="entry.name === currentTab() ? entry.selectedPicture : entry.picture" alt="" />
               }
               <ion-label>{{ entry.text | translate }}</ion-label>
             </ion-item>
@@ -97,10 +97,11 @@ import { MenuEntry, MenuSection, canSwitchCompany, menuSections } from './menu-e
       .sparkles { width: 24px; height: 24px; margin-inline-end: 8px; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuComponent {
-  readonly companyService = inject(CompanyService);
-  readonly authService = inject(AuthService);
+  private readonly companyService = inject(CompanyService);
+  private readonly authService = inject(AuthService);
   readonly actions = inject(MenuActionsService);
   private readonly navigationService = inject(NavigationService);
   private readonly settingsService = inject(SettingsService);
@@ -109,24 +110,14 @@ export class SideMenuComponent {
     addIcons({ 'help-outline': helpOutline, 'settings-outline': settingsOutline, 'log-out-outline': logOutOutline });
   }
 
-  get logo(): string | null {
-    return ownLogo(this.companyService.company?.logo);
-  }
-
-  get showSwitch(): boolean {
-    return canSwitchCompany(this.companyService.companies, this.settingsService.offlineMode);
-  }
-
-  get fullName(): string {
-    const { firstname, lastname } = this.authService.user;
+  readonly company = this.companyService.currentCompany;
+  readonly user = this.authService.currentUser;
+  readonly currentTab = this.navigationService.currentTab;
+  readonly logo = computed(() => ownLogo(this.company()?.logo));
+  readonly showSwitch = computed(() => canSwitchCompany(this.companyService.companyList(), this.settingsService.offline()));
+  readonly fullName = computed(() => {
+    const { firstname, lastname } = this.user();
     return [firstname, lastname].filter((part) => !!part).join(' ');
-  }
-
-  get sections(): MenuSection[] {
-    return menuSections(this.companyService.company, this.settingsService.offlineMode);
-  }
-
-  isSelected(entry: MenuEntry): boolean {
-    return entry.name === this.navigationService.selectedTab;
-  }
+  });
+  readonly sections = computed<MenuSection[]>(() => menuSections(this.company(), this.settingsService.offline()));
 }

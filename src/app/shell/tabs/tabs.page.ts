@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -26,17 +26,17 @@ import { TabButton, TabButtonName, tabBadge, tabForUrl, visibleTabs } from './ta
   imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, IonBadge, TranslatePipe],
   template: `
     <ion-tabs>
-      <ion-tab-bar slot="bottom" [class.backdrop-look]="globalModalService.fabButtonActive" data-test="tab-bar">
-        @for (tab of tabs; track tab.name) {
-          <ion-tab-button [tab]="tab.name" [class.selected-tab]="tab.name === navigationService.selectedTab" [attr.data-test]="'tab-' + tab.name" (click)="selectedTab(tab.name)">
-            <img class="tab-icon" [src]="tab.name === navigationService.selectedTab ? tab.selectedIcon : tab.icon" alt="" />
+      <ion-tab-bar slot="bottom" [class.backdrop-look]="fabOpen()" data-test="tab-bar">
+        @for (tab of tabs(); track tab.name) {
+          <ion-tab-button [tab]="tab.name" [class.selected-tab]="tab.name === currentTab()" [attr.data-test]="'tab-' + tab.name" (click)="selectedTab(tab.name)">
+            <img class="tab-icon" [src]="tab.name === currentTab() ? tab.selectedIcon : tab.icon" alt="" />
             <ion-label>{{ tab.label | translate }}</ion-label>
-            @if (badge(tab); as value) {
+            @if (badges()[tab.name]; as value) {
               <ion-badge color="danger" [attr.data-test]="'badge-' + tab.name">{{ value }}</ion-badge>
             }
           </ion-tab-button>
         }
-        @if (globalModalService.fabButtonActive) {
+        @if (fabOpen()) {
           <div class="tab-backdrop" data-test="tab-backdrop" (click)="closeFab()"></div>
         }
       </ion-tab-bar>
@@ -54,10 +54,11 @@ import { TabButton, TabButtonName, tabBadge, tabForUrl, visibleTabs } from './ta
       .tab-backdrop { position: absolute; inset: 0; z-index: 10; background: rgba(0, 0, 0, 0.32); }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
-  readonly navigationService = inject(NavigationService);
-  readonly globalModalService = inject(GlobalModalService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly globalModalService = inject(GlobalModalService);
   private readonly settingsService = inject(SettingsService);
   private readonly companyService = inject(CompanyService);
   private readonly expenseService = inject(ExpenseService);
@@ -80,18 +81,21 @@ export class TabsPage {
       .subscribe((event) => follow(event.urlAfterRedirects));
   }
 
-  get tabs(): TabButton[] {
-    return visibleTabs(this.settingsService.offlineMode, isApprover(this.companyService.company));
-  }
-
-  badge(tab: TabButton): string | null {
-    return tabBadge(tab.name, {
+  readonly currentTab = this.navigationService.currentTab;
+  readonly fabOpen = this.globalModalService.fabOpen;
+  readonly tabs = computed<TabButton[]>(() => visibleTabs(this.settingsService.offline(), isApprover(this.companyService.currentCompany())));
+  /** Each tab's badge text, or null for none. */
+  readonly badges = computed(() => {
+    const counters = {
       numberOfDraftExpenses: this.expenseService.numberOfDraftExpenses,
       numberOfDraftExpenseReports: this.expenseReportService.numberOfDraftExpenseReports,
       numberOfExpenseReportsToReview: this.reviewService.numberOfExpenseReportsToReview,
       newNotifications: this.pushNotificationsService.newNotifications,
-    });
-  }
+    };
+    const badges = {} as Record<TabButtonName, string | null>;
+    for (const tab of this.tabs()) badges[tab.name] = tabBadge(tab.name, counters);
+    return badges;
+  });
 
   selectedTab(tab: TabButtonName): void {
     this.navigationService.selectedTab = tab;
