@@ -27,8 +27,7 @@ export type RowExpense = Expense & { isSelected?: boolean; isSavingStatus?: bool
   imports: [IonItem, IonCheckbox, IonThumbnail, IonSpinner, IonIcon, IonLabel, TranslatePipe, IconsComponent, FormatDatePipe, FormatNumberPipe],
   templateUrl: './report-expense-row.component.html',
   styleUrls: ['./badges.scss', './report-expense-row.component.scss'],
-  // Checked with its page: the review screens change a row's selection and saving mark in place.
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReportExpenseRowComponent {
   @Input({ required: true }) expense!: RowExpense;

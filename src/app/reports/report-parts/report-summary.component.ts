@@ -31,8 +31,7 @@ export function amountCards(report: Pick<ExpenseReport, 'approvedAmount' | 'reje
   imports: [TranslatePipe, AlertComponent, FormatDatePipe, FormatNumberPipe],
   templateUrl: './report-summary.component.html',
   styleUrls: ['./badges.scss', './report-summary.component.scss'],
-  // Checked with its page: the review screens change the report's amounts in place.
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReportSummaryComponent {
   @Input({ required: true }) expenseReport!: ExpenseReport;
