@@ -12,6 +12,8 @@ function bundles(): void {
   // screen does not wait on a cascade of small files.
   execSync('npx ng build app --configuration production', { stdio: 'ignore', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   execSync('npx ng build blank --configuration production', { stdio: 'ignore', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+  // The change-detection counts need Angular's dev-mode profiler, which only the e2e build keeps.
+  execSync('npx ng build app --configuration e2e', { stdio: 'ignore', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   const app = initialJavaScript('dist/app');
   const blank = initialJavaScript('dist/blank');
   console.log('Initial JavaScript named in index.html and its static imports (production build)');
@@ -47,8 +49,16 @@ function areas(): void {
   }
 }
 
-bundles();
-start().then(areas, (error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+// BENCH_ONLY=start (or a list such as "bundles,start") runs only those parts; the builds are kept
+// from an earlier run when bundles is left out.
+const only = process.env['BENCH_ONLY']?.split(',');
+const runs = (part: string) => !only || only.includes(part);
+
+if (runs('bundles')) bundles();
+(runs('start') ? start() : Promise.resolve()).then(
+  () => runs('areas') && areas(),
+  (error) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { animationsDone, backendState, expect, noNotices, scrollToAndTap, signInToExpenses, snap, tap, test } from './fixtures';
+import { animationsDone, backendState, expect, noNotices, scrollToAndTap, signInToExpenses, snap, tap, test, expensesFollowNetwork } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
 const USER = 'beto@demo.cl';
@@ -270,7 +270,7 @@ test('an expense captured offline stays queued across a reload and is uploaded e
   await signIn(page);
   await expect(rows(page)).toHaveCount(2);
   // Let the tab start following the network before it goes.
-  await page.waitForTimeout(3500);
+  await expensesFollowNetwork(page);
   await goOffline(context, page);
   await expect(page.locator('[data-test="offline-banner"]')).toBeVisible();
   await expect(page.locator('[data-test="segment-draft"]')).toHaveCount(0);

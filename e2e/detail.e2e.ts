@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { detailExpense } from '../src/app/expenses/detail/testing/detail-fixtures';
-import { animationsDone, backendState, expect, expectFailedLoads, noNotices, requestsTo, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
+import { animationsDone, backendState, expect, expectFailedLoads, noNotices, requestsTo, sheetSettled, signInToExpenses, snap, tap, test, expensesFollowNetwork } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
 const USER = 'beto@demo.cl';
@@ -151,7 +151,7 @@ test('a queued expense shown offline follows its upload when the network returns
   await outsideServices(page);
   await enterTab(page);
   // The tab follows the device's network 3 s after it first loads.
-  await page.waitForTimeout(3500);
+  await expensesFollowNetwork(page);
   await context.setOffline(true);
   await expect(page.locator('[data-test="offline-banner"]')).toBeVisible();
   await queue(page, record('live-1', { merchant: 'En cola' }));
@@ -173,7 +173,7 @@ test('a queued expense shown offline follows its upload when the network returns
 test('an upload can be put back to waiting, and an expense being uploaded cannot be deleted', async ({ consoleErrors, page, request }) => {
   await outsideServices(page);
   await enterTab(page);
-  await page.waitForTimeout(3500);
+  await expensesFollowNetwork(page);
   await fault(request, { path: '/core/expense/syncExpenseMobileApp', kind: 'delay', delayMs: 30000 });
   await page.context().setOffline(true);
   await queue(page, record('stuck', { merchant: 'Atascado' }));
@@ -324,7 +324,7 @@ test('a copy opens the editor with what may be copied, leaving out the document 
 test('offline, the creation menu offers only the expense typed by hand', async ({ consoleErrors, page, context }) => {
   await outsideServices(page);
   await enterTab(page);
-  await page.waitForTimeout(3500);
+  await expensesFollowNetwork(page);
   await context.setOffline(true);
   await expect(page.locator('[data-test="offline-banner"]')).toBeVisible();
   // The banner's picture is part of the app: it shows without a network.

@@ -322,3 +322,14 @@ export async function offlineReady(page: import('@playwright/test').Page): Promi
     )
     .toBe('ready');
 }
+
+/**
+ * Waits until the Expenses tab follows the device's network, which it starts a moment after its first
+ * load, so that a network lost or back from then on reaches it. Two follow it then: the upload
+ * queue, from the session's start, and the tab.
+ */
+export async function expensesFollowNetwork(page: import('@playwright/test').Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__gastos?.networkFollowers?.() ?? 0), { message: 'the Expenses tab follows the network', timeout: 10000 })
+    .toBeGreaterThanOrEqual(2);
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInToExpenses, snap, tap, test, offlineReady } from './fixtures';
+import { expect, signInToExpenses, snap, tap, test, offlineReady, expensesFollowNetwork } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30, policy "Logística" with the category "Combustible").
 const USER = 'beto@demo.cl';
@@ -26,7 +26,7 @@ for (const width of [390, 360]) {
       await signInToExpenses(page, USER);
       await offlineReady(page);
       // Let the tab start following the network, so losing it turns offline mode on.
-      await page.waitForTimeout(3500);
+      await expensesFollowNetwork(page);
 
       await tap(page.locator('[data-test="fab"]'));
       await tap(page.locator('[data-test="fab-new-expense"]'));
@@ -56,7 +56,7 @@ for (const width of [390, 360]) {
       // The list is read again at the next start.
       await page.reload();
       await expect(uploaded).toHaveAttribute('data-sync', 'synced', { timeout: 15000 });
-      await page.waitForTimeout(3500);
+      await expensesFollowNetwork(page);
 
       await page.waitForLoadState('networkidle');
       await context.setOffline(true);
@@ -82,7 +82,7 @@ for (const width of [390, 360]) {
     test('after reconnecting, the badge and banner count the expense uploaded meanwhile', async ({ page, context }) => {
       await page.route('**/notifications/push/getUserSentPushNotifications**', (route) => route.fulfill({ json: { ok: true, data: [] } }));
       await signInToExpenses(page, USER);
-      await page.waitForTimeout(3500);
+      await expensesFollowNetwork(page);
       await expect(page.locator('[data-test="badge-expenses"]')).toHaveCount(0);
       await page.waitForLoadState('networkidle');
       await context.setOffline(true);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInToExpenses, snap, tap, test, offlineReady } from './fixtures';
+import { expect, signInToExpenses, snap, tap, test, offlineReady, expensesFollowNetwork } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30); the queued record carries what its row shows.
 const USER = 'beto@demo.cl';
@@ -39,7 +39,7 @@ for (const width of [390, 360]) {
       await signInToExpenses(page, USER);
       await offlineReady(page);
       // Let the tab start following the network, so losing it turns offline mode on.
-      await page.waitForTimeout(3500);
+      await expensesFollowNetwork(page);
 
       await context.setOffline(true);
       await page.evaluate((e) => (window as any).__gastos.saveExpense(e), queued);

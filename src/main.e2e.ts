@@ -3,11 +3,12 @@
 import { NgModule } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { installTestHooks } from './app/core/test-hooks';
+import { COUNTED_NETWORK } from './app/platform/network-followers-test-hooks';
 import { SCRIPTED_DEVICES } from './app/platform/scripted-devices';
 import { AppModule } from './app/shell/app.module';
 import { RootComponent } from './app/shell/root.component';
 
-@NgModule({ imports: [AppModule], providers: SCRIPTED_DEVICES, bootstrap: [RootComponent] })
+@NgModule({ imports: [AppModule], providers: [...SCRIPTED_DEVICES, COUNTED_NETWORK], bootstrap: [RootComponent] })
 class EndToEndAppModule {}
 
 // No production mode: the exhaustive no-changes check runs only in development mode.

@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
-import { REPORT_SHEETS, type ReportSheetKind, type SheetLoader } from './report-sheets';
+import { REPORT_SHEETS, type ReportSheetKind } from './report-sheet-kinds';
+import type { SheetLoader } from '../ui/sheet-opener';
 
 /** The reports, review and funds sheets by kind, each loaded on its first opening. */
 const LOADERS: Partial<Record<ReportSheetKind, SheetLoader>> = {

@@ -1,30 +1,11 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { REPORT_SHEETS, type ReportSheetKind } from './report-sheet-kinds';
 import { NavigationService } from '../core/navigation.service';
-import { SheetOpener, SheetRegistry, type SheetLoader, type SheetOpening, type ShownSheet } from '../ui/sheet-opener';
+import { SheetOpener, SheetRegistry, type SheetOpening, type ShownSheet } from '../ui/sheet-opener';
 
 export type { SheetLoader, SheetOpening } from '../ui/sheet-opener';
 
-/** The sheets of the reports, review and funds areas that open one another. */
-export type ReportSheetKind =
-  | 'report'
-  | 'newReport'
-  | 'editReport'
-  | 'sendReport'
-  | 'transferReport'
-  | 'shareLink'
-  | 'reportValidations'
-  | 'reportFiles'
-  | 'timeline'
-  | 'workflow'
-  | 'fundDetail'
-  | 'fundSummary'
-  | 'batchSend';
-
-/**
- * Each sheet's loader, one line per sheet; a kind without one opens nothing. Provided at the root
- * (see `provideReportSheets`), so that the sheets, which open one another, never import their loaders.
- */
-export const REPORT_SHEETS = new InjectionToken<Partial<Record<ReportSheetKind, SheetLoader>>>('REPORT_SHEETS');
+export { REPORT_SHEETS, type ReportSheetKind } from './report-sheet-kinds';
 
 /** Opens the sheets of `REPORT_SHEETS` and hands back what they were dismissed with. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { REVIEW_SHEETS, type ReviewSheetKind } from './review-sheets';
+import { REVIEW_SHEETS, type ReviewSheetKind } from './review-sheet-kinds';
 import type { SheetLoader } from '../ui/sheet-opener';
 
 /** The review sheets by kind, each loaded on its first opening. */

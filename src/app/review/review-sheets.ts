@@ -1,8 +1,9 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { REVIEW_SHEETS, type ReviewSheetKind } from './review-sheet-kinds';
 import type { Expense } from '../expenses/models';
 import type { Approver, ExpenseReport } from '../reports/models';
 import type { ActionRunner } from '../ui/action-runner';
-import { SheetOpener, SheetRegistry, type SheetLoader } from '../ui/sheet-opener';
+import { SheetOpener, SheetRegistry } from '../ui/sheet-opener';
 import type { FinishReviewResult, FinishWorkflow } from './finish-review.rules';
 
 export interface FinishReviewInputs {
@@ -12,24 +13,7 @@ export interface FinishReviewInputs {
   approver: Approver | null;
 }
 
-/** The screens of the review area that open as sheets over one another. */
-export type ReviewSheetKind =
-  | 'reviewReport'
-  | 'reviewedReport'
-  | 'reviewExpense'
-  | 'returnReport'
-  | 'shareLink'
-  | 'swipeTip'
-  | 'employeeInfo'
-  | 'timeline'
-  | 'workflow'
-  | 'editExpense';
-
-/**
- * Each review sheet's loader, so a screen pays only for the sheets it actually opens. Provided at
- * the root (see `provideReviewSheets`), so that the sheets never import their loaders.
- */
-export const REVIEW_SHEETS = new InjectionToken<Partial<Record<ReviewSheetKind, SheetLoader>>>('REVIEW_SHEETS');
+export { REVIEW_SHEETS, type ReviewSheetKind } from './review-sheet-kinds';
 
 /** Opens the review sheets, each loaded on its first opening. */
 @Injectable({ providedIn: 'root' })
