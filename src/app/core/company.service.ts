@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { NetworkService } from '../platform/network.service';
 import { AuthService } from './auth.service';
 import { LocalDataService } from './local-data.service';
@@ -28,8 +28,21 @@ export class CompanyService {
 
   readonly companyMicroservice = '/core/company';
 
-  companies: UserCompany[] = [];
-  company: UserCompany | undefined = undefined;
+  // Signals, so that views reading them follow.
+  private readonly companyList = signal<UserCompany[]>([]);
+  private readonly current = signal<UserCompany | undefined>(undefined);
+  get companies(): UserCompany[] {
+    return this.companyList();
+  }
+  set companies(list: UserCompany[]) {
+    this.companyList.set(list);
+  }
+  get company(): UserCompany | undefined {
+    return this.current();
+  }
+  set company(company: UserCompany | undefined) {
+    this.current.set(company);
+  }
   userCompany: UserCompany | null = null;
   companyUsers: CompanyUsers = { companyId: null, users: [] };
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { LocalDataService } from './local-data.service';
 import { localDateFromNow } from './local-date';
 import { SessionLifecycle } from './session-lifecycle';
@@ -40,8 +40,16 @@ export function settingValue<P extends keyof Settings, F extends keyof Settings[
 export class SettingsService {
   private readonly localDataService = inject(LocalDataService);
 
+  // A signal, so that views reading the settings follow; parts changed in place count once saved.
+  private readonly record = signal<{ settings: Settings | undefined }>({ settings: undefined });
+
   /** Unset until `initializeSettings` has run. */
-  settings: Settings | undefined = undefined;
+  get settings(): Settings | undefined {
+    return this.record().settings;
+  }
+  set settings(settings: Settings | undefined) {
+    this.record.set({ settings });
+  }
 
   constructor() {
     inject(SessionLifecycle).onEnd((kind) => {
@@ -100,6 +108,7 @@ export class SettingsService {
   }
 
   saveSettings(): void {
+    this.record.set({ settings: this.settings });
     console.log('saveSettingsToLocalStorage');
     if (this.settings) void this.localDataService.set(StoreKeys.SETTINGS, this.settings);
   }

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
+import { Injectable, Injector, OnDestroy, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, firstValueFrom, takeUntil } from 'rxjs';
 import { AuthService, failureOf } from '../core/auth.service';
@@ -65,9 +65,22 @@ export class ExpenseService implements OnDestroy {
   readonly KEY_NOT_SYNCED_EXPENSES = StoreKeys.NOT_SYNCED_EXPENSES;
   readonly expenseMicroservice = '/core/expense';
 
+  // Signals, so that the list screens follow; the list is replaced, never changed in place.
+  private readonly synced = signal<Expense[]>([]);
+  private readonly drafts = signal(0);
   /** The uploaded expenses the list screens show. */
-  syncedExpenses: Expense[] = [];
-  numberOfDraftExpenses = 0;
+  get syncedExpenses(): Expense[] {
+    return this.synced();
+  }
+  set syncedExpenses(list: Expense[]) {
+    this.synced.set(list);
+  }
+  get numberOfDraftExpenses(): number {
+    return this.drafts();
+  }
+  set numberOfDraftExpenses(count: number) {
+    this.drafts.set(count);
+  }
   /** The record built last by `createNewExpense` or read last by `getExpenseV2`. */
   expense: Expense | null = null;
   expensesUpdatedAt: number | undefined = undefined;
@@ -122,6 +135,7 @@ export class ExpenseService implements OnDestroy {
 
   /** The queue: expenses of the current company waiting for upload, newest first. */
   get notSyncedExpenses(): Expense[] {
+    this.queue.revision();
     return this.queue.entries;
   }
 
@@ -285,7 +299,7 @@ export class ExpenseService implements OnDestroy {
     const current = this.currentCompanyId();
     if (current !== null && expense.companyId !== null && expense.companyId !== undefined && String(expense.companyId) !== String(current)) return;
     if (expense.id) this.removeSyncedById(expense.id);
-    this.syncedExpenses.unshift(expense);
+    this.syncedExpenses = [expense, ...this.syncedExpenses];
   }
 
   /** The user stops an upload: back to "notSynced"; a request under way is not sent again. */
@@ -330,7 +344,7 @@ export class ExpenseService implements OnDestroy {
   private removeSyncedById(id: number | string | null | undefined): number {
     if (!(Number(id) > 0)) return -1;
     const index = this.syncedExpenses.findIndex((e) => String(e.id) === String(id));
-    if (index >= 0) this.syncedExpenses.splice(index, 1);
+    if (index >= 0) this.syncedExpenses = this.syncedExpenses.filter((_, i) => i !== index);
     return index;
   }
 
@@ -356,6 +370,8 @@ export class ExpenseService implements OnDestroy {
       }
     }
     if (finished > 0) {
+      // Set as a whole, so that the rows changed in place are drawn again.
+      this.syncedExpenses = [...this.syncedExpenses];
       void this.alertsService.presentToastWithStyle(
         this.translate.instant('NEW_VIZCAP.VIZCAP_READY'),
         'checkmark-circle-outline',
@@ -488,7 +504,7 @@ export class ExpenseService implements OnDestroy {
     const page: Expense[] | null = Array.isArray(answer.data) ? answer.data : null;
     if (append) {
       if (!page) return [];
-      this.syncedExpenses.push(...page);
+      this.syncedExpenses = [...this.syncedExpenses, ...page];
     } else {
       const list = page ? page.slice() : [];
       if (offset === 0 && !filtered) {
@@ -590,7 +606,9 @@ export class ExpenseService implements OnDestroy {
       return true;
     }
     if (index >= 0 && !this.syncedExpenses.some((e) => e.id === expense.id)) {
-      this.syncedExpenses.splice(Math.min(index, this.syncedExpenses.length), 0, expense);
+      const list = this.syncedExpenses.slice();
+      list.splice(Math.min(index, list.length), 0, expense);
+      this.syncedExpenses = list;
     }
     return false;
   }

@@ -266,6 +266,8 @@ export class PushNotificationsService {
     this.newNotifications = 0;
     this.newNotificationsiOSBadge = 0;
     for (const notice of this.notifications) notice.read = true;
+    // Set as a whole, so that the rows changed in place are drawn again.
+    this.list.edit((rows) => [...rows]);
     await this.externalBagdeService.clearBadgeCount();
     console.log('Badge count', await this.externalBagdeService.getBadgeCount());
     await this.list.show(view);
@@ -293,7 +295,9 @@ export class PushNotificationsService {
   async navigateFromNotification(notification: Notification): Promise<void> {
     if (!notification.read) {
       void this.markRead(notification._id).then((marked) => {
-        if (marked) notification.read = true;
+        if (!marked) return;
+        notification.read = true;
+        this.list.edit((rows) => [...rows]);
       });
     }
     switch (noticeTarget(notification)) {

@@ -235,6 +235,8 @@ export class ReviewService {
       return undefined;
     }
     const fetched = this.mergeInto(this.expenseReports, answer.data);
+    // Set as a whole, so that the tab's rows follow the entry changed in place.
+    this.pendingList.edit((rows) => [...rows]);
     this.expenseReport = fetched;
     return fetched;
   }
@@ -334,7 +336,11 @@ export class ReviewService {
     this.removeExpenseReportFromList(report.id);
     const held = this.reviewedExpenseReports.find((r) => sameId(r.id, report.id));
     if (held) {
-      if (held !== report) Object.assign(held, report);
+      if (held !== report) {
+        Object.assign(held, report);
+        // Set as a whole, so that the tab's rows follow the entry changed in place.
+        this.reviewedList.edit((rows) => [...rows]);
+      }
     } else {
       this.reviewedList.edit((rows) => [report, ...rows]);
     }

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { BehaviorSubject, Subscription } from 'rxjs';
 
 /**
@@ -18,8 +18,15 @@ export class GlobalModalService {
   readonly modalBreakpoint = new BehaviorSubject<number>(0);
   /** Each true asks the Expenses tab to close its floating menu. */
   readonly fabActive = new BehaviorSubject<boolean>(false);
+  // A signal, so that the menu's view follows whoever opens or closes it.
+  private readonly fabOpen = signal(false);
   /** True while the Expenses tab's floating menu is open. */
-  fabButtonActive = false;
+  get fabButtonActive(): boolean {
+    return this.fabOpen();
+  }
+  set fabButtonActive(open: boolean) {
+    this.fabOpen.set(open);
+  }
 
   private breakpointSubscription: Subscription | null = null;
 

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { LocalDataService } from '../../core/local-data.service';
 import { StoreKeyPrefixes, StoreKeys } from '../../core/store-keys';
 import { Expense } from '../models/expense.model';
@@ -42,6 +43,8 @@ const INDEX_PACE = 9;
 export class ExpenseQueue {
   /** Entries of the current company, newest first. */
   entries: Expense[] = [];
+  /** Raised on every change of the entries, so that views drawing them follow. */
+  readonly revision = signal(0);
 
   /** A read of the stored list succeeded in this session. */
   private known = false;
@@ -217,6 +220,7 @@ export class ExpenseQueue {
       inQueue.add(entry.appId);
     }
     this.loadedFor = companyId;
+    this.touch();
     // The list changes only when memory held entries of its own: what came from the store is stored so.
     if (changed || others.length > 0 || mine.length > 0) this.indexSeq++;
   }
@@ -330,6 +334,7 @@ export class ExpenseQueue {
     const index = this.entries.findIndex((e) => e.appId === expense.appId);
     if (index >= 0) this.entries.splice(index, 1);
     this.entries.unshift(expense);
+    this.touch();
     this.removedAppIds.delete(expense.appId);
     this.recordDeletes.delete(expense.appId);
     this.dirty.add(expense.appId);
@@ -396,6 +401,7 @@ export class ExpenseQueue {
       this.dirty.add(entry.appId);
     }
     this.indexSeq++;
+    this.touch();
   }
 
   /** The queue becomes the list given, in its order; entries left out leave the store too. */
@@ -448,6 +454,7 @@ export class ExpenseQueue {
     this.waiters.splice(0).forEach((resolve) => resolve(false));
     this.entryWaiters.splice(0).forEach((w) => w.resolve(false));
     this.entries = [];
+    this.touch();
     this.known = false;
     this.loadedFor = null;
     this.others = [];
@@ -482,7 +489,13 @@ export class ExpenseQueue {
     return this.known && (this.indexDue() || this.fileDeletes.size > 0 || this.sweepDue());
   }
 
+  /** Tells the views drawing the entries that one changed in place (nothing to store). */
+  touch(): void {
+    this.revision.update((n) => n + 1);
+  }
+
   private kick(): void {
+    this.touch();
     if (this.running || this.writeRetry) return;
     this.running = true;
     void this.drain();

@@ -260,10 +260,12 @@ export class UploadRunner {
     const previous = Math.max(this.lastSyncStart.get(expense.appId) ?? 0, Number(expense.syncStartedAt) || 0);
     expense.syncStartedAt = Math.max(Date.now(), previous + 1);
     this.lastSyncStart.set(expense.appId, expense.syncStartedAt);
+    this.host.queue.touch();
   }
 
   markSyncError(expense: Expense): void {
     expense.syncStatus = 'syncError';
+    this.host.queue.touch();
   }
 
   /** Requests under way are aborted, and no answer changes anything afterwards. */

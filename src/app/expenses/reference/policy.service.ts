@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LocalDataService } from '../../core/local-data.service';
 import { MicroserviceClient } from '../../core/microservice-client.service';
@@ -33,12 +33,25 @@ export class PolicyService {
 
   readonly policyMicroservice = '/core/policy';
 
+  // A signal, so that views reading the list follow.
+  private readonly policyList = signal<Policy[]>([]);
   /** Complete policies, or summaries when they came from the store. */
-  policies: Policy[] = [];
+  get policies(): Policy[] {
+    return this.policyList();
+  }
+  set policies(list: Policy[]) {
+    this.policyList.set(list);
+  }
   lastSyncedPolicies: number | undefined;
   policy: Policy | null | undefined;
   companyPolicies: Policy[] = [];
-  showDistanceExpenses = false;
+  private readonly distance = signal(false);
+  get showDistanceExpenses(): boolean {
+    return this.distance();
+  }
+  set showDistanceExpenses(shown: boolean) {
+    this.distance.set(shown);
+  }
   companyCategories: string[] = [];
 
   constructor() {

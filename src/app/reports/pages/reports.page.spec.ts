@@ -220,7 +220,7 @@ describe('ReportsPage', () => {
       // No chip is left: the list shown was filtered, so the plain list is asked for though it is recent.
       [0, 10, {}],
     ]);
-    expect(page.filterDto).toMatchObject({ status: null, policyId: null });
+    expect(page.filterDto()).toMatchObject({ status: null, policyId: null });
     fixture.detectChanges();
     expect(texts(root, 'chip-expenseReportStatus')).toEqual(['Status']);
   });
@@ -237,7 +237,7 @@ describe('ReportsPage', () => {
       [0, 10, { title: 'Viaje' }],
       [0, 10, {}],
     ]);
-    expect([page.viewActive, page.filtersEnabled, page.searchTitle]).toEqual(['all', false, null]);
+    expect([page.viewActive(), page.filtersEnabled(), page.choices().searchTitle]).toEqual(['all', false, null]);
     expect(root.querySelector('[data-test="filter-bar"]')).toBeNull();
   });
 
@@ -247,7 +247,7 @@ describe('ReportsPage', () => {
     popoverAnswers.push({ dismissed: true, selectedValue: { value: 1, text: 'Closed', visible: true } });
     await page.filterExpenseReports('expenseReportStatus');
     page.ionViewDidLeave();
-    expect([page.filtersEnabled, page.searchStatus, page.filterDto.status]).toEqual([false, null, null]);
+    expect([page.filtersEnabled(), page.choices().searchStatus, page.filterDto().status]).toEqual([false, null, null]);
     page.ionViewDidEnter();
     await settle();
     expect(asked().slice(-2)).toEqual([
