@@ -29,7 +29,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyViewComponent } from './empty-view.component';
-import { FilterChipsComponent } from './filter-chips.component';
+import { FilterBarComponent } from './filter-bar.component';
 import { ListSegmentsComponent } from './list-segments.component';
 import { SwipeOptionsComponent } from './swipe-options.component';
 import { FilterChipComponent } from './filter-chip.component';
@@ -42,7 +42,7 @@ import { FormatDatePipe, FormatNumberPipe } from './pipes';
  * infinite scroll, the empty view and the creation button.
  */
 export const LIST_TAB_IMPORTS = [
-  TranslatePipe, FormatDatePipe, FormatNumberPipe, EmptyViewComponent, FilterChipComponent, FilterChipsComponent, ListTabHeaderComponent,
+  TranslatePipe, FormatDatePipe, FormatNumberPipe, EmptyViewComponent, FilterChipComponent, FilterBarComponent, ListTabHeaderComponent,
   ListSegmentsComponent, SwipeOptionsComponent,
   IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonMenuButton, IonIcon, IonContent, IonSegment, IonSegmentButton,
   IonChip, IonLabel, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonProgressBar,

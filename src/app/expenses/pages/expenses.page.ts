@@ -22,7 +22,7 @@ import { SyncService } from '../../core/sync.service';
 import { NetworkService } from '../../platform/network.service';
 import { MenuActionsService } from '../../shell/side-menu/menu-actions.service';
 import { escapeParams } from '../../ui/escape-html';
-import { choiceChips, type FilterTextSpec } from '../../ui/filter-chips.component';
+import { choiceChips, type FilterTextSpec } from '../../ui/filter-bar.component';
 import { GlobalModalService } from '../../ui/global-modal.service';
 import { sessionList } from '../../ui/list-controller';
 import { type ListSegment } from '../../ui/list-segments.component';

@@ -8,7 +8,7 @@ import { add, closeOutline, openOutline, searchOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { SkeletonComponent } from '../../expenses/pages/skeleton.component';
 import { PolicyService } from '../../expenses/reference/policy.service';
-import { choiceChips, type FilterTextSpec } from '../../ui/filter-chips.component';
+import { choiceChips, type FilterTextSpec } from '../../ui/filter-bar.component';
 import { completeAfter, pause } from '../../ui/list-events';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
 import { type ListSegment } from '../../ui/list-segments.component';

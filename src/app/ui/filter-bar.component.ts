@@ -1,5 +1,9 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FilterChipComponent } from './filter-chip.component';
 
@@ -46,34 +50,74 @@ export interface FilterTextSpec {
 }
 
 /**
- * The chips of a list tab's filter bar, inside the page's scrolling row: the text chip first, then
- * a chip per choice. The host takes no box, so the chips are the row's own items.
+ * What a list tab's filter bar holds, inside the page's toolbar: a scrolling row with the text chip
+ * first, then a chip per choice, the close button (at the row's end, or after the chips with
+ * `closeInside`), and a progress bar while the filtered list loads.
  */
 @Component({
-  selector: 'app-filter-chips',
+  selector: 'app-filter-bar',
   standalone: true,
-  imports: [TranslatePipe, IonChip, FilterChipComponent],
+  imports: [NgTemplateOutlet, TranslatePipe, IonChip, IonButton, IonIcon, IonProgressBar, FilterChipComponent],
   host: { style: 'display: contents' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let typed = text();
-    <ion-chip [outline]="!typed.value" [class.selected]="!!typed.value" [attr.data-test]="'chip-' + typed.kind">
-      <input
-        class="chip-input"
-        type="text"
-        [attr.enterkeyhint]="typed.search ? 'search' : null"
-        [attr.data-test]="'filter-' + typed.kind"
-        [placeholder]="'EDIT_EXPENSE.MERCHANT_NO_DATA' | translate"
-        [value]="typed.value ?? ''"
-        (change)="commit.emit($event)"
-        (keyup.enter)="typed.search && commit.emit($event)"
-      />
-    </ion-chip>
-    @for (chip of chips(); track chip.kind) {
-      <app-filter-chip [kind]="chip.kind" [label]="chip.label" [chosen]="chip.chosen" (pick)="pick.emit(chip.kind)"></app-filter-chip>
+    <div class="filter-row">
+      <div class="chips" [class.close-inside]="closeInside()" [attr.data-test]="chipsTest()">
+        <ion-chip [outline]="!typed.value" [class.selected]="!!typed.value" [attr.data-test]="'chip-' + typed.kind">
+          <input
+            class="chip-input"
+            type="text"
+            [attr.enterkeyhint]="typed.search ? 'search' : null"
+            [attr.data-test]="'filter-' + typed.kind"
+            [placeholder]="'EDIT_EXPENSE.MERCHANT_NO_DATA' | translate"
+            [value]="typed.value ?? ''"
+            (change)="commit.emit($event)"
+            (keyup.enter)="typed.search && commit.emit($event)"
+          />
+        </ion-chip>
+        @for (chip of chips(); track chip.kind) {
+          <app-filter-chip [kind]="chip.kind" [label]="chip.label" [chosen]="chip.chosen" (pick)="pick.emit(chip.kind)"></app-filter-chip>
+        }
+        @if (closeInside()) {
+          <ng-container *ngTemplateOutlet="close"></ng-container>
+        }
+      </div>
+      @if (!closeInside()) {
+        <ng-container *ngTemplateOutlet="close"></ng-container>
+      }
+    </div>
+    @if (loading()) {
+      <ion-progress-bar type="indeterminate"></ion-progress-bar>
     }
+    <ng-template #close>
+      <ion-button fill="clear" color="danger" data-test="filters-close" (click)="closed.emit()">
+        <ion-icon slot="icon-only" name="close-outline"></ion-icon>
+      </ion-button>
+    </ng-template>
   `,
   styles: `
+    /* The chips scroll as one row at their full width. */
+    .filter-row {
+      display: flex;
+      align-items: center;
+    }
+    .filter-row > ion-button {
+      flex: none;
+    }
+    .chips {
+      flex: 1;
+      min-width: 0;
+      display: flex;
+      align-items: center;
+      overflow-x: auto;
+      white-space: nowrap;
+      padding: 0 8px;
+      scrollbar-width: none;
+    }
+    .chips.close-inside {
+      gap: 2px;
+    }
     ion-chip {
       flex: none;
     }
@@ -91,11 +135,17 @@ export interface FilterTextSpec {
     }
   `,
 })
-export class FilterChipsComponent {
+export class FilterBarComponent {
   readonly text = input.required<FilterTextSpec>();
   readonly chips = input.required<readonly FilterChipSpec[]>();
+  readonly loading = input(false);
+  readonly closeInside = input(false);
+  /** The chips row's data-test, if any. */
+  readonly chipsTest = input<string | null>(null);
   /** The typed text is committed (the field's change, or its enter key where it searches). */
   readonly commit = output<Event>();
   /** A choice chip was tapped: its kind. */
   readonly pick = output<string>();
+  /** The close button was tapped. */
+  readonly closed = output<void>();
 }
