@@ -49,6 +49,13 @@ export interface FilterTextSpec {
   readonly search?: boolean;
 }
 
+/** What a filter bar shows: the text chip, the choice chips, and whether the filtered list is loading. */
+export interface FilterBarState {
+  readonly text: FilterTextSpec;
+  readonly chips: readonly FilterChipSpec[];
+  readonly loading: boolean;
+}
+
 /**
  * What a list tab's filter bar holds, inside the page's toolbar: a scrolling row with the text chip
  * first, then a chip per choice, the close button (at the row's end, or after the chips with
@@ -61,7 +68,7 @@ export interface FilterTextSpec {
   host: { style: 'display: contents' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @let typed = text();
+    @let typed = state().text;
     <div class="filter-row">
       <div class="chips" [class.close-inside]="closeInside()" [attr.data-test]="chipsTest()">
         <ion-chip [outline]="!typed.value" [class.selected]="!!typed.value" [attr.data-test]="'chip-' + typed.kind">
@@ -76,7 +83,7 @@ export interface FilterTextSpec {
             (keyup.enter)="typed.search && commit.emit($event)"
           />
         </ion-chip>
-        @for (chip of chips(); track chip.kind) {
+        @for (chip of state().chips; track chip.kind) {
           <app-filter-chip [kind]="chip.kind" [label]="chip.label" [chosen]="chip.chosen" (pick)="pick.emit(chip.kind)"></app-filter-chip>
         }
         @if (closeInside()) {
@@ -87,7 +94,7 @@ export interface FilterTextSpec {
         <ng-container *ngTemplateOutlet="close"></ng-container>
       }
     </div>
-    @if (loading()) {
+    @if (state().loading) {
       <ion-progress-bar type="indeterminate"></ion-progress-bar>
     }
     <ng-template #close>
@@ -136,9 +143,7 @@ export interface FilterTextSpec {
   `,
 })
 export class FilterBarComponent {
-  readonly text = input.required<FilterTextSpec>();
-  readonly chips = input.required<readonly FilterChipSpec[]>();
-  readonly loading = input(false);
+  readonly state = input.required<FilterBarState>();
   readonly closeInside = input(false);
   /** The chips row's data-test, if any. */
   readonly chipsTest = input<string | null>(null);

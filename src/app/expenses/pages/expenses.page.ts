@@ -22,7 +22,7 @@ import { SyncService } from '../../core/sync.service';
 import { NetworkService } from '../../platform/network.service';
 import { MenuActionsService } from '../../shell/side-menu/menu-actions.service';
 import { escapeParams } from '../../ui/escape-html';
-import { choiceChips, type FilterTextSpec } from '../../ui/filter-bar.component';
+import { choiceChips, type FilterBarState } from '../../ui/filter-bar.component';
 import { GlobalModalService } from '../../ui/global-modal.service';
 import { sessionList } from '../../ui/list-controller';
 import { type ListSegment } from '../../ui/list-segments.component';
@@ -137,8 +137,11 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
           { value: 'submitted', label: 'EXPENSES.SUBMITTED' },
         ]),
   ]);
-  readonly merchantChip = computed<FilterTextSpec>(() => ({ kind: 'merchant', value: this.filterDto().merchant }));
-  readonly chips = computed(() => choiceChips(this.choices(), { statusKind: 'expenseStatus', withPolicy: this.policyService.policies.length > 0 }));
+  readonly filterBar = computed<FilterBarState>(() => ({
+    text: { kind: 'merchant', value: this.filterDto().merchant },
+    chips: choiceChips(this.choices(), { statusKind: 'expenseStatus', withPolicy: this.policyService.policies.length > 0 }),
+    loading: this.list.loading(),
+  }));
   vizcapLoadingText: { step: string }[] = VIZCAP_STEPS.map((key) => ({ step: this.translate.instant(key) }));
   loadingExpense = false;
 

@@ -8,7 +8,7 @@ import { add, closeOutline, openOutline, searchOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { SkeletonComponent } from '../../expenses/pages/skeleton.component';
 import { PolicyService } from '../../expenses/reference/policy.service';
-import { choiceChips, type FilterTextSpec } from '../../ui/filter-bar.component';
+import { choiceChips, type FilterBarState } from '../../ui/filter-bar.component';
 import { completeAfter, pause } from '../../ui/list-events';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
 import { type ListSegment } from '../../ui/list-segments.component';
@@ -78,8 +78,11 @@ export class ReportsPage implements OnInit, OnDestroy {
     { value: 'drafts', label: 'REPORTS.DRAFTS' },
     { value: 'sent', label: 'REPORTS.SENT' },
   ];
-  readonly titleChip = computed<FilterTextSpec>(() => ({ kind: 'title', value: this.filterDto().title, search: true }));
-  readonly chips = computed(() => choiceChips(this.choices(), { statusKind: 'expenseReportStatus', withPolicy: this.policyService.policies.length > 0, currencyCode: true }));
+  readonly filterBar = computed<FilterBarState>(() => ({
+    text: { kind: 'title', value: this.filterDto().title, search: true },
+    chips: choiceChips(this.choices(), { statusKind: 'expenseReportStatus', withPolicy: this.policyService.policies.length > 0, currencyCode: true }),
+    loading: this.list.loading(),
+  }));
 
   readonly reportRevision = reportRevision;
   readonly reportRowKey = reportRowKey;
