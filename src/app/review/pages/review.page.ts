@@ -3,8 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -15,15 +13,15 @@ import { LocalDataService } from '../../core/local-data.service';
 import { StoreKeys } from '../../core/store-keys';
 import { SkeletonComponent } from '../../expenses/pages/skeleton.component';
 import { ExpenseReport } from '../../reports/models';
-import { REPORT_ROW, companySuspended } from '../../reports/pages/report-list';
+import { companySuspended } from '../../reports/pages/report-list';
 import { completeAfter } from '../../ui/list-events';
 import { ListSegmentsComponent, type ListSegment } from '../../ui/list-segments.component';
 import { ListTabShell } from '../../ui/list-tab';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
-import { CountKeyPipe, FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { ReviewService } from '../review.service';
 import { ReviewEmptyViewComponent } from './review-empty-view.component';
-import { ReviewSegment, reloadOnEntry, rowHeadline, segmentOf } from './review-list';
+import { ReviewRowComponent } from './review-row.component';
+import { ReviewSegment, reloadOnEntry, reviewRevision, segmentOf } from './review-list';
 import { ReviewTabService } from './review-tab.service';
 
 /** The Review tab: reports waiting for the user's review and those already reviewed. */
@@ -31,8 +29,8 @@ import { ReviewTabService } from './review-tab.service';
   selector: 'app-review',
   standalone: true,
   imports: [
-    ListTabHeaderComponent, ListSegmentsComponent, TranslatePipe, FormatDatePipe, FormatNumberPipe, CountKeyPipe, SkeletonComponent, ReviewEmptyViewComponent,
-    OfflineScreenComponent, IonHeader, IonToolbar, IonContent, IonLabel, IonList, IonItem,
+    ListTabHeaderComponent, ListSegmentsComponent, ReviewRowComponent, TranslatePipe, SkeletonComponent, ReviewEmptyViewComponent,
+    OfflineScreenComponent, IonHeader, IonToolbar, IonContent, IonList,
     IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   templateUrl: './review.page.html',
@@ -60,11 +58,7 @@ export class ReviewPage implements OnInit {
     { value: 'reviewed', label: 'REVIEW.REVIEWED' },
   ];
 
-  // A getter: a field would copy the constant before its chunk has set it in some builds.
-  get row(): typeof REPORT_ROW {
-    return REPORT_ROW;
-  }
-  readonly rowHeadline = rowHeadline;
+  readonly reviewRevision = reviewRevision;
 
   /** The segment in view: "pending" or "reviewed"; it survives leaving the tab. */
   get expenseReportStatus(): ReviewSegment {
