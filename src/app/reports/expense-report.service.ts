@@ -253,6 +253,7 @@ export class ExpenseReportService {
         copy.status = ExpenseReportStatus.SENT;
         copy.sentDate = copy.sentDate ?? new Date().toISOString();
       }
+      if (entry) this.expenseReports = [...this.expenseReports];
       this.countersChanged();
       return { sent: true, report, reread: false };
     }
@@ -314,6 +315,8 @@ export class ExpenseReportService {
     if (entry) {
       record.lastLocalSync = Date.now();
       Object.assign(entry, record);
+      // Set as a whole, so that the tab's rows follow the entry changed in place.
+      this.expenseReports = [...this.expenseReports];
     }
     this.expenseReport = record;
     return record;

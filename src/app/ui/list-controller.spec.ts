@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { ListController } from './list-controller';
 
 interface Call {
@@ -168,5 +169,20 @@ describe('ListController before its first view', () => {
     void list.show('v');
     await calls[0].answer(rowsOf('v', 0, 3));
     expect(list.scrollOn()).toBe(true);
+  });
+});
+
+describe('ListController for views that read it', () => {
+  it('tells a reader of the view shown when it changes, and when the session forgets it', async () => {
+    const { list, calls } = harness();
+    const shown = computed(() => list.view);
+    expect(shown()).toBeNull();
+    void list.show('unread');
+    expect(shown()).toBe('unread');
+    void list.show('all');
+    await calls[1].answer(rowsOf('a', 0, 3));
+    expect([shown(), list.scrollOn()]).toEqual(['all', true]);
+    list.reset();
+    expect([shown(), list.scrollOn()]).toEqual([null, false]);
   });
 });

@@ -38,16 +38,15 @@ export interface ListSource<T, V> {
  */
 export class ListController<T, V> {
   private readonly state = signal<ListState<T>>(initialList());
-  private current: V | null = null;
+  private readonly current = signal<V | null>(null);
 
   readonly rows: Signal<readonly T[]> = computed(() => this.state().rows);
   readonly skeleton = computed(() => showsSkeleton(this.state()));
   readonly empty = computed(() => showsEmpty(this.state()));
   /** Whether the infinite scroll is on. */
   readonly scrollOn = computed(() => {
-    // Read first: the view is a plain field, set together with the state.
-    const state = this.state();
-    return this.current !== null && mayPage(state, this.limitsOf(this.current));
+    const view = this.current();
+    return view !== null && mayPage(this.state(), this.limitsOf(view));
   });
   /** The view's first page is on its way. */
   readonly loading = computed(() => this.state().phase === 'first');
@@ -60,7 +59,7 @@ export class ListController<T, V> {
 
   /** The view shown now, or null before the first `show`. */
   get view(): V | null {
-    return this.current;
+    return this.current();
   }
 
   /**
@@ -68,7 +67,7 @@ export class ListController<T, V> {
    * Answers whether this request's rows reached the list.
    */
   show(view: V): Promise<boolean> {
-    this.current = view;
+    this.current.set(view);
     const [state, request] = startFirst(this.state(), this.source.key(view), this.limitsOf(view));
     this.state.set(state);
     return this.run(view, request);
@@ -76,12 +75,13 @@ export class ListController<T, V> {
 
   /** Reloads the first page of the view shown, keeping its rows until the answer comes. */
   refresh(): Promise<boolean> {
-    return this.current === null ? Promise.resolve(false) : this.show(this.current);
+    const view = this.current();
+    return view === null ? Promise.resolve(false) : this.show(view);
   }
 
   /** The next page of the view shown, once its first page has arrived; nothing otherwise. */
   more(): Promise<boolean> {
-    const view = this.current;
+    const view = this.current();
     const step = view === null ? null : startNext(this.state(), this.limitsOf(view));
     if (!step || view === null) return Promise.resolve(false);
     this.state.set(step[0]);
@@ -96,7 +96,7 @@ export class ListController<T, V> {
 
   /** Forgets the view and drops every answer on its way: the session ended. */
   reset(): void {
-    this.current = null;
+    this.current.set(null);
     this.state.set(resetList(this.state()));
   }
 

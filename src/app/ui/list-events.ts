@@ -1,4 +1,3 @@
-import { viewTimeout } from '../core/view-refresh';
 /** The control behind a pull-to-refresh or infinite-scroll event: its spinner stops on complete(). */
 interface Completable {
   complete?: () => unknown;
@@ -15,5 +14,5 @@ export async function completeAfter(event: Event, load: () => Promise<unknown>):
 
 /** The short pause before an infinite scroll asks for the next page. */
 export function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => viewTimeout(() => resolve(undefined), ms));
+  return new Promise((resolve) => setTimeout(() => resolve(undefined), ms));
 }

@@ -1,3 +1,8 @@
+import { inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { CompanyService, type UserCompany } from '../core/company.service';
+import { NavigationService, type TabName } from '../core/navigation.service';
+import { SettingsService } from '../core/settings.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -24,6 +29,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyViewComponent } from './empty-view.component';
+import { FilterBarComponent } from './filter-bar.component';
+import { ListSegmentsComponent } from './list-segments.component';
+import { SwipeOptionsComponent } from './swipe-options.component';
 import { FilterChipComponent } from './filter-chip.component';
 import { ListTabHeaderComponent } from './list-tab-header.component';
 import { FormatDatePipe, FormatNumberPipe } from './pipes';
@@ -34,8 +42,49 @@ import { FormatDatePipe, FormatNumberPipe } from './pipes';
  * infinite scroll, the empty view and the creation button.
  */
 export const LIST_TAB_IMPORTS = [
-  TranslatePipe, FormatDatePipe, FormatNumberPipe, EmptyViewComponent, FilterChipComponent, ListTabHeaderComponent,
+  TranslatePipe, FormatDatePipe, FormatNumberPipe, EmptyViewComponent, FilterChipComponent, FilterBarComponent, ListTabHeaderComponent,
+  ListSegmentsComponent, SwipeOptionsComponent,
   IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonMenuButton, IonIcon, IonContent, IonSegment, IonSegmentButton,
   IonChip, IonLabel, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonProgressBar,
   IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton,
 ] as const;
+
+/**
+ * What every list tab reads of the app around it: the offline mode, the company, its own tab in
+ * the navigation, and the roads to the settings and to the suspended-account screen. Made in an
+ * injection context (a page's field).
+ */
+export class ListTabShell {
+  private readonly settings = inject(SettingsService);
+  private readonly companies = inject(CompanyService);
+  private readonly navigation = inject(NavigationService);
+  private readonly router = inject(Router);
+
+  // Read afresh at each check (the services' state is signals): a record changed in place and saved still counts.
+  readonly offlineMode = (): boolean => this.settings.offlineMode;
+  readonly company = (): UserCompany | undefined => this.companies.company;
+  readonly companyCount = (): number => this.companies.companies.length;
+
+  constructor(readonly tab: TabName) {}
+
+  /** The tab is the one selected in the tab bar. */
+  select(): void {
+    this.navigation.selectedTab = this.tab;
+  }
+
+  /** The tab is where the next start opens. */
+  saveView(): void {
+    this.navigation.saveView(this.tab);
+  }
+
+  /** Leaves for the suspended-account screen when `inactive` says so of the company; answers whether it left. */
+  leaveIfSuspended(inactive: (company: UserCompany | undefined) => boolean): boolean {
+    if (!inactive(this.companies.company)) return false;
+    void this.router.navigateByUrl('/shared/accountSuspended');
+    return true;
+  }
+
+  goToSettings(): void {
+    void this.router.navigateByUrl('tabs/settings');
+  }
+}

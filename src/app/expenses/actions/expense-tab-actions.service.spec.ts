@@ -58,6 +58,9 @@ describe('ExpenseTabActionsService', () => {
             get syncedExpenses() {
               return expenses.syncedExpenses;
             },
+            set syncedExpenses(list: Expense[]) {
+              expenses.syncedExpenses = list;
+            },
             get notSyncedExpenses() {
               return expenses.notSyncedExpenses;
             },

@@ -96,6 +96,8 @@ export class ExpenseTabActionsService {
     // The row may have left the list meanwhile (a delete, an upload); the fresh copy still opens.
     if (!this.expenseService.syncedExpenses.includes(entry)) return fresh;
     Object.assign(entry, fresh);
+    // Set as a whole, so that the row changed in place is drawn again.
+    this.expenseService.syncedExpenses = [...this.expenseService.syncedExpenses];
     return entry;
   }
 

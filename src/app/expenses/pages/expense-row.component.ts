@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IconsComponent } from '../../ui/icons.component';
 import { LIST_TAB_IMPORTS } from '../../ui/list-tab';
 import { ExpenseTabActionsService } from '../actions/expense-tab-actions.service';
-import { rowSwipe } from '../actions/row-swipe';
+import { SwipeAction, rowSwipe } from '../actions/row-swipe';
 import { ExpenseService } from '../expense.service';
 import { Expense } from '../models';
 import { showsConversion } from '../reference/expense-totals';
@@ -18,7 +17,7 @@ import { PICTURES, RowKind, statusBadge, syncLine, thumbnail } from './expense-r
 @Component({
   selector: 'app-expense-row',
   standalone: true,
-  imports: [...LIST_TAB_IMPORTS, NgTemplateOutlet, IconsComponent, IonThumbnail, IonSpinner],
+  imports: [...LIST_TAB_IMPORTS, IconsComponent, IonThumbnail, IonSpinner],
   templateUrl: './expense-row.component.html',
   // The page's stylesheet: row and page styles stay in one place.
   styleUrl: './expenses.page.scss',
@@ -34,7 +33,7 @@ export class ExpenseRowComponent {
   /** The receipt-reading steps, translated once by the page. */
   readonly vizcapSteps = input<readonly { step: string }[]>([]);
   /** Tells the page a row left the list. */
-  readonly refreshView = input<() => void>(() => undefined);
+  readonly left = input<() => void>(() => undefined);
 
   readonly expenseService = inject(ExpenseService);
   readonly tabActions = inject(ExpenseTabActionsService);
@@ -48,5 +47,13 @@ export class ExpenseRowComponent {
 
   swipe(): ReturnType<typeof rowSwipe> {
     return rowSwipe(this.kind(), this.expense(), this.offlineMode());
+  }
+
+  swiped(side: 'start' | 'end'): void {
+    this.tabActions.expenseOnSwipe(side, this.expense(), this.left());
+  }
+
+  chosen(action: string): void {
+    this.tabActions.runSwipeAction(action as SwipeAction, this.expense(), this.left());
   }
 }

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -37,11 +38,32 @@ function record(appId: string, over: Partial<Expense> = {}): Expense {
   } as Expense;
 }
 
-/** The expense service's lists and the calls the page makes of it. */
+/** The expense service's lists, signals as the service's are, and the calls the page makes of it. */
 class FakeExpenses {
-  notSyncedExpenses: Expense[] = [];
-  syncedExpenses: Expense[] = [];
-  numberOfDraftExpenses = 0;
+  private readonly revision = signal(0);
+  private readonly queue: Expense[] = [];
+  private readonly synced = signal<Expense[]>([]);
+  private readonly drafts = signal(0);
+  get notSyncedExpenses(): Expense[] {
+    this.revision();
+    return this.queue;
+  }
+  get syncedExpenses(): Expense[] {
+    return this.synced();
+  }
+  set syncedExpenses(list: Expense[]) {
+    this.synced.set(list);
+  }
+  get numberOfDraftExpenses(): number {
+    return this.drafts();
+  }
+  set numberOfDraftExpenses(count: number) {
+    this.drafts.set(count);
+  }
+  /** The queue or one of its entries changed in place, as the service's queue tells. */
+  changed(): void {
+    this.revision.update((n) => n + 1);
+  }
   expensesUpdatedAt: number | undefined;
   calls: unknown[][] = [];
   /** The backend's uploaded expenses, by status. */
@@ -141,12 +163,14 @@ describe('ExpensesPage', () => {
     expect(texts(root, 'row-sync')[0]).toContain('Waiting to upload');
 
     queued.syncStatus = 'syncing';
+    expenses.changed();
     fixture.detectChanges();
     expect(texts(root, 'row-sync')[0]).toContain('Uploading...');
     // The upload pass moves it over; the page holds no copy of either list.
     expenses.notSyncedExpenses.splice(0, 1);
     queued.syncStatus = 'synced';
-    expenses.syncedExpenses.unshift(queued);
+    expenses.changed();
+    expenses.syncedExpenses = [queued, ...expenses.syncedExpenses];
     fixture.detectChanges();
     expect(texts(root, 'row-merchant')).toEqual(['Queued', 'Uploaded', 'Old']);
     expect(root.querySelectorAll('[data-test="expense-row"][data-sync="synced"]')).toHaveLength(3);
@@ -172,6 +196,7 @@ describe('ExpensesPage', () => {
     expect(drawn()).toEqual({});
 
     queued[1].syncStatus = 'syncing';
+    expenses.changed();
     fixture.detectChanges();
     expect(drawn()).toEqual({ q2: 1 });
     expect(texts(root, 'row-sync')[1]).toContain('Uploading...');
@@ -191,10 +216,11 @@ describe('ExpensesPage', () => {
     const fixture = await open();
     const root: HTMLElement = fixture.nativeElement;
     expect(texts(root, 'empty-view')[0]).toContain('No expenses yet');
-    fixture.componentInstance.filtersEnabled = true;
+    fixture.componentInstance.filtersEnabled.set(true);
     fixture.detectChanges();
     expect(texts(root, 'empty-view')[0]).toContain('No expenses found');
     expenses.notSyncedExpenses.push(record('q', { syncStatus: 'notSynced' }));
+    expenses.changed();
     fixture.detectChanges();
     expect(root.querySelector('[data-test="empty-view"]')).toBeNull();
   });
@@ -286,7 +312,7 @@ describe('ExpensesPage', () => {
     fixture.detectChanges();
     expect(expenses.syncedExpenses.map((e) => e.status)).toEqual([-1, -1, -1, -1]);
     expect(fixture.componentInstance.list.rows().length).toBe(4);
-    expect(fixture.componentInstance.showEmptyView).toBe(false);
+    expect(fixture.componentInstance.showEmptyView()).toBe(false);
   });
 
   it.each([
@@ -327,7 +353,7 @@ describe('ExpensesPage', () => {
     expect(root.querySelector('[data-test="drafts-banner"]')).toBeNull();
     expect(root.querySelector('[data-test="offline-banner"]')).not.toBeNull();
     await fixture.componentInstance.enableFiltersDisableFilters();
-    expect(fixture.componentInstance.filtersEnabled).toBe(false);
+    expect(fixture.componentInstance.filtersEnabled()).toBe(false);
   });
 
   it('turns offline mode on and off with the network, reloading when it returns', async () => {

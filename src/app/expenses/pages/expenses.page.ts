@@ -1,7 +1,6 @@
-import { LIST_TAB_IMPORTS } from '../../ui/list-tab';
-import { Component, DestroyRef, OnChanges, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { LIST_TAB_IMPORTS, ListTabShell } from '../../ui/list-tab';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnChanges, OnDestroy, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { Router } from '@angular/router';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -18,18 +17,17 @@ import {
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AppVersionService } from '../../core/app-version.service';
-import { CompanyService } from '../../core/company.service';
-import { NavigationService } from '../../core/navigation.service';
 import { SettingsService } from '../../core/settings.service';
 import { SyncService } from '../../core/sync.service';
 import { NetworkService } from '../../platform/network.service';
 import { MenuActionsService } from '../../shell/side-menu/menu-actions.service';
 import { escapeParams } from '../../ui/escape-html';
+import { choiceChips, type FilterBarState } from '../../ui/filter-bar.component';
 import { GlobalModalService } from '../../ui/global-modal.service';
 import { sessionList } from '../../ui/list-controller';
+import { type ListSegment } from '../../ui/list-segments.component';
 import { completeAfter, pause } from '../../ui/list-events';
 import { OfflineBannerComponent } from '../../ui/offline-banner.component';
-import { SelectOption } from '../../ui/select-option';
 import { presentSelectPopover } from '../../ui/select-popover.component';
 import { CronService } from '../cron.service';
 import { ExpenseSheetsService } from '../editor/expense-sheets.service';
@@ -57,7 +55,6 @@ import { SkeletonComponent } from './skeleton.component';
 // Row actions and creation menu (expense actions area).
 import { CreationMenuComponent } from '../actions/creation-menu.component';
 import { ExpenseTabActionsService } from '../actions/expense-tab-actions.service';
-import { viewTimeout } from '../../core/view-refresh';
 
 const VIZCAP_STEPS = ['EXPENSES.VIZCAP_SYNCING', 'EXPENSES.VIZCAP_WORKING_FU', 'EXPENSES.VIZCAP_GETTING_INFO', 'EXPENSES.VIZCAP_DOING_MAGIC'];
 export const SUSPENDED_CHECK_DELAY_MS = 5000;
@@ -86,6 +83,7 @@ interface ExpensesView {
   ],
   templateUrl: './expenses.page.html',
   styleUrl: './expenses.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
   readonly expenseService = inject(ExpenseService);
@@ -93,24 +91,23 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
   readonly settingsService = inject(SettingsService);
   readonly globalModalService = inject(GlobalModalService);
   private readonly cronService = inject(CronService);
-  private readonly companyService = inject(CompanyService);
   private readonly syncService = inject(SyncService);
-  private readonly navigationService = inject(NavigationService);
+  private readonly shell = new ListTabShell('expenses');
   private readonly appVersionService = inject(AppVersionService);
   private readonly network = inject(NetworkService);
-  private readonly router = inject(Router);
   private readonly popoverController = inject(PopoverController);
   private readonly translate = inject(TranslateService);
   private readonly sheets = inject(ExpenseSheetsService);
   // Row actions and creation menu (expense actions area).
   readonly tabActions = inject(ExpenseTabActionsService);
-  readonly refreshView = (): void => this.updateView();
+  /** Told by a row whose expense left the list. */
+  readonly rowLeft = (): void => this.dropLeftRows();
   private readonly menuActions = inject(MenuActionsService);
 
   @ViewChild(IonInfiniteScroll) infiniteScroll?: IonInfiniteScroll;
 
   readonly maxExpensesInView = 200;
-  expenseStatus: number | null = null;
+  readonly expenseStatus = signal<number | null>(null);
   /**
    * The uploaded list's paging: a segment or a filter is a view of its own, and only the answer to
    * the latest request for the view shown reaches `syncedExpenses`.
@@ -123,14 +120,28 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
     },
     inject(DestroyRef),
   );
-  filtersEnabled = false;
-  filterDto = emptyFilter();
-  searchMerchant: string | null = null;
-  searchPolicy: SelectOption | null = null;
-  searchStatus: SelectOption | null = null;
-  searchCurrency: SelectOption | null = null;
-  searchSinceDate: string | null = null;
-  searchUntilDate: string | null = null;
+  readonly filtersEnabled = signal(false);
+  /** The filter bar's choices; `filterDto` is the filter they make once applied. */
+  readonly choices = signal<FilterChoices>(emptyChoices());
+  readonly filterDto = signal(emptyFilter());
+  readonly offlineMode = this.shell.offlineMode;
+  /** The segment shows the status still in force for plain loads, also after the filter bar closes. */
+  readonly segmentValue = computed(() => segmentFor(this.expenseStatus()));
+  /** Offline only the queue and what was read before are shown: the other segments go. */
+  readonly segments = computed<ListSegment[]>(() => [
+    { value: 'all', label: 'EXPENSES.ALL' },
+    ...(this.offlineMode()
+      ? []
+      : [
+          { value: 'draft', label: 'EXPENSES.DRAFTS' },
+          { value: 'submitted', label: 'EXPENSES.SUBMITTED' },
+        ]),
+  ]);
+  readonly filterBar = computed<FilterBarState>(() => ({
+    text: { kind: 'merchant', value: this.filterDto().merchant },
+    chips: choiceChips(this.choices(), { statusKind: 'expenseStatus', withPolicy: this.policyService.policies.length > 0 }),
+    loading: this.list.loading(),
+  }));
   vizcapLoadingText: { step: string }[] = VIZCAP_STEPS.map((key) => ({ step: this.translate.instant(key) }));
   loadingExpense = false;
 
@@ -144,6 +155,16 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
   private removeNetworkListener: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
+  /** The drafts banner's counter; a number, escaped all the same as the text is rendered as markup. */
+  draftsBannerParams(): Record<string, string> {
+    return escapeParams({ numberOfExpenses: this.expenseService.numberOfDraftExpenses });
+  }
+
+  /** The empty view shows once a load left neither queued nor uploaded expenses. */
+  showEmptyView(): boolean {
+    return this.list.settled() && this.expenseService.notSyncedExpenses.length === 0 && this.expenseService.syncedExpenses.length === 0;
+  }
+
   constructor() {
     addIcons({
       add,
@@ -156,33 +177,10 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
     });
   }
 
-  get offlineMode(): boolean {
-    return this.settingsService.offlineMode;
-  }
-
-  /** The segment shows the status still in force for plain loads, also after the filter bar closes. */
-  get segmentValue(): string {
-    return segmentFor(this.expenseStatus);
-  }
-
-  get isListEmpty(): boolean {
-    return this.expenseService.notSyncedExpenses.length === 0 && this.expenseService.syncedExpenses.length === 0;
-  }
-
-  /** The drafts banner's text; the counter is a number, escaped all the same as it is rendered as markup. */
-  get draftsBannerText(): string {
-    return this.translate.instant('EXPENSES.SUBMIT_EXPENSES_HAVE', escapeParams({ numberOfExpenses: this.expenseService.numberOfDraftExpenses }));
-  }
-
-  /** The empty view shows once a load left neither queued nor uploaded expenses. */
-  get showEmptyView(): boolean {
-    return this.list.settled() && this.isListEmpty;
-  }
-
   async ngOnInit(): Promise<void> {
-    this.navigationService.selectedTab = 'expenses';
+    this.shell.select();
     await this.loadExpenses(false);
-    this.navigationService.saveView('expenses');
+    this.shell.saveView();
     this.ngOnChanges();
   }
 
@@ -198,12 +196,12 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
     void this.appVersionService.getAppInfo();
     void this.checkLatestNews();
     this.later(SUSPENDED_CHECK_DELAY_MS, () => {
-      if (online && companyInactive(this.companyService.company)) void this.router.navigateByUrl('/shared/accountSuspended');
+      if (online) this.shell.leaveIfSuspended(companyInactive);
     });
   }
 
   ionViewDidLeave(): void {
-    this.filtersEnabled = false;
+    this.filtersEnabled.set(false);
     this.clearFilters();
   }
 
@@ -235,7 +233,6 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
       await this.loadExpenses(false);
       void this.syncService.checkAccountStatus(true);
       this.cronService.startSyncExpensesCron();
-      this.updateView();
     } else {
       console.log('No Connection');
       this.settingsService.saveSettings();
@@ -243,7 +240,7 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
   }
 
   private later(ms: number, work: () => void): void {
-    const timer = viewTimeout(() => {
+    const timer = setTimeout(() => {
       this.timers.delete(timer);
       work();
     }, ms);
@@ -260,8 +257,9 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
     }
     // The list held belongs to another view: its age says nothing about this one.
     const shown = this.list.view;
-    const otherView = shown !== null && (shown.filter !== null || shown.status !== this.expenseStatus);
-    await this.list.show({ status: this.expenseStatus, filter: null, force: force || otherView });
+    const status = this.expenseStatus();
+    const otherView = shown !== null && (shown.filter !== null || shown.status !== status);
+    await this.list.show({ status, filter: null, force: force || otherView });
   }
 
   private async loadPage(view: ExpensesView, offset: number, limit: number, current: () => boolean): Promise<readonly Expense[] | null> {
@@ -275,79 +273,70 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
   }
 
   /** A row left the list (deleted, or taken back into the queue): the next page starts one row earlier. */
-  updateView(): void {
+  private dropLeftRows(): void {
     const held = new Set(this.expenseService.syncedExpenses);
     this.list.edit((rows) => rows.filter((row) => held.has(row)));
   }
 
   doRefresh(event: Event): Promise<void> {
     return completeAfter(event, async () => {
-      if (!this.offlineMode) await this.list.refresh();
+      if (!this.offlineMode()) await this.list.refresh();
     });
   }
 
   loadMoreExpensesScroll(event: Event): Promise<void> {
     return completeAfter(event, async () => {
-      if (!scrollMayFetch(this.offlineMode, this.expenseService.syncedExpenses.length, this.maxExpensesInView)) return;
+      if (!scrollMayFetch(this.offlineMode(), this.expenseService.syncedExpenses.length, this.maxExpensesInView)) return;
       await pause(SCROLL_PAUSE_MS);
       await this.list.more();
     });
   }
 
   statusFilterChanged(event: Event): void {
-    this.expenseStatus = statusForSegment((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    this.expenseStatus.set(statusForSegment((event as CustomEvent<{ value?: unknown }>).detail?.value));
     void this.loadExpenses(false, true);
   }
 
   // ---- filter bar ----------------------------------------------------------------------------
 
   async enableFiltersDisableFilters(): Promise<void> {
-    if (this.filtersEnabled) {
-      this.filtersEnabled = false;
+    if (this.filtersEnabled()) {
+      this.filtersEnabled.set(false);
       this.clearFilters();
-      this.expenseStatus = null;
+      this.expenseStatus.set(null);
       await this.loadExpenses(false, true);
       return;
     }
-    if (this.offlineMode) return;
-    this.filtersEnabled = true;
+    if (this.offlineMode()) return;
+    this.filtersEnabled.set(true);
     if (this.policyService.policies.length === 0) await this.policyService.getPolicies();
   }
 
   filterMerchant(event: Event): Promise<void> {
     const detail = (event as CustomEvent<{ value?: string | null }>).detail;
     const value = detail?.value ?? (event.target as HTMLInputElement | null)?.value;
-    this.searchMerchant = value === '' || value === undefined ? null : value;
+    this.choices.update((choices) => ({ ...choices, searchMerchant: value === '' || value === undefined ? null : value }));
     return this.filterExpenses('merchant');
   }
 
-  async filterExpenses(kind: FilterKind): Promise<void> {
+  async filterExpenses(kind: FilterKind | string): Promise<void> {
     if (kind !== 'merchant') {
-      const result = await presentSelectPopover(this.popoverController, { type: POPOVER_TYPE_FOR_KIND[kind], options: [] });
+      if (!(kind in CHOICE_FOR_KIND)) return;
+      const chip = kind as keyof typeof CHOICE_FOR_KIND;
+      const result = await presentSelectPopover(this.popoverController, { type: POPOVER_TYPE_FOR_KIND[chip], options: [] });
       // A tap outside the popover changes nothing.
       if (!result) return;
-      const field = CHOICE_FOR_KIND[kind];
-      (this as unknown as Record<string, unknown>)[field] = result.selectedValue ?? null;
+      this.choices.update((choices) => ({ ...choices, [CHOICE_FOR_KIND[chip]]: result.selectedValue ?? null }));
     }
-    this.filterDto = filterFromChoices(this.choices());
-    if (hasAnyFilter(this.filterDto)) await this.list.show({ status: null, filter: this.filterDto, force: true });
+    const filter = filterFromChoices(this.choices());
+    this.filterDto.set(filter);
+    if (hasAnyFilter(filter)) await this.list.show({ status: null, filter, force: true });
     else await this.loadExpenses(false);
   }
 
-  private choices(): FilterChoices {
-    return {
-      searchMerchant: this.searchMerchant,
-      searchPolicy: this.searchPolicy,
-      searchStatus: this.searchStatus,
-      searchCurrency: this.searchCurrency,
-      searchSinceDate: this.searchSinceDate,
-      searchUntilDate: this.searchUntilDate,
-    };
-  }
-
   private clearFilters(): void {
-    Object.assign(this, emptyChoices());
-    this.filterDto = emptyFilter();
+    this.choices.set(emptyChoices());
+    this.filterDto.set(emptyFilter());
   }
 
   /** The side menu's news sheet, opened by itself until the user has closed it once. */
@@ -357,7 +346,7 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
   }
 
   goToSettings(): void {
-    void this.router.navigateByUrl('tabs/settings');
+    this.shell.goToSettings();
   }
 
   // ---- creation --------------------------------------------------------------------------------
@@ -372,7 +361,7 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
 
   async openNewExpense(): Promise<void> {
     this.globalModalService.fabButtonActive = false;
-    this.filtersEnabled = false;
+    this.filtersEnabled.set(false);
     const policies = await this.policyService.getPolicies();
     const draft = await this.sheets.openNewExpenseSheet(policies);
     if (draft) await this.openEditExpense(draft);

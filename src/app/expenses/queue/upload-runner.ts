@@ -264,6 +264,7 @@ export class UploadRunner {
 
   markSyncError(expense: Expense): void {
     expense.syncStatus = 'syncError';
+    this.host.queue.touched();
   }
 
   /** Requests under way are aborted, and no answer changes anything afterwards. */

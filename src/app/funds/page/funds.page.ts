@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, Type, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, OnInit, Type, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,8 +14,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -24,9 +21,6 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, attachOutline, chevronDownOutline, chevronUpOutline, ellipsisVertical } from 'ionicons/icons';
-import { CompanyService } from '../../core/company.service';
-import { NavigationService } from '../../core/navigation.service';
-import { SettingsService } from '../../core/settings.service';
 import { Fund } from '../../reports/models';
 import { FundService } from '../../reports/fund.service';
 import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
@@ -34,6 +28,8 @@ import { ReportSheetsService } from '../../reports/report-sheets';
 import { AlertComponent } from '../../ui/alert.component';
 import { IconsComponent } from '../../ui/icons.component';
 import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
+import { ListSegmentsComponent, type ListSegment } from '../../ui/list-segments.component';
+import { ListTabShell } from '../../ui/list-tab';
 import { ListTabHeaderComponent } from '../../ui/list-tab-header.component';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
 import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
@@ -71,22 +67,19 @@ const ACTION_BUTTONS: Record<FundRequestAction, { text: string; icon?: string; r
   selector: 'app-funds',
   standalone: true,
   imports: [
-    ListTabHeaderComponent, IonHeader, IonToolbar, IonSegment, IonSegmentButton, IonLabel, IonContent, IonFab, IonFabButton,
+    ListTabHeaderComponent, ListSegmentsComponent, IonHeader, IonToolbar, IonLabel, IonContent, IonFab, IonFabButton,
     IonIcon, IonRefresher, IonRefresherContent, IonList, IonItem, IonSkeletonText, IonInfiniteScroll, IonInfiniteScrollContent, IonButton,
     TranslatePipe, FormatDatePipe, FormatNumberPipe, IconsComponent, AlertComponent, FundsEmptyViewComponent, FundRequestEmptyViewComponent,
     FundsRequestSkeletonComponent, OfflineScreenComponent,
   ],
   templateUrl: './funds.page.html',
   styleUrls: ['./funds.page.scss'],
-  // Opening a fund copies its full record onto the row in place: the rows are checked with the page.
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FundsPage implements OnInit {
   readonly fundService = inject(FundService);
   readonly fundRequestService = inject(FundRequestService);
-  private readonly companyService = inject(CompanyService);
-  private readonly navigationService = inject(NavigationService);
-  private readonly settingsService = inject(SettingsService);
+  private readonly shell = new ListTabShell('funds');
   private readonly mediaQueryService = inject(MediaQueryService);
   private readonly reportSheets = inject(ReportSheetsService);
   private readonly overlay = inject(LoadingOverlayService);
@@ -95,7 +88,6 @@ export class FundsPage implements OnInit {
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
-  private readonly router = inject(Router);
 
   readonly fundBadge = fundBadge;
   readonly fundRequestBadge = fundRequestBadge;
@@ -107,25 +99,28 @@ export class FundsPage implements OnInit {
   readonly requests = this.tab.requestList;
   loadingFund = false;
   /** Request ids whose type section, and whose "read more" section, are open. */
-  readonly openConcepts = new Set<string>();
-  readonly openMore = new Set<string>();
+  readonly openConcepts = signal<ReadonlySet<string>>(new Set());
+  readonly openMore = signal<ReadonlySet<string>>(new Set());
+
+  readonly gate = (): ReturnType<typeof fundRequestGate> => fundRequestGate(this.shell.company());
+  readonly offlineMode = this.shell.offlineMode;
+  readonly notReadySegments: readonly ListSegment[] = [
+    { value: 'open', label: 'FUNDS.OPEN', test: null },
+    { value: 'all', label: 'FUNDS.ALL', test: null },
+  ];
+  readonly segments: readonly ListSegment[] = [
+    { value: 'fund', label: 'FUND_REQUEST.FUNDS' },
+    { value: 'fundRequest', label: 'FUND_REQUEST.FUNDS_REQUEST', test: 'segment-fund-request' },
+  ];
 
   constructor() {
     addIcons({ add, 'attach-outline': attachOutline, 'chevron-down-outline': chevronDownOutline, 'chevron-up-outline': chevronUpOutline, 'ellipsis-vertical': ellipsisVertical });
   }
 
-  get gate() {
-    return fundRequestGate(this.companyService.company);
-  }
-
-  get offlineMode(): boolean {
-    return this.settingsService.offlineMode;
-  }
-
   ngOnInit(): void {
-    this.navigationService.selectedTab = 'funds';
+    this.shell.select();
     void this.tab.show('fund');
-    this.navigationService.saveView('funds');
+    this.shell.saveView();
   }
 
   async ionViewDidEnter(): Promise<void> {
@@ -153,6 +148,8 @@ export class FundsPage implements OnInit {
     if (this.loadingFund) return;
     this.loadingFund = true;
     const read = await this.fundService.getUserFund(fund);
+    // The full record was copied onto the row in place.
+    this.funds.edit((rows) => [...rows]);
     if (!read) {
       this.loadingFund = false;
       return;
@@ -162,10 +159,13 @@ export class FundsPage implements OnInit {
     if (component) await this.reportSheets.presentComponent(component, { fund: read }, SHEET);
   }
 
-  toggle(set: Set<string>, id: string | undefined): void {
+  toggle(section: 'concepts' | 'more', id: string | undefined): void {
     if (!id) return;
-    if (set.has(id)) set.delete(id);
-    else set.add(id);
+    (section === 'concepts' ? this.openConcepts : this.openMore).update((open) => {
+      const next = new Set(open);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
   }
 
   async presentActionSheet(event: Event, request: FundRequest): Promise<void> {
@@ -264,7 +264,7 @@ export class FundsPage implements OnInit {
   }
 
   goToSettings(): void {
-    void this.router.navigate(['tabs/settings']);
+    this.shell.goToSettings();
   }
 
   private async openSheet(kind: 'send' | 'timeline' | 'workflow', id: string): Promise<void> {

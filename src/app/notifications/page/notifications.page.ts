@@ -17,18 +17,16 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, eyeOutline } from 'ionicons/icons';
-import { CompanyService } from '../../core/company.service';
 import { NavigationService } from '../../core/navigation.service';
-import { SettingsService } from '../../core/settings.service';
 import { SkeletonComponent } from '../../expenses/pages/skeleton.component';
 import { AlertsService } from '../../ui/alerts.service';
 import { EmptyViewComponent } from '../../ui/empty-view.component';
+import { ListSegmentsComponent, type ListSegment } from '../../ui/list-segments.component';
+import { ListTabShell } from '../../ui/list-tab';
 import { ListTabHeaderComponent } from '../../ui/list-tab-header.component';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
 import { Notification, NotificationView, PushNotificationsService } from '../push-notifications.service';
@@ -47,20 +45,18 @@ const EMPTY_TEXTS: Record<NotificationView, { title: string; text: string }> = {
   selector: 'app-notifications',
   standalone: true,
   imports: [
-    ListTabHeaderComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel,
+    ListTabHeaderComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, ListSegmentsComponent, IonLabel,
     IonContent, IonRefresher, IonRefresherContent, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption,
     IonInfiniteScroll, IonInfiniteScrollContent, SkeletonComponent, EmptyViewComponent, OfflineScreenComponent, TranslatePipe, FormatDatePipe,
   ],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
-  // The offline mode and the counters are not signals yet: the page is checked with the application.
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsPage implements OnDestroy {
   readonly pushNotificationsService = inject(PushNotificationsService);
   private readonly navigationService = inject(NavigationService);
-  private readonly settingsService = inject(SettingsService);
-  private readonly companyService = inject(CompanyService);
+  private readonly shell = new ListTabShell('notifications');
   private readonly alertsService = inject(AlertsService);
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly alertController = inject(AlertController);
@@ -74,16 +70,18 @@ export class NotificationsPage implements OnDestroy {
 
   readonly emptyPicture = 'assets/images/empty-notifications.png';
   readonly noticeIcon = noticeIcon;
+  readonly offlineMode = this.shell.offlineMode;
+  readonly segments: readonly ListSegment[] = [
+    { value: 'all', label: 'NOTIFICATIONS.ALL' },
+    { value: 'unread', label: 'NOTIFICATIONS.UNREAD' },
+    { value: 'today', label: 'NOTIFICATIONS.TODAY' },
+  ];
 
   constructor() {
     addIcons({ ellipsisVertical, eyeOutline });
-    this.navigationService.selectedTab = 'notifications';
+    this.shell.select();
     void this.pushNotificationsService.checkNewNotifications();
     this.pushNotificationsService.removeDeliveredNotifications();
-  }
-
-  get offlineMode(): boolean {
-    return this.settingsService.offlineMode;
   }
 
   get view(): NotificationView {
@@ -96,7 +94,7 @@ export class NotificationsPage implements OnDestroy {
   }
 
   get showCompanyName(): boolean {
-    return this.companyService.companies.length > 0;
+    return this.shell.companyCount() > 0;
   }
 
   get emptyTexts(): { title: string; text: string } {
@@ -110,6 +108,10 @@ export class NotificationsPage implements OnDestroy {
 
   ngOnDestroy(): void {
     void this.pushNotificationsService.checkNewNotifications();
+  }
+
+  segmentChanged(event: Event): Promise<boolean> {
+    return this.filterNotifications((event as CustomEvent<{ value?: unknown }>).detail?.value);
   }
 
   filterNotifications(value: unknown): Promise<boolean> {

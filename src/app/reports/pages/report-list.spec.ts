@@ -11,6 +11,8 @@ import {
   filterFromChoices,
   filterKey,
   hasAnyFilter,
+  reportRevision,
+  reportRowKey,
   reportSwipe,
   scrollMayLoad,
   statusChip,
@@ -101,5 +103,24 @@ describe('report list rules', () => {
     expect(REPORT_PICTURES).toEqual({
       empty: 'data:image/png;base64,' + asset('images/empty-reports.png').toString('base64'),
     });
+  });
+
+  it('keys a row by its id, and a report without one by a key that stays with its record', () => {
+    const fresh = { title: 'Nuevo' } as ExpenseReport;
+    const other = { title: 'Nuevo' } as ExpenseReport;
+    expect(reportRowKey({ id: 7 } as ExpenseReport)).toBe(reportRowKey({ id: '7' } as ExpenseReport));
+    expect(reportRowKey(fresh)).toBe(reportRowKey(fresh));
+    expect(reportRowKey(fresh)).not.toBe(reportRowKey(other));
+    expect(reportRowKey(fresh)).not.toMatch(/^id:/);
+    expect(reportRowKey({ id: 0 } as ExpenseReport)).toBe('id:0');
+  });
+
+  it('changes a row revision exactly when something the row draws changes', () => {
+    const report = { id: 1, title: 'Viaje', status: -1, numberOfExpenses: 2, totalAmount: 1000, currencyCode: 'CLP' } as ExpenseReport;
+    const revision = reportRevision(report);
+    expect(reportRevision({ ...report, lastLocalSync: 5 } as ExpenseReport)).toBe(revision);
+    for (const change of [{ title: 'Otro' }, { status: 0 }, { numberOfExpenses: 3 }, { totalAmount: 2000 }, { expensesApproved: 1 }, { companyStatus: 'Pagado' }]) {
+      expect(reportRevision({ ...report, ...change } as ExpenseReport)).not.toBe(revision);
+    }
   });
 });

@@ -176,3 +176,35 @@ export function reportSwipe(report: Pick<ExpenseReport, 'status'>): ReportSwipeO
 export function hasErrors(report: Pick<ExpenseReport, 'validations'>): boolean {
   return Number(report.validations?.totalErrors) > 0;
 }
+
+/**
+ * What a row draws of its report, as one value. List entries change in place when a report is read
+ * again, so a row compares this rather than the record to know it must be drawn again.
+ */
+export function reportRevision(report: ExpenseReport): string {
+  return JSON.stringify([
+    report.id, report.title, report.status, report.createdAt, report.sentDate, report.closedDate, report.numberOfExpenses,
+    report.expensesApproved, report.expensesRejected, report.totalAmount, report.currencyCode,
+    report.validations?.totalErrors, report.companyStatus, report.companyStatusColor,
+  ]);
+}
+
+const localKeys = new WeakMap<object, string>();
+let nextLocalKey = 0;
+
+/**
+ * The row's track key: the report's id, or for a report without one yet a key of its own that
+ * stays with the record, so that rows are neither redrawn nor mixed up when the list changes.
+ */
+export function reportRowKey(report: ExpenseReport): string {
+  if (report.id !== null && report.id !== undefined && report.id !== '') return 'id:' + String(report.id);
+  let key = localKeys.get(report);
+  if (key === undefined) {
+    key = 'new:' + ++nextLocalKey;
+    localKeys.set(report, key);
+  }
+  return key;
+}
+
+/** What a report row of the Reports and Review tabs works out of its report, for their templates. */
+export const REPORT_ROW = { dateLine, expenseCountLabel, statusChip, companyStatusColour, isReviewed, hasErrors, reportSwipe } as const;

@@ -119,7 +119,7 @@ describe('ReportsTabService', () => {
     it('opens nothing when the report cannot be read, and can be asked again', async () => {
       reportAnswer = async () => undefined;
       expect(await service.openExpenseReportById('88')).toBe(false);
-      expect([sheets, overlay, service.loadingExpenseReport]).toEqual([[], ['up', 'down'], false]);
+      expect([sheets, overlay, service.loadingExpenseReport()]).toEqual([[], ['up', 'down'], false]);
     });
 
     it('ignores a second request while the first is still loading', async () => {
@@ -130,7 +130,7 @@ describe('ReportsTabService', () => {
       slow.resolve({ id: 1, policy: { id: 101 } });
       expect(await first).toBe(true);
       expect(sheets.map((s) => s.inputs['expenseReport'].id)).toEqual([1]);
-      expect(service.loadingExpenseReport).toBe(false);
+      expect(service.loadingExpenseReport()).toBe(false);
     });
   });
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { SyncService } from '../../core/sync.service';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import { ExpenseService } from '../../expenses/expense.service';
@@ -62,7 +62,8 @@ export class ReportsTabService {
   private readonly actions = inject(ExpenseActionsService);
 
   /** A report is being read and opened; further requests are ignored until its sheet shows. */
-  loadingExpenseReport = false;
+  private readonly loading = signal(false);
+  readonly loadingExpenseReport = this.loading.asReadonly();
   private startingReport = false;
 
   /**
@@ -151,8 +152,8 @@ export class ReportsTabService {
   }
 
   private async openingReport(read: () => Promise<ReportPageInputs | null>): Promise<boolean> {
-    if (this.loadingExpenseReport) return false;
-    this.loadingExpenseReport = true;
+    if (this.loading()) return false;
+    this.loading.set(true);
     try {
       this.closeAllSlidingOptions();
       let inputs: ReportPageInputs | null;
@@ -166,7 +167,7 @@ export class ReportsTabService {
       await this.sheets.present('report', { ...inputs }, REPORT_PAGE_SHEET);
       return true;
     } finally {
-      this.loadingExpenseReport = false;
+      this.loading.set(false);
     }
   }
 

@@ -12,6 +12,8 @@ import { AlertsService } from '../../ui/alerts.service';
 import { FakeAlerts, FakeMicroserviceClient, openMemoryStore } from '../../../testing/session-fakes';
 import { ExpenseReportService } from '../expense-report.service';
 import { ExpenseReport } from '../models';
+import { REPORT_ROW } from './report-list';
+import { ReportRowComponent } from './report-row.component';
 import { ReportsPage } from './reports.page';
 import { ReportsTabService } from './reports-tab.service';
 
@@ -119,6 +121,45 @@ describe('ReportsPage', () => {
     expect(texts(root, 'row-review')).toEqual(['0 approved']);
   });
 
+  it('draws a row again only when its own report changes; a report without an id keeps its row under a key of its own', async () => {
+    // Each check of a row works out its date line once.
+    const checks: string[] = [];
+    vi.spyOn(ReportRowComponent.prototype, 'row', 'get').mockReturnValue({
+      ...REPORT_ROW,
+      dateLine: (report: ExpenseReport) => {
+        checks.push(String(report.id ?? report.title));
+        return REPORT_ROW.dateLine(report);
+      },
+    });
+    const { fixture, root } = await open(3);
+    const service = TestBed.inject(ExpenseReportService);
+    const rowElements = () => Array.from(root.querySelectorAll('[data-test="report-row"]'));
+    const before = rowElements();
+    const step = async (change: () => void) => {
+      checks.length = 0;
+      change();
+      fixture.detectChanges();
+      await fixture.whenStable();
+      return [...checks];
+    };
+
+    expect(await step(() => undefined)).toEqual([]);
+    // Read again, the entry changes in place and the list is set as a whole.
+    expect(await step(() => {
+      service.list.rows()[1].title = 'Renamed';
+      service.list.edit((rows) => [...rows]);
+    })).toEqual(['2']);
+    expect(texts(root, 'row-title')).toEqual(['R1', 'Renamed', 'R3']);
+    expect(rowElements()).toEqual(before);
+
+    expect(await step(() => service.list.edit((rows) => [{ title: 'Nuevo', status: -1 } as unknown as ExpenseReport, ...rows]))).toEqual(['Nuevo']);
+    const withNew = rowElements();
+    expect(withNew.slice(1)).toEqual(before);
+    expect(await step(() => service.list.edit((rows) => [{ title: 'Otro', status: -1 } as unknown as ExpenseReport, ...rows]))).toEqual(['Otro']);
+    expect(texts(root, 'row-title')).toEqual(['Otro', 'Nuevo', 'R1', 'Renamed', 'R3']);
+    expect(rowElements().slice(1)).toEqual(withNew);
+  });
+
   it('pages 5 at a time after 500 ms while it holds 200 reports or fewer, and completes the scroll either way', async () => {
     const { page } = await open(210);
     const service = TestBed.inject(ExpenseReportService);
@@ -220,7 +261,7 @@ describe('ReportsPage', () => {
       // No chip is left: the list shown was filtered, so the plain list is asked for though it is recent.
       [0, 10, {}],
     ]);
-    expect(page.filterDto).toMatchObject({ status: null, policyId: null });
+    expect(page.filterDto()).toMatchObject({ status: null, policyId: null });
     fixture.detectChanges();
     expect(texts(root, 'chip-expenseReportStatus')).toEqual(['Status']);
   });
@@ -237,7 +278,7 @@ describe('ReportsPage', () => {
       [0, 10, { title: 'Viaje' }],
       [0, 10, {}],
     ]);
-    expect([page.viewActive, page.filtersEnabled, page.searchTitle]).toEqual(['all', false, null]);
+    expect([page.viewActive(), page.filtersEnabled(), page.choices().searchTitle]).toEqual(['all', false, null]);
     expect(root.querySelector('[data-test="filter-bar"]')).toBeNull();
   });
 
@@ -247,7 +288,7 @@ describe('ReportsPage', () => {
     popoverAnswers.push({ dismissed: true, selectedValue: { value: 1, text: 'Closed', visible: true } });
     await page.filterExpenseReports('expenseReportStatus');
     page.ionViewDidLeave();
-    expect([page.filtersEnabled, page.searchStatus, page.filterDto.status]).toEqual([false, null, null]);
+    expect([page.filtersEnabled(), page.choices().searchStatus, page.filterDto().status]).toEqual([false, null, null]);
     page.ionViewDidEnter();
     await settle();
     expect(asked().slice(-2)).toEqual([

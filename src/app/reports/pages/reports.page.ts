@@ -1,21 +1,17 @@
-import { LIST_TAB_IMPORTS } from '../../ui/list-tab';
-import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { LIST_TAB_IMPORTS, ListTabShell } from '../../ui/list-tab';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Params, Router } from '@angular/router';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { add, closeOutline, openOutline, searchOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { CompanyService } from '../../core/company.service';
-import { NavigationService } from '../../core/navigation.service';
-import { SettingsService } from '../../core/settings.service';
 import { SkeletonComponent } from '../../expenses/pages/skeleton.component';
 import { PolicyService } from '../../expenses/reference/policy.service';
-import { IconsComponent } from '../../ui/icons.component';
+import { choiceChips, type FilterBarState } from '../../ui/filter-bar.component';
 import { completeAfter, pause } from '../../ui/list-events';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
-import { CountKeyPipe, FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
-import { SelectOption } from '../../ui/select-option';
+import { type ListSegment } from '../../ui/list-segments.component';
 import { presentSelectPopover } from '../../ui/select-popover.component';
 import { ExpenseReportService } from '../expense-report.service';
 import { ExpenseReport, ExpenseReportFilter } from '../models';
@@ -27,22 +23,18 @@ import {
   ReportFilterKind,
   ReportSegment,
   ReportSwipeAction,
-  companyStatusColour,
   companySuspended,
-  dateLine,
   emptyReportChoices,
   emptyReportFilter,
-  expenseCountLabel,
   filterFromChoices,
   filterKey,
   hasAnyFilter,
   isEditable,
-  hasErrors,
-  isReviewed,
-  reportSwipe,
-  statusChip,
+  reportRevision,
+  reportRowKey,
   statusForSegment,
 } from './report-list';
+import { ReportRowComponent } from './report-row.component';
 import { REPORT_PICTURES } from './report-pictures';
 import { ReportsTabService } from './reports-tab.service';
 
@@ -54,22 +46,18 @@ export const SCROLL_PAUSE_MS = 500;
   standalone: true,
   imports: [
     ...LIST_TAB_IMPORTS,
-    FormatDatePipe,
-    FormatNumberPipe,
-    CountKeyPipe,
-    IconsComponent,
+    ReportRowComponent,
     SkeletonComponent,
     OfflineScreenComponent,
   ],
   templateUrl: './reports.page.html',
   styleUrl: './reports.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReportsPage implements OnInit, OnDestroy {
   readonly expenseReportService = inject(ExpenseReportService);
   readonly policyService = inject(PolicyService);
-  private readonly settingsService = inject(SettingsService);
-  private readonly companyService = inject(CompanyService);
-  private readonly navigationService = inject(NavigationService);
+  private readonly shell = new ListTabShell('reports');
   private readonly tab = inject(ReportsTabService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -78,23 +66,26 @@ export class ReportsPage implements OnInit, OnDestroy {
   @ViewChild(IonInfiniteScroll) infiniteScroll?: IonInfiniteScroll;
 
   readonly list = this.expenseReportService.list;
-  viewActive: ReportSegment = 'all';
-  filtersEnabled = false;
-  searchTitle: string | null = null;
-  searchPolicy: SelectOption | null = null;
-  searchStatus: SelectOption | null = null;
-  searchCurrency: SelectOption | null = null;
-  searchSinceDate: string | null = null;
-  searchUntilDate: string | null = null;
-  filterDto: ExpenseReportFilter = emptyReportFilter();
+  readonly viewActive = signal<ReportSegment>('all');
+  readonly filtersEnabled = signal(false);
+  /** The filter bar's choices; `filterDto` is the filter they make once applied. */
+  readonly choices = signal<ReportFilterChoices>(emptyReportChoices());
+  readonly filterDto = signal<ExpenseReportFilter>(emptyReportFilter());
+  readonly offlineMode = this.shell.offlineMode;
 
-  readonly dateLine = dateLine;
-  readonly expenseCountLabel = expenseCountLabel;
-  readonly statusChip = statusChip;
-  readonly companyStatusColour = companyStatusColour;
-  readonly isReviewed = isReviewed;
-  readonly hasErrors = hasErrors;
-  readonly reportSwipe = reportSwipe;
+  readonly segments: readonly ListSegment[] = [
+    { value: 'all', label: 'REPORTS.ALL' },
+    { value: 'drafts', label: 'REPORTS.DRAFTS' },
+    { value: 'sent', label: 'REPORTS.SENT' },
+  ];
+  readonly filterBar = computed<FilterBarState>(() => ({
+    text: { kind: 'title', value: this.filterDto().title, search: true },
+    chips: choiceChips(this.choices(), { statusKind: 'expenseReportStatus', withPolicy: this.policyService.policies.length > 0, currencyCode: true }),
+    loading: this.list.loading(),
+  }));
+
+  readonly reportRevision = reportRevision;
+  readonly reportRowKey = reportRowKey;
 
   private queryParams: Subscription | null = null;
 
@@ -106,26 +97,15 @@ export class ReportsPage implements OnInit, OnDestroy {
     return REPORT_PICTURES;
   }
 
-  get offlineMode(): boolean {
-    return this.settingsService.offlineMode;
-  }
-
-  get loadingExpenseReport(): boolean {
-    return this.tab.loadingExpenseReport;
-  }
-
   ngOnInit(): void {
     void this.loadExpenseReports(false, false);
-    this.navigationService.saveView('reports');
+    this.shell.saveView();
     this.queryParams = this.route.queryParams.subscribe((params) => void this.openExpenseReportFromExpense(params));
   }
 
   ionViewDidEnter(): void {
-    this.navigationService.selectedTab = 'reports';
-    if (companySuspended(this.companyService.company)) {
-      void this.router.navigateByUrl('/shared/accountSuspended');
-      return;
-    }
+    this.shell.select();
+    if (this.shell.leaveIfSuspended(companySuspended)) return;
     const updatedAt = this.expenseReportService.expenseReportsUpdatedAt;
     const stale = updatedAt !== undefined && Date.now() - updatedAt > RELOAD_ON_ENTRY_MS;
     if (stale || this.shownUnderOtherFilter()) void this.loadExpenseReports(false, false);
@@ -133,9 +113,9 @@ export class ReportsPage implements OnInit, OnDestroy {
 
   /** Leaving closes the filter bar and forgets its filter; the list stays until the next load. */
   ionViewDidLeave(): void {
-    if (!this.filtersEnabled) return;
-    this.filtersEnabled = false;
-    this.viewActive = 'all';
+    if (!this.filtersEnabled()) return;
+    this.filtersEnabled.set(false);
+    this.viewActive.set('all');
     this.clearFilters();
   }
 
@@ -147,7 +127,7 @@ export class ReportsPage implements OnInit, OnDestroy {
 
   /** A first page (10) or the next one (5) under the current filter. */
   async loadExpenseReports(append: boolean, force: boolean): Promise<void> {
-    await this.expenseReportService.getExpenseReports(append, this.filterDto, force);
+    await this.expenseReportService.getExpenseReports(append, this.filterDto(), force);
   }
 
   /** Pull-to-refresh asks the backend whatever the list's age. */
@@ -164,23 +144,24 @@ export class ReportsPage implements OnInit, OnDestroy {
 
   statusFilterChanged(event: Event): void {
     const segment = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.viewActive = segment === 'drafts' || segment === 'sent' ? segment : 'all';
-    this.filterDto = { ...this.filterDto, status: statusForSegment(this.viewActive) };
+    const view = segment === 'drafts' || segment === 'sent' ? segment : 'all';
+    this.viewActive.set(view);
+    this.filterDto.update((filter) => ({ ...filter, status: statusForSegment(view) }));
     void this.loadExpenseReports(false, true);
   }
 
   // ---- filter bar ------------------------------------------------------------------------------
 
   async enableFiltersDisableFilters(): Promise<void> {
-    if (!this.filtersEnabled) {
+    if (!this.filtersEnabled()) {
       // Offline there is nothing to filter: the tab shows its offline screen.
-      if (this.offlineMode) return;
-      this.filtersEnabled = true;
+      if (this.offlineMode()) return;
+      this.filtersEnabled.set(true);
       if (this.policyService.policies.length === 0) await this.policyService.getPolicies();
       return;
     }
-    this.filtersEnabled = false;
-    this.viewActive = 'all';
+    this.filtersEnabled.set(false);
+    this.viewActive.set('all');
     this.clearFilters();
     await this.expenseReportService.getExpenseReports(false, null, true);
   }
@@ -188,38 +169,36 @@ export class ReportsPage implements OnInit, OnDestroy {
   /** The typed title, committed by the keyboard's search key or by leaving the field. */
   async filterTitle(event: Event): Promise<void> {
     const value = (event.target as HTMLInputElement | null)?.value || null;
-    if (value === this.searchTitle) return;
-    this.searchTitle = value;
+    if (value === this.choices().searchTitle) return;
+    this.choices.update((choices) => ({ ...choices, searchTitle: value }));
     await this.applyFilters();
   }
 
-  async filterExpenseReports(kind: ReportFilterKind): Promise<void> {
-    const result = await presentSelectPopover(this.popoverController, { type: POPOVER_TYPE_FOR_CHIP[kind], selectedValue: null, options: [] });
+  async filterExpenseReports(kind: ReportFilterKind | string): Promise<void> {
+    if (!(kind in CHOICE_FOR_CHIP)) return;
+    const chip = kind as ReportFilterKind;
+    const result = await presentSelectPopover(this.popoverController, { type: POPOVER_TYPE_FOR_CHIP[chip], selectedValue: null, options: [] });
     // A tap beside the popover changes nothing; its cancel and "N/A" clear the chip.
     if (!result) return;
-    (this as unknown as Record<string, unknown>)[CHOICE_FOR_CHIP[kind]] = result.selectedValue ?? null;
+    this.choices.update((choices) => ({ ...choices, [CHOICE_FOR_CHIP[chip]]: result.selectedValue ?? null }));
     await this.applyFilters();
   }
 
   private async applyFilters(): Promise<void> {
-    this.filterDto = filterFromChoices(this.choices());
-    await this.loadExpenseReports(false, hasAnyFilter(this.filterDto));
-  }
-
-  private choices(): ReportFilterChoices {
-    const { searchTitle, searchPolicy, searchStatus, searchCurrency, searchSinceDate, searchUntilDate } = this;
-    return { searchTitle, searchPolicy, searchStatus, searchCurrency, searchSinceDate, searchUntilDate };
+    const filter = filterFromChoices(this.choices());
+    this.filterDto.set(filter);
+    await this.loadExpenseReports(false, hasAnyFilter(filter));
   }
 
   private clearFilters(): void {
-    Object.assign(this, emptyReportChoices());
-    this.filterDto = emptyReportFilter();
+    this.choices.set(emptyReportChoices());
+    this.filterDto.set(emptyReportFilter());
   }
 
   /** The list shown was loaded under another filter than the one chosen now. */
   private shownUnderOtherFilter(): boolean {
     const view = this.list.view;
-    return view !== null && filterKey(view.filter) !== filterKey(this.filterDto);
+    return view !== null && filterKey(view.filter) !== filterKey(this.filterDto());
   }
 
   // ---- reports ---------------------------------------------------------------------------------
@@ -268,6 +247,6 @@ export class ReportsPage implements OnInit, OnDestroy {
   }
 
   goToSettings(): void {
-    void this.router.navigateByUrl('tabs/settings');
+    this.shell.goToSettings();
   }
 }

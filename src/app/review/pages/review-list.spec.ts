@@ -1,4 +1,5 @@
-import { reloadOnEntry, rowHeadline, segmentOf } from './review-list';
+import { ExpenseReport } from '../../reports/models';
+import { reloadOnEntry, reviewRevision, rowHeadline, segmentOf } from './review-list';
 
 describe('Review tab rules', () => {
   it.each([
@@ -17,5 +18,14 @@ describe('Review tab rules', () => {
   it('an unknown segment value counts as pending', () => {
     expect(segmentOf('reviewed')).toBe('reviewed');
     expect(segmentOf(undefined)).toBe('pending');
+  });
+
+  it('changes a row revision when the folio, the employee or the report line it draws changes, not otherwise', () => {
+    const report = { id: 1, folio: 7, title: 'Viaje', status: 0, employee: { name: 'Carla' }, expensesApproved: 0 } as unknown as ExpenseReport;
+    const revision = reviewRevision(report);
+    expect(reviewRevision({ ...report, lastLocalSync: 5 } as ExpenseReport)).toBe(revision);
+    for (const change of [{ folio: 8 }, { employee: { name: 'Beto' } }, { expensesApproved: 1 }, { title: 'Otro' }]) {
+      expect(reviewRevision({ ...report, ...change } as unknown as ExpenseReport)).not.toBe(revision);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { ExpenseReport } from '../../reports/models';
+import { reportRevision } from '../../reports/pages/report-list';
 import { PENDING_LIST_WINDOW_MS } from '../review.service';
 
 export type ReviewSegment = 'pending' | 'reviewed';
@@ -16,4 +17,9 @@ export function segmentOf(value: unknown): ReviewSegment {
 export function rowHeadline(report: Pick<ExpenseReport, 'folio' | 'title'>): { folio: string; title: string | null } {
   const folio = report.folio === null || report.folio === undefined ? '' : String(report.folio);
   return { folio, title: report.title ? report.title : null };
+}
+
+/** What a row of the Review tab draws of its report, as one value: the Reports tab's, with the folio and the employee. */
+export function reviewRevision(report: ExpenseReport): string {
+  return JSON.stringify([reportRevision(report), report.folio, report.employee?.name]);
 }

@@ -65,7 +65,7 @@ describe('ReviewTabService', () => {
     expect(presented[0].kind).toBe('reviewReport');
     expect(presented[0].inputs).toMatchObject({ expenseReport: reportRead, approver: null, userId: 42, workflow: { v2: true } });
     expect(workflowReads).toEqual(['byId wf-1']);
-    expect(tab.loadingExpenseReport).toBe(false);
+    expect(tab.loadingExpenseReport()).toBe(false);
   });
 
   it('reads the workflow of the policy for a report without its own, and opens a reviewed report read-only', async () => {
@@ -82,6 +82,6 @@ describe('ReviewTabService', () => {
     const tab = TestBed.inject(ReviewTabService);
     expect(await tab.openExpenseReport(row({}), 'pending')).toBe(false);
     expect(presented).toEqual([]);
-    expect(tab.loadingExpenseReport).toBe(false);
+    expect(tab.loadingExpenseReport()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { LocalDataService } from '../../core/local-data.service';
 import { StoreKeys } from '../../core/store-keys';
 import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
@@ -22,7 +22,8 @@ export class ReviewTabService {
   private readonly localData = inject(LocalDataService);
 
   /** A report is being prepared: further taps open nothing. */
-  loadingExpenseReport = false;
+  private readonly loading = signal(false);
+  readonly loadingExpenseReport = this.loading.asReadonly();
 
   /** The report's workflow: by its own id, else its policy's; null when none can be read. */
   readWorkflow(report: Pick<ExpenseReport, 'workflowId' | 'policy'>): Promise<Workflow | null> {
@@ -35,15 +36,15 @@ export class ReviewTabService {
    * A report or expense list that cannot be read opens nothing (the service has said why).
    */
   async openExpenseReport(report: ExpenseReport, segment: ReviewSegment, userId?: unknown): Promise<boolean> {
-    if (this.loadingExpenseReport) return false;
-    this.loadingExpenseReport = true;
+    if (this.loading()) return false;
+    this.loading.set(true);
     try {
       const prepared = await this.overlay.during(() => (segment === 'pending' ? this.preparePending(report, userId) : this.prepareReviewed(report)));
       if (!prepared) return false;
-      this.loadingExpenseReport = false;
+      this.loading.set(false);
       return !!(await this.sheets.present(prepared.kind, prepared.inputs, FULL_SHEET));
     } finally {
-      this.loadingExpenseReport = false;
+      this.loading.set(false);
     }
   }
 

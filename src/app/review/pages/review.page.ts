@@ -1,33 +1,27 @@
-import { Component, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ListTabHeaderComponent } from '../../ui/list-tab-header.component';
-import { CompanyService } from '../../core/company.service';
 import { LocalDataService } from '../../core/local-data.service';
-import { NavigationService } from '../../core/navigation.service';
-import { SettingsService } from '../../core/settings.service';
 import { StoreKeys } from '../../core/store-keys';
 import { SkeletonComponent } from '../../expenses/pages/skeleton.component';
 import { ExpenseReport } from '../../reports/models';
-import { companyStatusColour, companySuspended, dateLine, expenseCountLabel, isReviewed, statusChip } from '../../reports/pages/report-list';
+import { companySuspended } from '../../reports/pages/report-list';
 import { completeAfter } from '../../ui/list-events';
+import { ListSegmentsComponent, type ListSegment } from '../../ui/list-segments.component';
+import { ListTabShell } from '../../ui/list-tab';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
-import { CountKeyPipe, FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { ReviewService } from '../review.service';
 import { ReviewEmptyViewComponent } from './review-empty-view.component';
-import { ReviewSegment, reloadOnEntry, rowHeadline, segmentOf } from './review-list';
+import { ReviewRowComponent } from './review-row.component';
+import { ReviewSegment, reloadOnEntry, reviewRevision, segmentOf } from './review-list';
 import { ReviewTabService } from './review-tab.service';
 
 /** The Review tab: reports waiting for the user's review and those already reviewed. */
@@ -35,21 +29,19 @@ import { ReviewTabService } from './review-tab.service';
   selector: 'app-review',
   standalone: true,
   imports: [
-    ListTabHeaderComponent, TranslatePipe, FormatDatePipe, FormatNumberPipe, CountKeyPipe, SkeletonComponent, ReviewEmptyViewComponent, OfflineScreenComponent, IonHeader, IonToolbar,
-    IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem,
+    ListTabHeaderComponent, ListSegmentsComponent, ReviewRowComponent, TranslatePipe, SkeletonComponent, ReviewEmptyViewComponent,
+    OfflineScreenComponent, IonHeader, IonToolbar, IonContent, IonList,
     IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   templateUrl: './review.page.html',
   styleUrls: ['../../reports/pages/reports.page.scss', './review.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReviewPage implements OnInit {
   readonly reviewService = inject(ReviewService);
   private readonly tab = inject(ReviewTabService);
-  private readonly companyService = inject(CompanyService);
-  private readonly navigationService = inject(NavigationService);
-  private readonly settingsService = inject(SettingsService);
+  private readonly shell = new ListTabShell('review');
   private readonly localDataService = inject(LocalDataService);
-  private readonly router = inject(Router);
 
   @ViewChild(IonInfiniteScroll) infiniteScroll?: IonInfiniteScroll;
 
@@ -60,13 +52,13 @@ export class ReviewPage implements OnInit {
   /** The list of the segment in view, as the review service holds it. */
   readonly list = computed(() => (this.segment() === 'pending' ? this.reviewService.pendingList : this.reviewService.reviewedList));
   userId: unknown = null;
+  readonly offlineMode = this.shell.offlineMode;
+  readonly segments: readonly ListSegment[] = [
+    { value: 'pending', label: 'REVIEW.PENDING' },
+    { value: 'reviewed', label: 'REVIEW.REVIEWED' },
+  ];
 
-  readonly dateLine = dateLine;
-  readonly expenseCountLabel = expenseCountLabel;
-  readonly statusChip = statusChip;
-  readonly companyStatusColour = companyStatusColour;
-  readonly showsDecisions = isReviewed;
-  readonly rowHeadline = rowHeadline;
+  readonly reviewRevision = reviewRevision;
 
   /** The segment in view: "pending" or "reviewed"; it survives leaving the tab. */
   get expenseReportStatus(): ReviewSegment {
@@ -86,30 +78,19 @@ export class ReviewPage implements OnInit {
     return this.list().empty();
   }
 
-  get offlineMode(): boolean {
-    return this.settingsService.offlineMode;
-  }
-
-  get loadingExpenseReport(): boolean {
-    return this.tab.loadingExpenseReport;
-  }
-
   get reports(): readonly ExpenseReport[] {
     return this.list().rows();
   }
 
   async ngOnInit(): Promise<void> {
-    this.navigationService.selectedTab = 'review';
+    this.shell.select();
     void this.loadExpenseReports(false);
-    this.navigationService.saveView('review');
+    this.shell.saveView();
     this.userId = await this.localDataService.get(StoreKeys.USER_ID);
   }
 
   ionViewDidEnter(): void {
-    if (companySuspended(this.companyService.company)) {
-      void this.router.navigateByUrl('/shared/accountSuspended');
-      return;
-    }
+    if (this.shell.leaveIfSuspended(companySuspended)) return;
     if (reloadOnEntry(this.reviewService.expenseReportsUpdatedAt, Date.now())) void this.loadExpenseReports(false);
   }
 
@@ -142,6 +123,6 @@ export class ReviewPage implements OnInit {
   }
 
   goToSettings(): void {
-    void this.router.navigateByUrl('tabs/settings');
+    this.shell.goToSettings();
   }
 }
