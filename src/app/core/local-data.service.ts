@@ -43,8 +43,6 @@ export class LocalDataService {
   private readonly opened = new Promise<void>((resolve) => (this.ready = resolve));
   private tail: Promise<unknown> = this.opened;
   private keptAside = 0;
-  /** Called once each operation has settled: what waited on the store may show something new. */
-  afterEach: () => void = () => undefined;
 
   private factory: () => Promise<KeyValueBackend> = async () => {
     // The store library loads when the store opens, beside the first screen rather than before it.
@@ -201,7 +199,7 @@ export class LocalDataService {
       return failed(error);
     });
     this.tail = run;
-    return run.finally(() => this.afterEach());
+    return run;
   }
 }
 

@@ -1,6 +1,5 @@
 import { Injector } from '@angular/core';
 import { MicroserviceClient } from './microservice-client.service';
-import { ViewRefresh } from './view-refresh';
 
 type Hook = (injector: Injector, ...args: any[]) => unknown;
 
@@ -15,13 +14,9 @@ export function registerTestHook(name: string, hook: Hook): void {
   hooks[name] = hook;
 }
 
-/** Puts the hooks on `window.__gastos`; the screens are checked after each, and once it settles. */
+/** Puts the hooks on `window.__gastos`. */
 export function installTestHooks(injector: Injector): void {
-  const views = injector.get(ViewRefresh);
-  const call = (name: string, args: unknown[]) => {
-    const answer = views.run(() => hooks[name](injector, ...args));
-    return answer instanceof Promise ? views.after(answer) : answer;
-  };
+  const call = (name: string, args: unknown[]) => hooks[name](injector, ...args);
   const api: Record<string, (...args: any[]) => unknown> = {};
   for (const name of Object.keys(hooks)) api[name] = (...args) => call(name, args);
   (globalThis as any).__gastos = new Proxy(api, {

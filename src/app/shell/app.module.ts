@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { EnvironmentInjector, NgModule, inject, provideAppInitializer, provideCheckNoChangesConfig, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -8,9 +8,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { AuthService } from '../core/auth.service';
-import { LocalDataService } from '../core/local-data.service';
 import { SESSION_TOKENS } from '../core/session-tokens';
-import { ViewRefresh, refreshViewsAfterAnswers } from '../core/view-refresh';
 import { NetworkService } from '../platform/network.service';
 import { serviceWorkerWanted } from '../platform/service-worker';
 import { AlertsService } from '../ui/alerts.service';
@@ -31,8 +29,8 @@ const TEXTS_WAIT_MS = 3000;
   imports: [BrowserModule, AppRoutingModule, RootComponent],
   providers: [
     provideZonelessChangeDetection(),
-    // The e2e build checks every view, OnPush ones too, after each refresh and once a second between
-    // them: a value changed where no refresh follows shows as NG0100.
+    // The e2e build checks every view, OnPush ones too, once a second: a value a view shows that
+    // changed outside a signal shows as NG0100.
     ...(environment.DEV_CHECKS ? [provideCheckNoChangesConfig({ exhaustive: true, interval: 1000 })] : []),
     provideReportSheets(),
     provideReviewSheets(),
@@ -44,14 +42,8 @@ const TEXTS_WAIT_MS = 3000;
     provideAppInitializer(() =>
       firstValueFrom(inject(StartupService).useDeviceLanguage().pipe(timeout(TEXTS_WAIT_MS)), { defaultValue: undefined }).catch(() => undefined),
     ),
-    // No zone.js: the views are checked after what the screens wait on (see ViewRefresh).
-    provideAppInitializer(() => {
-      const views = inject(ViewRefresh);
-      views.start(inject(DOCUMENT));
-      inject(LocalDataService).afterEach = () => views.refresh();
-    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(withFetch(), withInterceptors([refreshViewsAfterAnswers])),
+    provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateLoader(AppTextsLoader),
     }),
