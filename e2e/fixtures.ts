@@ -283,6 +283,25 @@ export async function sheetSettled(page: import('@playwright/test').Page, { ifAn
 }
 
 /**
+ * Follows the page's requests from now on. `settled()` waits until every one of them has its answer
+ * (or has failed) and the screen has drawn what they brought, and what those answers set going has
+ * come to rest: the wait for a late or doubled answer to have done whatever it would do.
+ */
+export function answersOf(page: import('@playwright/test').Page): { settled: () => Promise<void> } {
+  const open = new Set<import('@playwright/test').Request>();
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return {
+    settled: async () => {
+      await expect.poll(() => open.size, { message: 'every request has its answer' }).toBe(0);
+      await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn))));
+      await animationsDone(page);
+    },
+  };
+}
+
+/**
  * Waits until nothing on the page runs an animation that ends (sheets, panels, page transitions);
  * endless ones (spinners, skeletons) are left to run, and paused ones stand still.
  */

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { closeLatestNews, expect, seedDemoReports, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
+import { answersOf, closeLatestNews, expect, seedDemoReports, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
 
 // The list tabs when answers come late, out of order, or fail: dev-backend holds, fails or delays
 // them. Every list must show only what the view chosen last holds.
@@ -241,6 +241,7 @@ async function openReview(page: Page, request: APIRequestContext): Promise<Locat
 test('Review: a reviewed list that ends after the switch back leaves the pending rows; slow network with double taps', async ({ page, request }) => {
   const tab = await openReview(page, request);
   const pending = await reviewRows(tab).count();
+  const answers = answersOf(page);
 
   await fault(request, { path: REVIEWED, kind: 'hold' });
   await tap(tab.locator('[data-test="segment-reviewed"]'));
@@ -249,13 +250,13 @@ test('Review: a reviewed list that ends after the switch back leaves the pending
   await tap(tab.locator('[data-test="segment-pending"]'));
   await expect(reviewRows(tab)).toHaveCount(pending);
   await release(request, REVIEWED);
-  await page.waitForTimeout(500);
+  await answers.settled();
   await expect(reviewRows(tab)).toHaveCount(pending);
   await expect(tab.locator('[data-test="row-status"]')).toHaveCount(0);
 
   await jitter(request, 1500);
   for (const segment of ['reviewed', 'pending', 'reviewed', 'pending']) await doubleTap(tab.locator(`[data-test="segment-${segment}"]`));
-  await page.waitForTimeout(1600);
+  await answers.settled();
   await expect(tab.locator('ion-content[data-segment="pending"]')).toHaveCount(1);
   await expect(reviewRows(tab)).toHaveCount(pending, { timeout: 15000 });
   await expect(tab.locator('[data-test="review-empty"]')).toHaveCount(0);
@@ -265,13 +266,14 @@ test('Review: a reviewed list that ends after the switch back leaves the pending
   const box = (await row.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.locator('ion-modal app-review-report')).toHaveCount(1, { timeout: 15000 });
-  await page.waitForTimeout(1600);
+  await answers.settled();
   await expect(page.locator('ion-modal app-review-report')).toHaveCount(1);
   await snap(page, 'slow-review-report');
 });
 
 test('Review: a report closed before its swipe tip shows leaves no tip over the tab', async ({ page, request }) => {
   const tab = await openReview(page, request);
+  const answers = answersOf(page);
   // The opening's reviewer read, then the report's own: the second is held until the report is closed.
   await fault(request, { path: REVIEWER, kind: 'hold', times: 2 });
   await tap(reviewRows(tab).filter({ hasText: 'Cena clientes' }));
@@ -282,7 +284,7 @@ test('Review: a report closed before its swipe tip shows leaves no tip over the 
   await tap(page.locator('ion-modal app-review-report [data-test="review-close"]'));
   await expect(page.locator('ion-modal app-review-report')).toHaveCount(0);
   await release(request, REVIEWER);
-  await page.waitForTimeout(1500);
+  await answers.settled();
   await expect(page.locator('ion-modal app-swipe-approve')).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(reviewRows(tab).first()).toBeVisible();
