@@ -69,6 +69,7 @@ async function seedExpenses(request: APIRequestContext): Promise<void> {
 const expenseRows = (tab: Locator) => tab.locator('[data-test="expense-row"]');
 
 test('Expenses: a late page of another segment never replaces the drafts, also on a slow network with double taps', async ({ page, request }) => {
+  const answers = answersOf(page);
   await seedExpenses(request);
   await signInToExpenses(page, BETO);
   const tab = page.locator('app-expenses');
@@ -81,14 +82,14 @@ test('Expenses: a late page of another segment never replaces the drafts, also o
   await tap(tab.locator('[data-test="segment-draft"]'));
   await expect(expenseRows(tab)).toHaveCount(4);
   await release(request, '/core/expense/getExpenses');
-  await page.waitForTimeout(500);
+  await answers.settled();
   await expect(expenseRows(tab)).toHaveCount(4);
   await expect(expenseRows(tab).filter({ hasText: 'Enviado' })).toHaveCount(0);
 
   await jitter(request, 1500);
   for (const segment of ['all', 'submitted', 'draft', 'all', 'draft']) await doubleTap(tab.locator(`[data-test="segment-${segment}"]`));
   await expect(expenseRows(tab)).toHaveCount(4, { timeout: 15000 });
-  await page.waitForTimeout(1600);
+  await answers.settled();
   await expect(expenseRows(tab)).toHaveCount(4);
   await expect(tab.locator('[data-test="empty-view"]')).toHaveCount(0);
   await snap(page, 'slow-expenses-drafts');
@@ -100,6 +101,7 @@ const REPORTS = '/core/report/getExpenseReports';
 const reportStatuses = (tab: Locator) => tab.locator('[data-test="report-row"] [data-test="row-status"]').allTextContents();
 
 test('Reports: Drafts scrolled while its first page is held lists only drafts, from offset 0; slow network with double taps', async ({ page, request }) => {
+  const answers = answersOf(page);
   await seedDemoReports(request);
   await signInAna(page);
   const tab = await openTab(page, 'reports', 'app-reports');
@@ -121,7 +123,7 @@ test('Reports: Drafts scrolled while its first page is held lists only drafts, f
   await jitter(request, 1500);
   for (const segment of ['sent', 'all', 'drafts', 'sent']) await doubleTap(tab.locator(`[data-test="segment-${segment}"]`));
   await expect(tab.locator('[data-test="report-row"]').first()).toBeVisible({ timeout: 15000 });
-  await page.waitForTimeout(1600);
+  await answers.settled();
   const statuses = await reportStatuses(tab);
   expect(statuses.length).toBeGreaterThan(0);
   for (const status of statuses) expect(status.trim()).toBe('In review');
@@ -140,25 +142,27 @@ async function openFunds(page: Page, request: APIRequestContext, hold = false): 
 }
 
 test('Funds: a funds load that ends after the switch to requests leaves the requests and their add button', async ({ page, request }) => {
+  const answers = answersOf(page);
   const tab = await openFunds(page, request, true);
   await heldFor(request, FUNDS);
   await tap(tab.locator('[data-test="segment-fund-request"]'));
   await expect(tab.locator('[data-test="fund-request-card"]')).toHaveCount(10, { timeout: 15000 });
   await release(request, FUNDS);
-  await page.waitForTimeout(500);
+  await answers.settled();
   await expect(tab.locator('[data-test="fund-row"]')).toHaveCount(0);
   await expect(tab.locator('[data-test="fund-request-card"]')).toHaveCount(10);
   await expect(tab.locator('[data-test="new-fund-request"]')).toBeVisible();
 });
 
 test('Funds: a failed next page keeps the 15 funds and the next scroll brings the page; slow network with double taps', async ({ page, request, consoleErrors }) => {
+  const answers = answersOf(page);
   const tab = await openFunds(page, request);
   const funds = tab.locator('[data-test="fund-row"]');
   await expect(funds).toHaveCount(15, { timeout: 15000 });
   await fault(request, { path: FUNDS, kind: 'fail', query: { offset: 15 } });
   await scrollToEnd(tab);
   await expect.poll(async () => (await requestsTo(request, FUNDS)).filter((r) => r.query['offset'] === '15').length).toBe(1);
-  await page.waitForTimeout(500);
+  await answers.settled();
   await expect(funds).toHaveCount(15);
   await expect(tab.locator('[data-test="funds-empty"]')).toHaveCount(0);
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !/status of 500/.test(e)));
@@ -169,7 +173,7 @@ test('Funds: a failed next page keeps the 15 funds and the next scroll brings th
   await jitter(request, 1500);
   for (const segment of ['fund-request', 'fund', 'fund-request']) await doubleTap(tab.locator(`[data-test="segment-${segment}"]`));
   await expect(tab.locator('[data-test="fund-request-card"]')).toHaveCount(10, { timeout: 15000 });
-  await page.waitForTimeout(1600);
+  await answers.settled();
   await expect(tab.locator('[data-test="fund-request-card"]')).toHaveCount(10);
   await expect(funds).toHaveCount(0);
   await expect(tab.locator('[data-test="new-fund-request"]')).toBeVisible();
@@ -189,6 +193,7 @@ async function seedNotices(request: APIRequestContext): Promise<void> {
 const notices = (tab: Locator) => tab.locator('[data-test="notice-row"]');
 
 test('Notifications: Unread, then All held, then Unread shows only the unread; a failed "load more" is asked again', async ({ page, request, consoleErrors }) => {
+  const answers = answersOf(page);
   await seedNotices(request);
   await signInToExpenses(page, BETO);
   const tab = await openTab(page, 'notifications', 'app-notifications');
@@ -202,7 +207,7 @@ test('Notifications: Unread, then All held, then Unread shows only the unread; a
   await tap(tab.locator('[data-test="segment-unread"]'));
   await expect(notices(tab)).toHaveCount(10);
   await release(request, ALL_NOTICES);
-  await page.waitForTimeout(500);
+  await answers.settled();
   await expect(tab.locator('[data-test="notice-row"]:not(.unread)')).toHaveCount(0);
 
   await tap(tab.locator('[data-test="segment-all"]'));
@@ -218,7 +223,7 @@ test('Notifications: Unread, then All held, then Unread shows only the unread; a
 
   await jitter(request, 1500);
   for (const segment of ['unread', 'all', 'unread']) await doubleTap(tab.locator(`[data-test="segment-${segment}"]`));
-  await page.waitForTimeout(1600);
+  await answers.settled();
   await expect(notices(tab)).toHaveCount(10, { timeout: 15000 });
   await expect(tab.locator('[data-test="notice-row"]:not(.unread)')).toHaveCount(0);
   await snap(page, 'slow-notifications-unread');
