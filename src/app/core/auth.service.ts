@@ -12,6 +12,7 @@ import { resultFromBody, resultFromError } from './microservice-client.service';
 import { serviceBaseAddress } from './service-address';
 import { SessionTokens } from './session-tokens';
 import { SessionLifecycle } from './session-lifecycle';
+import { SessionState } from './session-state';
 import { KEPT_THROUGH_AUTOMATIC_SIGN_OUT, StoreKeys, isQueueKey, storedCompanyId } from './store-keys';
 import type { AuthData } from './stored-values';
 
@@ -123,7 +124,8 @@ export class AuthService implements SessionTokens {
   private readonly injector = inject(Injector);
   private readonly lifecycle = inject(SessionLifecycle);
 
-  private readonly sessionState = signal<AuthData | undefined>(undefined);
+  private readonly state = inject(SessionState);
+  private readonly sessionState = this.state.authData;
   private readonly userState = signal<User>({});
   /** The signed-in session; empty while signed out. */
   readonly session = this.sessionState.asReadonly();
@@ -154,15 +156,12 @@ export class AuthService implements SessionTokens {
     this.userState.update((user) => ({ ...user, ...changes }));
   }
 
-  /** The start-up session check, shared by the start-up and the sign-in guard. */
-  private restoring: Promise<boolean> | null = null;
-
   // ---- session -------------------------------------------------------------------------
 
-  /** The start-up session check, run once however many ask for it. */
+  /** The start-up session check, shared by the start-up and the sign-in guard; run once. */
   restoreSession(): Promise<boolean> {
-    this.restoring ??= this.userIsAuthenticated();
-    return this.restoring;
+    this.state.restoring ??= this.userIsAuthenticated();
+    return this.state.restoring;
   }
 
   /** Whether a session is held now, once the start-up check has run. */

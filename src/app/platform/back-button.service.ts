@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 
 /** The hardware back button (Android); iOS has none and the web does not send it. */
@@ -23,7 +22,8 @@ export class DeviceHardwareBackButtonService extends HardwareBackButtonService {
   }
 
   isIos(): boolean {
-    return Capacitor.getPlatform() === 'ios' || this.platform.is('ios');
+    // The screen framework tells iOS in the phone app as in a browser, without loading the device bridge.
+    return this.platform.is('ios');
   }
 
   register(priority: number, handler: () => void): () => void {

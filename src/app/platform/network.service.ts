@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { Network } from '@capacitor/network';
+import type { Network as NetworkPlugin } from '@capacitor/network';
 
 export interface NetworkStatus {
   connected: boolean;
@@ -13,12 +13,14 @@ export class NetworkService {
   /** Whether the device was connected at its last answer or change. */
   readonly online = this.onlineState.asReadonly();
   private watching = false;
+  private plugin?: Promise<{ network: typeof NetworkPlugin }>;
 
   async getStatus(): Promise<NetworkStatus> {
     let status: NetworkStatus;
     try {
-      status = await Network.getStatus();
-      this.watch();
+      const { network } = await this.network();
+      status = await network.getStatus();
+      this.watch(network);
     } catch {
       status = { connected: typeof navigator === 'undefined' ? true : navigator.onLine };
     }
@@ -32,7 +34,8 @@ export class NetworkService {
 
   /** Calls `listener` on every change; the returned function removes it. */
   onChange(listener: (status: NetworkStatus) => void): () => void {
-    const handle = Network.addListener('networkStatusChange', listener);
+    const handle = this.network().then(({ network }) => network.addListener('networkStatusChange', listener));
+    handle.catch(() => undefined);
     return () => {
       handle.then((h) => h.remove()).catch(() => undefined);
     };
@@ -43,9 +46,23 @@ export class NetworkService {
   }
 
   /** `online` follows the changes once the plugin has answered. */
-  private watch(): void {
+  private watch(network: typeof NetworkPlugin): void {
     if (this.watching) return;
     this.watching = true;
-    Network.addListener('networkStatusChange', (status) => this.follow(status.connected)).catch(() => (this.watching = false));
+    network.addListener('networkStatusChange', (status) => this.follow(status.connected)).catch(() => (this.watching = false));
+  }
+
+  /**
+   * The device's plugin loads with the first question, not with the first screen; a failed fetch is
+   * tried again. It is answered wrapped: the plugin answers every name, `then` too, so a promise
+   * would take it for one of its own.
+   */
+  private network(): Promise<{ network: typeof NetworkPlugin }> {
+    return (this.plugin ??= import('@capacitor/network')
+      .then((m) => ({ network: m.Network }))
+      .catch((error) => {
+        this.plugin = undefined;
+        throw error;
+      }));
   }
 }

@@ -3,6 +3,7 @@ import { SwUpdate, VersionReadyEvent, provideServiceWorker } from '@angular/serv
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { AppReloadService } from '../platform/app-reload.service';
+import { serviceWorkerWanted } from '../platform/service-worker';
 import { AlertsService } from '../ui/alerts.service';
 
 /** Tells the user of the web build that a new version has been downloaded; reloading opens it. */
@@ -46,6 +47,7 @@ export class AppUpdateService {
  * the app's initializers would have run, runs now.
  */
 export function startAppUpdates(parent: EnvironmentInjector): void {
+  if (!serviceWorkerWanted()) return;
   const injector = createEnvironmentInjector(
     [provideServiceWorker('ngsw-worker.js', { registrationStrategy: 'registerImmediately' }), AppUpdateService],
     parent,

@@ -7,11 +7,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { AuthService } from '../core/auth.service';
 import { SESSION_TOKENS } from '../core/session-tokens';
 import { NetworkService } from '../platform/network.service';
-import { serviceWorkerWanted } from '../platform/service-worker';
-import { AlertsService } from '../ui/alerts.service';
 import { environment } from '../../environments/environment';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { AppRoutingModule } from './app-routing.module';
@@ -19,6 +16,7 @@ import { showPageIcon } from './page-icon';
 import { RootComponent } from './root.component';
 import { StartupService } from './startup.service';
 import { AppTextsLoader } from './texts-loader';
+import { lazySessionTokens } from './lazy-session-tokens';
 import { provideReportSheets } from '../reports/report-sheet-loaders';
 import { provideReviewSheets } from '../review/review-sheet-loaders';
 
@@ -47,23 +45,24 @@ const TEXTS_WAIT_MS = 3000;
     provideTranslateService({
       loader: provideTranslateLoader(AppTextsLoader),
     }),
-    { provide: SESSION_TOKENS, useExisting: AuthService },
-    // Loads the network plugin while the app's files can still be fetched.
-    provideAppInitializer(() => void inject(NetworkService).getStatus()),
-    // The offline toast must show even when the network is gone before any overlay was shown; the
-    // page's icon waits for the first screen too.
+    { provide: SESSION_TOKENS, useFactory: lazySessionTokens },
+    // Once the first screen shows, while the app's files can still be fetched: the network plugin, and
+    // the overlays, as the offline toast must show even when the network is gone before any overlay
+    // was shown. The page's icon waits for the first screen too.
     provideAppInitializer(() => {
-      const alerts = inject(AlertsService);
+      const injector = inject(EnvironmentInjector);
+      const network = inject(NetworkService);
       const doc = inject(DOCUMENT);
       inject(AfterFirstScreenPreloading).firstScreenShown.subscribe(() => {
-        alerts.preload();
+        void network.getStatus();
+        import('../ui/alerts.service').then((m) => injector.get(m.AlertsService).preload()).catch(() => undefined);
         showPageIcon(doc);
       });
     }),
-    // The web build keeps its files for offline starts. The worker, and the code that talks to it,
-    // load once the first screen has had its start; the worker then registers and fetches them all.
+    // The web build keeps its files for offline starts. The worker, and the code that talks to it and
+    // tells whether this build wants it, load once the first screen has had its start; the worker
+    // then registers and fetches them all.
     provideAppInitializer(() => {
-      if (!serviceWorkerWanted()) return;
       const injector = inject(EnvironmentInjector);
       inject(AfterFirstScreenPreloading).afterFirstScreen.subscribe(() => {
         import('./app-update.service').then((m) => m.startAppUpdates(injector)).catch(() => undefined);

@@ -1,14 +1,12 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, ViewContainerRef, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { filter, first } from 'rxjs';
+import { filter } from 'rxjs';
 import type { AppNotification } from '../notifications/push-notifications.service';
 import { completeOpenIdPopup } from '../platform/openid-popup-callback';
 import type { MenuActionsService } from './side-menu/menu-actions.service';
-import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StartupService } from './startup.service';
 
 /** Whether an address belongs to the login area, where nobody is signed in and no menu is offered. */
@@ -18,15 +16,11 @@ const inLoginArea = (url: string) => url === '/home' || url.startsWith('/home/')
 @Component({
   selector: 'app-root',
   standalone: true,
-  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonRouterOutlet],
   // The side menu and its code come with the first page past the login area.
   template: `
     <ion-app>
-      @defer (when menuWanted()) {
-        <ion-menu menuId="mainMenu" contentId="main" side="start" type="overlay" mode="ios" data-test="main-menu">
-          <app-side-menu></app-side-menu>
-        </ion-menu>
-      }
+      <ng-container #menu></ng-container>
       <ion-router-outlet id="main"></ion-router-outlet>
     </ion-app>
   `,
@@ -37,17 +31,17 @@ export class RootComponent implements OnInit {
   private readonly injector = inject(Injector);
   /** This window only hands an identity-provider answer back to the page that opened it. */
   private readonly providerCallback = completeOpenIdPopup();
-  readonly menuWanted = signal(false);
+  private readonly menuHost = viewChild.required('menu', { read: ViewContainerRef });
+  private menu: Promise<unknown> | null = null;
 
   constructor() {
     if (this.providerCallback) return;
     inject(Router)
       .events.pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd && !inLoginArea(event.urlAfterRedirects)),
-        first(),
         takeUntilDestroyed(),
       )
-      .subscribe(() => this.menuWanted.set(true));
+      .subscribe(() => this.createMenu());
     this.startup.onCreate();
   }
 
@@ -78,6 +72,16 @@ export class RootComponent implements OnInit {
 
   navigateFromNotification(notification: AppNotification): Promise<void> {
     return this.startup.navigateFromNotification(notification);
+  }
+
+  /** Creates the side menu once; a failed fetch of its code is tried again on the next page. */
+  private createMenu(): void {
+    this.menu ??= import('./side-menu/main-menu.component')
+      .then((m) => this.menuHost().createComponent(m.MainMenuComponent))
+      .catch((error) => {
+        console.error('The side menu could not be loaded', error);
+        this.menu = null;
+      });
   }
 
   /** The menu's operations load with the menu, not with the first screen. */

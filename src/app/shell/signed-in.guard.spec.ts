@@ -4,6 +4,8 @@ import { AuthService } from '../core/auth.service';
 import { routes } from './app-routing.module';
 import { CompanyService } from '../core/company.service';
 import { LocalDataService } from '../core/local-data.service';
+import { SessionState } from '../core/session-state';
+import type { AuthData } from '../core/stored-values';
 import { companyChosenGuard, signedInGuard, signedOutGuard } from './signed-in.guard';
 
 describe('the session guards', () => {
@@ -19,20 +21,23 @@ describe('the session guards', () => {
           useValue: {
             hasSession: async () => session,
             forgetStaleSession: async () => undefined,
-            get authData() {
-              return session ? { token: 't' } : undefined;
-            },
           },
         },
       ],
     });
   });
 
+  // The auth service keeps the session it holds in the session state.
+  const hold = (held: boolean) => {
+    session = held;
+    TestBed.inject(SessionState).authData.set(held ? ({ token: 't' } as AuthData) : undefined);
+  };
+
   it('keeps a signed-in user out of the login area and a signed-out one out of the tabs', async () => {
-    session = true;
+    hold(true);
     expect(await run(signedOutGuard)).toBe(false);
     expect(await run(signedInGuard)).toBe(true);
-    session = false;
+    hold(false);
     expect(await run(signedOutGuard)).toBe(true);
     const redirect = await run(signedInGuard);
     expect(TestBed.inject(Router).serializeUrl(redirect as UrlTree)).toBe('/home/intro');
@@ -40,7 +45,7 @@ describe('the session guards', () => {
 
   it('lets the intro open at once while the start-up still restores a stored session', async () => {
     let restored!: (held: boolean) => void;
-    TestBed.overrideProvider(AuthService, { useValue: { hasSession: () => new Promise<boolean>((done) => (restored = done)), authData: undefined } });
+    TestBed.overrideProvider(AuthService, { useValue: { hasSession: () => new Promise<boolean>((done) => (restored = done)) } });
     expect(await run(signedOutGuard)).toBe(true);
     restored?.(true);
   });

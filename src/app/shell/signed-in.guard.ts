@@ -1,13 +1,15 @@
 import { Injector, inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { AuthService } from '../core/auth.service';
 import { LocalDataService } from '../core/local-data.service';
+import { SessionState } from '../core/session-state';
 import { StoreKeys, storedCompanyId } from '../core/store-keys';
 
 /** The tabs and the shared pages need a session; without one the client opens the login intro. */
 export const signedInGuard: CanActivateFn = async () => {
-  const authService = inject(AuthService);
+  const injector = inject(Injector);
   const router = inject(Router);
+  const { AuthService } = await import('../core/auth.service');
+  const authService = injector.get(AuthService);
   if (await authService.hasSession()) return true;
   await authService.forgetStaleSession();
   return router.parseUrl('/home/intro');
@@ -19,7 +21,7 @@ export const signedInGuard: CanActivateFn = async () => {
  * intro is the first screen and must not wait for the store; a restored session's own redirect
  * leaves it.
  */
-export const signedOutGuard: CanActivateFn = () => !inject(AuthService).authData?.token;
+export const signedOutGuard: CanActivateFn = () => !inject(SessionState).authData()?.token;
 
 /**
  * The tabs work in a company: a user without one current or stored (none to choose, or several not

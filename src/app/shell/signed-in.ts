@@ -11,6 +11,7 @@ export { CompanyService } from '../core/company.service';
 export { NavigationService } from '../core/navigation.service';
 export { SettingsService } from '../core/settings.service';
 export { CronService, PushNotificationsService };
+export { MenuController } from '@ionic/angular/menu-controller';
 
 /** Creates the services that must have joined the session lifecycle before a session starts. */
 export function createSessionParticipants(injector: Injector): void {

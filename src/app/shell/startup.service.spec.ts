@@ -9,6 +9,7 @@ import { AuthService } from '../core/auth.service';
 import { CompanyService } from '../core/company.service';
 import { LocalDataService } from '../core/local-data.service';
 import { NavigationService } from '../core/navigation.service';
+import { SessionState } from '../core/session-state';
 import { SettingsService } from '../core/settings.service';
 import { CronService } from '../expenses/cron.service';
 import { DistanceService } from '../expenses/distance/distance.service';
@@ -48,7 +49,7 @@ describe('start-up', () => {
         { provide: BackgroundTrackingAvailability, useValue: tracking },
         { provide: PushDevice, useValue: push },
         { provide: CronService, useClass: FakeCronService },
-        { provide: AuthService, useValue: { restoreSession: async () => signedIn } },
+        { provide: AuthService, useValue: { userIsAuthenticated: async () => signedIn } },
         { provide: SettingsService, useValue: { initializeSettings: record('initializeSettings') } },
         { provide: NavigationService, useValue: { autoRedirect: record('autoRedirect') } },
         { provide: CompanyService, useValue: { selectCompany: record('selectCompany') } },
@@ -87,6 +88,16 @@ describe('start-up', () => {
     await startup().onInit();
     expect(calls).toEqual([]);
     expect(router.urls).toEqual([]);
+  });
+
+  it('with nothing stored answers the session check without the auth service, and shares the answer', async () => {
+    const local = TestBed.inject(LocalDataService);
+    vi.spyOn(local, 'mayHold').mockResolvedValue(false);
+    const check = vi.spyOn(TestBed.inject(AuthService), 'userIsAuthenticated');
+    await startup().onInit();
+    expect(check).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+    expect(await TestBed.inject(SessionState).restoring).toBe(false);
   });
 
   it('with a session loads the settings and redirects', async () => {

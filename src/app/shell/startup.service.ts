@@ -1,11 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { AuthService } from '../core/auth.service';
 import { LocalDataService } from '../core/local-data.service';
+import { SessionState } from '../core/session-state';
 import { StoreKeys } from '../core/store-keys';
 import type { AppNotification } from '../notifications/push-notifications.service';
 import { HardwareBackButtonService } from '../platform/back-button.service';
@@ -28,11 +27,10 @@ export const FIRST_NOTIFICATION_COUNT_DELAY_MS = 3000;
 export class StartupService {
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
-  private readonly menu = inject(MenuController);
   private readonly translate = inject(TranslateService);
   private readonly deviceLanguage = inject(DeviceLanguageService);
   private readonly backButton = inject(HardwareBackButtonService);
-  private readonly authService = inject(AuthService);
+  private readonly sessionState = inject(SessionState);
   private readonly localDataService = inject(LocalDataService);
   private readonly mediaQueryService = inject(MediaQueryService);
   private readonly injector = inject(Injector);
@@ -49,14 +47,13 @@ export class StartupService {
       .ready()
       .then(() => firstValueFrom(this.preloading.firstScreenShown))
       .then(() => this.onPlatformReady());
-    void this.menu.enable(true, MAIN_MENU);
-    void this.menu.close(MAIN_MENU);
+    // The side menu is enabled and closed as it is created, with the first page past the login area.
     this.useDeviceLanguage();
   }
 
   /** What the root component does once initialised: restore the session and open its screen. */
   async onInit(): Promise<void> {
-    const signedIn = this.authService.restoreSession();
+    const signedIn = this.restoreSession();
     this.mediaQueryService.checkMediaQuery();
     if (!(await signedIn)) return;
     const signedInServices = await this.signedIn();
@@ -64,7 +61,27 @@ export class StartupService {
     const tapped = await this.localDataService.get(StoreKeys.NOTIFICATION_CLICKED);
     if (tapped) await this.navigateFromNotification(tapped);
     else await this.injector.get(signedInServices.NavigationService).autoRedirect();
-    await this.menu.enable(true, MAIN_MENU);
+    await this.injector.get(signedInServices.MenuController).enable(true, MAIN_MENU);
+  }
+
+  /**
+   * The session check. With nothing stored (a first start) it answers false as the check itself
+   * would, without loading the session's code; the sign-in guard shares the same answer.
+   */
+  private restoreSession(): Promise<boolean> {
+    this.sessionState.restoring ??= this.localDataService.mayHold(StoreKeys.AUTH_DATA).then(async (may) => {
+      if (!may) return false;
+      try {
+        const { AuthService } = await import('../core/auth.service');
+        return await this.injector.get(AuthService).userIsAuthenticated();
+      } catch (error) {
+        // Its code did not load: the next to ask tries again.
+        console.error('The stored session could not be restored', error);
+        this.sessionState.restoring = null;
+        return false;
+      }
+    });
+    return this.sessionState.restoring;
   }
 
   /** Opens a notification tapped before the client started, in its own company. */
