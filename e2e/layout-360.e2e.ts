@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { CutText, cutTexts } from './cut-text';
-import { expect, reachable, scrollToAndTap, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
+import { animationsDone, expect, reachable, scrollToAndTap, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+// The side menu slides in inside its own shadow root, which the document's animations leave out.
+const settled = animationsDone;
 
 /** Snaps the screen and gathers its cut texts under its name. */
 async function look(page: Page, name: string, cuts: Record<string, CutText[]>): Promise<void> {

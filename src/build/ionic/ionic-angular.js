@@ -1,8 +1,10 @@
-// Written by scripts/ionic-first-path.mjs from the package's providers/ionic-angular.js: only import lines differ.
+// Written by scripts/ionic-first-path.mjs from the package's standalone/providers/ionic-angular.js: only import lines differ.
 import { DOCUMENT } from '@angular/common';
 import { APP_INITIALIZER, makeEnvironmentProviders } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from './common.js';
-import { initialize } from '@ionic/core/components';
+import { AngularDelegate } from '../../../node_modules/@ionic/angular/dist/common/providers/angular-delegate.js';
+import { ConfigToken } from '../../../node_modules/@ionic/angular/dist/common/providers/config.js';
+import { provideComponentInputBinding } from '../../../node_modules/@ionic/angular/dist/common/directives/navigation/router-outlet.js';
+import { i as initialize } from '../../../node_modules/@ionic/core/components/p-DF5FRPZh.js';
 import { ModalController } from '../../../node_modules/@ionic/angular/dist/standalone/providers/modal-controller.js';
 import { PopoverController } from '../../../node_modules/@ionic/angular/dist/standalone/providers/popover-controller.js';
 export const provideIonicAngular = (config = {}) => {

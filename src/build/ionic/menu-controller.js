@@ -1,7 +1,7 @@
-// Written by scripts/ionic-first-path.mjs from the package's providers/menu-controller.js: only import lines differ.
+// Written by scripts/ionic-first-path.mjs from the package's standalone/providers/menu-controller.js: only import lines differ.
 import { Injectable } from '@angular/core';
-import { MenuController as MenuControllerBase } from './common.js';
-import { menuController } from '@ionic/core/components';
+import { MenuController as MenuControllerBase } from '../../../node_modules/@ionic/angular/dist/common/providers/menu-controller.js';
+import { m as menuController } from '../../../node_modules/@ionic/core/components/p-CtMgk_1c.js';
 import * as i0 from "@angular/core";
 export class MenuController extends MenuControllerBase {
     constructor() {

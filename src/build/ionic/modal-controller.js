@@ -1,7 +1,8 @@
-// Written by scripts/ionic-first-path.mjs from the package's providers/modal-controller.js: only import lines differ.
+// Written by scripts/ionic-first-path.mjs from the package's standalone/providers/modal-controller.js: only import lines differ.
 import { Injector, Injectable, EnvironmentInjector, inject } from '@angular/core';
-import { AngularDelegate, OverlayBaseController } from './common.js';
-import { modalController } from '@ionic/core/components';
+import { AngularDelegate } from '../../../node_modules/@ionic/angular/dist/common/providers/angular-delegate.js';
+import { OverlayBaseController } from '../../../node_modules/@ionic/angular/dist/common/utils/overlay.js';
+import { m as modalController } from '../../../node_modules/@ionic/core/components/p-CVNoHMcR.js';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import * as i0 from "@angular/core";
 export class ModalController extends OverlayBaseController {

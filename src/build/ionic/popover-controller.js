@@ -1,7 +1,8 @@
-// Written by scripts/ionic-first-path.mjs from the package's providers/popover-controller.js: only import lines differ.
+// Written by scripts/ionic-first-path.mjs from the package's standalone/providers/popover-controller.js: only import lines differ.
 import { Injector, inject, EnvironmentInjector } from '@angular/core';
-import { AngularDelegate, OverlayBaseController } from './common.js';
-import { popoverController } from '@ionic/core/components';
+import { AngularDelegate } from '../../../node_modules/@ionic/angular/dist/common/providers/angular-delegate.js';
+import { OverlayBaseController } from '../../../node_modules/@ionic/angular/dist/common/utils/overlay.js';
+import { p as popoverController } from '../../../node_modules/@ionic/core/components/p-CVNoHMcR.js';
 import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
 export class PopoverController extends OverlayBaseController {
     angularDelegate = inject(AngularDelegate);

@@ -1,6 +1,6 @@
-// Written by scripts/ionic-first-path.mjs from the package's navigation/router-link-delegate.js: only import lines differ.
+// Written by scripts/ionic-first-path.mjs from the package's standalone/navigation/router-link-delegate.js: only import lines differ.
 import { Directive } from '@angular/core';
-import { RouterLinkDelegateDirective as RouterLinkDelegateBase, RouterLinkWithHrefDelegateDirective as RouterLinkHrefDelegateBase, } from './common.js';
+import { RouterLinkDelegateDirective as RouterLinkDelegateBase, RouterLinkWithHrefDelegateDirective as RouterLinkHrefDelegateBase } from '../../../node_modules/@ionic/angular/dist/common/directives/navigation/router-link-delegate.js';
 import * as i0 from "@angular/core";
 export class IonRouterLink extends RouterLinkDelegateBase {
     /** @nocollapse */ static ɵfac = i0.ɵɵngDeclareFactory({ minVersion: "12.0.0", version: "22.0.0", ngImport: i0, type: IonRouterLink, deps: null, target: i0.ɵɵFactoryTarget.Directive });

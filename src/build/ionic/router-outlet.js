@@ -1,7 +1,8 @@
-// Written by scripts/ionic-first-path.mjs from the package's navigation/router-outlet.js: only import lines differ.
+// Written by scripts/ionic-first-path.mjs from the package's standalone/navigation/router-outlet.js: only import lines differ.
 import { __decorate } from "tslib";
 import { ChangeDetectionStrategy, ViewChild, ViewContainerRef, Component, Attribute, Optional, SkipSelf, } from '@angular/core';
-import { IonRouterOutlet as IonRouterOutletBase, ProxyCmp } from './common.js';
+import { IonRouterOutlet as IonRouterOutletBase } from '../../../node_modules/@ionic/angular/dist/common/directives/navigation/router-outlet.js';
+import { ProxyCmp } from '../../../node_modules/@ionic/angular/dist/common/utils/proxy.js';
 import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js';
 import * as i0 from "@angular/core";
 import * as i1 from "@angular/common";
