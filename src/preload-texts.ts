@@ -1,6 +1,6 @@
 // Runs with the polyfills, before the app's code is evaluated.
-import { preloadDeviceTexts } from './app/shell/early-texts';
+import { fetchDeviceTexts } from './app/shell/early-texts';
 
-preloadDeviceTexts(document, navigator);
+fetchDeviceTexts(navigator);
 
 export {};

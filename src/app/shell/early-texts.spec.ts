@@ -1,16 +1,18 @@
-import { preloadDeviceTexts } from './early-texts';
+import { fetchDeviceTexts, takeEarlyTexts } from './early-texts';
 
 describe('early texts', () => {
   it.each([
-    [['es-CL', 'en'], 'en', './assets/i18n/es.json'],
-    [['en-GB'], 'es-CL', './assets/i18n/en.json'],
-    [[], 'es-PE', './assets/i18n/es.json'],
-    [[], '', './assets/i18n/es.json'],
-  ])('preloads the texts the start will ask for (%j, %j)', (languages, language, address) => {
-    const doc = document.implementation.createHTMLDocument();
-    preloadDeviceTexts(doc, { languages, language });
-    const link = doc.head.querySelector('link')!;
-    // What a plain fetch asks for, so that the loader's request takes the preload's answer.
-    expect([link.rel, link.getAttribute('as'), link.crossOrigin, link.getAttribute('href')]).toEqual(['preload', 'fetch', 'anonymous', address]);
+    [['es-CL', 'en'], 'en', './assets/i18n/es.json', 'es'],
+    [['en-GB'], 'es-CL', './assets/i18n/en.json', 'en'],
+    [[], 'es-PE', './assets/i18n/es.json', 'es'],
+    [[], '', './assets/i18n/es.json', 'es'],
+  ])('asks for the texts the start will want (%j, %j), and hands them over once', async (languages, language, address, lang) => {
+    const asked: string[] = [];
+    const holder = {};
+    fetchDeviceTexts({ languages, language }, async (url) => (asked.push(url), new Response('{"INTRO":{"LOGIN":"x"}}')), holder);
+    expect(asked).toEqual([address]);
+    expect(takeEarlyTexts(lang === 'es' ? 'en' : 'es', holder)).toBeNull();
+    expect(await takeEarlyTexts(lang, holder)).toEqual({ INTRO: { LOGIN: 'x' } });
+    expect(takeEarlyTexts(lang, holder)).toBeNull();
   });
 });
