@@ -38,8 +38,9 @@ async function loadRows(page: Page, count: number): Promise<number[]> {
     await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [ROWS, shown] as const, { timeout: 30000 });
     // Whatever the arrival set going (drawing, images) ends within a moment.
     await page.waitForTimeout(400);
-    shown = await page.locator(ROWS).count();
     pages.push(await page.evaluate((t) => Math.max(0, ...(window as any).__longTasks.filter(([s]: number[]) => s >= t).map(([, d]: number[]) => d)), from));
+    // Counted after the tasks are read: the locator's own search through every shadow root is a long task of its own.
+    shown = await page.locator(ROWS).count();
   }
   return pages;
 }

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { EnvironmentInjector, NgModule, inject, provideAppInitializer, provideCheckNoChangesConfig, provideZonelessChangeDetection } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
+import { BrowserModule, REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -41,6 +41,9 @@ const TEXTS_WAIT_MS = 3000;
       firstValueFrom(inject(StartupService).useDeviceLanguage().pipe(timeout(TEXTS_WAIT_MS)), { defaultValue: undefined }).catch(() => undefined),
     ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // A screen's styles stay once added: each style sheet added or dropped restyles the whole
+    // document, which costs a long list beneath every sheet that opens.
+    { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateLoader(AppTextsLoader),

@@ -47,10 +47,8 @@ import {
     `
       .app-banner { width: 100%; }
       ion-item { --padding-start: 12px; --inner-padding-end: 12px; --min-height: 44px; }
-      ion-item.start::part(native) { align-items: flex-start; }
       ion-item.start .banner-icon { margin-top: 10px; }
       ion-item.center ion-label { text-align: center; }
-      ion-item.center::part(native) { justify-content: center; }
       .banner-icon { font-size: 20px; width: 20px; height: 20px; margin-inline-end: 10px; }
       .banner-title { font-weight: 700; font-size: 14px; }
       .banner-msg { font-size: 13px; }

@@ -201,9 +201,12 @@ describe('ExpensesPage', () => {
     expect(drawn()).toEqual({ q2: 1 });
     expect(texts(root, 'row-sync')[1]).toContain('Uploading...');
 
-    // A next page arriving draws its own rows only; a new record of an expense draws that row.
+    // A next page arriving draws its own rows only, a frame later; a new record of an expense draws that row.
     const [u1, u2] = expenses.syncedExpenses;
     expenses.syncedExpenses = [u1, u2, record('u3', { id: 3 } as Partial<Expense>)];
+    fixture.detectChanges();
+    expect(drawn()).toEqual({ q2: 1 });
+    await new Promise((frame) => requestAnimationFrame(frame));
     fixture.detectChanges();
     expect(drawn()).toEqual({ q2: 1, u3: 1 });
     expenses.syncedExpenses = [u1, { ...u2, merchant: 'Renamed' }, expenses.syncedExpenses[2]];

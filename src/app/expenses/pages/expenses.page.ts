@@ -27,6 +27,7 @@ import { GlobalModalService } from '../../ui/global-modal.service';
 import { sessionList } from '../../ui/list-controller';
 import { type ListSegment } from '../../ui/list-segments.component';
 import { completeAfter, pause } from '../../ui/list-events';
+import { revealRows } from '../../ui/list-reveal';
 import { OfflineBannerComponent } from '../../ui/offline-banner.component';
 import { presentSelectPopover } from '../../ui/select-popover.component';
 import { CronService } from '../cron.service';
@@ -120,6 +121,8 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
     },
     inject(DestroyRef),
   );
+  /** The uploaded rows drawn: a page arriving at the end is drawn a row a frame. */
+  readonly uploadedRows = revealRows(() => this.expenseService.syncedExpenses);
   readonly filtersEnabled = signal(false);
   /** The filter bar's choices; `filterDto` is the filter they make once applied. */
   readonly choices = signal<FilterChoices>(emptyChoices());
