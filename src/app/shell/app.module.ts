@@ -16,7 +16,7 @@ import { showPageIcon } from './page-icon';
 import { RootComponent } from './root.component';
 import { StartupService } from './startup.service';
 import { AppTextsLoader } from './texts-loader';
-import { lazySessionTokens } from './lazy-session-tokens';
+import { lazySessionTokens } from './auth-loader';
 import { provideReportSheets } from '../reports/report-sheet-loaders';
 import { provideReviewSheets } from '../review/review-sheet-loaders';
 

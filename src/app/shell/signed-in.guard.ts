@@ -3,13 +3,13 @@ import { CanActivateFn, Router } from '@angular/router';
 import { LocalDataService } from '../core/local-data.service';
 import { SessionState } from '../core/session-state';
 import { StoreKeys, storedCompanyId } from '../core/store-keys';
+import { loadAuthService } from './auth-loader';
 
 /** The tabs and the shared pages need a session; without one the client opens the login intro. */
 export const signedInGuard: CanActivateFn = async () => {
   const injector = inject(Injector);
   const router = inject(Router);
-  const { AuthService } = await import('../core/auth.service');
-  const authService = injector.get(AuthService);
+  const authService = await loadAuthService(injector);
   if (await authService.hasSession()) return true;
   await authService.forgetStaleSession();
   return router.parseUrl('/home/intro');

@@ -11,6 +11,7 @@ import { HardwareBackButtonService } from '../platform/back-button.service';
 import { DeviceLanguageService } from '../platform/device-language.service';
 import { MediaQueryService } from '../ui/screen-size';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
+import { loadAuthService } from './auth-loader';
 import { backButtonTarget } from './back-button-routes';
 import { languageForTag, languageTag } from './language';
 import { SessionParticipants } from './session-participants';
@@ -72,8 +73,7 @@ export class StartupService {
     this.sessionState.restoring ??= this.localDataService.mayHold(StoreKeys.AUTH_DATA).then(async (may) => {
       if (!may) return false;
       try {
-        const { AuthService } = await import('../core/auth.service');
-        return await this.injector.get(AuthService).userIsAuthenticated();
+        return await (await loadAuthService(this.injector)).userIsAuthenticated();
       } catch (error) {
         // Its code did not load: the next to ask tries again.
         console.error('The stored session could not be restored', error);
