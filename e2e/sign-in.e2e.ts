@@ -65,9 +65,26 @@ test('without a session the intro shows and leads to the sign-in', async ({ page
   await expect(page).toHaveURL(/\/home\/intro$/);
   await expect(page.locator('[data-test="intro-title"]')).toBeVisible();
   await expect(page.locator('[data-test="slide-1"] img')).toBeVisible();
+  // The logo comes just after the first frame, into the box kept for it.
+  const logo = page.locator('app-home [data-test="intro-logo"]');
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await snap(page, 'intro');
   await tap(page.locator('[data-test="intro-login"]'));
   await expect(page).toHaveURL(/\/home\/signin$/);
+});
+
+test.describe('intro at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+  test('shows its slide, its button and its logo whole', async ({ page }) => {
+    await page.goto('/home/intro');
+    await expect(page.locator('[data-test="slide-1"] img')).toBeVisible();
+    const logo = page.locator('app-home [data-test="intro-logo"]');
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(logo).toBeInViewport({ ratio: 1 });
+    await snap(page, 'intro-360');
+    await tap(page.locator('[data-test="intro-login"]'));
+    await expect(page).toHaveURL(/\/home\/signin$/);
+  });
 });
 
 test('without a session the tabs and the shared pages lead to the intro', async ({ page }) => {

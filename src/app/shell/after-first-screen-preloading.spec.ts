@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject, of } from 'rxjs';
-import { AfterFirstScreenPreloading, FIRST_SCREEN_GRACE_MS, PRELOAD_SOON } from './after-first-screen-preloading';
+import { AfterFirstScreenPreloading, FIRST_SCREEN_GRACE_MS, FIRST_TAP_MS, PRELOAD_SOON } from './after-first-screen-preloading';
 
 describe('preloading after the first screen', () => {
   let events: Subject<unknown>;
@@ -39,11 +39,13 @@ describe('preloading after the first screen', () => {
     expect(loaded).toEqual(['tabs']);
   });
 
-  it('loads a page marked as likely next on the first idle moment after the first page, before the grace ends', async () => {
+  it('loads a page marked as likely next once the first page has left the first tap its moment, before the grace ends', async () => {
     strategy.preload({ path: 'signin', data: { [PRELOAD_SOON]: true } }, () => of(loaded.push('signin'))).subscribe();
     await vi.advanceTimersByTimeAsync(50);
     expect(loaded).toEqual([]);
     shown('/home/intro');
+    await vi.advanceTimersByTimeAsync(FIRST_TAP_MS - 1);
+    expect(loaded).toEqual([]);
     await vi.advanceTimersByTimeAsync(50);
     expect(loaded).toEqual(['signin']);
   });

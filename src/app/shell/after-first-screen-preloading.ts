@@ -4,6 +4,11 @@ import { Observable, ReplaySubject, filter, map, merge, switchMap, take, timer }
 
 /** How long the first screen has the device to itself before lazy modules load in the background. */
 export const FIRST_SCREEN_GRACE_MS = 5000;
+/**
+ * How long the first page has the main thread to itself once shown: the user's first tap on it is
+ * handled at once, not behind the small preloads.
+ */
+export const FIRST_TAP_MS = 300;
 /** Route data flag: the page is likely next after the first screen and loads on its first idle moment. */
 export const PRELOAD_SOON = 'preloadSoon';
 /** Longest wait for an idle moment once preloading may start. */
@@ -34,7 +39,7 @@ export function whenIdle(timeout = IDLE_TIMEOUT_MS): Observable<void> {
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
   /** Emits once, when lazy files may start loading: the tabs are open or the first screen has had its grace. */
   readonly afterFirstScreen = new ReplaySubject<void>(1);
-  /** Emits once, on the first idle moment after the first page has shown: for small things the app may soon need. */
+  /** Emits once, on the first idle moment a moment after the first page has shown: for small things the app may soon need. */
   readonly firstScreenShown = new ReplaySubject<void>(1);
 
   constructor() {
@@ -43,7 +48,7 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
       filter((event): event is NavigationEnd => event instanceof NavigationEnd),
       map((event) => event.urlAfterRedirects),
     );
-    shown.pipe(take(1), switchMap(() => whenIdle())).subscribe(this.firstScreenShown);
+    shown.pipe(take(1), switchMap(() => timer(FIRST_TAP_MS)), switchMap(() => whenIdle())).subscribe(this.firstScreenShown);
     merge(
       shown.pipe(filter((url) => url === '/tabs' || url.startsWith('/tabs/'))),
       shown.pipe(take(1), switchMap(() => timer(FIRST_SCREEN_GRACE_MS))),

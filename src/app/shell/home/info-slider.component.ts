@@ -20,8 +20,9 @@ export const SLIDE_INTERVAL_MS = 5000;
     <div class="slider" data-test="info-slider" (touchstart)="touchStart($event)" (touchend)="touchEnd($event)">
       @for (slide of slides; track slide.animation; let i = $index) {
         <div class="slide" [class.active]="i === index()" [attr.aria-hidden]="i !== index()" [attr.data-test]="'slide-' + (i + 1)">
-          <!-- The later slides' pictures wait behind what the first screen needs. -->
-          <img [src]="slide.animation" alt="" [attr.fetchpriority]="i === 0 ? 'high' : 'low'" />
+          <!-- The pictures' own size keeps the layout from waiting on them; the later slides' pictures
+               wait behind what the first screen needs. -->
+          <img [src]="slide.animation" alt="" width="120" height="120" decoding="async" [attr.fetchpriority]="i === 0 ? 'high' : 'low'" />
           <p>
             <strong>{{ slide.title | translate }}</strong>
             @if (slide.breakAfterTitle) {<br />}
@@ -37,7 +38,7 @@ export const SLIDE_INTERVAL_MS = 5000;
       .slider { position: relative; text-align: center; }
       .slide { display: none; }
       .slide.active { display: block; }
-      .slide img { max-width: 70%; height: 180px; object-fit: contain; }
+      .slide img { width: auto; max-width: 70%; height: 180px; object-fit: contain; }
     `,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
