@@ -83,9 +83,35 @@ for (const width of [390, 360]) {
         await tap(sheet.locator('[data-test="fr-action-cancel"]'));
         await expect(sheet).toHaveCount(0);
       }
+
+      // A returned request's comment opens over the list.
+      const returned = cards(page).and(page.locator('[data-status="OBSERVATION"]')).first();
+      await scrollToAndTap(returned.locator('[data-test="fund-request-comment"]'));
+      await expect(page.locator('ion-popover .comment-message')).toHaveText('"Falta el detalle del hotel"');
     });
   });
 }
+
+test('a fund opened from the list shows its latest record, and its row takes it in place', async ({ page, request }) => {
+  await openFundsTab(page, request);
+  // The fund has moved on since the list was read.
+  await page.route(
+    (url) => url.pathname.endsWith('/core/fund/getUserFund'),
+    async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      await route.fulfill({ response, json: { ...body, data: { ...body.data, balance: 4321 } } });
+    },
+  );
+  const row = page$(page).locator('[data-test="fund-row"]').first();
+  await expect(row).not.toContainText(/4.321 CLP/);
+  await tap(row);
+  const detail = page.locator('app-fund');
+  await expect(detail.locator('[data-test="fund-detail-balance"]')).toHaveText(/4.321 CLP/);
+  await tap(detail.locator('[data-test="fund-detail-close"]'));
+  await expect(detail).toHaveCount(0);
+  await expect(row).toContainText(/4.321 CLP/);
+});
 
 test('a request is created, edited within its maximums, given a file, sent with its first approver shown, and another deleted', async ({ page, request }) => {
   await openFundsTab(page, request);
@@ -166,6 +192,22 @@ test('a request is created, edited within its maximums, given a file, sent with 
   expect(update.body).toMatchObject({ amount: '300000', currency: 'CLP', concepts: [{ name: 'Transporte', amount: '300000' }], description: 'Inscripción y traslado' });
   expect(update.body.files).toMatchObject([{ name: 'cotizacion.pdf', isImage: 0, extension: 'pdf' }]);
 
+  // The card opens and closes its breakdown and its "read more" section.
+  await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t: any) => t.dismiss()));
+  const [typeHead, moreHead] = [saved.locator('.section-head').first(), saved.locator('.section-head').last()];
+  await expect(saved.locator('.concept-line')).toHaveCount(0);
+  await scrollToAndTap(typeHead);
+  await expect(saved.locator('.concept-line')).toHaveText([/Transporte\s*300000 CLP/]);
+  await scrollToAndTap(moreHead);
+  await expect(saved.locator('[data-test="fund-request-files"]')).toContainText('1');
+  await expect(saved.locator('.note')).toContainText('Inscripción y traslado');
+  await snap(page, 'fund-request-sections-open');
+  await scrollToAndTap(typeHead);
+  await expect(saved.locator('.concept-line')).toHaveCount(0);
+  await expect(saved.locator('.note')).toBeVisible();
+  await scrollToAndTap(moreHead);
+  await expect(saved.locator('.note')).toHaveCount(0);
+
   // Sending: the workflow chosen shows its first approver.
   await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t: any) => t.dismiss()));
   await tap(saved.locator('[data-test="fund-request-send"]'));
@@ -179,6 +221,10 @@ test('a request is created, edited within its maximums, given a file, sent with 
   await expect(send).toHaveCount(0);
   await expect(page.locator('ion-toast').filter({ hasText: 'La solicitud se envió correctamente.' })).toBeVisible();
   await expect(saved).toHaveAttribute('data-status', 'IN_PROGRESS');
+  // The card draws its new state: in review, with nothing left to edit or send.
+  await expect(saved.locator('[data-test="fund-request-in-review"]')).toBeVisible();
+  await expect(saved.locator('[data-test="fund-request-badge"]')).toHaveText(/In review|En revisión/);
+  await expect(saved.locator('[data-test="fund-request-edit"], [data-test="fund-request-send"]')).toHaveCount(0);
   expect((await requestsTo(request, '/core/fundRequest/sendFundRequest')).at(-1)!.body).toEqual({ fundRequestId: expect.any(String), workflowId: 'wf-cumbre-fondos' });
 
   // The workflow view of the sent request highlights the approver now reviewing.

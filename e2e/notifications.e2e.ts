@@ -103,6 +103,9 @@ for (const width of [390, 360]) {
       await sliding.evaluate((el: any) => el.open('end'));
       await tap(sliding.locator('[data-test="swipe-read"]'));
       await expect(rows(page).first()).not.toHaveClass(/unread/);
+      // The row itself drew the change: its swipe action is gone and it lies closed.
+      await expect(sliding.locator('[data-test="swipe-read"]')).toHaveCount(0);
+      await expect.poll(() => sliding.evaluate((el: any) => el.getOpenAmount())).toBe(0);
       await expect.poll(async () => (await storedNotices(request)).filter((n) => n.read).map((n) => n._id)).toEqual([firstId]);
       // The counter reads "9+" still; the app icon comes down by one.
       await expect.poll(() => hook(page, 'appBadge')).toBe(8);

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, Type, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -25,18 +24,18 @@ import { Fund } from '../../reports/models';
 import { FundService } from '../../reports/fund.service';
 import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
 import { ReportSheetsService } from '../../reports/report-sheets';
-import { AlertComponent } from '../../ui/alert.component';
 import { IconsComponent } from '../../ui/icons.component';
 import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
 import { ListSegmentsComponent, type ListSegment } from '../../ui/list-segments.component';
 import { ListTabShell } from '../../ui/list-tab';
 import { ListTabHeaderComponent } from '../../ui/list-tab-header.component';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
-import { FormatDatePipe, FormatNumberPipe } from '../../ui/pipes';
 import { ScreenSize, MediaQueryService } from '../../ui/screen-size';
 import { FundRequestService } from '../fund-request.service';
-import { FundRequestAction, filesWord, fundBadge, fundRequestActions, fundRequestBadge, fundRequestGate } from '../fund-request.rules';
+import { FundRequestAction, fundRequestActions, fundRequestGate } from '../fund-request.rules';
 import { FundRequest } from '../models/fund-request.model';
+import { fundRequestRevision, fundRevision } from './fund-rows';
+import { FundRequestCardComponent, FundRowComponent } from './fund-rows.component';
 import { FundRequestEmptyViewComponent, FundsEmptyViewComponent, FundsRequestSkeletonComponent } from './funds-views';
 import { FundsTabService } from './funds-tab.service';
 import { completeAfter } from '../../ui/list-events';
@@ -68,9 +67,9 @@ const ACTION_BUTTONS: Record<FundRequestAction, { text: string; icon?: string; r
   standalone: true,
   imports: [
     ListTabHeaderComponent, ListSegmentsComponent, IonHeader, IonToolbar, IonLabel, IonContent, IonFab, IonFabButton,
-    IonIcon, IonRefresher, IonRefresherContent, IonList, IonItem, IonSkeletonText, IonInfiniteScroll, IonInfiniteScrollContent, IonButton,
-    TranslatePipe, FormatDatePipe, FormatNumberPipe, IconsComponent, AlertComponent, FundsEmptyViewComponent, FundRequestEmptyViewComponent,
-    FundsRequestSkeletonComponent, OfflineScreenComponent,
+    IonIcon, IonRefresher, IonRefresherContent, IonList, IonItem, IonSkeletonText, IonInfiniteScroll, IonInfiniteScrollContent,
+    TranslatePipe, IconsComponent, FundsEmptyViewComponent, FundRequestEmptyViewComponent, FundsRequestSkeletonComponent, OfflineScreenComponent,
+    FundRowComponent, FundRequestCardComponent,
   ],
   templateUrl: './funds.page.html',
   styleUrls: ['./funds.page.scss'],
@@ -89,9 +88,8 @@ export class FundsPage implements OnInit {
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
 
-  readonly fundBadge = fundBadge;
-  readonly fundRequestBadge = fundRequestBadge;
-  readonly filesWord = filesWord;
+  readonly fundRevision = fundRevision;
+  readonly fundRequestRevision = fundRequestRevision;
   readonly skeletonRows = Array.from({ length: 15 }, (_, i) => i);
 
   readonly tab = inject(FundsTabService);

@@ -1,4 +1,5 @@
-import { checkNotificationTitle, noticeIcon, pagingContinues } from './notification-list';
+import type { Notification } from '../push-notifications.service';
+import { checkNotificationTitle, noticeIcon, noticeRevision, pagingContinues } from './notification-list';
 
 describe('notification list', () => {
   it.each([
@@ -29,5 +30,19 @@ describe('notification list', () => {
 
   it('an icon stem that could leave the icons folder shows no picture', () => {
     expect([noticeIcon('newFundNotif'), noticeIcon('../../x'), noticeIcon('a.svg?'), noticeIcon(undefined)]).toEqual(['assets/icons/newFundNotif.svg', null, null, null]);
+  });
+
+  it('changes a row revision exactly when something the row draws changes', () => {
+    const notice: Notification = { _id: 'n1', read: false, title: 'Nuevo fondo', icon: 'newFundNotif', createdAt: '2025-03-07T12:00:00Z', objectInformation: { name: 'Viaje', companyName: 'Acme', reportId: 4 } };
+    const revision = noticeRevision(notice);
+    expect(noticeRevision({ ...notice, companyId: 9, objectInformation: { ...notice.objectInformation, reportId: 5 } })).toBe(revision);
+    const changes: Partial<Notification>[] = [
+      { read: true }, { title: 'Otro' }, { icon: 'expenseNotif' }, { createdAt: '2025-03-08T12:00:00Z' },
+      { objectInformation: { name: 'Otro', companyName: 'Acme' } }, { objectInformation: { name: 'Viaje', companyName: 'Otra' } },
+    ];
+    for (const change of changes) expect(noticeRevision({ ...notice, ...change })).not.toBe(revision);
+    // Marked read in place, as the page once did: the revision still moves.
+    notice.read = true;
+    expect(noticeRevision(notice)).not.toBe(revision);
   });
 });

@@ -1,3 +1,5 @@
+import type { Notification } from '../push-notifications.service';
+
 /** What the relabelling reads and writes of a notice. */
 interface Titled {
   title?: unknown;
@@ -30,4 +32,11 @@ export function pagingContinues(length: number, limit: number, max: number): boo
 /** The picture of a notice's icon; a stem that could leave the icons folder gets none. */
 export function noticeIcon(icon: string | undefined): string | null {
   return icon && /^[A-Za-z0-9_-]+$/.test(icon) ? 'assets/icons/' + icon + '.svg' : null;
+}
+
+/** What a notice row draws of its notice, as one string: a change to any of it, in place or not, redraws the row. */
+export function noticeRevision(notice: Notification): string {
+  return JSON.stringify([
+    notice._id, !!notice.read, notice.title, notice.icon, notice.createdAt, notice.objectInformation?.name, notice.objectInformation?.companyName,
+  ]);
 }

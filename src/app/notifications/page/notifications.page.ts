@@ -9,11 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -31,8 +26,8 @@ import { ListTabHeaderComponent } from '../../ui/list-tab-header.component';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
 import { Notification, NotificationView, PushNotificationsService } from '../push-notifications.service';
 import { completeAfter } from '../../ui/list-events';
-import { FormatDatePipe } from '../../ui/pipes';
-import { noticeIcon } from './notification-list';
+import { noticeRevision } from './notification-list';
+import { NoticeRowComponent } from './notice-row.component';
 
 const EMPTY_TEXTS: Record<NotificationView, { title: string; text: string }> = {
   all: { title: 'NOTIFICATIONS.EMPTY_TITLE', text: 'NOTIFICATIONS.EMPTY_TEXT' },
@@ -45,9 +40,9 @@ const EMPTY_TEXTS: Record<NotificationView, { title: string; text: string }> = {
   selector: 'app-notifications',
   standalone: true,
   imports: [
-    ListTabHeaderComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, ListSegmentsComponent, IonLabel,
-    IonContent, IonRefresher, IonRefresherContent, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption,
-    IonInfiniteScroll, IonInfiniteScrollContent, SkeletonComponent, EmptyViewComponent, OfflineScreenComponent, TranslatePipe, FormatDatePipe,
+    ListTabHeaderComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, ListSegmentsComponent,
+    IonContent, IonRefresher, IonRefresherContent, IonList, IonInfiniteScroll, IonInfiniteScrollContent, SkeletonComponent, EmptyViewComponent,
+    OfflineScreenComponent, TranslatePipe, NoticeRowComponent,
   ],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
@@ -69,7 +64,7 @@ export class NotificationsPage implements OnDestroy {
   private following = false;
 
   readonly emptyPicture = 'assets/images/empty-notifications.png';
-  readonly noticeIcon = noticeIcon;
+  readonly noticeRevision = noticeRevision;
   readonly offlineMode = this.shell.offlineMode;
   readonly segments: readonly ListSegment[] = [
     { value: 'all', label: 'NOTIFICATIONS.ALL' },
@@ -139,10 +134,10 @@ export class NotificationsPage implements OnDestroy {
     }
   }
 
-  markNotificationAsRead(notification: Notification, row: IonItemSliding): void {
-    notification.read = true;
+  /** The swipe action: the row shows the notice read at once, whatever the backend answers. */
+  markNotificationAsRead(notification: Notification): void {
+    this.list.edit((rows) => rows.map((notice) => (notice === notification ? { ...notice, read: true } : notice)));
     void this.pushNotificationsService.markUserNotificationAsRead(notification._id);
-    void row.close();
   }
 
   async openOptions(): Promise<void> {
