@@ -359,3 +359,43 @@ test('the rows swipe open to their actions: delete a draft, go to the report of 
   await expect(page).toHaveURL(/\/tabs\/reports$/);
   expectFailedLoads(consoleErrors, /status of 404/);
 });
+
+test('a row scrolled far off keeps no swipe actions, finds them again on its way back, and one slid open stays open', async ({ page, request }) => {
+  await request.post('/__test/many-expenses', { data: { count: 30 } });
+  await outsideServices(page);
+  await enterTab(page);
+  // The newest first: the list starts at Comercio 30 and ends at Comercio 1.
+  const [FIRST, SECOND, LAST] = ['Comercio 30', 'Comercio 29', 'Comercio 1'];
+  const rows = page.locator('app-expenses [data-test="expense-row"]');
+  const content = page.locator('app-expenses ion-content');
+  const sliding = (merchant: string) =>
+    page.locator('app-expenses ion-item-sliding').filter({ has: page.locator('[data-test="row-merchant"]', { hasText: new RegExp(`^${merchant}$`) }) });
+  const actions = (merchant: string) => sliding(merchant).locator('[data-test="swipe-edit"]');
+  await expect(rows).toHaveCount(10);
+  await expect(actions(FIRST)).toHaveCount(1);
+  // The second row slid open before the list runs away from it.
+  await sliding(SECOND).evaluate((el: any) => el.open('end'));
+  await expect(actions(SECOND)).toBeVisible();
+  for (let shown = 10; shown < 30; shown += 5) {
+    await content.evaluate((el: any) => el.scrollToBottom(0));
+    await expect(rows).toHaveCount(shown + 5);
+  }
+  await content.evaluate((el: any) => el.scrollToBottom(0));
+  await expect(actions(FIRST)).toHaveCount(0);
+  await expect(actions(SECOND)).toHaveCount(1);
+  await content.evaluate((el: any) => el.scrollToTop(0));
+  await expect(actions(SECOND)).toBeVisible();
+  await sliding(SECOND).evaluate((el: any) => el.close());
+
+  // Once closed, it leaves them aside too; the last rows, just arrived, swipe open as any other.
+  await content.evaluate((el: any) => el.scrollToBottom(0));
+  await expect(actions(SECOND)).toHaveCount(0);
+  await sliding(LAST).evaluate((el: any) => el.open('end'));
+  await expect(actions(LAST)).toBeVisible();
+  await snap(page, 'expenses-long-list-end');
+
+  await content.evaluate((el: any) => el.scrollToTop(0));
+  await expect(actions(SECOND)).toHaveCount(1);
+  await sliding(FIRST).evaluate((el: any) => el.open('start'));
+  await expect(sliding(FIRST).locator('[data-test="swipe-copy"]')).toBeVisible();
+});

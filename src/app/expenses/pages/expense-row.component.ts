@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, viewChild } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IconsComponent } from '../../ui/icons.component';
 import { LIST_TAB_IMPORTS } from '../../ui/list-tab';
+import { nearView } from '../../ui/near-view';
 import { ExpenseTabActionsService } from '../actions/expense-tab-actions.service';
 import { SwipeAction, rowSwipe } from '../actions/row-swipe';
 import { ExpenseService } from '../expense.service';
@@ -34,6 +35,12 @@ export class ExpenseRowComponent {
   readonly vizcapSteps = input<readonly { step: string }[]>([]);
   /** Tells the page a row left the list. */
   readonly left = input<() => void>(() => undefined);
+  /**
+   * Swipe options are drawn only on rows near the screen: a long list of rows each carrying its
+   * hidden option buttons weighs on every frame of the page, a detail sheet opening over it too.
+   */
+  private readonly sliding = viewChild('sliding', { read: ElementRef<Element> });
+  readonly near = nearView(this.sliding, (sliding) => sliding.classList.contains('item-sliding-active-slide'));
 
   readonly expenseService = inject(ExpenseService);
   readonly tabActions = inject(ExpenseTabActionsService);
