@@ -35,7 +35,8 @@ describe('notification list', () => {
   it('changes a row revision exactly when something the row draws changes', () => {
     const notice: Notification = { _id: 'n1', read: false, title: 'Nuevo fondo', icon: 'newFundNotif', createdAt: '2025-03-07T12:00:00Z', objectInformation: { name: 'Viaje', companyName: 'Acme', reportId: 4 } };
     const revision = noticeRevision(notice);
-    expect(noticeRevision({ ...notice, companyId: 9, objectInformation: { ...notice.objectInformation, reportId: 5 } })).toBe(revision);
+    const elsewhere: Notification = { ...notice, companyId: 9, objectInformation: { ...notice.objectInformation, reportId: 5 } };
+    expect(noticeRevision(elsewhere)).toBe(revision);
     const changes: Partial<Notification>[] = [
       { read: true }, { title: 'Otro' }, { icon: 'expenseNotif' }, { createdAt: '2025-03-08T12:00:00Z' },
       { objectInformation: { name: 'Otro', companyName: 'Acme' } }, { objectInformation: { name: 'Viaje', companyName: 'Otra' } },

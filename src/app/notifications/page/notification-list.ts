@@ -1,5 +1,3 @@
-import type { Notification } from '../push-notifications.service';
-
 /** What the relabelling reads and writes of a notice. */
 interface Titled {
   title?: unknown;
@@ -34,8 +32,18 @@ export function noticeIcon(icon: string | undefined): string | null {
   return icon && /^[A-Za-z0-9_-]+$/.test(icon) ? 'assets/icons/' + icon + '.svg' : null;
 }
 
+/** What a notice row draws of its notice. */
+interface DrawnNotice {
+  _id?: unknown;
+  read?: unknown;
+  title?: unknown;
+  icon?: unknown;
+  createdAt?: unknown;
+  objectInformation?: { name?: unknown; companyName?: unknown } | null;
+}
+
 /** What a notice row draws of its notice, as one string: a change to any of it, in place or not, redraws the row. */
-export function noticeRevision(notice: Notification): string {
+export function noticeRevision(notice: DrawnNotice): string {
   return JSON.stringify([
     notice._id, !!notice.read, notice.title, notice.icon, notice.createdAt, notice.objectInformation?.name, notice.objectInformation?.companyName,
   ]);
