@@ -11,8 +11,8 @@ import { Notification } from '../push-notifications.service';
 import { noticeIcon } from './notification-list';
 
 /**
- * One notice of the notifications tab. The page marks a notice read in place, so the row is
- * checked only when its `revision` (what it draws of the notice) or the company line changes.
+ * One notice of the notifications tab, checked only when its `revision` (what it draws of the
+ * notice, which a followed notice may change in place) or the company line changes.
  */
 @Component({
   selector: 'app-notice-row',
