@@ -217,6 +217,18 @@ describe('PushNotificationsService counts, lists and follows notices', () => {
     expect(counters()).toEqual([0, 0]);
   });
 
+  it('a swiped notice shows read at once as a fresh row, whatever the backend answers', async () => {
+    client.answer(LIST, notices([false, false]));
+    client.answer(MARK, { ok: false });
+    await service.list.show('all');
+    const [swiped, other] = service.list.rows();
+    await service.markNoticeRead(swiped);
+    const [shown, untouched] = service.list.rows();
+    expect([shown, swiped.read, untouched]).toEqual([{ _id: 'n0', read: true }, false, other]);
+    expect(untouched).toBe(other);
+    expect(client.sent(MARK)[0].args[0]).toEqual({ pushNotificationId: 'n0' });
+  });
+
   it('mark-all is sent while a shown notice is unread, and marks locally only once the backend agreed', async () => {
     expect(await service.markAllUserNotificationsAsRead('all')).toBeUndefined();
     expect(client.sent(MARK_ALL)).toEqual([]);

@@ -255,6 +255,17 @@ export class PushNotificationsService {
     await this.markRead(id);
   }
 
+  /** The swipe action: the list shows the notice read at once, whatever the backend answers. */
+  markNoticeRead(notification: Notification): Promise<void> {
+    this.showRead((notice) => notice === notification);
+    return this.markUserNotificationAsRead(notification._id);
+  }
+
+  /** Puts the chosen unread notices in the list as fresh, read rows, so that their rows redraw. */
+  private showRead(chosen: (notice: Notification) => boolean): void {
+    this.list.edit((rows) => rows.map((notice) => (!notice.read && chosen(notice) ? { ...notice, read: true } : notice)));
+  }
+
   private async markRead(id: string | undefined): Promise<boolean> {
     // A notice without an id cannot be named to the backend.
     if (!hasId(id)) return false;
@@ -280,7 +291,7 @@ export class PushNotificationsService {
     if (!answer.ok) return undefined;
     this.newNotifications = 0;
     this.newNotificationsiOSBadge = 0;
-    this.list.edit((rows) => rows.map((notice) => (notice.read ? notice : { ...notice, read: true })));
+    this.showRead(() => true);
     await this.externalBagdeService.clearBadgeCount();
     console.log('Badge count', await this.externalBagdeService.getBadgeCount());
     await this.list.show(view);
@@ -310,7 +321,7 @@ export class PushNotificationsService {
       void this.markRead(notification._id).then((marked) => {
         if (!marked) return;
         notification.read = true;
-        this.list.edit((rows) => rows.map((notice) => (notice._id === notification._id && !notice.read ? { ...notice, read: true } : notice)));
+        this.showRead((notice) => notice._id === notification._id);
       });
     }
     switch (noticeTarget(notification)) {

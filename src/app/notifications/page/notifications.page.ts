@@ -134,10 +134,8 @@ export class NotificationsPage implements OnDestroy {
     }
   }
 
-  /** The swipe action: the row shows the notice read at once, whatever the backend answers. */
   markNotificationAsRead(notification: Notification): void {
-    this.list.edit((rows) => rows.map((notice) => (notice === notification ? { ...notice, read: true } : notice)));
-    void this.pushNotificationsService.markUserNotificationAsRead(notification._id);
+    void this.pushNotificationsService.markNoticeRead(notification);
   }
 
   async openOptions(): Promise<void> {
