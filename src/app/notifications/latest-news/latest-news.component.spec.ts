@@ -110,6 +110,47 @@ describe('latest news', () => {
     expect(element.querySelector('[data-test="news-slide-4"] [data-test="news-new"]')?.textContent).toBe('✨New');
   });
 
+  it('a quick second Next during the glide goes on from its target; a finger or a rest takes the track over', async () => {
+    const { fixture, element } = await openSheet(false);
+    const news = fixture.componentInstance;
+    const track = element.querySelector('[data-test="news-track"]') as HTMLElement;
+    const glides: number[] = [];
+    Object.defineProperty(track, 'clientWidth', { value: 300 });
+    Object.defineProperty(track, 'scrollLeft', { value: 0, writable: true });
+    track.scrollTo = ((options: ScrollToOptions) => void glides.push(options.left!)) as typeof track.scrollTo;
+    const scrollTo = (left: number, event = 'scroll') => {
+      track.scrollLeft = left;
+      track.dispatchEvent(new Event(event));
+    };
+    const next = () => (element.querySelector('[data-test="news-next"]') as HTMLElement).click();
+
+    next();
+    scrollTo(100); // still nearer slide 1 than slide 2
+    expect(news.activeIndexSlide()).toBe(1);
+    fixture.detectChanges();
+    next();
+    scrollTo(200);
+    scrollTo(400); // crossing slide 2 on the way to 3
+    expect(news.activeIndexSlide()).toBe(2);
+    scrollTo(620);
+    expect(glides).toEqual([310, 620]);
+
+    // Once there, scrolls count again.
+    scrollTo(310);
+    expect(news.activeIndexSlide()).toBe(1);
+    // A finger during a glide: the track shows where the finger takes it.
+    news.slideTo(3);
+    track.dispatchEvent(new Event('pointerdown'));
+    scrollTo(0);
+    expect(news.activeIndexSlide()).toBe(0);
+    // A glide cut short: where it comes to rest is the slide.
+    news.slideTo(3);
+    scrollTo(310);
+    expect(news.activeIndexSlide()).toBe(3);
+    scrollTo(310, 'scrollend');
+    expect(news.activeIndexSlide()).toBe(1);
+  });
+
   it('closed again after the flag is off, it changes no setting', async () => {
     const { fixture, stored } = await openSheet(false);
     const writes = vi.spyOn(TestBed.inject(SettingsService), 'saveSettings');

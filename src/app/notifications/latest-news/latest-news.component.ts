@@ -60,7 +60,7 @@ export function slideIndexAt(scrollLeft: number, slideWidth: number, count: numb
     <ion-content>
       <div class="news" data-test="latest-news" [attr.data-slide]="activeIndexSlide()">
         @if (!loading()) {
-          <div class="track" #track data-test="news-track" (scroll)="onScroll()">
+          <div class="track" #track data-test="news-track" (scroll)="onScroll()" (scrollend)="onScrollEnd()" (pointerdown)="gliding = null">
             @for (slide of newsArray(); track slide.title; let i = $index) {
               <section class="slide" [attr.data-test]="'news-slide-' + (i + 1)" [attr.aria-hidden]="i !== activeIndexSlide()">
                 @if (slide.new) {
@@ -137,18 +137,39 @@ export class LatestNewsComponent implements OnInit, OnDestroy {
     this.globalModalService.breakpointUnsubscribe();
   }
 
+  /**
+   * The slide a Next or a dot is gliding to. The slides the glide passes on its way are not shown ones:
+   * a second quick Next must go on from the target, not from the slide the track is crossing. A finger
+   * on the track takes over.
+   */
+  gliding: number | null = null;
+
   /** A swipe or a scroll of the track shows another slide. */
   onScroll(): void {
     const element = this.track?.nativeElement;
     if (!element) return;
-    this.activeIndexSlide.set(slideIndexAt(element.scrollLeft, element.clientWidth, this.newsArray().length));
+    const index = slideIndexAt(element.scrollLeft, element.clientWidth, this.newsArray().length);
+    if (this.gliding !== null) {
+      if (index !== this.gliding) return;
+      this.gliding = null;
+    }
+    this.activeIndexSlide.set(index);
+  }
+
+  /** Wherever a scroll comes to rest is the slide shown, also when a glide was cut short. */
+  onScrollEnd(): void {
+    this.gliding = null;
+    this.onScroll();
   }
 
   slideTo(index: number): void {
     const target = Math.min(this.newsArray().length - 1, Math.max(0, index));
     this.activeIndexSlide.set(target);
     const element = this.track?.nativeElement;
-    if (element?.scrollTo) element.scrollTo({ left: target * (element.clientWidth + this.config.spaceBetween), behavior: 'smooth' });
+    if (!element?.scrollTo) return;
+    const left = target * (element.clientWidth + this.config.spaceBetween);
+    this.gliding = slideIndexAt(element.scrollLeft, element.clientWidth, this.newsArray().length) === target ? null : target;
+    element.scrollTo({ left, behavior: 'smooth' });
   }
 
   /** The sheet's own close: the news count as seen from now on. */
