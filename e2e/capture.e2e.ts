@@ -205,7 +205,7 @@ test('an expense typed in by hand online is uploaded once and its row turns from
   // The photo was stored by dev-backend and comes back from its address: a real picture, in the row and the detail view.
   await page.reload();
   const uploaded = rows(page).filter({ hasText: 'Copec Ruta 68' });
-  const thumb = uploaded.locator('ion-thumbnail img:not(.mark)');
+  const thumb = uploaded.locator('.thumb img:not(.mark)');
   await expect(thumb).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/filemanager\/files\//);
   await expect.poll(() => loadedWidth(thumb)).toBeGreaterThan(0);
   await tap(uploaded);

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input, viewChild } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IconsComponent } from '../../ui/icons.component';
 import { LIST_TAB_IMPORTS } from '../../ui/list-tab';
 import { nearView } from '../../ui/near-view';
@@ -18,7 +17,7 @@ import { PICTURES, RowKind, statusBadge, syncLine, thumbnail } from './expense-r
 @Component({
   selector: 'app-expense-row',
   standalone: true,
-  imports: [...LIST_TAB_IMPORTS, IconsComponent, IonThumbnail, IonSpinner],
+  imports: [...LIST_TAB_IMPORTS, IconsComponent, IonSpinner],
   templateUrl: './expense-row.component.html',
   // The page's stylesheet: row and page styles stay in one place.
   styleUrl: './expenses.page.scss',
