@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { detailExpense } from '../src/app/expenses/detail/testing/detail-fixtures';
-import { animationsDone, backendState, expect, expectFailedLoads, noNotices, requestsTo, sheetSettled, signInToExpenses, snap, tap, test, expensesFollowNetwork } from './fixtures';
+import { animationsDone, backendState, expect, expectFailedLoads, noNotices, reachable, requestsTo, sheetSettled, signInToExpenses, snap, tap, test, expensesFollowNetwork } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
 const USER = 'beto@demo.cl';
@@ -392,6 +392,11 @@ test('a row scrolled far off keeps no swipe actions, finds them again on its way
   await expect(actions(SECOND)).toHaveCount(0);
   await sliding(LAST).evaluate((el: any) => el.open('end'));
   await expect(actions(LAST)).toBeVisible();
+  // Scrolled to its end, the list lifts its last row and that row's options clear of the creation button.
+  await content.evaluate((el: any) => el.scrollToBottom(0));
+  const endOptions = sliding(LAST).locator('ion-item-options.item-options-end ion-item-option');
+  await expect(endOptions).not.toHaveCount(0);
+  for (const option of await endOptions.all()) await expect.poll(() => reachable(option)).toBe(true);
   await snap(page, 'expenses-long-list-end');
 
   await content.evaluate((el: any) => el.scrollToTop(0));
