@@ -1,12 +1,13 @@
-// The Expenses tab with many rows: opening an expense's detail with 10 rows loaded against 200, and the
-// longest task while a page of rows arrives. The production build (dist/app, built by `npm run bench`)
-// on dev-backend, a phone viewport, the CPU slowed four times.
-import { chromium, devices, type Page } from '@playwright/test';
+// The Expenses tab with many rows: opening an expense's detail with 10 rows loaded against 200 (the two
+// lists side by side, their opens interleaved), and the longest task while a page of rows arrives. The
+// production build (dist/app, built by `npm run bench`) on dev-backend, a phone viewport, the CPU
+// slowed four times.
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { startDevBackend } from '../dev-backend/server';
-import { chromiumPath, loadPerCore, median } from './start';
+import { chromiumPath, loadPerCore, median, quantile, verdict } from './start';
 
 const CPU_SLOWDOWN = 4;
-const OPENS = 7;
+const ROUNDS = 15;
 const ROWS = '.ion-page:not(.ion-page-hidden) app-expenses [data-test="expense-row"]';
 
 const longTasks = `(() => {
@@ -66,36 +67,48 @@ async function openDetail(page: Page, index: number): Promise<number> {
   return took;
 }
 
-async function main(): Promise<void> {
+/** A signed-in Expenses tab over `rows` expenses of a backend of its own, every page loaded, the CPU slowed. */
+async function openList(browser: Browser, rows: number): Promise<{ page: Page; pages: number[]; close: () => Promise<void> }> {
   const backend = await startDevBackend({ port: 0, staticDir: 'dist/app', testControl: true });
+  await fetch(`${backend.url}/__test/reset`, { method: 'POST' });
+  await fetch(`${backend.url}/__test/many-expenses`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: rows }) });
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, baseURL: backend.url, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.addInitScript({ content: longTasks });
+  await signIn(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const pages = await loadRows(page, rows);
+  return { page, pages, close: async () => (await context.close(), await backend.close()) };
+}
+
+async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] });
-  const results: { rows: number; open: number[]; pages: number[] }[] = [];
+  const load = loadPerCore();
+  const few: number[] = [];
+  const many: number[] = [];
+  let tasks: number[] = [];
   try {
-    for (const rows of [10, 200]) {
-      await fetch(`${backend.url}/__test/reset`, { method: 'POST' });
-      await fetch(`${backend.url}/__test/many-expenses`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: rows }) });
-      const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, baseURL: backend.url, serviceWorkers: 'block' });
-      const page = await context.newPage();
-      await page.addInitScript({ content: longTasks });
-      await signIn(page);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const pages = await loadRows(page, rows);
-      const open: number[] = [];
-      for (let i = 0; i < OPENS; i++) open.push(await openDetail(page, i % 3));
-      results.push({ rows, open, pages });
-      await context.close();
+    const small = await openList(browser, 10);
+    const large = await openList(browser, 200);
+    tasks = large.pages;
+    // Interleaved: a slow spell of the machine slows both opens of a round and leaves their ratio be.
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const [list, times] of [[small, few], [large, many]] as const) {
+        await list.page.bringToFront();
+        times.push(await openDetail(list.page, i % 3));
+      }
     }
+    await small.close();
+    await large.close();
   } finally {
     await browser.close();
-    await backend.close();
   }
-  const [few, many] = results;
-  console.log(`Rows of the Expenses tab (production build, CPU ${CPU_SLOWDOWN}x slower, median of ${OPENS} opens, load per core ${loadPerCore().toFixed(2)})`);
-  for (const r of results) console.log(`  detail open with ${String(r.rows).padStart(3)} rows: ${median(r.open).toFixed(0)} ms`);
-  const ratio = median(many.open) / median(few.open);
-  console.log(`  ratio 200 / 10 rows:        ${ratio.toFixed(2)} (${ratio <= 1.2 ? 'within' : 'OVER'} 1.2)`);
-  const tasks = many.pages;
+  console.log(`Rows of the Expenses tab (production build, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} interleaved rounds, load per core ${load.toFixed(2)} before, ${loadPerCore().toFixed(2)} after)`);
+  console.log(`  detail open with  10 rows: ${median(few).toFixed(0)} ms`);
+  console.log(`  detail open with 200 rows: ${median(many).toFixed(0)} ms`);
+  const ratios = many.map((m, i) => m / few[i]);
+  console.log(`  ratio 200 / 10 rows:        ${median(ratios).toFixed(2)} paired, middle half ${quantile(ratios, 0.25).toFixed(2)}-${quantile(ratios, 0.75).toFixed(2)}, ${verdict(ratios, 1.2)}`);
   const over = tasks.filter((d) => d > 50).length;
   console.log(`  pages of rows arriving:     ${tasks.length}, longest task median ${median(tasks).toFixed(0)} ms, worst ${Math.max(0, ...tasks).toFixed(0)} ms, ${over} over 50 ms`);
 }

@@ -178,7 +178,7 @@ const FIGURES: [keyof StartSample, string, number | null][] = [
   ['blockingFromStart', 'blocking from start', null],
 ];
 
-const quantile = (values: number[], q: number) => {
+export const quantile = (values: number[], q: number) => {
   const s = [...values].sort((a, b) => a - b);
   const at = (s.length - 1) * q;
   const lo = Math.floor(at);
