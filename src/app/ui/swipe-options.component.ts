@@ -24,6 +24,8 @@ export interface SwipeChoice<A extends string = string> {
   imports: [IonItemOptions, IonItemOption, IonIcon],
   host: { style: 'display: contents' },
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The pictures are drawn for light backgrounds: white on the coloured options, as the named icons are.
+  styles: ['.picture { filter: brightness(0) invert(1); }'],
   template: `
     @if (options().length > 0) {
       <ion-item-options [side]="side()" (ionSwipe)="swiped.emit()">
@@ -35,7 +37,7 @@ export interface SwipeChoice<A extends string = string> {
             (click)="chosen.emit(option.action)"
           >
             @if (option.icon.startsWith('assets/')) {
-              <ion-icon slot="icon-only" [src]="option.icon"></ion-icon>
+              <ion-icon slot="icon-only" class="picture" [src]="option.icon"></ion-icon>
             } @else {
               <ion-icon slot="icon-only" [name]="option.icon"></ion-icon>
             }
