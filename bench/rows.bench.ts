@@ -54,8 +54,19 @@ async function openDetail(page: Page, index: number): Promise<number> {
     const row = document.querySelectorAll(${JSON.stringify(ROWS)})[${index}];
     const start = performance.now();
     row.click();
+    // The sheet is looked for among the overlays only: a search of the whole page each frame would
+    // itself cost more with every row.
+    const sheetTitle = () => {
+      for (const root of [document.body, document.querySelector('ion-app')])
+        for (let el = root && root.lastElementChild; el; el = el.previousElementSibling)
+          if (el.tagName === 'ION-MODAL') {
+            const title = el.querySelector('app-expense-shared [data-test="detail-title"]');
+            if (title) return title;
+          }
+      return null;
+    };
     const check = () => {
-      const title = document.querySelector('app-expense-shared [data-test="detail-title"]');
+      const title = sheetTitle();
       if (title && title.getBoundingClientRect().height > 0) done(performance.now() - start);
       else requestAnimationFrame(check);
     };
