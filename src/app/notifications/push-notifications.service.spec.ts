@@ -205,8 +205,10 @@ describe('PushNotificationsService counts, lists and follows notices', () => {
     await service.checkNewNotifications();
     await service.list.show('all');
     expect([counters(), unread()]).toEqual([[2, 2], ['n0', 'n1']]);
-    await service.navigateFromNotification(service.list.rows()[0]);
+    const [followed, others] = [service.list.rows()[0], service.list.rows().slice(1)];
+    await service.navigateFromNotification(followed);
     await vi.waitFor(() => expect(unread()).toEqual(['n1']));
+    expect([service.list.rows()[0] !== followed, service.list.rows().slice(1)]).toEqual([true, others]);
     expect(counters()).toEqual([1, 1]);
     client.answer(MARK_ALL, { ok: true });
     client.answer(LIST, { ok: false });

@@ -320,8 +320,9 @@ export class PushNotificationsService {
     if (!notification.read) {
       void this.markRead(notification._id).then((marked) => {
         if (!marked) return;
-        notification.read = true;
+        // The list first: its row must become a fresh read copy, not be found read already.
         this.showRead((notice) => notice._id === notification._id);
+        notification.read = true;
       });
     }
     switch (noticeTarget(notification)) {
