@@ -265,6 +265,8 @@ test('the latest news show on first run until closed with their own buttons, and
   await expect(sheet(page, 'news-ok')).toBeVisible();
   await expect(sheet(page, 'news-slide-4').locator('[data-test="news-new"]')).toBeVisible();
   await animationsDone(page);
+  // The shot once the track has come to rest on the last slide, not while it still glides there.
+  await expect.poll(() => sheet(page, 'news-track').evaluate((track) => Math.abs(track.scrollLeft - 3 * (track.clientWidth + 10)))).toBeLessThan(1);
   await snap(page, 'latest-news-last-390');
   // A swipe back to the third slide shows Next again.
   await sheet(page, 'news-track').evaluate((track) => track.scrollTo({ left: 2 * (track.clientWidth + 10) }));
