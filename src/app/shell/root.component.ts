@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, ViewContainerRef, inject, viewChild } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, ViewContainerRef, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -7,6 +8,7 @@ import { filter } from 'rxjs';
 import type { AppNotification } from '../notifications/push-notifications.service';
 import { completeOpenIdPopup } from '../platform/openid-popup-callback';
 import type { MenuActionsService } from './side-menu/menu-actions.service';
+import { watchStaleCaret } from './stale-caret';
 import { StartupService } from './startup.service';
 
 /** Whether an address belongs to the login area, where nobody is signed in and no menu is offered. */
@@ -42,6 +44,7 @@ export class RootComponent implements OnInit {
         takeUntilDestroyed(),
       )
       .subscribe(() => this.createMenu());
+    inject(DestroyRef).onDestroy(watchStaleCaret(inject(DOCUMENT)));
     this.startup.onCreate();
   }
 
