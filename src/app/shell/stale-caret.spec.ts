@@ -4,7 +4,7 @@ describe('the caret a field leaves behind', () => {
   let host: HTMLElement;
   beforeEach(() => {
     host = document.createElement('div');
-    host.innerHTML = '<p>Almuerzo con cliente</p><input id="merchant" /><button>Listo</button>';
+    host.innerHTML = '<p>Almuerzo con cliente</p><input id="merchant" /><button>Listo</button><input type="file" />';
     document.body.appendChild(host);
   });
   afterEach(() => {
@@ -34,6 +34,7 @@ describe('the caret a field leaves behind', () => {
       },
       false,
     ],
+    ['a caret next to a file input', () => caretIn(host, 3), true],
     ['no selection at all', () => undefined, true],
     ['text the user selected', () => getSelection()!.setBaseAndExtent(text(), 0, text(), 9), false],
     [

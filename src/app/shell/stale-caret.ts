@@ -1,8 +1,11 @@
+/** Inputs that hold no caret. */
+const NO_CARET = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);
+
 /** Whether the user types into `element`. */
 function typesInto(element: Element | null): boolean {
   if (!element) return false;
-  if ((element as HTMLElement).isContentEditable) return true;
-  return element.tagName === 'INPUT' || element.tagName === 'TEXTAREA' || element.tagName === 'SELECT';
+  if ((element as HTMLElement).isContentEditable || element.tagName === 'TEXTAREA') return true;
+  return element.tagName === 'INPUT' && !NO_CARET.has((element as HTMLInputElement).type);
 }
 
 /** The focused element, followed into open shadow roots. */
