@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { animationsDone, expect, expectFailedLoads, reachable, scrollToAndTap, seedDemoReports, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
+import { animationsDone, expect, expectFailedLoads, reachable, requestsTo, scrollToAndTap, seedDemoReports, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
 
 // Ana (user 1) approves the reports Carla sends in Andes; she is made a one-company user so the
 // sign-in lands on the Expenses tab.
@@ -147,15 +147,20 @@ for (const width of [390, 360]) {
       // The first close is refused: a red toast and the page stays open. The second closes it.
       await request.post('/__test/fault', { data: { path: '/core/report/closeExpenseReport', kind: 'fail', status: 500 } });
       await tap(footer(page).locator('[data-test="review-finish"]'));
+      const finishComment = page.locator('ion-modal app-finish-review [data-test="finish-comment"] textarea');
+      await finishComment.fill('Todo conforme');
       await tap(page.locator('ion-modal app-finish-review [data-test="finish-close-report"]'));
       await expect(page.locator('ion-toast.red-toast')).toContainText('could not be closed');
       await expect(screen(page)).toBeVisible();
       expectFailedLoads(consoleErrors, /status of 500/);
       await tap(page.locator('ion-toast.red-toast button', { hasText: 'OK' }));
+      // Opened again, the sheet still holds the comment typed.
       await tap(footer(page).locator('[data-test="review-finish"]'));
+      await expect(finishComment).toHaveValue('Todo conforme');
       await tap(page.locator('ion-modal app-finish-review [data-test="finish-close-report"]'));
       await expect(page.locator('ion-toast.green-toast').last()).toContainText('The report was closed');
       await expect(screen(page)).toHaveCount(0);
+      expect((await requestsTo(request, '/core/report/closeExpenseReport')).map((r) => r.body.message)).toEqual(['Todo conforme', 'Todo conforme']);
     });
 
     test('the arrows step through the expenses, deciding moves on, and the report is forwarded', async ({ page, request }) => {
@@ -213,10 +218,10 @@ for (const width of [390, 360]) {
 
       await tap(page.locator('ion-toast.red-toast button', { hasText: 'OK' }));
 
-      // Tried again, with the comment typed anew, the report goes back and the page closes.
+      // Tried again, the sheet still holds the reason typed; the report goes back and the page closes.
       await tap(screen(page).locator('[data-test="review-options"]'));
       await tap(page.locator('ion-action-sheet button', { hasText: 'Return report' }));
-      await sheet.locator('[data-test="return-comment"] textarea').fill('Falta la boleta del restaurante');
+      await expect(sheet.locator('[data-test="return-comment"] textarea')).toHaveValue('Falta la boleta del restaurante');
       await tap(sheet.locator('[data-test="return-confirm"]'));
       await expect(page.locator('ion-toast.green-toast')).toContainText('returned to its employee');
       await expect(screen(page)).toHaveCount(0);

@@ -11,6 +11,8 @@ export interface FinishReviewInputs {
   expenseReport: ExpenseReport;
   workflow: FinishWorkflow | null;
   approver: Approver | null;
+  /** The comment of a close or forward the backend refused. */
+  keptComment?: string;
 }
 
 export { REVIEW_SHEETS, type ReviewSheetKind } from './review-sheet-kinds';

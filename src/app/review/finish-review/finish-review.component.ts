@@ -113,6 +113,10 @@ export class FinishReviewComponent implements OnInit, OnDestroy {
   readonly allowClose = signal(false);
   readonly allowForward = signal(false);
   readonly comment = signal('');
+  /** The comment typed for a close or forward the backend refused: the sheet opens again holding it. */
+  @Input() set keptComment(text: string | null | undefined) {
+    this.comment.set(text ?? '');
+  }
   readonly warnings = signal<AlertParams[]>([]);
 
   readonly closeInfo: AlertParams = { type: 'info', msg: 'FINISH_REVIEW.CLOSE_REPORT_DESC' };

@@ -20,7 +20,12 @@ import { ReviewReportActionsService } from './review-report-actions.service';
 import { ReviewReportHost, reviewReportState } from './review-report.state';
 
 function setUp() {
+  const answers: unknown[] = [];
   const review = {
+    answers,
+    returnExpenseReportToEmployee: async () => answers.shift(),
+    closeExpenseReportV2: async () => answers.shift(),
+    forwardExpenseReportV2: async () => answers.shift(),
     expenseReport: { id: 9 } as any,
     expenseReportExpenses: [] as any[],
     reads: [] as unknown[],
@@ -32,20 +37,32 @@ function setUp() {
   };
   const opened: any[] = [];
   let close!: (result: unknown) => void;
+  const results: unknown[] = [];
   const sheets = {
+    open: async (...args: unknown[]) => {
+      opened.push(args);
+      return results.shift();
+    },
+    openFinishReview: async (inputs: unknown) => {
+      opened.push(['finishReview', inputs]);
+      return results.shift();
+    },
     present: async (...args: unknown[]) => {
       opened.push(args);
       return { closed: new Promise((done) => (close = done)) };
     },
   };
   const stub = {} as never;
+  const toasts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: ReviewService, useValue: review },
       { provide: ReviewSheetsService, useValue: sheets },
       { provide: LoadingOverlayService, useValue: { during: (work: () => Promise<unknown>) => work() } },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
-      ...[WorkflowService, ExpenseReportService, FundService, SettingsService, NpsService, AlertsService, ExpenseActionsService, ReportSheetsService, ModalController, GlobalModalService, MediaQueryService].map(
+      { provide: AlertsService, useValue: { presentToastWithStyle: async (text: string) => void toasts.push(text) } },
+      { provide: NpsService, useValue: { checkNPS: async () => undefined } },
+      ...[WorkflowService, ExpenseReportService, FundService, SettingsService, ExpenseActionsService, ReportSheetsService, ModalController, GlobalModalService, MediaQueryService].map(
         (provide) => ({ provide, useValue: stub }),
       ),
     ],
@@ -57,7 +74,7 @@ function setUp() {
     { id: 2, status: 0, total: 50, merchant: 'Hotel', isSelected: true },
   ] as any[]);
   const page: ReviewReportHost = { ...state, dismiss: async () => undefined, runner: new ActionRunner() };
-  return { actions: TestBed.inject(ReviewReportActionsService), review, page, opened, close: (result: unknown) => close(result) };
+  return { actions: TestBed.inject(ReviewReportActionsService), review, page, opened, results, toasts, close: (result: unknown) => close(result) };
 }
 
 describe('the report under review opens one of its expenses', () => {
@@ -93,5 +110,26 @@ describe('the report under review opens one of its expenses', () => {
       ['Hotel Ltda', true],
     ]);
     expect([page.report()!.title, page.report()!.approvedAmount, page.report()!.expensesApproved]).toEqual(['Editado', 180, 2]);
+  });
+});
+
+describe('a return, close or forward the backend refuses', () => {
+  it.each([
+    ['return', 'returnReport', { action: 'RETURN', comment: 'Falta la boleta' }, 'REVIEW_REPORT.RETURN_ERROR', 'REVIEW_REPORT.REPORT_RETURNED'],
+    ['close', 'finishReview', { action: 'CLOSE', comment: 'Todo en orden' }, 'REVIEW_REPORT.CLOSE_ERROR', 'REVIEW_REPORT.REPORT_CLOSED'],
+    ['forward', 'finishReview', { action: 'FORWARD', reviewerId: 5, comment: 'Revisar hotel' }, 'REVIEW_REPORT.FORWARD_ERROR', 'REVIEW_REPORT.REPORT_FORWARDED'],
+  ])('keeps the %s comment: its sheet opens again holding it', async (_name, kind, result, refused, done) => {
+    const { actions, review, page, opened, results, toasts } = setUp();
+    page.workflow.set({ v2: true, flow: [] } as any);
+    const run = () => (kind === 'returnReport' ? actions.returnReport(page) : actions.finishReview(page));
+    results.push(result, result);
+    review.answers.push(undefined, { ok: 1 });
+    await run();
+    await run();
+    expect(opened.map(([k, inputs]) => [k, inputs.keptComment])).toEqual([
+      [kind, undefined],
+      [kind, result.comment],
+    ]);
+    expect(toasts).toEqual([refused, done]);
   });
 });

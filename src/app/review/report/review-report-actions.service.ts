@@ -107,7 +107,10 @@ export class ReviewReportActionsService {
     if (!report) return;
     const workflow = await this.overlay.during(async () => page.workflow() ?? (await this.readWorkflow(report)));
     page.workflow.set(workflow);
-    const result = await this.sheets.openFinishReview({ expenses: page.expenses(), expenseReport: report, workflow: finishWorkflow(workflow), approver: page.approver() ?? null }, page.runner);
+    const result = await this.sheets.openFinishReview(
+      { expenses: page.expenses(), expenseReport: report, workflow: finishWorkflow(workflow), approver: page.approver() ?? null, keptComment: page.keptComments().finish },
+      page.runner,
+    );
     if (!result || 'canceled' in result) {
       page.workflow.set(await this.readWorkflow(report));
       return;
@@ -119,6 +122,7 @@ export class ReviewReportActionsService {
         : this.review.closeExpenseReportV2(report, result.comment),
     );
     if (!done) {
+      page.keptComments.update((kept) => ({ ...kept, finish: result.comment }));
       void this.toast(forward ? 'REVIEW_REPORT.FORWARD_ERROR' : 'REVIEW_REPORT.CLOSE_ERROR', 'red', 3000);
       return;
     }
@@ -129,10 +133,11 @@ export class ReviewReportActionsService {
 
   /** Back to the employee with the comment the return sheet took; a refusal keeps the page open. */
   async returnReport(page: ReviewReportHost): Promise<void> {
-    const result = await this.sheets.open<ReturnReportResult>('returnReport', { expenseReport: page.report() }, { ...SHEET, cssClass: 'newModal', breakpoints: [0, 0.8], initialBreakpoint: 0.8 }, { publishBreakpoints: true, owner: page.runner });
+    const result = await this.sheets.open<ReturnReportResult>('returnReport', { expenseReport: page.report(), keptComment: page.keptComments().return }, { ...SHEET, cssClass: 'newModal', breakpoints: [0, 0.8], initialBreakpoint: 0.8 }, { publishBreakpoints: true, owner: page.runner });
     if (!result || !('action' in result) || result.action !== 'RETURN') return;
     const done = await this.overlay.during(() => this.review.returnExpenseReportToEmployee(result.comment));
     if (!done) {
+      page.keptComments.update((kept) => ({ ...kept, return: result.comment }));
       void this.toast('REVIEW_REPORT.RETURN_ERROR', 'red', 3000);
       return;
     }

@@ -335,16 +335,25 @@ export class ReviewReportPage implements OnInit, OnDestroy {
     this.state.expenses.update((rows) => patchExpense(rows, expense.id, { isSelected: checked }));
   }
 
+  /** A bulk approval is under way: a second tap would send the same selection again, with nothing left to approve. */
+  private approvingSelection = false;
+
   async approveSelected(): Promise<void> {
-    const { chosen, needsComment } = bulkApproval(this.state.expenses());
-    let message: string | null = null;
-    if (needsComment) {
-      const comment = await this.runner.run(() => this.askComment('REVIEW.APPROVE', 'REVIEW.APPROVE_REASON_2'));
-      if (comment === null || comment === undefined) return;
-      message = comment;
+    if (this.approvingSelection) return;
+    this.approvingSelection = true;
+    try {
+      const { chosen, needsComment } = bulkApproval(this.state.expenses());
+      let message: string | null = null;
+      if (needsComment) {
+        const comment = await this.runner.run(() => this.askComment('REVIEW.APPROVE', 'REVIEW.APPROVE_REASON_2'));
+        if (comment === null || comment === undefined) return;
+        message = comment;
+      }
+      this.leaveTimer = setTimeout(() => this.cancelMultipleSelection(), 200);
+      await this.decisions.approve(chosen, message);
+    } finally {
+      this.approvingSelection = false;
     }
-    this.leaveTimer = setTimeout(() => this.cancelMultipleSelection(), 200);
-    await this.decisions.approve(chosen, message);
   }
 
   rejectSelected(): Promise<void> {

@@ -17,6 +17,8 @@ export interface ReviewReportState {
   readonly canApproveExpenses: WritableSignal<boolean>;
   /** An expense is being read before its screen opens: a second tap is ignored. */
   readonly loadingExpense: WritableSignal<boolean>;
+  /** What the approver typed for a return, or a close or forward, that the backend refused: offered again. */
+  readonly keptComments: WritableSignal<{ return?: string; finish?: string }>;
 }
 
 /** What the actions need besides the state: the page's close and its one-at-a-time runner. */
@@ -41,5 +43,6 @@ export function reviewReportState(): ReviewReportState {
     workflow: signal(undefined),
     canApproveExpenses: signal(false),
     loadingExpense: signal(false),
+    keptComments: signal({}),
   };
 }

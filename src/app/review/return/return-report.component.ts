@@ -73,6 +73,10 @@ export class ReturnReportComponent implements OnInit, OnDestroy {
   @Input() expenseReport: ExpenseReport | null = null;
 
   readonly comment = signal('');
+  /** The reason typed for a return the backend refused: the sheet opens again holding it. */
+  @Input() set keptComment(text: string | null | undefined) {
+    this.comment.set(text ?? '');
+  }
 
   constructor() {
     addIcons({ 'close-outline': closeOutline });
