@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, reachable, requestsTo, scrollToAndTap, seedDemoReports, signInToExpenses, tap, test } from './fixtures';
+import { expect, expectFailedLoads, reachable, requestsTo, scrollToAndTap, seedDemoReports, signInToExpenses, tap, test } from './fixtures';
 
 // The approver's roads on a slow, uneven network with a quick finger. Ana approves in Andes; she is
 // made a one-company user so the sign-in lands on the Expenses tab.
@@ -46,6 +46,59 @@ for (const width of [390, 360]) {
       await expect(report(page).locator('[data-test="review-selection-bar"]')).toHaveCount(0);
       expect((await requestsTo(request, '/core/expense/approveMultipleExpenses')).map((r) => r.body.expensesIds.length)).toEqual([2]);
       await expect(page.locator('ion-toast.red-toast')).toHaveCount(0);
+    });
+
+    test('on the expense under review two quick taps on Approve decide one expense and move one step', async ({ page, request }) => {
+      await signInAsApprover(page, request);
+      await openReport(page, 'Visita proveedor Rancagua');
+      await request.post('/__test/jitter', { data: { maxMs: 300 } });
+      await tap(report(page).locator('[data-test="review-row"][data-merchant="Copec Ruta 5"] [data-test="review-row-item"]'));
+      const expense = page.locator('ion-modal app-review-expense');
+      await expect(expense.locator('[data-test="review-expense-title"]')).toContainText('(1 of 3)');
+      await request.post('/__test/fault', { data: { path: '/core/expense/approveMultipleExpenses', kind: 'hold' } });
+      await doubleTap(page, expense.locator('[data-test="review-expense-approve"]'));
+      await expect(expense.locator('[data-test="review-expense-title"]')).toContainText('(2 of 3)');
+      await expect(expense.locator('[data-test="review-expense-merchant"]')).toHaveText('Almuerzo Rancagua');
+      await request.post('/__test/release');
+      await expect(report(page).locator('[data-test="review-row"][data-merchant="Copec Ruta 5"]')).toHaveAttribute('data-status', '1');
+      expect((await requestsTo(request, '/core/expense/approveMultipleExpenses')).map((r) => r.body.expensesIds)).toHaveLength(1);
+      await expect(report(page).locator('[data-test="review-row"][data-merchant="Almuerzo Rancagua"]')).not.toHaveAttribute('data-status', '1');
+      await expect(page.locator('ion-toast.green-toast')).toHaveCount(1);
+    });
+
+    test('an approver\'s edit whose reload of the report\'s expenses fails keeps the expense\'s place among them', async ({ page, request, consoleErrors }) => {
+      await signInAsApprover(page, request);
+      await openReport(page, 'Cena clientes');
+      await tap(report(page).locator('[data-test="review-row"][data-merchant="Taxi Vitacura"] [data-test="review-row-item"]'));
+      const expense = page.locator('ion-modal app-review-expense');
+      const title = expense.locator('[data-test="review-expense-title"]');
+      await expect(title).toContainText('(2 of 2)');
+      await tap(expense.locator('[data-test="review-expense-options"]'));
+      await tap(page.locator('ion-action-sheet button', { hasText: 'Edit' }));
+      const editor = page.locator('ion-modal app-edit-expense-review');
+      await expect(editor.locator('[data-test="review-edit"][data-loaded="true"]')).toBeVisible();
+      await editor.locator('[data-test="input-merchant"] input').fill('Taxi Vitacura Ltda');
+      await request.post('/__test/fault', { data: { path: '/core/expense/getExpensesByReportIdForApprover', kind: 'hold' } });
+      await tap(editor.locator('[data-test="review-edit-save"]'));
+      const check = page.locator('ion-alert').filter({ hasText: 'Save the expense?' });
+      const prompt = page.locator('ion-alert').filter({ has: page.locator('input') });
+      await expect(check.or(prompt)).toBeVisible();
+      if (await check.count()) await tap(check.locator('button').filter({ hasText: /^Save$/ }));
+      await prompt.locator('input').fill('Razón social');
+      await tap(prompt.locator('button').filter({ hasText: /^Save$/ }));
+      await expect(editor).toHaveCount(0);
+      // While the report's expenses are read again, and after that read failed, the expense keeps its place.
+      await expect.poll(async () => (await request.get('/__test/held').then((r) => r.json())).data).toEqual(['/core/expense/getExpensesByReportIdForApprover']);
+      await expect(title).toContainText('(2 of 2)');
+      await request.post('/__test/clear-faults');
+      await request.post('/__test/fault', { data: { path: '/core/expense/getExpensesByReportIdForApprover', kind: 'fail', status: 500 } });
+      await request.post('/__test/release');
+      await expect(page.locator('ion-toast.green-toast').last()).toContainText('The expense was updated');
+      await expect(title).toContainText('(2 of 2)');
+      await tap(expense.locator('[data-test="review-expense-prev"]'));
+      await expect(expense.locator('[data-test="review-expense-merchant"]')).toHaveText('Restaurante Boragó');
+      await expect(title).toContainText('(1 of 2)');
+      expectFailedLoads(consoleErrors, /status of 500/);
     });
   });
 }

@@ -161,6 +161,22 @@ describe('ReviewService', () => {
       client.answer(EXPENSE, { ok: false });
       expect(await service.getExpenseForApprover(held, true)).toBeNull();
     });
+
+    it('a reload of the open report\'s expenses keeps them while it is read and after it fails; an opening empties them', async () => {
+      client.answer(EXPENSES, { ok: true, data: [{ id: 1 }, { id: 2 }] });
+      await service.getExpensesByReportIdForApprover('A');
+      const held = service.expenseReportExpenses;
+      let answer!: (result: { ok: boolean }) => void;
+      client.answer(EXPENSES, () => new Promise((done) => (answer = done)));
+      const reload = service.getExpensesByReportIdForApprover('A', true);
+      expect(service.expenseReportExpenses).toBe(held);
+      answer({ ok: false });
+      expect(await reload).toBeUndefined();
+      expect(service.expenseReportExpenses).toBe(held);
+      client.answer(EXPENSES, { ok: false });
+      await service.getExpensesByReportIdForApprover('B');
+      expect(service.expenseReportExpenses).toEqual([]);
+    });
   });
 
   describe('decisions', () => {

@@ -237,8 +237,12 @@ export class ReviewService {
     return answer.data;
   }
 
-  getExpensesByReportIdForApprover(reportId: Id): Promise<ReviewExpense[] | undefined> {
-    return this.readExpenses('/core/expense/getExpensesByReportIdForApprover', reportId);
+  /**
+   * Reads the report's expenses anew. An opening empties the list first; a reload of the report
+   * already open (`keep`) leaves its expenses in place until the answer, and after a failure.
+   */
+  getExpensesByReportIdForApprover(reportId: Id, keep = false): Promise<ReviewExpense[] | undefined> {
+    return this.readExpenses('/core/expense/getExpensesByReportIdForApprover', reportId, keep);
   }
 
   getExpensesForReviewedReport(reportId: Id): Promise<ReviewExpense[] | undefined> {
@@ -333,8 +337,8 @@ export class ReviewService {
     return fetched;
   }
 
-  private async readExpenses(path: string, reportId: Id): Promise<ReviewExpense[] | undefined> {
-    this.expenseReportExpenses = [];
+  private async readExpenses(path: string, reportId: Id, keep = false): Promise<ReviewExpense[] | undefined> {
+    if (!keep) this.expenseReportExpenses = [];
     const answer = await this.axiosService.getMicroserviceSecure(path, { reportId });
     if (!answer.ok || !Array.isArray(answer.data)) return undefined;
     this.expenseReportExpenses = answer.data as ReviewExpense[];

@@ -21,8 +21,8 @@ function setUp({ choice = 'edit', closed = undefined as unknown, pending = [{ id
       review.expenseReports = pending;
       return pending;
     },
-    getExpensesByReportIdForApprover: async (id: unknown) => {
-      log.push(['expenses', id]);
+    getExpensesByReportIdForApprover: async (id: unknown, keep?: boolean) => {
+      log.push(['expenses', id, keep]);
       review.expenseReportExpenses = [{ id: 1 }, { id: 2 }];
       return review.expenseReportExpenses;
     },
@@ -65,7 +65,7 @@ describe('the approver edit of the expense under review', () => {
     expect(review.expenseReportExpenses).toHaveLength(2);
     expect(log.slice(1)).toEqual([
       ['reports', 0, 15, false, null, true],
-      ['expenses', 7],
+      ['expenses', 7, true],
       ['toast', 'REVIEW_EXPENSE.SUCCESSFUL_EDIT_EXPENSE', 'checkmark-circle-outline', 'green', true, 3000],
     ]);
     expect(review.expenseReport).toBe(review.expenseReports[0]);

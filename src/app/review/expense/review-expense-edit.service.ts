@@ -53,7 +53,8 @@ export class ReviewExpenseEditService {
     // reload that soon would be skipped, leaving the edited report's totals stale.
     await Promise.all([
       this.review.getExpenseReportsForApprove(0, 15, false, null, true),
-      reportId !== null && reportId !== undefined ? this.review.getExpensesByReportIdForApprover(reportId) : undefined,
+      // The expense screen steps through that list: it stays in place while it is read.
+      reportId !== null && reportId !== undefined ? this.review.getExpensesByReportIdForApprover(reportId, true) : undefined,
     ]);
     // A report no longer among the first pending ones leaves the current one as it was.
     const pending = this.review.expenseReports.find((r) => sameId(r.id, reportId));
