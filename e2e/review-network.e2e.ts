@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, expectFailedLoads, reachable, requestsTo, scrollToAndTap, seedDemoReports, signInToExpenses, tap, test } from './fixtures';
+import { expect, expectFailedLoads, reachable, requestsTo, scrollToAndTap, seedDemoReports, signInToExpenses, snap, tap, test } from './fixtures';
 
 // The approver's roads on a slow, uneven network with a quick finger. Ana approves in Andes; she is
 // made a one-company user so the sign-in lands on the Expenses tab.
@@ -102,3 +102,42 @@ for (const width of [390, 360]) {
     });
   });
 }
+
+test.describe('es-CL at 360 px', () => {
+  test.use({ locale: 'es-CL', timezoneId: 'America/Santiago', viewport: { width: 360, height: 844 } });
+
+  test('a report of the Review tab whose reads fail says so in Spanish, opens nothing, and opens at the next tap', async ({ page, request, consoleErrors }) => {
+    await signInAsApprover(page, request);
+    expect((await request.post('/__test/review-returned', { data: { title: 'Visita proveedor Rancagua' } })).ok()).toBe(true);
+    await request.post('/__test/jitter', { data: { maxMs: 300 } });
+    await tap(page.locator('[data-test="tab-review"]'));
+    const rows = page.locator('app-review [data-test="review-row"]');
+    const toast = page.locator('ion-toast.red-toast');
+
+    // A pending report whose expenses cannot be read.
+    await request.post('/__test/fault', { data: { path: '/core/expense/getExpensesByReportIdForApprover', kind: 'fail', status: 500 } });
+    await scrollToAndTap(rows.filter({ hasText: 'Cena clientes' }));
+    await expect(toast).toContainText('No se pudo cargar el informe');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await snap(page, 'review-network-open-failed-es-360');
+    await expect(report(page)).toHaveCount(0);
+    await tap(toast.locator('button', { hasText: 'OK' }));
+    await expect(toast).toHaveCount(0);
+    await scrollToAndTap(rows.filter({ hasText: 'Cena clientes' }));
+    await expect(report(page).locator('[data-test="review-name"]')).toHaveText('Cena clientes');
+    await tap(page.locator('ion-modal app-swipe-approve [data-test="swipe-tip-understand"]'));
+    await tap(report(page).locator('[data-test="review-close"]'));
+    await expect(report(page)).toHaveCount(0);
+
+    // A reviewed report that cannot be read.
+    await tap(page.locator('app-review [data-test="segment-reviewed"]'));
+    await request.post('/__test/fault', { data: { path: '/core/report/getReviewedExpenseReport', kind: 'fail', status: 500 } });
+    await scrollToAndTap(rows.filter({ hasText: 'Visita proveedor Rancagua' }));
+    await expect(toast).toContainText('No se pudo cargar el informe');
+    await expect(page.locator('ion-modal app-reviewed-report')).toHaveCount(0);
+    await tap(toast.locator('button', { hasText: 'OK' }));
+    await scrollToAndTap(rows.filter({ hasText: 'Visita proveedor Rancagua' }));
+    await expect(page.locator('ion-modal app-reviewed-report [data-test="reviewed-close"]')).toBeVisible();
+    expectFailedLoads(consoleErrors, /status of 500/);
+  });
+});

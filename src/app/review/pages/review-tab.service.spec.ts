@@ -6,17 +6,23 @@ import { WorkflowService } from '../../reports/workflow.service';
 import { ReviewSheetsService } from '../review-sheets';
 import { ReviewService } from '../review.service';
 import { ReviewTabService } from './review-tab.service';
+import { TranslateService } from '@ngx-translate/core';
+import { AlertsService } from '../../ui/alerts.service';
 
 describe('ReviewTabService', () => {
   let presented: { kind: string; inputs: Record<string, unknown> }[];
   let workflowReads: string[];
   let reportRead: ExpenseReport | undefined;
+  let expensesRead: unknown[] | undefined;
+  let toasts: string[];
   let release: () => void;
 
   beforeEach(() => {
     presented = [];
     workflowReads = [];
     reportRead = { id: 7, title: 'Viaje' } as ExpenseReport;
+    expensesRead = [{ id: 1 }];
+    toasts = [];
     let gate = Promise.resolve();
     release = () => undefined;
     TestBed.configureTestingModule({
@@ -28,9 +34,9 @@ describe('ReviewTabService', () => {
               await gate;
               return reportRead;
             },
-            getExpensesByReportIdForApprover: async () => [{ id: 1 }],
+            getExpensesByReportIdForApprover: async () => expensesRead,
             getReviewedExpenseReport: async () => reportRead,
-            getExpensesForReviewedReport: async () => [{ id: 2 }],
+            getExpensesForReviewedReport: async () => expensesRead && [{ id: 2 }],
           },
         },
         {
@@ -46,6 +52,8 @@ describe('ReviewTabService', () => {
         { provide: ReviewSheetsService, useValue: { present: async (kind: string, inputs: Record<string, unknown>) => (presented.push({ kind, inputs }), { closed: Promise.resolve() }) } },
         { provide: LoadingOverlayService, useValue: { during: (work: () => Promise<unknown>) => work() } },
         { provide: LocalDataService, useValue: { get: async () => 42 } },
+        { provide: AlertsService, useValue: { presentToastWithStyle: async (text: string) => void toasts.push(text) } },
+        { provide: TranslateService, useValue: { instant: (key: string) => key } },
       ],
     });
     const hold = new Promise<void>((done) => (release = done));
@@ -76,12 +84,19 @@ describe('ReviewTabService', () => {
     expect(presented[0]).toEqual({ kind: 'reviewedReport', inputs: { expenseReport: reportRead, expenses: [{ id: 2 }], workflow: null } });
   });
 
-  it('opens nothing when the report cannot be read, and a later tap is taken again', async () => {
+  it.each([
+    // The review service toasts a failed report read for approval itself.
+    ['the pending report', 'pending', 'report', []],
+    ['the pending report\'s expenses', 'pending', 'expenses', ['ERRORS.LOADING_REPORT']],
+    ['the reviewed report', 'reviewed', 'report', ['ERRORS.LOADING_REPORT']],
+    ['the reviewed report\'s expenses', 'reviewed', 'expenses', ['ERRORS.LOADING_REPORT']],
+  ] as const)('opens nothing when %s cannot be read, says so once, and a later tap is taken again', async (_case, segment, failed, said) => {
     release();
-    reportRead = undefined;
+    if (failed === 'report') reportRead = undefined;
+    else expensesRead = undefined;
     const tab = TestBed.inject(ReviewTabService);
-    expect(await tab.openExpenseReport(row({}), 'pending')).toBe(false);
-    expect(presented).toEqual([]);
+    expect(await tab.openExpenseReport(row({}), segment)).toBe(false);
+    expect([presented, toasts]).toEqual([[], said]);
     expect(tab.loadingExpenseReport()).toBe(false);
   });
 });

@@ -1,9 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { LocalDataService } from '../../core/local-data.service';
 import { StoreKeys } from '../../core/store-keys';
 import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
 import { ExpenseReport, Workflow } from '../../reports/models';
 import { WorkflowService } from '../../reports/workflow.service';
+import { AlertsService } from '../../ui/alerts.service';
 import { ReviewSheetKind, ReviewSheetsService } from '../review-sheets';
 import { ReviewService } from '../review.service';
 import { ReviewSegment } from './review-list';
@@ -20,6 +22,8 @@ export class ReviewTabService {
   private readonly sheets = inject(ReviewSheetsService);
   private readonly overlay = inject(LoadingOverlayService);
   private readonly localData = inject(LocalDataService);
+  private readonly alerts = inject(AlertsService);
+  private readonly translate = inject(TranslateService);
 
   /** A report is being prepared: further taps open nothing. */
   private readonly loading = signal(false);
@@ -33,7 +37,7 @@ export class ReviewTabService {
 
   /**
    * Reads what the report screen needs and presents it; answers once the sheet is on screen.
-   * A report or expense list that cannot be read opens nothing (the service has said why).
+   * A report or expense list that cannot be read opens nothing, with a red toast.
    */
   async openExpenseReport(report: ExpenseReport, segment: ReviewSegment, userId?: unknown): Promise<boolean> {
     if (this.loading()) return false;
@@ -55,15 +59,23 @@ export class ReviewTabService {
       this.workflows.getApproverForReport(row).catch(() => null),
     ]);
     const workflow = await this.readWorkflow(row);
-    if (!expenseReport || !expenses) return null;
+    // A report read that failed has said so; an expenses read that failed has not.
+    if (!expenseReport) return null;
+    if (!expenses) return this.cannotOpen();
     const id = userId ?? (await this.localData.get(StoreKeys.USER_ID));
     return { kind: 'reviewReport', inputs: { expenseReport, expenses, approver: approver ?? null, userId: id, workflow } };
+  }
+
+  private cannotOpen(): null {
+    void this.alerts.presentToastWithStyle(this.translate.instant('ERRORS.LOADING_REPORT'), 'close-circle-outline', 'red', true, 3000);
+    return null;
   }
 
   private async prepareReviewed(row: ExpenseReport): Promise<Prepared> {
     const [expenseReport, expenses] = await Promise.all([this.review.getReviewedExpenseReport(row.id), this.review.getExpensesForReviewedReport(row.id)]);
     const workflow = await this.readWorkflow(row);
-    if (!expenseReport || !expenses) return null;
+    // The reviewed reads fail quietly: the tap that opens nothing says why.
+    if (!expenseReport || !expenses) return this.cannotOpen();
     return { kind: 'reviewedReport', inputs: { expenseReport, expenses, workflow } };
   }
 }
