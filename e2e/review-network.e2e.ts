@@ -137,7 +137,17 @@ test.describe('es-CL at 360 px', () => {
     await expect(page.locator('ion-modal app-reviewed-report')).toHaveCount(0);
     await tap(toast.locator('button', { hasText: 'OK' }));
     await scrollToAndTap(rows.filter({ hasText: 'Visita proveedor Rancagua' }));
-    await expect(page.locator('ion-modal app-reviewed-report [data-test="reviewed-close"]')).toBeVisible();
+    const reviewed = page.locator('ion-modal app-reviewed-report');
+    await expect(reviewed.locator('[data-test="reviewed-close"]')).toBeVisible();
+
+    // One of its expenses that cannot be read.
+    await request.post('/__test/fault', { data: { path: '/core/expense/getExpenseReviewed', kind: 'fail', status: 500 } });
+    await scrollToAndTap(reviewed.locator('[data-test="reviewed-expense"]').first());
+    await expect(toast).toContainText('No se pudo cargar el gasto');
+    await expect(page.locator('ion-modal app-review-expense')).toHaveCount(0);
+    await tap(toast.locator('button', { hasText: 'OK' }));
+    await scrollToAndTap(reviewed.locator('[data-test="reviewed-expense"]').first());
+    await expect(page.locator('ion-modal app-review-expense [data-test="review-expense-title"]')).toContainText('(1 de 3)');
     expectFailedLoads(consoleErrors, /status of 500/);
   });
 });

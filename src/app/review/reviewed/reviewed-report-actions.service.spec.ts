@@ -8,15 +8,19 @@ import { LoadingOverlayService } from '../../reports/report/loading-overlay.serv
 import { ReviewSheetsService } from '../review-sheets';
 import { ReviewService } from '../review.service';
 import { ReviewedReportActions } from './reviewed-report-actions.service';
+import { TranslateService } from '@ngx-translate/core';
+import { AlertsService } from '../../ui/alerts.service';
 
 describe('ReviewedReportActions', () => {
   let fundReads: unknown[];
   let fullFund: unknown;
   let opened: { kind: string; inputs: Record<string, unknown> }[];
   let expenseRead: unknown;
+  let toasts: string[];
 
   beforeEach(() => {
     fundReads = [];
+    toasts = [];
     opened = [];
     fullFund = { id: 3, name: 'Caja chica', balance: 1000 };
     expenseRead = { id: 9, merchant: 'Taxi' };
@@ -30,6 +34,8 @@ describe('ReviewedReportActions', () => {
         { provide: ExpenseReportService, useValue: { getExpenseReportShortUrl: async () => '' } },
         { provide: LoadingOverlayService, useValue: { during: (work: () => Promise<unknown>) => work() } },
         { provide: ModalController, useValue: {} },
+        { provide: AlertsService, useValue: { presentToastWithStyle: async (text: string) => void toasts.push(text) } },
+        { provide: TranslateService, useValue: { instant: (key: string) => key } },
       ],
     });
   });
@@ -52,7 +58,7 @@ describe('ReviewedReportActions', () => {
     expect(opened).toHaveLength(1);
   });
 
-  it('opens the expense read-only with the record read, and nothing when it cannot be read', async () => {
+  it('opens the expense read-only with the record read, and nothing but a red toast when it cannot be read', async () => {
     const actions = TestBed.inject(ReviewedReportActions);
     let released = 0;
     await actions.openExpense({ id: 9 } as never, () => released++);
@@ -61,6 +67,7 @@ describe('ReviewedReportActions', () => {
     await actions.openExpense({ id: 9 } as never, () => released++);
     expect(opened).toHaveLength(1);
     expect(released).toBe(2);
+    expect(toasts).toEqual(['ERRORS.LOADING_EXPENSE']);
   });
 
   it('an unreadable short link still opens the share sheet, with an empty link', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { Expense } from '../../expenses/models';
 import { ExpenseReportService } from '../../reports/expense-report.service';
 import { FundService } from '../../reports/fund.service';
@@ -7,6 +8,7 @@ import { ExpenseReport } from '../../reports/models';
 import { ReportSheetsService } from '../../reports/report-sheets';
 import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
 import type { ActionRunner } from '../../ui/action-runner';
+import { AlertsService } from '../../ui/alerts.service';
 import { ReviewSheetsService } from '../review-sheets';
 import { ReviewService } from '../review.service';
 
@@ -23,12 +25,18 @@ export class ReviewedReportActions {
   private readonly reports = inject(ExpenseReportService);
   private readonly overlay = inject(LoadingOverlayService);
   private readonly modalController = inject(ModalController);
+  private readonly alerts = inject(AlertsService);
+  private readonly translate = inject(TranslateService);
 
-  /** The expense under review, read-only; an expense that cannot be read opens nothing. */
+  /** The expense under review, read-only; an expense that cannot be read opens nothing and says so. */
   async openExpense(expense: Expense, read: () => void, owner?: ActionRunner): Promise<void> {
-    const record = await this.review.getExpenseReviewed(expense as Parameters<ReviewService['getExpenseReviewed']>[0]);
+    // On a slow network the read takes a while: the overlay shows the tap was taken.
+    const record = await this.overlay.during(() => this.review.getExpenseReviewed(expense as Parameters<ReviewService['getExpenseReviewed']>[0]));
     read();
-    if (!record) return;
+    if (!record) {
+      void this.alerts.presentToastWithStyle(this.translate.instant('ERRORS.LOADING_EXPENSE'), 'close-circle-outline', 'red', true, 3000);
+      return;
+    }
     await this.sheets.present('reviewExpense', { expense: record }, { ...SHEET, initialBreakpoint: 1, breakpoints: [0, 1] }, { owner });
   }
 
