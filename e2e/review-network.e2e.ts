@@ -100,6 +100,35 @@ for (const width of [390, 360]) {
       await expect(title).toContainText('(1 of 2)');
       expectFailedLoads(consoleErrors, /status of 500/);
     });
+
+    test('a cancelled finish whose workflow read is slow leaves the page\'s buttons working', async ({ page, request }) => {
+      await signInAsApprover(page, request);
+      await openReport(page, 'Congreso Pucón');
+      await tap(report(page).locator('[data-test="review-multiple"]'));
+      await tap(report(page).locator('[data-test="review-select-all"]'));
+      await tap(report(page).locator('[data-test="review-approve-selected"]'));
+      await expect(report(page).locator('[data-test="review-row"][data-status="1"]')).toHaveCount(2);
+      const finish = report(page).locator('[data-test="review-finish"]');
+      await expect(finish).toBeEnabled();
+      await tap(finish);
+      const sheet = page.locator('ion-modal app-finish-review');
+      await expect(sheet.locator('[data-test="next-approver"]')).toHaveText('Carla Muñoz');
+      await request.post('/__test/fault', { data: { path: '/core/workflow/v2/getWorkflowById', kind: 'hold' } });
+      await tap(sheet.locator('ion-footer [data-test="finish-cancel"]'));
+      await expect(sheet).toHaveCount(0);
+      await expect.poll(async () => (await request.get('/__test/held').then((r) => r.json())).data).toEqual(['/core/workflow/v2/getWorkflowById']);
+      // The workflow is still being read again: the options and Finish answer all the same.
+      await tap(report(page).locator('[data-test="review-options"]'));
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
+      await tap(page.locator('ion-action-sheet button', { hasText: 'Cancel' }));
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await tap(finish);
+      await expect(sheet.locator('[data-test="next-approver"]')).toHaveText('Carla Muñoz');
+      await request.post('/__test/release');
+      await tap(sheet.locator('[data-test="finish-forward"]'));
+      await expect(page.locator('ion-toast.green-toast').last()).toContainText('forwarded');
+      await expect(report(page)).toHaveCount(0);
+    });
   });
 }
 

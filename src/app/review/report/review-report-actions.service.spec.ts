@@ -53,6 +53,11 @@ function setUp() {
     },
   };
   const stub = {} as never;
+  const workflows = {
+    reads: 0,
+    answer: (_workflow: unknown) => undefined as void,
+    getWorkflowById: () => (workflows.reads++, new Promise((done) => (workflows.answer = done))),
+  };
   const toasts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -62,7 +67,8 @@ function setUp() {
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: AlertsService, useValue: { presentToastWithStyle: async (text: string) => void toasts.push(text) } },
       { provide: NpsService, useValue: { checkNPS: async () => undefined } },
-      ...[WorkflowService, ExpenseReportService, FundService, SettingsService, ExpenseActionsService, ReportSheetsService, ModalController, GlobalModalService, MediaQueryService].map(
+      { provide: WorkflowService, useValue: workflows },
+      ...[ExpenseReportService, FundService, SettingsService, ExpenseActionsService, ReportSheetsService, ModalController, GlobalModalService, MediaQueryService].map(
         (provide) => ({ provide, useValue: stub }),
       ),
     ],
@@ -74,7 +80,7 @@ function setUp() {
     { id: 2, status: 0, total: 50, merchant: 'Hotel', isSelected: true },
   ] as any[]);
   const page: ReviewReportHost = { ...state, dismiss: async () => undefined, runner: new ActionRunner() };
-  return { actions: TestBed.inject(ReviewReportActionsService), review, page, opened, results, toasts, close: (result: unknown) => close(result) };
+  return { actions: TestBed.inject(ReviewReportActionsService), review, page, opened, results, toasts, workflows, close: (result: unknown) => close(result) };
 }
 
 describe('the report under review opens one of its expenses', () => {
@@ -131,5 +137,20 @@ describe('a return, close or forward the backend refuses', () => {
       [kind, result.comment],
     ]);
     expect(toasts).toEqual([refused, done]);
+  });
+});
+
+describe('a cancelled finish', () => {
+  it('gives the page back at once and takes the workflow read again when it answers', async () => {
+    const { actions, page, results, workflows } = setUp();
+    const before = { v2: true, flow: [] } as any;
+    page.expenseReport.set({ id: 9, status: 0, numberOfExpenses: 2, workflowId: 'wf' } as any);
+    page.workflow.set(before);
+    results.push({ canceled: true });
+    await page.runner.run(() => actions.finishReview(page));
+    expect([page.runner.busy(), workflows.reads, page.workflow()]).toEqual([false, 1, before]);
+    const fresh = { v2: true, flow: [{ position: 1 }] };
+    workflows.answer(fresh);
+    await vi.waitFor(() => expect(page.workflow()).toBe(fresh));
   });
 });

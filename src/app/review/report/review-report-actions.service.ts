@@ -100,7 +100,7 @@ export class ReviewReportActionsService {
 
   /**
    * The finish sheet, then the close or forward it chose. A refused close or forward keeps the
-   * page open with a red toast; a cancel reads the workflow again.
+   * page open with a red toast; a cancel reads the workflow again in the background.
    */
   async finishReview(page: ReviewReportHost): Promise<void> {
     const report = page.report();
@@ -112,7 +112,11 @@ export class ReviewReportActionsService {
       page.runner,
     );
     if (!result || 'canceled' in result) {
-      page.workflow.set(await this.readWorkflow(report));
+      // Read again without holding the page: its buttons answer while a slow read is on its way,
+      // and an answer that finds the workflow changed since is dropped.
+      void this.readWorkflow(report).then((fresh) => {
+        if (page.workflow() === workflow) page.workflow.set(fresh);
+      });
       return;
     }
     const forward = result.action === 'FORWARD';
