@@ -119,6 +119,40 @@ describe('ReviewService', () => {
       expect([await load, service.expenseReports, service.pendingList.empty()]).toEqual([undefined, [], false]);
     });
 
+    it('a report, its expenses or one expense read when the session ends reach nothing', async () => {
+      const held: (() => void)[] = [];
+      const later = (data: unknown) => () => new Promise((done) => held.push(() => done({ ok: true, data }))) as never;
+      client.answer(READ, later({ id: 'A' }));
+      client.answer(EXPENSES, later([{ id: 1 }]));
+      client.answer('/core/expense/getExpenseReviewed', later({ id: 1 }));
+      client.answer('/core/report/getReviewedExpenseReport', later({ id: 'B' }));
+      const reads = [
+        service.getExpenseReportForApprove({ id: 'A' }),
+        service.getExpensesByReportIdForApprover('A'),
+        service.getExpenseReviewed({ id: 1 } as never),
+        service.getReviewedExpenseReport('B'),
+      ];
+      await vi.waitFor(() => expect(held).toHaveLength(4));
+      await TestBed.inject(SessionLifecycle).end('automatic', '1');
+      held.forEach((answer) => answer());
+      expect(await Promise.all(reads)).toEqual([undefined, undefined, null, undefined]);
+      expect([service.expenseReport, service.expenseReportExpenses, service.expense, alerts.toasts]).toEqual([null, [], null, []]);
+    });
+
+    it('a return, close or forward answered after the session ended is told as done and changes no list or count', async () => {
+      const held: (() => void)[] = [];
+      for (const path of [RETURN, CLOSE, FORWARD]) client.answer(path, () => new Promise((done) => held.push(() => done({ ok: true, data: true }))) as never);
+      service.expenseReport = { id: 'A' };
+      const sent = [service.returnExpenseReportToEmployee('x'), service.closeExpenseReportV2({ id: 'A' }, ''), service.forwardExpenseReportV2({ id: 'A' }, '', 5)];
+      await vi.waitFor(() => expect(held).toHaveLength(3));
+      await TestBed.inject(SessionLifecycle).end('companySwitch', null);
+      service.expenseReports = [{ id: 'A' }];
+      service.numberOfExpenseReportsToReview = 3;
+      held.forEach((answer) => answer());
+      expect(await Promise.all(sent)).toEqual([true, true, true]);
+      expect([ids(service.expenseReports), service.reviewedExpenseReports, service.numberOfExpenseReportsToReview]).toEqual([['A'], [], 3]);
+    });
+
     it('reads a report held in the pending list once per 30000 ms and makes the answer current either way', async () => {
       client.answer(PENDING, { ok: true, data: [{ id: 'A' }, { id: 'B' }] });
       await service.getExpenseReportsForApprove(0, 15);

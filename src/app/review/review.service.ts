@@ -138,6 +138,8 @@ export class ReviewService {
   }
   expenseReportsUpdatedAt: number | undefined = undefined;
   reviewedExpenseReportsUpdatedAt: number | undefined = undefined;
+  /** Counts the sessions ended: an answer asked for in an earlier one is dropped. */
+  private session = 0;
 
   constructor() {
     inject(SessionLifecycle).onEnd(() => this.forgetSession());
@@ -192,11 +194,14 @@ export class ReviewService {
   /** Sends the current report back to its employee; the answer's data on success. */
   async returnExpenseReportToEmployee(message?: string | null): Promise<unknown> {
     const report = this.expenseReport;
+    const session = this.session;
     const answer = await this.axiosService.putMicroserviceSecure(this.expenseReportMicroservice + '/returnExpenseReportToEmployee', {
       reportId: report?.id,
       message,
     });
     if (!answer.ok) return undefined;
+    // Returned, but the lists and count are another session's now.
+    if (session !== this.session) return answer.data;
     if (report) this.removeExpenseReportFromList(report.id);
     this.numberOfExpenseReportsToReview = lower(this.numberOfExpenseReportsToReview);
     return answer.data;
@@ -216,6 +221,7 @@ export class ReviewService {
    * again, the report stays pending and the count stays.
    */
   async forwardExpenseReportV2(report: ExpenseReport, message?: string | null, nextReviewerId?: Id | null): Promise<unknown> {
+    const session = this.session;
     const answer = await this.axiosService.putMicroserviceSecure(this.expenseReportMicroservice + '/forwardExpenseReport', {
       reportId: report.id,
       message,
@@ -223,17 +229,18 @@ export class ReviewService {
     if (!answer.ok) return undefined;
     if (nextReviewerId !== undefined && nextReviewerId !== null) report.reviewerId = nextReviewerId;
     const userId = await this.localDataService.get(StoreKeys.USER_ID);
-    if (!sameId(report.reviewerId, userId)) this.moveToReviewed(report);
+    if (session === this.session && !sameId(report.reviewerId, userId)) this.moveToReviewed(report);
     return answer.data;
   }
 
   async closeExpenseReportV2(report: ExpenseReport, message?: string | null): Promise<unknown> {
+    const session = this.session;
     const answer = await this.axiosService.putMicroserviceSecure(this.expenseReportMicroservice + '/closeExpenseReport', {
       reportId: report.id,
       message,
     });
     if (!answer.ok) return undefined;
-    this.moveToReviewed(report);
+    if (session === this.session) this.moveToReviewed(report);
     return answer.data;
   }
 
@@ -265,7 +272,9 @@ export class ReviewService {
       this.expenseReport = report;
       return report;
     }
+    const session = this.session;
     const answer = await this.axiosService.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReportForApprove', { reportId: report.id });
+    if (session !== this.session) return undefined;
     if (!answer.ok || !isRecord<ExpenseReport>(answer.data)) {
       void this.alertsService.presentToastWithStyle(this.translate.instant('ERRORS.LOADING_REPORT'), 'close-circle-outline', 'red', true, 3000);
       return undefined;
@@ -277,7 +286,9 @@ export class ReviewService {
 
   /** Reads a reviewed report; the current report is cleared as soon as the answer arrives. */
   async getReviewedExpenseReport(reportId: Id): Promise<ExpenseReport | undefined> {
+    const session = this.session;
     const answer = await this.axiosService.getMicroserviceSecure(this.expenseReportMicroservice + '/getReviewedExpenseReport', { reportId });
+    if (session !== this.session) return undefined;
     this.expenseReport = null;
     if (!answer.ok || !isRecord<ExpenseReport>(answer.data)) return undefined;
     this.expenseReport = answer.data;
@@ -320,14 +331,17 @@ export class ReviewService {
 
   /** Reads an expense of a reviewed report and makes it `expense`; null on failure. */
   async getExpenseReviewed(expense: ReviewExpense): Promise<ReviewExpense | null> {
+    const session = this.session;
     const answer = recordFresh(expense, Date.now()) ? expense : await this.readExpense('/core/expense/getExpenseReviewed', expense);
+    if (session !== this.session) return null;
     if (answer) this.expense = answer;
     return answer;
   }
 
   private async readExpense(path: string, expense: ReviewExpense): Promise<ReviewExpense | null> {
+    const session = this.session;
     const answer = await this.axiosService.getMicroserviceSecure(path, { expenseId: expense.id });
-    if (!answer.ok || !isRecord<ReviewExpense>(answer.data)) return null;
+    if (session !== this.session || !answer.ok || !isRecord<ReviewExpense>(answer.data)) return null;
     const fetched = answer.data;
     const rows = this.expenseReportExpenses;
     if (rows.some((e) => sameId(e.id, fetched.id))) {
@@ -339,8 +353,9 @@ export class ReviewService {
 
   private async readExpenses(path: string, reportId: Id, keep = false): Promise<ReviewExpense[] | undefined> {
     if (!keep) this.expenseReportExpenses = [];
+    const session = this.session;
     const answer = await this.axiosService.getMicroserviceSecure(path, { reportId });
-    if (!answer.ok || !Array.isArray(answer.data)) return undefined;
+    if (session !== this.session || !answer.ok || !Array.isArray(answer.data)) return undefined;
     this.expenseReportExpenses = answer.data as ReviewExpense[];
     return this.expenseReportExpenses;
   }
@@ -374,8 +389,18 @@ export class ReviewService {
     this.numberOfExpenseReportsToReview = lower(this.numberOfExpenseReportsToReview);
   }
 
+  /** Whether a session has ended since `session` was read from `currentSession`. */
+  sessionEnded(session: number): boolean {
+    return session !== this.session;
+  }
+
+  get currentSession(): number {
+    return this.session;
+  }
+
   private forgetSession(): void {
     // An answer still on its way belongs to the session that asked.
+    this.session++;
     this.pendingList.reset();
     this.reviewedList.reset();
     this.pending.set([]);

@@ -15,6 +15,7 @@ describe('ReviewTabService', () => {
   let reportRead: ExpenseReport | undefined;
   let expensesRead: unknown[] | undefined;
   let toasts: string[];
+  let ended: boolean;
   let release: () => void;
 
   beforeEach(() => {
@@ -23,6 +24,7 @@ describe('ReviewTabService', () => {
     reportRead = { id: 7, title: 'Viaje' } as ExpenseReport;
     expensesRead = [{ id: 1 }];
     toasts = [];
+    ended = false;
     let gate = Promise.resolve();
     release = () => undefined;
     TestBed.configureTestingModule({
@@ -37,6 +39,8 @@ describe('ReviewTabService', () => {
             getExpensesByReportIdForApprover: async () => expensesRead,
             getReviewedExpenseReport: async () => reportRead,
             getExpensesForReviewedReport: async () => expensesRead && [{ id: 2 }],
+            currentSession: 0,
+            sessionEnded: () => ended,
           },
         },
         {
@@ -98,5 +102,15 @@ describe('ReviewTabService', () => {
     expect(await tab.openExpenseReport(row({}), segment)).toBe(false);
     expect([presented, toasts]).toEqual([[], said]);
     expect(tab.loadingExpenseReport()).toBe(false);
+  });
+
+  it('opens nothing, and says nothing, for a report whose session ended while it was read', async () => {
+    const tab = TestBed.inject(ReviewTabService);
+    expensesRead = undefined;
+    const opening = tab.openExpenseReport(row({}), 'pending');
+    ended = true;
+    release();
+    expect(await opening).toBe(false);
+    expect([presented, toasts]).toEqual([[], []]);
   });
 });

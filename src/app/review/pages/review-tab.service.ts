@@ -42,9 +42,11 @@ export class ReviewTabService {
   async openExpenseReport(report: ExpenseReport, segment: ReviewSegment, userId?: unknown): Promise<boolean> {
     if (this.loading()) return false;
     this.loading.set(true);
+    const session = this.review.currentSession;
     try {
-      const prepared = await this.overlay.during(() => (segment === 'pending' ? this.preparePending(report, userId) : this.prepareReviewed(report)));
-      if (!prepared) return false;
+      const prepared = await this.overlay.during(() => (segment === 'pending' ? this.preparePending(report, userId, session) : this.prepareReviewed(report, session)));
+      // A session ended meanwhile: what it asked for opens nothing.
+      if (!prepared || this.review.sessionEnded(session)) return false;
       this.loading.set(false);
       return !!(await this.sheets.present(prepared.kind, prepared.inputs, FULL_SHEET));
     } finally {
@@ -52,7 +54,7 @@ export class ReviewTabService {
     }
   }
 
-  private async preparePending(row: ExpenseReport, userId: unknown): Promise<Prepared> {
+  private async preparePending(row: ExpenseReport, userId: unknown, session: number): Promise<Prepared> {
     const [expenseReport, expenses, approver] = await Promise.all([
       this.review.getExpenseReportForApprove(row),
       this.review.getExpensesByReportIdForApprover(row.id),
@@ -61,21 +63,21 @@ export class ReviewTabService {
     const workflow = await this.readWorkflow(row);
     // A report read that failed has said so; an expenses read that failed has not.
     if (!expenseReport) return null;
-    if (!expenses) return this.cannotOpen();
+    if (!expenses) return this.cannotOpen(session);
     const id = userId ?? (await this.localData.get(StoreKeys.USER_ID));
     return { kind: 'reviewReport', inputs: { expenseReport, expenses, approver: approver ?? null, userId: id, workflow } };
   }
 
-  private cannotOpen(): null {
-    void this.alerts.presentToastWithStyle(this.translate.instant('ERRORS.LOADING_REPORT'), 'close-circle-outline', 'red', true, 3000);
+  private cannotOpen(session: number): null {
+    if (!this.review.sessionEnded(session)) void this.alerts.presentToastWithStyle(this.translate.instant('ERRORS.LOADING_REPORT'), 'close-circle-outline', 'red', true, 3000);
     return null;
   }
 
-  private async prepareReviewed(row: ExpenseReport): Promise<Prepared> {
+  private async prepareReviewed(row: ExpenseReport, session: number): Promise<Prepared> {
     const [expenseReport, expenses] = await Promise.all([this.review.getReviewedExpenseReport(row.id), this.review.getExpensesForReviewedReport(row.id)]);
     const workflow = await this.readWorkflow(row);
     // The reviewed reads fail quietly: the tap that opens nothing says why.
-    if (!expenseReport || !expenses) return this.cannotOpen();
+    if (!expenseReport || !expenses) return this.cannotOpen(session);
     return { kind: 'reviewedReport', inputs: { expenseReport, expenses, workflow } };
   }
 }
