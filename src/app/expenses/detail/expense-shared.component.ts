@@ -114,6 +114,8 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
   readonly scrollY = signal(SCROLL_TOP_THRESHOLD);
   /** Set while an action runs, so a second tap does not start it again. */
   busy = false;
+  /** Set while a sheet of the view is on its way up: a second tap meanwhile opens no second one. */
+  private sheetOpening = false;
 
   readonly syncStatus = computed(() => this.current().syncStatus);
   readonly optionsButton = computed(() => showsOptionsButton(this.current(), this.from()));
@@ -196,15 +198,22 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
   // ---- reading sheets ------------------------------------------------------------------------
 
   async openExpenseValidations(): Promise<void> {
-    const modal = await this.modalController.create({
+    if (this.sheetOpening) return;
+    this.sheetOpening = true;
+    let modal: HTMLIonModalElement;
+    try {
+      modal = await this.modalController.create({
       component: ExpenseValidationsComponent,
-      componentProps: { expense: this.expense, validations: this.expense.validations, allowEdit: true },
-      mode: 'ios',
-      initialBreakpoint: 0.95,
-      breakpoints: [0, 0.95, 1],
-      keyboardClose: true,
-    });
-    await modal.present();
+        componentProps: { expense: this.expense, validations: this.expense.validations, allowEdit: true },
+        mode: 'ios',
+        initialBreakpoint: 0.95,
+        breakpoints: [0, 0.95, 1],
+        keyboardClose: true,
+      });
+      await modal.present();
+    } finally {
+      this.sheetOpening = false;
+    }
     const { data } = await modal.onDidDismiss<ValidationsResult>();
     if (data && data.canceled === false && data.editExpense) await this.openEditExpense(this.expense);
   }
@@ -234,27 +243,40 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
       console.log('No sheet for ' + kind);
       return;
     }
-    const options = DETAIL_SHEET_OPTIONS[kind];
-    const initialBreakpoint = 0.95;
-    const modal = await this.modalController.create({
-      component,
-      componentProps: { [options.input]: this.expense },
-      mode: 'ios',
-      cssClass: options.cssClass,
-      id: options.id,
-      initialBreakpoint,
-      breakpoints: options.breakpoints,
-      keyboardClose: true,
-    });
-    // Sheets that size themselves by the breakpoint learn the opening one and each one they move to.
-    if (options.publishesBreakpoint) this.sheetOpener.publishBreakpoints(modal, initialBreakpoint);
-    await modal.present();
+    if (this.sheetOpening) return;
+    this.sheetOpening = true;
+    try {
+      const options = DETAIL_SHEET_OPTIONS[kind];
+      const initialBreakpoint = 0.95;
+      const modal = await this.modalController.create({
+        component,
+        componentProps: { [options.input]: this.expense },
+        mode: 'ios',
+        cssClass: options.cssClass,
+        id: options.id,
+        initialBreakpoint,
+        breakpoints: options.breakpoints,
+        keyboardClose: true,
+      });
+      // Sheets that size themselves by the breakpoint learn the opening one and each one they move to.
+      if (options.publishesBreakpoint) this.sheetOpener.publishBreakpoints(modal, initialBreakpoint);
+      await modal.present();
+    } finally {
+      this.sheetOpening = false;
+    }
   }
 
   // ---- actions -------------------------------------------------------------------------------
 
   async presentActionSheet(): Promise<void> {
-    const action = await this.actions.chooseOption(this.expense);
+    if (this.sheetOpening) return;
+    this.sheetOpening = true;
+    let action;
+    try {
+      action = await this.actions.chooseOption(this.expense);
+    } finally {
+      this.sheetOpening = false;
+    }
     if (action === 'copy') await this.openCopyExpense();
     else if (action === 'edit') await this.openEditExpense(this.expense);
     else if (action === 'delete') await this.confirmDeleteExpense();
@@ -268,7 +290,7 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
 
   /** The editor on a copy of `record`; a saved expense replaces the shown one and closes the view. */
   async openEditExpense(record: Expense): Promise<void> {
-    const saved = await this.actions.edit(record);
+    const saved = await this.once(() => this.actions.edit(record));
     if (!saved) return;
     this.expense = saved;
     this.readWarnings();
@@ -285,7 +307,7 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
   }
 
   async confirmStopSyncing(): Promise<void> {
-    await this.actions.confirmStopSyncing(this.expense);
+    await this.once(() => this.actions.confirmStopSyncing(this.expense));
     this.ownChanges.update((count) => count + 1);
   }
 

@@ -363,6 +363,28 @@ describe('EditExpenseComponent', () => {
       await vi.waitFor(() => expect(expenseService.saveExpense).toHaveBeenCalledTimes(1));
     });
 
+    it('asks once for two quick taps on save while the question is on its way up', async () => {
+      const fixture = await open(draft({ category: noCategory() }));
+      const editor = fixture.componentInstance;
+      await Promise.all([editor.validateSave(), editor.validateSave()]);
+      expect(alerts.shown).toHaveLength(1);
+    });
+
+    it('opens no copy list once the editor was closed while the earlier expenses were on their way', async () => {
+      const fixture = await open();
+      const editor = fixture.componentInstance;
+      let answer!: (rows: Expense[]) => void;
+      expenseService.loadCopyExpenses.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      const modals = TestBed.inject(ModalController) as unknown as { create?: unknown };
+      modals.create = vi.fn();
+      const copying = editor.openCopyExpense();
+      await editor.dismiss();
+      answer([draft({ id: 99, merchant: 'Copec' })]);
+      await copying;
+      expect(modals.create).not.toHaveBeenCalled();
+      expect(dismissed).toEqual([{ canceled: true }]);
+    });
+
     it('saves without asking in offline mode while the device was online at opening', async () => {
       offlineMode = true;
       const fixture = await open(draft({ category: noCategory() }));

@@ -1,0 +1,111 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { backendState, expect, noNotices, requestsTo, sheetSettled, signInToExpenses, tap, test } from './fixtures';
+import { SEED_PASSWORD, SEED_USER, record, seed } from './expense-seed';
+
+// One expense's roads on a slow network with a quick finger: every action under way ignores a
+// second tap, and a screen left before its answer came opens nothing over what is shown now.
+
+const fault = (request: APIRequestContext, body: Record<string, unknown>) => request.post('/__test/fault', { data: body });
+const release = (request: APIRequestContext, path: string) => request.post('/__test/release', { data: { path } });
+const heldFor = (request: APIRequestContext, path: string) =>
+  expect.poll(async () => ((await (await request.post('/__test/held')).json()).data as string[]).includes(path)).toBe(true);
+
+async function enterTab(page: Page): Promise<void> {
+  await noNotices(page);
+  await page.route('**/core/mobile/checkAccountStatus', (route) =>
+    route.fulfill({ json: { ok: true, data: { numberOfDraftExpenses: 0, numberOfDraftExpenseReports: 0, numberOfExpenseReportsToReview: 0 } } }),
+  );
+  await signInToExpenses(page, SEED_USER, SEED_PASSWORD);
+}
+
+/** Two quick taps, as an impatient finger gives on a slow network. */
+async function doubleTap(locator: Locator): Promise<void> {
+  await tap(locator);
+  await locator.tap({ force: true, timeout: 2000 }).catch(() => undefined);
+}
+
+const row = (page: Page, merchant: string) => page.locator('app-expenses [data-test="expense-row"]', { hasText: merchant });
+const detail = (page: Page) => page.locator('app-expense-shared');
+const inDetail = (page: Page, name: string) => detail(page).locator(`[data-test="${name}"]`);
+const editor = (page: Page) => page.locator('app-edit-expense');
+
+async function openDetail(page: Page, merchant: string): Promise<void> {
+  await tap(row(page, merchant));
+  await expect(inDetail(page, 'detail-title')).toBeVisible();
+  await sheetSettled(page);
+}
+
+test('the detail view opens one options sheet and one editor for two quick taps', async ({ page, request }) => {
+  await seed(request, [record('n1', { merchant: 'Dos toques' })]);
+  await enterTab(page);
+  await openDetail(page, 'Dos toques');
+
+  await doubleTap(inDetail(page, 'detail-options'));
+  await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+  await page.waitForTimeout(600);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+  await tap(page.locator('ion-action-sheet button', { hasText: 'Cancel' }));
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+  // The policy is read before the editor opens: a slow answer leaves time for the second tap.
+  await fault(request, { path: '/core/policy/getUserPolicy', kind: 'delay', delayMs: 800 });
+  await doubleTap(inDetail(page, 'detail-edit'));
+  await expect(editor(page)).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  await expect(editor(page)).toHaveCount(1);
+});
+
+async function openEditorFromFab(page: Page): Promise<void> {
+  await tap(page.locator('[data-test="fab"]'));
+  await tap(page.locator('[data-test="fab-new-expense"]'));
+  const sheet = page.locator('app-new-expense');
+  await expect(sheet.locator('[data-test="new-expense-policy"]')).toContainText('Logística');
+  await tap(sheet.locator('[data-test="new-expense-continue"]'));
+  await expect(editor(page).locator('[data-test="editor-title"]')).toHaveText('New expense');
+  await sheetSettled(page, { ifAny: true });
+}
+
+test('the editor: a copy list asked for and then left opens nothing; a row and the save each ask once', async ({ page, request }) => {
+  await seed(request, [record('c1', { merchant: 'Anterior' })]);
+  await enterTab(page);
+  await expect(row(page, 'Anterior')).toHaveCount(1);
+
+  // The user closes the editor while the earlier expenses are on their way.
+  await openEditorFromFab(page);
+  await fault(request, { path: '/core/expense/getExpenses', kind: 'hold' });
+  await tap(editor(page).locator('[data-test="badge-copy-from-expenses"]'));
+  await heldFor(request, '/core/expense/getExpenses');
+  await tap(editor(page).locator('[data-test="editor-close"]'));
+  await expect(editor(page)).toHaveCount(0);
+  await release(request, '/core/expense/getExpenses');
+  await expect.poll(async () => (await requestsTo(request, '/core/expense/getExpenses')).length).toBeGreaterThan(1);
+  await page.waitForTimeout(800);
+  await expect(page.locator('app-copy-expense-list')).toHaveCount(0);
+
+  // Two quick taps on a row ask once; copying leaves the editor open with what was copied.
+  await openEditorFromFab(page);
+  await tap(editor(page).locator('[data-test="badge-copy-from-expenses"]'));
+  const list = page.locator('app-copy-expense-list');
+  await expect(list.locator('[data-test="copy-row"]')).toHaveCount(1);
+  await sheetSettled(page);
+  await doubleTap(list.locator('[data-test="copy-row"]'));
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await page.waitForTimeout(600);
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await tap(page.locator('ion-alert button', { hasText: /^Copy$/ }));
+  await expect(list).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(editor(page).locator('[data-test="input-merchant"] input')).toHaveValue('Anterior');
+
+  // No file: the save asks once, and a confirmed save queues one expense.
+  await doubleTap(editor(page).locator('[data-test="editor-save"]'));
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await page.waitForTimeout(600);
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await doubleTap(page.locator('ion-alert button', { hasText: /^Save$/ }));
+  await expect(editor(page)).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect.poll(async () => (await backendState(request)).expenses.filter((e) => e.merchant === 'Anterior').length).toBe(2);
+  await page.waitForTimeout(1000);
+  expect((await backendState(request)).expenses.filter((e) => e.merchant === 'Anterior')).toHaveLength(2);
+});
