@@ -109,3 +109,49 @@ test('the editor: a copy list asked for and then left opens nothing; a row and t
   await page.waitForTimeout(1000);
   expect((await backendState(request)).expenses.filter((e) => e.merchant === 'Anterior')).toHaveLength(2);
 });
+
+const sliding = (page: Page, merchant: string) =>
+  page.locator('app-expenses ion-item-sliding').filter({ has: page.locator('[data-test="expense-row"]', { hasText: merchant }) });
+
+test('the tab: two quick taps on a swipe action open one sheet, and nothing else opens under it', async ({ page, request }) => {
+  await seed(request, [record('w1', { merchant: 'Deslizar dos veces' })]);
+  await enterTab(page);
+  await expect(row(page, 'Deslizar dos veces')).toHaveCount(1);
+
+  await fault(request, { path: '/core/policy/getUserPolicy', kind: 'delay', delayMs: 800 });
+  await sliding(page, 'Deslizar dos veces').evaluate((el: any) => el.open('end'));
+  await doubleTap(sliding(page, 'Deslizar dos veces').locator('[data-test="swipe-edit"]'));
+  await expect(editor(page)).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  await expect(editor(page)).toHaveCount(1);
+  await expect(detail(page)).toHaveCount(0);
+  await tap(editor(page).locator('[data-test="editor-close"]'));
+  await expect(editor(page)).toHaveCount(0);
+
+  await fault(request, { path: '/core/policy/getUserPolicies', kind: 'delay', delayMs: 800 });
+  await sliding(page, 'Deslizar dos veces').evaluate((el: any) => el.open('start'));
+  await doubleTap(sliding(page, 'Deslizar dos veces').locator('[data-test="swipe-copy"]'));
+  await expect(page.locator('app-new-expense')).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  await expect(page.locator('app-new-expense')).toHaveCount(1);
+  await expect(detail(page)).toHaveCount(0);
+});
+
+test('the tab: a row tapped and left for another tab before its expense came opens nothing there', async ({ page, request }) => {
+  await seed(request, [record('l1', { merchant: 'Dejar antes' })]);
+  await enterTab(page);
+  await expect(row(page, 'Dejar antes')).toHaveCount(1);
+  await fault(request, { path: '/core/expense/getExpense', kind: 'hold' });
+  await tap(row(page, 'Dejar antes'));
+  await heldFor(request, '/core/expense/getExpense');
+  await tap(page.locator('[data-test="tab-reports"]'));
+  await expect(page).toHaveURL(/\/tabs\/reports$/);
+  await release(request, '/core/expense/getExpense');
+  await page.waitForTimeout(1500);
+  await expect(detail(page)).toHaveCount(0);
+
+  // Back on the tab, the row opens as ever.
+  await tap(page.locator('[data-test="tab-expenses"]'));
+  await expect(page).toHaveURL(/\/tabs\/expenses$/);
+  await openDetail(page, 'Dejar antes');
+});

@@ -71,7 +71,8 @@ export class ExpenseTabActionsService {
     try {
       const listed = expense.id ? this.expenseService.syncedExpenses.find((e) => String(e.id) === String(expense.id)) : undefined;
       const record = online && listed ? await this.freshRecord(listed) : this.expenseService.notSyncedExpenses.find((e) => e.appId === expense.appId);
-      if (!record) return;
+      // Left for another screen while the expense was read: the sheet would cover that one.
+      if (!record || !this.router.url.startsWith('/tabs/expenses')) return;
       modal = await this.modalController.create({
         component: ExpenseSharedComponent,
         componentProps: { expense: record, openedFrom: 'expenses' },

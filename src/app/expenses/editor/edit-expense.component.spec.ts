@@ -316,6 +316,22 @@ describe('EditExpenseComponent', () => {
       expect(present(fixture.nativeElement, 'badge-copy-merchant')).toBe(false);
     });
 
+    it.each([
+      ['saved', (editor: EditExpenseComponent) => editor.validateSave()],
+      ['closed', (editor: EditExpenseComponent) => editor.dismiss()],
+    ])('shows no found-matches toast once the sheet was %s while the search was on its way', async (_name, leave) => {
+      const fixture = await open(draft({ merchant: 'Copec', files: [{ isImage: 1 } as any] }));
+      const editor = fixture.componentInstance;
+      let answer!: (rows: Expense[]) => void;
+      expenseService.loadCopyExpenses.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      const search = editor.searchMerchantOnInput();
+      await leave(editor);
+      answer([draft({ id: 99, merchant: 'Copec' })]);
+      await search;
+      const toasts = (TestBed.inject(AlertsService).presentToastWithStyle as ReturnType<typeof vi.fn>).mock.calls.map((call) => call[0]);
+      expect(toasts).not.toContain('We found earlier expenses of this merchant');
+    });
+
     it('sends nothing when the editor opened offline, even after the network returns', async () => {
       network.connected = false;
       const fixture = await open();

@@ -115,7 +115,7 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   readonly revision = this.edits.asReadonly();
   copyExpenseOpened = false;
   private closed = false;
-  /** The sheet was closed without saving: answers still on their way open nothing over the screen below. */
+  /** The sheet was closed without saving: answers still on their way show nothing over the screen below. */
   private left = false;
   /** The missing-data question is on its way up: a second tap on save does not ask again. */
   private asking = false;
@@ -295,8 +295,8 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
     }
     this.saveTemporalSearch = step.text;
     const found = await this.expenseService.loadCopyExpenses(0, 3, step.text);
-    // Only the answer for the latest text is kept.
-    if (this.saveTemporalSearch !== step.text) return;
+    // Only the answer for the latest text is kept, and none once the sheet has closed.
+    if (this.saveTemporalSearch !== step.text || this.left || this.closed) return;
     this.seachedMerchantExpenses.set(Array.isArray(found) ? found : []);
     if (this.seachedMerchantExpenses().length > 0) {
       void this.alertsService.presentToastWithStyle(
