@@ -155,3 +155,23 @@ test('the tab: a row tapped and left for another tab before its expense came ope
   await expect(page).toHaveURL(/\/tabs\/expenses$/);
   await openDetail(page, 'Dejar antes');
 });
+
+test('the detail view closed while its editor was on its way opens none over the tab', async ({ page, request }) => {
+  await seed(request, [record('x1', { merchant: 'Cerrar antes' })]);
+  await enterTab(page);
+
+  await openDetail(page, 'Cerrar antes');
+  await fault(request, { path: '/core/policy/getUserPolicy', kind: 'hold' });
+  await tap(inDetail(page, 'detail-edit'));
+  await heldFor(request, '/core/policy/getUserPolicy');
+  await tap(inDetail(page, 'detail-close'));
+  await expect(detail(page)).toHaveCount(0);
+  await release(request, '/core/policy/getUserPolicy');
+  await page.waitForTimeout(1500);
+  await expect(editor(page)).toHaveCount(0);
+
+  // The row still opens, and its editor with it.
+  await openDetail(page, 'Cerrar antes');
+  await tap(inDetail(page, 'detail-edit'));
+  await expect(editor(page)).toHaveCount(1);
+});

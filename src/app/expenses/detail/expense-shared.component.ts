@@ -130,6 +130,9 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
 
   private drawTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
+  /** Closed or closing: a sheet whose answer comes later would open over the screen below. */
+  private leaving = false;
+  private readonly stillOpen = (): boolean => !this.leaving && !this.destroyed;
 
   constructor() {
     addIcons({
@@ -192,6 +195,7 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
   }
 
   dismiss(data?: ExpenseDetailResult): Promise<boolean> {
+    this.leaving = true;
     return this.modalController.dismiss(data);
   }
 
@@ -284,13 +288,13 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
   }
 
   async openCopyExpense(): Promise<void> {
-    const copy = await this.once(() => this.actions.copy(this.expense));
+    const copy = await this.once(() => this.actions.copy(this.expense, this.stillOpen));
     if (copy) await this.openEditExpense(copy);
   }
 
   /** The editor on a copy of `record`; a saved expense replaces the shown one and closes the view. */
   async openEditExpense(record: Expense): Promise<void> {
-    const saved = await this.once(() => this.actions.edit(record));
+    const saved = await this.once(() => this.actions.edit(record, this.stillOpen));
     if (!saved) return;
     this.expense = saved;
     this.readWarnings();
