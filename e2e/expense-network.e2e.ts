@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { backendState, expect, noNotices, requestsTo, sheetSettled, signInToExpenses, tap, test } from './fixtures';
+import { animationsDone, backendState, expect, expectFailedLoads, noNotices, requestsTo, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
 import { SEED_PASSWORD, SEED_USER, record, seed } from './expense-seed';
 
 // One expense's roads on a slow network with a quick finger: every action under way ignores a
@@ -174,4 +174,46 @@ test('the detail view closed while its editor was on its way opens none over the
   await openDetail(page, 'Cerrar antes');
   await tap(inDetail(page, 'detail-edit'));
   await expect(editor(page)).toHaveCount(1);
+});
+
+test.describe('in Spanish at 360 px on a jittery network', () => {
+  test.use({ locale: 'es-CL', timezoneId: 'America/Santiago', viewport: { width: 360, height: 800 } });
+
+  test('a refused delete, an add to report offline and a save that asks: each says so in Spanish and the view stays usable', async ({ consoleErrors, page, context, request }) => {
+    await seed(request, [record('es1', { merchant: 'Recorrido lento' })]);
+    await enterTab(page);
+    await request.post('/__test/jitter', { data: { maxMs: 800 } });
+    await openDetail(page, 'Recorrido lento');
+    await animationsDone(page);
+    await snap(page, 'net-detail-es-360');
+
+    await fault(request, { path: '/core/expense/deleteExpense', kind: 'fail' });
+    await doubleTap(inDetail(page, 'detail-delete'));
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await tap(page.locator('ion-alert button', { hasText: 'Aceptar' }));
+    await expect(page.locator('ion-toast.red-toast')).toContainText('No se pudo eliminar el gasto');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(inDetail(page, 'detail-title')).toBeVisible();
+    await snap(page, 'net-detail-delete-refused-es-360');
+
+    await context.setOffline(true);
+    await tap(inDetail(page, 'banner-addToReport-button'));
+    await expect(page.locator('ion-toast', { hasText: 'No hay conexión, intenta nuevamente' })).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(inDetail(page, 'detail-title')).toBeVisible();
+    await context.setOffline(false);
+
+    await tap(inDetail(page, 'detail-edit'));
+    await expect(editor(page).locator('[data-test="editor-title"]')).toHaveText('Editar gasto');
+    await sheetSettled(page, { ifAny: true });
+    await doubleTap(editor(page).locator('[data-test="editor-save"]'));
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toContainText('¿Guardar el gasto?');
+    await animationsDone(page);
+    await snap(page, 'net-editor-save-question-es-360');
+    await tap(page.locator('ion-alert button', { hasText: 'Cancelar' }));
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(editor(page)).toHaveCount(1);
+    expectFailedLoads(consoleErrors, /status of 500/, /ERR_INTERNET_DISCONNECTED/);
+  });
 });
