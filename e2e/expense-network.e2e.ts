@@ -217,3 +217,44 @@ test.describe('in Spanish at 360 px on a jittery network', () => {
     expectFailedLoads(consoleErrors, /status of 500/, /ERR_INTERNET_DISCONNECTED/);
   });
 });
+
+test('the tab: a merchant search still on its way when the filter bar closes never replaces the whole list', async ({ page, request }) => {
+  await seed(request, [record('f1', { merchant: 'Alfa' }), record('f2', { merchant: 'Beta' }), record('f3', { merchant: 'Gama' })]);
+  await enterTab(page);
+  const rows = page.locator('app-expenses [data-test="expense-row"]');
+  await expect(rows).toHaveCount(3);
+
+  await tap(page.locator('[data-test="filters-toggle"]'));
+  await fault(request, { path: '/core/expense/getExpenses', kind: 'hold', query: { merchant: 'Beta' } });
+  await page.locator('[data-test="filter-merchant"]').fill('Beta');
+  await page.locator('[data-test="filter-merchant"]').press('Enter');
+  await heldFor(request, '/core/expense/getExpenses');
+  await tap(page.locator('[data-test="filters-close"]'));
+  await expect(page.locator('[data-test="filter-bar"]')).toHaveCount(0);
+  await expect(rows).toHaveCount(3);
+  await release(request, '/core/expense/getExpenses');
+  await page.waitForTimeout(1000);
+  await expect(rows).toHaveCount(3);
+
+  // Segments tapped twice each on a jittery network: the one chosen last shows.
+  await request.post('/__test/jitter', { data: { maxMs: 1500 } });
+  for (const segment of ['draft', 'all', 'draft', 'all']) await doubleTap(page.locator(`app-expenses [data-test="segment-${segment}"]`));
+  await expect(rows).toHaveCount(3, { timeout: 15000 });
+  await page.waitForTimeout(2000);
+  await expect(rows).toHaveCount(3);
+  await expect(page.locator('app-expenses [data-test="empty-view"]')).toHaveCount(0);
+});
+
+test('the detail view: two quick taps on go to report ask the Reports tab for the report once', async ({ consoleErrors, page, request }) => {
+  await seed(request, [record('g1', { merchant: 'En informe', status: 0, expenseReport: { id: 901 } })]);
+  await enterTab(page);
+  await openDetail(page, 'En informe');
+  await request.post('/__test/jitter', { data: { maxMs: 600 } });
+  await doubleTap(inDetail(page, 'detail-go-to-report'));
+  await expect(page).toHaveURL(/\/tabs\/reports/);
+  await expect(page.locator('ion-toast.red-toast')).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  expect((await requestsTo(request, '/core/report/getExpenseReport')).map((r) => r.query['reportId'])).toEqual(['901']);
+  // The demo holds no report 901: the Reports tab says so.
+  expectFailedLoads(consoleErrors, /status of 404/);
+});
