@@ -386,6 +386,18 @@ describe('EditExpenseComponent', () => {
       expect(alerts.shown).toHaveLength(1);
     });
 
+    it('says so when the earlier expenses could not be loaded, and still opens the list on its empty view', async () => {
+      const fixture = await open();
+      expenseService.loadCopyExpenses.mockResolvedValueOnce(false);
+      const modals = TestBed.inject(ModalController) as unknown as { create?: unknown };
+      const created: Record<string, any>[] = [];
+      modals.create = async (options: Record<string, any>) => (created.push(options), { present: async () => undefined, onDidDismiss: async () => ({}) });
+      await fixture.componentInstance.openCopyExpense();
+      const toasts = (TestBed.inject(AlertsService).presentToastWithStyle as ReturnType<typeof vi.fn>).mock.calls.map((call) => call.slice(0, 3));
+      expect(toasts).toEqual([['The expenses could not be loaded', 'close-circle-outline', 'red']]);
+      expect(created[0]['componentProps']).toMatchObject({ expenses: false, matchProvider: false });
+    });
+
     it('opens no copy list once the editor was closed while the earlier expenses were on their way', async () => {
       const fixture = await open();
       const editor = fixture.componentInstance;

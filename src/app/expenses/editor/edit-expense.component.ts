@@ -315,6 +315,10 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
     try {
       const page = await this.expenseService.loadCopyExpenses(0, 10);
       if (this.left) return;
+      // The list opens empty all the same; its empty view alone would say there is nothing to copy.
+      if (page === false && (await this.network.isConnected())) {
+        void this.alertsService.presentToastWithStyle(this.translate.instant('COPY_EXPENSE.ERROR_LOADING'), 'close-circle-outline', 'red', true, 3000);
+      }
       const chosen = await this.openCopyList(page, false, 1, [0, 0.8, 1]);
       if (!chosen || !this.policy) return;
       this.expenseService.copyExpenseData(chosen, this.expense, this.policy);
