@@ -258,3 +258,18 @@ test('the detail view: two quick taps on go to report ask the Reports tab for th
   // The demo holds no report 901: the Reports tab says so.
   expectFailedLoads(consoleErrors, /status of 404/);
 });
+
+test('the tab: an edit swiped open and left for another tab before its policy came opens no editor there', async ({ page, request }) => {
+  await seed(request, [record('e1', { merchant: 'Editar y salir' })]);
+  await enterTab(page);
+  await expect(row(page, 'Editar y salir')).toHaveCount(1);
+  await fault(request, { path: '/core/policy/getUserPolicy', kind: 'hold' });
+  await sliding(page, 'Editar y salir').evaluate((el: any) => el.open('end'));
+  await tap(sliding(page, 'Editar y salir').locator('[data-test="swipe-edit"]'));
+  await heldFor(request, '/core/policy/getUserPolicy');
+  await tap(page.locator('[data-test="tab-reports"]'));
+  await expect(page).toHaveURL(/\/tabs\/reports$/);
+  await release(request, '/core/policy/getUserPolicy');
+  await page.waitForTimeout(1500);
+  await expect(editor(page)).toHaveCount(0);
+});

@@ -185,10 +185,14 @@ describe('ExpenseTabActionsService', () => {
     });
   });
 
-  it('marks a copy made from a row for the editor', async () => {
+  it('marks a copy made from a row for the editor, which opens only while the tab is still shown', async () => {
     const draft = detailExpense({ id: null, appId: 'copy' });
     TestBed.inject(ExpenseSheetsService).openNewExpenseSheet = async () => draft;
     await service.openCopyExpense(detailExpense());
-    expect(edited).toEqual([[draft, undefined, true]]);
+    expect(edited.map((args) => args.slice(0, 3))).toEqual([[draft, undefined, true]]);
+    const wanted = edited[0][3] as () => boolean;
+    expect(wanted()).toBe(true);
+    router.url = '/tabs/reports';
+    expect(wanted()).toBe(false);
   });
 });
