@@ -1,39 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { detailExpense } from '../src/app/expenses/detail/testing/detail-fixtures';
 import { animationsDone, backendState, expect, expectFailedLoads, noNotices, reachable, requestsTo, sheetSettled, signInToExpenses, snap, tap, test, expensesFollowNetwork } from './fixtures';
+import { SEED_PASSWORD, SEED_USER, record, seed } from './expense-seed';
 
-// beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística".
-const USER = 'beto@demo.cl';
-const PASSWORD = 'demo1234';
-const COMPANY_ID = 30;
+const USER = SEED_USER;
+const PASSWORD = SEED_PASSWORD;
 
 /** How often the backend was asked for one expense (the receipt-reading poll asks for others). */
 const reads = async (request: APIRequestContext, id: number) =>
   (await requestsTo(request, '/core/expense/getExpense')).filter((r) => r.query['expenseId'] === String(id)).length;
 const fault = (request: APIRequestContext, body: Record<string, unknown>) => request.post('/__test/fault', { data: body });
-
-/** A draft as the client builds it before its upload, with the parts a test sets. */
-function record(appId: string, over: Record<string, any> = {}): Record<string, any> {
-  return { ...detailExpense({ id: null, appId, syncStatus: 'notSynced' }), ...over };
-}
-
-/** Uploads expenses as the client would have, oldest first; answers their backend ids. */
-async function seed(request: APIRequestContext, expenses: Record<string, any>[]): Promise<number[]> {
-  const signin = await request.post('/auth/signin', { data: { username: USER, password: PASSWORD } });
-  const session = (await signin.json()).access_token as string;
-  const company = await request.get(`/core/company/getUserCompanyAndCoreToken?companyId=${COMPANY_ID}`, { headers: { Authorization: 'Bearer ' + session } });
-  const coreToken = (await company.json()).data.coreToken as string;
-  const ids: number[] = [];
-  for (const [i, expense] of expenses.entries()) {
-    const answer = await request.post('/core/expense/syncExpenseMobileApp', {
-      headers: { Authorization: 'Bearer ' + coreToken },
-      data: { expense: { ...expense, syncStartedAt: i + 1 } },
-    });
-    expect(answer.ok()).toBe(true);
-    ids.push((await answer.json()).data.id);
-  }
-  return ids;
-}
 
 /** Services dev-backend does not hold answer here; the account status counts `counts.drafts` draft expenses. */
 async function outsideServices(page: Page, counts = { drafts: 0 }): Promise<void> {

@@ -179,4 +179,14 @@ describe('ExpenseDetailActionsService', () => {
       expect(expense.syncStatus).toBe('notSynced');
     });
   });
+
+  it('opens no copy sheet when the view has closed by the time the policies are read', async () => {
+    const sheets = TestBed.inject(ExpenseSheetsService) as unknown as Record<string, unknown>;
+    sheets['openNewExpenseSheet'] = vi.fn(async () => null);
+    let open = true;
+    const copying = service.copy(detailExpense(), () => open);
+    open = false;
+    expect(await copying).toBeNull();
+    expect(sheets['openNewExpenseSheet']).not.toHaveBeenCalled();
+  });
 });

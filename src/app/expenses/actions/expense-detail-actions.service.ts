@@ -40,15 +40,19 @@ export class ExpenseDetailActionsService {
     return this.actions.chooseOption<OptionAction>('EXPENSE.OPTIONS', optionEntries(expense), 'cancel');
   }
 
-  /** The new-expense sheet in copy mode, as the tab opens it; answers the new draft, or null. */
-  async copy(expense: Expense): Promise<Expense | null> {
+  /**
+   * The new-expense sheet in copy mode, as the tab opens it; answers the new draft, or null. A view
+   * that is no longer `open` once the policies are read opens nothing.
+   */
+  async copy(expense: Expense, open: () => boolean = () => true): Promise<Expense | null> {
     const policies = await this.policyService.getPolicies();
+    if (!open()) return null;
     return this.sheets.openNewExpenseSheet(policies, expense);
   }
 
-  /** The editor on a deep copy of the record; answers the saved expense, or null when cancelled. */
-  async edit(record: Expense): Promise<Expense | null> {
-    const result = await this.sheets.openEditor(record);
+  /** The editor on a deep copy of the record; answers the saved expense, or null when cancelled or no longer `open`. */
+  async edit(record: Expense, open: () => boolean = () => true): Promise<Expense | null> {
+    const result = await this.sheets.openEditor(record, undefined, undefined, open);
     return isAccepted(result) && result.expense ? result.expense : null;
   }
 

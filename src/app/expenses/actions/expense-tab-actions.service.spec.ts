@@ -25,8 +25,10 @@ describe('ExpenseTabActionsService', () => {
   let network: ScriptedNetworkService;
   let actions: ScriptedActions;
   let service: ExpenseTabActionsService;
+  let router: { url: string; navigate: () => Promise<boolean> };
 
   beforeEach(() => {
+    router = { url: '/tabs/expenses', navigate: async () => true };
     reads = [];
     opened = [];
     edited = [];
@@ -37,7 +39,7 @@ describe('ExpenseTabActionsService', () => {
         { provide: NetworkService, useClass: ScriptedNetworkService },
         { provide: ExpenseActionsService, useClass: ScriptedActions },
         { provide: AlertsService, useValue: { presentToastWithStyle: async () => undefined } },
-        { provide: Router, useValue: { navigate: async () => true } },
+        { provide: Router, useValue: router },
         { provide: PolicyService, useValue: { getPolicies: async () => [] } },
         { provide: CronService, useValue: {} },
         { provide: CmbScannerService, useValue: {} },
@@ -111,6 +113,23 @@ describe('ExpenseTabActionsService', () => {
       expect(service.loadingExpense).toBe(false);
     });
 
+    it('opens nothing once the user has left the tab while the expense was read, and a tap back there works', async () => {
+      let release!: () => void;
+      readAnswer = () => new Promise((resolve) => (release = () => resolve(detailExpense())));
+      const entry = detailExpense();
+      expenses.syncedExpenses = [entry];
+      const tapped = service.openExpense(entry);
+      await new Promise((r) => setTimeout(r));
+      router.url = '/tabs/reports';
+      release();
+      await tapped;
+      expect(opened).toEqual([]);
+      router.url = '/tabs/expenses';
+      readAnswer = async () => detailExpense();
+      await service.openExpense(entry);
+      expect(opened).toHaveLength(1);
+    });
+
     it('opens nothing when the read fails, and the next tap works', async () => {
       readAnswer = async () => null;
       const entry = detailExpense();
@@ -166,10 +185,14 @@ describe('ExpenseTabActionsService', () => {
     });
   });
 
-  it('marks a copy made from a row for the editor', async () => {
+  it('marks a copy made from a row for the editor, which opens only while the tab is still shown', async () => {
     const draft = detailExpense({ id: null, appId: 'copy' });
     TestBed.inject(ExpenseSheetsService).openNewExpenseSheet = async () => draft;
     await service.openCopyExpense(detailExpense());
-    expect(edited).toEqual([[draft, undefined, true]]);
+    expect(edited.map((args) => args.slice(0, 3))).toEqual([[draft, undefined, true]]);
+    const wanted = edited[0][3] as () => boolean;
+    expect(wanted()).toBe(true);
+    router.url = '/tabs/reports';
+    expect(wanted()).toBe(false);
   });
 });

@@ -71,7 +71,8 @@ export class ExpenseTabActionsService {
     try {
       const listed = expense.id ? this.expenseService.syncedExpenses.find((e) => String(e.id) === String(expense.id)) : undefined;
       const record = online && listed ? await this.freshRecord(listed) : this.expenseService.notSyncedExpenses.find((e) => e.appId === expense.appId);
-      if (!record) return;
+      // Left for another screen while the expense was read: the sheet would cover that one.
+      if (!record || !this.onTab()) return;
       modal = await this.modalController.create({
         component: ExpenseSharedComponent,
         componentProps: { expense: record, openedFrom: 'expenses' },
@@ -116,8 +117,11 @@ export class ExpenseTabActionsService {
 
   async openEditExpense(expense: Expense, fromBarcode?: boolean, isCopied?: boolean): Promise<void> {
     this.closeAllSlidingOptions();
-    await this.sheets.openEditor(expense, fromBarcode, isCopied);
+    await this.sheets.openEditor(expense, fromBarcode, isCopied, this.onTab);
   }
+
+  /** Whether the Expenses tab is still the screen shown, for answers that would open a sheet over it. */
+  private readonly onTab = (): boolean => this.router.url.startsWith('/tabs/expenses');
 
   async confirmDeleteExpense(expense: Expense, afterDelete: () => void): Promise<void> {
     this.closeAllSlidingOptions();

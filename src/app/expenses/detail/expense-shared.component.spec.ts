@@ -126,6 +126,28 @@ describe('ExpenseSharedComponent', () => {
     expect(fixture.componentInstance.expense).toBe(editResult);
   });
 
+  it('opens one editor, one options sheet and one reading sheet for two quick taps each', async () => {
+    const shown = detailExpense();
+    const { fixture } = open(shown);
+    const view = fixture.componentInstance;
+    const actions = TestBed.inject(ExpenseDetailActionsService) as unknown as Record<string, unknown>;
+    const modals = TestBed.inject(ModalController) as unknown as Record<string, unknown>;
+    let edits = 0;
+    let choices = 0;
+    let sheets = 0;
+    actions['edit'] = async () => (edits++, null);
+    actions['chooseOption'] = async () => (choices++, null);
+    modals['create'] = async () => (sheets++, { present: async () => undefined, onDidDismiss: async () => ({}) });
+    await Promise.all([view.openEditExpense(shown), view.openEditExpense(shown)]);
+    await Promise.all([view.presentActionSheet(), view.presentActionSheet()]);
+    await Promise.all([view.openExpenseValidations(), view.openExpenseValidations()]);
+    expect([edits, choices, sheets]).toEqual([1, 1, 1]);
+    // Each opens again once the first has come and gone.
+    await view.openEditExpense(shown);
+    await view.openExpenseValidations();
+    expect([edits, sheets]).toEqual([2, 2]);
+  });
+
   it('lists the visible custom data with N/A for empty values', () => {
     const field = (name: string, value: string | null, isHiddenField = 0) =>
       ({ name, type: 1, value, isHiddenField, expenseId: null, expensePolicyExtraFieldId: null, code: null, index: null, instructions: null });

@@ -114,6 +114,8 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
   readonly scrollY = signal(SCROLL_TOP_THRESHOLD);
   /** Set while an action runs, so a second tap does not start it again. */
   busy = false;
+  /** Set while a sheet of the view is on its way up: a second tap meanwhile opens no second one. */
+  private sheetOpening = false;
 
   readonly syncStatus = computed(() => this.current().syncStatus);
   readonly optionsButton = computed(() => showsOptionsButton(this.current(), this.from()));
@@ -128,6 +130,9 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
 
   private drawTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
+  /** Closed or closing: a sheet whose answer comes later would open over the screen below. */
+  private leaving = false;
+  private readonly stillOpen = (): boolean => !this.leaving && !this.destroyed;
 
   constructor() {
     addIcons({
@@ -190,21 +195,29 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
   }
 
   dismiss(data?: ExpenseDetailResult): Promise<boolean> {
+    this.leaving = true;
     return this.modalController.dismiss(data);
   }
 
   // ---- reading sheets ------------------------------------------------------------------------
 
   async openExpenseValidations(): Promise<void> {
-    const modal = await this.modalController.create({
+    if (this.sheetOpening) return;
+    this.sheetOpening = true;
+    let modal: HTMLIonModalElement;
+    try {
+      modal = await this.modalController.create({
       component: ExpenseValidationsComponent,
-      componentProps: { expense: this.expense, validations: this.expense.validations, allowEdit: true },
-      mode: 'ios',
-      initialBreakpoint: 0.95,
-      breakpoints: [0, 0.95, 1],
-      keyboardClose: true,
-    });
-    await modal.present();
+        componentProps: { expense: this.expense, validations: this.expense.validations, allowEdit: true },
+        mode: 'ios',
+        initialBreakpoint: 0.95,
+        breakpoints: [0, 0.95, 1],
+        keyboardClose: true,
+      });
+      await modal.present();
+    } finally {
+      this.sheetOpening = false;
+    }
     const { data } = await modal.onDidDismiss<ValidationsResult>();
     if (data && data.canceled === false && data.editExpense) await this.openEditExpense(this.expense);
   }
@@ -234,27 +247,40 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
       console.log('No sheet for ' + kind);
       return;
     }
-    const options = DETAIL_SHEET_OPTIONS[kind];
-    const initialBreakpoint = 0.95;
-    const modal = await this.modalController.create({
-      component,
-      componentProps: { [options.input]: this.expense },
-      mode: 'ios',
-      cssClass: options.cssClass,
-      id: options.id,
-      initialBreakpoint,
-      breakpoints: options.breakpoints,
-      keyboardClose: true,
-    });
-    // Sheets that size themselves by the breakpoint learn the opening one and each one they move to.
-    if (options.publishesBreakpoint) this.sheetOpener.publishBreakpoints(modal, initialBreakpoint);
-    await modal.present();
+    if (this.sheetOpening) return;
+    this.sheetOpening = true;
+    try {
+      const options = DETAIL_SHEET_OPTIONS[kind];
+      const initialBreakpoint = 0.95;
+      const modal = await this.modalController.create({
+        component,
+        componentProps: { [options.input]: this.expense },
+        mode: 'ios',
+        cssClass: options.cssClass,
+        id: options.id,
+        initialBreakpoint,
+        breakpoints: options.breakpoints,
+        keyboardClose: true,
+      });
+      // Sheets that size themselves by the breakpoint learn the opening one and each one they move to.
+      if (options.publishesBreakpoint) this.sheetOpener.publishBreakpoints(modal, initialBreakpoint);
+      await modal.present();
+    } finally {
+      this.sheetOpening = false;
+    }
   }
 
   // ---- actions -------------------------------------------------------------------------------
 
   async presentActionSheet(): Promise<void> {
-    const action = await this.actions.chooseOption(this.expense);
+    if (this.sheetOpening) return;
+    this.sheetOpening = true;
+    let action;
+    try {
+      action = await this.actions.chooseOption(this.expense);
+    } finally {
+      this.sheetOpening = false;
+    }
     if (action === 'copy') await this.openCopyExpense();
     else if (action === 'edit') await this.openEditExpense(this.expense);
     else if (action === 'delete') await this.confirmDeleteExpense();
@@ -262,13 +288,13 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
   }
 
   async openCopyExpense(): Promise<void> {
-    const copy = await this.once(() => this.actions.copy(this.expense));
+    const copy = await this.once(() => this.actions.copy(this.expense, this.stillOpen));
     if (copy) await this.openEditExpense(copy);
   }
 
   /** The editor on a copy of `record`; a saved expense replaces the shown one and closes the view. */
   async openEditExpense(record: Expense): Promise<void> {
-    const saved = await this.actions.edit(record);
+    const saved = await this.once(() => this.actions.edit(record, this.stillOpen));
     if (!saved) return;
     this.expense = saved;
     this.readWarnings();
@@ -285,7 +311,7 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
   }
 
   async confirmStopSyncing(): Promise<void> {
-    await this.actions.confirmStopSyncing(this.expense);
+    await this.once(() => this.actions.confirmStopSyncing(this.expense));
     this.ownChanges.update((count) => count + 1);
   }
 

@@ -139,4 +139,13 @@ describe('CopyExpenseListComponent', () => {
       { dismissed: true, copyExpense: null },
     ]);
   });
+
+  it('asks once for two quick taps on a row, and again once that question is up', async () => {
+    const rows = page(0, 2);
+    const list = open(rows).componentInstance;
+    await Promise.all([list.confirmSelectExpense(rows[0]), list.confirmSelectExpense(rows[0])]);
+    expect(alerts).toHaveLength(1);
+    await list.confirmSelectExpense(rows[1]);
+    expect(alerts).toHaveLength(2);
+  });
 });

@@ -80,6 +80,8 @@ export class CopyExpenseListComponent implements OnInit {
   searchQuery: string | null = null;
   readonly expensesPerPage = 10;
   readonly showLoadingSkeleton = signal(false);
+  /** A question is on its way up. */
+  private asking = false;
   get pictures(): typeof PICTURES {
     return PICTURES;
   }
@@ -148,7 +150,14 @@ export class CopyExpenseListComponent implements OnInit {
     if (this.infiniteScroll && this.infiniteScroll.disabled) this.infiniteScroll.disabled = false;
   }
 
+  /**
+   * Asks before copying `row`; a second tap before the question is up asks nothing more: a second
+   * question left behind would close, with its copy button, whatever sheet lay on top by then (the
+   * editor itself).
+   */
   async confirmSelectExpense(row: Expense): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
     const match = this.matchProvider;
     const alert = await this.alertController.create({
       mode: 'ios',
@@ -159,7 +168,11 @@ export class CopyExpenseListComponent implements OnInit {
         { text: this.translate.instant(match ? 'COPY_EXPENSE.COPY_PROVIDER' : 'COPY_EXPENSE.COPY'), handler: () => void this.selectExpense(row) },
       ],
     });
-    await alert.present();
+    try {
+      await alert.present();
+    } finally {
+      this.asking = false;
+    }
   }
 
   selectExpense(row: Expense): Promise<boolean> {

@@ -316,6 +316,22 @@ describe('EditExpenseComponent', () => {
       expect(present(fixture.nativeElement, 'badge-copy-merchant')).toBe(false);
     });
 
+    it.each([
+      ['saved', (editor: EditExpenseComponent) => editor.validateSave()],
+      ['closed', (editor: EditExpenseComponent) => editor.dismiss()],
+    ])('shows no found-matches toast once the sheet was %s while the search was on its way', async (_name, leave) => {
+      const fixture = await open(draft({ merchant: 'Copec', files: [{ isImage: 1 } as any] }));
+      const editor = fixture.componentInstance;
+      let answer!: (rows: Expense[]) => void;
+      expenseService.loadCopyExpenses.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      const search = editor.searchMerchantOnInput();
+      await leave(editor);
+      answer([draft({ id: 99, merchant: 'Copec' })]);
+      await search;
+      const toasts = (TestBed.inject(AlertsService).presentToastWithStyle as ReturnType<typeof vi.fn>).mock.calls.map((call) => call[0]);
+      expect(toasts).not.toContain('We found earlier expenses of this merchant');
+    });
+
     it('sends nothing when the editor opened offline, even after the network returns', async () => {
       network.connected = false;
       const fixture = await open();
@@ -361,6 +377,40 @@ describe('EditExpenseComponent', () => {
       expect(dismissed).toEqual([]);
       alerts.shown[0].buttons[1].handler();
       await vi.waitFor(() => expect(expenseService.saveExpense).toHaveBeenCalledTimes(1));
+    });
+
+    it('asks once for two quick taps on save while the question is on its way up', async () => {
+      const fixture = await open(draft({ category: noCategory() }));
+      const editor = fixture.componentInstance;
+      await Promise.all([editor.validateSave(), editor.validateSave()]);
+      expect(alerts.shown).toHaveLength(1);
+    });
+
+    it('says so when the earlier expenses could not be loaded, and still opens the list on its empty view', async () => {
+      const fixture = await open();
+      expenseService.loadCopyExpenses.mockResolvedValueOnce(false);
+      const modals = TestBed.inject(ModalController) as unknown as { create?: unknown };
+      const created: Record<string, any>[] = [];
+      modals.create = async (options: Record<string, any>) => (created.push(options), { present: async () => undefined, onDidDismiss: async () => ({}) });
+      await fixture.componentInstance.openCopyExpense();
+      const toasts = (TestBed.inject(AlertsService).presentToastWithStyle as ReturnType<typeof vi.fn>).mock.calls.map((call) => call.slice(0, 3));
+      expect(toasts).toEqual([['The expenses could not be loaded', 'close-circle-outline', 'red']]);
+      expect(created[0]['componentProps']).toMatchObject({ expenses: false, matchProvider: false });
+    });
+
+    it('opens no copy list once the editor was closed while the earlier expenses were on their way', async () => {
+      const fixture = await open();
+      const editor = fixture.componentInstance;
+      let answer!: (rows: Expense[]) => void;
+      expenseService.loadCopyExpenses.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      const modals = TestBed.inject(ModalController) as unknown as { create?: unknown };
+      modals.create = vi.fn();
+      const copying = editor.openCopyExpense();
+      await editor.dismiss();
+      answer([draft({ id: 99, merchant: 'Copec' })]);
+      await copying;
+      expect(modals.create).not.toHaveBeenCalled();
+      expect(dismissed).toEqual([{ canceled: true }]);
     });
 
     it('saves without asking in offline mode while the device was online at opening', async () => {

@@ -115,6 +115,10 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   readonly revision = this.edits.asReadonly();
   copyExpenseOpened = false;
   private closed = false;
+  /** The sheet was closed without saving: answers still on their way show nothing over the screen below. */
+  private left = false;
+  /** The missing-data question is on its way up: a second tap on save does not ask again. */
+  private asking = false;
 
   readonly extraFieldRow = extraFieldRow;
   viewerParams!: ViewerParams;
@@ -291,8 +295,8 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
     }
     this.saveTemporalSearch = step.text;
     const found = await this.expenseService.loadCopyExpenses(0, 3, step.text);
-    // Only the answer for the latest text is kept.
-    if (this.saveTemporalSearch !== step.text) return;
+    // Only the answer for the latest text is kept, and none once the sheet has closed.
+    if (this.saveTemporalSearch !== step.text || this.left || this.closed) return;
     this.seachedMerchantExpenses.set(Array.isArray(found) ? found : []);
     if (this.seachedMerchantExpenses().length > 0) {
       void this.alertsService.presentToastWithStyle(
@@ -310,6 +314,11 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
     this.copyExpenseOpened = true;
     try {
       const page = await this.expenseService.loadCopyExpenses(0, 10);
+      if (this.left) return;
+      // The list opens empty all the same; its empty view alone would say there is nothing to copy.
+      if (page === false && (await this.network.isConnected())) {
+        void this.alertsService.presentToastWithStyle(this.translate.instant('COPY_EXPENSE.ERROR_LOADING'), 'close-circle-outline', 'red', true, 3000);
+      }
       const chosen = await this.openCopyList(page, false, 1, [0, 0.8, 1]);
       if (!chosen || !this.policy) return;
       this.expenseService.copyExpenseData(chosen, this.expense, this.policy);
@@ -355,7 +364,13 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
 
   async validateSave(): Promise<void> {
     if (saveWithoutChecks(this.settingsService.offlineMode, this.connectedToNetwork())) return this.updateExpense();
-    return confirmSave(this.alertController, this.translate, this.expense, () => this.updateExpense());
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      await confirmSave(this.alertController, this.translate, this.expense, () => this.updateExpense());
+    } finally {
+      this.asking = false;
+    }
   }
 
   async updateExpense(): Promise<void> {
@@ -408,6 +423,7 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   }
 
   async dismiss(): Promise<void> {
+    this.left = true;
     const result: ExpenseModalResult = { canceled: true };
     await this.modalController.dismiss(result);
   }

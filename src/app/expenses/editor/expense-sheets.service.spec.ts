@@ -69,4 +69,17 @@ describe('new-expense sheet', () => {
     sheet.finish({ canceled: true });
     expect(await result).toBeNull();
   });
+
+  it('opens no editor when the opener has gone by the time the policy is read', async () => {
+    let answer!: (policy: unknown) => void;
+    const policies = TestBed.inject(PolicyService) as unknown as Record<string, unknown>;
+    policies['getUserPolicy'] = () => new Promise((resolve) => (answer = resolve));
+    (TestBed.inject(ExpenseService) as unknown as Record<string, unknown>)['copyExpense'] = (e: unknown) => ({ ...(e as object) });
+    let open = true;
+    const editing = TestBed.inject(ExpenseSheetsService).openEditor({ appId: 'a', policy: { id: 7 } } as never, undefined, undefined, () => open);
+    open = false;
+    answer({ id: 7 });
+    expect(await editing).toBeUndefined();
+    expect(options).toEqual([]);
+  });
 });

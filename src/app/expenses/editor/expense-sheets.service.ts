@@ -36,12 +36,14 @@ export class ExpenseSheetsService {
 
   /**
    * The editor, full screen, on a deep copy of the expense with its policy; the list's record is
-   * never handed to it. Answers the editor's result once it closes.
+   * never handed to it. Answers the editor's result once it closes, or undefined when the opener
+   * no longer `wanted` it once the policy was read.
    */
-  async openEditor(expense: Expense, fromBarcode?: boolean, isCopied?: boolean): Promise<ExpenseModalResult | undefined> {
+  async openEditor(expense: Expense, fromBarcode?: boolean, isCopied?: boolean, wanted: () => boolean = () => true): Promise<ExpenseModalResult | undefined> {
     const copy = this.expenseService.copyExpense(expense);
     const policyId = copy.policy?.id;
     const policy = policyId === null || policyId === undefined ? undefined : await this.policyService.getUserPolicy(policyId);
+    if (!wanted()) return undefined;
     const modal = await this.modalController.create({
       component: EditExpenseComponent,
       componentProps: { expense: copy, fromBarcode, policy, isCopied: isCopied ?? false },
