@@ -20,12 +20,24 @@ export class SignOutService {
   private readonly authService = inject(AuthService);
   private readonly lifecycle = inject(SessionLifecycle);
 
-  /** Asks, then signs out; true when the user confirmed and the session ended. */
+  /** Set from the tap until the sign-out has run or been cancelled. */
+  private underWay = false;
+
+  /**
+   * Asks, then signs out; true when the user confirmed and the session ended. A second tap while
+   * one is under way asks nothing more: a second question would stand over the first.
+   */
   async confirmAndLogout(options: SignOutOptions = {}): Promise<boolean> {
-    if (!(await this.confirm())) return false;
-    if (options.reboot) await this.authService.logoutReboot('logout');
-    else await this.authService.logout('logout');
-    return true;
+    if (this.underWay) return false;
+    this.underWay = true;
+    try {
+      if (!(await this.confirm())) return false;
+      if (options.reboot) await this.authService.logoutReboot('logout');
+      else await this.authService.logout('logout');
+      return true;
+    } finally {
+      this.underWay = false;
+    }
   }
 
   /** The confirmation: true when the user chose to sign out. */
