@@ -80,4 +80,27 @@ describe('SignOutService', () => {
     close('cancel');
     expect(await again).toBe(false);
   });
+
+  it('a tap on Sign out while the question is still coming in does nothing; once it shows, it signs out', async () => {
+    let confirmButton!: { handler: () => boolean };
+    let shown!: () => void;
+    TestBed.overrideProvider(AlertController, {
+      useValue: {
+        create: async (options: { buttons: { role: string; handler: () => boolean }[] }) => {
+          confirmButton = options.buttons.find((b) => b.role === 'confirm')!;
+          return {
+            present: () => new Promise<void>((resolve) => (shown = resolve)),
+            onDidDismiss: async () => ({ role: 'confirm' }),
+          };
+        },
+      },
+    });
+    const confirmed = TestBed.inject(SignOutService).confirm();
+    await vi.waitFor(() => expect(shown).toBeDefined());
+    // Ionic keeps an alert open when a button's handler answers false.
+    expect(confirmButton.handler()).toBe(false);
+    shown();
+    expect(await confirmed).toBe(true);
+    expect(confirmButton.handler()).toBe(true);
+  });
 });

@@ -47,6 +47,9 @@ export class SignOutService {
       unsaved > 0
         ? this.translate.instant(unsaved === 1 ? 'SETTINGS.LOGOUT_CONFIRM_UNSAVED_ONE' : 'SETTINGS.LOGOUT_CONFIRM_UNSAVED', { count: unsaved })
         : this.translate.instant('SETTINGS.LOGOUT_CONFIRM');
+    // The question comes up under the finger: a quick second tap on Logout must not land on its
+    // Sign out while it is still coming in, and sign out (clearing what was not uploaded) unasked.
+    let shown = false;
     const alert = await this.alertController.create({
       mode: 'ios',
       header: this.translate.instant('SETTINGS.AWAIT'),
@@ -54,10 +57,11 @@ export class SignOutService {
       cssClass: unsaved > 0 ? 'logout-unsaved' : undefined,
       buttons: [
         { text: this.translate.instant('SETTINGS.CANCEL'), role: 'cancel' },
-        { text: this.translate.instant('SETTINGS.LOGOUT'), role: 'confirm' },
+        { text: this.translate.instant('SETTINGS.LOGOUT'), role: 'confirm', handler: () => shown },
       ],
     });
     await alert.present();
+    shown = true;
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
   }
