@@ -130,3 +130,25 @@ test.describe('a jittery network in Spanish', () => {
     await snap(page, 'switched-company-es');
   });
 });
+
+test('an account sync whose company cannot be read again says so, never that the account is up to date', async ({ page, request, consoleErrors }) => {
+  await page.clock.install();
+  await signIn(page, 'beto@demo.cl');
+  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+  await closeLatestNews(page);
+  await expect(page.locator('ion-menu-button:visible')).toHaveCount(1, { timeout: 10000 });
+  await tap(page.locator('ion-menu-button:visible'));
+  await expect(page.locator('[data-test="main-menu"]')).toHaveClass(/show-menu/);
+  await animationsDone(page);
+  await tap(page.locator('[data-test="menu-settings"]'));
+  const syncNow = shown(page, 'app-settings [data-test="sync-now"]');
+  await expect(syncNow).toBeVisible();
+  await animationsDone(page);
+  // The settings page syncs at most once in five minutes; both selections of the sync fail.
+  await page.clock.fastForward('05:00');
+  await fault(request, { path: TOKEN_PATH, kind: 'fail', status: 503, times: 2 });
+  await tap(syncNow);
+  await expect(page.locator('ion-toast.red-toast')).toContainText('Your account could not be synced');
+  await expect(page.locator('ion-toast', { hasText: 'Your account is up to date' })).toHaveCount(0);
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !/status of 503/.test(text)));
+});
