@@ -120,14 +120,21 @@ test.describe('a jittery network in Spanish', () => {
     await animationsDone(page);
     expect(await sheets()).toBe(1);
     await expect(page.locator('ion-action-sheet button', { hasText: 'Cancelar' })).toBeVisible();
+    // Two quick taps on the other company: one waiting screen, one switch, one restart.
+    const waitingScreens = await watchOverlays(page, 'ion-modal.change-company-modal');
     const restarted = page.waitForEvent('load', { timeout: 20000 });
-    await tap(other);
+    await doubleTap(page, other);
+    await expect(page.locator('[data-test="change-company"]')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await waitingScreens()).toBe(1);
     await restarted;
     await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 20000 });
     await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
     await expect(page.locator('[data-test="menu-company"]')).toHaveText('Pacífico Consultores SAC', { timeout: 15000 });
     await expect(page.locator('ion-toast.blue-toast')).toContainText('Pacífico Consultores SAC');
     await snap(page, 'switched-company-es');
+    await page.waitForFunction(() => (window as any).__gastos);
+    expect(await page.evaluate(() => (window as any).__gastos.reloads())).toBe(1);
   });
 });
 
