@@ -159,3 +159,28 @@ test('an account sync whose company cannot be read again says so, never that the
   await expect(page.locator('ion-toast', { hasText: 'Your account is up to date' })).toHaveCount(0);
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !/status of 503/.test(text)));
 });
+
+test.describe('the network lost during the sync, in Spanish', () => {
+  test.use({ locale: 'es-CL' });
+
+  test('the sync page offers its retry, which goes on to the tabs once the network is back', async ({ page, context, request }) => {
+    await passwordStep(page, 'beto@demo.cl');
+    await page.locator('[data-test="signin-password"] input').fill(PASSWORD);
+    await tap(page.locator('[data-test="signin-submit"]'));
+    await expect(page).toHaveURL(/\/shared\/sync$/, { timeout: 15000 });
+    await context.setOffline(true);
+    const retry = page.locator('[data-test="sync-retry"]');
+    await expect(retry).toBeVisible({ timeout: 15000 });
+    await expect(page.locator('[data-test="sync-failed"]')).not.toContainText(/[A-Z]+\.[A-Z_]+/);
+    await expect(page.locator('ion-toast.red-toast').last()).toContainText(/conexión/i);
+    await snap(page, 'sync-offline-es');
+    await context.setOffline(false);
+    const before = (await requestsTo(request, TOKEN_PATH)).length;
+    await doubleTap(page, retry);
+    await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+    await closeLatestNews(page);
+    await expect(page.locator('[data-test="tab-expenses"]')).toContainText('Gastos');
+    // One retry ran: the one company was selected once.
+    expect((await requestsTo(request, TOKEN_PATH)).length - before).toBe(1);
+  });
+});
