@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { animationsDone, closeLatestNews, expect, reachable, requestsTo, sheetSettled, snap, tap, test } from './fixtures';
+import { animationsDone, closeLatestNews, expect, expectFailedLoads, reachable, requestsTo, sheetSettled, snap, tap, test } from './fixtures';
 
 const PASSWORD = 'demo1234';
 const TOKEN_PATH = '/core/company/getUserCompanyAndCoreToken';
@@ -182,5 +182,39 @@ test.describe('the network lost during the sync, in Spanish', () => {
     await expect(page.locator('[data-test="tab-expenses"]')).toContainText('Gastos');
     // One retry ran: the one company was selected once.
     expect((await requestsTo(request, TOKEN_PATH)).length - before).toBe(1);
+  });
+});
+
+test.describe('sign-in without network or with a failing service, in Spanish', () => {
+  test.use({ locale: 'es-CL' });
+
+  test('each step says the connection failed, gives its button back, and goes on once the network is back', async ({ page, context, request, consoleErrors }) => {
+    await page.goto('/home/signin');
+    // The client's own files are on the phone: the network goes once the start-up has loaded them.
+    await page.waitForLoadState('networkidle');
+    await page.locator('[data-test="signin-email"] input').fill('beto@demo.cl');
+    await context.setOffline(true);
+    await tap(page.locator('[data-test="signin-submit"]'));
+    await expect(page.locator('[data-test="error-banner"]')).toContainText(/conexión/i);
+    await expect(page.locator('[data-test="signin-spinner"]')).toHaveCount(0);
+    await context.setOffline(false);
+    await tap(page.locator('[data-test="signin-submit"]'));
+    const password = page.locator('[data-test="signin-password"] input');
+    await password.fill(PASSWORD);
+    // The e-mail step's failure stays until the address is touched again.
+    await tap(page.locator('[data-test="signin-email"] input'));
+    await expect(page.locator('[data-test="error-banner"]')).toHaveCount(0);
+    // The password step's answer is a failure of the service.
+    await fault(request, { path: '/auth/auth/signin', kind: 'fail', status: 503 });
+    await tap(page.locator('[data-test="signin-submit"]'));
+    await expect(page.locator('[data-test="error-banner"]')).toContainText(/conexión/i);
+    await expect(page.locator('[data-test="signin-submit"]')).toBeVisible();
+    await expect(page.locator('[data-test="signin-email"] input')).toHaveValue('beto@demo.cl');
+    await expect(password).toHaveValue('');
+    await snap(page, 'signin-failed-es');
+    await password.fill(PASSWORD);
+    await tap(page.locator('[data-test="signin-submit"]'));
+    await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+    expectFailedLoads(consoleErrors, /ERR_INTERNET_DISCONNECTED|status of 503/);
   });
 });
