@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { animationsDone, closeLatestNews, expect, expectFailedLoads, reachable, requestsTo, sheetSettled, snap, tap, test } from './fixtures';
+import { animationsDone, closeLatestNews, expect, expectFailedLoads, offlineReady, reachable, requestsTo, sheetSettled, snap, tap, test } from './fixtures';
 
 const PASSWORD = 'demo1234';
 const TOKEN_PATH = '/core/company/getUserCompanyAndCoreToken';
@@ -157,13 +157,16 @@ test('an account sync whose company cannot be read again says so, never that the
   await tap(syncNow);
   await expect(page.locator('ion-toast.red-toast')).toContainText('Your account could not be synced');
   await expect(page.locator('ion-toast', { hasText: 'Your account is up to date' })).toHaveCount(0);
-  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !/status of 503/.test(text)));
+  expectFailedLoads(consoleErrors, /status of 503/);
 });
 
 test.describe('the network lost during the sync, in Spanish', () => {
-  test.use({ locale: 'es-CL' });
+  test.use({ locale: 'es-CL', serviceWorkers: 'allow' });
 
   test('the sync page offers its retry, which goes on to the tabs once the network is back', async ({ page, context, request }) => {
+    // The client's own files are on the phone: the network goes once the service worker holds them.
+    await page.goto('/home/signin');
+    await offlineReady(page);
     await passwordStep(page, 'beto@demo.cl');
     await page.locator('[data-test="signin-password"] input').fill(PASSWORD);
     await tap(page.locator('[data-test="signin-submit"]'));
@@ -186,12 +189,12 @@ test.describe('the network lost during the sync, in Spanish', () => {
 });
 
 test.describe('sign-in without network or with a failing service, in Spanish', () => {
-  test.use({ locale: 'es-CL' });
+  test.use({ locale: 'es-CL', serviceWorkers: 'allow' });
 
   test('each step says the connection failed, gives its button back, and goes on once the network is back', async ({ page, context, request, consoleErrors }) => {
     await page.goto('/home/signin');
-    // The client's own files are on the phone: the network goes once the start-up has loaded them.
-    await page.waitForLoadState('networkidle');
+    // The client's own files are on the phone: the network goes once the service worker holds them.
+    await offlineReady(page);
     await page.locator('[data-test="signin-email"] input').fill('beto@demo.cl');
     await context.setOffline(true);
     await tap(page.locator('[data-test="signin-submit"]'));
@@ -215,6 +218,7 @@ test.describe('sign-in without network or with a failing service, in Spanish', (
     await password.fill(PASSWORD);
     await tap(page.locator('[data-test="signin-submit"]'));
     await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
-    expectFailedLoads(consoleErrors, /ERR_INTERNET_DISCONNECTED|status of 503/);
+    // Offline, the service worker answers the backend's calls with 504.
+    expectFailedLoads(consoleErrors, /ERR_INTERNET_DISCONNECTED|status of 50[34]/);
   });
 });
