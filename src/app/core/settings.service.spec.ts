@@ -25,6 +25,33 @@ describe('SettingsService', () => {
     expect(newSettings().defaults).toEqual({ currencyCode: null, policyId: null, distancePolicyId: null, reportPolicyId: null, distanceMethod: '' });
   });
 
+  it('a failed read of the stored record never writes over it: the session runs on the new values, the record stays', async () => {
+    const mine = { ...newSettings(), configuration: { offlineMode: true } };
+    await setUp({ settings: mine });
+    const get = store.get.bind(store);
+    let failing = true;
+    vi.spyOn(store, 'get').mockImplementation(async (key: string) => {
+      if (failing && key === 'settings') throw new Error('disk busy');
+      return get(key);
+    });
+    await service.initializeSettings();
+    expect(service.offlineMode).toBe(false);
+    await service.saveExpenseDefaults(7, 'CLP');
+    failing = false;
+    expect(await stored()).toEqual(mine);
+    // The next load reads it, and the record is the user's again.
+    await service.initializeSettings();
+    expect(service.offlineMode).toBe(true);
+  });
+
+  it('a stored value that is no record is kept aside before the new record takes its key', async () => {
+    await setUp({ settings: 'not a record' });
+    await service.initializeSettings();
+    expect(await stored()).toEqual(newSettings());
+    const aside = [...store.map.entries()].filter(([key]) => key !== 'settings').map(([, value]) => value);
+    expect(aside).toEqual([expect.objectContaining({ key: 'settings', value: 'not a record' })]);
+  });
+
   it('completes an older record with the parts loading adds, and only those', async () => {
     const older = { vizcap: { isFirstTime: false }, configuration: { offlineMode: true }, defaults: { policyId: 5 } };
     await setUp({ settings: older });

@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { LocalDataService } from './local-data.service';
+import { LocalDataService, type StoreRead } from './local-data.service';
 import { localDateFromNow } from './local-date';
 import { SessionLifecycle } from './session-lifecycle';
 import { StoreKeys } from './store-keys';
@@ -64,11 +64,20 @@ export class SettingsService {
     return this.offline();
   }
 
+  /**
+   * False while the stored record could not be read: a failed read is not an empty store, and
+   * writing the new record over it would lose the user's settings.
+   */
+  private writable = true;
+
   async initializeSettings(): Promise<void> {
-    const stored = await this.localDataService.get(StoreKeys.SETTINGS);
+    const read = await this.localDataService.read(StoreKeys.SETTINGS);
+    const stored = read.status === 'found' ? read.value : null;
     if (stored && typeof stored === 'object') {
+      this.writable = true;
       this.settings = stored;
     } else {
+      this.writable = read.status === 'absent' || (await this.keptAside(read));
       this.settings = newSettings();
       this.saveSettings();
     }
@@ -114,7 +123,14 @@ export class SettingsService {
     const settings = this.settings;
     if (!settings) return;
     this.settingsState.set(settings);
-    void this.localDataService.set(StoreKeys.SETTINGS, settings);
+    if (this.writable) void this.localDataService.set(StoreKeys.SETTINGS, settings);
+  }
+
+  /** A stored value that is no settings record is kept aside; true once it is, so the key may be written. */
+  private async keptAside(read: StoreRead): Promise<boolean> {
+    if (read.status === 'failed') return false;
+    const value = read.status === 'unreadable' ? read.raw : read.status === 'found' ? read.value : null;
+    return (await this.localDataService.keepAside(StoreKeys.SETTINGS, value)) !== null;
   }
 
   /**

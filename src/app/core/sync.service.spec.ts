@@ -102,6 +102,24 @@ describe('SyncService', () => {
       expect((TestBed.inject(AlertsService) as unknown as FakeAlerts).toasts).toEqual([['Your account is up to date.', 'checkmark-circle-outline', 'blue', true, 1500]]);
     });
 
+    it.each([
+      ['refused', { ok: false, message: 'Injected failure' }],
+      ['answered without its record', { ok: true, data: {} }],
+    ])('a company whose re-selection is %s is not told as synced: no toast, the time kept', async (_case, answer) => {
+      client.answer('/core/company/getUserCompanies', { ok: true, data: [company(10), company(20)] });
+      const before = sync.lastSyncedAccount;
+      await new Promise((r) => setTimeout(r, 5));
+      // The first selection (of the stored company) goes through; the second, the current one's, fails.
+      let calls = 0;
+      client.answer('/core/company/getUserCompanyAndCoreToken', ([p]) =>
+        ++calls === 1 ? { ok: true, data: { userCompany: company(p.companyId), coreToken: 'core-' + p.companyId } } : answer,
+      );
+      await sync.syncDataInBackground(true);
+      expect(calls).toBe(2);
+      expect(sync.lastSyncedAccount).toBe(before);
+      expect((TestBed.inject(AlertsService) as unknown as FakeAlerts).toasts).toEqual([]);
+    });
+
     it('with an empty company list shows nothing and keeps the time', async () => {
       client.answer('/core/company/getUserCompanies', { ok: true, data: [] });
       const before = sync.lastSyncedAccount;

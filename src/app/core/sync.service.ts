@@ -110,7 +110,8 @@ export class SyncService {
     if (synced !== 1) return;
     if (rememberedId !== undefined && rememberedId !== null) {
       if (this.companyService.hasCompany(rememberedId)) {
-        await this.companyService.selectCompany(rememberedId);
+        // A company whose record or token could not be read again is not an account up to date.
+        if ((await this.companyService.selectCompany(rememberedId)) !== 'selected') return;
       } else {
         // The user left the current company: an automatic sign-out, so the queue is kept.
         await this.disableDevice();

@@ -67,4 +67,12 @@ describe('forgot-password sheet against dev-backend', () => {
     expect(closed).toEqual([]);
     expect(page.bLoadingButton()).toBe(false);
   });
+
+  it('a second submit while the mail is being sent sends it once, with one toast and one close', async () => {
+    const page = open('ana@demo.cl');
+    await Promise.all([page.sendEmail(), page.sendEmail()]);
+    expect(mails()).toHaveLength(1);
+    expect(toast()).toEqual([['We sent you an e-mail to restore your password.', 'green', 5000]]);
+    expect(closed).toHaveLength(1);
+  });
 });

@@ -87,6 +87,8 @@ export class PasswordPage {
   }
 
   async sendEmail(): Promise<void> {
+    // The keyboard's Go submits the form again while the spinner stands in for the button.
+    if (this.bLoadingButton()) return;
     this.bLoadingButton.set(true);
     if (this.form.invalid) {
       await this.toast('PASSWORD.INCORRECT_EMAIL', 'alert-circle-outline', 'yellow', 5000);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { FakeRouter } from '../../../testing/session-fakes';
 import { AuthService } from '../../core/auth.service';
@@ -103,6 +104,47 @@ describe('sign-in page', () => {
     expect(navigate).toHaveBeenCalledWith('/shared/sync', { replaceUrl: true });
     expect(page.form.controls.email.value).toBe('');
     expect(page.form.controls.password.value).toBe('');
+  });
+
+  it('a second submit while the first sign-in is under way signs in once', async () => {
+    const { page } = await toPasswordStep();
+    page.form.controls.password.setValue('demo1234');
+    let answer!: (outcome: unknown) => void;
+    auth.loginLocal = (username: string, password: string) => {
+      auth.logins.push([username, password]);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const first = page.submit();
+    await page.submit();
+    answer({ ok: true });
+    await first;
+    expect(auth.logins).toHaveLength(1);
+    expect(page.bLoadingButton()).toBe(false);
+  });
+
+  it('two quick taps on the forgot-password link open one sheet, and a tap after it closed opens it again', async () => {
+    const sheets: { dismiss: () => void }[] = [];
+    const modals = {
+      create: async () => {
+        let dismiss!: () => void;
+        const closed = new Promise<unknown>((resolve) => (dismiss = () => resolve({})));
+        const sheet = { present: async () => undefined, onDidDismiss: () => closed, dismiss };
+        sheets.push(sheet);
+        return sheet;
+      },
+    };
+    TestBed.overrideProvider(ModalController, { useValue: modals });
+    const { page } = await toPasswordStep();
+    const first = page.resetPassword();
+    await page.resetPassword();
+    await Promise.resolve();
+    expect(sheets).toHaveLength(1);
+    sheets[0].dismiss();
+    await first;
+    const again = page.resetPassword();
+    await vi.waitFor(() => expect(sheets).toHaveLength(2));
+    sheets[1].dismiss();
+    await again;
   });
 
   it("refuses at the password step an address the form accepts but the page's own pattern does not", async () => {

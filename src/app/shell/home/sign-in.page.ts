@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { AuthService, LoginMethodAnswer } from '../../core/auth.service';
 import { BrowserService } from '../../core/browser.service';
+import { ActionRunner } from '../../ui/action-runner';
 import { AlertComponent } from '../../ui/alert.component';
 import { AlertsService } from '../../ui/alerts.service';
 import { AdminTipComponent } from './admin-tip.component';
@@ -50,6 +51,7 @@ export class SignInPage implements OnDestroy {
   readonly banners = computed<SignInBanners>(() => signInBanners(this.messageAlert()));
   readonly typeOfMobile: 'ios' | 'android' = inject(Platform).is('ios') ? 'ios' : 'android';
   username: string | null = null;
+  private readonly passwordSheet = new ActionRunner();
 
   readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
@@ -95,6 +97,8 @@ export class SignInPage implements OnDestroy {
   }
 
   async loginLocal(): Promise<void> {
+    // A submit from the keyboard while the spinner shows would sign in a second time.
+    if (this.bLoadingButton()) return;
     this.bLoadingButton.set(true);
     if (this.form.invalid) {
       this.bLoadingButton.set(false);
@@ -132,7 +136,12 @@ export class SignInPage implements OnDestroy {
     if (outcome === 'signedIn') await this.router.navigateByUrl('/shared/sync', { replaceUrl: true });
   }
 
-  async resetPassword(): Promise<void> {
+  /** A second tap while the sheet is still being built, or shows, opens no second sheet. */
+  resetPassword(): Promise<void> {
+    return this.passwordSheet.run(() => this.openPasswordSheet()).then(() => undefined);
+  }
+
+  private async openPasswordSheet(): Promise<void> {
     const sheet = await this.modalController.create({
       component: PasswordPage,
       componentProps: { username: this.username },

@@ -86,6 +86,9 @@ export class MenuActionsService {
    * A refused or offline switch says so before the client restarts in the previous company.
    */
   async switchAccount(companyId: number): Promise<void> {
+    // A second tap on a company while the sheet slides away would switch, and restart, twice.
+    if (this.switching) return;
+    this.switching = true;
     await this.menu.close(MAIN_MENU);
     const waiting = await this.modalController.create({ component: ChangeCompanyComponent, cssClass: 'change-company-modal' });
     await waiting.present();
@@ -101,9 +104,13 @@ export class MenuActionsService {
     } finally {
       await new Promise((resolve) => setTimeout(() => resolve(undefined), SWITCH_RELOAD_DELAY_MS));
       await waiting.dismiss();
+      this.switching = false;
       this.reloadApp();
     }
   }
+
+  /** Set from the tap on another company until the client restarts. */
+  private switching = false;
 
   reloadApp(): void {
     this.reloader.reload();

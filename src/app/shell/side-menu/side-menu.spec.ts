@@ -162,6 +162,23 @@ describe('menu actions', () => {
     expect(reloader.reloads).toBe(1);
   });
 
+  it('a second tap on a company while the switch is under way switches once, with one waiting screen and one restart', async () => {
+    await openMemoryStoreForSwitch();
+    const selected: number[] = [];
+    const waitingScreens = vi.spyOn(TestBed.inject(ModalController), 'create');
+    companies.selectCompany = async (id: number) => {
+      selected.push(id);
+      return 'selected';
+    };
+    vi.useFakeTimers();
+    const actions = TestBed.inject(MenuActionsService);
+    const first = actions.switchAccount(20);
+    const second = actions.switchAccount(20);
+    await vi.advanceTimersByTimeAsync(SWITCH_RELOAD_DELAY_MS);
+    await Promise.all([first, second]);
+    expect([selected, waitingScreens.mock.calls.length, reloader.reloads]).toEqual([[20], 1, 1]);
+  });
+
   async function openMemoryStoreForSwitch() {
     const store = TestBed.inject(LocalDataService);
     store.backendFactory = async () => new MemoryBackend();
