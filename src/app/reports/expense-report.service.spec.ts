@@ -276,6 +276,8 @@ describe('ExpenseReportService', () => {
     expect(await service.getExpensesByReportId(7)).toEqual([{ id: 501 }]);
     client.answer('/core/expense/getExpensesByReportId', { ok: false });
     expect([await service.getExpensesByReportId(7), service.expenses]).toEqual([[], []]);
+    // Told apart from a report without expenses by those who must not take it for one.
+    expect(await service.readExpensesByReportId(7)).toBeNull();
 
     client.answer(LIST, { ok: true, data: [{ id: 1 }] });
     await service.getDraftExpenseReports(0, 10);

@@ -186,9 +186,15 @@ export class ExpenseReportService {
 
   /** The report's expenses, kept as `expenses`; an empty list on failure. */
   async getExpensesByReportId(reportId: unknown): Promise<Expense[]> {
+    return (await this.readExpensesByReportId(reportId)) ?? [];
+  }
+
+  /** The same, but null on failure: a report whose expenses could not be read is not one without expenses. */
+  async readExpensesByReportId(reportId: unknown): Promise<Expense[] | null> {
     const answer = await this.api.getMicroserviceSecure('/core/expense/getExpensesByReportId', { reportId });
-    this.expenses = answer.ok && Array.isArray(answer.data) ? answer.data : [];
-    return this.expenses;
+    const read = answer.ok && Array.isArray(answer.data);
+    this.expenses = read ? answer.data : [];
+    return read ? this.expenses : null;
   }
 
   /**
