@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { answersOf, backendState, closeLatestNews, expect, expectFailedLoads, findReportRow, reachable, requestsTo, seedDemoReports, sheetSettled, submitCredentials, tap, test } from './fixtures';
+import { answersOf, backendState, closeLatestNews, expect, expectFailedLoads, findReportRow, reachable, requestsTo, seedDemoReports, sheetSettled, snap, submitCredentials, tap, test } from './fixtures';
 
 // The report roads on a slow, uneven network with a quick finger: ana@demo.cl in Andes (10).
 const ANDES = 10;
@@ -172,17 +172,28 @@ test('a report goes through the workflow chosen last, though an earlier choice i
   expect((await backendState(request)).reports.find((r) => r.title === 'Seminario Concepción')).toMatchObject({ status: 0, workflowId: 'wf-andes-gerencia' });
 });
 
-test('a report whose expenses cannot be read is not opened as empty; the next tap opens it whole', async ({ consoleErrors, page, request }) => {
-  await openTab(page);
-  const report = (await backendState(request)).reports.find((r) => r.title === 'Visita cliente Antofagasta')!;
-  await fault(request, { path: '/core/expense/getExpensesByReportId', kind: 'fail' });
-  await tap(await findReportRow(page, report.id));
-  await expect(page.locator('ion-toast.red-toast')).toContainText('The report could not be loaded');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(reportPage(page)).toHaveCount(0);
+// The failed read is told in the interface's language, on a common phone and on a narrow one.
+for (const { locale, width, toast } of [
+  { locale: 'en-US', width: 390, toast: 'The report could not be loaded' },
+  { locale: 'es-CL', width: 360, toast: 'No se pudo cargar el informe' },
+]) {
+  test.describe(`${locale} at ${width} px`, () => {
+    test.use({ locale, viewport: { width, height: 844 } });
 
-  await openReport(page, request, 'Visita cliente Antofagasta');
-  await expect(inReport(page, 'report-empty')).toHaveCount(0);
-  await expect(reportPage(page).locator('[data-test="report-expense"]').first()).toBeVisible();
-  expectFailedLoads(consoleErrors, /status of 500/);
-});
+    test('a report whose expenses cannot be read is not opened as empty; the next tap opens it whole', async ({ consoleErrors, page, request }) => {
+      await openTab(page);
+      const report = (await backendState(request)).reports.find((r) => r.title === 'Visita cliente Antofagasta')!;
+      await fault(request, { path: '/core/expense/getExpensesByReportId', kind: 'fail' });
+      await tap(await findReportRow(page, report.id));
+      await expect(page.locator('ion-toast.red-toast')).toContainText(toast);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(reportPage(page)).toHaveCount(0);
+      await snap(page, `report-expenses-not-read-${locale}-${width}`);
+
+      await openReport(page, request, 'Visita cliente Antofagasta');
+      await expect(inReport(page, 'report-empty')).toHaveCount(0);
+      await expect(reportPage(page).locator('[data-test="report-expense"]').first()).toBeVisible();
+      expectFailedLoads(consoleErrors, /status of 500/);
+    });
+  });
+}
