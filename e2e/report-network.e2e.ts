@@ -172,6 +172,29 @@ test('a report goes through the workflow chosen last, though an earlier choice i
   expect((await backendState(request)).reports.find((r) => r.title === 'Seminario Concepción')).toMatchObject({ status: 0, workflowId: 'wf-andes-gerencia' });
 });
 
+test('a send whose answer is lost shows the error; the report opened again shows what the backend made of it', async ({ consoleErrors, page, request }) => {
+  await openTab(page);
+  await openReport(page, request, 'Visita cliente Antofagasta');
+  await tap(inReport(page, 'report-send'));
+  const sheet = page.locator('ion-modal app-send-report');
+  await expect(sheet.locator('[data-test="send-policy"]')).toContainText('Gastos generales');
+  await sheetSettled(page);
+  // The backend sends the report; its answer never reaches the phone.
+  await fault(request, { path: '/core/report/sendExpenseReport', kind: 'drop' });
+  await tap(sheet.locator('[data-test="send-submit"]'));
+  await expect(page.locator('ion-alert')).toContainText('could not be sent');
+  await tap(page.locator('ion-alert button', { hasText: 'OK' }));
+  await expect(reportPage(page)).toHaveCount(0);
+  expect((await backendState(request)).reports.find((r) => r.title === 'Visita cliente Antofagasta')).toMatchObject({ status: 0 });
+
+  // Opened again at once, it is read afresh: sent, with nothing left to send.
+  await openReport(page, request, 'Visita cliente Antofagasta');
+  await expect(inReport(page, 'report-status')).toHaveText('In review');
+  await expect(inReport(page, 'report-send')).toHaveCount(0);
+  // The browser may send again on its own a request whose connection was cut: the backend refuses it.
+  expectFailedLoads(consoleErrors, /ERR_EMPTY_RESPONSE|ERR_CONNECTION|status of 409/);
+});
+
 // The failed read is told in the interface's language, on a common phone and on a narrow one.
 for (const { locale, width, toast } of [
   { locale: 'en-US', width: 390, toast: 'The report could not be loaded' },

@@ -250,7 +250,10 @@ export class ExpenseReportService {
       reportId: report.id,
       workflowId: workflowId ?? null,
     });
-    if (!answer.ok) return { sent: false, message: answer.message };
+    if (!answer.ok) {
+      this.readAgainNextTime(report.id);
+      return { sent: false, message: answer.message };
+    }
 
     const fresh = await this.readReport(report.id);
     if (!fresh) {
@@ -274,7 +277,10 @@ export class ExpenseReportService {
   /** Deletes the report; true on success, when it leaves the list and the draft counter drops (not below 0). */
   async deleteExpenseReportV2(report: Pick<ExpenseReport, 'id'>): Promise<boolean> {
     const answer = await this.api.postMicroserviceSecure(this.expenseReportMicroservice + '/deleteExpenseReport', { reportId: report.id });
-    if (!answer.ok) return false;
+    if (!answer.ok) {
+      this.readAgainNextTime(report.id);
+      return false;
+    }
     this.numberOfDraftExpenseReports = decrement(this.numberOfDraftExpenseReports);
     this.removeReportFromList(report.id);
     this.countersChanged();
@@ -287,7 +293,10 @@ export class ExpenseReportService {
       expenseReportId: reportId,
       userId,
     });
-    if (!answer.ok) return false;
+    if (!answer.ok) {
+      this.readAgainNextTime(reportId);
+      return false;
+    }
     this.removeReportFromList(reportId);
     this.countersChanged();
     return true;
@@ -326,6 +335,15 @@ export class ExpenseReportService {
     }
     this.expenseReport = record;
     return record;
+  }
+
+  /**
+   * A change that failed may still have been made: its answer can be lost on the way back. The
+   * report's list entry is then read afresh when it is next opened, not taken from its window.
+   */
+  private readAgainNextTime(reportId: unknown): void {
+    const entry = this.expenseReports.find((r) => sameId(r.id, reportId));
+    if (entry) delete entry.lastLocalSync;
   }
 
   /** The user's own change shows at once in the badges: the account status is read again whatever its window. */
