@@ -198,6 +198,22 @@ describe('ExpenseReportService', () => {
     });
   });
 
+  // An answer lost on the way back may hide a change the backend made: the next opening asks again.
+  it.each([
+    ['send', SEND, (service: ExpenseReportService, entry: ExpenseReport) => service.sendExpenseReport(entry, null)],
+    ['deletion', '/core/report/deleteExpenseReport', (service: ExpenseReportService, entry: ExpenseReport) => service.deleteExpenseReportV2(entry)],
+    ['transfer', '/core/report/transferDraftExpenseReport', (service: ExpenseReportService, entry: ExpenseReport) => service.transferExpenseReportV2(entry.id, 5)],
+  ])('a failed %s leaves the report to be read again on its next opening', async (_case, path, act) => {
+    const entry: ExpenseReport = { id: 7, status: ExpenseReportStatus.DRAFT, lastLocalSync: Date.now() };
+    const caller: ExpenseReport = { ...entry };
+    service.expenseReports = [entry];
+    client.answer(path, { ok: false });
+    await act(service, caller);
+    client.answer(READ, { ok: true, data: { id: 7, status: ExpenseReportStatus.SENT } });
+    expect(await service.getExpenseReportV2(entry)).toMatchObject({ status: ExpenseReportStatus.SENT });
+    expect(client.sent(READ)).toHaveLength(1);
+  });
+
   describe('sending', () => {
     const draft = (): ExpenseReport => ({ id: 7, status: ExpenseReportStatus.DRAFT, title: 'Viaje' });
 
@@ -276,6 +292,8 @@ describe('ExpenseReportService', () => {
     expect(await service.getExpensesByReportId(7)).toEqual([{ id: 501 }]);
     client.answer('/core/expense/getExpensesByReportId', { ok: false });
     expect([await service.getExpensesByReportId(7), service.expenses]).toEqual([[], []]);
+    // Told apart from a report without expenses by those who must not take it for one.
+    expect(await service.readExpensesByReportId(7)).toBeNull();
 
     client.answer(LIST, { ok: true, data: [{ id: 1 }] });
     await service.getDraftExpenseReports(0, 10);

@@ -186,9 +186,15 @@ export class ExpenseReportService {
 
   /** The report's expenses, kept as `expenses`; an empty list on failure. */
   async getExpensesByReportId(reportId: unknown): Promise<Expense[]> {
+    return (await this.readExpensesByReportId(reportId)) ?? [];
+  }
+
+  /** The same, but null on failure: a report whose expenses could not be read is not one without expenses. */
+  async readExpensesByReportId(reportId: unknown): Promise<Expense[] | null> {
     const answer = await this.api.getMicroserviceSecure('/core/expense/getExpensesByReportId', { reportId });
-    this.expenses = answer.ok && Array.isArray(answer.data) ? answer.data : [];
-    return this.expenses;
+    const read = answer.ok && Array.isArray(answer.data);
+    this.expenses = read ? answer.data : [];
+    return read ? this.expenses : null;
   }
 
   /**
@@ -244,7 +250,10 @@ export class ExpenseReportService {
       reportId: report.id,
       workflowId: workflowId ?? null,
     });
-    if (!answer.ok) return { sent: false, message: answer.message };
+    if (!answer.ok) {
+      this.readAgainNextTime(report.id);
+      return { sent: false, message: answer.message };
+    }
 
     const fresh = await this.readReport(report.id);
     if (!fresh) {
@@ -268,7 +277,10 @@ export class ExpenseReportService {
   /** Deletes the report; true on success, when it leaves the list and the draft counter drops (not below 0). */
   async deleteExpenseReportV2(report: Pick<ExpenseReport, 'id'>): Promise<boolean> {
     const answer = await this.api.postMicroserviceSecure(this.expenseReportMicroservice + '/deleteExpenseReport', { reportId: report.id });
-    if (!answer.ok) return false;
+    if (!answer.ok) {
+      this.readAgainNextTime(report.id);
+      return false;
+    }
     this.numberOfDraftExpenseReports = decrement(this.numberOfDraftExpenseReports);
     this.removeReportFromList(report.id);
     this.countersChanged();
@@ -281,7 +293,10 @@ export class ExpenseReportService {
       expenseReportId: reportId,
       userId,
     });
-    if (!answer.ok) return false;
+    if (!answer.ok) {
+      this.readAgainNextTime(reportId);
+      return false;
+    }
     this.removeReportFromList(reportId);
     this.countersChanged();
     return true;
@@ -320,6 +335,15 @@ export class ExpenseReportService {
     }
     this.expenseReport = record;
     return record;
+  }
+
+  /**
+   * A change that failed may still have been made: its answer can be lost on the way back. The
+   * report's list entry is then read afresh when it is next opened, not taken from its window.
+   */
+  private readAgainNextTime(reportId: unknown): void {
+    const entry = this.expenseReports.find((r) => sameId(r.id, reportId));
+    if (entry) delete entry.lastLocalSync;
   }
 
   /** The user's own change shows at once in the badges: the account status is read again whatever its window. */

@@ -26,6 +26,7 @@ describe('ReportsTabService', () => {
   let toasts: unknown[][];
   let confirmAnswer: boolean;
   let deleted: boolean;
+  let expensesAnswer: unknown[] | null;
   let service: ReportsTabService;
   let reports: ExpenseReportService;
 
@@ -37,6 +38,7 @@ describe('ReportsTabService', () => {
     toasts = [];
     confirmAnswer = true;
     deleted = true;
+    expensesAnswer = [{ id: 'e1' }];
     reportAnswer = async (report) => ({ ...report, title: 'fresh' });
     const read = <T>(name: string, answer: (...args: any[]) => T) => async (...args: any[]) => {
       reads.push([name, ...args]);
@@ -52,7 +54,7 @@ describe('ReportsTabService', () => {
               reads.push(['report', report.id]);
               return reportAnswer(report);
             },
-            getExpensesByReportId: read('expenses', () => [{ id: 'e1' }]),
+            readExpensesByReportId: read('expenses', () => expensesAnswer),
             deleteExpenseReportV2: read('delete', () => deleted),
           },
         },
@@ -120,6 +122,13 @@ describe('ReportsTabService', () => {
       reportAnswer = async () => undefined;
       expect(await service.openExpenseReportById('88')).toBe(false);
       expect([sheets, overlay, service.loadingExpenseReport()]).toEqual([[], ['up', 'down'], false]);
+    });
+
+    it('opens neither the page nor the editor when the report\'s expenses cannot be read: a save would take them out of it', async () => {
+      expensesAnswer = null;
+      expect(await service.openExpenseReport({ id: 7, policy: { id: 101 } }, true)).toBe(false);
+      await service.openEditExpenseReport({ id: 7, policy: { id: 101 } }, false);
+      expect([sheets, overlay, toasts]).toEqual([[], ['up', 'down', 'up', 'down'], [['ERRORS.LOADING_REPORT', 'red', 3000], ['ERRORS.LOADING_REPORT', 'red', 3000]]]);
     });
 
     it('ignores a second request while the first is still loading', async () => {

@@ -174,11 +174,12 @@ export class ReportsTabService {
   private async readForReportPage(report: ExpenseReport, alreadyRead: boolean): Promise<ReportPageInputs | null> {
     const [record, expenses, policy] = await Promise.all([
       alreadyRead ? report : this.expenseReportService.getExpenseReportV2(report),
-      this.expenseReportService.getExpensesByReportId(report.id),
+      this.expenseReportService.readExpensesByReportId(report.id),
       this.policyService.getUserPolicy(policyIdOf(report)),
     ]);
     // The service has said why.
     if (!record) return null;
+    if (!expenses) return this.expensesNotRead();
     const workflow = record.workflowId
       ? await this.workflowService.getWorkflowById(record.workflowId)
       : await this.workflowService.getPolicyWorkflow(policyIdOf(record));
@@ -198,11 +199,21 @@ export class ReportsTabService {
     }
     const [record, expenses, [draftExpenses, policy, funds]] = await Promise.all([
       this.expenseReportService.getExpenseReportV2(report),
-      this.expenseReportService.getExpensesByReportId(report.id),
+      this.expenseReportService.readExpensesByReportId(report.id),
       choices,
     ]);
     if (!record) return null;
+    if (!expenses) return this.expensesNotRead();
     return { expenseReport: record, expenses, draftExpenses, policy: policy ?? null, funds };
+  }
+
+  /**
+   * Without its expenses a report is not shown as empty: its editor would save it without them and
+   * take them out of it.
+   */
+  private expensesNotRead(): null {
+    void this.actions.toast('ERRORS.LOADING_REPORT', 'red', 3000);
+    return null;
   }
 
   /** The saved report takes over its list entry; an empty list gets it as its only entry. */

@@ -82,6 +82,29 @@ describe('send report sheet', () => {
     expect(sheet.result()).toEqual({ action: 'SEND', reviewerId: 1, workflowId: 'ger' });
   });
 
+  it('sends through the workflow chosen last: a slower read of an earlier choice, or one ended by the switch, changes nothing', async () => {
+    const answers: Record<string, (workflow: WorkflowV2) => void> = {};
+    const slow = (id: string) => new Promise<WorkflowV2 | null>((done) => (answers[id] = done));
+    const sheet = state({ workflow: v2('policy'), workflows: options });
+    sheet.changeWorkflow();
+    const first = sheet.chooseWorkflow(options[0], slow);
+    const second = sheet.chooseWorkflow(options[1], slow);
+    answers['ger'](v2('ger', ana));
+    await second;
+    answers['ops'](v2('ops'));
+    await first;
+    expect([sheet.selectedWorkflow()?._id, sheet.reviewer(), sheet.result()]).toEqual(['ger', ana, { action: 'SEND', reviewerId: 1, workflowId: 'ger' }]);
+
+    // Switched back to the policy's workflow while a choice is read: the policy's workflow stays.
+    const late = sheet.chooseWorkflow(options[0], slow);
+    sheet.changeWorkflow();
+    sheet.changeWorkflow();
+    sheet.changeWorkflow();
+    answers['ops'](v2('ops'));
+    await late;
+    expect([sheet.showWorkflow(), sheet.selectedWorkflow()?._id, sheet.reviewer(), sheet.result()]).toEqual([false, 'policy', carla, { action: 'SEND', reviewerId: 5, workflowId: 'policy' }]);
+  });
+
   it('sends a first-generation workflow unchanged without a workflow id', () => {
     expect(state().result()).toEqual({ action: 'SEND', reviewerId: 5, workflowId: null });
   });

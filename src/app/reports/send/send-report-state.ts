@@ -74,6 +74,8 @@ export class SendReportState {
   /** The change-workflow switch is offered for a policy that is not integrated, with workflows to choose from. */
   readonly offersChange = computed(() => Number(this.inputs.policy?.isIntegrated) === 0 && this.expensesWorkflows().length > 0);
   readonly integrated: boolean;
+  /** Counts choices: a workflow read answers only for the latest, and the switch ends any under way. */
+  private choice = 0;
 
   constructor(private readonly inputs: SendReportInputs) {
     this.reviewer = signal(inputs.reviewer ?? null);
@@ -91,6 +93,7 @@ export class SendReportState {
 
   /** The change-workflow switch: on, a workflow must be chosen; off, back to the policy's workflow. */
   changeWorkflow(): void {
+    this.choice++;
     this.showWorkflow.update((shown) => !shown);
     if (this.showWorkflow()) {
       this.selectedWorkflow.set(null);
@@ -118,7 +121,10 @@ export class SendReportState {
    */
   async chooseWorkflow(entry: WorkflowOption, read: (id: string) => Promise<WorkflowV2 | null>): Promise<void> {
     this.enableSendReport.set(false);
+    const mine = ++this.choice;
     const workflow = await read(entry._id);
+    // The user has chosen again, or switched the choice off, while this one was read.
+    if (mine !== this.choice) return;
     this.selectedWorkflow.set(workflow);
     if (!workflow) return;
     const listed = this.expensesWorkflows().find((w) => sameId(w._id, entry._id));

@@ -81,6 +81,33 @@ describe('TimelineService', () => {
     expect(service.timeLines).toEqual([]);
   });
 
+  it('keeps the timeline of the report asked for last: an earlier report\'s late answer or post does not replace it', async () => {
+    const late: Record<string, (answer: { ok: boolean; data?: unknown }) => void> = {};
+    client.answer(READ, (args: any[]) => new Promise((done) => (late[args[0].objectId] = done)));
+    const first = service.getTimeLine(1);
+    const second = service.getTimeLine(2);
+    late[2]({ ok: true, data: [event(20)] });
+    await second;
+    late[1]({ ok: true, data: [event(10)] });
+    await first;
+    expect(service.timeLines).toEqual([event(20)]);
+    expect(service.lastTimelineId).toBe(2);
+
+    // An earlier report's failed read does not empty the list shown either.
+    const failing = service.getTimeLine(3);
+    const shown = service.getTimeLine(4);
+    late[4]({ ok: true, data: [event(40)] });
+    await shown;
+    late[3]({ ok: false });
+    await failing;
+    expect(service.timeLines).toEqual([event(40)]);
+
+    // A message posted on report 1 that is answered once report 4's timeline is held stays out of it.
+    client.answer(MESSAGE, { ok: true, data: event(11) });
+    expect(await service.createTimelineMessageByReport(1, 'Tarde')).toBe(true);
+    expect(service.timeLines).toEqual([event(40)]);
+  });
+
   it('puts a posted message first and a reply last in its thread, without renewing the read time; a failed post changes nothing', async () => {
     client.answer(READ, { ok: true, data: [event(1, [{ userFullName: 'Carla', message: 'Hola' }]), event(2)] });
     await service.getTimeLine(7);

@@ -76,12 +76,15 @@ export class TimelineService {
   }
   lastTimelineId: Id | undefined = undefined;
   lastTimelineSync: number | undefined = undefined;
+  /** Counts reads: only the latest one, the timeline on screen now, may change the list. */
+  private reads = 0;
 
   constructor() {
     inject(SessionLifecycle).onEnd(() => {
       this.timeLines = [];
       this.lastTimelineId = undefined;
       this.lastTimelineSync = undefined;
+      this.reads++;
     });
   }
 
@@ -98,7 +101,10 @@ export class TimelineService {
     }
     const query: Record<string, unknown> = { objectId, objectType: '1', language: timelineLanguage(this.deviceLanguage.locale()) };
     if (types !== undefined) query['types'] = types;
+    const read = ++this.reads;
     const answer = await this.api.getMicroserviceSecure(this.timeLineMicroservice + '/getTimeline', query);
+    // A report left for another one answers late: the later report's timeline stays.
+    if (read !== this.reads) return undefined;
     if (!answer.ok || !Array.isArray(answer.data)) {
       this.timeLines = [];
       return undefined;
@@ -118,7 +124,8 @@ export class TimelineService {
       objectReferenceId: referenceId ?? null,
     });
     if (!answer.ok || !isRecord<TimelineEvent>(answer.data)) return false;
-    this.timeLines = [answer.data, ...this.timeLines];
+    // The list held may be another report's by now; this report's next read brings the message.
+    if (sameId(this.lastTimelineId, reportId)) this.timeLines = [answer.data, ...this.timeLines];
     return true;
   }
 
