@@ -78,6 +78,38 @@ describe('FundRequestService', () => {
     expect(service.list.rows().map((r) => r._id)).toEqual(['a']);
   });
 
+  it('keeps the request and the timeline of the latest read when an earlier read answers after it', async () => {
+    const held: Record<string, (a: { ok: boolean; data: unknown }) => void> = {};
+    const holdBy = (path: string) =>
+      client.answer(BASE + path, (args) => new Promise((resolve) => (held[path + ':' + args[0].fundRequestId] = resolve)));
+    holdBy('/getUserFundRequest');
+    holdBy('/getFundRequestTimeline');
+    // A sheet closed while its reads were on their way, then another sheet opened on "b".
+    const staleRead = service.getUserFundRequest('a');
+    const staleTimeline = service.getFundRequestTimeline('a');
+    const read = service.getUserFundRequest('b');
+    const timeline = service.getFundRequestTimeline('b');
+    held['/getUserFundRequest:b']({ ok: true, data: { _id: 'b' } });
+    held['/getFundRequestTimeline:b']({ ok: true, data: { timeline: [{ _id: 'eb' }] } });
+    await Promise.all([read, timeline]);
+    held['/getUserFundRequest:a']({ ok: true, data: { _id: 'a' } });
+    held['/getFundRequestTimeline:a']({ ok: true, data: { timeline: [{ _id: 'ea' }] } });
+    expect(await staleTimeline).toEqual({ timeline: [{ _id: 'ea' }] });
+    await staleRead;
+    expect(service.fundRequest()?._id).toBe('b');
+    expect(service.fundRequestTimeline!.timeline.map((e) => e._id)).toEqual(['eb']);
+
+    // A read still on its way when a request is created leaves the created one open.
+    holdBy('/getUserFundRequest');
+    const late = service.getUserFundRequest('a');
+    client.answer(BASE + '/createFundRequest', { ok: true, data: { _id: 'new' } });
+    expect(await service.createFundRequest({ title: 't', amount: null, currency: null, type: 'FUND' })).toBe(true);
+    held['/getUserFundRequest:a']({ ok: false, data: null });
+    await late;
+    expect(service.fundRequest()?._id).toBe('new');
+    expect(navigated).toEqual([]);
+  });
+
   it('sends ids as query parameters and posts the configurations as the backend reads them', async () => {
     await service.getUserFundRequest('fr/1?x');
     expect(client.sent(BASE + '/getUserFundRequest')[0].args[0]).toEqual({ fundRequestId: 'fr/1?x' });
