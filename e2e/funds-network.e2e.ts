@@ -1,0 +1,121 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, requestsTo, scrollToAndTap, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
+
+// The fund-request road on a slow, uneven network with a quick finger: dev-backend delays, holds
+// and releases answers; every sheet must open once and act on the request it shows.
+
+const ELENA = 'elena@demo.cl';
+const page$ = (page: Page) => page.locator('app-funds');
+const cards = (page: Page) => page$(page).locator('[data-test="fund-request-card"]');
+const card = (page: Page, title: string) => cards(page).filter({ has: page.locator('[data-test="fund-request-title"]', { hasText: title }) });
+const jitter = (request: APIRequestContext, maxMs: number) => request.post('/__test/jitter', { data: { maxMs } });
+const hold = (request: APIRequestContext, path: string, fundRequestId: string) =>
+  request.post('/__test/fault', { data: { path, kind: 'hold', query: { fundRequestId } } });
+/** Lets the held answers of `path` go and waits until the page has them, and has drawn what they changed. */
+async function releaseAnswered(page: Page, request: APIRequestContext, path: string, fundRequestId: string): Promise<void> {
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path && new URL(r.url()).searchParams.get('fundRequestId') === fundRequestId);
+  await request.post('/__test/release', { data: { path } });
+  await answered;
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+const heldFor = (request: APIRequestContext, path: string) =>
+  expect.poll(async () => ((await (await request.post('/__test/held')).json()).data as string[]).includes(path)).toBe(true);
+const READ = '/core/fundRequest/getUserFundRequest';
+const TIMELINE = '/core/fundRequest/getFundRequestTimeline';
+
+/** Two quick taps, as an impatient finger gives: the second lands wherever the first left the screen. */
+async function doubleTap(locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  await tap(locator);
+  await locator.tap({ force: true, timeout: 2000 }).catch(() => undefined);
+}
+
+async function openRequests(page: Page, request: APIRequestContext): Promise<void> {
+  await request.post('/__test/fund-requests');
+  await signInToExpenses(page, ELENA);
+  await tap(page.locator('[data-test="tab-funds"]'));
+  await expect(page$(page).locator('[data-test="fund-row"]').first()).toBeVisible({ timeout: 15000 });
+  await tap(page$(page).locator('[data-test="segment-fund-request"]'));
+  await expect(cards(page)).toHaveCount(10);
+}
+
+/** Opens a request's sheet from its options menu. */
+async function fromMenu(page: Page, title: string, action: string): Promise<void> {
+  await scrollToAndTap(card(page, title).locator('[data-test="fund-request-more"]'));
+  await tap(page.locator(`ion-action-sheet [data-test="fr-action-${action}"]`));
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+for (const width of [390, 360]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 844 } });
+
+    test('two quick taps on send, the options, the comment and the add button open one sheet each on a slow network', async ({ page, request }) => {
+      await openRequests(page, request);
+      await jitter(request, 600);
+
+      await doubleTap(card(page, 'Solicitud 12').locator('[data-test="fund-request-send"]'));
+      const send = page.locator('app-send-fund-request');
+      await expect(send.locator('[data-test="send-fr-sentence"]')).toBeVisible({ timeout: 15000 });
+      await sheetSettled(page);
+      await expect(send).toHaveCount(1);
+      await snap(page, `fund-request-send-slow-${width}`);
+      await tap(send.locator('[data-test="send-fr-cancel"]'));
+      await expect(send).toHaveCount(0);
+
+      await doubleTap(card(page, 'Solicitud 12').locator('[data-test="fund-request-more"]'));
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+      await tap(page.locator('ion-action-sheet [data-test="fr-action-cancel"]'));
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+      await doubleTap(card(page, 'Solicitud 14').locator('[data-test="fund-request-comment"]'));
+      await expect(page.locator('ion-popover .comment-message')).toHaveText('"Falta el detalle del hotel"');
+      await expect(page.locator('ion-popover')).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+
+      await doubleTap(page$(page).locator('[data-test="new-fund-request"]'));
+      await expect(page.locator('app-new-fund-request')).toBeVisible();
+      await sheetSettled(page);
+      await expect(page.locator('app-new-fund-request')).toHaveCount(1);
+    });
+  });
+}
+
+test('a sheet closed before its request was read never puts that request under the editor or the timeline opened next', async ({ page, request }) => {
+  await openRequests(page, request);
+  // The timeline of "Solicitud 14" is left while its reads are still on their way.
+  await hold(request, READ, 'fr-cumbre-01');
+  await fromMenu(page, 'Solicitud 14', 'timeline');
+  await heldFor(request, READ);
+  await sheetSettled(page);
+  await tap(page.locator('[data-test="timeline-fr-close"]'));
+  await expect(page.locator('app-timeline-fund-request')).toHaveCount(0);
+
+  await scrollToAndTap(card(page, 'Solicitud 12').locator('[data-test="fund-request-edit"]'));
+  const editor = page.locator('app-edit-fund-request');
+  await expect(editor.locator('[data-test="edit-fr-title"] input')).toHaveValue('Solicitud 12', { timeout: 15000 });
+  await releaseAnswered(page, request, READ, 'fr-cumbre-01');
+  await sheetSettled(page);
+  await tap(editor.locator('[data-test="edit-fr-save"]'));
+  await expect(editor).toHaveCount(0, { timeout: 15000 });
+  const saves = await requestsTo(request, '/core/fundRequest/updateDraftFundRequest');
+  expect(saves.map((s) => [s.body.fundRequestId, s.body.title])).toEqual([['fr-cumbre-03', 'Solicitud 12']]);
+  const saved = page.locator('ion-toast').filter({ hasText: 'The changes were saved.' });
+  await tap(saved.getByRole('button', { name: 'OK' }));
+  await expect(saved).toHaveCount(0);
+
+  // The returned request's timeline, left while it is read, then the approved one's.
+  await hold(request, TIMELINE, 'fr-cumbre-01');
+  await fromMenu(page, 'Solicitud 14', 'timeline');
+  await heldFor(request, TIMELINE);
+  await tap(page.locator('[data-test="timeline-fr-close"]'));
+  await expect(page.locator('app-timeline-fund-request')).toHaveCount(0);
+  await fromMenu(page, 'Solicitud 15', 'timeline');
+  const timeline = page.locator('app-timeline-fund-request');
+  await expect(timeline.locator('[data-test="timeline-fr-principal"]').first()).toHaveText('Solicitud aprobada');
+  await releaseAnswered(page, request, TIMELINE, 'fr-cumbre-01');
+  await expect(timeline.locator('[data-test="timeline-fr-principal"]')).toHaveText(['Solicitud aprobada', 'Solicitud enviada']);
+  await expect(timeline.locator('[data-test="timeline-fr-title"]')).toContainText('Solicitud 15');
+});
