@@ -119,3 +119,28 @@ test('a sheet closed before its request was read never puts that request under t
   await expect(timeline.locator('[data-test="timeline-fr-principal"]')).toHaveText(['Solicitud aprobada', 'Solicitud enviada']);
   await expect(timeline.locator('[data-test="timeline-fr-title"]')).toContainText('Solicitud 15');
 });
+
+test('a new request closed while its creation is on its way opens no editor later, and the draft is listed once', async ({ page, request }) => {
+  await openRequests(page, request);
+  await request.post('/__test/fault', { data: { path: '/core/fundRequest/createFundRequest', kind: 'hold' } });
+  await tap(page$(page).locator('[data-test="new-fund-request"]'));
+  const sheet = page.locator('app-new-fund-request');
+  await tap(sheet.locator('[data-test="new-fr-type-PETTY_CASH"]'));
+  await sheet.locator('[data-test="new-fr-title"] input').fill('Caja chica marzo');
+  await sheetSettled(page);
+  await doubleTap(sheet.locator('[data-test="new-fr-continue"]'));
+  await heldFor(request, '/core/fundRequest/createFundRequest');
+  await tap(sheet.locator('[data-test="new-fr-close"]'));
+  await expect(sheet).toHaveCount(0);
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/core/fundRequest/createFundRequest');
+  await request.post('/__test/release', { data: { path: '/core/fundRequest/createFundRequest' } });
+  await answered;
+  await expect(card(page, 'Caja chica marzo')).toHaveCount(1);
+  expect(await requestsTo(request, '/core/fundRequest/createFundRequest')).toHaveLength(1);
+  // The next editor the user opens is the only one, on the request the user chose.
+  await scrollToAndTap(card(page, 'Solicitud 12').locator('[data-test="fund-request-edit"]'));
+  const editor = page.locator('app-edit-fund-request');
+  await expect(editor.locator('[data-test="edit-fr-title"] input')).toHaveValue('Solicitud 12', { timeout: 15000 });
+  await sheetSettled(page);
+  await expect(editor).toHaveCount(1);
+});
