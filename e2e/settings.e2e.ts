@@ -130,6 +130,23 @@ test('a notification preference is sent alone with the others; a refused one is 
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !/status of 500/.test(text)));
 });
 
+test('two quick preference changes on a slow network reach the backend in the order they were made', async ({ page, request }) => {
+  await signInToExpenses(page, BETO);
+  await openSettings(page);
+  const email = settings(page, 'toggle-emailNotifications');
+  const newsletters = settings(page, 'toggle-newsletters');
+  await expect(newsletters).toHaveClass(/toggle-checked/);
+  // The first change's request is slow: the second must not be overtaken by it.
+  await request.post('/__test/fault', { data: { path: '/core/user/updateNotificationsConfig', kind: 'delay', delayMs: 1500 } });
+  await tap(email);
+  await tap(newsletters);
+  await expect(toast(page, 'Your preferences were saved.')).toHaveCount(2, { timeout: 10000 });
+  await expect(email).not.toHaveClass(/toggle-checked/);
+  await expect(newsletters).not.toHaveClass(/toggle-checked/);
+  const stored = (await backendState(request)).tables['userNotifications']['2'];
+  expect(stored).toEqual({ emailNotifications: 0, newsletters: 0, pushNotifications: 1 });
+});
+
 test('the legal and social links open in the in-app browser, the device entry opens the app settings', async ({ page }) => {
   await signInToExpenses(page, BETO);
   // Only a phone has a settings page for the app; the page asks which platform it runs on when it is built.
