@@ -144,3 +144,26 @@ test('a new request closed while its creation is on its way opens no editor late
   await sheetSettled(page);
   await expect(editor).toHaveCount(1);
 });
+
+test('a message posted twice quickly is posted once, and stays shown when the read after it fails', async ({ page, request, consoleErrors }) => {
+  await openRequests(page, request);
+  await fromMenu(page, 'Solicitud 14', 'timeline');
+  const timeline = page.locator('app-timeline-fund-request');
+  const principals = timeline.locator('[data-test="timeline-fr-principal"]');
+  await expect(principals).toHaveText(['Solicitud devuelta', 'Solicitud enviada']);
+  await sheetSettled(page);
+  await jitter(request, 600);
+  await request.post('/__test/fault', { data: { path: TIMELINE, kind: 'fail' } });
+  await timeline.locator('[data-test="timeline-fr-message"] input').fill('Adjunto la boleta del hotel');
+  const reread = page.waitForResponse((r) => new URL(r.url()).pathname === TIMELINE);
+  await doubleTap(timeline.locator('[data-test="timeline-fr-send"]'));
+  await reread;
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(timeline.locator('[data-test="timeline-fr-unreadable"]')).toHaveCount(0);
+  await expect(principals).toHaveText(['Nuevo mensaje', 'Solicitud devuelta', 'Solicitud enviada']);
+  await expect(timeline.locator('[data-test="timeline-fr-message"] input')).toHaveValue('');
+  await expect(principals).toHaveCount(3);
+  expect(await requestsTo(request, '/core/fundRequest/addMessageToTimeline')).toHaveLength(1);
+  await snap(page, 'fund-request-timeline-posted');
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !/status of 500/.test(text)));
+});

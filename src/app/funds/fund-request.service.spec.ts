@@ -161,6 +161,12 @@ describe('FundRequestService', () => {
     expect(service.fundRequestTimeline!.timeline[1].comments).toEqual([{ timelineObjectId: 'e1', fundRequestId: 'a', message: 'listo' }]);
     client.answer(BASE + '/addMessageToTimeline', { ok: false, message: 'no' });
     expect(await service.addMessageToTimeline('a', 'otra')).toBe(false);
+    // The read after a post fails (the connection went): what is shown stays; a plain read clears it.
+    client.answer(BASE + '/getFundRequestTimeline', { ok: false, message: 'offline' });
+    await service.getFundRequestTimeline('a', true);
+    expect(service.fundRequestTimeline!.timeline.map((e) => e._id)).toEqual(['m', 'e1']);
+    await service.getFundRequestTimeline('a');
+    expect(service.fundRequestTimeline).toBeUndefined();
   });
 
   it.each([

@@ -151,12 +151,15 @@ export class FundRequestService {
     return this.getUserFundRequests(false, true);
   }
 
-  /** Reads a request's timeline; only the latest read's answer is held. Gives what this read found. */
-  async getFundRequestTimeline(fundRequestId: string): Promise<FundRequestTimeline | undefined> {
+  /**
+   * Reads a request's timeline; only the latest read's answer is held. With `keepShown` (the read
+   * after a post) a failed read keeps the timeline held. Gives what this read found.
+   */
+  async getFundRequestTimeline(fundRequestId: string, keepShown = false): Promise<FundRequestTimeline | undefined> {
     const asked = ++this.timelineAsked;
     const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getFundRequestTimeline', { fundRequestId });
     const read = answer.ok && isRecord(answer.data) && Array.isArray(answer.data['timeline']) ? (answer.data as FundRequestTimeline) : undefined;
-    if (asked === this.timelineAsked) this.timeline.set(read);
+    if (asked === this.timelineAsked && (read || !keepShown)) this.timeline.set(read);
     return read;
   }
 
