@@ -167,3 +167,36 @@ test('a message posted twice quickly is posted once, and stays shown when the re
   await snap(page, 'fund-request-timeline-posted');
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !/status of 500/.test(text)));
 });
+
+test.describe('in Spanish at 360 px', () => {
+  test.use({ locale: 'es-CL', viewport: { width: 360, height: 844 } });
+
+  test('a refused send says so in Spanish and keeps the sheet; the send tried again with two taps goes once', async ({ page, request, consoleErrors }) => {
+    await openRequests(page, request);
+    await jitter(request, 400);
+    await scrollToAndTap(card(page, 'Solicitud 12').locator('[data-test="fund-request-send"]'));
+    const send = page.locator('app-send-fund-request');
+    await tap(send.locator('[data-test="send-fr-workflow"]'));
+    await tap(page.locator('app-select-popover ion-item.select-option').filter({ hasText: 'Fondos Cumbre' }));
+    await expect(send.locator('[data-test="send-fr-approver"]')).toContainText('Gloria Toro');
+    await sheetSettled(page);
+    await request.post('/__test/fault', { data: { path: '/core/fundRequest/sendFundRequest', kind: 'fail' } });
+    await tap(send.locator('[data-test="send-fr-send"]'));
+    const refused = page.locator('ion-toast').filter({ hasText: 'No se pudo enviar la solicitud. Inténtalo nuevamente.' });
+    await expect(refused).toBeVisible();
+    await expect(send.locator('[data-test="send-fr-send"]')).not.toHaveAttribute('disabled');
+    await snap(page, 'fund-request-send-refused-es-360');
+    await tap(refused.getByRole('button', { name: 'OK' }));
+    await expect(refused).toHaveCount(0);
+
+    await doubleTap(send.locator('[data-test="send-fr-send"]'));
+    await expect(send).toHaveCount(0);
+    await expect(page.locator('ion-toast').filter({ hasText: 'La solicitud se envió correctamente.' })).toBeVisible();
+    const saved = card(page, 'Solicitud 12');
+    await expect(saved).toHaveAttribute('data-status', 'IN_PROGRESS');
+    await expect(saved.locator('[data-test="fund-request-badge"]')).toHaveText('En revisión');
+    expect(await requestsTo(request, '/core/fundRequest/sendFundRequest')).toHaveLength(2);
+    await snap(page, 'fund-request-sent-es-360');
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !/status of 500/.test(text)));
+  });
+});
