@@ -131,8 +131,11 @@ describe('FundRequestService', () => {
     client.answer(BASE + '/deleteFundRequest', { ok: true, data: null });
     expect(await service.deleteFundRequest('a')).toBe(true);
     expect(service.fundsRequests.map((r) => r._id)).toEqual(['b']);
+    // Deleted again while its delete is on its way (the menu opened once more): asked once, told once.
     client.answer(BASE + '/deleteFundRequest', { ok: true, data: null });
-    await service.deleteFundRequest('b');
+    await Promise.all([service.deleteFundRequest('b'), service.deleteFundRequest('b')]);
+    expect(client.sent(BASE + '/deleteFundRequest')).toHaveLength(3);
+    expect(toasts).toHaveLength(3);
     expect(service.list.empty()).toBe(true);
     expect(toasts.slice(0, 2)).toEqual([
       { message: 'The request could not be deleted. Try again.', colour: 'red', duration: 30000 },

@@ -91,6 +91,8 @@ export class FundRequestService {
    */
   private openAsked = 0;
   private timelineAsked = 0;
+  /** Requests whose delete is on its way. */
+  private readonly deleting = new Set<string>();
   /** The request open in a sheet; the sheets change it through `changeFundRequest`. */
   readonly fundRequest = this.openRequest.asReadonly();
   private readonly timeline = signal<FundRequestTimeline | undefined>(undefined);
@@ -207,9 +209,13 @@ export class FundRequestService {
     this.userFundRequestConfiguration.set(answer.ok && isRecord(answer.data) ? (answer.data as UserFundRequestConfiguration) : undefined);
   }
 
-  /** Deletes a request, takes it off the list and says how it went. */
+  /** Deletes a request, takes it off the list and says how it went; a second delete of it meanwhile asks nothing. */
   async deleteFundRequest(fundRequestId: string): Promise<boolean> {
-    const answer = await this.api.postMicroserviceSecure(this.fundMicroservice + '/deleteFundRequest', { fundRequestId });
+    if (this.deleting.has(fundRequestId)) return false;
+    this.deleting.add(fundRequestId);
+    const answer = await this.api
+      .postMicroserviceSecure(this.fundMicroservice + '/deleteFundRequest', { fundRequestId })
+      .finally(() => this.deleting.delete(fundRequestId));
     if (!answer.ok) {
       this.toast('FUND_REQUEST.FUND_REQUEST_DELETED_ERROR', false);
       return false;
