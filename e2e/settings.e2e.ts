@@ -219,6 +219,31 @@ test('help opens the tutorial index and its video sheets, the help centre and th
   await expect(help(page, 'help-videos')).toBeVisible();
 });
 
+test('two quick taps on the tutorials and on one tutorial open one sheet each', async ({ page }) => {
+  await signInToExpenses(page, BETO);
+  await openMenu(page);
+  await tap(page.locator('[data-test="menu-help"]'));
+  await expect(help(page, 'help-videos')).toBeVisible();
+  await animationsDone(page);
+  const twice = async (locator: import('@playwright/test').Locator) => {
+    await tap(locator);
+    await locator.tap({ force: true, timeout: 2000 }).catch(() => undefined);
+  };
+  await twice(help(page, 'help-videos'));
+  await expect(sheet(page, 'tutorial-videos')).toBeVisible();
+  await animationsDone(page);
+  await expect(page.locator('app-tutorial-videos')).toHaveCount(1);
+  await tap(sheet(page, 'tutorial-section-employee').locator('ion-item[slot="header"]'));
+  await twice(sheet(page, 'tutorial-create-report'));
+  await expect(page.locator('ion-modal app-employee-tutorials section.card')).toHaveCount(1);
+  await animationsDone(page);
+  await expect(page.locator('app-employee-tutorials')).toHaveCount(1);
+  await tap(page.locator('ion-modal app-employee-tutorials [data-test="tutorials-close"]'));
+  await expect(page.locator('app-employee-tutorials')).toHaveCount(0);
+  await tap(sheet(page, 'tutorials-back'));
+  await expect(page.locator('app-tutorial-videos')).toHaveCount(0);
+});
+
 test('the administrator reads the advanced options and reaches help from them', async ({ page, request }) => {
   await editUser(request, { adminOf: [30] });
   await signInToExpenses(page, BETO);
