@@ -200,3 +200,34 @@ test.describe('in Spanish at 360 px', () => {
     consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !/status of 500/.test(text)));
   });
 });
+
+test('the editor on a slow network: two quick taps open one currency picker, and a concept tapped twice is added once', async ({ page, request }) => {
+  await openRequests(page, request);
+  // "Solicitud 12" is a draft broken down into one "Transporte" concept.
+  await scrollToAndTap(card(page, 'Solicitud 12').locator('[data-test="fund-request-edit"]'));
+  const editor = page.locator('app-edit-fund-request');
+  await expect(editor.locator('[data-test="edit-fr-concept-row"]')).toHaveCount(1, { timeout: 15000 });
+  await sheetSettled(page);
+  await jitter(request, 600);
+  const options = page.locator('app-select-popover ion-item.select-option');
+
+  await doubleTap(editor.locator('[data-test="edit-fr-currency"]'));
+  await expect(options).toHaveText([/CLP/, /USD/]);
+  await sheetSettled(page);
+  await expect(page.locator('ion-popover')).toHaveCount(1);
+  await tap(options.filter({ hasText: 'CLP' }));
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+
+  await scrollToAndTap(editor.locator('[data-test="edit-fr-concept"]'));
+  await tap(options.filter({ hasText: 'Alojamiento' }));
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await editor.locator('[data-test="edit-fr-concept-amount"] input').fill('50000');
+  await doubleTap(editor.locator('[data-test="edit-fr-add-concept"]'));
+  // Typed again during the short wait: the button comes back, and a third tap adds nothing more.
+  await editor.locator('[data-test="edit-fr-concept-amount"] input').fill('50000');
+  await editor.locator('[data-test="edit-fr-add-concept"]').tap({ force: true, timeout: 2000 }).catch(() => undefined);
+  await expect(editor.locator('[data-test="edit-fr-concept-row"]')).toHaveCount(2);
+  await expect(editor.locator('[data-test="edit-fr-list-bar"]')).toContainText(/230.000 CLP \(2\)/);
+  await expect(editor.locator('[data-test="edit-fr-concept-amount"] input')).toHaveValue('');
+  await expect(editor.locator('[data-test="edit-fr-concept-row"]')).toHaveCount(2);
+});
