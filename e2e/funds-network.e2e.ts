@@ -231,3 +231,22 @@ test('the editor on a slow network: two quick taps open one currency picker, and
   await expect(editor.locator('[data-test="edit-fr-concept-amount"] input')).toHaveValue('');
   await expect(editor.locator('[data-test="edit-fr-concept-row"]')).toHaveCount(2);
 });
+
+test('a save that went through closes the editor with its toast while the list read after it is held', async ({ page, request }) => {
+  await openRequests(page, request);
+  await scrollToAndTap(card(page, 'Solicitud 12').locator('[data-test="fund-request-edit"]'));
+  const editor = page.locator('app-edit-fund-request');
+  await expect(editor.locator('[data-test="edit-fr-concept-row"]')).toHaveCount(1, { timeout: 15000 });
+  await sheetSettled(page);
+  await editor.locator('[data-test="edit-fr-title"] input').fill('Solicitud 12 terreno');
+  const LIST = '/core/fundRequest/getUserFundRequests';
+  await request.post('/__test/fault', { data: { path: LIST, kind: 'hold', times: 5 } });
+  await tap(editor.locator('[data-test="edit-fr-save"]'));
+  await expect(page.locator('ion-toast').filter({ hasText: 'The changes were saved.' })).toBeVisible();
+  await expect(editor).toHaveCount(0);
+  await heldFor(request, LIST);
+  // The list takes the saved title once its read answers.
+  await request.post('/__test/clear-faults');
+  await request.post('/__test/release', { data: { path: LIST } });
+  await expect(card(page, 'Solicitud 12 terreno')).toHaveCount(1);
+});

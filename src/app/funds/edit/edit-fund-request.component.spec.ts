@@ -230,6 +230,19 @@ describe('EditFundRequestComponent', () => {
     expect(editor.request?.concepts?.map((c) => c.name)).toEqual(['Alojamiento', 'Transporte']);
   });
 
+  it('a save that went through is told and closes the sheet while the list read after it has not answered', async () => {
+    client.answer(BASE + '/getCompanyFundRequestConfiguration', { ok: true, data: CONFIG });
+    client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] });
+    const service = TestBed.inject(FundRequestService);
+    client.answer(BASE + '/getUserFundRequests', { ok: true, data: [] });
+    await service.list.show('fundRequest');
+    const editor = await open();
+    const closed = vi.spyOn(editor, 'dismiss');
+    client.answer(BASE + '/getUserFundRequests', () => new Promise(() => undefined));
+    await editor.updateFundRequest();
+    expect([toasts, closed.mock.calls.length]).toEqual([['The changes were saved.'], 1]);
+  });
+
   it('closed before the request is read, the editor builds nothing and fails nothing', async () => {
     let answer!: () => void;
     client.answer(BASE + '/getUserFundRequest', () => new Promise((done) => (answer = () => done({ ok: true, data: REQUEST }))));

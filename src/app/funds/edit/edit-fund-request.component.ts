@@ -474,7 +474,9 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
       this.failToast('No se pudieron guardar los cambios. Inténtalo nuevamente');
       return;
     }
-    await this.fundRequestService.reloadFirstPage();
+    // The list takes the saved request when its read answers; a read that is slow or never answers
+    // holds neither the success nor the close.
+    void this.fundRequestService.reloadFirstPage();
     void this.alertsService.presentToastWithStyle(this.translate.instant('Los cambios se guardaron correctamente.'), 'checkmark-circle-outline', 'green', true, FUND_REQUEST_TOAST_MS);
     await this.dismiss();
   }
