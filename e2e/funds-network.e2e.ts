@@ -39,6 +39,16 @@ async function openRequests(page: Page, request: APIRequestContext): Promise<voi
   await expect(cards(page)).toHaveCount(10);
 }
 
+/** The editor of "Solicitud 12", a draft broken down into one "Transporte" concept, at rest. */
+async function openDraftEditor(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openRequests(page, request);
+  await scrollToAndTap(card(page, 'Solicitud 12').locator('[data-test="fund-request-edit"]'));
+  const editor = page.locator('app-edit-fund-request');
+  await expect(editor.locator('[data-test="edit-fr-concept-row"]')).toHaveCount(1, { timeout: 15000 });
+  await sheetSettled(page);
+  return editor;
+}
+
 /** Opens a request's sheet from its options menu. */
 async function fromMenu(page: Page, title: string, action: string): Promise<void> {
   await scrollToAndTap(card(page, title).locator('[data-test="fund-request-more"]'));
@@ -202,12 +212,7 @@ test.describe('in Spanish at 360 px', () => {
 });
 
 test('the editor on a slow network: two quick taps open one currency picker, and a concept tapped twice is added once', async ({ page, request }) => {
-  await openRequests(page, request);
-  // "Solicitud 12" is a draft broken down into one "Transporte" concept.
-  await scrollToAndTap(card(page, 'Solicitud 12').locator('[data-test="fund-request-edit"]'));
-  const editor = page.locator('app-edit-fund-request');
-  await expect(editor.locator('[data-test="edit-fr-concept-row"]')).toHaveCount(1, { timeout: 15000 });
-  await sheetSettled(page);
+  const editor = await openDraftEditor(page, request);
   await jitter(request, 600);
   const options = page.locator('app-select-popover ion-item.select-option');
 
@@ -233,11 +238,7 @@ test('the editor on a slow network: two quick taps open one currency picker, and
 });
 
 test('a save that went through closes the editor with its toast while the list read after it is held', async ({ page, request }) => {
-  await openRequests(page, request);
-  await scrollToAndTap(card(page, 'Solicitud 12').locator('[data-test="fund-request-edit"]'));
-  const editor = page.locator('app-edit-fund-request');
-  await expect(editor.locator('[data-test="edit-fr-concept-row"]')).toHaveCount(1, { timeout: 15000 });
-  await sheetSettled(page);
+  const editor = await openDraftEditor(page, request);
   await editor.locator('[data-test="edit-fr-title"] input').fill('Solicitud 12 terreno');
   const LIST = '/core/fundRequest/getUserFundRequests';
   await request.post('/__test/fault', { data: { path: LIST, kind: 'hold', times: 5 } });
