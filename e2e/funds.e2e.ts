@@ -181,7 +181,7 @@ test('a request is created, edited within its maximums, given a file, sent with 
 
   // The note is required.
   await tap(editor.locator('[data-test="edit-fr-save"]'));
-  await expect(page.locator('ion-toast').filter({ hasText: 'Por favor, corrija los errores antes de continuar' })).toBeVisible();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Please correct the errors before continuing' })).toBeVisible();
   await editor.locator('[data-test="edit-fr-note"] textarea').fill('Inscripción y traslado');
   await snap(page, 'fund-request-editor');
   await tap(editor.locator('[data-test="edit-fr-save"]'));
@@ -219,7 +219,7 @@ test('a request is created, edited within its maximums, given a file, sent with 
   await snap(page, 'fund-request-send');
   await tap(send.locator('[data-test="send-fr-send"]'));
   await expect(send).toHaveCount(0);
-  await expect(page.locator('ion-toast').filter({ hasText: 'La solicitud se envió correctamente.' })).toBeVisible();
+  await expect(page.locator('ion-toast').filter({ hasText: 'The request was sent.' })).toBeVisible();
   await expect(saved).toHaveAttribute('data-status', 'IN_PROGRESS');
   // The card draws its new state: in review, with nothing left to edit or send.
   await expect(saved.locator('[data-test="fund-request-in-review"]')).toBeVisible();

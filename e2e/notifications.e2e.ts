@@ -184,3 +184,34 @@ test('a clicked row follows its notice: a fund of the current company opens, mar
   await expect.poll(async () => (await storedNotices(request)).find((n) => n._id === fund._id).read).toBe(true);
   expect((await noticeRequests(request, '/markUserNotificationAsRead')).map((r: any) => r.body)).toEqual([{ pushNotificationId: fund._id }]);
 });
+
+test('on a slow network: two quick taps open one options sheet, and mark-all answered after a view change keeps that view', async ({ page, request }) => {
+  await seedNotices(request, BETO, mixedNotices(12));
+  await signInToExpenses(page, 'beto@demo.cl');
+  await openTab(page);
+  await expect(rows(page)).toHaveCount(10);
+  await request.post('/__test/jitter', { data: { maxMs: 600 } });
+  const options = page.locator('[data-test="notifications-options"]');
+  await tap(options);
+  await options.tap({ force: true, timeout: 2000 }).catch(() => undefined);
+  await expect(page.locator('ion-action-sheet')).toBeVisible();
+  await animationsDone(page);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+
+  const MARK_ALL = '/notifications/push/markAllUserNotificationsAsRead';
+  await request.post('/__test/fault', { data: { path: MARK_ALL, kind: 'hold' } });
+  await tap(page.locator('ion-action-sheet [data-test="option-read-all"]'));
+  await tap(page.locator('ion-alert [data-test="read-all-confirm"]'));
+  await expect.poll(async () => ((await (await request.post('/__test/held')).json()).data as string[]).includes(MARK_ALL)).toBe(true);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await tap(page.locator('[data-test="segment-today"]'));
+  await expect(rows(page)).toHaveCount(3);
+  const marked = page.waitForResponse((r) => new URL(r.url()).pathname === MARK_ALL);
+  await request.post('/__test/release', { data: { path: MARK_ALL } });
+  await marked;
+  await expect(page.locator('ion-toast.green-toast')).toContainText('All your notifications were marked as read');
+  // The today view stays, now read; the list never went back to all notices.
+  await expect(page.locator('[data-test="segment-today"]')).toHaveClass(/segment-button-checked/);
+  await expect(page.locator('app-notifications [data-test="notice-row"].unread')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(3);
+});

@@ -130,6 +130,23 @@ test('a notification preference is sent alone with the others; a refused one is 
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !/status of 500/.test(text)));
 });
 
+test('two quick preference changes on a slow network reach the backend in the order they were made', async ({ page, request }) => {
+  await signInToExpenses(page, BETO);
+  await openSettings(page);
+  const email = settings(page, 'toggle-emailNotifications');
+  const newsletters = settings(page, 'toggle-newsletters');
+  await expect(newsletters).toHaveClass(/toggle-checked/);
+  // The first change's request is slow: the second must not be overtaken by it.
+  await request.post('/__test/fault', { data: { path: '/core/user/updateNotificationsConfig', kind: 'delay', delayMs: 1500 } });
+  await tap(email);
+  await tap(newsletters);
+  await expect(toast(page, 'Your preferences were saved.')).toHaveCount(2, { timeout: 10000 });
+  await expect(email).not.toHaveClass(/toggle-checked/);
+  await expect(newsletters).not.toHaveClass(/toggle-checked/);
+  const stored = (await backendState(request)).tables['userNotifications']['2'];
+  expect(stored).toEqual({ emailNotifications: 0, newsletters: 0, pushNotifications: 1 });
+});
+
 test('the legal and social links open in the in-app browser, the device entry opens the app settings', async ({ page }) => {
   await signInToExpenses(page, BETO);
   // Only a phone has a settings page for the app; the page asks which platform it runs on when it is built.
@@ -200,6 +217,31 @@ test('help opens the tutorial index and its video sheets, the help centre and th
   await tap(sheet(page, 'tutorials-back'));
   await expect(page.locator('app-tutorial-videos')).toHaveCount(0);
   await expect(help(page, 'help-videos')).toBeVisible();
+});
+
+test('two quick taps on the tutorials and on one tutorial open one sheet each', async ({ page }) => {
+  await signInToExpenses(page, BETO);
+  await openMenu(page);
+  await tap(page.locator('[data-test="menu-help"]'));
+  await expect(help(page, 'help-videos')).toBeVisible();
+  await animationsDone(page);
+  const twice = async (locator: import('@playwright/test').Locator) => {
+    await tap(locator);
+    await locator.tap({ force: true, timeout: 2000 }).catch(() => undefined);
+  };
+  await twice(help(page, 'help-videos'));
+  await expect(sheet(page, 'tutorial-videos')).toBeVisible();
+  await animationsDone(page);
+  await expect(page.locator('app-tutorial-videos')).toHaveCount(1);
+  await tap(sheet(page, 'tutorial-section-employee').locator('ion-item[slot="header"]'));
+  await twice(sheet(page, 'tutorial-create-report'));
+  await expect(page.locator('ion-modal app-employee-tutorials section.card')).toHaveCount(1);
+  await animationsDone(page);
+  await expect(page.locator('app-employee-tutorials')).toHaveCount(1);
+  await tap(page.locator('ion-modal app-employee-tutorials [data-test="tutorials-close"]'));
+  await expect(page.locator('app-employee-tutorials')).toHaveCount(0);
+  await tap(sheet(page, 'tutorials-back'));
+  await expect(page.locator('app-tutorial-videos')).toHaveCount(0);
 });
 
 test('the administrator reads the advanced options and reaches help from them', async ({ page, request }) => {

@@ -78,6 +78,38 @@ describe('FundRequestService', () => {
     expect(service.list.rows().map((r) => r._id)).toEqual(['a']);
   });
 
+  it('keeps the request and the timeline of the latest read when an earlier read answers after it', async () => {
+    const held: Record<string, (a: { ok: boolean; data: unknown }) => void> = {};
+    const holdBy = (path: string) =>
+      client.answer(BASE + path, (args) => new Promise((resolve) => (held[path + ':' + args[0].fundRequestId] = resolve)));
+    holdBy('/getUserFundRequest');
+    holdBy('/getFundRequestTimeline');
+    // A sheet closed while its reads were on their way, then another sheet opened on "b".
+    const staleRead = service.getUserFundRequest('a');
+    const staleTimeline = service.getFundRequestTimeline('a');
+    const read = service.getUserFundRequest('b');
+    const timeline = service.getFundRequestTimeline('b');
+    held['/getUserFundRequest:b']({ ok: true, data: { _id: 'b' } });
+    held['/getFundRequestTimeline:b']({ ok: true, data: { timeline: [{ _id: 'eb' }] } });
+    await Promise.all([read, timeline]);
+    held['/getUserFundRequest:a']({ ok: true, data: { _id: 'a' } });
+    held['/getFundRequestTimeline:a']({ ok: true, data: { timeline: [{ _id: 'ea' }] } });
+    expect(await staleTimeline).toEqual({ timeline: [{ _id: 'ea' }] });
+    await staleRead;
+    expect(service.fundRequest()?._id).toBe('b');
+    expect(service.fundRequestTimeline!.timeline.map((e) => e._id)).toEqual(['eb']);
+
+    // A read still on its way when a request is created leaves the created one open.
+    holdBy('/getUserFundRequest');
+    const late = service.getUserFundRequest('a');
+    client.answer(BASE + '/createFundRequest', { ok: true, data: { _id: 'new' } });
+    expect(await service.createFundRequest({ title: 't', amount: null, currency: null, type: 'FUND' })).toBe(true);
+    held['/getUserFundRequest:a']({ ok: false, data: null });
+    await late;
+    expect(service.fundRequest()?._id).toBe('new');
+    expect(navigated).toEqual([]);
+  });
+
   it('sends ids as query parameters and posts the configurations as the backend reads them', async () => {
     await service.getUserFundRequest('fr/1?x');
     expect(client.sent(BASE + '/getUserFundRequest')[0].args[0]).toEqual({ fundRequestId: 'fr/1?x' });
@@ -99,8 +131,11 @@ describe('FundRequestService', () => {
     client.answer(BASE + '/deleteFundRequest', { ok: true, data: null });
     expect(await service.deleteFundRequest('a')).toBe(true);
     expect(service.fundsRequests.map((r) => r._id)).toEqual(['b']);
+    // Deleted again while its delete is on its way (the menu opened once more): asked once, told once.
     client.answer(BASE + '/deleteFundRequest', { ok: true, data: null });
-    await service.deleteFundRequest('b');
+    await Promise.all([service.deleteFundRequest('b'), service.deleteFundRequest('b')]);
+    expect(client.sent(BASE + '/deleteFundRequest')).toHaveLength(3);
+    expect(toasts).toHaveLength(3);
     expect(service.list.empty()).toBe(true);
     expect(toasts.slice(0, 2)).toEqual([
       { message: 'The request could not be deleted. Try again.', colour: 'red', duration: 30000 },
@@ -129,6 +164,12 @@ describe('FundRequestService', () => {
     expect(service.fundRequestTimeline!.timeline[1].comments).toEqual([{ timelineObjectId: 'e1', fundRequestId: 'a', message: 'listo' }]);
     client.answer(BASE + '/addMessageToTimeline', { ok: false, message: 'no' });
     expect(await service.addMessageToTimeline('a', 'otra')).toBe(false);
+    // The read after a post fails (the connection went): what is shown stays; a plain read clears it.
+    client.answer(BASE + '/getFundRequestTimeline', { ok: false, message: 'offline' });
+    await service.getFundRequestTimeline('a', true);
+    expect(service.fundRequestTimeline!.timeline.map((e) => e._id)).toEqual(['m', 'e1']);
+    await service.getFundRequestTimeline('a');
+    expect(service.fundRequestTimeline).toBeUndefined();
   });
 
   it.each([

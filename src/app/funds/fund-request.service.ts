@@ -85,6 +85,14 @@ export class FundRequestService {
   });
   fundsRequestUpdatedAt: number | undefined = undefined;
   private readonly openRequest = signal<FundRequest | undefined>(undefined);
+  /**
+   * Counts the reads and writes that set the open request (and the timeline): only the latest one's
+   * answer is kept, so a sheet closed before its read answered never puts its request under the next.
+   */
+  private openAsked = 0;
+  private timelineAsked = 0;
+  /** Requests whose delete is on its way. */
+  private readonly deleting = new Set<string>();
   /** The request open in a sheet; the sheets change it through `changeFundRequest`. */
   readonly fundRequest = this.openRequest.asReadonly();
   private readonly timeline = signal<FundRequestTimeline | undefined>(undefined);
@@ -95,6 +103,8 @@ export class FundRequestService {
     inject(SessionLifecycle).onEnd(() => {
       this.fundsRequests = [];
       this.fundsRequestUpdatedAt = undefined;
+      this.openAsked++;
+      this.timelineAsked++;
       this.openRequest.set(undefined);
       this.timeline.set(undefined);
       this.companyFundRequestConfiguration.set(undefined);
@@ -143,17 +153,28 @@ export class FundRequestService {
     return this.getUserFundRequests(false, true);
   }
 
-  async getFundRequestTimeline(fundRequestId: string): Promise<void> {
+  /**
+   * Reads a request's timeline; only the latest read's answer is held. With `keepShown` (the read
+   * after a post) a failed read keeps the timeline held. Gives what this read found.
+   */
+  async getFundRequestTimeline(fundRequestId: string, keepShown = false): Promise<FundRequestTimeline | undefined> {
+    const asked = ++this.timelineAsked;
     const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getFundRequestTimeline', { fundRequestId });
-    this.timeline.set(answer.ok && isRecord(answer.data) && Array.isArray(answer.data['timeline']) ? (answer.data as FundRequestTimeline) : undefined);
+    const read = answer.ok && isRecord(answer.data) && Array.isArray(answer.data['timeline']) ? (answer.data as FundRequestTimeline) : undefined;
+    if (asked === this.timelineAsked && (read || !keepShown)) this.timeline.set(read);
+    return read;
   }
 
   /** Creates a draft from {title, amount, currency, type}; true when the backend took it. */
   async createFundRequest(request: Pick<FundRequest, 'title' | 'amount' | 'currency' | 'type'>): Promise<boolean> {
     const { title, amount, currency, type } = request;
+    const asked = ++this.openAsked;
     const answer = await this.api.postMicroserviceSecure(this.fundMicroservice + '/createFundRequest', { title, amount, currency, type });
-    this.openRequest.set(answer.ok && isRecord(answer.data) ? (answer.data as FundRequest) : undefined);
-    return !!this.openRequest();
+    const created = answer.ok && isRecord(answer.data) ? (answer.data as FundRequest) : undefined;
+    // The request just created is the open one, whatever was read meanwhile.
+    if (created) this.openAsked++;
+    if (created || asked === this.openAsked) this.openRequest.set(created);
+    return !!created;
   }
 
   /** The list shows a request just created, also when the read of the list that followed failed. */
@@ -163,7 +184,10 @@ export class FundRequestService {
 
   /** Reads one request as the open one; a failure leaves none open and goes back to the Funds tab. */
   async getUserFundRequest(fundRequestId: string): Promise<void> {
+    const asked = ++this.openAsked;
     const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getUserFundRequest', { fundRequestId });
+    // A later read or save decides what is open now.
+    if (asked !== this.openAsked) return;
     if (answer.ok && isRecord(answer.data)) {
       this.openRequest.set(answer.data as FundRequest);
       return;
@@ -185,9 +209,13 @@ export class FundRequestService {
     this.userFundRequestConfiguration.set(answer.ok && isRecord(answer.data) ? (answer.data as UserFundRequestConfiguration) : undefined);
   }
 
-  /** Deletes a request, takes it off the list and says how it went. */
+  /** Deletes a request, takes it off the list and says how it went; a second delete of it meanwhile asks nothing. */
   async deleteFundRequest(fundRequestId: string): Promise<boolean> {
-    const answer = await this.api.postMicroserviceSecure(this.fundMicroservice + '/deleteFundRequest', { fundRequestId });
+    if (this.deleting.has(fundRequestId)) return false;
+    this.deleting.add(fundRequestId);
+    const answer = await this.api
+      .postMicroserviceSecure(this.fundMicroservice + '/deleteFundRequest', { fundRequestId })
+      .finally(() => this.deleting.delete(fundRequestId));
     if (!answer.ok) {
       this.toast('FUND_REQUEST.FUND_REQUEST_DELETED_ERROR', false);
       return false;
@@ -199,10 +227,11 @@ export class FundRequestService {
 
   /** Saves a draft; the saved record becomes the open one. A failure keeps the open request and goes to the Funds tab. */
   async updateDraftFundRequest(update: FundRequestUpdate): Promise<FundRequest | false> {
+    const asked = ++this.openAsked;
     const answer = await this.api.putMicroserviceSecure(this.fundMicroservice + '/updateDraftFundRequest', update);
     if (answer.ok && isRecord(answer.data)) {
       const saved = answer.data as FundRequest;
-      this.openRequest.set(saved);
+      if (asked === this.openAsked) this.openRequest.set(saved);
       return saved;
     }
     void this.router.navigate(['/tabs/funds']);

@@ -212,7 +212,7 @@ describe('PushNotificationsService counts, lists and follows notices', () => {
     expect(counters()).toEqual([1, 1]);
     client.answer(MARK_ALL, { ok: true });
     client.answer(LIST, { ok: false });
-    expect(await service.markAllUserNotificationsAsRead('all')).toBe(true);
+    expect(await service.markAllUserNotificationsAsRead()).toBe(true);
     expect([counters(), unread()]).toEqual([[0, 0], []]);
     service.newNotifications = 3;
     await TestBed.inject(SessionLifecycle).end('automatic', '100');
@@ -232,16 +232,31 @@ describe('PushNotificationsService counts, lists and follows notices', () => {
   });
 
   it('mark-all is sent while a shown notice is unread, and marks locally only once the backend agreed', async () => {
-    expect(await service.markAllUserNotificationsAsRead('all')).toBeUndefined();
+    expect(await service.markAllUserNotificationsAsRead()).toBeUndefined();
     expect(client.sent(MARK_ALL)).toEqual([]);
     client.answer('/notifications/push/getUnreadNotifications', { ok: true, data: [{ _id: 'u1', read: false }] });
     await service.list.show('unread');
-    expect(await service.markAllUserNotificationsAsRead('unread')).toBeUndefined();
+    expect(await service.markAllUserNotificationsAsRead()).toBeUndefined();
     expect(service.notifications).toEqual([{ _id: 'u1', read: false }]);
     client.answer(MARK_ALL, { ok: true });
     client.answer('/notifications/push/getUnreadNotifications', { ok: true, data: [] });
-    expect(await service.markAllUserNotificationsAsRead('unread')).toBe(true);
+    expect(await service.markAllUserNotificationsAsRead()).toBe(true);
     expect([service.notifications, service.newNotifications, badge.count]).toEqual([[], 0, 0]);
+  });
+
+  it('mark-all answered after the user changed view reloads the view shown now, not the one it was asked from', async () => {
+    const UNREAD = '/notifications/push/getUnreadNotifications';
+    client.answer(UNREAD, { ok: true, data: [{ _id: 'u1', read: false }] });
+    await service.list.show('unread');
+    let answer!: () => void;
+    client.answer(MARK_ALL, () => new Promise((done) => (answer = () => done({ ok: true }))) as never);
+    const marking = service.markAllUserNotificationsAsRead();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    client.answer(LIST, notices([true, true]));
+    await service.list.show('all');
+    answer();
+    expect(await marking).toBe(true);
+    expect([service.list.view, service.notifications.length, client.sent(UNREAD).length]).toEqual(['all', 2, 1]);
   });
 
   it('a failed next page keeps the list and its offset: the next scroll asks for the same page', async () => {

@@ -282,10 +282,10 @@ export class PushNotificationsService {
   }
 
   /**
-   * Marks every notice read and reloads the first page of the view. True once the backend has
+   * Marks every notice read and reloads the first page of the view shown. True once the backend has
    * marked them; nothing when there was nothing unread or the backend refused.
    */
-  async markAllUserNotificationsAsRead(view: NotificationView): Promise<true | undefined> {
+  async markAllUserNotificationsAsRead(): Promise<true | undefined> {
     if (!this.hasUnread()) return undefined;
     const answer = await this.client.putMicroserviceSecure(this.notificationsMicroservice + '/markAllUserNotificationsAsRead');
     if (!answer.ok) return undefined;
@@ -294,7 +294,8 @@ export class PushNotificationsService {
     this.showRead(() => true);
     await this.externalBagdeService.clearBadgeCount();
     console.log('Badge count', await this.externalBagdeService.getBadgeCount());
-    await this.list.show(view);
+    // The view shown now: the user may have chosen another one while the mark was on its way.
+    await this.list.refresh();
     return true;
   }
 

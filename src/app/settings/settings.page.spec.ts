@@ -84,6 +84,31 @@ describe('SettingsPage', () => {
     expect(page.notificationSettings().map((e) => e.model)).toEqual([false, null, false]);
   });
 
+  it('two quick toggle changes are sent one after the other; a refused first one waits for the second to decide', async () => {
+    const { page } = await open();
+    const answers: ((accepted: boolean) => void)[] = [];
+    actions.updateNotificationsConfig = (values: PreferenceValues) => {
+      actions.sent.push({ ...values });
+      return new Promise<boolean>((done) => answers.push(done));
+    };
+    const form = page.notificationsForm();
+    form.get('emailNotifications')!.setValue(false);
+    const first = page.updateNotificationsConfig();
+    form.get('newsletters')!.setValue(true);
+    const second = page.updateNotificationsConfig();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    // The second waits for the first's answer: the backend takes the user's last change last.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(actions.sent).toHaveLength(1);
+    answers[0](false);
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    expect(form.getRawValue()).toEqual({ emailNotifications: false, newsletters: true, pushNotifications: null });
+    answers[1](true);
+    await Promise.all([first, second]);
+    expect(actions.sent.at(-1)).toEqual({ emailNotifications: false, newsletters: true, pushNotifications: null });
+    expect(page.notificationSettings().map((e) => e.model)).toEqual([false, null, true]);
+  });
+
   it('the offline switch shows what stays after the rule', async () => {
     const { page, el } = await open();
     const toggle = el.querySelector('[data-test="offline-toggle"]') as HTMLIonToggleElement;

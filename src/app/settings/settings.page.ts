@@ -114,6 +114,8 @@ export class SettingsPage implements OnInit, OnDestroy {
   readonly socialSettings: LinkEntry[] = SOCIAL_ENTRIES.map((entry) => this.translated(entry));
   /** The toggles' values the backend last accepted (or was shown), to put a refused change back. */
   private confirmed: PreferenceValues = preferenceValues(null);
+  private preferencesSent: Promise<void> = Promise.resolve();
+  private sendsWaiting = 0;
 
   constructor() {
     addIcons({ 'information-circle-outline': informationCircleOutline, 'sync-outline': syncOutline });
@@ -220,16 +222,23 @@ export class SettingsPage implements OnInit, OnDestroy {
     this.notificationsForm.set(this.formBuilder.group(controls));
   }
 
-  /** Sends the three preferences on every change of a toggle; a refused change is put back. */
-  async updateNotificationsConfig(): Promise<void> {
+  /**
+   * Sends the three preferences on every change of a toggle, one send after the other so that the
+   * backend keeps the user's last change. A refused change is put back, unless a later change is
+   * still to be sent: that one carries every toggle and decides.
+   */
+  updateNotificationsConfig(): Promise<void> {
     const form = this.notificationsForm();
     const values = form.getRawValue() as PreferenceValues;
-    if (await this.actions.updateNotificationsConfig(values)) {
-      this.confirmed = { ...values };
-    } else {
-      form.setValue(this.confirmed, { emitEvent: false });
-    }
-    this.notificationSettings.update((entries) => entries.map((entry) => ({ ...entry, model: form.get(entry.formControlName)?.value ?? null })));
+    this.sendsWaiting++;
+    const send = this.preferencesSent.then(async () => {
+      const accepted = await this.actions.updateNotificationsConfig(values).finally(() => this.sendsWaiting--);
+      if (accepted) this.confirmed = { ...values };
+      else if (this.sendsWaiting === 0) form.setValue(this.confirmed, { emitEvent: false });
+      this.notificationSettings.update((entries) => entries.map((entry) => ({ ...entry, model: form.get(entry.formControlName)?.value ?? null })));
+    });
+    this.preferencesSent = send.catch(() => undefined);
+    return send;
   }
 
   /** The confirmed sign-out, which warns of expenses not yet uploaded; the client then restarts signed out. */

@@ -29,10 +29,12 @@ describe('EditFundRequestComponent', () => {
   let toasts: string[];
   /** What the next picker closes with. */
   let picked: unknown;
+  let popovers: number;
 
   beforeEach(() => {
     toasts = [];
     picked = undefined;
+    popovers = 0;
     TestBed.configureTestingModule({
       imports: [EditFundRequestComponent],
       providers: [
@@ -42,7 +44,7 @@ describe('EditFundRequestComponent', () => {
         { provide: Router, useValue: { navigate: async () => true } },
         { provide: AlertsService, useValue: { presentToastWithStyle: async (message: string) => void toasts.push(message) } },
         { provide: ModalController, useValue: { dismiss: async () => true, create: async () => ({ present: async () => undefined }) } },
-        { provide: PopoverController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: picked }) }) } },
+        { provide: PopoverController, useValue: { create: async () => (popovers++, { present: async () => undefined, onDidDismiss: async () => ({ data: picked }) }) } },
       ],
     });
     client = TestBed.inject(MicroserviceClient) as unknown as FakeMicroserviceClient;
@@ -95,7 +97,7 @@ describe('EditFundRequestComponent', () => {
     await editor.selectNewExpenseCurrency('USD');
     expect(editor.maxFundRequestAmountReached()).toBe(100);
     await editor.updateFundRequest();
-    expect(toasts).toEqual(['Por favor, corrija los errores antes de continuar']);
+    expect(toasts).toEqual(['Please correct the errors before continuing']);
     expect(client.sent(BASE + '/updateDraftFundRequest')).toHaveLength(0);
   });
 
@@ -156,7 +158,7 @@ describe('EditFundRequestComponent', () => {
     await first;
     expect(client.sent(BASE + '/updateDraftFundRequest')).toHaveLength(1);
     // The refused save keeps the form and lets the user try again.
-    expect(toasts).toEqual(['No se pudieron guardar los cambios. Inténtalo nuevamente']);
+    expect(toasts).toEqual(['The changes could not be saved. Please try again']);
     const again = editor.updateFundRequest();
     await vi.waitFor(() => expect(client.sent(BASE + '/updateDraftFundRequest')).toHaveLength(2));
     answer();
@@ -195,6 +197,50 @@ describe('EditFundRequestComponent', () => {
       '550 CLP (2)',
       '550',
     ]);
+  });
+
+  it('opens one picker for two quick taps while the configuration is read, and adds a concept once for two taps', async () => {
+    client.answer(BASE + '/getCompanyFundRequestConfiguration', { ok: true, data: CONFIG });
+    client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] });
+    const editor = await open();
+    let answer!: () => void;
+    client.answer(BASE + '/getCompanyFundRequestConfiguration', () => new Promise((done) => (answer = () => done({ ok: true, data: CONFIG }))));
+    picked = { selectedValue: { value: 'USD', text: 'USD' } };
+    const first = editor.presentCurrencySelectModal(new Event('click'));
+    const second = editor.presentCurrencySelectModal(new Event('click'));
+    answer();
+    await Promise.all([first, second]);
+    expect(popovers).toBe(1);
+
+    vi.useFakeTimers();
+    try {
+      editor.removeConcept('Transporte');
+      const form = editor.editFundRequestForm()!;
+      form.controls['concept'].setValue('Transporte');
+      form.controls['conceptAmount'].setValue('200');
+      const adding = editor.saveConcept();
+      // Typing again during the wait enables the button once more.
+      editor.checkMaximumAmountForConcept();
+      const again = editor.saveConcept();
+      await vi.advanceTimersByTimeAsync(1500);
+      await Promise.all([adding, again]);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(editor.request?.concepts?.map((c) => c.name)).toEqual(['Alojamiento', 'Transporte']);
+  });
+
+  it('a save that went through is told and closes the sheet while the list read after it has not answered', async () => {
+    client.answer(BASE + '/getCompanyFundRequestConfiguration', { ok: true, data: CONFIG });
+    client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] });
+    const service = TestBed.inject(FundRequestService);
+    client.answer(BASE + '/getUserFundRequests', { ok: true, data: [] });
+    await service.list.show('fundRequest');
+    const editor = await open();
+    const closed = vi.spyOn(editor, 'dismiss');
+    client.answer(BASE + '/getUserFundRequests', () => new Promise(() => undefined));
+    await editor.updateFundRequest();
+    expect([toasts, closed.mock.calls.length]).toEqual([['The changes were saved.'], 1]);
   });
 
   it('closed before the request is read, the editor builds nothing and fails nothing', async () => {

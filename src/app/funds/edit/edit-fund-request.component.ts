@@ -119,6 +119,10 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
   readonly amountLimited = computed(() => !!this.fundRequestService.userFundRequestConfiguration()?.amountLimited);
   /** The save runs once at a time; the viewer it may have opened closes with the editor. */
   readonly runner = new ActionRunner();
+  /** A picker, the camera or the viewer on its way ignores a second tap, and closes with the editor. */
+  private readonly picking = new ActionRunner();
+  /** A concept being added (its short wait) takes no second one. */
+  private addingConcept = false;
   /** The categories and configurations were read; a failed read keeps the request's concepts as they are. */
   private configured = false;
   private formReady: Promise<void> = Promise.resolve();
@@ -155,6 +159,7 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     void this.runner.close();
+    void this.picking.close();
     void this.fundRequestService.getUserFundRequests(false);
   }
 
@@ -316,10 +321,12 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
   }
 
   async presentCurrencySelectModal(event: Event): Promise<void> {
-    await this.fundRequestService.getCompanyFundRequestConfiguration();
-    const config = this.config;
-    if (!config) return;
-    const chosen = await presentSelectPopover(this.popoverController, { type: 'currencyFundRequest', params: config.allowedCurrencies ?? [] }, event);
+    const chosen = await this.picking.run(async () => {
+      await this.fundRequestService.getCompanyFundRequestConfiguration();
+      const config = this.config;
+      if (!config || this.picking.closed) return undefined;
+      return presentSelectPopover(this.popoverController, { type: 'currencyFundRequest', params: config.allowedCurrencies ?? [] }, event);
+    });
     const option = chosen?.selectedValue as SelectOption | null | undefined;
     if (option && typeof option === 'object') await this.selectNewExpenseCurrency(String(option.value));
   }
@@ -340,9 +347,12 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
   }
 
   async presentConceptSelectModal(event: Event): Promise<void> {
-    await this.fundRequestService.getCompanyFundRequestConfiguration();
-    const params = this.conceptOptions().map((o) => ({ name: o.name ?? String(o.value) }));
-    const chosen = await presentSelectPopover(this.popoverController, { type: 'conceptOptions', params }, event);
+    const chosen = await this.picking.run(async () => {
+      await this.fundRequestService.getCompanyFundRequestConfiguration();
+      if (this.picking.closed) return undefined;
+      const params = this.conceptOptions().map((o) => ({ name: o.name ?? String(o.value) }));
+      return presentSelectPopover(this.popoverController, { type: 'conceptOptions', params }, event);
+    });
     const option = chosen?.selectedValue as SelectOption | null | undefined;
     if (option && typeof option === 'object') {
       this.editFundRequestForm()?.controls['concept'].setValue(String(option.value));
@@ -356,10 +366,16 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
     if (!form || !this.request) return;
     const name = form.controls['concept'].value;
     const amount = form.controls['conceptAmount'].value;
-    if (!name || !amount) return;
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    if (!name || !amount || this.addingConcept) return;
+    this.addingConcept = true;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    } finally {
+      this.addingConcept = false;
+    }
     const request = this.request;
-    if (!request) return;
+    // A concept cannot be added twice.
+    if (!request || request.concepts?.some((c) => c.name === name)) return;
     this.change({ concepts: [...(request.concepts ?? []), { name, amount }] });
     this.conceptOptions.update((options) => options.filter((o) => o.id !== name));
     this.calculateTotalAmountWithConcepts();
@@ -399,8 +415,8 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
   }
 
   async takePicture(): Promise<void> {
-    const picked = await this.cameraService.openCamera('base64', 'prompt').catch(() => null);
-    if (picked) this.fundRequestService.addFile(picked as PickedFile);
+    const picked = await this.picking.run(() => this.cameraService.openCamera('base64', 'prompt').catch(() => null));
+    if (picked && !this.picking.closed) this.fundRequestService.addFile(picked as PickedFile);
   }
 
   /** The viewer deletes from the files it is given: the request takes what it left once it closes. */
@@ -458,7 +474,9 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
       this.failToast('No se pudieron guardar los cambios. Inténtalo nuevamente');
       return;
     }
-    await this.fundRequestService.reloadFirstPage();
+    // The list takes the saved request when its read answers; a read that is slow or never answers
+    // holds neither the success nor the close.
+    void this.fundRequestService.reloadFirstPage();
     void this.alertsService.presentToastWithStyle(this.translate.instant('Los cambios se guardaron correctamente.'), 'checkmark-circle-outline', 'green', true, FUND_REQUEST_TOAST_MS);
     await this.dismiss();
   }

@@ -12,8 +12,9 @@ import { NewFundRequestComponent } from './new-fund-request.component';
 const BASE = '/core/fundRequest';
 
 describe('NewFundRequestComponent', () => {
-  it('lists a created request from the creation\'s answer when the list read that follows fails', async () => {
-    const editors: unknown[] = [];
+  let editors: unknown[];
+  beforeEach(() => {
+    editors = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: MicroserviceClient, useClass: FakeMicroserviceClient },
@@ -27,6 +28,9 @@ describe('NewFundRequestComponent', () => {
         { provide: PopoverController, useValue: {} },
       ],
     });
+  });
+
+  it('lists a created request from the creation\'s answer when the list read that follows fails', async () => {
     const client = TestBed.inject(MicroserviceClient) as unknown as FakeMicroserviceClient;
     client.answer(BASE + '/createFundRequest', { ok: true, data: { _id: 'fr-new', title: 'Viaje', type: 'FUND', status: 'DRAFT' } });
     const service = TestBed.inject(FundRequestService);
@@ -41,5 +45,22 @@ describe('NewFundRequestComponent', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(service.fundsRequests.map((r) => r._id)).toEqual(['fr-new', 'fr-old']);
     expect([client.sent(BASE + '/createFundRequest').length, editors.length]).toEqual([1, 1]);
+  });
+
+  it('closed while the creation is on its way, opens no editor and still lists the draft', async () => {
+    const client = TestBed.inject(MicroserviceClient) as unknown as FakeMicroserviceClient;
+    let answer!: () => void;
+    client.answer(BASE + '/createFundRequest', () => new Promise((done) => (answer = () => done({ ok: true, data: { _id: 'fr-new', title: 'Viaje', status: 'DRAFT' } }))));
+    client.answer(BASE + '/getUserFundRequests', { ok: true, data: [] });
+    const service = TestBed.inject(FundRequestService);
+    await service.list.show('fundRequest');
+    const fixture = TestBed.createComponent(NewFundRequestComponent);
+    fixture.componentInstance.fundRequestForm.setValue({ type: 'FUND', title: 'Viaje' });
+    const creating = fixture.componentInstance.createFundRequest();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    fixture.destroy();
+    answer();
+    await creating;
+    expect([editors.length, service.list.rows().map((r) => r._id)]).toEqual([0, ['fr-new']]);
   });
 });

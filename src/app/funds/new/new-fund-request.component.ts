@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -70,9 +70,12 @@ export class NewFundRequestComponent {
     title: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
   readonly creating = signal(false);
+  /** The sheet was closed: a creation that answers later opens no editor over whatever is shown now. */
+  private closed = false;
 
   constructor() {
     addIcons({ 'close-outline': closeOutline, 'help-circle-outline': helpCircleOutline });
+    inject(DestroyRef).onDestroy(() => (this.closed = true));
   }
 
   /** A type chosen and a title that is not only blanks. */
@@ -97,6 +100,7 @@ export class NewFundRequestComponent {
       // creation's answer when the list cannot be read: nobody creates it a second time.
       this.fundRequestService.showCreated(request);
       void this.fundRequestService.reloadFirstPage().then(() => this.fundRequestService.showCreated(request));
+      if (this.closed) return;
       await this.dismiss();
       const { EditFundRequestComponent } = await import('../edit/edit-fund-request.component');
       const editor = await this.modalController.create({ component: EditFundRequestComponent, componentProps: { fundRequest: id } });

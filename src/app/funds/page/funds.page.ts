@@ -39,6 +39,7 @@ import { FundRequestCardComponent, FundRowComponent } from './fund-rows.componen
 import { FundRequestEmptyViewComponent, FundsEmptyViewComponent, FundsRequestSkeletonComponent } from './funds-views';
 import { FundsTabService } from './funds-tab.service';
 import { completeAfter } from '../../ui/list-events';
+import { ActionRunner } from '../../ui/action-runner';
 
 type FundRequestSheet = 'edit' | 'send' | 'timeline' | 'workflow' | 'news' | 'new';
 
@@ -96,6 +97,9 @@ export class FundsPage implements OnInit {
   readonly funds = this.tab.funds;
   readonly requests = this.tab.requestList;
   loadingFund = false;
+  /** A sheet or popover on its way ignores a second tap; the options menu has its own, so its buttons open theirs. */
+  private readonly opening = new ActionRunner();
+  private readonly menu = new ActionRunner();
   /** Request ids whose type section, and whose "read more" section, are open. */
   readonly openConcepts = signal<ReadonlySet<string>>(new Set());
   readonly openMore = signal<ReadonlySet<string>>(new Set());
@@ -168,6 +172,10 @@ export class FundsPage implements OnInit {
 
   async presentActionSheet(event: Event, request: FundRequest): Promise<void> {
     event.stopPropagation();
+    await this.menu.run(() => this.presentOptions(request));
+  }
+
+  private async presentOptions(request: FundRequest): Promise<void> {
     const id = request._id ?? '';
     const run: Record<FundRequestAction, () => unknown> = {
       workflow: () => this.openWorkflowFundRequest(id),
@@ -194,16 +202,21 @@ export class FundsPage implements OnInit {
   }
 
   async newFundRequest(): Promise<void> {
-    const component = await this.overlay.during(() => SHEETS.new());
-    const modal = await this.modalController.create({ component, ...SHEET, breakpoints: [0, 0.95, 1] });
-    await modal.present();
-    await modal.onDidDismiss();
+    const modal = await this.opening.run(async () => {
+      const component = await this.overlay.during(() => SHEETS.new());
+      const modal = await this.modalController.create({ component, ...SHEET, breakpoints: [0, 0.95, 1] });
+      await modal.present();
+      return modal;
+    });
+    await modal?.onDidDismiss();
   }
 
   async openEditFundRequest(id: string): Promise<void> {
-    const component = await this.overlay.during(() => SHEETS.edit());
-    const modal = await this.modalController.create({ component, componentProps: { fundRequest: id } });
-    await modal.present();
+    await this.opening.run(async () => {
+      const component = await this.overlay.during(() => SHEETS.edit());
+      const modal = await this.modalController.create({ component, componentProps: { fundRequest: id } });
+      await modal.present();
+    });
   }
 
   openSendFundRequest(id: string): Promise<void> {
@@ -219,9 +232,11 @@ export class FundsPage implements OnInit {
   }
 
   async openNewsFundRequest(): Promise<void> {
-    const component = await this.overlay.during(() => SHEETS.news());
-    const initial = this.mediaQueryService.screenSize === ScreenSize.XSMALL ? 0.8 : 0.6;
-    await this.reportSheets.presentComponent(component, {}, { ...SHEET, breakpoints: [0, initial], initialBreakpoint: initial }, { publishBreakpoints: true });
+    await this.opening.run(async () => {
+      const component = await this.overlay.during(() => SHEETS.news());
+      const initial = this.mediaQueryService.screenSize === ScreenSize.XSMALL ? 0.8 : 0.6;
+      await this.reportSheets.presentComponent(component, {}, { ...SHEET, breakpoints: [0, initial], initialBreakpoint: initial }, { publishBreakpoints: true });
+    });
   }
 
   async deleteFundRequest(id: string): Promise<void> {
@@ -246,19 +261,23 @@ export class FundsPage implements OnInit {
   async openComment(event: Event, id: string | undefined): Promise<void> {
     event.stopPropagation();
     if (!id) return;
-    await this.fundRequestService.getFundRequestTimeline(id);
-    const first = this.fundRequestService.fundRequestTimeline?.timeline?.[0];
-    if (!first) return;
-    await presentInstructionsPopover(this.popoverController, event, { fundRequestComment: true, timeline: first }, {
-      mode: 'ios',
-      cssClass: 'instructions-popover adviser almostFull-width',
+    await this.opening.run(async () => {
+      // This request's own timeline, whatever another read left in the service meanwhile.
+      const first = (await this.fundRequestService.getFundRequestTimeline(id))?.timeline?.[0];
+      if (!first) return;
+      await presentInstructionsPopover(this.popoverController, event, { fundRequestComment: true, timeline: first }, {
+        mode: 'ios',
+        cssClass: 'instructions-popover adviser almostFull-width',
+      });
     });
   }
 
   async openFilesOptions(request: FundRequest): Promise<void> {
-    const { OnlyViewerComponent } = await import('../../expenses/viewers/only-viewer.component');
-    const modal = await this.modalController.create({ component: OnlyViewerComponent, componentProps: { imgUrl: null, params: request, index: 0 }, ...SHEET });
-    await modal.present();
+    await this.opening.run(async () => {
+      const { OnlyViewerComponent } = await import('../../expenses/viewers/only-viewer.component');
+      const modal = await this.modalController.create({ component: OnlyViewerComponent, componentProps: { imgUrl: null, params: request, index: 0 }, ...SHEET });
+      await modal.present();
+    });
   }
 
   goToSettings(): void {
@@ -266,8 +285,10 @@ export class FundsPage implements OnInit {
   }
 
   private async openSheet(kind: 'send' | 'timeline' | 'workflow', id: string): Promise<void> {
-    const component = await SHEETS[kind]();
-    const modal = await this.modalController.create({ component, componentProps: { fundRequest: id }, ...SHEET });
-    await modal.present();
+    await this.opening.run(async () => {
+      const component = await SHEETS[kind]();
+      const modal = await this.modalController.create({ component, componentProps: { fundRequest: id }, ...SHEET });
+      await modal.present();
+    });
   }
 }

@@ -92,7 +92,8 @@ export class TimelineFundRequestComponent implements OnInit {
       // A refused post keeps what was typed, so it can be sent again.
       if (posted) this.commentForm.reset();
       else this.failed();
-      await this.fundRequestService.getFundRequestTimeline(this.fundRequest);
+      // A failed read keeps what is shown: the post itself went through or was told as failed.
+      await this.fundRequestService.getFundRequestTimeline(this.fundRequest, true);
     } finally {
       this.posting.set(false);
     }
@@ -107,7 +108,8 @@ export class TimelineFundRequestComponent implements OnInit {
       const posted = await this.fundRequestService.addCommentToTimelineObject(this.fundRequest, eventId, text);
       if (posted) this.commentFormInTimeline.reset();
       else this.failed();
-      await this.fundRequestService.getFundRequestTimeline(this.fundRequest);
+      // A failed read keeps what is shown: the post itself went through or was told as failed.
+      await this.fundRequestService.getFundRequestTimeline(this.fundRequest, true);
     } finally {
       this.replying.set(false);
     }

@@ -78,6 +78,17 @@ describe('NpsComponent', () => {
     expect(dismissed).toEqual([{ canceled: false, score: 4, message: 'Lento' }]);
   });
 
+  it('two quick taps on Continue stay on the comment, and the answer is still given by Send', () => {
+    const { fixture, sheet, el } = open('Beto');
+    sheet.selectThisScore(8);
+    sheet.nextStep();
+    sheet.nextStep();
+    fixture.detectChanges();
+    expect(el.querySelector('[data-test="nps-step-2"]')).not.toBeNull();
+    sheet.send();
+    expect(answered).toEqual([{ canceled: false, score: 8, message: '' }]);
+  });
+
   it.each([1, 2])('leaving at step %i before Send closes as canceled', (step) => {
     const { sheet } = open('Beto');
     sheet.selectThisScore(6);

@@ -87,8 +87,9 @@ export class NpsComponent implements OnDestroy {
     return scoreBand(score);
   }
 
+  /** From the score to the comment; a second quick tap on Continue does not pass the comment by. */
   nextStep(): void {
-    this.step.update((step) => step + 1);
+    if (this.step() === 1) this.step.set(2);
   }
 
   /** The answer is given now; the sheet closes with it after the thank-you screen. */
@@ -106,7 +107,7 @@ export class NpsComponent implements OnDestroy {
 
   send(): void {
     this.submitScore();
-    this.nextStep();
+    this.step.set(3);
   }
 
   /** Leaves the survey; after Send, the answer given still closes the sheet. */

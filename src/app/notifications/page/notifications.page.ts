@@ -169,7 +169,7 @@ export class NotificationsPage implements OnDestroy {
   async markAllUserNotificationsAsRead(): Promise<void> {
     if (!(await this.confirmReadAll())) return;
     // The rows keep their unread look until the backend has marked them.
-    const done = await this.pushNotificationsService.markAllUserNotificationsAsRead(this.view);
+    const done = await this.pushNotificationsService.markAllUserNotificationsAsRead();
     if (!done) return;
     void this.alertsService.presentToastWithStyle(this.translate.instant('NOTIFICATIONS.MARK_ALL_AS_READ'), 'checkmark-circle-outline', 'green', true, 6500);
   }

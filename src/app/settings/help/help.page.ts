@@ -18,6 +18,7 @@ import { arrowBackOutline, helpCircleOutline } from 'ionicons/icons';
 import { BrowserService } from '../../core/browser.service';
 import { ExternalLinks } from '../../platform/external-link.service';
 import { HELP_LINKS } from './tutorials';
+import { ActionRunner } from '../../ui/action-runner';
 
 /** Help: the tutorial videos, the help centre and the support chat. */
 @Component({
@@ -93,6 +94,8 @@ export class HelpPage {
   private readonly router = inject(Router);
   /** Outside the tab shell (a user without a company) the page leads back to where it was opened from. */
   readonly backTo: string | null = inject(ActivatedRoute).snapshot.data['backTo'] ?? null;
+  /** The tutorials on their way ignore a second tap. */
+  private readonly opening = new ActionRunner();
 
   constructor() {
     addIcons({ 'help-circle-outline': helpCircleOutline, 'arrow-back-outline': arrowBackOutline });
@@ -103,9 +106,11 @@ export class HelpPage {
   }
 
   async openVideos(): Promise<void> {
-    const { TutorialVideosComponent } = await import('./tutorial-videos.component');
-    const modal = await this.modalController.create({ component: TutorialVideosComponent });
-    await modal.present();
+    await this.opening.run(async () => {
+      const { TutorialVideosComponent } = await import('./tutorial-videos.component');
+      const modal = await this.modalController.create({ component: TutorialVideosComponent });
+      await modal.present();
+    });
   }
 
   openBrowser(site: string): void {

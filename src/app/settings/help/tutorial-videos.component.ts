@@ -18,6 +18,7 @@ import { arrowBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { BrowserService, KNOWN_SITES } from '../../core/browser.service';
 import { EmployeeTutorialsComponent } from './employee-tutorials.component';
 import { TUTORIAL_SECTIONS, TutorialKind, tutorialFor, tutorialSheetOptions } from './tutorials';
+import { ActionRunner } from '../../ui/action-runner';
 
 /** The index of tutorials in four groups, each opening its video cards. */
 @Component({
@@ -74,6 +75,8 @@ import { TUTORIAL_SECTIONS, TutorialKind, tutorialFor, tutorialSheetOptions } fr
 })
 export class TutorialVideosComponent {
   private readonly modalController = inject(ModalController);
+  /** A video sheet on its way ignores a second tap. */
+  private readonly opening = new ActionRunner();
   private readonly browserService = inject(BrowserService);
   readonly helpCenter = inject(KNOWN_SITES).helpCenter;
   readonly sections = TUTORIAL_SECTIONS;
@@ -90,15 +93,17 @@ export class TutorialVideosComponent {
   async openVideosModal(kind: TutorialKind | string): Promise<void> {
     const sheet = tutorialSheetOptions(kind);
     if (!sheet) return;
-    const modal = await this.modalController.create({
-      component: EmployeeTutorialsComponent,
-      componentProps: { videoClick: kind },
-      mode: 'ios',
-      cssClass: 'newModal',
-      keyboardClose: true,
-      ...sheet,
+    await this.opening.run(async () => {
+      const modal = await this.modalController.create({
+        component: EmployeeTutorialsComponent,
+        componentProps: { videoClick: kind },
+        mode: 'ios',
+        cssClass: 'newModal',
+        keyboardClose: true,
+        ...sheet,
+      });
+      await modal.present();
     });
-    await modal.present();
   }
 
   openBrowser(site: string): void {
