@@ -29,6 +29,7 @@ describe('VizcapComponent', () => {
   let dismissed: unknown[];
   let picks: (PickedFile | null)[];
   let cameraCalls: unknown[][];
+  let pickGate: Promise<void>;
   let popoverAnswers: unknown[];
   let unreadable: Set<number>;
   let queue: Expense[];
@@ -46,6 +47,7 @@ describe('VizcapComponent', () => {
     dismissed = [];
     picks = [];
     cameraCalls = [];
+    pickGate = Promise.resolve();
     popoverAnswers = [];
     unreadable = new Set();
     queue = [];
@@ -90,6 +92,7 @@ describe('VizcapComponent', () => {
           useValue: {
             openCamera: async (...args: unknown[]) => {
               cameraCalls.push(args);
+              await pickGate;
               return picks.shift() ?? null;
             },
           },
@@ -255,6 +258,20 @@ describe('VizcapComponent', () => {
       expect(cameraCalls).toHaveLength(1);
       expect(queue).toHaveLength(1);
       expect(dismissed).toHaveLength(1);
+    });
+
+    it('a second tap while the pick is open asks nothing more and warns of nothing', async () => {
+      const { sheet } = await open();
+      let picked!: () => void;
+      pickGate = new Promise((done) => (picked = done));
+      picks.push(PHOTO);
+      const first = sheet.takePicture();
+      await sheet.takePicture();
+      picked();
+      await first;
+      expect(cameraCalls).toHaveLength(1);
+      expect(alerts.toasts).toEqual([]);
+      expect([queue.length, dismissed.length]).toEqual([1, 1]);
     });
 
     it.each([

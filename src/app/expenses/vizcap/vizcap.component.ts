@@ -65,6 +65,8 @@ export class VizcapComponent extends SignalStarterSheet<{ policy: Policy | null;
   readonly loadingFormChanges = signal(false);
   /** Set while a capture is being built and queued; a second one cannot start meanwhile. */
   readonly executionInProcess = signal(false);
+  /** A pick of the receipt is open. */
+  private choosing = false;
 
   constructor() {
     super();
@@ -128,8 +130,15 @@ export class VizcapComponent extends SignalStarterSheet<{ policy: Policy | null;
 
   /** One photo from the camera or the gallery; anything else is refused with a hint and creates nothing. */
   async takePicture(): Promise<void> {
-    if (!this.captureReady) return;
-    const picked = await this.cameraService.openCamera('base64', 'prompt', leavesOutFiles(this.newExpenseForm.currency?.code), false);
+    // A second tap while the first pick is open would only warn that nothing was picked.
+    if (!this.captureReady || this.choosing) return;
+    this.choosing = true;
+    let picked;
+    try {
+      picked = await this.cameraService.openCamera('base64', 'prompt', leavesOutFiles(this.newExpenseForm.currency?.code), false);
+    } finally {
+      this.choosing = false;
+    }
     if (isReceiptPhoto(picked)) {
       await this.createVizcapExpense(picked);
       return;
