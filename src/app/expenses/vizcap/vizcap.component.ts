@@ -93,13 +93,17 @@ export class VizcapComponent extends SignalStarterSheet<{ policy: Policy | null;
   /** The full policy, which brings its own currency; an unreadable one leaves no policy (the policy service says why). */
   async selectPolicy(policyId: unknown): Promise<void> {
     if (!isPolicyId(policyId)) return;
+    const latest = this.newPolicyChoice();
     this.loadingFormChanges.set(true);
     try {
       const policy = await this.readPolicy(policyId);
+      if (!latest()) return;
       this.patchForm({ policy });
-      if (policy) this.patchForm({ currency: (await this.metaDataService.getCurrency(policy.currency?.code)) ?? null });
+      if (!policy) return;
+      const currency = (await this.metaDataService.getCurrency(policy.currency?.code)) ?? null;
+      if (latest()) this.patchForm({ currency });
     } finally {
-      this.loadingFormChanges.set(false);
+      if (latest()) this.loadingFormChanges.set(false);
     }
   }
 
