@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { animationsDone, backendState, expect, noNotices, reachable, signInToExpenses, tap, tapVisiblePart, test } from './fixtures';
+import { animationsDone, backendState, expect, expensesFollowNetwork, noNotices, reachable, signInToExpenses, tap, tapVisiblePart, test } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística" (301).
 const USER = 'beto@demo.cl';
@@ -203,4 +203,65 @@ test('two quick taps on a starter\'s currency never open two popovers, and the c
   await tap(popover.locator('.select-option', { hasText: 'USD' }).first());
   await expect(popover).toHaveCount(0);
   await expect(currency).toContainText('USD');
+});
+
+test('expenses captured offline are each uploaded once, oldest first, when a jittery network returns', async ({ page, context, request, consoleErrors }) => {
+  test.setTimeout(90_000);
+  await signIn(page, request);
+  await expensesFollowNetwork(page);
+  // Without the service worker here, the app's own files that load late fail offline too.
+  const failedCalls: string[] = [];
+  page.on('requestfailed', (r) => {
+    if (!/\.(js|svg|png|json)$/.test(new URL(r.url()).pathname)) failedCalls.push(r.url());
+  });
+  await context.setOffline(true);
+  await expect(page.locator('[data-test="offline-banner"]')).toBeVisible();
+  const merchants = ['Peaje Uno', 'Peaje Dos', 'Peaje Tres'];
+  for (const [i, merchant] of merchants.entries()) {
+    const editor = await typeExpense(page, merchant, String(1000 * (i + 1)));
+    await tap(editor.locator('[data-test="editor-save"]'));
+    await tap(page.locator('ion-alert button', { hasText: 'Save' }));
+    await expect(page.locator('app-edit-expense')).toHaveCount(0);
+    await expect(rows(page).filter({ hasText: merchant })).toHaveAttribute('data-sync', 'notSynced');
+  }
+  await request.post('/__test/jitter', { data: { maxMs: 1500 } });
+  await context.setOffline(false);
+  for (const merchant of merchants) await expect(rows(page).filter({ hasText: merchant })).toHaveAttribute('data-sync', 'synced', { timeout: 30000 });
+  await expect(page.locator('[data-test="offline-banner"]')).toHaveCount(0);
+  // Later passes and list loads leave them alone.
+  await page.waitForTimeout(4000);
+  const state = await backendState(request);
+  const uploads = state.requests.filter((r) => r.path === UPLOAD).map((r) => r.body.expense.merchant);
+  expect(uploads).toEqual(merchants);
+  for (const merchant of merchants) expect((state.tables['expenses']?.['expenses'] ?? []).filter((e: any) => e.merchant === merchant)).toHaveLength(1);
+  await expect(rows(page)).toHaveCount(3);
+  expect(await page.evaluate(() => (window as any).__gastos.expenseQueue())).toEqual([]);
+  // Offline, the app asked the backend nothing.
+  expect(failedCalls).toEqual([]);
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !/ERR_INTERNET_DISCONNECTED/.test(text)));
+});
+
+test('the network lost while the backend stores an upload, the expense is stored once when it returns', async ({ page, context, request, consoleErrors }) => {
+  await signIn(page, request);
+  await expensesFollowNetwork(page);
+  await request.post('/__test/fault', { data: { path: UPLOAD, kind: 'hold' } });
+  const editor = await typeExpense(page, 'Peaje Corte', '900');
+  await tap(editor.locator('[data-test="editor-save"]'));
+  await tap(page.locator('ion-alert button', { hasText: 'Save' }));
+  const row = rows(page).filter({ hasText: 'Peaje Corte' });
+  await expect.poll(async () => (await (await request.post('/__test/held')).json()).data.length).toBe(1);
+  await context.setOffline(true);
+  await expect(page.locator('[data-test="offline-banner"]')).toBeVisible();
+  await expect(row).toHaveAttribute('data-sync', 'syncing');
+  // The backend stores it while the phone is offline; the read that follows cannot reach it.
+  await request.post('/__test/release');
+  await expect(row).toHaveAttribute('data-sync', 'syncError');
+  await context.setOffline(false);
+  await expect(row).toHaveAttribute('data-sync', 'synced', { timeout: 20000 });
+  await page.waitForTimeout(3000);
+  const { expenses } = await stored(request, 'Peaje Corte');
+  expect(expenses).toHaveLength(1);
+  await expect(rows(page).filter({ hasText: 'Peaje Corte' })).toHaveCount(1);
+  expect(await page.evaluate(() => (window as any).__gastos.expenseQueue())).toEqual([]);
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !/ERR_INTERNET_DISCONNECTED/.test(text)));
 });
