@@ -443,6 +443,12 @@ describe('ExpenseService backend operations', () => {
     expect(toasts()).toHaveLength(1);
     expect(toasts()[0].slice(1)).toEqual(['checkmark-circle-outline', 'green', true, 2000]);
     expect(service.syncedExpenses.map((e) => e.vizcap.isScanning)).toEqual([1, 0, 0]);
+
+    // A poll asked for while one is under way joins it: the reading that ended is told once.
+    expensesTable(backend.db).find((e) => e.appId === list[2].appId)!['vizcap'] = { isScanning: 0, status: 5 };
+    await Promise.all([service.checkVizcapsSyncing(), service.checkVizcapsSyncing()]);
+    expect(toasts()).toHaveLength(2);
+    expect(service.syncedExpenses.map((e) => e.vizcap.isScanning)).toEqual([0, 0, 0]);
   });
 
   it('sends the approver’s exchange rate as text only when one is given, and asks drafts with offset 0 and limit 20', async () => {

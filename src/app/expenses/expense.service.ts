@@ -96,6 +96,8 @@ export class ExpenseService implements OnDestroy {
   });
   /** The pass that tries again what waits after a failure; one at a time, at the earliest time asked. */
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The OCR poll under way. */
+  private vizcapPoll: Promise<void> | null = null;
   private retryAt = Infinity;
   private readonly stopWatchingNetwork: () => void;
   /** What an automatic sign-out could not store, kept in memory for the same user's next session. */
@@ -376,8 +378,17 @@ export class ExpenseService implements OnDestroy {
     if (entry) this.queue.remove(entry.appId);
   }
 
-  /** Re-reads the listed expenses whose receipt is being read; one toast when any finished. */
-  async checkVizcapsSyncing(): Promise<void> {
+  /**
+   * Re-reads the listed expenses whose receipt is being read; one toast when any finished. A poll
+   * asked for while one is under way (the job taken over on entering the tab) joins it, so a
+   * reading that ended is told once.
+   */
+  checkVizcapsSyncing(): Promise<void> {
+    this.vizcapPoll ??= this.pollVizcaps().finally(() => (this.vizcapPoll = null));
+    return this.vizcapPoll;
+  }
+
+  private async pollVizcaps(): Promise<void> {
     console.log('checkVizcapsSyncing');
     if (this.syncedExpenses.length === 0) return;
     const entries = this.syncedExpenses.slice();
