@@ -265,3 +265,22 @@ test('the network lost while the backend stores an upload, the expense is stored
   expect(await page.evaluate(() => (window as any).__gastos.expenseQueue())).toEqual([]);
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !/ERR_INTERNET_DISCONNECTED/.test(text)));
 });
+
+test('two quick taps on a creation-menu entry open its starter sheet once', async ({ page, request }) => {
+  await signIn(page, request);
+  for (const [entry, sheet] of [
+    ['fab-new-expense', 'app-new-expense'],
+    ['fab-xml-invoice', 'app-fiscal'],
+    ['fab-vizcap', 'app-vizcap'],
+  ]) {
+    await tap(page.locator('[data-test="fab"]'));
+    await animationsDone(page);
+    const most = await countOverlays(page, 'ion-modal');
+    await twoQuickTaps(page, page.locator(`[data-test="${entry}"]`));
+    await expect(page.locator(sheet)).toHaveCount(1);
+    await animationsDone(page);
+    expect(await most(), entry).toBe(1);
+    await tap(page.locator(`${sheet} [data-test$="-cancel"]`).first());
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  }
+});
