@@ -384,19 +384,26 @@ export class ExpenseService implements OnDestroy {
    * reading that ended is told once.
    */
   checkVizcapsSyncing(): Promise<void> {
-    this.vizcapPoll ??= this.pollVizcaps().finally(() => (this.vizcapPoll = null));
-    return this.vizcapPoll;
+    if (this.vizcapPoll) return this.vizcapPoll;
+    const poll = this.pollVizcaps().finally(() => {
+      if (this.vizcapPoll === poll) this.vizcapPoll = null;
+    });
+    this.vizcapPoll = poll;
+    return poll;
   }
 
   private async pollVizcaps(): Promise<void> {
     console.log('checkVizcapsSyncing');
     if (this.syncedExpenses.length === 0) return;
+    const generation = this.resets;
     const entries = this.syncedExpenses.slice();
     let finished = 0;
     for (let i = entries.length - 1; i >= 0; i--) {
       const entry = entries[i];
       if (entry.syncStatus !== 'synced' || Number(entry.vizcap?.isScanning) !== 1 || !entry.id) continue;
       const record = await this.getExpenseV2(entry.id);
+      // The session ended while it was read: nothing of it is told in the next one.
+      if (generation !== this.resets) return;
       if (record && Number(record.vizcap?.isScanning) === 0) {
         Object.assign(entry, record);
         finished++;
@@ -456,6 +463,7 @@ export class ExpenseService implements OnDestroy {
   /** Forgets everything of the signed-out user; writes not yet issued are dropped. */
   resetSession(): void {
     this.resets++;
+    this.vizcapPoll = null;
     this.heldOver = null;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
