@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { animationsDone, backendState, expect, expensesFollowNetwork, noNotices, reachable, signInToExpenses, tap, tapVisiblePart, test } from './fixtures';
+import { animationsDone, backendState, expect, expensesFollowNetwork, noNotices, reachable, signInToExpenses, snap, tap, tapVisiblePart, test } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística" (301).
 const USER = 'beto@demo.cl';
@@ -266,21 +266,31 @@ test('the network lost while the backend stores an upload, the expense is stored
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((text) => !/ERR_INTERNET_DISCONNECTED/.test(text)));
 });
 
-test('two quick taps on a creation-menu entry open its starter sheet once', async ({ page, request }) => {
-  await signIn(page, request);
-  for (const [entry, sheet] of [
-    ['fab-new-expense', 'app-new-expense'],
-    ['fab-xml-invoice', 'app-fiscal'],
-    ['fab-vizcap', 'app-vizcap'],
-  ]) {
-    await tap(page.locator('[data-test="fab"]'));
-    await animationsDone(page);
-    const most = await countOverlays(page, 'ion-modal');
-    await twoQuickTaps(page, page.locator(`[data-test="${entry}"]`));
-    await expect(page.locator(sheet)).toHaveCount(1);
-    await animationsDone(page);
-    expect(await most(), entry).toBe(1);
-    await tap(page.locator(`${sheet} [data-test$="-cancel"]`).first());
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-  }
-});
+for (const [width, locale] of [
+  [390, 'en-US'],
+  [360, 'es-CL'],
+] as const) {
+  test.describe(`${locale} at ${width} px`, () => {
+    test.use({ locale, viewport: { width, height: 844 } });
+
+    test('two quick taps on a creation-menu entry open its starter sheet once', async ({ page, request }) => {
+      await signIn(page, request);
+      for (const [entry, sheet] of [
+        ['fab-new-expense', 'app-new-expense'],
+        ['fab-xml-invoice', 'app-fiscal'],
+        ['fab-vizcap', 'app-vizcap'],
+      ]) {
+        await tap(page.locator('[data-test="fab"]'));
+        await animationsDone(page);
+        const most = await countOverlays(page, 'ion-modal');
+        await twoQuickTaps(page, page.locator(`[data-test="${entry}"]`));
+        await expect(page.locator(sheet)).toHaveCount(1);
+        await animationsDone(page);
+        expect(await most(), entry).toBe(1);
+        await snap(page, `starter-${sheet}-${width}`);
+        await tap(page.locator(`${sheet} [data-test$="-cancel"]`).first());
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+      }
+    });
+  });
+}
