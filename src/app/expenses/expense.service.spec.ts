@@ -443,6 +443,33 @@ describe('ExpenseService backend operations', () => {
     expect(toasts()).toHaveLength(1);
     expect(toasts()[0].slice(1)).toEqual(['checkmark-circle-outline', 'green', true, 2000]);
     expect(service.syncedExpenses.map((e) => e.vizcap.isScanning)).toEqual([1, 0, 0]);
+
+    // A poll asked for while one is under way joins it: the reading that ended is told once.
+    expensesTable(backend.db).find((e) => e.appId === list[2].appId)!['vizcap'] = { isScanning: 0, status: 5 };
+    await Promise.all([service.checkVizcapsSyncing(), service.checkVizcapsSyncing()]);
+    expect(toasts()).toHaveLength(2);
+    expect(service.syncedExpenses.map((e) => e.vizcap.isScanning)).toEqual([0, 0, 0]);
+  });
+
+  it('an OCR poll under way when the session ends tells nothing, and the next session polls on its own', async () => {
+    await uploaded('r1');
+    const { service } = client();
+    service.activateVizcapProcess(service.syncedExpenses[0]);
+    for (const row of expensesTable(backend.db)) row['vizcap'] = { isScanning: 0, status: 5 };
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+    const read = service.getExpenseV2.bind(service);
+    vi.spyOn(service, 'getExpenseV2').mockImplementation(async (id) => {
+      await gate;
+      return read(id);
+    });
+    const ended = service.checkVizcapsSyncing();
+    service.resetSession();
+    const next = service.checkVizcapsSyncing();
+    expect(next).not.toBe(ended);
+    release();
+    await Promise.all([ended, next]);
+    expect(alerts.toasts.filter((t) => t[0] === text('NEW_VIZCAP.VIZCAP_READY'))).toEqual([]);
   });
 
   it('sends the approver’s exchange rate as text only when one is given, and asks drafts with offset 0 and limit 20', async () => {

@@ -96,6 +96,8 @@ export class ExpenseService implements OnDestroy {
   });
   /** The pass that tries again what waits after a failure; one at a time, at the earliest time asked. */
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The OCR poll under way. */
+  private vizcapPoll: Promise<void> | null = null;
   private retryAt = Infinity;
   private readonly stopWatchingNetwork: () => void;
   /** What an automatic sign-out could not store, kept in memory for the same user's next session. */
@@ -376,16 +378,32 @@ export class ExpenseService implements OnDestroy {
     if (entry) this.queue.remove(entry.appId);
   }
 
-  /** Re-reads the listed expenses whose receipt is being read; one toast when any finished. */
-  async checkVizcapsSyncing(): Promise<void> {
+  /**
+   * Re-reads the listed expenses whose receipt is being read; one toast when any finished. A poll
+   * asked for while one is under way (the job taken over on entering the tab) joins it, so a
+   * reading that ended is told once.
+   */
+  checkVizcapsSyncing(): Promise<void> {
+    if (this.vizcapPoll) return this.vizcapPoll;
+    const poll = this.pollVizcaps().finally(() => {
+      if (this.vizcapPoll === poll) this.vizcapPoll = null;
+    });
+    this.vizcapPoll = poll;
+    return poll;
+  }
+
+  private async pollVizcaps(): Promise<void> {
     console.log('checkVizcapsSyncing');
     if (this.syncedExpenses.length === 0) return;
+    const generation = this.resets;
     const entries = this.syncedExpenses.slice();
     let finished = 0;
     for (let i = entries.length - 1; i >= 0; i--) {
       const entry = entries[i];
       if (entry.syncStatus !== 'synced' || Number(entry.vizcap?.isScanning) !== 1 || !entry.id) continue;
       const record = await this.getExpenseV2(entry.id);
+      // The session ended while it was read: nothing of it is told in the next one.
+      if (generation !== this.resets) return;
       if (record && Number(record.vizcap?.isScanning) === 0) {
         Object.assign(entry, record);
         finished++;
@@ -445,6 +463,7 @@ export class ExpenseService implements OnDestroy {
   /** Forgets everything of the signed-out user; writes not yet issued are dropped. */
   resetSession(): void {
     this.resets++;
+    this.vizcapPoll = null;
     this.heldOver = null;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;

@@ -70,6 +70,8 @@ export class CreationMenuComponent {
 
   /** The roads offered, as the settings, the company and the policies allow when the menu opens. */
   readonly entries = signal<CreationEntry[]>([]);
+  /** A creation road is under way. */
+  private starting = false;
 
   constructor() {
     addIcons({ add, car });
@@ -95,7 +97,10 @@ export class CreationMenuComponent {
     this.globalModalService.fabButtonActive = false;
   }
 
-  start(road: CreationRoad): Promise<void> {
+  async start(road: CreationRoad): Promise<void> {
+    // A second tap while the entry's sheet is on its way would open a second one over it.
+    if (this.starting) return;
+    this.starting = true;
     this.globalModalService.fabButtonActive = false;
     if (road === 'newExpense' || road === 'distance') this.filtersOff.emit();
     const roads: Record<CreationRoad, () => Promise<void>> = {
@@ -105,6 +110,10 @@ export class CreationMenuComponent {
       xmlInvoice: () => this.tabActions.openNewFiscal(),
       vizcap: () => this.tabActions.openNewVizcap(),
     };
-    return roads[road]();
+    try {
+      await roads[road]();
+    } finally {
+      this.starting = false;
+    }
   }
 }

@@ -81,13 +81,15 @@ export class FiscalComponent extends SignalStarterSheet<{ policy: Policy | null;
    */
   async selectPolicy(policyId: unknown): Promise<void> {
     if (!isPolicyId(policyId)) return;
+    const latest = this.newPolicyChoice();
     const policy = await this.readPolicy(policyId);
+    if (!latest()) return;
     this.patchForm({ policy });
     if (!policy) return;
     const code = policy.currency?.code;
     if (!isXmlCurrency(code)) return;
     const currency = await this.metaDataService.getCurrency(code);
-    if (currency) this.patchForm({ currency });
+    if (currency && latest()) this.patchForm({ currency });
   }
 
   presentCurrencySelectModal(): Promise<void> {

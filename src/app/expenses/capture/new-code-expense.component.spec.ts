@@ -27,6 +27,8 @@ describe('NewCodeExpenseComponent', () => {
   let saved: [unknown, unknown][];
   let drafts: number;
   let popoverAnswers: unknown[];
+  /** A policy read waits for its gate. */
+  let policyGate: Map<number, Promise<void>>;
   let t: (key: string) => string;
 
   beforeEach(() => {
@@ -35,6 +37,7 @@ describe('NewCodeExpenseComponent', () => {
     saved = [];
     drafts = 0;
     popoverAnswers = [];
+    policyGate = new Map();
     const settings = newSettings();
     TestBed.configureTestingModule({
       imports: [NewCodeExpenseComponent],
@@ -53,7 +56,10 @@ describe('NewCodeExpenseComponent', () => {
         {
           provide: PolicyService,
           useValue: {
-            getUserPolicy: async (id: unknown) => policies.find((p) => String(p.id) === String(id)),
+            getUserPolicy: async (id: unknown) => {
+              await policyGate.get(Number(id));
+              return policies.find((p) => String(p.id) === String(id));
+            },
             getExpenseExtraFieldOptions: async () => [],
           },
         },
@@ -125,6 +131,19 @@ describe('NewCodeExpenseComponent', () => {
     await sheet.dismiss();
     expect(saved.at(-1)).toEqual([2, 'CLP']);
     expect(dismissed).toEqual([{ canceled: true, expense: null }]);
+  });
+
+  it('drops the answer for a policy chosen before the latest one, and stores no default for it', async () => {
+    const { componentInstance: sheet } = await open({ barcodeResult: read(sunatCode(), 'QR'), policies });
+    let release!: () => void;
+    policyGate.set(2, new Promise((done) => (release = done)));
+    const storedBefore = saved.length;
+    const earlier = sheet.selectPolicy(2);
+    await sheet.selectPolicy(1);
+    release();
+    await earlier;
+    expect(sheet.newExpenseForm.policy?.id).toBe(1);
+    expect(saved.slice(storedBefore).map(([id]) => id)).toEqual([1]);
   });
 
   it('takes no policy when the chosen one cannot be read: Continue is disabled and no default is stored', async () => {

@@ -64,7 +64,9 @@ export class NewCodeExpenseComponent extends SignalStarterSheet<{ policy: Policy
    */
   async selectPolicy(policyId: unknown): Promise<void> {
     if (!isPolicyId(policyId)) return;
+    const latest = this.newPolicyChoice();
     const policy = await this.readPolicy(policyId);
+    if (!latest()) return;
     this.patchForm({ policy });
     if (!policy) return;
     void this.settingsService.saveExpenseDefaults(policy.id, policy.currency?.code ?? null);

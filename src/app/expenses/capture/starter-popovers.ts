@@ -4,9 +4,22 @@ import type { Currency } from '../models';
 import type { MetaDataService } from '../reference/metadata.service';
 import { SelectPopoverResult, presentSelectPopover } from '../../ui/select-popover.component';
 
-/** Opens a select popover of that kind and answers the value of the chosen entry, or undefined. */
+/** Controllers with a starter's popover opening or open. */
+const choosing = new WeakSet<PopoverController>();
+
+/**
+ * Opens a select popover of that kind and answers the value of the chosen entry, or undefined.
+ * While one is opening or open, a second tap opens no other and answers undefined.
+ */
 export async function chooseFromPopover(popoverController: PopoverController, type: string, selectedValue: unknown): Promise<unknown> {
-  const result: SelectPopoverResult | undefined = await presentSelectPopover(popoverController, { type, selectedValue, options: [] });
+  if (choosing.has(popoverController)) return undefined;
+  choosing.add(popoverController);
+  let result: SelectPopoverResult | undefined;
+  try {
+    result = await presentSelectPopover(popoverController, { type, selectedValue, options: [] });
+  } finally {
+    choosing.delete(popoverController);
+  }
   const chosen = result?.selectedValue as SelectOption | string | null | undefined;
   return chosen && typeof chosen === 'object' ? chosen.value : undefined;
 }

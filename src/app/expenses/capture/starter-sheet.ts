@@ -44,6 +44,8 @@ export abstract class StarterSheet<F extends StarterForm> implements OnInit {
 
   abstract newExpenseForm: F;
   private readonly starterLoading = signal(false);
+  /** Raised by each policy choice: the answers for an earlier one are dropped. */
+  private policyChoices = 0;
 
   /** True while the defaults are being chosen (the skeleton shows). */
   get loading(): boolean {
@@ -88,6 +90,12 @@ export abstract class StarterSheet<F extends StarterForm> implements OnInit {
   /** Whether the sheet tells the user there is no policy to choose. */
   protected noPoliciesOffered(): boolean {
     return this.policyList.length === 0;
+  }
+
+  /** Starts a policy choice; the answer says whether it is still the latest one. */
+  protected newPolicyChoice(): () => boolean {
+    const choice = ++this.policyChoices;
+    return () => choice === this.policyChoices;
   }
 
   /** The full policy, or null when it cannot be read (the policy service says why). */

@@ -34,6 +34,8 @@ describe('NewDistanceExpenseComponent', () => {
   let popoverAnswers: unknown[];
   let cached: Policy[];
   let failing: Set<number>;
+  /** A policy read waits for its gate. */
+  let policyGates: Map<number, Promise<void>>;
   let created: Expense[];
   let savedDefaults: [unknown, unknown][];
   let permissionChecks: number;
@@ -45,6 +47,7 @@ describe('NewDistanceExpenseComponent', () => {
     popoverAnswers = [];
     cached = all;
     failing = new Set();
+    policyGates = new Map();
     created = [];
     savedDefaults = [];
     permissionChecks = 0;
@@ -68,7 +71,10 @@ describe('NewDistanceExpenseComponent', () => {
               return cached;
             },
             hasPolicy,
-            getUserPolicy: async (id: unknown) => (failing.has(Number(id)) ? undefined : all.find((p) => String(p.id) === String(id))),
+            getUserPolicy: async (id: unknown) => {
+              await policyGates.get(Number(id));
+              return failing.has(Number(id)) ? undefined : all.find((p) => String(p.id) === String(id));
+            },
           },
         },
         { provide: MetaDataService, useValue: { getCurrency: async (code: string) => findCurrency(code) } },
@@ -135,6 +141,31 @@ describe('NewDistanceExpenseComponent', () => {
     await choose(sheet, 'method', 'manual');
     fixture.detectChanges();
     expect(($('distance-input') as HTMLIonInputElement | null)?.label).toBe(`${t('NEW_DISTANCE_EXPENSE.DISTANCE')} (mi)`);
+  });
+
+  it('a policy answer that comes after a later choice is dropped; Continue waits for the latest one', async () => {
+    const { fixture, sheet, $ } = await open(all);
+    const release = new Map<number, () => void>();
+    for (const id of [2, 3]) policyGates.set(id, new Promise((done) => release.set(id, done)));
+    const earlier = sheet.selectPolicy(2);
+    const later = sheet.selectPolicy(3);
+    release.get(3)!();
+    await later;
+    release.get(2)!();
+    await earlier;
+    fixture.detectChanges();
+    expect(sheet.form).toMatchObject({ policy: KM_350 });
+    expect(($('distance-continue') as HTMLIonButtonElement).disabled).toBe(false);
+
+    policyGates.set(2, new Promise((done) => release.set(2, done)));
+    policyGates.delete(3);
+    const slow = sheet.selectPolicy(2);
+    await sheet.selectPolicy(1);
+    fixture.detectChanges();
+    release.get(2)!();
+    await slow;
+    expect(sheet.form.policy).toBe(KM_400);
+    expect(sheet.loadingFormChanges()).toBe(false);
   });
 
   it('a typed 12.5 at 400 gives 5000, and Continue hands back an expense already filled', async () => {

@@ -125,14 +125,16 @@ export class NewDistanceExpenseComponent extends SignalStarterSheet<DistanceStar
 
   /** A new policy sets the method back to GPS and reprices a typed distance at its rate. */
   async selectPolicy(policyId: number | string): Promise<void> {
+    const latest = this.newPolicyChoice();
     this.loadingFormChanges.set(true);
     try {
       const policy = (await this.policyService.getUserPolicy(policyId)) ?? null;
+      if (!latest()) return;
       const { unit, rate } = unitAndRate(policy);
       const total = manualTotal(rate, this.form.distance, policy?.currency?.code ?? null);
       this.patchForm({ policy, method: 'gps', unit, rate, total });
     } finally {
-      this.loadingFormChanges.set(false);
+      if (latest()) this.loadingFormChanges.set(false);
     }
   }
 

@@ -150,6 +150,24 @@ describe('CameraService', () => {
     expect(camera.requests).toEqual([]);
   });
 
+  it('a second tap while the choice sheet is open opens no second sheet and gives nothing; the first pick goes on', async () => {
+    picker.answers = [[{ name: 'factura.pdf', mimeType: 'application/pdf', size: 3, data: 'JVBE' }]];
+    const first = service.openCamera('base64', 'prompt');
+    const second = service.openCamera('base64', 'prompt');
+    expect(await second).toBeNull();
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-action-sheet button').length).toBe(4));
+    expect(document.querySelectorAll('ion-action-sheet')).toHaveLength(1);
+    Array.from(document.querySelectorAll<HTMLButtonElement>('ion-action-sheet button')).find((b) => b.textContent?.includes('PDF'))!.click();
+    expect((await first)?.file.format).toBe('pdf');
+    document.querySelector('ion-action-sheet')?.remove();
+    // Once the pick has ended, the next tap opens the sheet again.
+    const next = service.openCamera('base64', 'prompt');
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-action-sheet')).toHaveLength(1));
+    Array.from(document.querySelectorAll<HTMLButtonElement>('ion-action-sheet button')).at(-1)!.click();
+    expect(await next).toBeNull();
+    expect(picker.requests).toHaveLength(1);
+  });
+
   it('picks documents: PDF keeps its type, any other is XML, XML-only hands the picker record on', async () => {
     picker.answers = [
       [{ name: 'a.pdf', mimeType: 'application/pdf', size: 3, data: 'UERG' }],

@@ -60,6 +60,8 @@ export class CameraService {
   private readonly modalController = inject(ModalController);
   private readonly alertsService = inject(AlertsService);
   private readonly translate = inject(TranslateService);
+  /** One pick at a time: a choice sheet, the camera, the picker or the crop screen is open. */
+  private picking = false;
 
   constructor() {
     addIcons({ 'camera-outline': cameraOutline, 'image-outline': imageOutline, 'document-outline': documentOutline });
@@ -69,6 +71,17 @@ export class CameraService {
   openCamera(resultType: string, source: PickSource | string, noFiles?: boolean, xmlOnly?: false, quality?: number): Promise<PickedFile | null>;
   openCamera(resultType: string, source: PickSource | string, noFiles: boolean, xmlOnly: boolean, quality?: number): Promise<PickedAny | null>;
   async openCamera(resultType: string, source: string, noFiles = false, xmlOnly = false, quality?: number): Promise<PickedAny | null> {
+    // A second tap while a pick is under way would open a second sheet and attach a second file.
+    if (this.picking) return null;
+    this.picking = true;
+    try {
+      return await this.pick(resultType, source, noFiles, xmlOnly, quality);
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  private async pick(resultType: string, source: string, noFiles: boolean, xmlOnly: boolean, quality?: number): Promise<PickedAny | null> {
     if (source === 'camera' || source === 'gallery') return this.takePicture(resultType, source, quality);
     if (source === 'files') return this.pickFile(xmlOnly);
     const choice = await this.askSource(noFiles, xmlOnly);

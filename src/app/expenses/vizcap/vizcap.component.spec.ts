@@ -29,8 +29,11 @@ describe('VizcapComponent', () => {
   let dismissed: unknown[];
   let picks: (PickedFile | null)[];
   let cameraCalls: unknown[][];
+  let pickGate: Promise<void>;
   let popoverAnswers: unknown[];
   let unreadable: Set<number>;
+  /** A policy read waits for its gate. */
+  let policyGates: Map<number, Promise<void>>;
   let queue: Expense[];
   let drafts: number;
   let saveGate: Promise<void> | null;
@@ -46,8 +49,10 @@ describe('VizcapComponent', () => {
     dismissed = [];
     picks = [];
     cameraCalls = [];
+    pickGate = Promise.resolve();
     popoverAnswers = [];
     unreadable = new Set();
+    policyGates = new Map();
     queue = [];
     drafts = 0;
     saveGate = null;
@@ -82,7 +87,12 @@ describe('VizcapComponent', () => {
         { provide: SettingsService, useValue: { settings, saveExpenseDefaults: async (...args: unknown[]) => void savedDefaults.push(args) } },
         {
           provide: PolicyService,
-          useValue: { getUserPolicy: async (id: unknown) => (unreadable.has(Number(id)) ? null : policies.find((p) => String(p.id) === String(id))) },
+          useValue: {
+            getUserPolicy: async (id: unknown) => {
+              await policyGates.get(Number(id));
+              return unreadable.has(Number(id)) ? null : policies.find((p) => String(p.id) === String(id));
+            },
+          },
         },
         { provide: MetaDataService, useValue: { getCurrency: async (code: string) => findCurrency(code) } },
         {
@@ -90,6 +100,7 @@ describe('VizcapComponent', () => {
           useValue: {
             openCamera: async (...args: unknown[]) => {
               cameraCalls.push(args);
+              await pickGate;
               return picks.shift() ?? null;
             },
           },
@@ -161,6 +172,24 @@ describe('VizcapComponent', () => {
       popoverAnswers.push({ dismissed: true, selectedValue: { value: 3, text: 'Política PEN' } });
       await sheet.presentPolicySelectModal();
       expect(form(sheet)).toEqual([3, 'PEN']);
+    });
+
+    it('a policy answer that comes after a later choice is dropped; the capture waits for the latest one', async () => {
+      const { fixture, sheet, root } = await open();
+      const release = new Map<number, () => void>();
+      for (const id of [2, 3]) policyGates.set(id, new Promise((done) => release.set(id, done)));
+      const earlier = sheet.selectPolicy(2);
+      const later = sheet.selectPolicy(3);
+      release.get(2)!();
+      await earlier;
+      fixture.detectChanges();
+      expect(form(sheet)).toEqual([1, 'CLP']);
+      expect(captureButton(root).disabled).toBe(true);
+      release.get(3)!();
+      await later;
+      fixture.detectChanges();
+      expect(form(sheet)).toEqual([3, 'PEN']);
+      expect(captureButton(root).disabled).toBe(false);
     });
 
     it('without policies shows the warning, hides the form and cannot capture', async () => {
@@ -255,6 +284,20 @@ describe('VizcapComponent', () => {
       expect(cameraCalls).toHaveLength(1);
       expect(queue).toHaveLength(1);
       expect(dismissed).toHaveLength(1);
+    });
+
+    it('a second tap while the pick is open asks nothing more and warns of nothing', async () => {
+      const { sheet } = await open();
+      let picked!: () => void;
+      pickGate = new Promise((done) => (picked = done));
+      picks.push(PHOTO);
+      const first = sheet.takePicture();
+      await sheet.takePicture();
+      picked();
+      await first;
+      expect(cameraCalls).toHaveLength(1);
+      expect(alerts.toasts).toEqual([]);
+      expect([queue.length, dismissed.length]).toEqual([1, 1]);
     });
 
     it.each([

@@ -65,6 +65,8 @@ export class VizcapComponent extends SignalStarterSheet<{ policy: Policy | null;
   readonly loadingFormChanges = signal(false);
   /** Set while a capture is being built and queued; a second one cannot start meanwhile. */
   readonly executionInProcess = signal(false);
+  /** A pick of the receipt is open. */
+  private choosing = false;
 
   constructor() {
     super();
@@ -91,13 +93,17 @@ export class VizcapComponent extends SignalStarterSheet<{ policy: Policy | null;
   /** The full policy, which brings its own currency; an unreadable one leaves no policy (the policy service says why). */
   async selectPolicy(policyId: unknown): Promise<void> {
     if (!isPolicyId(policyId)) return;
+    const latest = this.newPolicyChoice();
     this.loadingFormChanges.set(true);
     try {
       const policy = await this.readPolicy(policyId);
+      if (!latest()) return;
       this.patchForm({ policy });
-      if (policy) this.patchForm({ currency: (await this.metaDataService.getCurrency(policy.currency?.code)) ?? null });
+      if (!policy) return;
+      const currency = (await this.metaDataService.getCurrency(policy.currency?.code)) ?? null;
+      if (latest()) this.patchForm({ currency });
     } finally {
-      this.loadingFormChanges.set(false);
+      if (latest()) this.loadingFormChanges.set(false);
     }
   }
 
@@ -128,8 +134,15 @@ export class VizcapComponent extends SignalStarterSheet<{ policy: Policy | null;
 
   /** One photo from the camera or the gallery; anything else is refused with a hint and creates nothing. */
   async takePicture(): Promise<void> {
-    if (!this.captureReady) return;
-    const picked = await this.cameraService.openCamera('base64', 'prompt', leavesOutFiles(this.newExpenseForm.currency?.code), false);
+    // A second tap while the first pick is open would only warn that nothing was picked.
+    if (!this.captureReady || this.choosing) return;
+    this.choosing = true;
+    let picked;
+    try {
+      picked = await this.cameraService.openCamera('base64', 'prompt', leavesOutFiles(this.newExpenseForm.currency?.code), false);
+    } finally {
+      this.choosing = false;
+    }
     if (isReceiptPhoto(picked)) {
       await this.createVizcapExpense(picked);
       return;
