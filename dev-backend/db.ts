@@ -67,6 +67,8 @@ export class Db {
   held: { path: string; release: () => void }[] = [];
   /** Every answer outside the test controls waits a random time up to this (ms); 0 for none. */
   jitterMs = 0;
+  /** Counts the resets: a request still waiting when one came belongs to data that is gone. */
+  generation = 0;
   /** Free-form tables that each service area owns (expenses, policies, ...). */
   tables: Record<string, any> = {};
   private seq = 1000;
@@ -94,6 +96,7 @@ export class Db {
   }
 
   seed(): void {
+    this.generation++;
     this.seq = 1000;
     this.faults = [];
     this.requests = [];

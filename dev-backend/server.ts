@@ -98,10 +98,14 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     }
 
     const fault = db.takeFault(path, query);
+    const generation = db.generation;
     if (db.jitterMs > 0) await new Promise((r) => setTimeout(r, Math.random() * db.jitterMs));
     if (fault?.kind === 'fail') return reply(res, { status: fault.status ?? 500, body: { ok: false, message: fault.message ?? 'Injected failure' } });
     if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
     if (fault?.kind === 'hold') await new Promise<void>((release) => db.held.push({ path, release }));
+    // A reset while it waited: what it asked of belongs to data that is gone, and acting on the fresh data
+    // would hand one test's late request to the next.
+    if (generation !== db.generation) return send(res, 503, { ok: false, message: 'dev-backend was reset while this request waited' });
 
     const ctx: Ctx = { method: route.method, path, query, body, raw, headers: req.headers, db, auth };
     const answer = await route.handler(ctx);

@@ -45,6 +45,16 @@ describe('test controls', () => {
     const held = list();
     await expect.poll(async () => (await control('/__test/held')).data.length).toBe(1);
     await control('/__test/reset');
-    expect([(await held).status, backend.db.jitterMs]).toEqual([200, 0]);
+    expect([(await held).status, backend.db.jitterMs]).toEqual([503, 0]);
+  });
+
+  it.each(['delay', 'hold'])('a request still waiting (%s) when a reset comes changes nothing of the fresh data', async (kind) => {
+    const UPLOAD = '/core/expense/syncExpenseMobileApp';
+    await control('/__test/fault', { path: UPLOAD, kind, delayMs: 1500 });
+    const late = callBackend(backend.url, 'POST', UPLOAD, ana10, { expense: { appId: 'late', merchant: 'Tarde', total: '1' } });
+    await expect.poll(() => backend.db.requests.some((r) => r.path === UPLOAD)).toBe(true);
+    await control('/__test/reset');
+    expect((await late).status).toBe(503);
+    expect((await list()).body.data.map((e: any) => e.appId)).not.toContain('late');
   });
 });
