@@ -114,6 +114,17 @@ export async function signInToExpenses(page: import('@playwright/test').Page, em
   await closeLatestNews(page);
 }
 
+/** Signs in a user of several companies and picks `companyId` on the company choice. */
+export async function signInToCompany(page: import('@playwright/test').Page, email: string, companyId: number): Promise<void> {
+  await submitCredentials(page, email);
+  await expect(page).toHaveURL(/\/shared\/selectCompany$/, { timeout: 15000 });
+  // The account sync can open the choice twice: the later page is the one on screen.
+  await expect(page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await tap(page.locator(`ion-router-outlet#main > .ion-page:not(.ion-page-hidden) [data-test="company-${companyId}"]`).last());
+  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+  await closeLatestNews(page);
+}
+
 /** A new user meets the latest-news sheet on the Expenses tab; closing it marks the news as seen. */
 export async function closeLatestNews(page: import('@playwright/test').Page): Promise<void> {
   const news = page.locator('ion-modal [data-test="latest-news"]');

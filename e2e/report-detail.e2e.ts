@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { closeLatestNews, expect, expectFailedLoads, findReportRow, seedDemoReports, snap, submitCredentials, tap, test } from './fixtures';
+import { expect, expectFailedLoads, findReportRow, seedDemoReports, snap, signInToCompany, tap, test } from './fixtures';
 
 // ana@demo.cl works for Andes (10) and Pacífico (20); her demo reports in Andes cover every status.
 const ANDES = 10;
@@ -27,15 +27,7 @@ async function seed(request: APIRequestContext): Promise<void> {
   expect((await request.post('/__test/report-cases')).ok()).toBe(true);
 }
 
-async function signInToAndes(page: Page): Promise<void> {
-  await submitCredentials(page, 'ana@demo.cl');
-  await expect(page).toHaveURL(/\/shared\/selectCompany$/, { timeout: 15000 });
-  // The account sync can open the choice twice: the later page is the one on screen.
-  await expect(page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await tap(page.locator(`ion-router-outlet#main > .ion-page:not(.ion-page-hidden) [data-test="company-${ANDES}"]`).last());
-  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
-  await closeLatestNews(page);
-}
+const signInToAndes = (page: Page) => signInToCompany(page, 'ana@demo.cl', ANDES);
 
 const reportPage = (page: Page) => page.locator('app-report');
 const inReport = (page: Page, name: string) => reportPage(page).locator(`[data-test="${name}"]`);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { answersOf, backendState, closeLatestNews, expect, expectFailedLoads, findReportRow, reachable, requestsTo, seedDemoReports, sheetSettled, snap, submitCredentials, tap, test } from './fixtures';
+import { answersOf, backendState, expect, expectFailedLoads, findReportRow, reachable, requestsTo, seedDemoReports, sheetSettled, snap, signInToCompany, tap, test } from './fixtures';
 
 // The report roads on a slow, uneven network with a quick finger: ana@demo.cl in Andes (10).
 const ANDES = 10;
@@ -7,14 +7,7 @@ const ANDES = 10;
 const jitter = (request: APIRequestContext, maxMs: number) => request.post('/__test/jitter', { data: { maxMs } });
 const fault = (request: APIRequestContext, body: Record<string, unknown>) => request.post('/__test/fault', { data: body });
 
-async function signInToAndes(page: Page): Promise<void> {
-  await submitCredentials(page, 'ana@demo.cl');
-  await expect(page).toHaveURL(/\/shared\/selectCompany$/, { timeout: 15000 });
-  await expect(page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await tap(page.locator(`ion-router-outlet#main > .ion-page:not(.ion-page-hidden) [data-test="company-${ANDES}"]`).last());
-  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
-  await closeLatestNews(page);
-}
+const signInToAndes = (page: Page) => signInToCompany(page, 'ana@demo.cl', ANDES);
 
 /** Two taps of a finger on the same spot, the second before anything the first started has answered. */
 async function doubleTap(page: Page, locator: Locator): Promise<void> {
