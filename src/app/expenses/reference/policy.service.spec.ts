@@ -9,6 +9,7 @@ import { CompanyService } from '../../core/company.service';
 import { API_ORIGIN } from '../../core/environment.token';
 import { LocalDataService } from '../../core/local-data.service';
 import { SESSION_TOKENS } from '../../core/session-tokens';
+import { SessionLifecycle } from '../../core/session-lifecycle';
 import { NetworkService } from '../../platform/network.service';
 import { ScriptedNetworkService } from '../../platform/scripted-network';
 import { AlertsService } from '../../ui/alerts.service';
@@ -63,6 +64,27 @@ describe('PolicyService', () => {
     vi.setSystemTime(new Date(2024, 4, 10, 12));
   });
   afterEach(() => vi.useRealTimers());
+
+  describe('answers that come after the company changed', () => {
+    const changes: [string, (lifecycle: SessionLifecycle) => Promise<void>][] = [
+      ['another company is selected', (lifecycle) => ((tokens.core = companyToken(1, 20)), lifecycle.companySelected(20))],
+      ['the session ends', (lifecycle) => lifecycle.end('logout')],
+    ];
+    it.each(changes)('drops the policies and the policy read before %s', async (_, change) => {
+      const service = await setUp();
+      dev.backend.db.faults.push({ path: '/core/policy/getUserPolicies', kind: 'hold' }, { path: '/core/policy/getUserPolicy', kind: 'hold' });
+      const list = service.getUserPolicies();
+      await vi.waitFor(() => expect(dev.backend.db.held).toHaveLength(1));
+      const one = service.getUserPolicy(101);
+      await vi.waitFor(() => expect(dev.backend.db.held).toHaveLength(2));
+      await change(TestBed.inject(SessionLifecycle));
+      dev.backend.db.release();
+      expect([await list, await one]).toEqual([undefined, undefined]);
+      // The new company's own read, when there is one, lands whenever it lands.
+      await vi.waitFor(() => expect(service.policies.map((p) => p.companyId)).not.toContain(10));
+      expect(service.policy).toBeUndefined();
+    });
+  });
 
   describe('the user policies cache', () => {
     it('reads the backend once within 1000000 ms, again after the window, and whenever forced', async () => {

@@ -50,11 +50,18 @@ export class PolicyService {
     this.userPolicies.set(list);
   }
 
+  /** Counts company changes and session ends: a read answered after one belongs to a company no longer in use. */
+  private generation = 0;
+
   constructor() {
     // The new company's token is already held: its policies replace the previous company's.
     const lifecycle = inject(SessionLifecycle);
-    lifecycle.onCompanySelected(() => void this.getUserPolicies(true));
+    lifecycle.onCompanySelected(() => {
+      this.generation++;
+      void this.getUserPolicies(true);
+    });
     lifecycle.onEnd(() => {
+      this.generation++;
       this.policies = [];
       this.lastSyncedPolicies = undefined;
       this.policy = undefined;
@@ -71,8 +78,9 @@ export class PolicyService {
       this.distanceExpensesEnabled();
       return this.policies;
     }
+    const generation = this.generation;
     const answer = await this.client.getMicroserviceSecure(this.policyMicroservice + '/getUserPolicies');
-    if (!answer.ok) return undefined;
+    if (!answer.ok || generation !== this.generation) return undefined;
     const list: Policy[] = Array.isArray(answer.data) ? answer.data : [];
     this.lastSyncedPolicies = Date.now();
     this.policies = list;
@@ -119,7 +127,9 @@ export class PolicyService {
       this.warn('POLICY.FIND_CONNECTION_TO_GET_POLICY');
       return undefined;
     }
+    const generation = this.generation;
     const answer = await this.client.getMicroserviceSecure(this.policyMicroservice + '/getUserPolicy', { policyId });
+    if (generation !== this.generation) return undefined;
     if (answer.ok && answer.data) {
       if (found) {
         found.lastLocalSync = Date.now();
