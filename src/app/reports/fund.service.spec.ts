@@ -106,4 +106,25 @@ describe('FundService', () => {
     await TestBed.inject(SessionLifecycle).end('logout');
     expect([service.funds, service.fundsUpdatedAt, service.fund, service.availableFunds]).toEqual([[], undefined, null, []]);
   });
+
+  it('drops every answer that comes after the session ended: the next user never gets the list, its window or a fund', async () => {
+    const answers: (() => void)[] = [];
+    const held = (data: unknown) => () => new Promise<any>((resolve) => answers.push(() => resolve({ ok: true, data })));
+    client.answer(LIST, held([{ id: 1 }]));
+    client.answer(ONE, held({ id: 1 }));
+    client.answer('/core/fund/getFundForReviewer', held({ id: 1 }));
+    client.answer('/core/fund/getAvailableFundsForExpenseReport', held([{ id: 1 }]));
+    const late = [
+      service.getUserFunds(),
+      service.readUserFunds({ offset: 0, limit: 10 }),
+      service.getUserFund({ id: 1 }),
+      service.getFundForReviewer(1),
+      service.getAvailableFundsForExpenseReport('CLP'),
+    ];
+    await vi.waitFor(() => expect(answers).toHaveLength(5));
+    await TestBed.inject(SessionLifecycle).end('logout');
+    answers.forEach((answer) => answer());
+    expect(await Promise.all(late)).toEqual([undefined, null, false, false, []]);
+    expect([service.funds, service.fundsUpdatedAt, service.fund, service.availableFunds]).toEqual([[], undefined, null, []]);
+  });
 });
