@@ -27,6 +27,13 @@ async function stored(request: APIRequestContext, merchant: string): Promise<{ e
 }
 
 /**
+ * The upload queue has emptied: every upload the taps or the reconnection started is done and off
+ * it, so a second one would already show in the backend's data.
+ */
+const queueEmptied = (page: Page) =>
+  expect.poll(() => page.evaluate(() => (window as any).__gastos.expenseQueue()), { timeout: 20000 }).toEqual([]);
+
+/**
  * Counts, from now on, the most overlays of that tag on screen at once. The second of two quick
  * taps may also land on the first overlay's backdrop and close it, as a finger's would.
  */
@@ -78,7 +85,7 @@ test('two quick taps on save under a jittery network upload the typed expense on
   await expect(page.locator('app-edit-expense')).toHaveCount(0);
   const row = rows(page).filter({ hasText: 'Peaje Doble' });
   await expect(row).toHaveAttribute('data-sync', 'synced', { timeout: 20000 });
-  await page.waitForTimeout(4000);
+  await queueEmptied(page);
   const { expenses, uploads } = await stored(request, 'Peaje Doble');
   expect(expenses).toHaveLength(1);
   expect(uploads).toHaveLength(1);
@@ -101,7 +108,7 @@ test('a reload while the upload is held leaves one expense once the held answer 
   await expect(row).toHaveCount(1);
   await expect(row).toHaveAttribute('data-sync', 'synced', { timeout: 20000 });
   await request.post('/__test/release');
-  await page.waitForTimeout(3000);
+  await queueEmptied(page);
   const { expenses } = await stored(request, 'Peaje Recarga');
   expect(expenses).toHaveLength(1);
   await expect(rows(page).filter({ hasText: 'Peaje Recarga' })).toHaveCount(1);
@@ -117,7 +124,7 @@ test('a failed read-back after the upload is retried as an update, never a secon
   await tap(page.locator('ion-alert button', { hasText: 'Save' }));
   const row = rows(page).filter({ hasText: 'Peaje Lectura' });
   await expect(row).toHaveAttribute('data-sync', 'synced', { timeout: 20000 });
-  await page.waitForTimeout(3000);
+  await queueEmptied(page);
   const { expenses, uploads } = await stored(request, 'Peaje Lectura');
   expect(expenses).toHaveLength(1);
   expect(uploads.length).toBe(2);
@@ -228,8 +235,8 @@ test('expenses captured offline are each uploaded once, oldest first, when a jit
   await context.setOffline(false);
   for (const merchant of merchants) await expect(rows(page).filter({ hasText: merchant })).toHaveAttribute('data-sync', 'synced', { timeout: 30000 });
   await expect(page.locator('[data-test="offline-banner"]')).toHaveCount(0);
-  // Later passes and list loads leave them alone.
-  await page.waitForTimeout(4000);
+  // Each went once: nothing is left to send again.
+  await queueEmptied(page);
   const state = await backendState(request);
   const uploads = state.requests.filter((r) => r.path === UPLOAD).map((r) => r.body.expense.merchant);
   expect(uploads).toEqual(merchants);
@@ -258,7 +265,7 @@ test('the network lost while the backend stores an upload, the expense is stored
   await expect(row).toHaveAttribute('data-sync', 'syncError');
   await context.setOffline(false);
   await expect(row).toHaveAttribute('data-sync', 'synced', { timeout: 20000 });
-  await page.waitForTimeout(3000);
+  await queueEmptied(page);
   const { expenses } = await stored(request, 'Peaje Corte');
   expect(expenses).toHaveLength(1);
   await expect(rows(page).filter({ hasText: 'Peaje Corte' })).toHaveCount(1);

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { animationsDone, backendState, expect, expectFailedLoads, noNotices, requestsTo, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { animationsDone, backendState, doubleTap, expect, expectFailedLoads, noNotices, requestsTo, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
 import { SEED_PASSWORD, SEED_USER, record, seed } from './expense-seed';
 
 // One expense's roads on a slow network with a quick finger: every action under way ignores a
@@ -18,11 +18,6 @@ async function enterTab(page: Page): Promise<void> {
   await signInToExpenses(page, SEED_USER, SEED_PASSWORD);
 }
 
-/** Two quick taps, as an impatient finger gives on a slow network. */
-async function doubleTap(locator: Locator): Promise<void> {
-  await tap(locator);
-  await locator.tap({ force: true, timeout: 2000 }).catch(() => undefined);
-}
 
 const row = (page: Page, merchant: string) => page.locator('app-expenses [data-test="expense-row"]', { hasText: merchant });
 const detail = (page: Page) => page.locator('app-expense-shared');

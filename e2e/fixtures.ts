@@ -176,6 +176,20 @@ export async function reachable(locator: import('@playwright/test').Locator): Pr
   });
 }
 
+/**
+ * Two quick taps of a finger on the control's centre, the second before the app has answered the
+ * first: it lands on whatever the first left at that spot. Answers the spot, for a later tap there.
+ */
+export async function doubleTap(locator: import('@playwright/test').Locator): Promise<{ x: number; y: number }> {
+  await expect(locator).toBeVisible();
+  await expect.poll(() => reachable(locator), { message: `${locator} is inside the viewport and on top at its centre`, timeout: 10000 }).toBe(true);
+  const box = (await locator.boundingBox())!;
+  const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await locator.page().touchscreen.tap(spot.x, spot.y);
+  await locator.page().touchscreen.tap(spot.x, spot.y);
+  return spot;
+}
+
 /** Adds dev-backend's demo reports, their expenses and advance funds (every status for ana@demo.cl in Andes, some for beto@demo.cl). */
 export async function seedDemoReports(request: import('@playwright/test').APIRequestContext): Promise<void> {
   const answer = await request.post('/__test/demo-reports');

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, requestsTo, scrollToAndTap, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
+import { doubleTap as fingerDoubleTap, expect, requestsTo, scrollToAndTap, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
 
 // The fund-request road on a slow, uneven network with a quick finger: dev-backend delays, holds
 // and releases answers; every sheet must open once and act on the request it shows.
@@ -23,11 +23,10 @@ const heldFor = (request: APIRequestContext, path: string) =>
 const READ = '/core/fundRequest/getUserFundRequest';
 const TIMELINE = '/core/fundRequest/getFundRequestTimeline';
 
-/** Two quick taps, as an impatient finger gives: the second lands wherever the first left the screen. */
-async function doubleTap(locator: Locator): Promise<void> {
+/** Two quick taps on a control scrolled into view: the second lands wherever the first left the screen. */
+async function doubleTap(locator: Locator): Promise<{ x: number; y: number }> {
   await locator.scrollIntoViewIfNeeded();
-  await tap(locator);
-  await locator.tap({ force: true, timeout: 2000 }).catch(() => undefined);
+  return fingerDoubleTap(locator);
 }
 
 async function openRequests(page: Page, request: APIRequestContext): Promise<void> {
@@ -227,10 +226,10 @@ test('the editor on a slow network: two quick taps open one currency picker, and
   await tap(options.filter({ hasText: 'Alojamiento' }));
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await editor.locator('[data-test="edit-fr-concept-amount"] input').fill('50000');
-  await doubleTap(editor.locator('[data-test="edit-fr-add-concept"]'));
+  const spot = await doubleTap(editor.locator('[data-test="edit-fr-add-concept"]'));
   // Typed again during the short wait: the button comes back, and a third tap adds nothing more.
   await editor.locator('[data-test="edit-fr-concept-amount"] input').fill('50000');
-  await editor.locator('[data-test="edit-fr-add-concept"]').tap({ force: true, timeout: 2000 }).catch(() => undefined);
+  await page.touchscreen.tap(spot.x, spot.y);
   await expect(editor.locator('[data-test="edit-fr-concept-row"]')).toHaveCount(2);
   await expect(editor.locator('[data-test="edit-fr-list-bar"]')).toContainText(/230.000 CLP \(2\)/);
   await expect(editor.locator('[data-test="edit-fr-concept-amount"] input')).toHaveValue('');

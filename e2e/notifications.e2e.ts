@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { animationsDone, backendState, expect, expectFailedLoads, requestsTo, signInToExpenses, snap, tap, test } from './fixtures';
+import { animationsDone, backendState, doubleTap, expect, expectFailedLoads, requestsTo, signInToExpenses, snap, tap, test } from './fixtures';
 
 const BETO = 2;
 const hook = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
@@ -192,8 +192,7 @@ test('on a slow network: two quick taps open one options sheet, and mark-all ans
   await expect(rows(page)).toHaveCount(10);
   await request.post('/__test/jitter', { data: { maxMs: 600 } });
   const options = page.locator('[data-test="notifications-options"]');
-  await tap(options);
-  await options.tap({ force: true, timeout: 2000 }).catch(() => undefined);
+  await doubleTap(options);
   await expect(page.locator('ion-action-sheet')).toBeVisible();
   await animationsDone(page);
   await expect(page.locator('ion-action-sheet')).toHaveCount(1);

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { answersOf, backendState, expect, expectFailedLoads, findReportRow, reachable, requestsTo, seedDemoReports, sheetSettled, snap, signInToCompany, tap, test } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { answersOf, backendState, doubleTap, expect, expectFailedLoads, findReportRow, requestsTo, seedDemoReports, sheetSettled, signInToCompany, snap, tap, test } from './fixtures';
 
 // The report roads on a slow, uneven network with a quick finger: ana@demo.cl in Andes (10).
 const ANDES = 10;
@@ -9,16 +9,6 @@ const fault = (request: APIRequestContext, body: Record<string, unknown>) => req
 
 const signInToAndes = (page: Page) => signInToCompany(page, 'ana@demo.cl', ANDES);
 
-/** Two taps of a finger on the same spot, the second before anything the first started has answered. */
-async function doubleTap(page: Page, locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  await expect.poll(() => reachable(locator), { message: `${locator} can be tapped` }).toBe(true);
-  const box = (await locator.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
-}
 
 const tab = (page: Page) => page.locator('app-reports');
 const rows = (page: Page) => tab(page).locator('[data-test="report-row"]');
@@ -52,12 +42,12 @@ test('on a slow network two quick taps on Send, in the page and in its sheet, op
   await openTab(page);
   await jitter(request, 600);
   await openReport(page, request, 'Visita cliente Antofagasta');
-  await doubleTap(page, inReport(page, 'report-send'));
+  await doubleTap(inReport(page, 'report-send'));
   const sheet = page.locator('app-send-report');
   await expect(sheet.locator('[data-test="send-policy"]')).toContainText('Gastos generales');
   await expect(page.locator('ion-modal app-send-report')).toHaveCount(1);
   await sheetSettled(page);
-  await doubleTap(page, sheet.locator('[data-test="send-submit"]'));
+  await doubleTap(sheet.locator('[data-test="send-submit"]'));
   await expect(page.locator('ion-toast.green-toast')).toContainText('Report sent');
   await expect(reportPage(page)).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -68,18 +58,18 @@ test('on a slow network two quick taps on Send, in the page and in its sheet, op
 test('on a slow network two quick taps on new, create and save make one report, saved once', async ({ page, request }) => {
   await openTab(page);
   await jitter(request, 600);
-  await doubleTap(page, tab(page).locator('[data-test="new-report"]'));
+  await doubleTap(tab(page).locator('[data-test="new-report"]'));
   const sheet = page.locator('ion-modal app-new-report');
   await expect(sheet.locator('[data-test="new-report-policy-name"]')).toHaveText('Gastos generales');
   await expect(sheet).toHaveCount(1);
   await sheetSettled(page);
-  await doubleTap(page, sheet.locator('[data-test="new-report-create"]'));
+  await doubleTap(sheet.locator('[data-test="new-report-create"]'));
   await expect(editor(page)).toHaveCount(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await requestsTo(request, '/core/report/createExpenseReport')).toHaveLength(1);
   await sheetSettled(page);
   await editor(page).locator('[data-test="edit-report-name"] input').fill('Viaje nuevo');
-  await doubleTap(page, editor(page).locator('[data-test="edit-report-save"]'));
+  await doubleTap(editor(page).locator('[data-test="edit-report-save"]'));
   await expect(editor(page)).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await requestsTo(request, '/core/report/updateExpenseReportMobile')).toHaveLength(1);
@@ -105,11 +95,11 @@ test('segments switched while the list loads leave the list of the segment chose
 test('a slow deletion from the page: two taps on its options and on Accept delete once and close the page', async ({ page, request }) => {
   await openTab(page);
   await openReport(page, request, 'Visita cliente Antofagasta');
-  await doubleTap(page, inReport(page, 'report-options'));
+  await doubleTap(inReport(page, 'report-options'));
   await expect(page.locator('ion-action-sheet')).toHaveCount(1);
   await tap(page.locator('ion-action-sheet button', { hasText: 'Delete report' }));
   await fault(request, { path: '/core/report/deleteExpenseReport', kind: 'delay', delayMs: 1500 });
-  await doubleTap(page, page.locator('ion-alert button', { hasText: 'Accept' }));
+  await doubleTap(page.locator('ion-alert button', { hasText: 'Accept' }));
   await expect(page.locator('ion-toast.green-toast')).toContainText('Report deleted');
   await expect(reportPage(page)).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { backendState, closeLatestNews, expect, expectFailedLoads, reachable, requestsTo, seedDemoReports, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
+import { backendState, closeLatestNews, doubleTap, expect, expectFailedLoads, requestsTo, seedDemoReports, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
 
 // ana@demo.cl approves in Andes Servicios SpA (10), where the demo gives her 15 reports of every
 // status under "Gastos generales" (101) and "Proyectos" (102). beto@demo.cl has one company (30).
@@ -462,14 +462,6 @@ test('the batch send lists the drafts, keeps one selected at a time and sends th
   expect(await closed).toBe(true);
 });
 
-/** Two quick taps of a finger on the same spot, the second before anything the first started has answered. */
-async function doubleTap(page: Page, control: Locator): Promise<void> {
-  await expect(control).toBeVisible();
-  await expect.poll(() => reachable(control), { message: `${control} can be tapped` }).toBe(true);
-  const box = (await control.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 test('on a slow network two quick taps on a swipe option, a chip or the batch send open one editor, question, popover or send sheet', async ({ page, request }) => {
   await seedDemoReports(request);
@@ -478,7 +470,7 @@ test('on a slow network two quick taps on a swipe option, a chip or the batch se
   await request.post('/__test/jitter', { data: { maxMs: 500 } });
 
   await swipeLeft(page, row(page, 'Almuerzos equipo'));
-  await doubleTap(page, sliding(page, 'Almuerzos equipo').locator('[data-test="swipe-edit"]'));
+  await doubleTap(sliding(page, 'Almuerzos equipo').locator('[data-test="swipe-edit"]'));
   await expect(inEditor(page, 'edit-report-name').locator('input')).toHaveValue('Almuerzos equipo');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await settledSheets(page);
@@ -486,7 +478,7 @@ test('on a slow network two quick taps on a swipe option, a chip or the batch se
   await closeEditor(page);
 
   await swipeLeft(page, row(page, 'Almuerzos equipo'));
-  await doubleTap(page, sliding(page, 'Almuerzos equipo').locator('[data-test="swipe-delete"]'));
+  await doubleTap(sliding(page, 'Almuerzos equipo').locator('[data-test="swipe-delete"]'));
   await expect(page.locator('ion-alert')).toHaveCount(1);
   await settled(page);
   await expect(page.locator('ion-alert')).toHaveCount(1);
@@ -500,7 +492,7 @@ test('on a slow network two quick taps on a swipe option, a chip or the batch se
   await tap(reportsPage(page).locator('[data-test="filters-toggle"]'));
   const chip = reportsPage(page).locator('[data-test="chip-expenseReportStatus"]');
   await chip.scrollIntoViewIfNeeded();
-  await doubleTap(page, chip);
+  await doubleTap(chip);
   await expect(popover(page)).toHaveCount(1);
   await settled(page);
   await expect(popover(page)).toHaveCount(1);
@@ -514,7 +506,7 @@ test('on a slow network two quick taps on a swipe option, a chip or the batch se
   await expect(batch.locator('[data-test="draft-row"]').first()).toBeVisible();
   await sheetRests(batch.locator('[data-test="batch-send-button"]'));
   await tap(batch.locator('[data-test="draft-row"]', { hasText: 'Visita cliente Antofagasta' }).locator('[data-test="draft-check"]'));
-  await doubleTap(page, batch.locator('[data-test="batch-send-button"]'));
+  await doubleTap(batch.locator('[data-test="batch-send-button"]'));
   const sendSheet = page.locator('ion-modal app-send-report');
   await expect(sendSheet.locator('[data-test="send-policy"]')).toContainText('Gastos generales');
   await expect(page.locator('ion-loading')).toHaveCount(0);

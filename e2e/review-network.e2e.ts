@@ -1,5 +1,5 @@
-import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, expectFailedLoads, reachable, requestsTo, scrollToAndTap, seedDemoReports, signInToExpenses, snap, tap, test } from './fixtures';
+import { APIRequestContext, Page } from '@playwright/test';
+import { doubleTap, expect, expectFailedLoads, requestsTo, scrollToAndTap, seedDemoReports, signInToExpenses, snap, tap, test } from './fixtures';
 
 // The approver's roads on a slow, uneven network with a quick finger. Ana approves in Andes; she is
 // made a one-company user so the sign-in lands on the Expenses tab.
@@ -20,14 +20,6 @@ async function openReport(page: Page, title: string): Promise<void> {
   await expect(page.locator('ion-modal app-swipe-approve')).toHaveCount(0);
 }
 
-/** Two touches at the control's centre, the second before anything the first opens has appeared. */
-async function doubleTap(page: Page, control: Locator): Promise<void> {
-  await expect.poll(() => reachable(control), { timeout: 10000 }).toBe(true);
-  const box = (await control.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
-}
 
 for (const width of [390, 360]) {
   test.describe(`at ${width} px`, () => {
@@ -39,7 +31,7 @@ for (const width of [390, 360]) {
       await tap(report(page).locator('[data-test="review-multiple"]'));
       await tap(report(page).locator('[data-test="review-select-all"]'));
       await request.post('/__test/fault', { data: { path: '/core/expense/approveMultipleExpenses', kind: 'hold' } });
-      await doubleTap(page, report(page).locator('[data-test="review-approve-selected"]'));
+      await doubleTap(report(page).locator('[data-test="review-approve-selected"]'));
       await expect.poll(async () => (await request.get('/__test/held').then((r) => r.json())).data).toEqual(['/core/expense/approveMultipleExpenses']);
       await request.post('/__test/release');
       await expect(report(page).locator('[data-test="review-row"][data-status="1"]')).toHaveCount(2);
@@ -56,7 +48,7 @@ for (const width of [390, 360]) {
       const expense = page.locator('ion-modal app-review-expense');
       await expect(expense.locator('[data-test="review-expense-title"]')).toContainText('(1 of 3)');
       await request.post('/__test/fault', { data: { path: '/core/expense/approveMultipleExpenses', kind: 'hold' } });
-      await doubleTap(page, expense.locator('[data-test="review-expense-approve"]'));
+      await doubleTap(expense.locator('[data-test="review-expense-approve"]'));
       await expect(expense.locator('[data-test="review-expense-title"]')).toContainText('(2 of 3)');
       await expect(expense.locator('[data-test="review-expense-merchant"]')).toHaveText('Almuerzo Rancagua');
       await request.post('/__test/release');

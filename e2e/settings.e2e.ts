@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { detailExpense } from '../src/app/expenses/detail/testing/detail-fixtures';
-import { animationsDone, backendState, closeLatestNews, expect, noNotices, requestsTo, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
+import { animationsDone, backendState, closeLatestNews, doubleTap, expect, noNotices, requestsTo, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30); ana@demo.cl has two and is an approver in one.
 const BETO = 'beto@demo.cl';
@@ -225,16 +225,12 @@ test('two quick taps on the tutorials and on one tutorial open one sheet each', 
   await tap(page.locator('[data-test="menu-help"]'));
   await expect(help(page, 'help-videos')).toBeVisible();
   await animationsDone(page);
-  const twice = async (locator: import('@playwright/test').Locator) => {
-    await tap(locator);
-    await locator.tap({ force: true, timeout: 2000 }).catch(() => undefined);
-  };
-  await twice(help(page, 'help-videos'));
+  await doubleTap(help(page, 'help-videos'));
   await expect(sheet(page, 'tutorial-videos')).toBeVisible();
   await animationsDone(page);
   await expect(page.locator('app-tutorial-videos')).toHaveCount(1);
   await tap(sheet(page, 'tutorial-section-employee').locator('ion-item[slot="header"]'));
-  await twice(sheet(page, 'tutorial-create-report'));
+  await doubleTap(sheet(page, 'tutorial-create-report'));
   await expect(page.locator('ion-modal app-employee-tutorials section.card')).toHaveCount(1);
   await animationsDone(page);
   await expect(page.locator('app-employee-tutorials')).toHaveCount(1);

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { animationsDone, closeLatestNews, expect, expectFailedLoads, offlineReady, reachable, requestsTo, sheetSettled, snap, tap, test } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { animationsDone, closeLatestNews, doubleTap, expect, expectFailedLoads, offlineReady, requestsTo, sheetSettled, snap, tap, test } from './fixtures';
 
 const PASSWORD = 'demo1234';
 const TOKEN_PATH = '/core/company/getUserCompanyAndCoreToken';
@@ -9,14 +9,6 @@ const shown = (page: Page, selector: string) => page.locator(`ion-router-outlet#
 const pageAtRest = (page: Page) => expect(page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 const fault = (request: APIRequestContext, data: Record<string, unknown>) => request.post('/__test/fault', { data });
 
-/** Two taps in a row at the control's centre, the second without waiting for the screen to answer the first. */
-async function doubleTap(page: Page, locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  await expect.poll(() => reachable(locator)).toBe(true);
-  const box = (await locator.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Counts, from now on, the most overlays of one kind that stood in the document at once. */
 async function watchOverlays(page: Page, tag: string): Promise<() => Promise<number>> {
@@ -49,7 +41,7 @@ for (const width of [390, 360]) {
     test('two quick taps on "forgot password" open one sheet; the keyboard\'s Go during a send sends one mail', async ({ page, request }) => {
       await passwordStep(page, 'beto@demo.cl');
       const sheets = await watchOverlays(page, 'ion-modal');
-      await doubleTap(page, page.locator('[data-test="forgot-password"]'));
+      await doubleTap(page.locator('[data-test="forgot-password"]'));
       const sheet = page.locator('ion-modal app-password');
       await expect(sheet).toBeVisible();
       await sheetSettled(page);
@@ -76,7 +68,7 @@ for (const width of [390, 360]) {
       await expect(page).toHaveURL(/\/shared\/noCompanies$/, { timeout: 15000 });
       await pageAtRest(page);
       const questions = await watchOverlays(page, 'ion-alert');
-      await doubleTap(page, shown(page, '[data-test="logout"]'));
+      await doubleTap(shown(page, '[data-test="logout"]'));
       // A second tap that lands on the question's backdrop closes it; the question is never doubled.
       await page.waitForTimeout(800);
       expect(await questions()).toBe(1);
@@ -106,7 +98,7 @@ test.describe('a jittery network in Spanish', () => {
     await pageAtRest(page);
     await expect(page.locator('ion-toast.blue-toast')).toContainText('Tu cuenta está actualizada');
     const before = (await requestsTo(request, TOKEN_PATH)).length;
-    await doubleTap(page, shown(page, '[data-test="company-10"]').last());
+    await doubleTap(shown(page, '[data-test="company-10"]').last());
     await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
     await closeLatestNews(page);
     expect((await requestsTo(request, TOKEN_PATH)).slice(before).map((r) => r.query['companyId'])).toEqual(['10']);
@@ -114,7 +106,7 @@ test.describe('a jittery network in Spanish', () => {
     await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
     await expect(page.locator('[data-test="menu-company"]')).toHaveText('Andes Servicios SpA');
     const sheets = await watchOverlays(page, 'ion-action-sheet');
-    await doubleTap(page, page.locator('[data-test="switch-company"]'));
+    await doubleTap(page.locator('[data-test="switch-company"]'));
     const other = page.locator('ion-action-sheet button', { hasText: 'Pacífico Consultores SAC' });
     await expect(other).toBeVisible();
     await animationsDone(page);
@@ -123,7 +115,7 @@ test.describe('a jittery network in Spanish', () => {
     // Two quick taps on the other company: one waiting screen, one switch, one restart.
     const waitingScreens = await watchOverlays(page, 'ion-modal.change-company-modal');
     const restarted = page.waitForEvent('load', { timeout: 20000 });
-    await doubleTap(page, other);
+    await doubleTap(other);
     await expect(page.locator('[data-test="change-company"]')).toBeVisible();
     await page.waitForTimeout(300);
     expect(await waitingScreens()).toBe(1);
@@ -179,7 +171,7 @@ test.describe('the network lost during the sync, in Spanish', () => {
     await snap(page, 'sync-offline-es');
     await context.setOffline(false);
     const before = (await requestsTo(request, TOKEN_PATH)).length;
-    await doubleTap(page, retry);
+    await doubleTap(retry);
     await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
     await closeLatestNews(page);
     await expect(page.locator('[data-test="tab-expenses"]')).toContainText('Gastos');
