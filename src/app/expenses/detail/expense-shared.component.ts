@@ -28,6 +28,7 @@ import {
 } from 'ionicons/icons';
 import { MexicoService } from '../../fiscal/mexico.service';
 import { PeruService } from '../../fiscal/peru.service';
+import { ActionRunner } from '../../ui/action-runner';
 import { BannerComponent } from '../../ui/banner.component';
 import { escapeParams } from '../../ui/escape-html';
 import { IconsComponent } from '../../ui/icons.component';
@@ -115,7 +116,7 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
   /** Set while an action runs, so a second tap does not start it again. */
   busy = false;
   /** Set while a sheet of the view is on its way up: a second tap meanwhile opens no second one. */
-  private sheetOpening = false;
+  private readonly sheetOpening = new ActionRunner();
 
   readonly syncStatus = computed(() => this.current().syncStatus);
   readonly optionsButton = computed(() => showsOptionsButton(this.current(), this.from()));
@@ -202,22 +203,19 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
   // ---- reading sheets ------------------------------------------------------------------------
 
   async openExpenseValidations(): Promise<void> {
-    if (this.sheetOpening) return;
-    this.sheetOpening = true;
-    let modal: HTMLIonModalElement;
-    try {
-      modal = await this.modalController.create({
-      component: ExpenseValidationsComponent,
+    const modal = await this.sheetOpening.run(async () => {
+      const sheet = await this.modalController.create({
+        component: ExpenseValidationsComponent,
         componentProps: { expense: this.expense, validations: this.expense.validations, allowEdit: true },
         mode: 'ios',
         initialBreakpoint: 0.95,
         breakpoints: [0, 0.95, 1],
         keyboardClose: true,
       });
-      await modal.present();
-    } finally {
-      this.sheetOpening = false;
-    }
+      await sheet.present();
+      return sheet;
+    });
+    if (!modal) return;
     const { data } = await modal.onDidDismiss<ValidationsResult>();
     if (data && data.canceled === false && data.editExpense) await this.openEditExpense(this.expense);
   }
@@ -247,9 +245,7 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
       console.log('No sheet for ' + kind);
       return;
     }
-    if (this.sheetOpening) return;
-    this.sheetOpening = true;
-    try {
+    await this.sheetOpening.run(async () => {
       const options = DETAIL_SHEET_OPTIONS[kind];
       const initialBreakpoint = 0.95;
       const modal = await this.modalController.create({
@@ -265,22 +261,13 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
       // Sheets that size themselves by the breakpoint learn the opening one and each one they move to.
       if (options.publishesBreakpoint) this.sheetOpener.publishBreakpoints(modal, initialBreakpoint);
       await modal.present();
-    } finally {
-      this.sheetOpening = false;
-    }
+    });
   }
 
   // ---- actions -------------------------------------------------------------------------------
 
   async presentActionSheet(): Promise<void> {
-    if (this.sheetOpening) return;
-    this.sheetOpening = true;
-    let action;
-    try {
-      action = await this.actions.chooseOption(this.expense);
-    } finally {
-      this.sheetOpening = false;
-    }
+    const action = await this.sheetOpening.run(() => this.actions.chooseOption(this.expense));
     if (action === 'copy') await this.openCopyExpense();
     else if (action === 'edit') await this.openEditExpense(this.expense);
     else if (action === 'delete') await this.confirmDeleteExpense();

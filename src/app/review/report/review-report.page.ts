@@ -335,13 +335,11 @@ export class ReviewReportPage implements OnInit, OnDestroy {
     this.state.expenses.update((rows) => patchExpense(rows, expense.id, { isSelected: checked }));
   }
 
-  /** A bulk approval is under way: a second tap would send the same selection again, with nothing left to approve. */
-  private approvingSelection = false;
+  /** A bulk approval under way: a second tap would send the same selection again, with nothing left to approve. */
+  private readonly approvingSelection = new ActionRunner();
 
   async approveSelected(): Promise<void> {
-    if (this.approvingSelection) return;
-    this.approvingSelection = true;
-    try {
+    await this.approvingSelection.run(async () => {
       const { chosen, needsComment } = bulkApproval(this.state.expenses());
       let message: string | null = null;
       if (needsComment) {
@@ -351,9 +349,7 @@ export class ReviewReportPage implements OnInit, OnDestroy {
       }
       this.leaveTimer = setTimeout(() => this.cancelMultipleSelection(), 200);
       await this.decisions.approve(chosen, message);
-    } finally {
-      this.approvingSelection = false;
-    }
+    });
   }
 
   rejectSelected(): Promise<void> {
