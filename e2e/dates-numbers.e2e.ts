@@ -26,6 +26,16 @@ function santiagoToday(hours: number): string {
   return new Date(midnightUtc + hours * 3600_000).toISOString();
 }
 
+/**
+ * An instant of today both for the device and for the backend, whose day is UTC's: just after the
+ * later of their two midnights (from UTC midnight to Santiago's, the UTC day is already the next).
+ */
+function todayForBoth(): string {
+  const now = Date.now();
+  const start = Math.max(Date.parse(santiagoToday(0)), new Date(now).setUTCHours(0, 0, 0, 0));
+  return new Date(start + Math.min(180_000, (now - start) / 2)).toISOString();
+}
+
 const CASES = [
   { locale: 'es-CL', date: /^\d{2}-\d{2}-\d{4}$/ },
   { locale: 'en-US', date: /^\d{1,2}\/\d{1,2}\/\d{4}$/ },
@@ -37,8 +47,8 @@ for (const { locale, date } of CASES) {
       test.use({ locale, timezoneId: 'America/Santiago', viewport: { width, height: 844 } });
 
       test('notices show dates of the interface language, and Today holds only the device day', async ({ page, request }) => {
-        // One notice just after the device's midnight, one an hour before it: the backend's day is UTC's.
-        await seedNotices(request, [notice('Aviso de hoy', santiagoToday(0.05)), notice('Aviso de anoche', santiagoToday(-1))]);
+        // One notice of today, one an hour before the device's midnight: the backend's day is UTC's.
+        await seedNotices(request, [notice('Aviso de hoy', todayForBoth()), notice('Aviso de anoche', santiagoToday(-1))]);
         await signInToExpenses(page, 'beto@demo.cl');
         await tap(page.locator('[data-test="tab-notifications"]'));
         await expect(rows(page)).toHaveCount(2);
