@@ -85,11 +85,12 @@ test('segments switched while the list loads leave the list of the segment chose
   await tap(seg('sent'));
   await tap(seg('all'));
   await tap(seg('sent'));
+  const shown = async () => new Set((await rows(page).locator('[data-test="row-status"]').allTextContents()).map((s) => s.trim()));
+  // The last tap's request may leave after the earlier answers came: wait for its rows first.
+  await expect.poll(shown).toEqual(new Set(['In review']));
   // Every segment's answer has come, in whatever order.
   await answers.settled();
-  const statuses = await rows(page).locator('[data-test="row-status"]').allTextContents();
-  expect(statuses.length).toBeGreaterThan(0);
-  expect(new Set(statuses.map((s) => s.trim()))).toEqual(new Set(['In review']));
+  expect(await shown()).toEqual(new Set(['In review']));
 });
 
 test('a slow deletion from the page: two taps on its options and on Accept delete once and close the page', async ({ page, request }) => {
