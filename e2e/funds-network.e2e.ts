@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { doubleTap as fingerDoubleTap, expect, requestsTo, scrollToAndTap, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
+import { animationsDone, doubleTap as fingerDoubleTap, expect, requestsTo, scrollToAndTap, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
 
 // The fund-request road on a slow, uneven network with a quick finger: dev-backend delays, holds
 // and releases answers; every sheet must open once and act on the request it shows.
@@ -81,6 +81,9 @@ for (const width of [390, 360]) {
       await doubleTap(card(page, 'Solicitud 14').locator('[data-test="fund-request-comment"]'));
       await expect(page.locator('ion-popover .comment-message')).toHaveText('"Falta el detalle del hotel"');
       await expect(page.locator('ion-popover')).toHaveCount(1);
+      // A popover takes no key before it is presented: it shows, and its entrance has ended.
+      await expect(page.locator('ion-popover .comment-message')).toBeVisible();
+      await animationsDone(page);
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-popover')).toHaveCount(0);
 
