@@ -13,12 +13,13 @@ test.use({ serviceWorkers: 'allow' });
 
 test.beforeAll(async () => {
   expect(existsSync('dist/app/ngsw.json'), 'the production build with its service worker (npm run build)').toBe(true);
-  backend = spawn('npx', ['tsx', 'dev-backend/main.ts'], { env: { ...process.env, PORT: String(port), STATIC_DIR: 'dist/app' }, stdio: 'ignore' });
+  // A group of its own: npx runs the server as a grandchild, which must end with it.
+  backend = spawn('npx', ['tsx', 'dev-backend/main.ts'], { env: { ...process.env, PORT: String(port), STATIC_DIR: 'dist/app' }, stdio: 'ignore', detached: true });
   await expect.poll(() => fetch(`${origin}/home/intro`).then((r) => r.status, () => 0), { timeout: 30000 }).toBe(200);
 });
 
 test.afterAll(() => {
-  backend?.kill('SIGTERM');
+  if (backend?.pid) process.kill(-backend.pid, 'SIGTERM');
 });
 
 test('the client npm start serves opens again when reloaded without network', async ({ page, context }) => {
