@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { animationsDone, backendState, expect, expensesFollowNetwork, noNotices, reachable, signInToExpenses, snap, tap, tapVisiblePart, test } from './fixtures';
+import { animationsDone, backendState, doubleTap, expect, expensesFollowNetwork, noNotices, queueEmptied, signInToExpenses, snap, tap, tapVisiblePart, test, watchOverlays } from './fixtures';
 
 // beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística" (301).
 const USER = 'beto@demo.cl';
@@ -26,26 +26,6 @@ async function stored(request: APIRequestContext, merchant: string): Promise<{ e
   };
 }
 
-/**
- * The upload queue has emptied: every upload the taps or the reconnection started is done and off
- * it, so a second one would already show in the backend's data.
- */
-const queueEmptied = (page: Page) =>
-  expect.poll(() => page.evaluate(() => (window as any).__gastos.expenseQueue()), { timeout: 20000 }).toEqual([]);
-
-/**
- * Counts, from now on, the most overlays of that tag on screen at once. The second of two quick
- * taps may also land on the first overlay's backdrop and close it, as a finger's would.
- */
-async function countOverlays(page: Page, tag: string): Promise<() => Promise<number>> {
-  await page.evaluate((name) => {
-    const most = ((window as any).__mostOverlays ??= {});
-    most[name] = document.querySelectorAll(name).length;
-    new MutationObserver(() => (most[name] = Math.max(most[name], document.querySelectorAll(name).length))).observe(document.body, { childList: true, subtree: true });
-  }, tag);
-  return () => page.evaluate((name) => (window as any).__mostOverlays[name] as number, tag);
-}
-
 /** Opens the editor from the creation menu and types a merchant and a total. */
 async function typeExpense(page: Page, merchant: string, amount: string): Promise<Locator> {
   await openEditor(page);
@@ -66,14 +46,6 @@ async function openEditor(page: Page): Promise<void> {
   await expect(page.locator('app-edit-expense [data-test="editor-title"]')).toHaveText('New expense');
 }
 
-/** Two taps of a finger at the control's centre, the second before the app has answered the first. */
-async function twoQuickTaps(page: Page, control: Locator): Promise<void> {
-  await expect.poll(() => reachable(control), { message: `${control} is inside the viewport and on top at its centre`, timeout: 10000 }).toBe(true);
-  const box = (await control.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
-}
-
 test('two quick taps on save under a jittery network upload the typed expense once', async ({ page, request }) => {
   await signIn(page, request);
   await request.post('/__test/jitter', { data: { maxMs: 1500 } });
@@ -81,7 +53,7 @@ test('two quick taps on save under a jittery network upload the typed expense on
   await tap(editor.locator('[data-test="editor-save"]'));
   await expect(page.locator('ion-alert')).toHaveCount(1);
   await animationsDone(page);
-  await twoQuickTaps(page, page.locator('ion-alert button', { hasText: 'Save' }));
+  await doubleTap(page.locator('ion-alert button', { hasText: 'Save' }));
   await expect(page.locator('app-edit-expense')).toHaveCount(0);
   const row = rows(page).filter({ hasText: 'Peaje Doble' });
   await expect(row).toHaveAttribute('data-sync', 'synced', { timeout: 20000 });
@@ -139,8 +111,8 @@ test('two quick taps on the receipt capture button never open two choice sheets,
   const sheet = page.locator('app-vizcap');
   await expect(sheet.locator('[data-test="vizcap-currency"]')).toContainText('CLP');
   const capture = sheet.locator('[data-test="vizcap-capture"]');
-  const most = await countOverlays(page, 'ion-action-sheet');
-  await twoQuickTaps(page, capture);
+  const most = await watchOverlays(page, 'ion-action-sheet');
+  await doubleTap(capture);
   const choices = page.locator('ion-action-sheet');
   await expect.poll(most).toBe(1);
   await animationsDone(page);
@@ -173,8 +145,8 @@ test('two quick taps on the editor\'s attach button never open two choice sheets
   const editor = page.locator('app-edit-expense');
   const attach = editor.locator('[data-test="viewer-attach"]');
   await attach.scrollIntoViewIfNeeded();
-  const most = await countOverlays(page, 'ion-action-sheet');
-  await twoQuickTaps(page, attach);
+  const most = await watchOverlays(page, 'ion-action-sheet');
+  await doubleTap(attach);
   const choices = page.locator('ion-action-sheet');
   await expect.poll(most).toBe(1);
   await animationsDone(page);
@@ -199,8 +171,8 @@ test('two quick taps on a starter\'s currency never open two popovers, and the c
   const currency = sheet.locator('[data-test="vizcap-currency"]');
   await expect(currency).toContainText('CLP');
   await animationsDone(page);
-  const most = await countOverlays(page, 'ion-popover');
-  await twoQuickTaps(page, currency);
+  const most = await watchOverlays(page, 'ion-popover');
+  await doubleTap(currency);
   const popover = page.locator('ion-popover');
   await expect.poll(most).toBe(1);
   await animationsDone(page);
@@ -289,8 +261,8 @@ for (const [width, locale] of [
       ]) {
         await tap(page.locator('[data-test="fab"]'));
         await animationsDone(page);
-        const most = await countOverlays(page, 'ion-modal');
-        await twoQuickTaps(page, page.locator(`[data-test="${entry}"]`));
+        const most = await watchOverlays(page, 'ion-modal');
+        await doubleTap(page.locator(`[data-test="${entry}"]`));
         await expect(page.locator(sheet)).toHaveCount(1);
         await animationsDone(page);
         expect(await most(), entry).toBe(1);

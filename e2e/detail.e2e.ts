@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { animationsDone, backendState, expect, expectFailedLoads, noNotices, reachable, requestsTo, sheetSettled, signInToExpenses, snap, tap, test, expensesFollowNetwork } from './fixtures';
+import { animationsDone, backendState, expect, expectFailedLoads, expensesFollowNetwork, fault, noNotices, reachable, requestsTo, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
 import { SEED_PASSWORD, SEED_USER, record, seed } from './expense-seed';
 
 const USER = SEED_USER;
@@ -8,7 +8,6 @@ const PASSWORD = SEED_PASSWORD;
 /** How often the backend was asked for one expense (the receipt-reading poll asks for others). */
 const reads = async (request: APIRequestContext, id: number) =>
   (await requestsTo(request, '/core/expense/getExpense')).filter((r) => r.query['expenseId'] === String(id)).length;
-const fault = (request: APIRequestContext, body: Record<string, unknown>) => request.post('/__test/fault', { data: body });
 
 /** Services dev-backend does not hold answer here; the account status counts `counts.drafts` draft expenses. */
 async function outsideServices(page: Page, counts = { drafts: 0 }): Promise<void> {

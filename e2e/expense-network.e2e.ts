@@ -1,14 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { animationsDone, backendState, doubleTap, expect, expectFailedLoads, noNotices, requestsTo, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { animationsDone, answersOf, backendState, doubleTap, expect, expectFailedLoads, fault, heldFor, noNotices, queueEmptied, release, requestsTo, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
 import { SEED_PASSWORD, SEED_USER, record, seed } from './expense-seed';
 
 // One expense's roads on a slow network with a quick finger: every action under way ignores a
 // second tap, and a screen left before its answer came opens nothing over what is shown now.
 
-const fault = (request: APIRequestContext, body: Record<string, unknown>) => request.post('/__test/fault', { data: body });
-const release = (request: APIRequestContext, path: string) => request.post('/__test/release', { data: { path } });
-const heldFor = (request: APIRequestContext, path: string) =>
-  expect.poll(async () => ((await (await request.post('/__test/held')).json()).data as string[]).includes(path)).toBe(true);
 
 async function enterTab(page: Page): Promise<void> {
   await noNotices(page);
@@ -31,13 +27,14 @@ async function openDetail(page: Page, merchant: string): Promise<void> {
 }
 
 test('the detail view opens one options sheet and one editor for two quick taps', async ({ page, request }) => {
+  const answers = answersOf(page);
   await seed(request, [record('n1', { merchant: 'Dos toques' })]);
   await enterTab(page);
   await openDetail(page, 'Dos toques');
 
   await doubleTap(inDetail(page, 'detail-options'));
   await expect(page.locator('ion-action-sheet')).toHaveCount(1);
-  await page.waitForTimeout(600);
+  await answers.settled();
   await expect(page.locator('ion-action-sheet')).toHaveCount(1);
   await tap(page.locator('ion-action-sheet button', { hasText: 'Cancel' }));
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
@@ -46,7 +43,7 @@ test('the detail view opens one options sheet and one editor for two quick taps'
   await fault(request, { path: '/core/policy/getUserPolicy', kind: 'delay', delayMs: 800 });
   await doubleTap(inDetail(page, 'detail-edit'));
   await expect(editor(page)).toHaveCount(1);
-  await page.waitForTimeout(1500);
+  await answers.settled();
   await expect(editor(page)).toHaveCount(1);
 });
 
@@ -61,6 +58,7 @@ async function openEditorFromFab(page: Page): Promise<void> {
 }
 
 test('the editor: a copy list asked for and then left opens nothing; a row and the save each ask once', async ({ page, request }) => {
+  const answers = answersOf(page);
   await seed(request, [record('c1', { merchant: 'Anterior' })]);
   await enterTab(page);
   await expect(row(page, 'Anterior')).toHaveCount(1);
@@ -74,7 +72,7 @@ test('the editor: a copy list asked for and then left opens nothing; a row and t
   await expect(editor(page)).toHaveCount(0);
   await release(request, '/core/expense/getExpenses');
   await expect.poll(async () => (await requestsTo(request, '/core/expense/getExpenses')).length).toBeGreaterThan(1);
-  await page.waitForTimeout(800);
+  await answers.settled();
   await expect(page.locator('app-copy-expense-list')).toHaveCount(0);
 
   // Two quick taps on a row ask once; copying leaves the editor open with what was copied.
@@ -85,7 +83,7 @@ test('the editor: a copy list asked for and then left opens nothing; a row and t
   await sheetSettled(page);
   await doubleTap(list.locator('[data-test="copy-row"]'));
   await expect(page.locator('ion-alert')).toHaveCount(1);
-  await page.waitForTimeout(600);
+  await answers.settled();
   await expect(page.locator('ion-alert')).toHaveCount(1);
   await tap(page.locator('ion-alert button', { hasText: /^Copy$/ }));
   await expect(list).toHaveCount(0);
@@ -95,13 +93,15 @@ test('the editor: a copy list asked for and then left opens nothing; a row and t
   // No file: the save asks once, and a confirmed save queues one expense.
   await doubleTap(editor(page).locator('[data-test="editor-save"]'));
   await expect(page.locator('ion-alert')).toHaveCount(1);
-  await page.waitForTimeout(600);
+  await answers.settled();
   await expect(page.locator('ion-alert')).toHaveCount(1);
   await doubleTap(page.locator('ion-alert button', { hasText: /^Save$/ }));
   await expect(editor(page)).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect.poll(async () => (await backendState(request)).expenses.filter((e) => e.merchant === 'Anterior').length).toBe(2);
-  await page.waitForTimeout(1000);
+  // Nothing is left to upload, and no upload is on its way: a second copy would show now.
+  await queueEmptied(page);
+  await answers.settled();
   expect((await backendState(request)).expenses.filter((e) => e.merchant === 'Anterior')).toHaveLength(2);
 });
 
@@ -109,6 +109,7 @@ const sliding = (page: Page, merchant: string) =>
   page.locator('app-expenses ion-item-sliding').filter({ has: page.locator('[data-test="expense-row"]', { hasText: merchant }) });
 
 test('the tab: two quick taps on a swipe action open one sheet, and nothing else opens under it', async ({ page, request }) => {
+  const answers = answersOf(page);
   await seed(request, [record('w1', { merchant: 'Deslizar dos veces' })]);
   await enterTab(page);
   await expect(row(page, 'Deslizar dos veces')).toHaveCount(1);
@@ -117,7 +118,7 @@ test('the tab: two quick taps on a swipe action open one sheet, and nothing else
   await sliding(page, 'Deslizar dos veces').evaluate((el: any) => el.open('end'));
   await doubleTap(sliding(page, 'Deslizar dos veces').locator('[data-test="swipe-edit"]'));
   await expect(editor(page)).toHaveCount(1);
-  await page.waitForTimeout(1500);
+  await answers.settled();
   await expect(editor(page)).toHaveCount(1);
   await expect(detail(page)).toHaveCount(0);
   await tap(editor(page).locator('[data-test="editor-close"]'));
@@ -127,12 +128,13 @@ test('the tab: two quick taps on a swipe action open one sheet, and nothing else
   await sliding(page, 'Deslizar dos veces').evaluate((el: any) => el.open('start'));
   await doubleTap(sliding(page, 'Deslizar dos veces').locator('[data-test="swipe-copy"]'));
   await expect(page.locator('app-new-expense')).toHaveCount(1);
-  await page.waitForTimeout(1500);
+  await answers.settled();
   await expect(page.locator('app-new-expense')).toHaveCount(1);
   await expect(detail(page)).toHaveCount(0);
 });
 
 test('the tab: a row tapped and left for another tab before its expense came opens nothing there', async ({ page, request }) => {
+  const answers = answersOf(page);
   await seed(request, [record('l1', { merchant: 'Dejar antes' })]);
   await enterTab(page);
   await expect(row(page, 'Dejar antes')).toHaveCount(1);
@@ -142,7 +144,7 @@ test('the tab: a row tapped and left for another tab before its expense came ope
   await tap(page.locator('[data-test="tab-reports"]'));
   await expect(page).toHaveURL(/\/tabs\/reports$/);
   await release(request, '/core/expense/getExpense');
-  await page.waitForTimeout(1500);
+  await answers.settled();
   await expect(detail(page)).toHaveCount(0);
 
   // Back on the tab, the row opens as ever.
@@ -152,6 +154,7 @@ test('the tab: a row tapped and left for another tab before its expense came ope
 });
 
 test('the detail view closed while its editor was on its way opens none over the tab', async ({ page, request }) => {
+  const answers = answersOf(page);
   await seed(request, [record('x1', { merchant: 'Cerrar antes' })]);
   await enterTab(page);
 
@@ -162,7 +165,7 @@ test('the detail view closed while its editor was on its way opens none over the
   await tap(inDetail(page, 'detail-close'));
   await expect(detail(page)).toHaveCount(0);
   await release(request, '/core/policy/getUserPolicy');
-  await page.waitForTimeout(1500);
+  await answers.settled();
   await expect(editor(page)).toHaveCount(0);
 
   // The row still opens, and its editor with it.
@@ -214,6 +217,7 @@ test.describe('in Spanish at 360 px on a jittery network', () => {
 });
 
 test('the tab: a merchant search still on its way when the filter bar closes never replaces the whole list', async ({ page, request }) => {
+  const answers = answersOf(page);
   await seed(request, [record('f1', { merchant: 'Alfa' }), record('f2', { merchant: 'Beta' }), record('f3', { merchant: 'Gama' })]);
   await enterTab(page);
   const rows = page.locator('app-expenses [data-test="expense-row"]');
@@ -228,19 +232,20 @@ test('the tab: a merchant search still on its way when the filter bar closes nev
   await expect(page.locator('[data-test="filter-bar"]')).toHaveCount(0);
   await expect(rows).toHaveCount(3);
   await release(request, '/core/expense/getExpenses');
-  await page.waitForTimeout(1000);
+  await answers.settled();
   await expect(rows).toHaveCount(3);
 
   // Segments tapped twice each on a jittery network: the one chosen last shows.
   await request.post('/__test/jitter', { data: { maxMs: 1500 } });
   for (const segment of ['draft', 'all', 'draft', 'all']) await doubleTap(page.locator(`app-expenses [data-test="segment-${segment}"]`));
   await expect(rows).toHaveCount(3, { timeout: 15000 });
-  await page.waitForTimeout(2000);
+  await answers.settled();
   await expect(rows).toHaveCount(3);
   await expect(page.locator('app-expenses [data-test="empty-view"]')).toHaveCount(0);
 });
 
 test('the detail view: two quick taps on go to report ask the Reports tab for the report once', async ({ consoleErrors, page, request }) => {
+  const answers = answersOf(page);
   await seed(request, [record('g1', { merchant: 'En informe', status: 0, expenseReport: { id: 901 } })]);
   await enterTab(page);
   await openDetail(page, 'En informe');
@@ -248,13 +253,14 @@ test('the detail view: two quick taps on go to report ask the Reports tab for th
   await doubleTap(inDetail(page, 'detail-go-to-report'));
   await expect(page).toHaveURL(/\/tabs\/reports/);
   await expect(page.locator('ion-toast.red-toast')).toHaveCount(1);
-  await page.waitForTimeout(1500);
+  await answers.settled();
   expect((await requestsTo(request, '/core/report/getExpenseReport')).map((r) => r.query['reportId'])).toEqual(['901']);
   // The demo holds no report 901: the Reports tab says so.
   expectFailedLoads(consoleErrors, /status of 404/);
 });
 
 test('the tab: an edit swiped open and left for another tab before its policy came opens no editor there', async ({ page, request }) => {
+  const answers = answersOf(page);
   await seed(request, [record('e1', { merchant: 'Editar y salir' })]);
   await enterTab(page);
   await expect(row(page, 'Editar y salir')).toHaveCount(1);
@@ -265,6 +271,6 @@ test('the tab: an edit swiped open and left for another tab before its policy ca
   await tap(page.locator('[data-test="tab-reports"]'));
   await expect(page).toHaveURL(/\/tabs\/reports$/);
   await release(request, '/core/policy/getUserPolicy');
-  await page.waitForTimeout(1500);
+  await answers.settled();
   await expect(editor(page)).toHaveCount(0);
 });

@@ -318,10 +318,13 @@ export function answersOf(page: import('@playwright/test').Page): { settled: () 
   page.on('requestfinished', (r) => open.delete(r));
   page.on('requestfailed', (r) => open.delete(r));
   return {
+    // An answer may set off a request of its own (a screen's code, a next read): asked again until none is.
     settled: async () => {
-      await expect.poll(() => open.size, { message: 'every request has its answer' }).toBe(0);
-      await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn))));
-      await animationsDone(page);
+      do {
+        await expect.poll(() => open.size, { message: 'every request has its answer' }).toBe(0);
+        await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn))));
+        await animationsDone(page);
+      } while (open.size > 0);
     },
   };
 }
@@ -376,4 +379,44 @@ export async function expensesFollowNetwork(page: import('@playwright/test').Pag
   await expect
     .poll(() => page.evaluate(() => (window as any).__gastos?.networkFollowers?.() ?? 0), { message: 'the Expenses tab follows the network', timeout: 10000 })
     .toBeGreaterThanOrEqual(2);
+}
+
+// ---- dev-backend's network faults ---------------------------------------------------------------
+
+type Request = import('@playwright/test').APIRequestContext;
+
+/** A random wait of up to `maxMs` before every backend answer. */
+export const jitter = (request: Request, maxMs: number) => request.post('/__test/jitter', { data: { maxMs } });
+/** Makes dev-backend fail, delay or hold the answers a body such as {path, kind, query} names. */
+export const fault = (request: Request, body: Record<string, unknown>) => request.post('/__test/fault', { data: body });
+/** Lets the held answers of `path` go. */
+export const release = (request: Request, path: string) => request.post('/__test/release', { data: { path } });
+/** Waits until dev-backend holds an answer of `path`. */
+export const heldFor = (request: Request, path: string) =>
+  expect.poll(async () => ((await (await request.post('/__test/held')).json()).data as string[]).includes(path)).toBe(true);
+
+/** Waits until the device's upload queue is empty: whatever it held has been uploaded. */
+export const queueEmptied = (page: import('@playwright/test').Page) =>
+  expect.poll(() => page.evaluate(() => (window as any).__gastos.expenseQueue()), { timeout: 20000 }).toEqual([]);
+
+/**
+ * Counts, from now on, the most overlays matching `selector` that stood in the document at once.
+ * The count is kept in the tab's session storage, so it is read the same after the page reloads.
+ * The second of two quick taps may land on the first overlay's backdrop and close it, as a finger's would.
+ */
+export async function watchOverlays(page: import('@playwright/test').Page, selector: string): Promise<() => Promise<number>> {
+  const key = `__mostOverlays:${selector}`;
+  await page.evaluate(
+    ([name, store]) => {
+      const count = () => {
+        const most = Math.max(Number(sessionStorage.getItem(store) ?? 0), document.querySelectorAll(name).length);
+        sessionStorage.setItem(store, String(most));
+      };
+      sessionStorage.removeItem(store);
+      count();
+      new MutationObserver(count).observe(document.body, { childList: true, subtree: true });
+    },
+    [selector, key] as const,
+  );
+  return () => page.evaluate((store) => Number(sessionStorage.getItem(store) ?? 0), key);
 }

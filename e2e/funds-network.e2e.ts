@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { animationsDone, doubleTap as fingerDoubleTap, expect, requestsTo, scrollToAndTap, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
+import { animationsDone, doubleTap as fingerDoubleTap, expect, heldFor, jitter, requestsTo, scrollToAndTap, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
 
 // The fund-request road on a slow, uneven network with a quick finger: dev-backend delays, holds
 // and releases answers; every sheet must open once and act on the request it shows.
@@ -8,7 +8,6 @@ const ELENA = 'elena@demo.cl';
 const page$ = (page: Page) => page.locator('app-funds');
 const cards = (page: Page) => page$(page).locator('[data-test="fund-request-card"]');
 const card = (page: Page, title: string) => cards(page).filter({ has: page.locator('[data-test="fund-request-title"]', { hasText: title }) });
-const jitter = (request: APIRequestContext, maxMs: number) => request.post('/__test/jitter', { data: { maxMs } });
 const hold = (request: APIRequestContext, path: string, fundRequestId: string) =>
   request.post('/__test/fault', { data: { path, kind: 'hold', query: { fundRequestId } } });
 /** Lets the held answers of `path` go and waits until the page has them, and has drawn what they changed. */
@@ -18,8 +17,6 @@ async function releaseAnswered(page: Page, request: APIRequestContext, path: str
   await answered;
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
-const heldFor = (request: APIRequestContext, path: string) =>
-  expect.poll(async () => ((await (await request.post('/__test/held')).json()).data as string[]).includes(path)).toBe(true);
 const READ = '/core/fundRequest/getUserFundRequest';
 const TIMELINE = '/core/fundRequest/getFundRequestTimeline';
 

@@ -1,11 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { answersOf, backendState, doubleTap, expect, expectFailedLoads, findReportRow, requestsTo, seedDemoReports, sheetSettled, signInToCompany, snap, tap, test } from './fixtures';
+import { answersOf, backendState, doubleTap, expect, expectFailedLoads, fault, findReportRow, jitter, requestsTo, seedDemoReports, sheetSettled, signInToCompany, snap, tap, test } from './fixtures';
 
 // The report roads on a slow, uneven network with a quick finger: ana@demo.cl in Andes (10).
 const ANDES = 10;
 
-const jitter = (request: APIRequestContext, maxMs: number) => request.post('/__test/jitter', { data: { maxMs } });
-const fault = (request: APIRequestContext, body: Record<string, unknown>) => request.post('/__test/fault', { data: body });
 
 const signInToAndes = (page: Page) => signInToCompany(page, 'ana@demo.cl', ANDES);
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { backendState, closeLatestNews, doubleTap, expect, expectFailedLoads, requestsTo, seedDemoReports, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
+import { backendState, closeLatestNews, doubleTap, expect, expectFailedLoads, fault, requestsTo, seedDemoReports, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
 
 // ana@demo.cl approves in Andes Servicios SpA (10), where the demo gives her 15 reports of every
 // status under "Gastos generales" (101) and "Proyectos" (102). beto@demo.cl has one company (30).
@@ -12,7 +12,6 @@ const LIST = '/core/report/getExpenseReports';
 async function listQueries(request: APIRequestContext, from = 0): Promise<Record<string, string>[]> {
   return (await requestsTo(request, LIST)).slice(from).map(({ query: { offset: _o, limit: _l, ...filter } }) => filter);
 }
-const fault = (request: APIRequestContext, body: Record<string, unknown>) => request.post('/__test/fault', { data: body });
 
 const hook = (page: Page, name: string, ...args: unknown[]) => page.evaluate(([n, a]) => (window as any).__gastos[n as string](...(a as unknown[])), [name, args] as const);
 const sheetRequests = (page: Page, kind: string) =>

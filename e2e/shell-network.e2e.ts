@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { animationsDone, closeLatestNews, doubleTap, expect, expectFailedLoads, offlineReady, requestsTo, sheetSettled, snap, tap, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { answersOf, animationsDone, closeLatestNews, doubleTap, expect, expectFailedLoads, fault, offlineReady, requestsTo, sheetSettled, snap, tap, test, watchOverlays } from './fixtures';
 
 const PASSWORD = 'demo1234';
 const TOKEN_PATH = '/core/company/getUserCompanyAndCoreToken';
@@ -7,19 +7,7 @@ const TOKEN_PATH = '/core/company/getUserCompanyAndCoreToken';
 /** The page on screen: the page stack keeps earlier pages in the document, hidden. */
 const shown = (page: Page, selector: string) => page.locator(`ion-router-outlet#main > .ion-page:not(.ion-page-hidden) ${selector}`);
 const pageAtRest = (page: Page) => expect(page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-const fault = (request: APIRequestContext, data: Record<string, unknown>) => request.post('/__test/fault', { data });
 
-
-/** Counts, from now on, the most overlays of one kind that stood in the document at once. */
-async function watchOverlays(page: Page, tag: string): Promise<() => Promise<number>> {
-  await page.evaluate((name) => {
-    const w = window as any;
-    w.__mostOverlays = 0;
-    const count = () => (w.__mostOverlays = Math.max(w.__mostOverlays, document.querySelectorAll(name).length));
-    new MutationObserver(count).observe(document.body, { childList: true, subtree: true });
-  }, tag);
-  return () => page.evaluate(() => (window as any).__mostOverlays as number);
-}
 
 async function passwordStep(page: Page, email: string) {
   await page.goto('/home/signin');
@@ -68,9 +56,10 @@ for (const width of [390, 360]) {
       await expect(page).toHaveURL(/\/shared\/noCompanies$/, { timeout: 15000 });
       await pageAtRest(page);
       const questions = await watchOverlays(page, 'ion-alert');
+      const answers = answersOf(page);
       await doubleTap(shown(page, '[data-test="logout"]'));
       // A second tap that lands on the question's backdrop closes it; the question is never doubled.
-      await page.waitForTimeout(800);
+      await answers.settled();
       expect(await questions()).toBe(1);
       const cancel = page.locator('ion-alert button', { hasText: 'Cancel' });
       if (await cancel.count()) {
@@ -117,9 +106,9 @@ test.describe('a jittery network in Spanish', () => {
     const restarted = page.waitForEvent('load', { timeout: 20000 });
     await doubleTap(other);
     await expect(page.locator('[data-test="change-company"]')).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(await waitingScreens()).toBe(1);
     await restarted;
+    // Counted over all the time before the restart.
+    expect(await waitingScreens()).toBe(1);
     await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 20000 });
     await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
     await expect(page.locator('[data-test="menu-company"]')).toHaveText('Pacífico Consultores SAC', { timeout: 15000 });

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { answersOf, closeLatestNews, expect, seedDemoReports, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
+import { answersOf, closeLatestNews, doubleTap, expect, fault, heldFor, jitter, release, requestsTo, seedDemoReports, signInToExpenses, snap, submitCredentials, tap, test } from './fixtures';
 
 // The list tabs when answers come late, out of order, or fail: dev-backend holds, fails or delays
 // them. Every list must show only what the view chosen last holds.
@@ -7,21 +7,7 @@ import { answersOf, closeLatestNews, expect, seedDemoReports, signInToExpenses, 
 const BETO = 'beto@demo.cl';
 const ELENA = 'elena@demo.cl';
 
-/** A random wait of up to `maxMs` before every backend answer. */
-const jitter = (request: APIRequestContext, maxMs: number) => request.post('/__test/jitter', { data: { maxMs } });
-const fault = (request: APIRequestContext, body: Record<string, unknown>) => request.post('/__test/fault', { data: body });
-const release = (request: APIRequestContext, path: string) => request.post('/__test/release', { data: { path } });
-/** Waits until dev-backend holds an answer of `path`. */
-const heldFor = (request: APIRequestContext, path: string) =>
-  expect.poll(async () => ((await (await request.post('/__test/held')).json()).data as string[]).includes(path)).toBe(true);
-const requestsTo = async (request: APIRequestContext, path: string) =>
-  ((await (await request.post('/__test/state')).json()).data.requests as { path: string; query: Record<string, string> }[]).filter((r) => r.path === path);
 
-/** Two quick taps, as an impatient finger gives on a slow network. */
-async function doubleTap(locator: Locator): Promise<void> {
-  await tap(locator);
-  await locator.tap();
-}
 
 /** Scrolls a tab's content back a little, then to its end, as a finger asking again would. */
 const scrollToEnd = (tab: Locator) =>
