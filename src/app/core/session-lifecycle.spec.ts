@@ -49,4 +49,16 @@ describe('SessionLifecycle', () => {
     await life.stop();
     expect(seen).toEqual(['selected:20', 'start', 'stop']);
   });
+
+  it('tells a session taken before an end as ended, already while the stop and end hooks run', async () => {
+    const life = new SessionLifecycle();
+    const before = life.session;
+    const seenByHooks: boolean[] = [];
+    life.onStop(() => void seenByHooks.push(life.hasEnded(before)));
+    life.onEnd(() => void seenByHooks.push(life.hasEnded(before)));
+    expect(life.hasEnded(before)).toBe(false);
+    await life.end('companySwitch');
+    expect(seenByHooks).toEqual([true, true]);
+    expect([life.hasEnded(before), life.hasEnded(life.session)]).toEqual([true, false]);
+  });
 });

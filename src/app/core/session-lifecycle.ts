@@ -22,6 +22,19 @@ export class SessionLifecycle {
   private readonly stopHooks: SessionStartHook[] = [];
   private readonly selectedHooks: CompanySelectedHook[] = [];
   private readonly unsavedCounters: Array<() => number | Promise<number>> = [];
+  private ends = 0;
+
+  /**
+   * The session running now, as a number to take before an await: `hasEnded` then tells whether
+   * that session ended meanwhile, so that its late answers reach nothing of the next one.
+   */
+  get session(): number {
+    return this.ends;
+  }
+
+  hasEnded(session: number): boolean {
+    return session !== this.ends;
+  }
 
   /** Runs `hook` whenever a session ends; the hooks run in the order they registered. */
   onEnd(hook: SessionEndHook): void {
@@ -68,6 +81,8 @@ export class SessionLifecycle {
    * the others from running.
    */
   async end(kind: SessionEndKind, owner: string | null = null): Promise<void> {
+    // Before any hook runs: an answer that lands while they do is already the ended session's.
+    this.ends++;
     await this.stop();
     await runAll(this.endHooks, 'Session end hook failed', (hook) => hook(kind, owner));
   }

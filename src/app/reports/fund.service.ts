@@ -42,12 +42,11 @@ export class FundService {
     this.available.set(funds);
   }
 
-  /** Counts the session ends: an answer that comes after one is the ended session's, and is dropped. */
-  private generation = 0;
+  /** An answer that comes after the session it was asked in ended is dropped. */
+  private readonly lifecycle = inject(SessionLifecycle);
 
   constructor() {
-    inject(SessionLifecycle).onEnd(() => {
-      this.generation++;
+    this.lifecycle.onEnd(() => {
       this.funds = [];
       this.fundsUpdatedAt = undefined;
       this.fund = null;
@@ -57,18 +56,18 @@ export class FundService {
 
   /** The funds a report in this currency may be charged to, kept as `availableFunds`; an empty list on failure. */
   async getAvailableFundsForExpenseReport(currency: string | null | undefined): Promise<Fund[]> {
-    const generation = this.generation;
+    const session = this.lifecycle.session;
     const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getAvailableFundsForExpenseReport', { currency });
-    if (generation !== this.generation) return [];
+    if (this.lifecycle.hasEnded(session)) return [];
     this.availableFunds = answer.ok && Array.isArray(answer.data) ? answer.data : [];
     return this.availableFunds;
   }
 
   /** A fund as an approver may see it, kept as `fund`; false (and `fund` null) on failure. */
   async getFundForReviewer(fundId: unknown): Promise<Fund | false> {
-    const generation = this.generation;
+    const session = this.lifecycle.session;
     const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getFundForReviewer', { fundId });
-    if (generation !== this.generation) return false;
+    if (this.lifecycle.hasEnded(session)) return false;
     this.fund = answer.ok && isRecord<Fund>(answer.data) ? answer.data : null;
     return this.fund ?? false;
   }
@@ -83,10 +82,10 @@ export class FundService {
       console.log('Fund list is recent; not reloaded');
       return;
     }
-    const generation = this.generation;
+    const session = this.lifecycle.session;
     const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getUserFunds', { ...(filters ?? {}) });
     // The ended session's list would be held for the next user for the whole window.
-    if (generation !== this.generation) return;
+    if (this.lifecycle.hasEnded(session)) return;
     if (!answer.ok) {
       this.funds = [];
       return;
@@ -108,9 +107,9 @@ export class FundService {
   async readUserFunds(filters: FundFilter): Promise<readonly Fund[] | null> {
     const first = !filters.offset;
     if (first && this.fundsUpdatedAt !== undefined && Date.now() - this.fundsUpdatedAt < FUND_WINDOW_MS) return this.funds;
-    const generation = this.generation;
+    const session = this.lifecycle.session;
     const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getUserFunds', { ...filters });
-    if (!answer.ok || generation !== this.generation) return null;
+    if (!answer.ok || this.lifecycle.hasEnded(session)) return null;
     if (first) this.fundsUpdatedAt = Date.now();
     return Array.isArray(answer.data) ? answer.data : [];
   }
@@ -121,9 +120,9 @@ export class FundService {
    */
   async getUserFund(fund: Pick<Fund, 'id' | 'lastLocalSync'>): Promise<Fund | false> {
     if (fund?.lastLocalSync && Date.now() - fund.lastLocalSync < FUND_WINDOW_MS) return fund as Fund;
-    const generation = this.generation;
+    const session = this.lifecycle.session;
     const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getUserFund', { fundId: fund?.id });
-    if (generation !== this.generation) return false;
+    if (this.lifecycle.hasEnded(session)) return false;
     if (!answer.ok || !isRecord<Fund>(answer.data)) {
       this.fund = null;
       return false;

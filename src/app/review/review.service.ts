@@ -138,11 +138,11 @@ export class ReviewService {
   }
   expenseReportsUpdatedAt: number | undefined = undefined;
   reviewedExpenseReportsUpdatedAt: number | undefined = undefined;
-  /** Counts the sessions ended: an answer asked for in an earlier one is dropped. */
-  private session = 0;
+  /** An answer asked for in a session that has ended since is dropped. */
+  private readonly lifecycle = inject(SessionLifecycle);
 
   constructor() {
-    inject(SessionLifecycle).onEnd(() => this.forgetSession());
+    this.lifecycle.onEnd(() => this.forgetSession());
     inject(SyncService).onAccountStatus((status) => {
       if (status.numberOfExpenseReportsToReview !== undefined) this.numberOfExpenseReportsToReview = Math.max(0, Number(status.numberOfExpenseReportsToReview) || 0);
     });
@@ -194,14 +194,14 @@ export class ReviewService {
   /** Sends the current report back to its employee; the answer's data on success. */
   async returnExpenseReportToEmployee(message?: string | null): Promise<unknown> {
     const report = this.expenseReport;
-    const session = this.session;
+    const session = this.lifecycle.session;
     const answer = await this.axiosService.putMicroserviceSecure(this.expenseReportMicroservice + '/returnExpenseReportToEmployee', {
       reportId: report?.id,
       message,
     });
     if (!answer.ok) return undefined;
     // Returned, but the lists and count are another session's now.
-    if (session !== this.session) return answer.data;
+    if (this.lifecycle.hasEnded(session)) return answer.data;
     if (report) this.removeExpenseReportFromList(report.id);
     this.numberOfExpenseReportsToReview = lower(this.numberOfExpenseReportsToReview);
     return answer.data;
@@ -221,7 +221,7 @@ export class ReviewService {
    * again, the report stays pending and the count stays.
    */
   async forwardExpenseReportV2(report: ExpenseReport, message?: string | null, nextReviewerId?: Id | null): Promise<unknown> {
-    const session = this.session;
+    const session = this.lifecycle.session;
     const answer = await this.axiosService.putMicroserviceSecure(this.expenseReportMicroservice + '/forwardExpenseReport', {
       reportId: report.id,
       message,
@@ -229,18 +229,18 @@ export class ReviewService {
     if (!answer.ok) return undefined;
     if (nextReviewerId !== undefined && nextReviewerId !== null) report.reviewerId = nextReviewerId;
     const userId = await this.localDataService.get(StoreKeys.USER_ID);
-    if (session === this.session && !sameId(report.reviewerId, userId)) this.moveToReviewed(report);
+    if (!this.lifecycle.hasEnded(session) && !sameId(report.reviewerId, userId)) this.moveToReviewed(report);
     return answer.data;
   }
 
   async closeExpenseReportV2(report: ExpenseReport, message?: string | null): Promise<unknown> {
-    const session = this.session;
+    const session = this.lifecycle.session;
     const answer = await this.axiosService.putMicroserviceSecure(this.expenseReportMicroservice + '/closeExpenseReport', {
       reportId: report.id,
       message,
     });
     if (!answer.ok) return undefined;
-    if (session === this.session) this.moveToReviewed(report);
+    if (!this.lifecycle.hasEnded(session)) this.moveToReviewed(report);
     return answer.data;
   }
 
@@ -272,9 +272,9 @@ export class ReviewService {
       this.expenseReport = report;
       return report;
     }
-    const session = this.session;
+    const session = this.lifecycle.session;
     const answer = await this.axiosService.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReportForApprove', { reportId: report.id });
-    if (session !== this.session) return undefined;
+    if (this.lifecycle.hasEnded(session)) return undefined;
     if (!answer.ok || !isRecord<ExpenseReport>(answer.data)) {
       void this.alertsService.presentToastWithStyle(this.translate.instant('ERRORS.LOADING_REPORT'), 'close-circle-outline', 'red', true, 3000);
       return undefined;
@@ -286,9 +286,9 @@ export class ReviewService {
 
   /** Reads a reviewed report; the current report is cleared as soon as the answer arrives. */
   async getReviewedExpenseReport(reportId: Id): Promise<ExpenseReport | undefined> {
-    const session = this.session;
+    const session = this.lifecycle.session;
     const answer = await this.axiosService.getMicroserviceSecure(this.expenseReportMicroservice + '/getReviewedExpenseReport', { reportId });
-    if (session !== this.session) return undefined;
+    if (this.lifecycle.hasEnded(session)) return undefined;
     this.expenseReport = null;
     if (!answer.ok || !isRecord<ExpenseReport>(answer.data)) return undefined;
     this.expenseReport = answer.data;
@@ -331,17 +331,17 @@ export class ReviewService {
 
   /** Reads an expense of a reviewed report and makes it `expense`; null on failure. */
   async getExpenseReviewed(expense: ReviewExpense): Promise<ReviewExpense | null> {
-    const session = this.session;
+    const session = this.lifecycle.session;
     const answer = recordFresh(expense, Date.now()) ? expense : await this.readExpense('/core/expense/getExpenseReviewed', expense);
-    if (session !== this.session) return null;
+    if (this.lifecycle.hasEnded(session)) return null;
     if (answer) this.expense = answer;
     return answer;
   }
 
   private async readExpense(path: string, expense: ReviewExpense): Promise<ReviewExpense | null> {
-    const session = this.session;
+    const session = this.lifecycle.session;
     const answer = await this.axiosService.getMicroserviceSecure(path, { expenseId: expense.id });
-    if (session !== this.session || !answer.ok || !isRecord<ReviewExpense>(answer.data)) return null;
+    if (this.lifecycle.hasEnded(session) || !answer.ok || !isRecord<ReviewExpense>(answer.data)) return null;
     const fetched = answer.data;
     const rows = this.expenseReportExpenses;
     if (rows.some((e) => sameId(e.id, fetched.id))) {
@@ -353,9 +353,9 @@ export class ReviewService {
 
   private async readExpenses(path: string, reportId: Id, keep = false): Promise<ReviewExpense[] | undefined> {
     if (!keep) this.expenseReportExpenses = [];
-    const session = this.session;
+    const session = this.lifecycle.session;
     const answer = await this.axiosService.getMicroserviceSecure(path, { reportId });
-    if (session !== this.session || !answer.ok || !Array.isArray(answer.data)) return undefined;
+    if (this.lifecycle.hasEnded(session) || !answer.ok || !Array.isArray(answer.data)) return undefined;
     this.expenseReportExpenses = answer.data as ReviewExpense[];
     return this.expenseReportExpenses;
   }
@@ -389,18 +389,7 @@ export class ReviewService {
     this.numberOfExpenseReportsToReview = lower(this.numberOfExpenseReportsToReview);
   }
 
-  /** Whether a session has ended since `session` was read from `currentSession`. */
-  sessionEnded(session: number): boolean {
-    return session !== this.session;
-  }
-
-  get currentSession(): number {
-    return this.session;
-  }
-
   private forgetSession(): void {
-    // An answer still on its way belongs to the session that asked.
-    this.session++;
     this.pendingList.reset();
     this.reviewedList.reset();
     this.pending.set([]);

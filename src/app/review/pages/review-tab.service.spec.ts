@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalDataService } from '../../core/local-data.service';
+import { SessionLifecycle } from '../../core/session-lifecycle';
 import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
 import { ExpenseReport } from '../../reports/models';
 import { WorkflowService } from '../../reports/workflow.service';
@@ -15,7 +16,6 @@ describe('ReviewTabService', () => {
   let reportRead: ExpenseReport | undefined;
   let expensesRead: unknown[] | undefined;
   let toasts: string[];
-  let ended: boolean;
   let release: () => void;
 
   beforeEach(() => {
@@ -24,7 +24,6 @@ describe('ReviewTabService', () => {
     reportRead = { id: 7, title: 'Viaje' } as ExpenseReport;
     expensesRead = [{ id: 1 }];
     toasts = [];
-    ended = false;
     let gate = Promise.resolve();
     release = () => undefined;
     TestBed.configureTestingModule({
@@ -39,8 +38,6 @@ describe('ReviewTabService', () => {
             getExpensesByReportIdForApprover: async () => expensesRead,
             getReviewedExpenseReport: async () => reportRead,
             getExpensesForReviewedReport: async () => expensesRead && [{ id: 2 }],
-            currentSession: 0,
-            sessionEnded: () => ended,
           },
         },
         {
@@ -108,7 +105,7 @@ describe('ReviewTabService', () => {
     const tab = TestBed.inject(ReviewTabService);
     expensesRead = undefined;
     const opening = tab.openExpenseReport(row({}), 'pending');
-    ended = true;
+    await TestBed.inject(SessionLifecycle).end('logout');
     release();
     expect(await opening).toBe(false);
     expect([presented, toasts]).toEqual([[], []]);

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LocalDataService } from '../../core/local-data.service';
+import { SessionLifecycle } from '../../core/session-lifecycle';
 import { StoreKeys } from '../../core/store-keys';
 import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
 import { ExpenseReport, Workflow } from '../../reports/models';
@@ -24,6 +25,7 @@ export class ReviewTabService {
   private readonly localData = inject(LocalDataService);
   private readonly alerts = inject(AlertsService);
   private readonly translate = inject(TranslateService);
+  private readonly lifecycle = inject(SessionLifecycle);
 
   /** A report is being prepared: further taps open nothing. */
   private readonly loading = signal(false);
@@ -42,11 +44,11 @@ export class ReviewTabService {
   async openExpenseReport(report: ExpenseReport, segment: ReviewSegment, userId?: unknown): Promise<boolean> {
     if (this.loading()) return false;
     this.loading.set(true);
-    const session = this.review.currentSession;
+    const session = this.lifecycle.session;
     try {
       const prepared = await this.overlay.during(() => (segment === 'pending' ? this.preparePending(report, userId, session) : this.prepareReviewed(report, session)));
       // A session ended meanwhile: what it asked for opens nothing.
-      if (!prepared || this.review.sessionEnded(session)) return false;
+      if (!prepared || this.lifecycle.hasEnded(session)) return false;
       this.loading.set(false);
       return !!(await this.sheets.present(prepared.kind, prepared.inputs, FULL_SHEET));
     } finally {
@@ -69,7 +71,7 @@ export class ReviewTabService {
   }
 
   private cannotOpen(session: number): null {
-    if (!this.review.sessionEnded(session)) void this.alerts.presentToastWithStyle(this.translate.instant('ERRORS.LOADING_REPORT'), 'close-circle-outline', 'red', true, 3000);
+    if (!this.lifecycle.hasEnded(session)) void this.alerts.presentToastWithStyle(this.translate.instant('ERRORS.LOADING_REPORT'), 'close-circle-outline', 'red', true, 3000);
     return null;
   }
 
