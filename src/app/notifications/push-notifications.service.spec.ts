@@ -299,6 +299,38 @@ describe('PushNotificationsService counts, lists and follows notices', () => {
     expect([service.newNotifications, client.sent(LIST).length]).toEqual([1, 3]);
   });
 
+  it('a read mark or mark-all answered after the session ended leaves the next session\'s counter and icon alone', async () => {
+    const late: ((value: unknown) => void)[] = [];
+    const held = () => new Promise((resolve) => late.push(resolve as (value: unknown) => void)) as never;
+    client.answer(LIST, notices([false, false]));
+    await service.checkNewNotifications();
+    client.answer(MARK, held);
+    client.answer(MARK_ALL, held);
+    const marks = [service.markUserNotificationAsRead('n0'), service.markAllUserNotificationsAsRead()];
+    await vi.waitFor(() => expect(late.length).toBe(2));
+    await TestBed.inject(SessionLifecycle).end('logout');
+    client.answer(LIST, notices([false, false, false]));
+    await service.checkNewNotifications();
+    late.forEach((answer) => answer({ ok: true }));
+    expect(await Promise.all(marks)).toEqual([undefined, undefined]);
+    expect([service.newNotifications, service.newNotificationsiOSBadge, badge.count]).toEqual([3, 3, 3]);
+  });
+
+  it.each([
+    ['a fund', '/core/fund/getUserFund', { role: 'employee', type: 'Fund', fundId: 4 }],
+    ['a report to review', '/core/report/getExpenseReport', { role: 'approver', type: 'ExpenseReport', reportId: 5 }],
+    ['an expense', '/core/expense/getExpense', { role: 'employee', type: 'Expense', expenseId: 6 }],
+  ])('%s being read when the session ends: no alert, no route, no sheet once its answer comes', async (_case, path, objectInformation) => {
+    const late: ((value: unknown) => void)[] = [];
+    client.answer(path, () => new Promise((resolve) => late.push(resolve as (value: unknown) => void)) as never);
+    const followed = service.navigateFromNotification({ companyId: 10, read: true, objectInformation });
+    await vi.waitFor(() => expect(late.length).toBe(1));
+    await TestBed.inject(SessionLifecycle).end('logout');
+    late.forEach((answer) => answer({ ok: false, data: null }));
+    await followed;
+    expect([alerts, router.urls]).toEqual([[], []]);
+  });
+
   const follow = async (notice: Notification) => {
     vi.useFakeTimers();
     const done = service.setCompanyFromNotification(notice);

@@ -131,6 +131,7 @@ export class PushNotificationsService {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly lifecycle = inject(SessionLifecycle);
 
   readonly notificationsMicroservice = '/notifications/push';
   private readonly counter = signal<number | '9+'>(0);
@@ -149,7 +150,7 @@ export class PushNotificationsService {
   private countPass = 0;
 
   constructor() {
-    inject(SessionLifecycle).onEnd(() => this.resetSession());
+    this.lifecycle.onEnd(() => this.resetSession());
   }
 
   /** Unread notices among the newest ten: 0 to 8, or "9+"; the tab bar's badge follows it. */
@@ -269,10 +270,12 @@ export class PushNotificationsService {
   private async markRead(id: string | undefined): Promise<boolean> {
     // A notice without an id cannot be named to the backend.
     if (!hasId(id)) return false;
+    const session = this.lifecycle.session;
     const answer = await this.client.putMicroserviceSecure(this.notificationsMicroservice + '/markUserNotificationAsRead', {
       pushNotificationId: id,
     });
-    if (!answer.ok) return false;
+    // A mark answered after the session ended must not lower the next session's counter.
+    if (!answer.ok || this.lifecycle.hasEnded(session)) return false;
     if (typeof this.newNotifications === 'number' && this.newNotifications > 0) this.newNotifications--;
     if (this.newNotificationsiOSBadge > 0) {
       this.newNotificationsiOSBadge--;
@@ -287,8 +290,9 @@ export class PushNotificationsService {
    */
   async markAllUserNotificationsAsRead(): Promise<true | undefined> {
     if (!this.hasUnread()) return undefined;
+    const session = this.lifecycle.session;
     const answer = await this.client.putMicroserviceSecure(this.notificationsMicroservice + '/markAllUserNotificationsAsRead');
-    if (!answer.ok) return undefined;
+    if (!answer.ok || this.lifecycle.hasEnded(session)) return undefined;
     this.newNotifications = 0;
     this.newNotificationsiOSBadge = 0;
     this.showRead(() => true);
@@ -349,9 +353,12 @@ export class PushNotificationsService {
   private async navigateToExpenseReportApprover(notification: Notification): Promise<void> {
     const reportId = notification.objectInformation?.reportId;
     const review = this.injector.get(ReviewService);
+    const session = this.lifecycle.session;
     const [report] = hasId(reportId)
       ? await Promise.all([this.injector.get(ExpenseReportService).getExpenseReportByV2(reportId), review.getExpensesByReportIdForApprover(reportId)])
       : [undefined];
+    // A notice followed while the session ended leads nowhere in the next one.
+    if (this.lifecycle.hasEnded(session)) return;
     if (!report) return this.notFound('reportToReview');
     review.expenseReport = report;
     await this.navigateToRoute('tabs/review/report');
@@ -367,7 +374,9 @@ export class PushNotificationsService {
   private async navigateToNewFundAssigned(notification: Notification): Promise<void> {
     const fundId = notification.objectInformation?.fundId;
     const funds = this.injector.get(FundService);
+    const session = this.lifecycle.session;
     const fund = hasId(fundId) ? await funds.getUserFund({ id: fundId } as Pick<Fund, 'id'>) : false;
+    if (this.lifecycle.hasEnded(session)) return;
     if (!fund) return this.notFound('fund');
     funds.fund = fund;
     await this.navigateToRoute('tabs/funds/fund');
@@ -376,7 +385,9 @@ export class PushNotificationsService {
   private async navigateToExpense(notification: Notification): Promise<void> {
     const expenseId = notification.objectInformation?.expenseId;
     const expenses = this.injector.get(ExpenseService);
+    const session = this.lifecycle.session;
     const expense = hasId(expenseId) ? await expenses.getExpenseV2(expenseId) : null;
+    if (this.lifecycle.hasEnded(session)) return;
     if (!expense) return this.notFound('expense');
     expenses.expense = expense;
     const { ExpenseSharedComponent } = await import('../expenses/detail/expense-shared.component');
@@ -402,11 +413,12 @@ export class PushNotificationsService {
   /** Opens a route behind a short spinner, once the stored notice is gone. */
   private async navigateToRoute(route: string): Promise<void> {
     await this.forgetStoredNotice();
+    const session = this.lifecycle.session;
     const loading = await this.loadingController.create({});
     void loading.present();
     await new Promise((resolve) => setTimeout(resolve, FOLLOW_DELAY_MS));
     try {
-      await this.router.navigateByUrl('/' + route);
+      if (!this.lifecycle.hasEnded(session)) await this.router.navigateByUrl('/' + route);
     } finally {
       void loading.dismiss();
     }
