@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AuthService } from '../core/auth.service';
 import { MicroserviceClient } from '../core/microservice-client.service';
+import { SessionLifecycle } from '../core/session-lifecycle';
 import { FakeMicroserviceClient } from '../../testing/session-fakes';
 import { AlertsService } from '../ui/alerts.service';
 import { FundRequestService, fundRequestFile } from './fund-request.service';
@@ -141,6 +142,23 @@ describe('FundRequestService', () => {
       { message: 'The request could not be deleted. Try again.', colour: 'red', duration: 30000 },
       { message: 'The request was deleted.', colour: 'green', duration: 30000 },
     ]);
+  });
+
+  it.each([
+    ['a creation', '/createFundRequest', { ok: true, data: { _id: 'old' } }, (s: FundRequestService) => s.createFundRequest({ title: 'T', amount: null, currency: null, type: 'FUND' })],
+    ['a refused delete', '/deleteFundRequest', { ok: false, message: 'no' }, (s: FundRequestService) => s.deleteFundRequest('a')],
+    ['a delete', '/deleteFundRequest', { ok: true, data: null }, (s: FundRequestService) => s.deleteFundRequest('a')],
+    ['a failed read', '/getUserFundRequest', { ok: false, message: 'no' }, (s: FundRequestService) => s.getUserFundRequest('a')],
+    ['a failed save', '/updateDraftFundRequest', { ok: false, message: 'no' }, (s: FundRequestService) => s.updateDraftFundRequest({ fundRequestId: 'a' } as never)],
+  ])('%s answered after the session ended opens nothing, shows no toast and goes nowhere', async (_case, path, answer, call) => {
+    const late: ((value: unknown) => void)[] = [];
+    client.answer(BASE + path, () => new Promise((resolve) => late.push(resolve as (value: unknown) => void)) as never);
+    const pending = call(service);
+    await vi.waitFor(() => expect(late.length).toBe(1));
+    await TestBed.inject(SessionLifecycle).end('logout');
+    late[0](answer);
+    await pending;
+    expect([service.fundRequest(), toasts, navigated]).toEqual([undefined, [], []]);
   });
 
   it('marks a sent request in progress in the list; a request not listed still sends', async () => {

@@ -70,6 +70,7 @@ export class FundRequestService {
   private readonly auth = inject(AuthService);
   private readonly alerts = inject(AlertsService);
   private readonly translate = inject(TranslateService);
+  private readonly lifecycle = inject(SessionLifecycle);
 
   readonly fundMicroservice = '/core/fundRequest';
   fundsRequests: FundRequest[] = [];
@@ -100,7 +101,7 @@ export class FundRequestService {
   readonly userFundRequestConfiguration = signal<UserFundRequestConfiguration | undefined>(undefined);
 
   constructor() {
-    inject(SessionLifecycle).onEnd(() => {
+    this.lifecycle.onEnd(() => {
       this.fundsRequests = [];
       this.fundsRequestUpdatedAt = undefined;
       this.openAsked++;
@@ -169,7 +170,10 @@ export class FundRequestService {
   async createFundRequest(request: Pick<FundRequest, 'title' | 'amount' | 'currency' | 'type'>): Promise<boolean> {
     const { title, amount, currency, type } = request;
     const asked = ++this.openAsked;
+    const session = this.lifecycle.session;
     const answer = await this.api.postMicroserviceSecure(this.fundMicroservice + '/createFundRequest', { title, amount, currency, type });
+    // A draft created for a session that ended meanwhile opens nothing in the next one.
+    if (this.lifecycle.hasEnded(session)) return false;
     const created = answer.ok && isRecord(answer.data) ? (answer.data as FundRequest) : undefined;
     // The request just created is the open one, whatever was read meanwhile.
     if (created) this.openAsked++;
@@ -186,7 +190,7 @@ export class FundRequestService {
   async getUserFundRequest(fundRequestId: string): Promise<void> {
     const asked = ++this.openAsked;
     const answer = await this.api.getMicroserviceSecure(this.fundMicroservice + '/getUserFundRequest', { fundRequestId });
-    // A later read or save decides what is open now.
+    // A later read or save, or the end of the session, decides what is open now.
     if (asked !== this.openAsked) return;
     if (answer.ok && isRecord(answer.data)) {
       this.openRequest.set(answer.data as FundRequest);
@@ -213,9 +217,12 @@ export class FundRequestService {
   async deleteFundRequest(fundRequestId: string): Promise<boolean> {
     if (this.deleting.has(fundRequestId)) return false;
     this.deleting.add(fundRequestId);
+    const session = this.lifecycle.session;
     const answer = await this.api
       .postMicroserviceSecure(this.fundMicroservice + '/deleteFundRequest', { fundRequestId })
       .finally(() => this.deleting.delete(fundRequestId));
+    // The user left this session: its delete says nothing in the next one.
+    if (this.lifecycle.hasEnded(session)) return answer.ok;
     if (!answer.ok) {
       this.toast('FUND_REQUEST.FUND_REQUEST_DELETED_ERROR', false);
       return false;
@@ -234,7 +241,8 @@ export class FundRequestService {
       if (asked === this.openAsked) this.openRequest.set(saved);
       return saved;
     }
-    void this.router.navigate(['/tabs/funds']);
+    // After the session ended the Funds tab is no longer the user's.
+    if (asked === this.openAsked) void this.router.navigate(['/tabs/funds']);
     return false;
   }
 
