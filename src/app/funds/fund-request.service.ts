@@ -200,9 +200,11 @@ export class FundRequestService {
     void this.router.navigate(['/tabs/funds']);
   }
 
-  async getCompanyFundRequestConfiguration(): Promise<void> {
+  /** With `keepShown` (a read again in an open editor) a failed read keeps the limits already in force. */
+  async getCompanyFundRequestConfiguration(keepShown = false): Promise<void> {
     const answer = await this.api.postMicroserviceSecure(this.fundMicroservice + '/getCompanyFundRequestConfiguration', undefined);
-    this.companyFundRequestConfiguration.set(answer.ok && isRecord(answer.data) ? (answer.data as CompanyFundRequestConfiguration) : undefined);
+    const read = answer.ok && isRecord(answer.data) ? (answer.data as CompanyFundRequestConfiguration) : undefined;
+    if (read || !keepShown) this.companyFundRequestConfiguration.set(read);
   }
 
   /** The rules for a user, the signed-in one when no id is given. */

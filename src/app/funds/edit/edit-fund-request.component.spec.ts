@@ -128,6 +128,19 @@ describe('EditFundRequestComponent', () => {
     expect([editor.enableSaveConceptButton(), editor.maximumAmountExceeded(), editor.maximumConceptAmount()]).toEqual([false, true, 300]);
   });
 
+  it('a picker whose configuration cannot be read again keeps the maximums in force', async () => {
+    client.answer(BASE + '/getCompanyFundRequestConfiguration', { ok: true, data: CONFIG });
+    client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] });
+    const editor = await open();
+    editor.removeConcept('Transporte');
+    client.answer(BASE + '/getCompanyFundRequestConfiguration', { ok: false, message: 'offline' });
+    picked = { selectedValue: { value: 'Transporte', text: 'Transporte' } };
+    await editor.presentConceptSelectModal(new Event('click'));
+    editor.editFundRequestForm()!.controls['conceptAmount'].setValue('301');
+    editor.checkMaximumAmountForConcept();
+    expect([editor.enableSaveConceptButton(), editor.maximumConceptAmount(), editor.maxFundRequestAmount()]).toEqual([false, 300, 1000]);
+  });
+
   it('keeps the typed amount when the type already chosen is tapped again', async () => {
     client.answer(BASE + '/getCompanyFundRequestConfiguration', { ok: true, data: CONFIG });
     client.answer('/core/policy/getCompanyCategories', { ok: true, data: ['Transporte', 'Alojamiento'] });

@@ -322,7 +322,7 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
 
   async presentCurrencySelectModal(event: Event): Promise<void> {
     const chosen = await this.picking.run(async () => {
-      await this.fundRequestService.getCompanyFundRequestConfiguration();
+      await this.fundRequestService.getCompanyFundRequestConfiguration(true);
       const config = this.config;
       if (!config || this.picking.closed) return undefined;
       return presentSelectPopover(this.popoverController, { type: 'currencyFundRequest', params: config.allowedCurrencies ?? [] }, event);
@@ -348,7 +348,7 @@ export class EditFundRequestComponent implements OnInit, OnDestroy {
 
   async presentConceptSelectModal(event: Event): Promise<void> {
     const chosen = await this.picking.run(async () => {
-      await this.fundRequestService.getCompanyFundRequestConfiguration();
+      await this.fundRequestService.getCompanyFundRequestConfiguration(true);
       if (this.picking.closed) return undefined;
       const params = this.conceptOptions().map((o) => ({ name: o.name ?? String(o.value) }));
       return presentSelectPopover(this.popoverController, { type: 'conceptOptions', params }, event);
