@@ -15,6 +15,7 @@ import { IconsComponent } from '../../ui/icons.component';
 import { presentInstructionsPopover } from '../../ui/instructions-popover.component';
 import { FundRequestService } from '../fund-request.service';
 import { FundRequestSheetHeaderComponent, closeSheet } from '../sheet-header.component';
+import { FundsTabService } from '../page/funds-tab.service';
 import { FundRequestType } from '../models/fund-request.model';
 
 /** Starts a fund request with its type and title, then hands it to the editor. */
@@ -60,6 +61,7 @@ export class NewFundRequestComponent {
   private readonly modalController = inject(ModalController);
   private readonly popoverController = inject(PopoverController);
   private readonly hostModal = inject(IonModalToken, { optional: true });
+  private readonly tab = inject(FundsTabService);
 
   readonly types: { value: FundRequestType; icon: string; label: string }[] = [
     { value: 'FUND', icon: 'fundToRenderGray', label: 'FUND_REQUEST.FUND_TO_RENDER' },
@@ -103,7 +105,7 @@ export class NewFundRequestComponent {
       if (this.closed) return;
       await this.dismiss();
       const { EditFundRequestComponent } = await import('../edit/edit-fund-request.component');
-      const editor = await this.modalController.create({ component: EditFundRequestComponent, componentProps: { fundRequest: id } });
+      const editor = this.tab.sheets.own(await this.modalController.create({ component: EditFundRequestComponent, componentProps: { fundRequest: id } }));
       await editor.present();
       await editor.onDidDismiss();
     } finally {

@@ -2,6 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { SessionLifecycle } from '../../core/session-lifecycle';
 import { FundService } from '../../reports/fund.service';
 import { Fund } from '../../reports/models';
+import { ActionRunner } from '../../ui/action-runner';
 import { sessionList } from '../../ui/list-controller';
 import { FundRequestService } from '../fund-request.service';
 
@@ -27,6 +28,7 @@ export class FundsTabService {
   readonly requestList = this.requests.list;
   /** The list of the segment shown. */
   readonly shown = computed(() => (this.segment() === 'fundRequest' ? this.requestList : this.funds));
+  private openSheets = new ActionRunner();
 
   constructor() {
     inject(SessionLifecycle).onEnd(() => this.segment.set(null));
@@ -41,6 +43,21 @@ export class FundsTabService {
     }
     this.funds.reset();
     return this.requestList.show('fundRequest');
+  }
+
+  /** Owns the sheets, menus and questions opened from the tab, so that leaving the tab closes them. */
+  get sheets(): ActionRunner {
+    return this.openSheets;
+  }
+
+  /**
+   * The tab is left (the browser's back, or a notice opening another page): what it opened goes with
+   * it instead of staying over the page shown now; a sheet still on its way closes once shown.
+   */
+  closeSheets(): Promise<void> {
+    const open = this.openSheets;
+    this.openSheets = new ActionRunner();
+    return open.close();
   }
 
   /** Entering the tab again reloads the list shown once it is older than a minute. */

@@ -129,6 +129,10 @@ export class FundsPage implements OnInit {
     await this.tab.reloadIfOld();
   }
 
+  ionViewWillLeave(): void {
+    void this.tab.closeSheets();
+  }
+
   statusFilterChanged(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
     if (value === 'fund' || value === 'fundRequest') void this.tab.show(value);
@@ -158,7 +162,7 @@ export class FundsPage implements OnInit {
     }
     const component = await this.overlay.during(() => this.reportSheets.component('fundDetail'));
     this.loadingFund = false;
-    if (component) await this.reportSheets.presentComponent(component, { fund: read }, SHEET);
+    if (component) await this.reportSheets.presentComponent(component, { fund: read }, SHEET, { owner: this.tab.sheets });
   }
 
   toggle(section: 'concepts' | 'more', id: string | undefined): void {
@@ -198,13 +202,14 @@ export class FundsPage implements OnInit {
         },
       })),
     });
+    this.tab.sheets.own(sheet);
     await sheet.present();
   }
 
   async newFundRequest(): Promise<void> {
     const modal = await this.opening.run(async () => {
       const component = await this.overlay.during(() => SHEETS.new());
-      const modal = await this.modalController.create({ component, ...SHEET, breakpoints: [0, 0.95, 1] });
+      const modal = this.tab.sheets.own(await this.modalController.create({ component, ...SHEET, breakpoints: [0, 0.95, 1] }));
       await modal.present();
       return modal;
     });
@@ -214,7 +219,7 @@ export class FundsPage implements OnInit {
   async openEditFundRequest(id: string): Promise<void> {
     await this.opening.run(async () => {
       const component = await this.overlay.during(() => SHEETS.edit());
-      const modal = await this.modalController.create({ component, componentProps: { fundRequest: id } });
+      const modal = this.tab.sheets.own(await this.modalController.create({ component, componentProps: { fundRequest: id } }));
       await modal.present();
     });
   }
@@ -235,7 +240,7 @@ export class FundsPage implements OnInit {
     await this.opening.run(async () => {
       const component = await this.overlay.during(() => SHEETS.news());
       const initial = this.mediaQueryService.screenSize === ScreenSize.XSMALL ? 0.8 : 0.6;
-      await this.reportSheets.presentComponent(component, {}, { ...SHEET, breakpoints: [0, initial], initialBreakpoint: initial }, { publishBreakpoints: true });
+      await this.reportSheets.presentComponent(component, {}, { ...SHEET, breakpoints: [0, initial], initialBreakpoint: initial }, { publishBreakpoints: true, owner: this.tab.sheets });
     });
   }
 
@@ -255,6 +260,7 @@ export class FundsPage implements OnInit {
         },
       ],
     });
+    this.tab.sheets.own(alert);
     await alert.present();
   }
 
@@ -275,7 +281,7 @@ export class FundsPage implements OnInit {
   async openFilesOptions(request: FundRequest): Promise<void> {
     await this.opening.run(async () => {
       const { OnlyViewerComponent } = await import('../../expenses/viewers/only-viewer.component');
-      const modal = await this.modalController.create({ component: OnlyViewerComponent, componentProps: { imgUrl: null, params: request, index: 0 }, ...SHEET });
+      const modal = this.tab.sheets.own(await this.modalController.create({ component: OnlyViewerComponent, componentProps: { imgUrl: null, params: request, index: 0 }, ...SHEET }));
       await modal.present();
     });
   }
@@ -287,7 +293,7 @@ export class FundsPage implements OnInit {
   private async openSheet(kind: 'send' | 'timeline' | 'workflow', id: string): Promise<void> {
     await this.opening.run(async () => {
       const component = await SHEETS[kind]();
-      const modal = await this.modalController.create({ component, componentProps: { fundRequest: id }, ...SHEET });
+      const modal = this.tab.sheets.own(await this.modalController.create({ component, componentProps: { fundRequest: id }, ...SHEET }));
       await modal.present();
     });
   }
