@@ -1,13 +1,10 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { animationsDone, doubleTap as fingerDoubleTap, expect, heldFor, jitter, requestsTo, scrollToAndTap, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
+import { animationsDone, doubleTap as fingerDoubleTap, expect, heldFor, jitter, requestsTo, scrollToAndTap, sheetSettled, snap, tap, test } from './fixtures';
+import { card, openDraftEditor, openRequests, page$ } from './fund-requests';
 
 // The fund-request road on a slow, uneven network with a quick finger: dev-backend delays, holds
 // and releases answers; every sheet must open once and act on the request it shows.
 
-const ELENA = 'elena@demo.cl';
-const page$ = (page: Page) => page.locator('app-funds');
-const cards = (page: Page) => page$(page).locator('[data-test="fund-request-card"]');
-const card = (page: Page, title: string) => cards(page).filter({ has: page.locator('[data-test="fund-request-title"]', { hasText: title }) });
 const hold = (request: APIRequestContext, path: string, fundRequestId: string) =>
   request.post('/__test/fault', { data: { path, kind: 'hold', query: { fundRequestId } } });
 /** Lets the held answers of `path` go and waits until the page has them, and has drawn what they changed. */
@@ -24,25 +21,6 @@ const TIMELINE = '/core/fundRequest/getFundRequestTimeline';
 async function doubleTap(locator: Locator): Promise<{ x: number; y: number }> {
   await locator.scrollIntoViewIfNeeded();
   return fingerDoubleTap(locator);
-}
-
-async function openRequests(page: Page, request: APIRequestContext): Promise<void> {
-  await request.post('/__test/fund-requests');
-  await signInToExpenses(page, ELENA);
-  await tap(page.locator('[data-test="tab-funds"]'));
-  await expect(page$(page).locator('[data-test="fund-row"]').first()).toBeVisible({ timeout: 15000 });
-  await tap(page$(page).locator('[data-test="segment-fund-request"]'));
-  await expect(cards(page)).toHaveCount(10);
-}
-
-/** The editor of "Solicitud 12", a draft broken down into one "Transporte" concept, at rest. */
-async function openDraftEditor(page: Page, request: APIRequestContext): Promise<Locator> {
-  await openRequests(page, request);
-  await scrollToAndTap(card(page, 'Solicitud 12').locator('[data-test="fund-request-edit"]'));
-  const editor = page.locator('app-edit-fund-request');
-  await expect(editor.locator('[data-test="edit-fr-concept-row"]')).toHaveCount(1, { timeout: 15000 });
-  await sheetSettled(page);
-  return editor;
 }
 
 /** Opens a request's sheet from its options menu. */

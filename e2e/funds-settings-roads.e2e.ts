@@ -1,43 +1,21 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { answersOf, expect, requestsTo, scrollToAndTap, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { animationsDone, answersOf, expect, noNotices, requestsTo, scrollToAndTap, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
+import { card, openDraftEditor, openRequests, page$ } from './fund-requests';
 
 // The fund-request and settings roads walked on a network that goes and comes back, across reloads
 // and the browser's back: nothing typed is lost, nothing is sent twice, and the road can be finished.
 
-const ELENA = 'elena@demo.cl';
 const UPDATE = '/core/fundRequest/updateDraftFundRequest';
 const DELETE = '/core/fundRequest/deleteFundRequest';
 const CREATE = '/core/fundRequest/createFundRequest';
 const READ = '/core/fundRequest/getUserFundRequest';
 const OFFLINE = 'No hay conexión, intenta nuevamente';
-const page$ = (page: Page) => page.locator('app-funds');
-const cards = (page: Page) => page$(page).locator('[data-test="fund-request-card"]');
-const card = (page: Page, title: string) => cards(page).filter({ has: page.locator('[data-test="fund-request-title"]', { hasText: title }) });
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', { hasText: text });
 
 /** Closes every toast standing, as its OK button would: the 30 s ones cover the sheet's header. */
 async function closeToasts(page: Page): Promise<void> {
   await page.locator('ion-toast').evaluateAll((toasts) => Promise.all(toasts.map((t: any) => t.dismiss())));
   await expect(page.locator('ion-toast')).toHaveCount(0);
-}
-
-async function openRequests(page: Page, request: APIRequestContext): Promise<void> {
-  await request.post('/__test/fund-requests');
-  await signInToExpenses(page, ELENA);
-  await tap(page.locator('[data-test="tab-funds"]'));
-  await expect(page$(page).locator('[data-test="fund-row"]').first()).toBeVisible({ timeout: 15000 });
-  await tap(page$(page).locator('[data-test="segment-fund-request"]'));
-  await expect(cards(page)).toHaveCount(10);
-}
-
-/** The editor of "Solicitud 12", a draft broken down into one "Transporte" concept, at rest. */
-async function openDraftEditor(page: Page, request: APIRequestContext): Promise<Locator> {
-  await openRequests(page, request);
-  await scrollToAndTap(card(page, 'Solicitud 12').locator('[data-test="fund-request-edit"]'));
-  const editor = page.locator('app-edit-fund-request');
-  await expect(editor.locator('[data-test="edit-fr-concept-row"]')).toHaveCount(1, { timeout: 15000 });
-  await sheetSettled(page);
-  return editor;
 }
 
 for (const width of [390, 360]) {
@@ -154,4 +132,52 @@ test('the browser back closes the sheet or menu the Funds tab opened, also one w
   await answersOf(page).settled();
   await expect(page).toHaveURL(/\/tabs\/expenses$/);
   await expect(page.locator('ion-modal, ion-toast')).toHaveCount(0);
+});
+
+test.describe('the settings page', () => {
+  test.beforeEach(async ({ page }) => {
+    await noNotices(page, { device: false });
+  });
+
+  /** The page on screen: the page stack keeps earlier pages in the document, hidden. */
+  const setting = (page: Page, name: string) => page.locator(`ion-router-outlet#main > .ion-page:not(.ion-page-hidden) app-settings [data-test="${name}"]`);
+  async function openSettings(page: Page): Promise<void> {
+    await expect(page.locator('ion-menu-button:visible')).toHaveCount(1, { timeout: 10000 });
+    await tap(page.locator('ion-menu-button:visible'));
+    await animationsDone(page);
+    await tap(page.locator('[data-test="menu-settings"]'));
+    await expect(setting(page, 'sync-now')).toBeVisible();
+    await animationsDone(page);
+  }
+
+  test('a preference changed without network is put back; changed once back, it and offline mode hold across a reload', async ({ page, context, request }) => {
+    await signInToExpenses(page, 'beto@demo.cl');
+    await openSettings(page);
+    const email = setting(page, 'toggle-emailNotifications');
+    await expect(email).toHaveClass(/toggle-checked/);
+    await context.setOffline(true);
+    await tap(email);
+    await expect(toast(page, OFFLINE)).toBeVisible();
+    await expect(email).toHaveClass(/toggle-checked/);
+    expect(await requestsTo(request, '/core/user/updateNotificationsConfig')).toHaveLength(0);
+
+    await context.setOffline(false);
+    await tap(email);
+    await expect(toast(page, 'Your preferences were saved.')).toBeVisible();
+    await expect(email).not.toHaveClass(/toggle-checked/);
+    await tap(setting(page, 'offline-toggle'));
+    await expect(toast(page, /Offline mode is on/)).toBeVisible();
+    expect(await requestsTo(request, '/core/user/updateNotificationsConfig')).toHaveLength(1);
+
+    await page.reload();
+    await openSettings(page);
+    await expect(setting(page, 'toggle-emailNotifications')).not.toHaveClass(/toggle-checked/);
+    await expect(setting(page, 'toggle-newsletters')).toHaveClass(/toggle-checked/);
+    await expect(setting(page, 'offline-toggle')).toHaveClass(/toggle-checked/);
+    await expect(page.locator('[data-test="tab-reports"]')).toHaveCount(0);
+    await tap(setting(page, 'offline-toggle'));
+    await expect(setting(page, 'offline-toggle')).not.toHaveClass(/toggle-checked/);
+    await expect(page.locator('[data-test="tab-reports"]')).toBeVisible();
+    await snap(page, 'settings-after-reload');
+  });
 });
