@@ -181,3 +181,31 @@ test.describe('the settings page', () => {
     await snap(page, 'settings-after-reload');
   });
 });
+
+test("the browser back closes the notices' options menu and the help's tutorials sheet with their pages", async ({ page }) => {
+  await noNotices(page, { device: false });
+  await signInToExpenses(page, 'beto@demo.cl');
+  await tap(page.locator('[data-test="tab-notifications"]'));
+  await expect(page).toHaveURL(/\/tabs\/notifications$/);
+  await tap(page.locator('app-notifications [data-test="notifications-options"]'));
+  await expect(page.locator('ion-action-sheet [data-test="option-settings"]')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/expenses$/);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+  await page.goForward();
+  await expect(page).toHaveURL(/\/tabs\/notifications$/);
+  await expect(page.locator('ion-menu-button:visible')).toHaveCount(1, { timeout: 10000 });
+  await tap(page.locator('ion-menu-button:visible'));
+  await animationsDone(page);
+  await tap(page.locator('[data-test="menu-help"]'));
+  await expect(page).toHaveURL(/\/tabs\/settings\/help$/);
+  await animationsDone(page);
+  await tap(page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden) app-help [data-test="help-videos"]'));
+  await expect(page.locator('ion-modal [data-test="tutorial-videos"]')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/notifications$/);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await animationsDone(page);
+  await snap(page, 'notifications-back-from-help');
+});

@@ -24,6 +24,7 @@ import { ListSegmentsComponent, type ListSegment } from '../../ui/list-segments.
 import { ListTabShell } from '../../ui/list-tab';
 import { ListTabHeaderComponent } from '../../ui/list-tab-header.component';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
+import { ActionRunner } from '../../ui/action-runner';
 import { Notification, NotificationView, PushNotificationsService } from '../push-notifications.service';
 import { completeAfter } from '../../ui/list-events';
 import { noticeRevision } from './notification-list';
@@ -54,6 +55,7 @@ export class NotificationsPage implements OnDestroy {
   private readonly shell = new ListTabShell('notifications');
   private readonly alertsService = inject(AlertsService);
   private readonly actionSheetController = inject(ActionSheetController);
+  private overlays = new ActionRunner();
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
@@ -138,6 +140,13 @@ export class NotificationsPage implements OnDestroy {
     void this.pushNotificationsService.markNoticeRead(notification);
   }
 
+  /** Leaving the page (the browser's back) closes the menu or question it opened, instead of leaving it over the next page. */
+  ionViewWillLeave(): void {
+    const open = this.overlays;
+    this.overlays = new ActionRunner();
+    void open.close();
+  }
+
   async openOptions(): Promise<void> {
     const sheet = await this.actionSheetController.create({
       header: this.translate.instant('EXPENSE.OPTIONS'),
@@ -163,6 +172,7 @@ export class NotificationsPage implements OnDestroy {
         { text: this.translate.instant('EXPENSE.CANCEL'), role: 'cancel', htmlAttributes: { 'data-test': 'option-cancel' } },
       ],
     });
+    this.overlays.own(sheet);
     await sheet.present();
   }
 
@@ -189,6 +199,7 @@ export class NotificationsPage implements OnDestroy {
         { text: this.translate.instant('NOTIFICATIONS.CONFIRM'), role: 'confirm', htmlAttributes: { 'data-test': 'read-all-confirm' } },
       ],
     });
+    this.overlays.own(alert);
     await alert.present();
     return (await alert.onDidDismiss()).role === 'confirm';
   }

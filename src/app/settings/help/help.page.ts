@@ -96,9 +96,17 @@ export class HelpPage {
   readonly backTo: string | null = inject(ActivatedRoute).snapshot.data['backTo'] ?? null;
   /** The tutorials on their way ignore a second tap. */
   private readonly opening = new ActionRunner();
+  /** The tutorials sheet goes with the page when it is left (the browser's back), not over the page gone back to. */
+  private sheets = new ActionRunner();
 
   constructor() {
     addIcons({ 'help-circle-outline': helpCircleOutline, 'arrow-back-outline': arrowBackOutline });
+  }
+
+  ionViewWillLeave(): void {
+    const open = this.sheets;
+    this.sheets = new ActionRunner();
+    void open.close();
   }
 
   goBack(): void {
@@ -108,7 +116,7 @@ export class HelpPage {
   async openVideos(): Promise<void> {
     await this.opening.run(async () => {
       const { TutorialVideosComponent } = await import('./tutorial-videos.component');
-      const modal = await this.modalController.create({ component: TutorialVideosComponent });
+      const modal = this.sheets.own(await this.modalController.create({ component: TutorialVideosComponent }));
       await modal.present();
     });
   }
