@@ -65,11 +65,13 @@ test('a delete without network keeps the request; with the network back it is de
   await tap(page.locator('ion-alert [data-test="fr-delete-confirm"]'));
   await expect(toast(page, OFFLINE)).toBeVisible();
   await expect(toast(page, 'The request could not be deleted. Try again.')).toBeVisible();
-  await expect(draft).toHaveCount(1);
   await expect(page.locator('ion-alert, ion-action-sheet')).toHaveCount(0);
+  expect(await requestsTo(request, DELETE)).toHaveLength(0);
 
+  // Without network the tab may turn to its offline view; with the network back the request is there.
   await context.setOffline(false);
   await closeToasts(page);
+  await expect(draft).toHaveCount(1);
   await ask();
   await tap(page.locator('ion-alert [data-test="fr-delete-confirm"]'));
   await expect(toast(page, 'The request was deleted.')).toBeVisible();
