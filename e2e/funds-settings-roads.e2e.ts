@@ -79,6 +79,46 @@ test('a delete without network keeps the request; with the network back it is de
   expect(await requestsTo(request, DELETE)).toHaveLength(1);
 });
 
+test('a creation and a send tried without network keep their sheets as filled, and each goes once when the network is back', async ({ page, context, request }) => {
+  await openRequests(page, request);
+  await tap(page$(page).locator('[data-test="new-fund-request"]'));
+  const sheet = page.locator('app-new-fund-request');
+  await tap(sheet.locator('[data-test="new-fr-type-PETTY_CASH"]'));
+  await sheet.locator('[data-test="new-fr-title"] input').fill('Caja chica bodega');
+  await sheetSettled(page);
+  await context.setOffline(true);
+  await tap(sheet.locator('[data-test="new-fr-continue"]'));
+  await expect(toast(page, OFFLINE)).toBeVisible();
+  await expect(sheet.locator('[data-test="new-fr-title"] input')).toHaveValue('Caja chica bodega');
+  await expect(sheet.locator('[data-test="new-fr-continue"]')).not.toHaveAttribute('disabled');
+  await context.setOffline(false);
+  await closeToasts(page);
+  await tap(sheet.locator('[data-test="new-fr-continue"]'));
+  const editor = page.locator('app-edit-fund-request');
+  await expect(editor.locator('[data-test="edit-fr-title"] input')).toHaveValue('Caja chica bodega', { timeout: 15000 });
+  expect((await requestsTo(request, CREATE)).map((r) => r.body)).toEqual([{ title: 'Caja chica bodega', amount: null, currency: null, type: 'PETTY_CASH' }]);
+  await tap(editor.locator('[data-test="edit-fr-close"]'));
+  await expect(editor).toHaveCount(0);
+
+  await scrollToAndTap(card(page, 'Solicitud 12').locator('[data-test="fund-request-send"]'));
+  const send = page.locator('app-send-fund-request');
+  await tap(send.locator('[data-test="send-fr-workflow"]'));
+  await tap(page.locator('app-select-popover ion-item.select-option').filter({ hasText: 'Fondos Cumbre' }));
+  await expect(send.locator('[data-test="send-fr-approver"]')).toContainText('Gloria Toro');
+  await sheetSettled(page);
+  await context.setOffline(true);
+  await tap(send.locator('[data-test="send-fr-send"]'));
+  await expect(toast(page, 'The request could not be sent. Please try again.')).toBeVisible();
+  await expect(send.locator('[data-test="send-fr-send"]')).not.toHaveAttribute('disabled');
+  await expect(send.locator('[data-test="send-fr-approver"]')).toContainText('Gloria Toro');
+  await context.setOffline(false);
+  await closeToasts(page);
+  await tap(send.locator('[data-test="send-fr-send"]'));
+  await expect(send).toHaveCount(0);
+  await expect(card(page, 'Solicitud 12')).toHaveAttribute('data-status', 'IN_PROGRESS');
+  expect(await requestsTo(request, '/core/fundRequest/sendFundRequest')).toHaveLength(1);
+});
+
 test('a reload with the editor of a new draft open lists that draft once, and it opens again with its title', async ({ page, request }) => {
   await openRequests(page, request);
   await tap(page$(page).locator('[data-test="new-fund-request"]'));
