@@ -137,6 +137,8 @@ export class AuthService implements SessionTokens {
    * that an answer for an ended session is not stored or sent again.
    */
   sessionEpoch = 0;
+  /** An automatic sign-out under way. */
+  private automaticSignOut: Promise<void> | null = null;
   get authData(): AuthData | undefined {
     return this.sessionState();
   }
@@ -305,6 +307,15 @@ export class AuthService implements SessionTokens {
 
   /** Ends the session and opens the login intro. */
   async logout(kind: SignOutKind = 'logout', ownerId?: unknown): Promise<void> {
+    // Calls refused at once (an upload, a list) all find the session gone: they share one sign-out.
+    if (kind === 'automatic') {
+      this.automaticSignOut ??= this.endAndOpenIntro(kind, ownerId).finally(() => (this.automaticSignOut = null));
+      return this.automaticSignOut;
+    }
+    return this.endAndOpenIntro(kind, ownerId);
+  }
+
+  private async endAndOpenIntro(kind: SignOutKind, ownerId?: unknown): Promise<void> {
     await this.endSession(kind, ownerId);
     await this.router.navigateByUrl('/home/intro', { replaceUrl: true });
   }
@@ -396,6 +407,26 @@ export class AuthService implements SessionTokens {
   }
 
   async getCompanyCoreToken(): Promise<ApiResult | undefined> {
+    return (await this.fetchCompanyCoreToken())?.result;
+  }
+
+  /**
+   * The company token in place of `refused`, which the backend refused: the one another call got
+   * meanwhile, else a fresh one for the stored company; null when none can be had. The session
+   * itself refused ends as an expired one does, keeping the expenses not yet uploaded for its user.
+   */
+  async renewCoreToken(refused: string | null): Promise<string | null> {
+    if (this.coreToken && this.coreToken !== refused) return this.coreToken;
+    const epoch = this.sessionEpoch;
+    const fetched = await this.fetchCompanyCoreToken();
+    if (!fetched || epoch !== this.sessionEpoch) return null;
+    if (fetched.result.ok) return this.coreToken && this.coreToken !== refused ? this.coreToken : null;
+    if (fetched.status === 401 || fetched.status === 403) await this.logout('automatic');
+    return null;
+  }
+
+  /** The company token look-up, with the answer's HTTP status (0 without an answer). */
+  private async fetchCompanyCoreToken(): Promise<{ result: ApiResult; status: number } | undefined> {
     const companyId = storedCompanyId(await this.localDataService.get(StoreKeys.SELECTED_COMPANY));
     if (companyId === null) return undefined;
     const epoch = this.sessionEpoch;
@@ -407,9 +438,9 @@ export class AuthService implements SessionTokens {
         }),
       );
       if (body?.ok && epoch === this.sessionEpoch) this.setCoreToken(body.data?.coreToken);
-      return resultFromBody(body);
+      return { result: resultFromBody(body), status: 200 };
     } catch (error) {
-      return resultFromError(error);
+      return { result: resultFromError(error), status: failureOf(error).status };
     }
   }
 

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import {
+  answersOf, expect, expectFailedLoads, fault, noNotices, requestsTo, seedDemoReports, sheetSettled, signInToExpenses, snap, submitCredentials, closeLatestNews, tap, test,
+} from './fixtures';
+import { record } from './expense-seed';
+
+// beto@demo.cl works for one Chilean company (30) under the CLP policy "Logística" (301).
+const USER = 'beto@demo.cl';
+const TOKEN_PATH = '/core/company/getUserCompanyAndCoreToken';
+const REPORTS_PATH = '/core/report/getExpenseReports';
+const UPLOAD = '/core/expense/syncExpenseMobileApp';
+
+const expenseRow = (page: Page, appId: string) => page.locator(`app-expenses [data-test="expense-row"][data-app-id="${appId}"]`);
+
+test.describe('a refused company token in the middle of a road', () => {
+  test('an expired company token is asked for again once and the list shows, in place of an empty one', async ({ page, request, consoleErrors }) => {
+    await seedDemoReports(request);
+    await signInToExpenses(page, USER);
+    const tokensBefore = (await requestsTo(request, TOKEN_PATH)).length;
+    await fault(request, { path: REPORTS_PATH, kind: 'fail', status: 401, message: { statusCode: 401, error: 'Unauthorized' }, times: 1 });
+    const answers = answersOf(page);
+    await tap(page.locator('[data-test="tab-reports"]'));
+    await expect(page.locator('app-reports [data-test="report-row"]').first()).toBeVisible();
+    await answers.settled();
+    await expect(page.locator('ion-toast.red-toast')).toHaveCount(0);
+    expect((await requestsTo(request, TOKEN_PATH)).length - tokensBefore).toBe(1);
+    await snap(page, 'renewed-token-reports');
+    expectFailedLoads(consoleErrors, /status of 401/);
+  });
+
+  test('a session the backend refuses signs out once to the intro, and the expense not yet uploaded comes back with its user', async ({ page, request, consoleErrors }) => {
+    await noNotices(page, { device: false });
+    await signInToExpenses(page, USER);
+    // An expense waits for an upload the backend keeps failing.
+    await fault(request, { path: UPLOAD, kind: 'fail', status: 503, times: 100 });
+    await page.evaluate((e) => (window as any).__gastos.saveExpense(e), record('e2e-kept', { merchant: 'Peaje Lo Prado' }));
+    await expect(expenseRow(page, 'e2e-kept')).toHaveAttribute('data-sync', 'syncError', { timeout: 10000 });
+
+    // The session has ended on the backend: the company token and its renewal are refused.
+    await fault(request, { path: REPORTS_PATH, kind: 'fail', status: 401, times: 1 });
+    await fault(request, { path: TOKEN_PATH, kind: 'fail', status: 401, times: 1 });
+    const intros: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && /\/home\/intro$/.test(frame.url())) intros.push(frame.url());
+    });
+    const answers = answersOf(page);
+    await tap(page.locator('[data-test="tab-reports"]'));
+    await expect(page).toHaveURL(/\/home\/intro$/, { timeout: 15000 });
+    await answers.settled();
+    expect(intros).toHaveLength(1);
+    // The road was left: no error of the list stands over the intro.
+    await expect(page.locator('ion-toast.red-toast')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as any).__gastos.reloads())).toBe(0);
+    await snap(page, 'refused-session-intro');
+
+    await request.post('/__test/clear-faults');
+    await submitCredentials(page, USER);
+    await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+    await closeLatestNews(page);
+    await expect(expenseRow(page, 'e2e-kept')).toHaveAttribute('data-sync', 'synced', { timeout: 15000 });
+    const { data } = await (await request.post('/__test/state')).json();
+    expect((data.tables.expenses?.expenses ?? []).filter((e: any) => e.appId === 'e2e-kept')).toHaveLength(1);
+    expectFailedLoads(consoleErrors, /status of (401|503)/);
+  });
+});
+
+for (const width of [390, 360]) {
+  test.describe(`going back at ${width} px`, () => {
+    test.use({ viewport: { width, height: 844 } });
+
+    test('back from the sign-in with its forgot-password sheet open leaves no sheet over the intro', async ({ page }) => {
+      await page.goto('/home/intro');
+      await tap(page.locator('[data-test="intro-login"]'));
+      await expect(page).toHaveURL(/\/home\/signin$/);
+      await page.locator('[data-test="signin-email"] input').fill(USER);
+      await tap(page.locator('[data-test="signin-submit"]'));
+      await expect(page.locator('[data-test="signin-password"]')).toBeVisible();
+      await tap(page.locator('[data-test="forgot-password"]'));
+      await expect(page.locator('ion-modal app-password')).toBeVisible();
+      await sheetSettled(page);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home\/intro$/);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await tap(page.locator('[data-test="intro-login"]'));
+      await expect(page.locator('[data-test="signin-email"] input')).toBeVisible();
+      await snap(page, `back-from-forgot-password-${width}`);
+    });
+  });
+}
