@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
-  answersOf, expect, expectFailedLoads, fault, noNotices, requestsTo, seedDemoReports, sheetSettled, signInToExpenses, snap, submitCredentials, closeLatestNews, tap, test,
+  animationsDone, answersOf, expect, expensesFollowNetwork, offlineReady, expectFailedLoads, fault, noNotices, requestsTo, seedDemoReports, sheetSettled, signInToExpenses, snap, submitCredentials, closeLatestNews, tap, test,
 } from './fixtures';
 import { record } from './expense-seed';
 
@@ -87,3 +87,34 @@ for (const width of [390, 360]) {
     });
   });
 }
+
+test.describe('a start without network, in Spanish', () => {
+  test.use({ serviceWorkers: 'allow', locale: 'es-CL' });
+
+  test('once the network is back the side menu names the user, and the Review tab opens its list', async ({ page, context }) => {
+    // carla@demo.cl approves in her one company, Andes Servicios SpA.
+    await signInToExpenses(page, 'carla@demo.cl');
+    await offlineReady(page);
+    await expensesFollowNetwork(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+    await expensesFollowNetwork(page);
+    const answers = answersOf(page);
+    await context.setOffline(false);
+    await expect(page.locator('[data-test="tab-review"]')).toBeVisible({ timeout: 10000 });
+    await answers.settled();
+    await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
+    await expect(page.locator('[data-test="main-menu"]')).toHaveClass(/show-menu/);
+    await expect(page.locator('[data-test="menu-user"]')).toHaveText(/^Carla \S+/);
+    await expect(page.locator('[data-test="main-menu"]')).toContainText('carla@demo.cl');
+    await animationsDone(page);
+    await snap(page, 'online-again-menu-es');
+    await page.evaluate(() => (document.querySelector('ion-menu') as any).close());
+    await animationsDone(page);
+    await tap(page.locator('[data-test="tab-review"]'));
+    await expect(page.locator('app-review')).toBeVisible();
+    await answers.settled();
+    await expect(page.locator('ion-toast.red-toast')).toHaveCount(0);
+  });
+});

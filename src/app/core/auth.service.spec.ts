@@ -151,6 +151,36 @@ describe('AuthService', () => {
       expect(auth.user).toEqual({});
     });
 
+    it('reads the user of a session restored offline once the device is back online, once', async () => {
+      const token = sessionTokenFor(7);
+      await setUp({ authData: { token } });
+      network.connected = false;
+      expect(await auth.userIsAuthenticated()).toBe(true);
+      TestBed.tick();
+      http.expectNone(CORE + '/user/getUserInfo');
+      network.set(true);
+      TestBed.tick();
+      const info = await request(CORE + '/user/getUserInfo');
+      expect(info.request.headers.get('Authorization')).toBe('Bearer ' + token);
+      info.flush({ ok: true, data: USER_INFO });
+      await vi.waitFor(() => expect(auth.user.firstname).toBe('Ana'));
+      network.set(false);
+      network.set(true);
+      TestBed.tick();
+      http.expectNone(CORE + '/user/getUserInfo');
+    });
+
+    it('a session restored offline and ended before the network came back reads no user', async () => {
+      await setUp({ authData: { token: sessionTokenFor(7) } });
+      network.connected = false;
+      await auth.userIsAuthenticated();
+      await auth.logout('logout');
+      network.set(true);
+      TestBed.tick();
+      http.expectNone(CORE + '/user/getUserInfo');
+      expect(auth.user).toEqual({});
+    });
+
     it('answers false on a refused user look-up and keeps the stored session', async () => {
       const token = sessionTokenFor(7);
       await setUp({ authData: { token } });
@@ -334,6 +364,23 @@ describe('AuthService', () => {
         (await request(CORE + '/company/getUserCompanyAndCoreToken')).flush({ ok: true, data: { coreToken: 'new' } });
         expect(await answer).toBe('new');
         expect(ends()).toBe(0);
+      });
+
+      it.each([
+        ['its token', (req: TestRequest) => req.flush({ ok: true, data: { coreToken: 'left-company' } })],
+        ['a refusal', (req: TestRequest) => fail(req, 401)],
+      ])("a renewal answered with %s after a company switch keeps the new company's token and session", async (_name, answerWith) => {
+        const { ends } = await signedIn();
+        const answer = auth.renewCoreToken('old');
+        const req = await request(CORE + '/company/getUserCompanyAndCoreToken');
+        await TestBed.inject(SessionLifecycle).end('companySwitch');
+        auth.setCoreToken('other-company');
+        answerWith(req);
+        expect(await answer).toBeNull();
+        expect(ends()).toBe(1);
+        expect(auth.authData?.token).toBeTruthy();
+        expect(auth.coreToken).toBe('other-company');
+        await vi.waitFor(() => expect(store.map.get('coreToken')).toBe('other-company'));
       });
 
       it('answers the token another call renewed meanwhile, asking nothing', async () => {
