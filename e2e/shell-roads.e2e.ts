@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
-  animationsDone, answersOf, expect, expensesFollowNetwork, offlineReady, expectFailedLoads, fault, noNotices, requestsTo, seedDemoReports, sheetSettled, signInToExpenses, snap, submitCredentials, closeLatestNews, tap, test,
+  animationsDone, answersOf, expect, expensesFollowNetwork, offlineReady, expectFailedLoads, fault, noNotices, jitter, requestsTo, seedDemoReports, sheetSettled, signInToCompany, signInToExpenses, snap, submitCredentials, closeLatestNews, tap, test,
 } from './fixtures';
 import { record } from './expense-seed';
 
@@ -116,5 +116,34 @@ test.describe('a start without network, in Spanish', () => {
     await expect(page.locator('app-review')).toBeVisible();
     await answers.settled();
     await expect(page.locator('ion-toast.red-toast')).toHaveCount(0);
+  });
+});
+
+test.describe('reloads on a slow network, in Spanish', () => {
+  test.use({ locale: 'es-CL' });
+
+  test('a reload over a report, a deep link, the login area, the company choice and the sync page each open the remembered tab of the stored company, once', async ({ page, request }) => {
+    await seedDemoReports(request);
+    await signInToCompany(page, 'ana@demo.cl', 10);
+    await tap(page.locator('[data-test="tab-reports"]'));
+    const rows = page.locator('app-reports [data-test="report-row"]');
+    await expect(rows.first()).toBeVisible();
+    // A report open over its tab when the page reloads.
+    await tap(rows.first());
+    await expect(page.locator('ion-modal app-report')).toBeVisible();
+    await jitter(request, 600);
+
+    for (const address of ['reload', '/tabs/reports/report', '/home/signin', '/shared/selectCompany', '/shared/sync', '/home/intro']) {
+      const answers = answersOf(page);
+      if (address === 'reload') await page.reload();
+      else await page.goto(address);
+      await expect(page).toHaveURL(/\/tabs\/reports$/, { timeout: 15000 });
+      await answers.settled();
+      await expect(page, `opened at ${address}`).toHaveURL(/\/tabs\/reports$/);
+      await expect(rows.first()).toBeVisible();
+      await expect(page.locator('[data-test="tab-reports"]')).toHaveClass(/selected-tab/);
+      await expect(page.locator('ion-toast.red-toast')).toHaveCount(0);
+    }
+    await snap(page, 'reloaded-reports-es');
   });
 });
