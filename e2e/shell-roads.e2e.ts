@@ -9,6 +9,8 @@ const USER = 'beto@demo.cl';
 const TOKEN_PATH = '/core/company/getUserCompanyAndCoreToken';
 const REPORTS_PATH = '/core/report/getExpenseReports';
 const UPLOAD = '/core/expense/syncExpenseMobileApp';
+/** The page on screen: the page stack keeps earlier pages in the document, hidden. */
+const PAGE_SHOWN = 'ion-router-outlet#main > .ion-page:not(.ion-page-hidden)';
 
 const expenseRow = (page: Page, appId: string) => page.locator(`app-expenses [data-test="expense-row"][data-app-id="${appId}"]`);
 
@@ -145,5 +147,34 @@ test.describe('reloads on a slow network, in Spanish', () => {
       await expect(page.locator('ion-toast.red-toast')).toHaveCount(0);
     }
     await snap(page, 'reloaded-reports-es');
+  });
+});
+
+test.describe('the company choice without network, in Spanish', () => {
+  test.use({ serviceWorkers: 'allow', locale: 'es-CL' });
+
+  test('a tap while offline says so and selects nothing; back online the same tap opens the tabs', async ({ page, context, request, consoleErrors }) => {
+    // The client's own files are on the phone: the network goes once the service worker holds them.
+    await page.goto('/home/signin');
+    await offlineReady(page);
+    await submitCredentials(page, 'ana@demo.cl');
+    await expect(page).toHaveURL(/\/shared\/selectCompany$/, { timeout: 15000 });
+    await expect(page.locator(`${PAGE_SHOWN}`)).toHaveCount(1);
+    const card = page.locator(`${PAGE_SHOWN} [data-test="company-10"]`);
+    const tokensBefore = (await requestsTo(request, TOKEN_PATH)).length;
+
+    await context.setOffline(true);
+    await tap(card);
+    await expect(page.locator('ion-toast.red-toast').last()).toContainText('No hay conexión');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/shared\/selectCompany$/);
+    await snap(page, 'company-choice-offline-es');
+
+    await context.setOffline(false);
+    await tap(card);
+    await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+    await closeLatestNews(page);
+    expect((await requestsTo(request, TOKEN_PATH)).slice(tokensBefore).map((r) => r.query['companyId'])).toEqual(['10']);
+    expectFailedLoads(consoleErrors, /ERR_INTERNET_DISCONNECTED|status of 50[34]/);
   });
 });

@@ -55,7 +55,11 @@ export class MicroserviceClient {
   private renewal: Promise<string | null> | null = null;
 
   constructor() {
-    this.lifecycle.onEnd(() => void (this.token = null));
+    this.lifecycle.onEnd(() => {
+      this.token = null;
+      // A renewal for the ended session answers nothing the next one can use.
+      this.renewal = null;
+    });
   }
 
   private get session() {
