@@ -151,6 +151,36 @@ describe('AuthService', () => {
       expect(auth.user).toEqual({});
     });
 
+    it('reads the user of a session restored offline once the device is back online, once', async () => {
+      const token = sessionTokenFor(7);
+      await setUp({ authData: { token } });
+      network.connected = false;
+      expect(await auth.userIsAuthenticated()).toBe(true);
+      TestBed.tick();
+      http.expectNone(CORE + '/user/getUserInfo');
+      network.set(true);
+      TestBed.tick();
+      const info = await request(CORE + '/user/getUserInfo');
+      expect(info.request.headers.get('Authorization')).toBe('Bearer ' + token);
+      info.flush({ ok: true, data: USER_INFO });
+      await vi.waitFor(() => expect(auth.user.firstname).toBe('Ana'));
+      network.set(false);
+      network.set(true);
+      TestBed.tick();
+      http.expectNone(CORE + '/user/getUserInfo');
+    });
+
+    it('a session restored offline and ended before the network came back reads no user', async () => {
+      await setUp({ authData: { token: sessionTokenFor(7) } });
+      network.connected = false;
+      await auth.userIsAuthenticated();
+      await auth.logout('logout');
+      network.set(true);
+      TestBed.tick();
+      http.expectNone(CORE + '/user/getUserInfo');
+      expect(auth.user).toEqual({});
+    });
+
     it('answers false on a refused user look-up and keeps the stored session', async () => {
       const token = sessionTokenFor(7);
       await setUp({ authData: { token } });
@@ -314,5 +344,82 @@ describe('AuthService', () => {
       expect(await answer).toBe('company-20');
       await vi.waitFor(() => expect(store.map.get('coreToken')).toBe('company-20'));
     });
+
+    describe('renewed after the backend refused it', () => {
+      const queued = [{ appId: 'a1', companyId: 10, syncStatus: 'notSynced' }];
+
+      async function signedIn() {
+        const session = sessionTokenFor(7);
+        await setUp({ authData: { token: session, userId: 7 }, selectedCompany: { id: 10 }, coreToken: 'old', notSyncedExpenses: queued });
+        auth.authData = authDataFromToken(session, decodeSessionToken(session));
+        auth.coreToken = 'old';
+        let ends = 0;
+        TestBed.inject(SessionLifecycle).onEnd(() => void ends++);
+        return { ends: () => ends };
+      }
+
+      it('answers the fresh token of the stored company', async () => {
+        const { ends } = await signedIn();
+        const answer = auth.renewCoreToken('old');
+        (await request(CORE + '/company/getUserCompanyAndCoreToken')).flush({ ok: true, data: { coreToken: 'new' } });
+        expect(await answer).toBe('new');
+        expect(ends()).toBe(0);
+      });
+
+      it.each([
+        ['its token', (req: TestRequest) => req.flush({ ok: true, data: { coreToken: 'left-company' } })],
+        ['a refusal', (req: TestRequest) => fail(req, 401)],
+      ])("a renewal answered with %s after a company switch keeps the new company's token and session", async (_name, answerWith) => {
+        const { ends } = await signedIn();
+        const answer = auth.renewCoreToken('old');
+        const req = await request(CORE + '/company/getUserCompanyAndCoreToken');
+        await TestBed.inject(SessionLifecycle).end('companySwitch');
+        auth.setCoreToken('other-company');
+        answerWith(req);
+        expect(await answer).toBeNull();
+        expect(ends()).toBe(1);
+        expect(auth.authData?.token).toBeTruthy();
+        expect(auth.coreToken).toBe('other-company');
+        await vi.waitFor(() => expect(store.map.get('coreToken')).toBe('other-company'));
+      });
+
+      it('answers the token another call renewed meanwhile, asking nothing', async () => {
+        await signedIn();
+        auth.coreToken = 'renewed';
+        expect(await auth.renewCoreToken('old')).toBe('renewed');
+      });
+
+      it.each([
+        [401, true],
+        [403, true],
+        [503, false],
+        [0, false],
+      ])('a token look-up answered %s signs out: %s; the queue is kept for its user', async (status, signsOut) => {
+        const { ends } = await signedIn();
+        const answer = auth.renewCoreToken('old');
+        fail(await request(CORE + '/company/getUserCompanyAndCoreToken'), status);
+        expect(await answer).toBeNull();
+        expect(ends()).toBe(signsOut ? 1 : 0);
+        const router = TestBed.inject(Router) as unknown as FakeRouter;
+        expect(router.urls).toEqual(signsOut ? ['/home/intro'] : []);
+        expect(store.map.get('notSyncedExpenses')).toEqual(queued);
+        if (signsOut) expect(store.map.get('notSyncedExpensesOwner')).toBe('7');
+        else expect(auth.authData?.token).toBeTruthy();
+      });
+    });
+  });
+
+  it('automatic sign-outs asked at once end the session once and open the intro once', async () => {
+    const session = sessionTokenFor(7);
+    await setUp({ authData: { token: session, userId: 7 } });
+    auth.authData = authDataFromToken(session, decodeSessionToken(session));
+    let ends = 0;
+    TestBed.inject(SessionLifecycle).onEnd(() => void ends++);
+    await Promise.all([auth.logout('automatic'), auth.logout('automatic'), auth.logout('automatic', 7)]);
+    expect(ends).toBe(1);
+    expect((TestBed.inject(Router) as unknown as FakeRouter).urls).toEqual(['/home/intro']);
+    // A later one is a sign-out of its own.
+    await auth.logout('automatic');
+    expect(ends).toBe(2);
   });
 });

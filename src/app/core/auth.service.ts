@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, Injector, effect, inject, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { jwtDecode } from 'jwt-decode';
 import { firstValueFrom } from 'rxjs';
@@ -137,6 +137,16 @@ export class AuthService implements SessionTokens {
    * that an answer for an ended session is not stored or sent again.
    */
   sessionEpoch = 0;
+  /** An automatic sign-out under way. */
+  private automaticSignOut: Promise<void> | null = null;
+  /** A session restored offline: its user is read once the device is back online. */
+  private userToRead: { token: string; epoch: number } | null = null;
+
+  constructor() {
+    effect(() => {
+      if (this.network.online()) untracked(() => this.readPendingUser());
+    });
+  }
   get authData(): AuthData | undefined {
     return this.sessionState();
   }
@@ -210,7 +220,10 @@ export class AuthService implements SessionTokens {
     const authData = authDataFromToken(token, claims);
     void this.localDataService.set(StoreKeys.AUTH_DATA, authData);
     this.authData = authData;
-    if (await this.network.isConnected()) {
+    this.userToRead = null;
+    if (!(await this.network.isConnected())) {
+      this.userToRead = { token, epoch: this.sessionEpoch };
+    } else {
       try {
         await this.getUserInfo(token);
       } catch (error) {
@@ -220,6 +233,17 @@ export class AuthService implements SessionTokens {
       }
     }
     return authData;
+  }
+
+  /** The user look-up an offline start went without, once the device is online; a failure waits for the next time. */
+  private readPendingUser(): void {
+    const pending = this.userToRead;
+    if (!pending || pending.epoch !== this.sessionEpoch) return;
+    this.userToRead = null;
+    this.getUserInfo(pending.token).catch((error) => {
+      console.warn('The user could not be read', error);
+      if (pending.epoch === this.sessionEpoch && !this.userToRead) this.userToRead = pending;
+    });
   }
 
   /** Fills `user` from the user look-up; a failed request fails this call. */
@@ -305,6 +329,15 @@ export class AuthService implements SessionTokens {
 
   /** Ends the session and opens the login intro. */
   async logout(kind: SignOutKind = 'logout', ownerId?: unknown): Promise<void> {
+    // Calls refused at once (an upload, a list) all find the session gone: they share one sign-out.
+    if (kind === 'automatic') {
+      this.automaticSignOut ??= this.endAndOpenIntro(kind, ownerId).finally(() => (this.automaticSignOut = null));
+      return this.automaticSignOut;
+    }
+    return this.endAndOpenIntro(kind, ownerId);
+  }
+
+  private async endAndOpenIntro(kind: SignOutKind, ownerId?: unknown): Promise<void> {
     await this.endSession(kind, ownerId);
     await this.router.navigateByUrl('/home/intro', { replaceUrl: true });
   }
@@ -396,9 +429,32 @@ export class AuthService implements SessionTokens {
   }
 
   async getCompanyCoreToken(): Promise<ApiResult | undefined> {
+    return (await this.fetchCompanyCoreToken())?.result;
+  }
+
+  /**
+   * The company token in place of `refused`, which the backend refused: the one another call got
+   * meanwhile, else a fresh one for the stored company; null when none can be had. The session
+   * itself refused ends as an expired one does, keeping the expenses not yet uploaded for its user.
+   */
+  async renewCoreToken(refused: string | null): Promise<string | null> {
+    if (this.coreToken && this.coreToken !== refused) return this.coreToken;
+    const epoch = this.sessionEpoch;
+    const session = this.lifecycle.session;
+    const fetched = await this.fetchCompanyCoreToken();
+    // A session that ended meanwhile (signed out, or left for another company) is neither renewed nor ended again.
+    if (!fetched || epoch !== this.sessionEpoch || this.lifecycle.hasEnded(session)) return null;
+    if (fetched.result.ok) return this.coreToken && this.coreToken !== refused ? this.coreToken : null;
+    if (fetched.status === 401 || fetched.status === 403) await this.logout('automatic');
+    return null;
+  }
+
+  /** The company token look-up, with the answer's HTTP status (0 without an answer). */
+  private async fetchCompanyCoreToken(): Promise<{ result: ApiResult; status: number } | undefined> {
     const companyId = storedCompanyId(await this.localDataService.get(StoreKeys.SELECTED_COMPANY));
     if (companyId === null) return undefined;
     const epoch = this.sessionEpoch;
+    const session = this.lifecycle.session;
     try {
       const body = await firstValueFrom(
         this.http.get<any>(this.coreUrl('/company/getUserCompanyAndCoreToken'), {
@@ -406,10 +462,11 @@ export class AuthService implements SessionTokens {
           params: { companyId: String(companyId), platform: 'mobile' },
         }),
       );
-      if (body?.ok && epoch === this.sessionEpoch) this.setCoreToken(body.data?.coreToken);
-      return resultFromBody(body);
+      // Answered after a company switch, it is the token of the company left: the new one's stays.
+      if (body?.ok && epoch === this.sessionEpoch && !this.lifecycle.hasEnded(session)) this.setCoreToken(body.data?.coreToken);
+      return { result: resultFromBody(body), status: 200 };
     } catch (error) {
-      return resultFromError(error);
+      return { result: resultFromError(error), status: failureOf(error).status };
     }
   }
 

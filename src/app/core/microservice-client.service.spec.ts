@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NetworkService } from '../platform/network.service';
 import { ScriptedNetworkService } from '../platform/scripted-network';
@@ -7,6 +7,7 @@ import { AlertsService } from '../ui/alerts.service';
 import { API_ORIGIN } from './environment.token';
 import { METADATA_FAILURE, MicroserviceClient, OFFLINE_TOAST } from './microservice-client.service';
 import { buildServiceUrl } from './service-address';
+import { SessionLifecycle } from './session-lifecycle';
 import { SESSION_TOKENS } from './session-tokens';
 
 describe('service addresses', () => {
@@ -151,5 +152,104 @@ describe('MicroserviceClient', () => {
       http.expectOne('http://dev/metadata/getInfoRucPeru').flush({ message: 'x' }, { status: 404, statusText: 'Not Found' });
       expect(await answer).toEqual({ ok: false, data: null, message: METADATA_FAILURE });
     });
+  });
+});
+
+describe('MicroserviceClient, a refused company token', () => {
+  let client: MicroserviceClient;
+  let http: HttpTestingController;
+  let renewals: (string | null)[];
+  let renewed: string | null;
+  let lifecycle: SessionLifecycle;
+
+  beforeEach(() => {
+    renewals = [];
+    renewed = 'company-new';
+    let held = 'company-old';
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: API_ORIGIN, useValue: 'http://dev' },
+        { provide: NetworkService, useClass: ScriptedNetworkService },
+        {
+          provide: SESSION_TOKENS,
+          useValue: {
+            getCoreToken: async () => held,
+            getToken: async () => 'session-t',
+            renewCoreToken: async (refused: string | null) => {
+              renewals.push(refused);
+              await new Promise((r) => setTimeout(r, 5));
+              if (renewed) held = renewed;
+              return renewed;
+            },
+          },
+        },
+        { provide: AlertsService, useValue: { presentToastWithStyle: async () => undefined } },
+      ],
+    });
+    client = TestBed.inject(MicroserviceClient);
+    http = TestBed.inject(HttpTestingController);
+    lifecycle = TestBed.inject(SessionLifecycle);
+  });
+
+  afterEach(() => http.verify());
+
+  const refuse = (req: TestRequest, status = 401) => req.flush({ ok: false, message: { statusCode: status, error: 'Unauthorized' } }, { status, statusText: 'x' });
+  async function next(url: string): Promise<TestRequest> {
+    let found: TestRequest | undefined;
+    await vi.waitFor(() => {
+      found = http.match((r) => r.url === url)[0];
+      expect(found).toBeDefined();
+    });
+    return found!;
+  }
+
+  it.each([
+    ['GET', () => client.getMicroserviceSecure('/core/report/getExpenseReports', { offset: 0 })],
+    ['POST', () => client.postMicroserviceSecure('/core/report/getExpenseReports', { a: 1 })],
+  ])('a %s refused with 401 is sent once more with the renewed token', async (_verb, call) => {
+    const answer = call();
+    const first = await next('http://dev/core/report/getExpenseReports');
+    expect(first.request.headers.get('Authorization')).toBe('Bearer company-old');
+    refuse(first);
+    const second = await next('http://dev/core/report/getExpenseReports');
+    expect(second.request.headers.get('Authorization')).toBe('Bearer company-new');
+    expect(second.request.body).toEqual(first.request.body);
+    second.flush({ ok: true, data: [1] });
+    expect(await answer).toEqual({ ok: true, data: [1], message: undefined });
+    expect(renewals).toEqual(['company-old']);
+    expect(client.token).toBe('company-new');
+  });
+
+  it('calls refused at once share one renewal; a second refusal is the answer', async () => {
+    const a = client.getMicroserviceSecure('/core/a/x');
+    const b = client.getMicroserviceSecure('/core/b/x');
+    refuse(await next('http://dev/core/a/x'));
+    refuse(await next('http://dev/core/b/x'));
+    refuse(await next('http://dev/core/a/x'));
+    (await next('http://dev/core/b/x')).flush({ ok: true, data: 'b' });
+    expect(await a).toEqual({ ok: false, message: { statusCode: 401, error: 'Unauthorized' }, error: 'Unauthorized', statusCode: 401 });
+    expect((await b).data).toBe('b');
+    expect(renewals).toEqual(['company-old']);
+  });
+
+  it('sends nothing more when no token can be had, on other refusals, or once the session ended', async () => {
+    renewed = null;
+    const none = client.getMicroserviceSecure('/core/a/x');
+    refuse(await next('http://dev/core/a/x'));
+    expect((await none).statusCode).toBe(401);
+
+    const forbidden = client.getMicroserviceSecure('/core/a/y');
+    refuse(await next('http://dev/core/a/y'), 403);
+    expect((await forbidden).statusCode).toBe(403);
+
+    renewed = 'company-new';
+    const ended = client.getMicroserviceSecure('/core/a/z');
+    const req = await next('http://dev/core/a/z');
+    await lifecycle.end('logout');
+    refuse(req);
+    expect((await ended).ok).toBe(false);
+    expect(renewals).toEqual(['company-old']);
   });
 });

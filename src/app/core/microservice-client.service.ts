@@ -50,9 +50,16 @@ export class MicroserviceClient {
 
   /** The company token last used. */
   token: string | null = null;
+  private readonly lifecycle = inject(SessionLifecycle);
+  /** A renewal of the company token under way, shared by every call refused meanwhile. */
+  private renewal: Promise<string | null> | null = null;
 
   constructor() {
-    inject(SessionLifecycle).onEnd(() => void (this.token = null));
+    this.lifecycle.onEnd(() => {
+      this.token = null;
+      // A renewal for the ended session answers nothing the next one can use.
+      this.renewal = null;
+    });
   }
 
   private get session() {
@@ -119,20 +126,45 @@ export class MicroserviceClient {
     extraHeaders?: Record<string, string>,
   ): Promise<ApiResult> {
     if (!(await this.online())) return this.offlineResult(path);
+    const session = this.lifecycle.session;
     const token = await this.session.getCoreToken();
+    const first = await this.sendWith(token, request, extraHeaders);
+    if (first.status !== 401 || !this.session.renewCoreToken || this.lifecycle.hasEnded(session)) return first.result;
+    // A refused company token (expired, or replaced) is asked for once and the call sent again with
+    // it: the refusal means the backend did nothing with the first one.
+    const renewed = await this.renewedToken(token);
+    if (!renewed || this.lifecycle.hasEnded(session)) return first.result;
+    return (await this.sendWith(renewed, request, extraHeaders)).result;
+  }
+
+  private renewedToken(refused: string | null): Promise<string | null> {
+    this.renewal ??= this.session.renewCoreToken!(refused).finally(() => (this.renewal = null));
+    return this.renewal;
+  }
+
+  private sendWith(
+    token: string | null,
+    request: (headers: HttpHeaders) => import('rxjs').Observable<unknown>,
+    extraHeaders?: Record<string, string>,
+  ): Promise<Exchange> {
     this.token = token;
     let headers = new HttpHeaders({ Authorization: 'Bearer ' + token });
     headers = extraHeaders
       ? Object.entries(extraHeaders).reduce((h, [k, v]) => h.set(k, v), headers)
       : headers.set('Content-Type', 'application/json');
-    return this.send(() => request(headers));
+    return this.exchange(() => request(headers));
   }
 
   private async send(request: () => import('rxjs').Observable<unknown>): Promise<ApiResult> {
+    return (await this.exchange(request)).result;
+  }
+
+  /** The result, with the answer's HTTP status (0 without an answer). */
+  private async exchange(request: () => import('rxjs').Observable<unknown>): Promise<Exchange> {
     try {
-      return resultFromBody(await firstValueFrom(request()));
+      return { result: resultFromBody(await firstValueFrom(request())), status: 200 };
     } catch (error) {
-      return resultFromError(error);
+      return { result: resultFromError(error), status: error instanceof HttpErrorResponse ? error.status : 0 };
     }
   }
 
@@ -145,6 +177,11 @@ export class MicroserviceClient {
   private offlineResult(path: string): ApiResult {
     return { ok: false, message: 'No hay conexión ' + path };
   }
+}
+
+interface Exchange {
+  result: ApiResult;
+  status: number;
 }
 
 function jsonHeaders(token: string | null | undefined): HttpHeaders {

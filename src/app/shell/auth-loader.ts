@@ -16,5 +16,6 @@ export function lazySessionTokens(): SessionTokens {
   return {
     getCoreToken: async () => (await loadAuthService(injector)).getCoreToken(),
     getToken: async () => (await loadAuthService(injector)).getToken(),
+    renewCoreToken: async (refused) => (await loadAuthService(injector)).renewCoreToken(refused),
   };
 }

@@ -147,6 +147,21 @@ describe('sign-in page', () => {
     await again;
   });
 
+  it('a page left with its forgot-password sheet open (the back button) dismisses the sheet', async () => {
+    let dismissed = 0;
+    let shown!: () => void;
+    const presented = new Promise<void>((resolve) => (shown = resolve));
+    const closed = new Promise<unknown>(() => undefined);
+    TestBed.overrideProvider(ModalController, {
+      useValue: { create: async () => ({ present: async () => shown(), onDidDismiss: () => closed, dismiss: async () => (dismissed++, true) }) },
+    });
+    const { page, fixture } = await toPasswordStep();
+    void page.resetPassword();
+    await presented;
+    fixture.destroy();
+    await vi.waitFor(() => expect(dismissed).toBe(1));
+  });
+
   it("refuses at the password step an address the form accepts but the page's own pattern does not", async () => {
     const { page } = await toPasswordStep('ana@demo');
     page.form.controls.password.setValue('demo1234');

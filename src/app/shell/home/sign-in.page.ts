@@ -72,6 +72,8 @@ export class SignInPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.restart();
+    // Left by the back button with the forgot-password sheet open: the sheet goes with the page.
+    void this.passwordSheet.close();
   }
 
   submit(): Promise<void> {
@@ -149,6 +151,7 @@ export class SignInPage implements OnDestroy {
       breakpoints: [0, 0.6],
       keyboardClose: true,
     });
+    this.passwordSheet.own(sheet);
     await sheet.present();
     await sheet.onDidDismiss();
   }

@@ -43,6 +43,21 @@ describe('sync page flow against dev-backend', () => {
     expect(router.last).toBe('/tabs/expenses');
   });
 
+  it.each([
+    ['ana@demo.cl', 10],
+    ['beto@demo.cl', 30],
+  ])('%s: tabs the start-up opened meanwhile (this page reloaded) stay, with no second start', async (user, companyId) => {
+    await signIn(user);
+    await TestBed.inject(CompanyService).selectCompany(companyId);
+    const company = await TestBed.inject(LocalDataService).get('selectedCompany');
+    Object.defineProperty(router, 'url', { value: '/tabs/reports' });
+    expect(await run()).toBe('left');
+    expect(router.urls).toEqual([]);
+    expect(jobs).toEqual([]);
+    expect(await TestBed.inject(LocalDataService).get('selectedCompany')).toEqual(company);
+    expect(redToasts()).toEqual([]);
+  });
+
   it('opens the company choice for a user with two companies', async () => {
     await signIn('ana@demo.cl');
     expect(await run()).toBe('selectCompany');

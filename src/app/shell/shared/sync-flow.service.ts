@@ -13,8 +13,11 @@ import { AlertsService } from '../../ui/alerts.service';
 
 export const SYNC_WAIT_MS = 1500;
 
-/** Where the sync page left the user. */
-export type SyncOutcome = 'tabs' | 'selectCompany' | 'noCompanies' | 'failed' | 'signedOut';
+/** Where the sync page left the user; 'left': the tabs were opened meanwhile, and stay. */
+export type SyncOutcome = 'tabs' | 'selectCompany' | 'noCompanies' | 'failed' | 'signedOut' | 'left';
+
+/** The shared pages also answer under "tabs"; any other tab-shell address is a company's tabs. */
+const TAB_PAGE = /^\/tabs\/(?!(sync|selectCompany|noCompanies|accountSuspended)([/?#]|$))/;
 
 /** The sync page's work after a sign-in: load the account, then open the first screen. */
 @Injectable({ providedIn: 'root' })
@@ -35,14 +38,21 @@ export class SyncFlowService {
     try {
       await this.syncService.syncDataInBackground(true);
       if (epoch !== this.authService.sessionEpoch) return 'signedOut';
+      // This page reloaded: the start-up has opened the remembered tab meanwhile, which no page replaces.
+      if (this.tabsOpened()) return 'left';
       if (this.companyService.companies.length === 0 && !(await this.listedEmpty())) return this.failed();
       if (epoch !== this.authService.sessionEpoch) return 'signedOut';
       void this.settingsService.initializeSettings();
       return await this.open(this.companyService.companies);
     } catch (error) {
       console.error('The account could not be loaded', error);
-      return epoch !== this.authService.sessionEpoch ? 'signedOut' : this.failed();
+      if (epoch !== this.authService.sessionEpoch) return 'signedOut';
+      return this.tabsOpened() ? 'left' : this.failed();
     }
+  }
+
+  private tabsOpened(): boolean {
+    return TAB_PAGE.test(this.router.url ?? '');
   }
 
   /**
