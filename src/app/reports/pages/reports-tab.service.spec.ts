@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { SyncService } from '../../core/sync.service';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import { ExpenseService } from '../../expenses/expense.service';
@@ -29,8 +30,10 @@ describe('ReportsTabService', () => {
   let expensesAnswer: unknown[] | null;
   let service: ReportsTabService;
   let reports: ExpenseReportService;
+  let router: { url: string };
 
   beforeEach(() => {
+    router = { url: '/tabs/reports' };
     reads = [];
     sheets = [];
     sheetResults = {};
@@ -46,6 +49,7 @@ describe('ReportsTabService', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        { provide: Router, useValue: router },
         {
           provide: ExpenseReportService,
           useValue: {
@@ -129,6 +133,23 @@ describe('ReportsTabService', () => {
       expect(await service.openExpenseReport({ id: 7, policy: { id: 101 } }, true)).toBe(false);
       await service.openEditExpenseReport({ id: 7, policy: { id: 101 } }, false);
       expect([sheets, overlay, toasts]).toEqual([[], ['up', 'down', 'up', 'down'], [['ERRORS.LOADING_REPORT', 'red', 3000], ['ERRORS.LOADING_REPORT', 'red', 3000]]]);
+    });
+
+    // The query a notice or the expense detail came with is cleared while the report is read.
+    it.each([
+      { from: '/tabs/reports', to: '/tabs/expenses', opens: false },
+      { from: '/tabs/reports', to: '/tabs/reports/report/fund', opens: false },
+      { from: '/tabs/reports?openReportFromExpense=7', to: '/tabs/reports', opens: true },
+    ])('read on $from, then $to: opens the page $opens', async ({ from, to, opens }) => {
+      router.url = from;
+      const slow = deferred<ExpenseReport | undefined>();
+      reportAnswer = () => slow.promise;
+      const opening = service.openExpenseReport({ id: 7, policy: { id: 101 } });
+      router.url = to;
+      slow.resolve({ id: 7, policy: { id: 101 } });
+      expect(await opening).toBe(opens);
+      expect(sheets.map((s) => s.kind)).toEqual(opens ? ['report'] : []);
+      expect([overlay, service.loadingExpenseReport()]).toEqual([['up', 'down'], false]);
     });
 
     it('ignores a second request while the first is still loading', async () => {
