@@ -179,6 +179,19 @@ describe('ReportsTabService', () => {
       expect(overlay).toEqual(['up', 'down']);
     });
 
+    it.each([
+      ['the new-report sheet', () => service.openNewExpenseReport()],
+      ['the editor of a listed report', () => service.openEditExpenseReport({ id: 7, policy: { id: 101 } }, false)],
+    ])('opens not %s over another screen the user went to while it was read, and may be asked again', async (_, open) => {
+      const opening = open();
+      router.url = '/tabs/expenses';
+      await opening;
+      expect(sheets).toEqual([]);
+      router.url = '/tabs/reports';
+      await open();
+      expect(sheets).toHaveLength(1);
+    });
+
     it('opens no editor when the new-report sheet is closed without a report', async () => {
       for (const result of [{ canceled: true, expenseReport: null }, undefined]) {
         sheetResults.newReport = result;

@@ -89,9 +89,11 @@ export class ReportsTabService {
   async openNewExpenseReport(): Promise<void> {
     if (this.startingReport) return;
     this.startingReport = true;
+    const left = screenLeftSince(this.router);
     let result: NewReportResult | undefined;
     try {
       const policies = (await this.policyService.getPolicies()) ?? [];
+      if (left()) return;
       result = await this.sheets.open<NewReportResult>('newReport', { policies }, NEW_REPORT_SHEET);
     } finally {
       this.startingReport = false;
@@ -105,6 +107,7 @@ export class ReportsTabService {
    */
   async openEditExpenseReport(report: ExpenseReport, isNew: boolean): Promise<void> {
     this.closeAllSlidingOptions();
+    const left = screenLeftSince(this.router);
     let inputs: EditReportInputs | null;
     try {
       await this.actions.presentLoading();
@@ -112,7 +115,7 @@ export class ReportsTabService {
     } finally {
       await this.actions.dismissLoading();
     }
-    if (!inputs) return;
+    if (!inputs || left()) return;
     const result = await this.sheets.open<EditReportResult>('editReport', { ...inputs }, EDIT_REPORT_SHEET);
     if (result?.canceled === false && result.expenseReport) this.takeEditedReport(result.expenseReport);
   }
