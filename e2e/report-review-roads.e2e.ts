@@ -200,3 +200,52 @@ test('an automatic sign-out while a send is on its way: the page goes, nothing i
   expect((await backendState(request)).reports.find((r) => r.title === 'Visita cliente Antofagasta')).toMatchObject({ status: 0 });
   expectFailedLoads(consoleErrors, /status of 401/);
 });
+
+test('a report edited while offline keeps its editor and what was typed; back online it is saved once', async ({ page, request, context, consoleErrors }) => {
+  await signInAsEmployee(page, request);
+  await openReportsTab(page);
+  await openReport(page, request, 'Visita cliente Antofagasta');
+  await tap(inReport(page, 'report-options'));
+  await tap(page.locator('ion-action-sheet button', { hasText: 'Edit' }));
+  const editor = page.locator('ion-modal app-edit-report');
+  const name = editor.locator('[data-test="edit-report-name"] input');
+  await expect(name).toHaveValue('Visita cliente Antofagasta');
+  await sheetSettled(page);
+  await name.fill('Visita cliente y faena');
+  await context.setOffline(true);
+  await tap(editor.locator('[data-test="edit-report-save"]'));
+  await expect(offlineToast(page).first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(editor.locator('[data-test="edit-report-save"]')).not.toHaveClass(/button-disabled/);
+  await expect(name).toHaveValue('Visita cliente y faena');
+  await snap(page, 'roads-editor-offline-390');
+
+  await context.setOffline(false);
+  await tap(editor.locator('[data-test="edit-report-save"]'));
+  await expect(editor).toHaveCount(0);
+  await expect(inReport(page, 'report-name')).toHaveText('Visita cliente y faena');
+  expect(await requestsTo(request, '/core/report/updateExpenseReportMobile')).toHaveLength(1);
+  expect((await backendState(request)).reports.some((r) => r.title === 'Visita cliente y faena')).toBe(true);
+  expectFailedLoads(consoleErrors, /ERR_INTERNET_DISCONNECTED/);
+});
+
+test('a message posted on a slow network leaves the next one being typed in its field', async ({ page, request }) => {
+  await signInAsEmployee(page, request);
+  await openReportsTab(page);
+  await openReport(page, request, 'Seminario Concepción');
+  await tap(inReport(page, 'segment-timeline'));
+  const events = reportPage(page).locator('[data-test="timeline-event"]');
+  await expect(events).toHaveCount(3);
+  const message = reportPage(page).locator('[data-test="timeline-message"] input');
+  await message.fill('Adjunto la boleta del bus');
+  await fault(request, { path: '/core/timeline/createTimelineMessage', kind: 'hold' });
+  await tap(reportPage(page).locator('[data-test="timeline-send"]'));
+  await heldFor(request, '/core/timeline/createTimelineMessage');
+  await message.fill('Adjunto la boleta del bus y el peaje');
+  await release(request, '/core/timeline/createTimelineMessage');
+  await expect(events).toHaveCount(4);
+  await expect(events.first().locator('[data-test="timeline-principal"]')).toHaveText('Adjunto la boleta del bus');
+  await expect(message).toHaveValue('Adjunto la boleta del bus y el peaje');
+  expect(await requestsTo(request, '/core/timeline/createTimelineMessage')).toHaveLength(1);
+  await snap(page, 'roads-timeline-typing-390');
+});
