@@ -249,3 +249,21 @@ test('a message posted on a slow network leaves the next one being typed in its 
   expect(await requestsTo(request, '/core/timeline/createTimelineMessage')).toHaveLength(1);
   await snap(page, 'roads-timeline-typing-390');
 });
+
+test('the Expenses tab\'s drafts banner leads to a new report, made once, in the editor on the Reports tab', async ({ page, request }) => {
+  await signInAsEmployee(page, request);
+  await hook(page, 'setCounters', { drafts: 2 });
+  await tap(page.locator('[data-test="drafts-banner"]'));
+  await tap(page.locator('ion-alert button', { hasText: 'Create report' }));
+  const sheet = page.locator('ion-modal app-new-report');
+  await expect(sheet).toBeVisible();
+  await expect(page).toHaveURL(/\/tabs\/reports$/);
+  await sheetSettled(page);
+  await snap(page, 'roads-banner-new-report-390');
+  await expect(sheet.locator('[data-test="new-report-create"]')).not.toHaveAttribute('disabled', /.*/);
+  const before = (await backendState(request)).reports.length;
+  await tap(sheet.locator('[data-test="new-report-create"]'));
+  await expect(page.locator('ion-modal app-edit-report')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  expect((await backendState(request)).reports).toHaveLength(before + 1);
+});
