@@ -320,6 +320,35 @@ describe('ExpenseReportService', () => {
     expect([report.files, report.numberOfFiles]).toEqual([[], 0]);
   });
 
+  // The answer comes once the user has been signed out and the next session holds a list of its own.
+  it.each([
+    ['a send', SEND, (s: ExpenseReportService, r: ExpenseReport) => s.sendExpenseReport(r, null), { sent: true, reread: false }],
+    ['a deletion', '/core/report/deleteExpenseReport', (s: ExpenseReportService, r: ExpenseReport) => s.deleteExpenseReportV2(r), true],
+    ['a transfer', '/core/report/transferDraftExpenseReport', (s: ExpenseReportService, r: ExpenseReport) => s.transferExpenseReportV2(r.id, 9), true],
+    ['a creation', '/core/report/createExpenseReport', (s: ExpenseReportService) => s.createNewExpenseReportV2({ id: 101 }), undefined],
+    ['a report read', READ, (s: ExpenseReportService, r: ExpenseReport) => s.getExpenseReportV2(r, true), undefined],
+    ['an expenses read', '/core/expense/getExpensesByReportId', (s: ExpenseReportService, r: ExpenseReport) => s.readExpensesByReportId(r.id), null],
+  ])('%s answered after a sign-out changes nothing of the next session and says nothing', async (_case, path, act, answers) => {
+    let answer!: (result: { ok: boolean; data: unknown }) => void;
+    client.answer(path, () => new Promise((done) => (answer = done)));
+    client.answer(READ === path ? LIST : READ, { ok: true, data: { id: 7, status: 0 } });
+    const old: ExpenseReport = { id: 7, status: ExpenseReportStatus.DRAFT, title: 'Viaje' };
+    service.expenseReports = [old];
+    const acting = act(service, old);
+    await TestBed.inject(SessionLifecycle).end('automatic');
+    const next: ExpenseReport = { id: 7, status: ExpenseReportStatus.DRAFT, title: 'Viaje' };
+    service.expenseReports = [next];
+    service.numberOfDraftExpenseReports = 4;
+    answer({ ok: true, data: path === '/core/expense/getExpensesByReportId' ? [{ id: 1 }] : { id: 7, status: 0 } });
+    const outcome = await acting;
+    if (answers && typeof answers === 'object') expect(outcome).toMatchObject(answers);
+    else expect(outcome).toBe(answers);
+    expect([service.expenseReports, service.numberOfDraftExpenseReports, service.expenseReport, service.expenses]).toEqual([[next], 4, null, []]);
+    expect([old.status, next.status]).toEqual([ExpenseReportStatus.DRAFT, ExpenseReportStatus.DRAFT]);
+    expect(client.sent(path === READ ? LIST : READ)).toEqual([]);
+    expect(alerts.toasts).toEqual([]);
+  });
+
   it('forgets the session when it ends', async () => {
     service.expenseReports = [{ id: 1 }];
     service.expenseReportsUpdatedAt = Date.now();

@@ -98,8 +98,11 @@ export class ExpenseReportService {
 
   private readonly sync = inject(SyncService);
 
+  /** An answer asked for in a session that has ended since writes nothing here. */
+  private readonly lifecycle = inject(SessionLifecycle);
+
   constructor() {
-    inject(SessionLifecycle).onEnd(() => this.forgetSession());
+    this.lifecycle.onEnd(() => this.forgetSession());
     this.sync.onAccountStatus((status) => {
       if (status.numberOfDraftExpenseReports !== undefined) this.numberOfDraftExpenseReports = status.numberOfDraftExpenseReports;
     });
@@ -164,8 +167,9 @@ export class ExpenseReportService {
    */
   async getExpenseReportV2(report: Pick<ExpenseReport, 'id' | 'lastLocalSync'> | null | undefined, force = false): Promise<ExpenseReport | undefined> {
     if (!force && report?.lastLocalSync && Date.now() - report.lastLocalSync < REPORT_FRESH_MS) return report as ExpenseReport;
+    const session = this.lifecycle.session;
     const record = await this.readReport(report?.id);
-    if (!record) void this.alertsService.presentToastWithStyle(this.translate.instant('ERRORS.LOADING_REPORT'), 'close-circle-outline', 'red', true, 3000);
+    if (!record && !this.lifecycle.hasEnded(session)) void this.alertsService.presentToastWithStyle(this.translate.instant('ERRORS.LOADING_REPORT'), 'close-circle-outline', 'red', true, 3000);
     return record;
   }
 
@@ -191,7 +195,9 @@ export class ExpenseReportService {
 
   /** The same, but null on failure: a report whose expenses could not be read is not one without expenses. */
   async readExpensesByReportId(reportId: unknown): Promise<Expense[] | null> {
+    const session = this.lifecycle.session;
     const answer = await this.api.getMicroserviceSecure('/core/expense/getExpensesByReportId', { reportId });
+    if (this.lifecycle.hasEnded(session)) return null;
     const read = answer.ok && Array.isArray(answer.data);
     this.expenses = read ? answer.data : [];
     return read ? this.expenses : null;
@@ -203,8 +209,9 @@ export class ExpenseReportService {
    * fails: the draft is then built from the creation's answer, so that nobody creates it twice.
    */
   async createNewExpenseReportV2(policy: CreatedReportPolicy | null | undefined): Promise<ExpenseReport | undefined> {
+    const session = this.lifecycle.session;
     const answer = await this.api.postMicroserviceSecure(this.expenseReportMicroservice + '/createExpenseReport', { policyId: policy?.id ?? null });
-    if (!answer.ok) return undefined;
+    if (!answer.ok || this.lifecycle.hasEnded(session)) return undefined;
     this.numberOfDraftExpenseReports++;
     this.countersChanged();
     const id = isRecord<{ id?: unknown }>(answer.data) ? answer.data.id : undefined;
@@ -246,10 +253,13 @@ export class ExpenseReportService {
    * its list entry are marked sent, so that nobody sends the draft again.
    */
   async sendExpenseReport(report: ExpenseReport, workflowId: string | null | undefined): Promise<SendReportOutcome> {
+    const session = this.lifecycle.session;
     const answer = await this.api.putMicroserviceSecure(this.expenseReportMicroservice + '/sendExpenseReport', {
       reportId: report.id,
       workflowId: workflowId ?? null,
     });
+    // Answered after a sign-out: the report, lists and counters are not that session's to change.
+    if (this.lifecycle.hasEnded(session)) return answer.ok ? { sent: true, report, reread: false } : { sent: false, message: answer.message };
     if (!answer.ok) {
       this.readAgainNextTime(report.id);
       return { sent: false, message: answer.message };
@@ -276,7 +286,9 @@ export class ExpenseReportService {
 
   /** Deletes the report; true on success, when it leaves the list and the draft counter drops (not below 0). */
   async deleteExpenseReportV2(report: Pick<ExpenseReport, 'id'>): Promise<boolean> {
+    const session = this.lifecycle.session;
     const answer = await this.api.postMicroserviceSecure(this.expenseReportMicroservice + '/deleteExpenseReport', { reportId: report.id });
+    if (this.lifecycle.hasEnded(session)) return !!answer.ok;
     if (!answer.ok) {
       this.readAgainNextTime(report.id);
       return false;
@@ -289,10 +301,12 @@ export class ExpenseReportService {
 
   /** Hands a draft or returned report to another user; true on success, when it leaves the list. */
   async transferExpenseReportV2(reportId: unknown, userId: unknown): Promise<boolean> {
+    const session = this.lifecycle.session;
     const answer = await this.api.putMicroserviceSecure(this.expenseReportMicroservice + '/transferDraftExpenseReport', {
       expenseReportId: reportId,
       userId,
     });
+    if (this.lifecycle.hasEnded(session)) return !!answer.ok;
     if (!answer.ok) {
       this.readAgainNextTime(reportId);
       return false;
@@ -323,8 +337,9 @@ export class ExpenseReportService {
 
   /** Reads a report without a message: copies it onto its list entry and keeps it as `expenseReport`. */
   private async readReport(reportId: unknown): Promise<ExpenseReport | undefined> {
+    const session = this.lifecycle.session;
     const answer = await this.api.getMicroserviceSecure(this.expenseReportMicroservice + '/getExpenseReport', { reportId: reportId ?? null });
-    if (!answer.ok || !isRecord<ExpenseReport>(answer.data)) return undefined;
+    if (this.lifecycle.hasEnded(session) || !answer.ok || !isRecord<ExpenseReport>(answer.data)) return undefined;
     const record = answer.data;
     const entry = this.expenseReports.find((r) => sameId(r.id, record.id));
     if (entry) {

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { REPORT_SHEETS, type ReportSheetKind } from './report-sheet-kinds';
 import { NavigationService } from '../core/navigation.service';
+import { SessionLifecycle } from '../core/session-lifecycle';
+import { SessionSheets } from './session-sheets';
 import { SheetOpener, SheetRegistry, type SheetOpening, type ShownSheet } from '../ui/sheet-opener';
 
 export type { SheetLoader, SheetOpening } from '../ui/sheet-opener';
@@ -11,6 +13,7 @@ export { REPORT_SHEETS, type ReportSheetKind } from './report-sheet-kinds';
 @Injectable({ providedIn: 'root' })
 export class ReportSheetsService extends SheetRegistry<ReportSheetKind> {
   private readonly navigationService = inject(NavigationService);
+  private readonly sessionSheets = new SessionSheets(inject(SessionLifecycle));
 
   constructor() {
     super(inject(REPORT_SHEETS), inject(SheetOpener));
@@ -23,7 +26,7 @@ export class ReportSheetsService extends SheetRegistry<ReportSheetKind> {
     options: Record<string, unknown> = {},
     opening: SheetOpening = {},
   ): Promise<ShownSheet<R> | undefined> {
-    const shown = await super.present<R>(kind, componentProps, options, opening);
+    const shown = await super.present<R>(kind, componentProps, options, this.sessionSheets.opening(opening));
     if (shown && kind === 'report') {
       const reportId = (componentProps['expenseReport'] as { id?: unknown } | undefined)?.id;
       void shown.closed.then(() => this.navigationService.reportClosed(reportId));

@@ -1,9 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import { SessionLifecycle } from '../core/session-lifecycle';
+import { SessionSheets } from '../reports/session-sheets';
 import { REVIEW_SHEETS, type ReviewSheetKind } from './review-sheet-kinds';
 import type { Expense } from '../expenses/models';
 import type { Approver, ExpenseReport } from '../reports/models';
 import type { ActionRunner } from '../ui/action-runner';
-import { SheetOpener, SheetRegistry } from '../ui/sheet-opener';
+import { SheetOpener, SheetRegistry, type SheetOpening, type ShownSheet } from '../ui/sheet-opener';
 import type { FinishReviewResult, FinishWorkflow } from './finish-review.rules';
 
 export interface FinishReviewInputs {
@@ -20,8 +22,20 @@ export { REVIEW_SHEETS, type ReviewSheetKind } from './review-sheet-kinds';
 /** Opens the review sheets, each loaded on its first opening. */
 @Injectable({ providedIn: 'root' })
 export class ReviewSheetsService extends SheetRegistry<ReviewSheetKind> {
+  private readonly sessionSheets = new SessionSheets(inject(SessionLifecycle));
+
   constructor() {
     super(inject(REVIEW_SHEETS), inject(SheetOpener));
+  }
+
+  /** A sheet no screen owns, such as the report under review, closes with the session. */
+  override present<R = unknown>(
+    kind: ReviewSheetKind,
+    componentProps: Record<string, unknown> = {},
+    options: Record<string, unknown> = {},
+    opening: SheetOpening = {},
+  ): Promise<ShownSheet<R> | undefined> {
+    return super.present<R>(kind, componentProps, options, this.sessionSheets.opening(opening));
   }
 
   /** The finish sheet; a sheet swiped away gives undefined, which callers treat as a cancel. */

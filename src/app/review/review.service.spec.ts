@@ -233,6 +233,22 @@ describe('ReviewService', () => {
       expect(client.sent(READ)).toHaveLength(0);
     });
 
+    it.each([
+      ['refused', false],
+      ['taken', true],
+    ])('a decision %s after the session ended says nothing and reads nothing again', async (_case, ok) => {
+      const held: (() => void)[] = [];
+      for (const path of [APPROVE, REJECT]) client.answer(path, () => new Promise((done) => held.push(() => done({ ok, data: ok }))) as never);
+      service.expenseReport = { id: 'R' };
+      const decisions = [service.approveExpenses([1], null), service.rejectExpense(2, 'no')];
+      await vi.waitFor(() => expect(held).toHaveLength(2));
+      await TestBed.inject(SessionLifecycle).end('automatic', '1');
+      service.expenseReport = { id: 'R' };
+      held.forEach((answer) => answer());
+      expect(await Promise.all(decisions)).toEqual([ok, ok]);
+      expect([alerts.toasts, client.sent(READ), service.expenseReportExpenses]).toEqual([[], [], []]);
+    });
+
     it('a refused decision toasts and leaves the expenses as the screen set them', async () => {
       client.answer(APPROVE, { ok: false });
       await service.approveExpenses([1], null);

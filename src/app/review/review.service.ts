@@ -166,11 +166,14 @@ export class ReviewService {
 
   /** Answers whether the backend took the decision (a refusal has shown the red toast). */
   async approveExpenses(expenseIds: Id[], message?: string | null): Promise<boolean> {
+    const session = this.lifecycle.session;
     const answer = await this.axiosService.putMicroserviceSecure('/core/expense/approveMultipleExpenses', {
       expensesIds: expenseIds,
       reportId: this.expenseReport?.id,
       message,
     });
+    // The report went with the session: nothing to show, nor to read again.
+    if (this.lifecycle.hasEnded(session)) return !!answer.ok;
     if (!answer.ok) return this.savingFailed();
     for (const id of expenseIds) this.markDecided(id, ExpenseStatus.APPROVED);
     await this.rereadCurrentReport();
@@ -180,11 +183,13 @@ export class ReviewService {
 
   /** Answers whether the backend took the decision (a refusal has shown the red toast). */
   async rejectExpense(expenseId: Id, message?: string | null): Promise<boolean> {
+    const session = this.lifecycle.session;
     const answer = await this.axiosService.putMicroserviceSecure('/core/expense/rejectExpense', {
       expenseId,
       reportId: this.expenseReport?.id,
       message,
     });
+    if (this.lifecycle.hasEnded(session)) return !!answer.ok;
     if (!answer.ok) return this.savingFailed();
     this.markDecided(expenseId, ExpenseStatus.REJECTED);
     await this.rereadCurrentReport();

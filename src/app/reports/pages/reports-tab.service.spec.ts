@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { SyncService } from '../../core/sync.service';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import { ExpenseService } from '../../expenses/expense.service';
@@ -29,8 +30,10 @@ describe('ReportsTabService', () => {
   let expensesAnswer: unknown[] | null;
   let service: ReportsTabService;
   let reports: ExpenseReportService;
+  let router: { url: string };
 
   beforeEach(() => {
+    router = { url: '/tabs/reports' };
     reads = [];
     sheets = [];
     sheetResults = {};
@@ -46,6 +49,7 @@ describe('ReportsTabService', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        { provide: Router, useValue: router },
         {
           provide: ExpenseReportService,
           useValue: {
@@ -131,6 +135,23 @@ describe('ReportsTabService', () => {
       expect([sheets, overlay, toasts]).toEqual([[], ['up', 'down', 'up', 'down'], [['ERRORS.LOADING_REPORT', 'red', 3000], ['ERRORS.LOADING_REPORT', 'red', 3000]]]);
     });
 
+    // The query a notice or the expense detail came with is cleared while the report is read.
+    it.each([
+      { from: '/tabs/reports', to: '/tabs/expenses', opens: false },
+      { from: '/tabs/reports', to: '/tabs/reports/report/fund', opens: false },
+      { from: '/tabs/reports?openReportFromExpense=7', to: '/tabs/reports', opens: true },
+    ])('read on $from, then $to: opens the page $opens', async ({ from, to, opens }) => {
+      router.url = from;
+      const slow = deferred<ExpenseReport | undefined>();
+      reportAnswer = () => slow.promise;
+      const opening = service.openExpenseReport({ id: 7, policy: { id: 101 } });
+      router.url = to;
+      slow.resolve({ id: 7, policy: { id: 101 } });
+      expect(await opening).toBe(opens);
+      expect(sheets.map((s) => s.kind)).toEqual(opens ? ['report'] : []);
+      expect([overlay, service.loadingExpenseReport()]).toEqual([['up', 'down'], false]);
+    });
+
     it('ignores a second request while the first is still loading', async () => {
       const slow = deferred<ExpenseReport | undefined>();
       reportAnswer = () => slow.promise;
@@ -156,6 +177,19 @@ describe('ReportsTabService', () => {
       expect(names()).toEqual(['policies', 'drafts', 'policy', 'funds']);
       expect(reads).toContainEqual(['funds', 'CLP']);
       expect(overlay).toEqual(['up', 'down']);
+    });
+
+    it.each([
+      ['the new-report sheet', () => service.openNewExpenseReport()],
+      ['the editor of a listed report', () => service.openEditExpenseReport({ id: 7, policy: { id: 101 } }, false)],
+    ])('opens not %s over another screen the user went to while it was read, and may be asked again', async (_, open) => {
+      const opening = open();
+      router.url = '/tabs/expenses';
+      await opening;
+      expect(sheets).toEqual([]);
+      router.url = '/tabs/reports';
+      await open();
+      expect(sheets).toHaveLength(1);
     });
 
     it('opens no editor when the new-report sheet is closed without a report', async () => {

@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { SyncService } from '../../core/sync.service';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import { ExpenseService } from '../../expenses/expense.service';
@@ -9,6 +10,7 @@ import { FundService } from '../fund.service';
 import { ExpenseReport, Fund, Workflow } from '../models';
 import { sameId } from '../record-ids';
 import { ReportSheetsService } from '../report-sheets';
+import { screenLeftSince } from '../screen-left';
 import { WorkflowService } from '../workflow.service';
 
 /** What the new-report sheet closes with. */
@@ -60,6 +62,7 @@ export class ReportsTabService {
   private readonly syncService = inject(SyncService);
   private readonly sheets = inject(ReportSheetsService);
   private readonly actions = inject(ExpenseActionsService);
+  private readonly router = inject(Router);
 
   /** A report is being read and opened; further requests are ignored until its sheet shows. */
   private readonly loading = signal(false);
@@ -86,9 +89,11 @@ export class ReportsTabService {
   async openNewExpenseReport(): Promise<void> {
     if (this.startingReport) return;
     this.startingReport = true;
+    const left = screenLeftSince(this.router);
     let result: NewReportResult | undefined;
     try {
       const policies = (await this.policyService.getPolicies()) ?? [];
+      if (left()) return;
       result = await this.sheets.open<NewReportResult>('newReport', { policies }, NEW_REPORT_SHEET);
     } finally {
       this.startingReport = false;
@@ -102,6 +107,7 @@ export class ReportsTabService {
    */
   async openEditExpenseReport(report: ExpenseReport, isNew: boolean): Promise<void> {
     this.closeAllSlidingOptions();
+    const left = screenLeftSince(this.router);
     let inputs: EditReportInputs | null;
     try {
       await this.actions.presentLoading();
@@ -109,7 +115,7 @@ export class ReportsTabService {
     } finally {
       await this.actions.dismissLoading();
     }
-    if (!inputs) return;
+    if (!inputs || left()) return;
     const result = await this.sheets.open<EditReportResult>('editReport', { ...inputs }, EDIT_REPORT_SHEET);
     if (result?.canceled === false && result.expenseReport) this.takeEditedReport(result.expenseReport);
   }
@@ -154,6 +160,7 @@ export class ReportsTabService {
   private async openingReport(read: () => Promise<ReportPageInputs | null>): Promise<boolean> {
     if (this.loading()) return false;
     this.loading.set(true);
+    const left = screenLeftSince(this.router);
     try {
       this.closeAllSlidingOptions();
       let inputs: ReportPageInputs | null;
@@ -163,7 +170,8 @@ export class ReportsTabService {
       } finally {
         await this.actions.dismissLoading();
       }
-      if (!inputs) return false;
+      // Gone back, or to another tab, while it was read: the report is not put over that screen.
+      if (!inputs || left()) return false;
       await this.sheets.present('report', { ...inputs }, REPORT_PAGE_SHEET);
       return true;
     } finally {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { SessionLifecycle } from '../../core/session-lifecycle';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { seedDemoReports, seedReportDetailCases } from '../../../../dev-backend/demo-reports';
@@ -186,17 +187,21 @@ describe('what the report page does to its report, against dev-backend', () => {
     });
   });
 
-  it.each([
-    ['a send', 'Visita cliente Antofagasta', async (host: ReportPageHost) => {
+  /** The send, delete and transfer of a draft as the page runs them, with the path each sends. */
+  const draftActions = [
+    ['a send', '/core/report/sendExpenseReport', async (host: ReportPageHost) => {
       sheets.answers.sendReport = () => ({ action: 'SEND', reviewerId: 5, workflowId: null });
       await service.sendReportV2(host);
     }],
-    ['a delete', 'Visita cliente Antofagasta', (host: ReportPageHost) => service.confirmDeleteExpenseReport(host)],
-    ['a transfer', 'Visita cliente Antofagasta', async (host: ReportPageHost) => {
+    ['a delete', '/core/report/deleteExpenseReport', (host: ReportPageHost) => service.confirmDeleteExpenseReport(host)],
+    ['a transfer', '/core/report/transferDraftExpenseReport', async (host: ReportPageHost) => {
       sheets.answers.transferReport = () => ({ action: 'TRANSFER', userId: 5 });
       await service.transferReport(host);
     }],
-  ])('reads the draft count again after %s, also when the account status was read moments ago', async (_, title, act) => {
+  ] as const;
+
+  it.each(draftActions)('reads the draft count again after %s, also when the account status was read moments ago', async (_, _path, act) => {
+    const title = 'Visita cliente Antofagasta';
     const sync = TestBed.inject(SyncService);
     const reports = TestBed.inject(ExpenseReportService);
     await sync.checkAccountStatus(true);
@@ -230,6 +235,20 @@ describe('what the report page does to its report, against dev-backend', () => {
       expect([alerts.alerts, host.closed, backendReport('Visita cliente Antofagasta').userId]).toEqual([[['Error', 'The report could not be transferred. Please try again.']], 0, 1]);
       expect(loading.allClosed).toBe(true);
     });
+  });
+
+  // An automatic sign-out took the page away while the backend held the answer.
+  it.each(draftActions)('%s answered after the session ended says nothing over the login and leads nowhere', async (_, path, act) => {
+    const host = await page('Visita cliente Antofagasta');
+    const router = TestBed.inject(Router) as unknown as FakeRouter;
+    const before = router.last;
+    dev.backend.db.faults.push({ path, kind: 'hold' });
+    const acting = act(host);
+    await vi.waitFor(() => expect(dev.backend.db.held.map((h) => h.path)).toEqual([path]));
+    await TestBed.inject(SessionLifecycle).end('automatic', '1');
+    dev.backend.db.release(path);
+    await acting;
+    expect([actions.toasts, alerts.alerts, router.last, host.closed, loading.allClosed]).toEqual([[], [], before, 0, true]);
   });
 
   it('deletes after the confirmation: the expenses become drafts in the local list and the page closes', async () => {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { SessionLifecycle } from '../../core/session-lifecycle';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import { ExpenseSharedComponent } from '../../expenses/detail/expense-shared.component';
 import { ExpenseService } from '../../expenses/expense.service';
@@ -60,6 +61,7 @@ export class ReportActionsService {
   private readonly mediaQueryService = inject(MediaQueryService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
+  private readonly lifecycle = inject(SessionLifecycle);
 
   /** The detail view of a row's expense, read afresh; a second tap while it is read is ignored. */
   async openExpense(page: ReportPageHost, expense: Expense): Promise<void> {
@@ -136,7 +138,10 @@ export class ReportActionsService {
 
   /** A deleted report's expenses become drafts again in the local list; the page closes. */
   async deleteExpenseReport(page: ReportPageHost): Promise<void> {
+    const session = this.lifecycle.session;
     const deleted = await this.overlay.during(() => this.reports.deleteExpenseReportV2(page.state.expenseReport()));
+    // Signed out meanwhile: the page went with the session, and the login is not left for the tab.
+    if (this.lifecycle.hasEnded(session)) return;
     if (!deleted) {
       void this.expenseActions.toast('REPORT.REPORT_DELETE_ERROR', 'red', 2000);
       return;
@@ -164,7 +169,9 @@ export class ReportActionsService {
       { publishBreakpoints: true, owner: page.runner },
     );
     if (!result || !('action' in result) || result.action !== 'TRANSFER') return;
+    const session = this.lifecycle.session;
     const transferred = await this.overlay.during(() => this.reports.transferExpenseReportV2(report.id, result.userId));
+    if (this.lifecycle.hasEnded(session)) return;
     if (!transferred) {
       await this.alertsService.showNormalAlert(this.translate.instant('ALERTS.ERROR'), this.translate.instant('ALERTS.TRANSFER_REPORT_ERROR'));
       return;
@@ -202,7 +209,9 @@ export class ReportActionsService {
    * could not be read again afterwards.
    */
   private async send(page: ReportPageHost, workflowId: string | null): Promise<void> {
+    const session = this.lifecycle.session;
     const outcome = await this.overlay.during(() => this.reports.sendExpenseReport(page.state.expenseReport(), workflowId));
+    if (this.lifecycle.hasEnded(session)) return;
     if (outcome.sent) {
       page.state.expenseReport.set(outcome.report);
       void this.expenseActions.toast('REPORT.SEND_SUCCESS', 'green', 3000);

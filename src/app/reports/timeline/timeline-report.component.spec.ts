@@ -95,6 +95,21 @@ describe('TimelineReportComponent', () => {
     expect([posts.length, view.posting()]).toEqual([1, false]);
   });
 
+  it.each(['message', 'reply'] as const)('a %s taken while the next one is being typed leaves that one in its field', async (kind) => {
+    const view = await open();
+    let release!: (ok: boolean) => void;
+    answer = () => new Promise<boolean>((done) => (release = done));
+    const form = kind === 'message' ? view.commentForm : view.commentFormInTimeline;
+    if (kind === 'reply') view.showAnswerInput(5);
+    form.setValue({ comment: 'Primero' });
+    const posting = kind === 'message' ? view.addTimelineMessage() : view.addTimelineObjectMessage(5);
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    form.setValue({ comment: 'Primero y segundo' });
+    release(true);
+    await posting;
+    expect([posts[0].args.includes('Primero'), form.controls.comment.value]).toEqual([true, 'Primero y segundo']);
+  });
+
   it('keeps the typed reply when the reply field moves to another event', async () => {
     const view = await open();
     view.showAnswerInput(5);

@@ -62,9 +62,10 @@ export class TimelineReportComponent implements OnInit {
     this.posting.set(true);
     try {
       const posted = await this.timelineService.createTimelineMessageByReport(this.reportId, text);
-      // A failed post keeps what was typed, so it can be sent again.
-      if (posted) this.commentForm.reset();
-      else this.failed();
+      // A failed post keeps what was typed, so it can be sent again; what was typed while it was
+      // on its way stays too.
+      if (!posted) this.failed();
+      else if (this.commentForm.controls.comment.value.trim() === text) this.commentForm.reset();
       await this.timelineService.getTimeLine(this.reportId);
     } finally {
       this.posting.set(false);
@@ -84,8 +85,8 @@ export class TimelineReportComponent implements OnInit {
     try {
       const userId = await this.localDataService.get(StoreKeys.USER_ID);
       const posted = await this.timelineService.createTimelineObjectComment(eventId, text, userId);
-      if (posted) this.commentFormInTimeline.reset();
-      else this.failed();
+      if (!posted) this.failed();
+      else if (this.commentFormInTimeline.controls.comment.value.trim() === text) this.commentFormInTimeline.reset();
       await this.timelineService.getTimeLine(this.reportId);
     } finally {
       this.replying.set(false);

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { LocalDataService } from '../../core/local-data.service';
 import { SessionLifecycle } from '../../core/session-lifecycle';
 import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
@@ -17,8 +18,10 @@ describe('ReviewTabService', () => {
   let expensesRead: unknown[] | undefined;
   let toasts: string[];
   let release: () => void;
+  let router: { url: string };
 
   beforeEach(() => {
+    router = { url: '/tabs/review' };
     presented = [];
     workflowReads = [];
     reportRead = { id: 7, title: 'Viaje' } as ExpenseReport;
@@ -28,6 +31,7 @@ describe('ReviewTabService', () => {
     release = () => undefined;
     TestBed.configureTestingModule({
       providers: [
+        { provide: Router, useValue: router },
         {
           provide: ReviewService,
           useValue: {
@@ -74,6 +78,16 @@ describe('ReviewTabService', () => {
     expect(presented[0].kind).toBe('reviewReport');
     expect(presented[0].inputs).toMatchObject({ expenseReport: reportRead, approver: null, userId: 42, workflow: { v2: true } });
     expect(workflowReads).toEqual(['byId wf-1']);
+    expect(tab.loadingExpenseReport()).toBe(false);
+  });
+
+  it.each(['pending', 'reviewed'] as const)('opens no %s report over the screen the user went back to while it was read', async (segment) => {
+    const tab = TestBed.inject(ReviewTabService);
+    const opening = tab.openExpenseReport(row({}), segment);
+    router.url = '/tabs/expenses';
+    release();
+    expect(await opening).toBe(false);
+    expect(presented).toEqual([]);
     expect(tab.loadingExpenseReport()).toBe(false);
   });
 

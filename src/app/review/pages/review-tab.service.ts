@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { LocalDataService } from '../../core/local-data.service';
 import { SessionLifecycle } from '../../core/session-lifecycle';
@@ -6,6 +7,7 @@ import { StoreKeys } from '../../core/store-keys';
 import { LoadingOverlayService } from '../../reports/report/loading-overlay.service';
 import { ExpenseReport, Workflow } from '../../reports/models';
 import { WorkflowService } from '../../reports/workflow.service';
+import { screenLeftSince } from '../../reports/screen-left';
 import { AlertsService } from '../../ui/alerts.service';
 import { ReviewSheetKind, ReviewSheetsService } from '../review-sheets';
 import { ReviewService } from '../review.service';
@@ -26,6 +28,7 @@ export class ReviewTabService {
   private readonly alerts = inject(AlertsService);
   private readonly translate = inject(TranslateService);
   private readonly lifecycle = inject(SessionLifecycle);
+  private readonly router = inject(Router);
 
   /** A report is being prepared: further taps open nothing. */
   private readonly loading = signal(false);
@@ -45,10 +48,11 @@ export class ReviewTabService {
     if (this.loading()) return false;
     this.loading.set(true);
     const session = this.lifecycle.session;
+    const left = screenLeftSince(this.router);
     try {
       const prepared = await this.overlay.during(() => (segment === 'pending' ? this.preparePending(report, userId, session) : this.prepareReviewed(report, session)));
-      // A session ended meanwhile: what it asked for opens nothing.
-      if (!prepared || this.lifecycle.hasEnded(session)) return false;
+      // A session ended meanwhile, or the user went to another screen: what it asked for opens nothing.
+      if (!prepared || this.lifecycle.hasEnded(session) || left()) return false;
       this.loading.set(false);
       return !!(await this.sheets.present(prepared.kind, prepared.inputs, FULL_SHEET));
     } finally {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
+import { SessionLifecycle } from '../../core/session-lifecycle';
 import { SettingsService } from '../../core/settings.service';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import { NpsService } from '../../notifications/nps/nps.service';
@@ -137,6 +138,27 @@ describe('a return, close or forward the backend refuses', () => {
       [kind, result.comment],
     ]);
     expect(toasts).toEqual([refused, done]);
+  });
+});
+
+describe('a return, close or forward answered after the session ended', () => {
+  it.each([
+    ['return', { action: 'RETURN', comment: 'Falta la boleta' }, undefined],
+    ['close', { action: 'CLOSE', comment: 'Todo en orden' }, { ok: 1 }],
+    ['forward', { action: 'FORWARD', reviewerId: 5, comment: 'Revisar hotel' }, { ok: 1 }],
+  ])('%s says nothing over the login and keeps nothing for the report gone', async (name, result, answer) => {
+    const { actions, review, page, results, toasts } = setUp();
+    page.workflow.set({ v2: true, flow: [] } as any);
+    let dismissed = 0;
+    const host = { ...page, dismiss: async () => void dismissed++ };
+    const lifecycle = TestBed.inject(SessionLifecycle);
+    const signedOut = async () => (await lifecycle.end('automatic', '1'), answer);
+    review.returnExpenseReportToEmployee = signedOut;
+    review.closeExpenseReportV2 = signedOut;
+    review.forwardExpenseReportV2 = signedOut;
+    results.push(result);
+    await (name === 'return' ? actions.returnReport(host) : actions.finishReview(host));
+    expect([toasts, dismissed, page.keptComments()]).toEqual([[], 0, {}]);
   });
 });
 

@@ -2,6 +2,7 @@ import type { ActionRunner } from '../../ui/action-runner';
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { SessionLifecycle } from '../../core/session-lifecycle';
 import { SettingsService } from '../../core/settings.service';
 import { ExpenseActionsService } from '../../expenses/actions/expense-actions.service';
 import { NpsService } from '../../notifications/nps/nps.service';
@@ -45,6 +46,7 @@ export class ReviewReportActionsService {
   private readonly globalModalService = inject(GlobalModalService);
   private readonly mediaQueryService = inject(MediaQueryService);
   private readonly translate = inject(TranslateService);
+  private readonly lifecycle = inject(SessionLifecycle);
 
   toast(key: string, colour: 'green' | 'red' | 'yellow', duration: number): Promise<void> {
     const icon = colour === 'green' ? OK_ICON : colour === 'red' ? 'close-circle-outline' : 'information-circle-outline';
@@ -120,11 +122,14 @@ export class ReviewReportActionsService {
       return;
     }
     const forward = result.action === 'FORWARD';
+    const session = this.lifecycle.session;
     const done = await this.overlay.during(() =>
       forward
         ? this.review.forwardExpenseReportV2(report, result.comment, result.reviewerId as string | number | null)
         : this.review.closeExpenseReportV2(report, result.comment),
     );
+    // Signed out meanwhile: the report went with the session; no word of it over the login.
+    if (this.lifecycle.hasEnded(session)) return;
     if (!done) {
       page.keptComments.update((kept) => ({ ...kept, finish: result.comment }));
       void this.toast(forward ? 'REVIEW_REPORT.FORWARD_ERROR' : 'REVIEW_REPORT.CLOSE_ERROR', 'red', 3000);
@@ -139,7 +144,9 @@ export class ReviewReportActionsService {
   async returnReport(page: ReviewReportHost): Promise<void> {
     const result = await this.sheets.open<ReturnReportResult>('returnReport', { expenseReport: page.report(), keptComment: page.keptComments().return }, { ...SHEET, cssClass: 'newModal', breakpoints: [0, 0.8], initialBreakpoint: 0.8 }, { publishBreakpoints: true, owner: page.runner });
     if (!result || !('action' in result) || result.action !== 'RETURN') return;
+    const session = this.lifecycle.session;
     const done = await this.overlay.during(() => this.review.returnExpenseReportToEmployee(result.comment));
+    if (this.lifecycle.hasEnded(session)) return;
     if (!done) {
       page.keptComments.update((kept) => ({ ...kept, return: result.comment }));
       void this.toast('REVIEW_REPORT.RETURN_ERROR', 'red', 3000);
