@@ -1,0 +1,179 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  answersOf,
+  backendState,
+  expect,
+  expectFailedLoads,
+  expensesFollowNetwork,
+  fault,
+  heldFor,
+  noNotices,
+  queueEmptied,
+  release,
+  sheetSettled,
+  signInToExpenses,
+  snap,
+  submitCredentials,
+  tap,
+  test,
+} from './fixtures';
+import { SEED_PASSWORD, SEED_USER, record, seed } from './expense-seed';
+
+const UPLOAD = '/core/expense/syncExpenseMobileApp';
+const LIST = '/core/expense/getExpenses';
+const OFFLINE = /ERR_INTERNET_DISCONNECTED/;
+
+const rows = (page: Page) => page.locator('app-expenses [data-test="expense-row"]');
+const row = (page: Page, merchant: string) => rows(page).filter({ hasText: merchant });
+const detail = (page: Page) => page.locator('app-expense-shared');
+const editor = (page: Page) => page.locator('app-edit-expense');
+const queued = (page: Page) => page.evaluate(() => (window as any).__gastos.expenseQueue() as any[]);
+
+/** Every upload without a backend id makes a new expense: a lost id would show as a second one. */
+async function enter(page: Page, request: APIRequestContext): Promise<void> {
+  await noNotices(page, { device: false });
+  await request.post('/__test/expenses', { data: { merge: false } });
+  await signInToExpenses(page, SEED_USER, SEED_PASSWORD);
+}
+
+/** The backend's expenses of that merchant, and the uploads that carried it. */
+async function stored(request: APIRequestContext, merchant: string): Promise<{ expenses: any[]; uploads: any[] }> {
+  const state = await backendState(request);
+  return {
+    expenses: state.expenses.filter((e) => e.merchant === merchant),
+    uploads: state.requests.filter((r) => r.path === UPLOAD && r.body?.expense?.merchant === merchant),
+  };
+}
+
+/** Opens the row's detail view and its editor, and types a new merchant. */
+async function editMerchant(page: Page, from: string, to: string, meanwhile?: () => Promise<void>): Promise<void> {
+  await tap(row(page, from));
+  await expect(detail(page).locator('[data-test="detail-merchant"]')).toHaveText(from);
+  await tap(detail(page).locator('[data-test="detail-edit"]'));
+  await expect(editor(page).locator('[data-test="editor-title"]')).toBeVisible();
+  await sheetSettled(page, { ifAny: true });
+  const merchant = editor(page).locator('[data-test="input-merchant"] input');
+  await expect(merchant).toHaveValue(from);
+  await meanwhile?.();
+  await merchant.fill(to);
+  await merchant.blur();
+}
+
+/** Saves the editor, past the question about what is missing when it asks. */
+async function saveEditor(page: Page): Promise<void> {
+  await tap(editor(page).locator('[data-test="editor-save"]'));
+  const question = page.locator('ion-alert button', { hasText: 'Save' });
+  await expect(editor(page).or(question).first()).toBeVisible();
+  if (await question.count()) await tap(question);
+  await expect(editor(page)).toHaveCount(0);
+  await expect(detail(page)).toHaveCount(0);
+}
+
+test('an edit saved while its upload is held survives a reload and lands once, as an update of the same expense', async ({ page, request }) => {
+  const [id] = await seed(request, [record('road-held', { merchant: 'Antes Recarga' })]);
+  await enter(page, request);
+  await expect(row(page, 'Antes Recarga')).toHaveAttribute('data-sync', 'synced');
+  await fault(request, { path: UPLOAD, kind: 'hold' });
+  await editMerchant(page, 'Antes Recarga', 'Despues Recarga');
+  await saveEditor(page);
+  await heldFor(request, UPLOAD);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+  // The edit shows, once, while the backend still holds the older version.
+  await expect(row(page, 'Despues Recarga')).toHaveCount(1);
+  await expect(row(page, 'Antes Recarga')).toHaveCount(0);
+  await release(request, UPLOAD);
+  await expect(row(page, 'Despues Recarga')).toHaveAttribute('data-sync', 'synced', { timeout: 20000 });
+  await queueEmptied(page);
+  const state = await backendState(request);
+  expect(state.expenses.map((e) => [e.id, e.merchant])).toEqual([[id, 'Despues Recarga']]);
+  await expect(rows(page)).toHaveCount(1);
+});
+
+test('the network lost while an uploaded expense is edited: the edit keeps its id, shows once, and updates it when the network returns', async ({ page, context, request, consoleErrors }) => {
+  const [id] = await seed(request, [record('road-off', { merchant: 'Antes Corte' }), record('road-other', { merchant: 'Otro Gasto' })]);
+  await enter(page, request);
+  await expect(rows(page)).toHaveCount(2);
+  await expensesFollowNetwork(page);
+  // The editor opens online; the network goes while the user types.
+  await editMerchant(page, 'Antes Corte', 'Despues Corte', () => context.setOffline(true));
+  await expect(page.locator('[data-test="offline-banner"]')).toBeVisible();
+  await saveEditor(page);
+  await expect(row(page, 'Despues Corte')).toHaveAttribute('data-sync', 'notSynced');
+  expect((await queued(page)).map((e) => [e.id, e.merchant])).toEqual([[id, 'Despues Corte']]);
+
+  // The list is read again as the network returns, while the upload waits for its answer.
+  await fault(request, { path: UPLOAD, kind: 'delay', delayMs: 2000 });
+  const answers = answersOf(page);
+  await context.setOffline(false);
+  await expect(page.locator('[data-test="offline-banner"]')).toHaveCount(0);
+  await expect(row(page, 'Despues Corte')).toHaveAttribute('data-sync', 'synced', { timeout: 20000 });
+  await queueEmptied(page);
+  await answers.settled();
+  await expect(row(page, 'Antes Corte')).toHaveCount(0);
+  await expect(row(page, 'Despues Corte')).toHaveCount(1);
+  await expect(rows(page)).toHaveCount(2);
+  const { expenses, uploads } = await stored(request, 'Despues Corte');
+  expect(expenses.map((e) => e.id)).toEqual([id]);
+  expect(uploads.map((u) => u.body.expense.id)).toEqual([id]);
+  expect((await backendState(request)).expenses).toHaveLength(2);
+  expectFailedLoads(consoleErrors, OFFLINE);
+});
+
+test('a list read answered after an edit\'s upload has ended shows the edit, not the older copy it was read with', async ({ page, request }) => {
+  const [id] = await seed(request, [record('road-page', { merchant: 'Antes Lista' }), record('road-page2', { merchant: 'Otro Lista' })]);
+  await enter(page, request);
+  await expect(rows(page)).toHaveCount(2);
+  await tap(page.locator('[data-test="segment-draft"]'));
+  await expect(rows(page)).toHaveCount(2);
+  await fault(request, { path: UPLOAD, kind: 'hold' });
+  await editMerchant(page, 'Antes Lista', 'Despues Lista');
+  await saveEditor(page);
+  await heldFor(request, UPLOAD);
+  // Back to all expenses: the backend answers that read with what it holds now, the older copy,
+  // and the answer reaches the phone only after the upload has ended.
+  let deliver!: () => void;
+  const delivered = new Promise<void>((done) => (deliver = done));
+  let asked!: () => void;
+  const read = new Promise<void>((done) => (asked = done));
+  await page.route('**' + LIST + '**', async (route) => {
+    const answer = await route.fetch();
+    asked();
+    await delivered;
+    await route.fulfill({ response: answer });
+  });
+  const answers = answersOf(page);
+  await tap(page.locator('[data-test="segment-all"]'));
+  await read;
+  await release(request, UPLOAD);
+  await queueEmptied(page);
+  deliver();
+  await answers.settled();
+  await expect(row(page, 'Despues Lista')).toHaveAttribute('data-sync', 'synced');
+  await expect(row(page, 'Antes Lista')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(2);
+  expect((await backendState(request)).expenses.find((e) => e.id === id)?.merchant).toBe('Despues Lista');
+});
+
+test('an upload whose token is refused twice signs the user out; the expense waits and is uploaded once when the same user signs in again', async ({ page, request, consoleErrors }) => {
+  await seed(request, [record('road-401', { merchant: 'Antes Salida' })]);
+  await enter(page, request);
+  await fault(request, { path: UPLOAD, kind: 'fail', status: 401, times: 2 });
+  await editMerchant(page, 'Antes Salida', 'Despues Salida');
+  await saveEditor(page);
+  await expect(page).toHaveURL(/\/home\//, { timeout: 20000 });
+  expect((await stored(request, 'Despues Salida')).expenses).toHaveLength(0);
+
+  await submitCredentials(page, SEED_USER, SEED_PASSWORD);
+  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+  await expect(row(page, 'Despues Salida')).toHaveAttribute('data-sync', 'synced', { timeout: 20000 });
+  await queueEmptied(page);
+  const { expenses, uploads } = await stored(request, 'Despues Salida');
+  expect(expenses).toHaveLength(1);
+  // Two refused, then one that went through.
+  expect(uploads).toHaveLength(3);
+  await expect(rows(page)).toHaveCount(1);
+  await snap(page, 'roads-after-signout');
+  expectFailedLoads(consoleErrors, /status of 401/);
+});
