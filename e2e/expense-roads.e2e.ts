@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   answersOf,
@@ -15,6 +16,7 @@ import {
   snap,
   submitCredentials,
   tap,
+  tapVisiblePart,
   test,
 } from './fixtures';
 import { SEED_PASSWORD, SEED_USER, record, seed } from './expense-seed';
@@ -176,4 +178,70 @@ test('an upload whose token is refused twice signs the user out; the expense wai
   await expect(rows(page)).toHaveCount(1);
   await snap(page, 'roads-after-signout');
   expectFailedLoads(consoleErrors, /status of 401/);
+});
+
+// ---- receipt capture -----------------------------------------------------------------------
+
+const PHOTO = readFileSync('src/assets/images/vizcap/VIZCAP_tips_01.png');
+const READ_MERCHANT = 'Minimarket El Roble';
+
+/** Captures a receipt from the gallery in the receipt capture sheet. */
+async function captureReceipt(page: Page): Promise<void> {
+  await page.route('https://files.gastos.example/**', (route) => route.fulfill({ body: PHOTO, contentType: 'image/png' }));
+  await tap(page.locator('[data-test="fab"]'));
+  await tapVisiblePart(page, page.locator('[data-test="fab-vizcap"]'));
+  const sheet = page.locator('app-vizcap');
+  await expect(sheet.locator('[data-test="vizcap-currency"]')).toContainText('CLP');
+  await tap(sheet.locator('[data-test="vizcap-capture"]'));
+  const chooser = page.waitForEvent('filechooser');
+  await tap(page.locator('ion-action-sheet button', { hasText: 'Choose from the gallery' }));
+  await (await chooser).setFiles({ name: 'boleta.png', mimeType: 'image/png', buffer: PHOTO });
+  await tap(page.locator('app-crop-image [data-test="crop-save"]'));
+  await expect(sheet).toHaveCount(0);
+}
+
+/** The console lines the page writes from now on. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  return lines;
+}
+
+test('a receipt whose upload ends after the reading poll\'s first step is still read', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await enter(page, request);
+  const lines = consoleLines(page);
+  await fault(request, { path: UPLOAD, kind: 'hold' });
+  await captureReceipt(page);
+  await heldFor(request, UPLOAD);
+  const [{ appId }] = await queued(page);
+  // The reading poll takes its first step 10 s after the sheet closed, while the receipt is not uploaded yet.
+  await expect.poll(() => lines.some((l) => l.includes('Cron executed: sync vizcap expenses.')), { timeout: 20000 }).toBe(true);
+  await release(request, UPLOAD);
+  const entry = page.locator(`app-expenses [data-test="expense-row"][data-app-id="${appId}"]`);
+  await expect(entry).toContainText(READ_MERCHANT, { timeout: 30000 });
+  await expect(page.locator('app-expenses [data-test="row-vizcap-reading"]')).toHaveCount(0);
+  expect((await backendState(request)).expenses.filter((e) => e.appId === appId)).toHaveLength(1);
+});
+
+test('a receipt being read when the network goes and comes back is read once it is back', async ({ page, context, request, consoleErrors }) => {
+  test.setTimeout(90_000);
+  await enter(page, request);
+  await expensesFollowNetwork(page);
+  const lines = consoleLines(page);
+  await captureReceipt(page);
+  await expect(page.locator('app-expenses [data-test="row-vizcap-reading"]')).toHaveCount(1, { timeout: 10000 });
+  await queueEmptied(page);
+  const [{ appId }] = (await backendState(request)).expenses;
+  await context.setOffline(true);
+  await expect(page.locator('[data-test="offline-banner"]')).toBeVisible();
+  // The poll's first step finds the device offline and stops.
+  await expect.poll(() => lines.some((l) => l.includes('Se para el sync vizcap expenses cron')), { timeout: 20000 }).toBe(true);
+  await context.setOffline(false);
+  await expect(page.locator('[data-test="offline-banner"]')).toHaveCount(0);
+  const entry = page.locator(`app-expenses [data-test="expense-row"][data-app-id="${appId}"]`);
+  await expect(entry).toContainText(READ_MERCHANT, { timeout: 30000 });
+  await expect(page.locator('app-expenses [data-test="row-vizcap-reading"]')).toHaveCount(0);
+  expect((await backendState(request)).expenses.filter((e) => e.appId === appId)).toHaveLength(1);
+  expectFailedLoads(consoleErrors, OFFLINE);
 });
