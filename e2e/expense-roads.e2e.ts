@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  animationsDone,
   answersOf,
   backendState,
   expect,
@@ -12,6 +13,7 @@ import {
   queueEmptied,
   release,
   sheetSettled,
+  signInToCompany,
   signInToExpenses,
   snap,
   submitCredentials,
@@ -245,3 +247,129 @@ test('a receipt being read when the network goes and comes back is read once it 
   expect((await backendState(request)).expenses.filter((e) => e.appId === appId)).toHaveLength(1);
   expectFailedLoads(consoleErrors, OFFLINE);
 });
+
+test('a receipt being read when the app is opened again is still followed until its reading ends', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  // A reading the backend has not finished: no photo of its own for dev-backend to read.
+  const reading = record('road-read', { merchant: '', vizcap: { isScanning: 1, status: 1, date: null, userId: null } });
+  const [id] = await seed(request, [reading]);
+  await enter(page, request);
+  await expect(page.locator('app-expenses [data-test="row-vizcap-reading"]')).toHaveCount(1);
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+  await expect(page.locator('app-expenses [data-test="row-vizcap-reading"]')).toHaveCount(1);
+  // The backend finishes the reading.
+  await seed(request, [{ ...reading, id, merchant: 'Leido Despues', vizcap: { isScanning: 0, status: 5, date: null, userId: null } }]);
+  await expect(row(page, 'Leido Despues')).toHaveCount(1, { timeout: 20000 });
+  await expect(page.locator('app-expenses [data-test="row-vizcap-reading"]')).toHaveCount(0);
+});
+
+// ---- a company switch while an upload is under way ------------------------------------------
+
+/** Switches to the other company from the side menu; the app starts again in it. */
+async function switchCompany(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
+  await tap(page.locator('[data-test="switch-company"]'));
+  const restarted = page.waitForEvent('load', { timeout: 20000 });
+  await tap(page.locator('ion-action-sheet button', { hasText: name }));
+  await restarted;
+  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 20000 });
+  await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
+  await expect(page.locator('[data-test="menu-company"]')).toHaveText(name, { timeout: 15000 });
+  await page.evaluate(() => (document.querySelector('ion-menu') as any).close());
+}
+
+test('an expense saved just before a company switch is stored once, in its own company, and shows only there', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await noNotices(page, { device: false });
+  await signInToCompany(page, 'ana@demo.cl', 10);
+  await fault(request, { path: UPLOAD, kind: 'hold' });
+  await tap(page.locator('[data-test="fab"]'));
+  await tap(page.locator('[data-test="fab-new-expense"]'));
+  const starter = page.locator('app-new-expense');
+  await expect(starter.locator('[data-test="new-expense-policy"]')).not.toBeEmpty();
+  await tap(starter.locator('[data-test="new-expense-continue"]'));
+  await expect(editor(page).locator('[data-test="editor-title"]')).toBeVisible();
+  await sheetSettled(page, { ifAny: true });
+  await editor(page).locator('[data-test="input-merchant"] input').fill('Antes del Cambio');
+  const total = editor(page).locator('[data-test="input-total"] input');
+  await total.fill('4500');
+  await total.blur();
+  await saveEditor(page);
+  await heldFor(request, UPLOAD);
+
+  await switchCompany(page, 'Pacífico Consultores SAC');
+  // The backend stores the held upload in the company it was sent for.
+  await release(request, UPLOAD);
+  const answers = answersOf(page);
+  await answers.settled();
+  await expect(row(page, 'Antes del Cambio')).toHaveCount(0);
+  const sent = (await backendState(request)).requests.filter((r) => r.path === UPLOAD);
+  expect(sent).toHaveLength(1);
+
+  await switchCompany(page, 'Andes Servicios SpA');
+  await expect(row(page, 'Antes del Cambio')).toHaveAttribute('data-sync', 'synced', { timeout: 20000 });
+  await queueEmptied(page);
+  const stored = (await backendState(request)).expenses.filter((e) => e.merchant === 'Antes del Cambio');
+  expect(stored.map((e) => e.companyId)).toEqual([10]);
+  await expect(rows(page).filter({ hasText: 'Antes del Cambio' })).toHaveCount(1);
+});
+
+// ---- XML invoice import -----------------------------------------------------------------------
+
+const MEXICAN_INVOICE = `<?xml version="1.0" encoding="UTF-8"?>
+<cfdi:Comprobante xmlns:cfdi="http://www.sat.gob.mx/cfd/4" xmlns:tfd="http://www.sat.gob.mx/TimbreFiscalDigital"
+  Version="4.0" Serie="A" Folio="77" Fecha="2026-11-05T10:20:00" SubTotal="1000.00" Total="1160.00" Moneda="MXN" LugarExpedicion="06600">
+  <cfdi:Emisor Rfc="TAC010101AB1" Nombre="Taquería Sin Señal" RegimenFiscal="601"/>
+  <cfdi:Receptor Rfc="XAXX010101000" Nombre="Austral Logística Ltda"/>
+  <cfdi:Complemento><tfd:TimbreFiscalDigital UUID="6F1A2B3C-0000-4000-8000-000000000077"/></cfdi:Complemento>
+</cfdi:Comprobante>`;
+
+for (const [width, locale] of [
+  [390, 'en-US'],
+  [360, 'es-CL'],
+] as const) {
+  test.describe(`${locale} at ${width} px`, () => {
+    test.use({ locale, viewport: { width, height: 844 } });
+
+    test('an XML import tapped with the network gone says so and keeps the sheet; once the network is back the invoice is imported once', async ({ page, context, request, consoleErrors }) => {
+      await enter(page, request);
+      await expensesFollowNetwork(page);
+      await tap(page.locator('[data-test="fab"]'));
+      await tap(page.locator('[data-test="fab-xml-invoice"]'));
+      const sheet = page.locator('app-fiscal');
+      await expect(sheet.locator('[data-test="fiscal-policy"]')).toContainText('Logística');
+      await tap(sheet.locator('[data-test="fiscal-currency"]'));
+      await tap(page.locator('ion-popover .select-option', { hasText: 'MXN' }).first());
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      const pick = () =>
+        page.evaluate(
+          (xml) =>
+            (window as any).__gastos.nextPickedFile({ name: 'factura.xml', mimeType: 'text/xml', size: xml.length, data: btoa(unescape(encodeURIComponent(xml))) }),
+          MEXICAN_INVOICE,
+        );
+      await pick();
+      await context.setOffline(true);
+      const upload = sheet.locator('[data-test="fiscal-upload"]');
+      await tap(upload);
+      // The backend client tells of the lost network; the sheet's own red toast follows, as for a refused file.
+      await expect(page.locator('ion-toast').filter({ hasText: 'No hay conexión, intenta nuevamente' }).first()).toBeVisible();
+      await expect(page.locator('ion-toast.red-toast')).toHaveCount(1);
+      await expect(sheet).toHaveCount(1);
+      await expect(upload).not.toHaveAttribute('disabled', /.*/);
+      await animationsDone(page);
+      await snap(page, `roads-xml-offline-${width}`);
+      expect((await backendState(request)).expenses).toHaveLength(0);
+
+      await context.setOffline(false);
+      await expect(page.locator('[data-test="offline-banner"]')).toHaveCount(0);
+      await pick();
+      await tap(upload);
+      await expect(editor(page).locator('[data-test="input-merchant"] input')).toHaveValue('Taquería Sin Señal');
+      const state = await backendState(request);
+      expect(state.expenses.map((e) => e.merchant)).toEqual(['Taquería Sin Señal']);
+      expect(state.requests.filter((r) => r.path === '/core/expense/createExpenseFromXML')).toHaveLength(1);
+      expectFailedLoads(consoleErrors, OFFLINE);
+    });
+  });
+}
