@@ -25,6 +25,7 @@ import { SEED_PASSWORD, SEED_USER, record, seed } from './expense-seed';
 
 const UPLOAD = '/core/expense/syncExpenseMobileApp';
 const LIST = '/core/expense/getExpenses';
+const POLICY = '/core/policy/getUserPolicy';
 const OFFLINE = /ERR_INTERNET_DISCONNECTED/;
 
 const rows = (page: Page) => page.locator('app-expenses [data-test="expense-row"]');
@@ -373,3 +374,32 @@ for (const [width, locale] of [
     });
   });
 }
+
+test('a currency picked in the receipt capture while the chosen policy is still read stays when the policy comes', async ({ page, request }) => {
+  // Ana has two policies in Andes; the second is read only when chosen.
+  await noNotices(page, { device: false });
+  await signInToCompany(page, 'ana@demo.cl', 10);
+  await tap(page.locator('[data-test="fab"]'));
+  await tapVisiblePart(page, page.locator('[data-test="fab-vizcap"]'));
+  const sheet = page.locator('app-vizcap');
+  const currency = sheet.locator('[data-test="vizcap-currency"]');
+  await expect(sheet.locator('[data-test="vizcap-policy"]')).toContainText('Gastos generales');
+  await expect(currency).toContainText('CLP');
+  await sheetSettled(page);
+  await fault(request, { path: POLICY, kind: 'hold' });
+  await tap(sheet.locator('[data-test="vizcap-policy"]'));
+  await tap(page.locator('ion-popover .select-option', { hasText: 'Proyectos' }).first());
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await heldFor(request, POLICY);
+  await tap(currency);
+  await page.locator('ion-popover ion-searchbar input').fill('USD');
+  await tap(page.locator('ion-popover .select-option', { hasText: 'USD' }).first());
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(currency).toContainText('USD');
+  const answers = answersOf(page);
+  await release(request, POLICY);
+  await answers.settled();
+  await expect(sheet.locator('[data-test="vizcap-policy"]')).toContainText('Proyectos');
+  await expect(currency).toContainText('USD');
+  await expect(sheet.locator('[data-test="vizcap-capture"]')).not.toHaveAttribute('disabled', /.*/);
+});
