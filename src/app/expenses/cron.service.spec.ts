@@ -9,7 +9,7 @@ import { ExpenseService } from './expense.service';
 
 /** The parts of the expense service the jobs drive; a pass takes `passMs` and uploads one entry. */
 class FakeExpenses {
-  notSyncedExpenses: unknown[] = [];
+  notSyncedExpenses: any[] = [];
   syncedExpenses: { vizcap: { isScanning: number } }[] = [];
   passes: number[] = [];
   polls: number[] = [];
@@ -160,6 +160,28 @@ describe('CronService', () => {
     expect(at(expenses.polls)).toEqual([3000, 6000, 9000]);
     expect(cron.vizcapCronTimeout).toBeNull();
     expect(logs).toContain('No quedan mas vizcaps por sincronizar. Se para el cron check vizcaps.');
+  });
+
+  it('keeps OCR polling while a receipt waits for its upload, and reads it once uploaded; a refused one keeps nothing going', async () => {
+    const receipt = { vizcap: { isScanning: 1 } };
+    expenses.notSyncedExpenses = [receipt];
+    cron.startCheckVizcapsCron();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(cron.vizcapCronTimeout).not.toBeNull();
+    expect(expenses.polls).not.toEqual([]);
+    expenses.polls = [];
+    // Uploaded: the next step reads it.
+    expenses.notSyncedExpenses = [];
+    expenses.syncedExpenses = [receipt];
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(expenses.polls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(cron.vizcapCronTimeout).toBeNull();
+
+    expenses.notSyncedExpenses = [{ ...receipt, syncRefusal: { status: 413, message: null } }];
+    cron.startCheckVizcapsCron();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(cron.vizcapCronTimeout).toBeNull();
   });
 
   it('keeps OCR polling through stopAllCrons, stops it offline, and can start it again', async () => {

@@ -3,11 +3,14 @@ import { SessionLifecycle } from '../core/session-lifecycle';
 import { SyncService } from '../core/sync.service';
 import { NetworkService } from '../platform/network.service';
 import { ExpenseService } from './expense.service';
+import { Expense } from './models';
 
 export const ACCOUNT_STATUS_INTERVAL_MS = 300000;
 export const SYNC_EXPENSES_STEP_MS = 2000;
 export const VIZCAP_FIRST_STEP_MS = 2000;
 export const VIZCAP_STEP_MS = 3000;
+
+const beingRead = (expense: Expense): boolean => Number(expense.vizcap?.isScanning) === 1;
 
 /** The console texts of one chain. */
 interface ChainTexts {
@@ -156,7 +159,9 @@ export class CronService implements OnDestroy {
     VIZCAP_STEP_MS,
     this.network,
     {
-      hasWork: async () => this.expenseService.syncedExpenses.some((e) => Number(e.vizcap?.isScanning) === 1),
+      // A receipt still on its way to the backend counts: once uploaded it is read like the others.
+      hasWork: async () =>
+        this.expenseService.syncedExpenses.some(beingRead) || this.expenseService.notSyncedExpenses.some((e) => beingRead(e) && !e.syncRefusal),
       work: () => this.expenseService.checkVizcapsSyncing(),
     },
   );

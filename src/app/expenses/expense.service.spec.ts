@@ -382,6 +382,25 @@ describe('ExpenseService backend operations', () => {
     expect(service.notSyncedExpenses.map((e) => e.merchant)).toEqual(['b edited', 'a edited']);
   });
 
+  it.each([
+    ['all expenses', null, ['a edited', 'b']],
+    ['a segment', { status: -1 }, ['b', 'a edited']],
+  ])('an edit uploaded while a page of %s was on its way shows as uploaded, not as the page\'s older copy', async (_, filter, shown) => {
+    const [a] = await uploaded('a', 'b');
+    const { service } = client();
+    // The page as the backend held it when asked, answered only after the edit's upload has ended.
+    const stale = structuredClone(service.syncedExpenses);
+    backend.fate = (path) => (path.endsWith('/getExpenses') ? { kind: 'ok', delayMs: 5000, body: { ok: true, data: stale, message: 'OK' } } : { kind: 'ok' });
+    const page = service.getExpenses(0, 10, false, filter, true);
+    await service.saveExpense(edit(service.syncedExpenses.find((e) => e.appId === a.appId)!, 'a edited'));
+    await settle();
+    expect(service.notSyncedExpenses).toEqual([]);
+    await settle(5000);
+    await page;
+    expect(service.syncedExpenses.map((e) => e.merchant)).toEqual(shown);
+    expect(onBackend(a.appId).map((e) => e['merchant'])).toEqual(['a edited']);
+  });
+
   it('keeps the first page read before the company is known, and a start without network lists it', async () => {
     await uploaded('a');
     // At start-up the page is read with the stored company's token, before the company is selected.

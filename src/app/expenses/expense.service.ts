@@ -546,12 +546,13 @@ export class ExpenseService implements OnDestroy {
       if (!page) return [];
       this.syncedExpenses = [...this.syncedExpenses, ...page];
     } else {
-      const list = page ? page.slice() : [];
+      // Uploads that ended while the page was on its way are newer than the page's copies of them.
+      const fresh = this.syncedExpenses.filter((e) => !uploadedBefore.has(e) && e.id);
+      const byId = new Map(fresh.map((e) => [String(e.id), e]));
+      let list = (page ?? []).map((e) => byId.get(String(e.id)) ?? e);
       if (offset === 0 && !filtered) {
-        // Uploads that ended while the page was on its way are not in it yet: keep them first.
-        const ids = new Set(list.map((e) => e.id));
-        const fresh = this.syncedExpenses.filter((e) => !uploadedBefore.has(e) && e.id && !ids.has(e.id));
-        list.unshift(...fresh);
+        // Not in the page yet: they stay first.
+        list = [...fresh, ...list.filter((e) => !fresh.includes(e))];
         if (page) void this.storePage(page, generation);
       }
       this.syncedExpenses = list;

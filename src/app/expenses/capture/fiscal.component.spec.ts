@@ -30,8 +30,11 @@ describe('FiscalComponent', () => {
   let overlays: { open: number; max: number };
   let t: (key: string) => string;
   let settings: ReturnType<typeof newSettings>;
+  /** A policy read waits for it while it is set. */
+  let policyGate: Promise<void> | null;
 
   beforeEach(() => {
+    policyGate = null;
     alerts = new RecordingAlerts();
     dismissed = [];
     popoverAnswers = [];
@@ -70,7 +73,10 @@ describe('FiscalComponent', () => {
             get policies() {
               return cached;
             },
-            getUserPolicy: async (id: unknown) => policies.find((p) => String(p.id) === String(id)),
+            getUserPolicy: async (id: unknown) => {
+              if (policyGate) await policyGate;
+              return policies.find((p) => String(p.id) === String(id));
+            },
           },
         },
         { provide: MetaDataService, useValue: { getCurrency: async (code: string) => findCurrency(code) } },
@@ -128,6 +134,18 @@ describe('FiscalComponent', () => {
     expect(sheet.newExpenseForm.currency?.code).toBe('USD');
     fixture.detectChanges();
     expect(root.querySelector('[data-test="fiscal-xml-hint"]')).not.toBeNull();
+  });
+
+  it('keeps a currency picked while the chosen policy is read, once its answer comes', async () => {
+    const sheet = (await open({ policies })).componentInstance;
+    let release!: () => void;
+    policyGate = new Promise((done) => (release = done));
+    const choice = sheet.selectPolicy(2);
+    popoverAnswers.push({ selectedValue: { value: 'USD', visible: true } });
+    await sheet.presentCurrencySelectModal();
+    release();
+    await choice;
+    expect([sheet.newExpenseForm.policy?.id, sheet.newExpenseForm.currency?.code]).toEqual([2, 'USD']);
   });
 
   it('takes no policy when the chosen one cannot be read: the form shows none and the button stays disabled', async () => {

@@ -82,6 +82,8 @@ export class FiscalComponent extends SignalStarterSheet<{ policy: Policy | null;
   async selectPolicy(policyId: unknown): Promise<void> {
     if (!isPolicyId(policyId)) return;
     const latest = this.newPolicyChoice();
+    // A currency the user picks while the policy is read stays.
+    const untouched = this.fieldsUntouched();
     const policy = await this.readPolicy(policyId);
     if (!latest()) return;
     this.patchForm({ policy });
@@ -89,7 +91,7 @@ export class FiscalComponent extends SignalStarterSheet<{ policy: Policy | null;
     const code = policy.currency?.code;
     if (!isXmlCurrency(code)) return;
     const currency = await this.metaDataService.getCurrency(code);
-    if (currency && latest()) this.patchForm({ currency });
+    if (currency && latest() && untouched()) this.patchForm({ currency });
   }
 
   presentCurrencySelectModal(): Promise<void> {

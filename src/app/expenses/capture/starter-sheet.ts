@@ -46,6 +46,8 @@ export abstract class StarterSheet<F extends StarterForm> implements OnInit {
   private readonly starterLoading = signal(false);
   /** Raised by each policy choice: the answers for an earlier one are dropped. */
   private policyChoices = 0;
+  /** Raised by each choice of another field (currency, method): a policy read begun before it leaves that field. */
+  private fieldChoices = 0;
 
   /** True while the defaults are being chosen (the skeleton shows). */
   get loading(): boolean {
@@ -98,6 +100,17 @@ export abstract class StarterSheet<F extends StarterForm> implements OnInit {
     return () => choice === this.policyChoices;
   }
 
+  /** The user chose another field of the form themselves. */
+  protected fieldChosen(): void {
+    this.fieldChoices++;
+  }
+
+  /** Answers whether the user has chosen no other field since this call. */
+  protected fieldsUntouched(): () => boolean {
+    const at = this.fieldChoices;
+    return () => at === this.fieldChoices;
+  }
+
   /** The full policy, or null when it cannot be read (the policy service says why). */
   protected async readPolicy(policyId: number | string): Promise<Policy | null> {
     return (await this.policyService.getUserPolicy(policyId)) ?? null;
@@ -111,7 +124,9 @@ export abstract class StarterSheet<F extends StarterForm> implements OnInit {
   /** The currency chosen in a select popover of that kind replaces the form's; no choice keeps it. */
   protected async chooseFormCurrency(type: string): Promise<void> {
     const currency = await chooseCurrency(this.popoverController, this.metaDataService, type, this.newExpenseForm.currency?.code);
-    if (currency) this.patchForm({ currency } as Partial<F>);
+    if (!currency) return;
+    this.fieldChosen();
+    this.patchForm({ currency } as Partial<F>);
   }
 
   /** The form with those fields changed, as a new object: a sheet holding it in a signal follows it. */

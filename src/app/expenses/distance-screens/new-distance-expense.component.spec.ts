@@ -168,6 +168,17 @@ describe('NewDistanceExpenseComponent', () => {
     expect(sheet.loadingFormChanges()).toBe(false);
   });
 
+  it('a method picked while the chosen policy is read stays once its answer comes', async () => {
+    const { sheet } = await open(all);
+    let release!: () => void;
+    policyGates.set(2, new Promise((done) => (release = done)));
+    const choice = sheet.selectPolicy(2);
+    await choose(sheet, 'method', 'manual');
+    release();
+    await choice;
+    expect(sheet.form).toMatchObject({ policy: MILES, method: 'manual', unit: 'mi', rate: 480 });
+  });
+
   it('a typed 12.5 at 400 gives 5000, and Continue hands back an expense already filled', async () => {
     settings.defaults.distanceMethod = 'manual';
     const { fixture, sheet, $ } = await open(all);

@@ -126,13 +126,15 @@ export class NewDistanceExpenseComponent extends SignalStarterSheet<DistanceStar
   /** A new policy sets the method back to GPS and reprices a typed distance at its rate. */
   async selectPolicy(policyId: number | string): Promise<void> {
     const latest = this.newPolicyChoice();
+    // A method the user picks while the policy is read stays.
+    const untouched = this.fieldsUntouched();
     this.loadingFormChanges.set(true);
     try {
       const policy = (await this.policyService.getUserPolicy(policyId)) ?? null;
       if (!latest()) return;
       const { unit, rate } = unitAndRate(policy);
       const total = manualTotal(rate, this.form.distance, policy?.currency?.code ?? null);
-      this.patchForm({ policy, method: 'gps', unit, rate, total });
+      this.patchForm({ policy, unit, rate, total, ...(untouched() ? { method: 'gps' as const } : {}) });
     } finally {
       if (latest()) this.loadingFormChanges.set(false);
     }
@@ -145,7 +147,9 @@ export class NewDistanceExpenseComponent extends SignalStarterSheet<DistanceStar
 
   async presentMapTypeSelectModal(): Promise<void> {
     const value = await chooseFromPopover(this.popoverController, 'distanceMethod', this.form.method);
-    if (typeof value === 'string' && METHODS.includes(value as DistanceMethod)) this.patchForm({ method: value as DistanceMethod });
+    if (typeof value !== 'string' || !METHODS.includes(value as DistanceMethod)) return;
+    this.fieldChosen();
+    this.patchForm({ method: value as DistanceMethod });
   }
 
   /** The typed distance, at each keystroke; the total follows once the field commits it. */

@@ -365,13 +365,18 @@ describe('ExpensesPage', () => {
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(3000);
     expenses.calls = [];
+    const cron = TestBed.inject(CronService);
+    vi.mocked(cron.checkVizcapsCron).mockClear();
     network.set(false);
     expect(settings.configuration.offlineMode).toBe(true);
+    expect(cron.checkVizcapsCron).not.toHaveBeenCalled();
     network.set(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(settings.configuration.offlineMode).toBe(false);
     expect(expenses.calls).toHaveLength(1);
-    expect(TestBed.inject(CronService).startSyncExpensesCron).toHaveBeenCalled();
+    expect(cron.startSyncExpensesCron).toHaveBeenCalled();
+    // The reading poll, stopped offline, is asked for again.
+    expect(cron.checkVizcapsCron).toHaveBeenCalledTimes(1);
     fixture.destroy();
   });
 });

@@ -236,6 +236,8 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
       await this.loadExpenses(false);
       void this.syncService.checkAccountStatus(true);
       this.cronService.startSyncExpensesCron();
+      // The reading poll stops while offline: receipts still being read are asked about again.
+      this.cronService.checkVizcapsCron();
     } else {
       console.log('No Connection');
       this.settingsService.saveSettings();

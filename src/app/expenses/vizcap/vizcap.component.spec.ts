@@ -192,6 +192,18 @@ describe('VizcapComponent', () => {
       expect(captureButton(root).disabled).toBe(false);
     });
 
+    it('a currency picked while the chosen policy is read stays once its answer comes', async () => {
+      const { sheet } = await open();
+      let release!: () => void;
+      policyGates.set(3, new Promise((done) => (release = done)));
+      const choice = sheet.selectPolicy(3);
+      popoverAnswers.push({ dismissed: true, selectedValue: { value: 'USD', text: 'USD' } });
+      await sheet.presentCurrencySelectModal();
+      release();
+      await choice;
+      expect(form(sheet)).toEqual([3, 'USD']);
+    });
+
     it('without policies shows the warning, hides the form and cannot capture', async () => {
       const { sheet, root } = await open([]);
       expect(root.querySelector('[data-test="no-policies"]')).not.toBeNull();

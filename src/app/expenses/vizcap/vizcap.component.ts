@@ -94,6 +94,8 @@ export class VizcapComponent extends SignalStarterSheet<{ policy: Policy | null;
   async selectPolicy(policyId: unknown): Promise<void> {
     if (!isPolicyId(policyId)) return;
     const latest = this.newPolicyChoice();
+    // A currency the user picks while the policy is read stays.
+    const untouched = this.fieldsUntouched();
     this.loadingFormChanges.set(true);
     try {
       const policy = await this.readPolicy(policyId);
@@ -101,7 +103,7 @@ export class VizcapComponent extends SignalStarterSheet<{ policy: Policy | null;
       this.patchForm({ policy });
       if (!policy) return;
       const currency = (await this.metaDataService.getCurrency(policy.currency?.code)) ?? null;
-      if (latest()) this.patchForm({ currency });
+      if (latest() && untouched()) this.patchForm({ currency });
     } finally {
       if (latest()) this.loadingFormChanges.set(false);
     }
