@@ -268,6 +268,29 @@ for (const { locale, language, width } of SETTINGS) {
       expect(found).toEqual({});
     });
 
+    test('every tab and the settings, their reads all failing, stay in the interface language with whole labels', async ({ page, request, consoleErrors }) => {
+      test.setTimeout(120_000);
+      await seedDemoReports(request);
+      await request.post('/__test/user', { data: { username: 'ana@demo.cl', companyIds: [10] } });
+      const found: Record<string, string[]> = {};
+      await signInToExpenses(page, 'ana@demo.cl');
+      await answersOf(page).settled();
+      // Every call fails from here on, as on a backend in trouble.
+      await fault(request, { path: '*', kind: 'fail', status: 500, times: 1000 });
+      for (const tab of ['reports', 'review', 'funds', 'notifications', 'expenses']) {
+        await tap(page.locator(`[data-test="tab-${tab}"]`));
+        await answersOf(page).settled();
+        await look(page, `failed-${tab}`, found);
+      }
+      await tap(page.locator('ion-menu-button:visible').first());
+      await tap(page.locator('[data-test="menu-settings"]'));
+      await answersOf(page).settled();
+      await look(page, 'failed-settings', found);
+      await request.post('/__test/clear-faults');
+      expectFailedLoads(consoleErrors, /status of 500/);
+      expect(found).toEqual({});
+    });
+
     test('the intro, the sign-in with its refusal, the news and the empty tabs speak the interface language', async ({ page, consoleErrors }) => {
       test.setTimeout(120_000);
       const found: Record<string, string[]> = {};
@@ -334,3 +357,24 @@ for (const { locale, language, width } of SETTINGS) {
     });
   });
 }
+
+test.describe('a French device (English screens)', () => {
+  test.use({ locale: 'fr-FR', timezoneId: 'America/Santiago', viewport: { width: 390, height: 780 } });
+
+  test('the date picker names its months in English, as the rest of the screen', async ({ page, request }) => {
+    await seed(request, [record('plain', { merchant: 'Café Central' })]);
+    await signInToExpenses(page, 'beto@demo.cl');
+    await tap(page.locator('app-expenses [data-test="expense-row"]', { hasText: 'Café Central' }));
+    await tap(page.locator('app-expense-shared [data-test="detail-edit"]'));
+    const editor = page.locator('app-edit-expense');
+    await expect(editor.locator('[data-test="editor-save"]')).toBeVisible();
+    await sheetSettled(page);
+    await scrollToAndTap(editor.locator('[data-test="row-date"]'));
+    const picker = page.locator('ion-popover ion-datetime');
+    await expect(picker).toBeVisible();
+    await animationsDone(page);
+    await expect(picker.locator('.calendar-month-year')).toContainText(/^(January|February|March|April|May|June|July|August|September|October|November|December) \d{4}$/);
+    await snap(page, 'lang-date-picker-fr-device-390');
+    expect(await languageFaults(page, 'en')).toEqual([]);
+  });
+});
