@@ -129,6 +129,14 @@ for (const { locale, language, width } of SETTINGS) {
       await expect(page.locator('[data-test="editor-save"]')).toBeVisible();
       await sheetSettled(page);
       await look(page, 'expense-editor', found);
+      await tap(page.locator('app-edit-expense [data-test="editor-close"]'));
+      await expect(page.locator('app-edit-expense')).toHaveCount(0);
+      await tap(page.locator('app-expense-shared [data-test="detail-close"]'));
+      await expect(page.locator('app-expense-shared')).toHaveCount(0);
+      await tap(page.locator('app-expenses [data-test="expense-row"]', { hasText: 'Rechazado' }));
+      await expect(page.locator('app-expense-shared [data-test="detail-title"]')).toBeVisible();
+      await sheetSettled(page);
+      await look(page, 'expense-rejected', found);
       expect(found).toEqual({});
     });
 
@@ -141,6 +149,13 @@ for (const { locale, language, width } of SETTINGS) {
       await tap(page.locator('[data-test="tab-reports"]'));
       await expect(page.locator('app-reports [data-test="report-row"]').first()).toBeVisible();
       await look(page, 'reports', found);
+      await tap(page.locator('app-reports [data-test="new-report"]'));
+      await expect(page.locator('ion-modal app-new-report [data-test="new-report-create"]')).toBeVisible();
+      await answersOf(page).settled();
+      await sheetSettled(page);
+      await look(page, 'new-report', found);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal app-new-report')).toHaveCount(0);
       const { data } = await (await request.post('/__test/state')).json();
       for (const title of ['Visita cliente Antofagasta', 'Feria Santiago', 'Seminario Concepción']) {
         const id = data.tables.reports.find((r: any) => r.title === title).id as number;
@@ -191,6 +206,19 @@ for (const { locale, language, width } of SETTINGS) {
       await tap(page.locator('ion-modal app-swipe-approve [data-test="swipe-tip-understand"]'));
       await expect(page.locator('ion-modal app-swipe-approve')).toHaveCount(0);
       await look(page, 'review-report', found);
+      await tap(screen.locator('[data-test="review-creator"]'));
+      await expect(page.locator('ion-modal app-employee-info')).toBeVisible();
+      await answersOf(page).settled();
+      await sheetSettled(page);
+      await look(page, 'employee-info', found);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal app-employee-info')).toHaveCount(0);
+      await tap(screen.locator('[data-test="review-options"]'));
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
+      await animationsDone(page);
+      await look(page, 'review-options', found);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
       await tap(screen.locator('[data-test="review-row"][data-merchant="Hotel Antumalal"] [data-test="review-row-item"]'));
       await expect(page.locator('ion-modal app-review-expense [data-test="review-expense-merchant"]')).toHaveText('Hotel Antumalal');
       await sheetSettled(page);
@@ -210,6 +238,12 @@ for (const { locale, language, width } of SETTINGS) {
       const card = page.locator('app-funds [data-test="fund-request-card"]').first();
       await expect(card).toBeVisible();
       await look(page, 'fund-requests', found);
+      await tap(page.locator('app-funds [data-test="new-fund-request"]'));
+      await expect(page.locator('ion-modal [data-test="new-fr-title"]')).toBeVisible();
+      await sheetSettled(page);
+      await look(page, 'new-fund-request', found);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal [data-test="new-fr-title"]')).toHaveCount(0);
       const cards = page.locator('app-funds [data-test="fund-request-card"]');
       const inProgress = cards.and(page.locator('[data-status="IN_PROGRESS"]')).first();
       await inProgress.scrollIntoViewIfNeeded();
@@ -306,6 +340,12 @@ for (const { locale, language, width } of SETTINGS) {
       await answersOf(page).settled();
       await look(page, 'signin-refused', found);
       expectFailedLoads(consoleErrors, /status of 401/);
+      await tap(page.locator('[data-test="forgot-password"]'));
+      await expect(page.locator('ion-modal app-password')).toBeVisible();
+      await sheetSettled(page);
+      await look(page, 'forgot-password', found);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal app-password')).toHaveCount(0);
       await page.locator('[data-test="signin-password"] input').fill('demo1234');
       await tap(page.locator('[data-test="signin-submit"]'));
       await expect(page.locator('ion-modal [data-test="latest-news"]')).toBeVisible({ timeout: 15000 });
