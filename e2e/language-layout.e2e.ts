@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { animationsDone, answersOf, expect, expectFailedLoads, fault, findReportRow, scrollToAndTap, seedDemoReports, sheetSettled, signInToCompany, signInToExpenses, snap, tap, tapVisiblePart, test } from './fixtures';
@@ -108,6 +108,17 @@ for (const { locale, language, width } of SETTINGS) {
       if (faults.length) found[name] = faults;
     };
 
+    /** Opens a sheet from its control, looks at it once its answers came, and swipes it away. */
+    const lookAtSheet = async (page: Page, control: Locator, sheet: string, name: string, found: Record<string, string[]>) => {
+      await tap(control);
+      await expect(page.locator(`ion-modal ${sheet}`).first()).toBeVisible();
+      await answersOf(page).settled();
+      await sheetSettled(page);
+      await look(page, name, found);
+      await page.keyboard.press('Escape');
+      await expect(page.locator(`ion-modal ${sheet}`)).toHaveCount(0);
+    };
+
     test('the expense list, detail and editor speak the interface language', async ({ page, request }) => {
       test.setTimeout(120_000);
       await seed(request, [
@@ -149,13 +160,7 @@ for (const { locale, language, width } of SETTINGS) {
       await tap(page.locator('[data-test="tab-reports"]'));
       await expect(page.locator('app-reports [data-test="report-row"]').first()).toBeVisible();
       await look(page, 'reports', found);
-      await tap(page.locator('app-reports [data-test="new-report"]'));
-      await expect(page.locator('ion-modal app-new-report [data-test="new-report-create"]')).toBeVisible();
-      await answersOf(page).settled();
-      await sheetSettled(page);
-      await look(page, 'new-report', found);
-      await page.keyboard.press('Escape');
-      await expect(page.locator('ion-modal app-new-report')).toHaveCount(0);
+      await lookAtSheet(page, page.locator('app-reports [data-test="new-report"]'), 'app-new-report', 'new-report', found);
       const { data } = await (await request.post('/__test/state')).json();
       for (const title of ['Visita cliente Antofagasta', 'Feria Santiago', 'Seminario Concepción']) {
         const id = data.tables.reports.find((r: any) => r.title === title).id as number;
@@ -173,13 +178,7 @@ for (const { locale, language, width } of SETTINGS) {
         if (title === 'Visita cliente Antofagasta') {
           // The draft's editor and send sheets, each looked at and swiped away.
           for (const [button, sheet] of [['report-edit', 'app-edit-report'], ['report-send', 'app-send-report']]) {
-            await tap(report.locator(`[data-test="${button}"]`));
-            await expect(page.locator(`ion-modal ${sheet}`)).toBeVisible();
-            await answersOf(page).settled();
-            await sheetSettled(page);
-            await look(page, sheet, found);
-            await page.keyboard.press('Escape');
-            await expect(page.locator(`ion-modal ${sheet}`)).toHaveCount(0);
+            await lookAtSheet(page, report.locator(`[data-test="${button}"]`), sheet, sheet, found);
           }
         }
         await tap(report.locator('[data-test="report-close"]'));
@@ -206,13 +205,7 @@ for (const { locale, language, width } of SETTINGS) {
       await tap(page.locator('ion-modal app-swipe-approve [data-test="swipe-tip-understand"]'));
       await expect(page.locator('ion-modal app-swipe-approve')).toHaveCount(0);
       await look(page, 'review-report', found);
-      await tap(screen.locator('[data-test="review-creator"]'));
-      await expect(page.locator('ion-modal app-employee-info')).toBeVisible();
-      await answersOf(page).settled();
-      await sheetSettled(page);
-      await look(page, 'employee-info', found);
-      await page.keyboard.press('Escape');
-      await expect(page.locator('ion-modal app-employee-info')).toHaveCount(0);
+      await lookAtSheet(page, screen.locator('[data-test="review-creator"]'), 'app-employee-info', 'employee-info', found);
       await tap(screen.locator('[data-test="review-options"]'));
       await expect(page.locator('ion-action-sheet')).toBeVisible();
       await animationsDone(page);
@@ -238,12 +231,7 @@ for (const { locale, language, width } of SETTINGS) {
       const card = page.locator('app-funds [data-test="fund-request-card"]').first();
       await expect(card).toBeVisible();
       await look(page, 'fund-requests', found);
-      await tap(page.locator('app-funds [data-test="new-fund-request"]'));
-      await expect(page.locator('ion-modal [data-test="new-fr-title"]')).toBeVisible();
-      await sheetSettled(page);
-      await look(page, 'new-fund-request', found);
-      await page.keyboard.press('Escape');
-      await expect(page.locator('ion-modal [data-test="new-fr-title"]')).toHaveCount(0);
+      await lookAtSheet(page, page.locator('app-funds [data-test="new-fund-request"]'), '[data-test="new-fr-title"]', 'new-fund-request', found);
       const cards = page.locator('app-funds [data-test="fund-request-card"]');
       const inProgress = cards.and(page.locator('[data-status="IN_PROGRESS"]')).first();
       await inProgress.scrollIntoViewIfNeeded();
@@ -340,12 +328,7 @@ for (const { locale, language, width } of SETTINGS) {
       await answersOf(page).settled();
       await look(page, 'signin-refused', found);
       expectFailedLoads(consoleErrors, /status of 401/);
-      await tap(page.locator('[data-test="forgot-password"]'));
-      await expect(page.locator('ion-modal app-password')).toBeVisible();
-      await sheetSettled(page);
-      await look(page, 'forgot-password', found);
-      await page.keyboard.press('Escape');
-      await expect(page.locator('ion-modal app-password')).toHaveCount(0);
+      await lookAtSheet(page, page.locator('[data-test="forgot-password"]'), 'app-password', 'forgot-password', found);
       await page.locator('[data-test="signin-password"] input').fill('demo1234');
       await tap(page.locator('[data-test="signin-submit"]'));
       await expect(page.locator('ion-modal [data-test="latest-news"]')).toBeVisible({ timeout: 15000 });
