@@ -34,11 +34,19 @@ function foreignPhrases(own: Map<string, string>, other: Map<string, string>): s
 }
 const FOREIGN: Record<string, string[]> = { es: foreignPhrases(ES, EN), en: foreignPhrases(EN, ES) };
 
+/** Short texts of one language only (a button's "Save", a chip's "Draft"), matched as a whole text. */
+function foreignWords(own: Map<string, string>, other: Map<string, string>): Set<string> {
+  const mine = new Set([...own.values()].map((v) => v.trim().toLowerCase()));
+  return new Set([...other.values()].map((v) => v.trim()).filter((v) => v.length >= 3 && !/[<{]/.test(v) && !mine.has(v.toLowerCase())).map((v) => v.toLowerCase()));
+}
+const FOREIGN_WORDS: Record<string, Set<string>> = { es: foreignWords(ES, EN), en: foreignWords(EN, ES) };
+
 /**
- * The decided texts that stay Spanish on every screen, and the company's own names from the
- * backend (the demo policy's extra fields) that happen to match a Spanish text.
+ * The decided texts that stay Spanish on every screen, and the company's own texts from the
+ * backend (its workflow status names, the demo policies' extra fields and their values) that
+ * happen to match a Spanish text.
  */
-const FIXED_SPANISH = ['No hay conexión, intenta nuevamente', 'En revisión', 'Centro de costo', 'Tipo de documento'];
+const FIXED_SPANISH = ['No hay conexión, intenta nuevamente', 'En revisión', 'Devuelto', 'Centro de costo', 'Tipo de documento', 'Cliente', 'Comentario'];
 
 /** Every text the screen shows, across shadow roots (a toast's message lives in one). */
 async function shownTexts(page: Page): Promise<string[]> {
@@ -82,6 +90,7 @@ export async function languageFaults(page: Page, language: 'es' | 'en'): Promise
   const faults: string[] = [];
   for (const text of shown) {
     if (RAW_KEY.test(text)) faults.push(`raw key: ${text}`);
+    if (FOREIGN_WORDS[language].has(text.toLowerCase()) && !FIXED_SPANISH.includes(text)) faults.push(`${language === 'es' ? 'English' : 'Spanish'} word: ${text}`);
     if (language === 'es' && (ENGLISH_MONTH.test(text) || SLASHED_DATE.test(text))) faults.push(`English date: ${text}`);
     if (language === 'en' && (SPANISH_MONTH.test(text) || DASHED_DATE.test(text))) faults.push(`Spanish date: ${text}`);
   }
@@ -124,7 +133,7 @@ for (const { locale, language, width } of SETTINGS) {
       await seed(request, [
         record('plain', { merchant: 'Café Central', date: '2027-01-02', amount: 12345.5, currency: { code: 'USD', name: 'Dólar' } }),
         record('rejected', {
-          merchant: 'Rechazado',
+          merchant: 'Sobre el tope',
           status: 2,
           validations: { totalErrors: 1, totalRestrictive: 1, totalWarnings: 0, violations: [{ message: 'Sobre el tope', isRestrictive: 1, isHidden: 0 }] },
         }),
@@ -144,7 +153,7 @@ for (const { locale, language, width } of SETTINGS) {
       await expect(page.locator('app-edit-expense')).toHaveCount(0);
       await tap(page.locator('app-expense-shared [data-test="detail-close"]'));
       await expect(page.locator('app-expense-shared')).toHaveCount(0);
-      await tap(page.locator('app-expenses [data-test="expense-row"]', { hasText: 'Rechazado' }));
+      await tap(page.locator('app-expenses [data-test="expense-row"]', { hasText: 'Sobre el tope' }));
       await expect(page.locator('app-expense-shared [data-test="detail-title"]')).toBeVisible();
       await sheetSettled(page);
       await look(page, 'expense-rejected', found);
