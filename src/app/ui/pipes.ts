@@ -2,8 +2,8 @@ import { Pipe, PipeTransform, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { displayLocale, formatDate, formatDateTime, formatNumber, formatRate } from './format';
 
-/** The locale of the interface's language; the language is chosen once at start-up. */
-function interfaceLocale(): () => string {
+/** The locale of the interface's language; the language is chosen once at start-up. Call in an injection context. */
+export function interfaceLocale(): () => string {
   const translate = inject(TranslateService, { optional: true });
   return () => displayLocale(translate?.getCurrentLang() ?? null);
 }

@@ -13,10 +13,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { localToday } from '../core/local-date';
+import { displayLocale } from './format';
 import { GroupByPipe } from './group-by.pipe';
 import { NOT_APPLICABLE, SelectOption } from './select-option';
 import { SelectService, isSelectKind } from './select.service';
@@ -109,6 +110,8 @@ export class SelectPopoverComponent implements OnInit {
   readonly selectService = inject(SelectService);
   private readonly popoverController = inject(PopoverController);
   private readonly search = signal('');
+  /** The calendar's month and day names follow the interface language, not the device's own. */
+  readonly dateLocale = displayLocale(inject(TranslateService, { optional: true })?.getCurrentLang() ?? null);
 
   constructor() {
     addIcons({ 'close-outline': closeOutline });

@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { AlertComponent } from '../../ui/alert.component';
 import { escapeParams } from '../../ui/escape-html';
+import { displayLocale, formatRate } from '../../ui/format';
 import { FormatNumberPipe } from '../../ui/pipes';
 import { chooseFromPopover } from '../capture/starter-popovers';
 import { SignalStarterSheet } from '../capture/starter-sheet';
@@ -101,9 +102,13 @@ export class NewDistanceExpenseComponent extends SignalStarterSheet<DistanceStar
     return !this.creating() && !this.loadingFormChanges() && canContinue(this.form);
   }
 
-  /** The calculation line, with the policy's values made inert before they reach markup. */
+  /** The calculation line, its rate written as the interface language writes numbers, with the policy's values made inert before they reach markup. */
   get calculationText(): string {
-    return this.translate.instant('NEW_DISTANCE_EXPENSE.DISC_CALC', escapeParams({ rate: this.form.rate, unit: this.form.unit, currency: this.currencyCode }));
+    return this.translate.instant('NEW_DISTANCE_EXPENSE.DISC_CALC', escapeParams({
+      rate: formatRate(this.form.rate, displayLocale(this.translate.getCurrentLang())),
+      unit: this.form.unit,
+      currency: this.currencyCode,
+    }));
   }
 
   /** The stored default distance policy (else the first) and the stored method. */

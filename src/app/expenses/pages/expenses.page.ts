@@ -53,6 +53,7 @@ import {
 import { ExpenseRowComponent } from './expense-row.component';
 import { PICTURES, rowKind, rowRevision } from './expense-rows';
 import { SkeletonComponent } from './skeleton.component';
+import { CountKeyPipe } from '../../ui/pipes';
 // Row actions and creation menu (expense actions area).
 import { CreationMenuComponent } from '../actions/creation-menu.component';
 import { ExpenseTabActionsService } from '../actions/expense-tab-actions.service';
@@ -81,6 +82,7 @@ interface ExpensesView {
     ExpenseRowComponent,
     IonFabList,
     CreationMenuComponent,
+    CountKeyPipe,
   ],
   templateUrl: './expenses.page.html',
   styleUrl: './expenses.page.scss',

@@ -40,9 +40,9 @@ function text(value: unknown): string {
 }
 
 /** An amount in the invoice's currency; without a currency the fraction stays and no code follows. */
-export function moneyText(value: unknown, currency: unknown): string {
+export function moneyText(value: unknown, currency: unknown, locale?: string): string {
   const code = hasValue(currency) ? String(currency) : null;
-  const amount = formatNumber(value, code);
+  const amount = formatNumber(value, code, locale);
   return code ? `${amount} ${code}` : amount;
 }
 
@@ -102,10 +102,10 @@ const SAT_FAMILIES: { family: SatTaxFamily; prefix: string; local: boolean }[] =
   { family: 'trasladoLocal', prefix: 'xmlTrasladoLocal', local: true },
 ];
 
-export function satSection(info: SatInfoData | null | undefined): SatSection {
+export function satSection(info: SatInfoData | null | undefined, locale?: string): SatSection {
   if (!info) return { totals: [], issuer: [], receiver: [], showTaxHeading: false, taxCards: [], airline: null, extras: [] };
   const currency = info.xmlCurrency;
-  const money = (v: unknown) => moneyText(v, currency);
+  const money = (v: unknown) => moneyText(v, currency, locale);
 
   const taxCards: SatTaxCard[] = [];
   for (const { family, prefix, local } of SAT_FAMILIES) {
@@ -195,9 +195,9 @@ export interface DianSection {
 }
 
 
-export function dianSection(info: DianInfoData | null | undefined): DianSection {
+export function dianSection(info: DianInfoData | null | undefined, locale?: string): DianSection {
   if (!info) return { issuer: [], acquirer: [], taxCards: [], invoice: [] };
-  const money = (v: unknown) => moneyText(v, info.xmlCurrency);
+  const money = (v: unknown) => moneyText(v, info.xmlCurrency, locale);
   const taxCards: DianTaxCard[] = [];
   for (const line of [1, 2, 3, 4] as const) {
     const s = suffix(line);

@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Expense } from '../../expenses/models/expense.model';
 import { EinvoicePanelComponent } from './einvoice-panel.component';
 import { InvoiceRowComponent } from './invoice-row.component';
+import { interfaceLocale } from '../../ui/pipes';
 import { DianSection, dianSection, lastResultFor, showsDianSection } from './einvoice-view';
 import { DianInfo } from './einvoice.model';
 
@@ -68,8 +69,9 @@ import { DianInfo } from './einvoice.model';
 export class FiscalDianInfoComponent {
   @Input() expense: Expense | null | undefined;
 
+  private readonly locale = interfaceLocale();
   /** Worked out again only when the backend's record is replaced. */
-  private readonly build = lastResultFor(dianSection);
+  private readonly build = lastResultFor((info: Parameters<typeof dianSection>[0]) => dianSection(info, this.locale()));
 
   get visible(): boolean {
     return showsDianSection(this.record);

@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Expense } from '../../expenses/models/expense.model';
 import { EinvoicePanelComponent } from './einvoice-panel.component';
 import { InvoiceRowComponent } from './invoice-row.component';
+import { interfaceLocale } from '../../ui/pipes';
 import { lastResultFor, SatSection, satSection, showsSatSection } from './einvoice-view';
 import { SatInfo } from './einvoice.model';
 
@@ -101,8 +102,9 @@ import { SatInfo } from './einvoice.model';
 export class FiscalSatInfoComponent {
   @Input() expense: Expense | null | undefined;
 
+  private readonly locale = interfaceLocale();
   /** Worked out again only when the backend's record is replaced. */
-  private readonly build = lastResultFor(satSection);
+  private readonly build = lastResultFor((info: Parameters<typeof satSection>[0]) => satSection(info, this.locale()));
 
   get visible(): boolean {
     return showsSatSection(this.record);

@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Expense } from '../../expenses/models/expense.model';
 import { EinvoicePanelComponent } from './einvoice-panel.component';
 import { InvoiceRowComponent } from './invoice-row.component';
+import { interfaceLocale } from '../../ui/pipes';
 import { lastResultFor, showsSunatXmlSection, sunatXmlSection, SunatXmlSection } from './einvoice-view';
 import { SunatInfoXml } from './einvoice.model';
 
@@ -64,8 +65,9 @@ import { SunatInfoXml } from './einvoice.model';
 export class FiscalSunatInfoComponent {
   @Input() expense: Expense | null | undefined;
 
+  private readonly locale = interfaceLocale();
   /** Worked out again only when the backend's record is replaced. */
-  private readonly build = lastResultFor(sunatXmlSection);
+  private readonly build = lastResultFor((info: Parameters<typeof sunatXmlSection>[0]) => sunatXmlSection(info, this.locale()));
 
   get visible(): boolean {
     return showsSunatXmlSection(this.record);
