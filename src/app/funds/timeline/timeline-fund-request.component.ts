@@ -89,9 +89,10 @@ export class TimelineFundRequestComponent implements OnInit {
     this.posting.set(true);
     try {
       const posted = await this.fundRequestService.addMessageToTimeline(this.fundRequest, text);
-      // A refused post keeps what was typed, so it can be sent again.
-      if (posted) this.commentForm.reset();
-      else this.failed();
+      // A refused post keeps what was typed, so it can be sent again; what was typed while it was
+      // on its way stays too.
+      if (!posted) this.failed();
+      else if (this.commentForm.controls.comment.value === text) this.commentForm.reset();
       // A failed read keeps what is shown: the post itself went through or was told as failed.
       await this.fundRequestService.getFundRequestTimeline(this.fundRequest, true);
     } finally {
@@ -106,8 +107,8 @@ export class TimelineFundRequestComponent implements OnInit {
     this.replying.set(true);
     try {
       const posted = await this.fundRequestService.addCommentToTimelineObject(this.fundRequest, eventId, text);
-      if (posted) this.commentFormInTimeline.reset();
-      else this.failed();
+      if (!posted) this.failed();
+      else if (this.commentFormInTimeline.controls.comment.value === text) this.commentFormInTimeline.reset();
       // A failed read keeps what is shown: the post itself went through or was told as failed.
       await this.fundRequestService.getFundRequestTimeline(this.fundRequest, true);
     } finally {
