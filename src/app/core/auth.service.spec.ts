@@ -170,6 +170,20 @@ describe('AuthService', () => {
       http.expectNone(CORE + '/user/getUserInfo');
     });
 
+    it('a session whose user is known is not read again when it is set offline and the network comes back', async () => {
+      const token = sessionTokenFor(7);
+      await setUp({ authData: { token } });
+      const restored = auth.userIsAuthenticated();
+      (await request(CORE + '/user/getUserInfo')).flush({ ok: true, data: USER_INFO });
+      expect(await restored).toBe(true);
+      network.set(false);
+      await auth.setUserData(token);
+      network.set(true);
+      TestBed.tick();
+      http.expectNone(CORE + '/user/getUserInfo');
+      expect(auth.user.firstname).toBe('Ana');
+    });
+
     it('a session restored offline and ended before the network came back reads no user', async () => {
       await setUp({ authData: { token: sessionTokenFor(7) } });
       network.connected = false;

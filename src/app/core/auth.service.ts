@@ -222,7 +222,8 @@ export class AuthService implements SessionTokens {
     this.authData = authData;
     this.userToRead = null;
     if (!(await this.network.isConnected())) {
-      this.userToRead = { token, epoch: this.sessionEpoch };
+      // Read once the network is back, unless this session already has its user (a sync offline).
+      if (this.user.id === undefined) this.userToRead = { token, epoch: this.sessionEpoch };
     } else {
       try {
         await this.getUserInfo(token);
