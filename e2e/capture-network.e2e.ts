@@ -172,7 +172,11 @@ test('two quick taps on a starter\'s currency never open two popovers, and the c
   await expect(currency).toContainText('CLP');
   await animationsDone(page);
   const most = await watchOverlays(page, 'ion-popover');
+  // On a busy phone the second tap's click can come once the popover shows under the finger, where
+  // it chooses the currency there: what it does is looked at once it has come.
+  await page.evaluate(() => addEventListener('click', () => ((window as any).__clicks = ((window as any).__clicks ?? 0) + 1), true));
   await doubleTap(currency);
+  await expect.poll(() => page.evaluate(() => (window as any).__clicks)).toBe(2);
   const popover = page.locator('ion-popover');
   await expect.poll(most).toBe(1);
   await animationsDone(page);
