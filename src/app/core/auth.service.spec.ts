@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { FakeRouter, openMemoryStore, sessionFakes, sessionTokenFor, unsignedToken } from '../../testing/session-fakes';
 import { NetworkService } from '../platform/network.service';
 import { ScriptedNetworkService } from '../platform/scripted-network';
-import { AuthService, authDataFromToken, decodeSessionToken, isTokenExpired } from './auth.service';
+import { AuthService, USER_READ_AFTER_ONLINE_MS, authDataFromToken, decodeSessionToken, isTokenExpired } from './auth.service';
 import { CompanyService, UserCompany } from './company.service';
 import { API_ORIGIN } from './environment.token';
 import { LocalDataService, MemoryBackend } from './local-data.service';
@@ -43,6 +43,18 @@ describe('AuthService', () => {
   afterEach(() => http.verify());
 
   /** The next request to `url`, once the awaited steps before it have run. */
+  /** The network comes back, and the moment the service waits after it passes. */
+  function backOnline(): void {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      network.set(true);
+      TestBed.tick();
+      vi.advanceTimersByTime(USER_READ_AFTER_ONLINE_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+  }
+
   async function request(url: string): Promise<TestRequest> {
     let found: TestRequest | undefined;
     await vi.waitFor(() => {
@@ -158,15 +170,13 @@ describe('AuthService', () => {
       expect(await auth.userIsAuthenticated()).toBe(true);
       TestBed.tick();
       http.expectNone(CORE + '/user/getUserInfo');
-      network.set(true);
-      TestBed.tick();
+      backOnline();
       const info = await request(CORE + '/user/getUserInfo');
       expect(info.request.headers.get('Authorization')).toBe('Bearer ' + token);
       info.flush({ ok: true, data: USER_INFO });
       await vi.waitFor(() => expect(auth.user.firstname).toBe('Ana'));
       network.set(false);
-      network.set(true);
-      TestBed.tick();
+      backOnline();
       http.expectNone(CORE + '/user/getUserInfo');
     });
 
@@ -178,8 +188,7 @@ describe('AuthService', () => {
       expect(await restored).toBe(true);
       network.set(false);
       await auth.setUserData(token);
-      network.set(true);
-      TestBed.tick();
+      backOnline();
       http.expectNone(CORE + '/user/getUserInfo');
       expect(auth.user.firstname).toBe('Ana');
     });
@@ -189,8 +198,7 @@ describe('AuthService', () => {
       network.connected = false;
       await auth.userIsAuthenticated();
       await auth.logout('logout');
-      network.set(true);
-      TestBed.tick();
+      backOnline();
       http.expectNone(CORE + '/user/getUserInfo');
       expect(auth.user).toEqual({});
     });

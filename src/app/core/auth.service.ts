@@ -69,6 +69,9 @@ const TOO_MANY_REQUESTS: SignInFailure = { message: 'SIGNIN.TOO_MANY_REQUESTS', 
 const USER_NOT_FOUND: SignInFailure = { message: 'SIGNIN.USER_NOT_FOUND', header: 'SIGNIN.USER_NOT_FOUND_HEADER' };
 export const USER_SUSPENDED_TEXT = 'Usuario Suspendido';
 
+/** How long after the network comes back the user look-up an offline start went without is made. */
+export const USER_READ_AFTER_ONLINE_MS = 2000;
+
 export class SessionExpiredError extends Error {
   constructor() {
     super('The session has expired');
@@ -143,8 +146,12 @@ export class AuthService implements SessionTokens {
   private userToRead: { token: string; epoch: number } | null = null;
 
   constructor() {
-    effect(() => {
-      if (this.network.online()) untracked(() => this.readPendingUser());
+    // A moment after the network comes back, as the uploads wait for their next step: the first
+    // instants of a connection may not carry a request yet.
+    effect((onCleanup) => {
+      if (!this.network.online()) return;
+      const wait = setTimeout(() => untracked(() => this.readPendingUser()), USER_READ_AFTER_ONLINE_MS);
+      onCleanup(() => clearTimeout(wait));
     });
   }
   get authData(): AuthData | undefined {
