@@ -1,5 +1,5 @@
 import { SessionLifecycle } from '../core/session-lifecycle';
-import { ActionRunner } from '../ui/action-runner';
+import { RenewingOwner } from '../ui/action-runner';
 import type { SheetOpening } from '../ui/sheet-opener';
 
 /**
@@ -9,18 +9,14 @@ import type { SheetOpening } from '../ui/sheet-opener';
  * owns closes with that screen.
  */
 export class SessionSheets {
-  private owner = new ActionRunner();
+  private readonly owner = new RenewingOwner();
 
   constructor(lifecycle: SessionLifecycle) {
-    lifecycle.onEnd(() => {
-      const ended = this.owner;
-      this.owner = new ActionRunner();
-      void ended.close();
-    });
+    lifecycle.onEnd(() => void this.owner.close());
   }
 
   /** The opening with the session as its owner when no screen owns it. */
   opening(opening: SheetOpening): SheetOpening {
-    return opening.owner ? opening : { ...opening, owner: this.owner };
+    return opening.owner ? opening : { ...opening, owner: this.owner.current };
   }
 }

@@ -1,4 +1,4 @@
-import { ActionRunner, OwnedOverlay } from './action-runner';
+import { ActionRunner, OwnedOverlay, RenewingOwner } from './action-runner';
 
 function overlay(): OwnedOverlay & { dismissed: number; close(): void } {
   let closed!: () => void;
@@ -79,5 +79,18 @@ describe('ActionRunner', () => {
     listeners.forEach((listener) => listener());
     await Promise.resolve();
     expect([sheet.dismissed, shown]).toEqual([1, false]);
+  });
+});
+
+describe('RenewingOwner', () => {
+  it('closes what it opened, also one owned after the close by the owner taken before it, and keeps what opens next', async () => {
+    const owner = new RenewingOwner();
+    const before = owner.current;
+    const open = before.own(overlay());
+    await owner.close();
+    const late = before.own(overlay());
+    const next = owner.current.own(overlay());
+    await Promise.resolve();
+    expect([open.dismissed, late.dismissed, next.dismissed]).toEqual([1, 1, 0]);
   });
 });

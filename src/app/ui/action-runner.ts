@@ -66,3 +66,22 @@ export class ActionRunner {
     await Promise.all(open.map(dismissNowOrOnceShown));
   }
 }
+
+/**
+ * The owner of the overlays of something that outlives each visit (a page kept for a return, a
+ * session's sheets): `close` dismisses what it opened, one still on its way included, since that
+ * one is owned by the owner closed, and a fresh owner takes what opens next.
+ */
+export class RenewingOwner {
+  private owner = new ActionRunner();
+
+  get current(): ActionRunner {
+    return this.owner;
+  }
+
+  close(): Promise<void> {
+    const open = this.owner;
+    this.owner = new ActionRunner();
+    return open.close();
+  }
+}

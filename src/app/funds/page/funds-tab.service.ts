@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { SessionLifecycle } from '../../core/session-lifecycle';
 import { FundService } from '../../reports/fund.service';
 import { Fund } from '../../reports/models';
-import { ActionRunner } from '../../ui/action-runner';
+import { ActionRunner, RenewingOwner } from '../../ui/action-runner';
 import { sessionList } from '../../ui/list-controller';
 import { FundRequestService } from '../fund-request.service';
 
@@ -28,7 +28,7 @@ export class FundsTabService {
   readonly requestList = this.requests.list;
   /** The list of the segment shown. */
   readonly shown = computed(() => (this.segment() === 'fundRequest' ? this.requestList : this.funds));
-  private openSheets = new ActionRunner();
+  private readonly openSheets = new RenewingOwner();
 
   constructor() {
     inject(SessionLifecycle).onEnd(() => this.segment.set(null));
@@ -47,7 +47,7 @@ export class FundsTabService {
 
   /** Owns the sheets, menus and questions opened from the tab, so that leaving the tab closes them. */
   get sheets(): ActionRunner {
-    return this.openSheets;
+    return this.openSheets.current;
   }
 
   /**
@@ -55,9 +55,7 @@ export class FundsTabService {
    * it instead of staying over the page shown now; a sheet still on its way closes once shown.
    */
   closeSheets(): Promise<void> {
-    const open = this.openSheets;
-    this.openSheets = new ActionRunner();
-    return open.close();
+    return this.openSheets.close();
   }
 
   /** Entering the tab again reloads the list shown once it is older than a minute. */

@@ -24,7 +24,7 @@ import { ListSegmentsComponent, type ListSegment } from '../../ui/list-segments.
 import { ListTabShell } from '../../ui/list-tab';
 import { ListTabHeaderComponent } from '../../ui/list-tab-header.component';
 import { OfflineScreenComponent } from '../../ui/offline-screen.component';
-import { ActionRunner } from '../../ui/action-runner';
+import { RenewingOwner } from '../../ui/action-runner';
 import { Notification, NotificationView, PushNotificationsService } from '../push-notifications.service';
 import { completeAfter } from '../../ui/list-events';
 import { noticeRevision } from './notification-list';
@@ -55,7 +55,7 @@ export class NotificationsPage implements OnDestroy {
   private readonly shell = new ListTabShell('notifications');
   private readonly alertsService = inject(AlertsService);
   private readonly actionSheetController = inject(ActionSheetController);
-  private overlays = new ActionRunner();
+  private readonly overlays = new RenewingOwner();
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
@@ -142,9 +142,7 @@ export class NotificationsPage implements OnDestroy {
 
   /** Leaving the page (the browser's back) closes the menu or question it opened, instead of leaving it over the next page. */
   ionViewWillLeave(): void {
-    const open = this.overlays;
-    this.overlays = new ActionRunner();
-    void open.close();
+    void this.overlays.close();
   }
 
   async openOptions(): Promise<void> {
@@ -172,7 +170,7 @@ export class NotificationsPage implements OnDestroy {
         { text: this.translate.instant('EXPENSE.CANCEL'), role: 'cancel', htmlAttributes: { 'data-test': 'option-cancel' } },
       ],
     });
-    this.overlays.own(sheet);
+    this.overlays.current.own(sheet);
     await sheet.present();
   }
 
@@ -199,7 +197,7 @@ export class NotificationsPage implements OnDestroy {
         { text: this.translate.instant('NOTIFICATIONS.CONFIRM'), role: 'confirm', htmlAttributes: { 'data-test': 'read-all-confirm' } },
       ],
     });
-    this.overlays.own(alert);
+    this.overlays.current.own(alert);
     await alert.present();
     return (await alert.onDidDismiss()).role === 'confirm';
   }

@@ -18,7 +18,7 @@ import { arrowBackOutline, helpCircleOutline } from 'ionicons/icons';
 import { BrowserService } from '../../core/browser.service';
 import { ExternalLinks } from '../../platform/external-link.service';
 import { HELP_LINKS } from './tutorials';
-import { ActionRunner } from '../../ui/action-runner';
+import { ActionRunner, RenewingOwner } from '../../ui/action-runner';
 
 /** Help: the tutorial videos, the help centre and the support chat. */
 @Component({
@@ -97,16 +97,14 @@ export class HelpPage {
   /** The tutorials on their way ignore a second tap. */
   private readonly opening = new ActionRunner();
   /** The tutorials sheet goes with the page when it is left (the browser's back), not over the page gone back to. */
-  private sheets = new ActionRunner();
+  private readonly sheets = new RenewingOwner();
 
   constructor() {
     addIcons({ 'help-circle-outline': helpCircleOutline, 'arrow-back-outline': arrowBackOutline });
   }
 
   ionViewWillLeave(): void {
-    const open = this.sheets;
-    this.sheets = new ActionRunner();
-    void open.close();
+    void this.sheets.close();
   }
 
   goBack(): void {
@@ -116,7 +114,7 @@ export class HelpPage {
   async openVideos(): Promise<void> {
     await this.opening.run(async () => {
       const { TutorialVideosComponent } = await import('./tutorial-videos.component');
-      const modal = this.sheets.own(await this.modalController.create({ component: TutorialVideosComponent }));
+      const modal = this.sheets.current.own(await this.modalController.create({ component: TutorialVideosComponent }));
       await modal.present();
     });
   }
