@@ -65,6 +65,24 @@ describe('FundRequestService', () => {
     expect(service.list.empty()).toBe(false);
   });
 
+  it('a request deleted or sent while the list read is on its way is not shown back as it was by the older answer', async () => {
+    const rows = [{ _id: 'a', status: 'DRAFT' }, { _id: 'b', status: 'DRAFT' }, { _id: 'c', status: 'DRAFT' }];
+    client.answer(LIST, { ok: true, data: rows });
+    await service.list.show('fundRequest');
+    // The read left before the delete and the send reached the backend.
+    const held: ((a: { ok: boolean; data: unknown }) => void)[] = [];
+    client.answer(LIST, () => new Promise((resolve) => held.push(resolve)));
+    const read = service.reloadFirstPage();
+    client.answer(BASE + '/deleteFundRequest', { ok: true, data: {} });
+    client.answer(BASE + '/sendFundRequest', { ok: true, data: {} });
+    await service.deleteFundRequest('b');
+    await service.sendFundRequest('c', 'w1');
+    held[0]({ ok: true, data: rows });
+    await read;
+    expect(service.list.rows()).toEqual([{ _id: 'a', status: 'DRAFT' }, { _id: 'c', status: 'IN_PROGRESS' }]);
+    expect(service.fundsRequests).toEqual(service.list.rows());
+  });
+
   it('an answer dropped by a later request starts no window: showing the list again asks the backend', async () => {
     const held: ((a: { ok: boolean; data: unknown }) => void)[] = [];
     client.answer(LIST, () => new Promise((resolve) => held.push(resolve)));

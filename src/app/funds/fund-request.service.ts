@@ -229,7 +229,7 @@ export class FundRequestService {
       this.toast('FUND_REQUEST.FUND_REQUEST_DELETED_ERROR', false);
       return false;
     }
-    this.list.edit((rows) => rows.filter((r) => r._id !== fundRequestId));
+    this.list.editLasting((rows) => rows.filter((r) => r._id !== fundRequestId));
     this.toast('FUND_REQUEST.FUND_REQUEST_DELETED_SUCCESS', true);
     return true;
   }
@@ -252,7 +252,7 @@ export class FundRequestService {
   async sendFundRequest(fundRequestId: string, workflowId: string): Promise<boolean> {
     const answer = await this.api.putMicroserviceSecure(this.fundMicroservice + '/sendFundRequest', { fundRequestId, workflowId });
     if (!answer.ok) return false;
-    this.list.edit((rows) => rows.map((r) => (r._id === fundRequestId ? { ...r, status: 'IN_PROGRESS' } : r)));
+    this.list.editLasting((rows) => rows.map((r) => (r._id === fundRequestId ? { ...r, status: 'IN_PROGRESS' } : r)));
     return true;
   }
 

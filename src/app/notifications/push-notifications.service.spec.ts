@@ -231,6 +231,22 @@ describe('PushNotificationsService counts, lists and follows notices', () => {
     expect(client.sent(MARK)[0].args[0]).toEqual({ pushNotificationId: 'n0' });
   });
 
+  it('a notice swiped or followed while the list read is on its way is not shown unread again by the older answer', async () => {
+    client.answer(LIST, notices([false, false, false]));
+    await service.list.show('all');
+    let answer!: () => void;
+    client.answer(LIST, () => new Promise((done) => (answer = () => done(notices([false, false, false])))) as never);
+    const read = service.list.refresh();
+    client.answer(MARK, { ok: true });
+    await service.markNoticeRead(service.list.rows()[0]);
+    await service.navigateFromNotification({ ...service.list.rows()[1] });
+    await vi.waitFor(() => expect(service.list.rows()[1].read).toBe(true));
+    answer();
+    await read;
+    expect(service.list.rows().map((n) => n.read)).toEqual([true, true, false]);
+    expect(service.hasUnread()).toBe(true);
+  });
+
   it('mark-all is sent while a shown notice is unread, and marks locally only once the backend agreed', async () => {
     expect(await service.markAllUserNotificationsAsRead()).toBeUndefined();
     expect(client.sent(MARK_ALL)).toEqual([]);

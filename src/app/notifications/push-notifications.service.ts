@@ -258,13 +258,14 @@ export class PushNotificationsService {
 
   /** The swipe action: the list shows the notice read at once, whatever the backend answers. */
   markNoticeRead(notification: Notification): Promise<void> {
-    this.showRead((notice) => notice === notification);
+    // By id too: a list answer on its way brings its own copy of the notice.
+    this.showRead((notice) => notice === notification || (hasId(notification._id) && notice._id === notification._id));
     return this.markUserNotificationAsRead(notification._id);
   }
 
   /** Puts the chosen unread notices in the list as fresh, read rows, so that their rows redraw. */
   private showRead(chosen: (notice: Notification) => boolean): void {
-    this.list.edit((rows) => rows.map((notice) => (!notice.read && chosen(notice) ? { ...notice, read: true } : notice)));
+    this.list.editLasting((rows) => rows.map((notice) => (!notice.read && chosen(notice) ? { ...notice, read: true } : notice)));
   }
 
   private async markRead(id: string | undefined): Promise<boolean> {

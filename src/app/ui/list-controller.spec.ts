@@ -121,6 +121,36 @@ describe('ListController', () => {
     expect(list.failed()).toBe(true);
   });
 
+  it('gives a change the backend already made to the answers of the requests that left before it, and only to those', async () => {
+    const { list, calls, shown } = harness();
+    const drop = (gone: string) => (rows: readonly string[]) => rows.filter((row) => row !== gone);
+    void list.show('v');
+    await calls[0].answer(['a', 'b', 'c']);
+    // A refresh on its way while 'b' is deleted: its older answer still holds 'b'.
+    void list.refresh();
+    list.editLasting(drop('b'));
+    expect(list.rows()).toEqual(['a', 'c']);
+    await calls[1].answer(['a', 'b', 'c']);
+    expect(list.rows()).toEqual(['a', 'c']);
+    expect(shown.at(-1)).toEqual(['a', 'c']);
+    // The page was full: more may come.
+    expect(list.scrollOn()).toBe(true);
+    // A next page on its way while 'd' is deleted.
+    void list.more();
+    list.editLasting(drop('d'));
+    await calls[2].answer(['d', 'e']);
+    expect(list.rows()).toEqual(['a', 'c', 'e']);
+    // A request that left after the change gets the backend's word as it stands: 'b' is back.
+    void list.refresh();
+    await calls[3].answer(['a', 'b']);
+    expect(list.rows()).toEqual(['a', 'b']);
+    // A plain edit stays the user's own: the answer on its way replaces it.
+    void list.refresh();
+    list.edit(drop('a'));
+    await calls[4].answer(['a', 'b']);
+    expect(list.rows()).toEqual(['a', 'b']);
+  });
+
   it('drops what was on its way when the session ends', async () => {
     const { list, calls, shown } = harness();
     void list.show('v');

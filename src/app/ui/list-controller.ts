@@ -39,6 +39,8 @@ export interface ListSource<T, V> {
 export class ListController<T, V> {
   private readonly state = signal<ListState<T>>(initialList());
   private readonly current = signal<V | null>(null);
+  /** Lasting changes with the ticket of the request on its way when each was made; see `editLasting`. */
+  private lasting: { ticket: number; change: (rows: readonly T[]) => readonly T[] }[] = [];
 
   readonly rows: Signal<readonly T[]> = computed(() => this.state().rows);
   readonly skeleton = computed(() => showsSkeleton(this.state()));
@@ -94,9 +96,22 @@ export class ListController<T, V> {
     this.source.shown?.(this.state().rows);
   }
 
+  /**
+   * A change the backend has already made (a row deleted, sent, read): an answer to a request that
+   * left before it gets the change too, so the backend's older copy never brings the row back. The
+   * change may meet rows it was already applied to.
+   */
+  editLasting(change: (rows: readonly T[]) => readonly T[]): void {
+    const ticket = this.state().ticket;
+    // Answers older than the latest request are dropped anyway.
+    this.lasting = [...this.lasting.filter((kept) => kept.ticket >= ticket), { ticket, change }];
+    this.edit(change);
+  }
+
   /** Forgets the view and drops every answer on its way: the session ended. */
   reset(): void {
     this.current.set(null);
+    this.lasting = [];
     this.state.set(resetList(this.state()));
   }
 
@@ -115,8 +130,10 @@ export class ListController<T, V> {
       rows = null;
     }
     const before = this.state();
-    const after = settle(before, request, rows);
+    let after = settle(before, request, rows);
     if (after === before) return false;
+    // The page's own length, not what is left of it, still tells whether more may come.
+    for (const kept of this.lasting) if (rows !== null && kept.ticket >= request.ticket) after = editRows(after, kept.change);
     this.state.set(after);
     if (rows === null) return false;
     this.source.shown?.(after.rows);
