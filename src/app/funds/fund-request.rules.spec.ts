@@ -1,5 +1,6 @@
 import { WorkflowStep, WorkflowV2 } from '../reports/models';
 import {
+  conceptTotal,
   conceptsOverMaximum,
   currentApproverPosition,
   exceeds,
@@ -31,6 +32,19 @@ describe('fund request amounts', () => {
     const list = [{ currency: 'CLP', amount: 1000 }, { currency: 'USD', amount: 0 }, { currency: 'EUR', amount: '' }];
     expect([maximumFor(list, 'CLP'), maximumFor(list, 'USD'), maximumFor(list, 'EUR'), maximumFor(list, 'PEN')]).toEqual([1000, null, null, null]);
     expect([exceeds('1000', 1000), exceeds('1000.01', 1000), exceeds('abc', 1000), exceeds('5', null)]).toEqual([false, true, false, false]);
+  });
+
+  it.each([
+    [['10.1', '20.2'], 30.3],
+    [['0.1', '0.2', 0.3], 0.6],
+    [['1.15', '2.2', '3'], 6.35],
+    [['999999999', '1'], 1000000000],
+    [['12345678.05', '87654321.95'], 100000000],
+    [['abc', '5'], 5],
+    [[], 0],
+  ])('sums the concepts %j to exactly %j', (amounts, total) => {
+    const sum = conceptTotal(amounts.map((amount, i) => ({ name: 'c' + i, amount })));
+    expect([sum, String(sum)]).toEqual([total, String(total)]);
   });
 
   it('marks concepts over their maximum in the saved currency', () => {

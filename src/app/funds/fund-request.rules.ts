@@ -34,9 +34,11 @@ export function conceptMaximum(config: CompanyFundRequestConfiguration | undefin
   return maximumFor(config?.concepts?.find((c) => c.name === name)?.amounts, currency);
 }
 
-/** The sum of the concepts' amounts. */
+/** The sum of the concepts' amounts, exact to the cent: 10.1 and 20.2 make 30.3, not 30.299999999999997. */
 export function conceptTotal(concepts: readonly FundRequestConcept[] | null | undefined): number {
-  return (concepts ?? []).reduce((sum, c) => sum + (readAmount(c.amount) ?? 0), 0);
+  const amounts = (concepts ?? []).map((c) => readAmount(c.amount) ?? 0);
+  const digits = Math.max(0, ...amounts.map((n) => /\.(\d+)$/.exec(String(n))?.[1].length ?? 0));
+  return Number(amounts.reduce((sum, n) => sum + n, 0).toFixed(Math.min(digits, 20)));
 }
 
 /** The concepts a request may use: configured, and named like a company category. */
