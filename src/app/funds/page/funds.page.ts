@@ -176,6 +176,8 @@ export class FundsPage implements OnInit {
 
   async presentActionSheet(event: Event, request: FundRequest): Promise<void> {
     event.stopPropagation();
+    // A sheet on its way (the card's Send or Edit tapped just before) would open under or over it.
+    if (this.opening.busy()) return;
     await this.menu.run(() => this.presentOptions(request));
   }
 
