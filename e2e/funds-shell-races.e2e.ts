@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { answersOf, expect, reachable, scrollToAndTap, sheetSettled, tap, test, watchOverlays } from './fixtures';
+import { answersOf, expect, reachable, scrollToAndTap, sheetSettled, jitter, submitCredentials, tap, test, watchOverlays } from './fixtures';
 import { card, cards, openRequests, page$ } from './fund-requests';
 
 // Quick fingers on two different controls, and lists that change under the user while a read is
@@ -18,13 +18,14 @@ async function closeToasts(page: Page): Promise<void> {
  * stood when it was asked), the page gets it only once `deliver` is called.
  */
 async function holdOnTheWay(page: Page, path: string): Promise<{ asked: Promise<void>; deliver: () => Promise<void> }> {
+  const ours = (url: URL) => url.pathname === path;
   let asked!: () => void;
   let go!: () => void;
   const gate = new Promise<void>((done) => (go = done));
   const reached = new Promise<void>((done) => (asked = done));
   let taken = false;
   await page.route(
-    (url) => url.pathname === path,
+    ours,
     async (route: Route) => {
       if (taken) return route.fallback();
       taken = true;
@@ -37,7 +38,7 @@ async function holdOnTheWay(page: Page, path: string): Promise<{ asked: Promise<
   return {
     asked: reached,
     deliver: async () => {
-      const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+      const answered = page.waitForResponse((r) => ours(new URL(r.url())));
       go();
       await answered;
       await answersOf(page).settled();
@@ -109,3 +110,37 @@ for (const width of [390, 360]) {
     }
   });
 }
+
+test('the sign-in sent, then the forgot-password link tapped while it is on its way: the sheet does not stay over the signed-in tabs', async ({ page }) => {
+  await page.goto('/home/signin');
+  await page.locator('[data-test="signin-email"] input').fill('elena@demo.cl');
+  await tap(page.locator('[data-test="signin-submit"]'));
+  await page.locator('[data-test="signin-password"] input').fill('demo1234');
+  const held = await holdOnTheWay(page, '/auth/auth/signin');
+  await tapBoth(page, page.locator('[data-test="signin-submit"]'), page.locator('[data-test="forgot-password"]'));
+  await held.asked;
+  await expect(page.locator('ion-modal app-password')).toBeVisible();
+  await held.deliver();
+  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+  await answersOf(page).settled();
+  await expect(page.locator('ion-modal app-password')).toHaveCount(0);
+});
+
+test('two company cards tapped quickly on a jittery network: the company shown is the one whose token the calls carry', async ({ page, request }) => {
+  await submitCredentials(page, 'ana@demo.cl');
+  await expect(page).toHaveURL(/\/shared\/selectCompany$/, { timeout: 15000 });
+  const shown = page.locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)');
+  await expect(shown).toHaveCount(1);
+  const names = Object.fromEntries(
+    await Promise.all([10, 20].map(async (id) => [id, (await shown.locator(`[data-test="company-${id}"] .name`).textContent())!.trim()] as const)),
+  );
+  await jitter(request, 500);
+  await tapBoth(page, shown.locator('[data-test="company-10"]'), shown.locator('[data-test="company-20"]'));
+  await expect(page).toHaveURL(/\/tabs\/expenses$/, { timeout: 15000 });
+  await jitter(request, 0);
+  await answersOf(page).settled();
+  const users = await page.evaluate(() => (window as any).__gastos.get('/core/company/getCompanyUsers'));
+  const company = String(users.data.companyId);
+  await page.locator('ion-menu-button').first().evaluate((b: HTMLElement) => b.click());
+  await expect(page.locator('[data-test="menu-company"]')).toHaveText(names[company]);
+});
