@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { answersOf, expect, fault, heldFor, queueEmptied, release, signInToExpenses, snap, tap, test } from './fixtures';
+import { answersOf, expect, fault, heldFor, queueEmptied, release, signInToExpenses, snap, tap, test, watchOverlays } from './fixtures';
 import { SEED_PASSWORD, SEED_USER, record, seed } from './expense-seed';
 
 // The Expenses list while it changes under the user: uploads ending and expenses deleted while
 // pages are on their way. Every expense shows once, and none goes missing.
 
 const LIST = '/core/expense/getExpenses';
+const POLICIES = '/core/policy/getUserPolicies';
 
 const hook = <T>(page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window as any).__gastos[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
@@ -99,4 +100,41 @@ test('Expenses: a draft deleted by its swipe while the next page is on its way l
   await answers.settled();
   expect(await merchants(page)).toEqual(allBut(5));
   await snap(page, 'expense-list-races-swipe-delete-while-paging');
+});
+
+// ---- two controls in quick succession ----------------------------------------------------------
+
+test('Expenses: a row tapped, then the add button and "new expense" while the row is read: only the new expense sheet opens', async ({ page, request }) => {
+  const answers = answersOf(page);
+  await seed(request, [record('race-a', { merchant: 'Gasto leído' })]);
+  await signInToExpenses(page, SEED_USER, SEED_PASSWORD);
+  const most = await watchOverlays(page, 'ion-modal');
+  await fault(request, { path: '/core/expense/getExpense', kind: 'hold' });
+  await tap(row(page, 'Gasto leído'));
+  await heldFor(request, '/core/expense/getExpense');
+  await tap(page.locator('[data-test="fab"]'));
+  await tap(page.locator('[data-test="fab-new-expense"]'));
+  await expect(page.locator('app-new-expense [data-test="new-expense-continue"]')).toBeVisible();
+  await release(request, '/core/expense/getExpense');
+  await answers.settled();
+  await expect(page.locator('app-expense-shared')).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  expect(await most()).toBe(1);
+});
+
+test('Expenses: "new expense" chosen, then a row tapped while the sheet is on its way: only the detail opens', async ({ page, request }) => {
+  const answers = answersOf(page);
+  await seed(request, [record('race-b', { merchant: 'Gasto tocado' })]);
+  // The policies are not read yet when "new expense" asks for them, and each read takes a while.
+  await fault(request, { path: POLICIES, kind: 'delay', delayMs: 2500, times: 2 });
+  await signInToExpenses(page, SEED_USER, SEED_PASSWORD);
+  const most = await watchOverlays(page, 'ion-modal');
+  await tap(page.locator('[data-test="fab"]'));
+  await tap(page.locator('[data-test="fab-new-expense"]'));
+  await tap(row(page, 'Gasto tocado'));
+  await expect(page.locator('app-expense-shared [data-test="detail-merchant"]')).toHaveText('Gasto tocado');
+  await answers.settled();
+  await expect(page.locator('app-new-expense')).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  expect(await most()).toBe(1);
 });
