@@ -414,6 +414,18 @@ describe('ExpenseService backend operations', () => {
     expect(service.syncedExpenses.map((e) => e.merchant)).toEqual(['a']);
   });
 
+  it('a next page that starts with a row already listed (a newer expense took the head) adds only the rows not shown', async () => {
+    await uploaded('a', 'b', 'c');
+    const { service } = client();
+    await service.getExpenses(0, 2, false, null, true);
+    expect(service.syncedExpenses.map((e) => e.merchant)).toEqual(['c', 'b']);
+    // Uploaded meanwhile: it heads the list, and the backend's second page now starts at 'b'.
+    await uploaded('d');
+    const page = await service.getExpenses(2, 2, true, null, true);
+    expect(page!.map((e) => e.merchant)).toEqual(['b', 'a']);
+    expect(service.syncedExpenses.map((e) => e.merchant)).toEqual(['d', 'c', 'b', 'a']);
+  });
+
   it('leaves the list and its time as they were when a page appended has no data', async () => {
     await uploaded('x');
     const { service } = client();

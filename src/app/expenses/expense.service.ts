@@ -544,7 +544,10 @@ export class ExpenseService implements OnDestroy {
     const page: Expense[] | null = Array.isArray(answer.data) ? answer.data : null;
     if (append) {
       if (!page) return [];
-      this.syncedExpenses = [...this.syncedExpenses, ...page];
+      // An upload that ended, or an expense added elsewhere, moves the backend's pages one row on:
+      // the next page then starts with a row already listed.
+      const listed = new Set(this.syncedExpenses.filter((e) => e.id).map((e) => String(e.id)));
+      this.syncedExpenses = [...this.syncedExpenses, ...page.filter((e) => !e.id || !listed.has(String(e.id)))];
     } else {
       // Uploads that ended while the page was on its way are newer than the page's copies of them.
       const fresh = this.syncedExpenses.filter((e) => !uploadedBefore.has(e) && e.id);

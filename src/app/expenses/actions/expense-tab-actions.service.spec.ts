@@ -26,6 +26,8 @@ describe('ExpenseTabActionsService', () => {
   let actions: ScriptedActions;
   let service: ExpenseTabActionsService;
   let router: { url: string; navigate: () => Promise<boolean> };
+  let policiesAnswer: () => Promise<unknown[]>;
+  let starters: number;
 
   beforeEach(() => {
     router = { url: '/tabs/expenses', navigate: async () => true };
@@ -33,6 +35,8 @@ describe('ExpenseTabActionsService', () => {
     opened = [];
     edited = [];
     readAnswer = async () => detailExpense({ merchant: 'Fresco' });
+    policiesAnswer = async () => [];
+    starters = 0;
     expenses = { syncedExpenses: [], notSyncedExpenses: [] };
     TestBed.configureTestingModule({
       providers: [
@@ -40,10 +44,10 @@ describe('ExpenseTabActionsService', () => {
         { provide: ExpenseActionsService, useClass: ScriptedActions },
         { provide: AlertsService, useValue: { presentToastWithStyle: async () => undefined } },
         { provide: Router, useValue: router },
-        { provide: PolicyService, useValue: { getPolicies: async () => [] } },
+        { provide: PolicyService, useValue: { getPolicies: () => policiesAnswer() } },
         { provide: CronService, useValue: {} },
         { provide: CmbScannerService, useValue: {} },
-        { provide: ExpenseSheetsService, useValue: { openEditor: async (...args: unknown[]) => void edited.push(args), openNewExpenseSheet: async () => null } },
+        { provide: ExpenseSheetsService, useValue: { openEditor: async (...args: unknown[]) => void edited.push(args), openNewExpenseSheet: async () => { starters++; return null; } } },
         {
           provide: ModalController,
           useValue: {
@@ -128,6 +132,26 @@ describe('ExpenseTabActionsService', () => {
       readAnswer = async () => detailExpense();
       await service.openExpense(entry);
       expect(opened).toHaveLength(1);
+    });
+
+    it.each([
+      ['a row tapped, then "new expense" chosen while the row is read: only the starter opens', 'row', [0, 1]],
+      ['"new expense" chosen, then a row tapped while the policies are read: only the detail opens', 'new', [1, 0]],
+    ])('%s', async (_name, first, [details, newSheets]) => {
+      const held: (() => void)[] = [];
+      const hold = <T>(value: T) => new Promise<T>((resolve) => held.push(() => resolve(value)));
+      readAnswer = () => hold(detailExpense());
+      policiesAnswer = () => hold([]);
+      const entry = detailExpense();
+      expenses.syncedExpenses = [entry];
+      const roads = first === 'row' ? [() => service.openExpense(entry), () => service.openNewExpense()] : [() => service.openNewExpense(), () => service.openExpense(entry)];
+      const started = [roads[0]()];
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      started.push(roads[1]());
+      await vi.waitFor(() => expect(held).toHaveLength(2));
+      held.reverse().forEach((release) => release());
+      await Promise.all(started);
+      expect([opened.length, starters]).toEqual([details, newSheets]);
     });
 
     it('opens nothing when the read fails, and the next tap works', async () => {

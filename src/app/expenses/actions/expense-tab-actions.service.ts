@@ -56,6 +56,8 @@ export class ExpenseTabActionsService {
 
   /** Set while a row tap fetches its expense; further taps are ignored meanwhile. */
   loadingExpense = false;
+  /** Counts the roads started that open a sheet over the tab; only the latest one's sheet opens. */
+  private roads = 0;
 
   constructor() {
     // The icon of the rows' stop action; the others are picture files.
@@ -67,12 +69,13 @@ export class ExpenseTabActionsService {
     const online = await this.network.isConnected();
     if (this.loadingExpense || expense.syncStatus === 'syncing' || expense.syncStatus === 'syncError') return;
     this.loadingExpense = true;
+    const latest = this.startRoad();
     let modal: HTMLIonModalElement | undefined;
     try {
       const listed = expense.id ? this.expenseService.syncedExpenses.find((e) => String(e.id) === String(expense.id)) : undefined;
       const record = online && listed ? await this.freshRecord(listed) : this.expenseService.notSyncedExpenses.find((e) => e.appId === expense.appId);
-      // Left for another screen while the expense was read: the sheet would cover that one.
-      if (!record || !this.onTab()) return;
+      // Left for another screen, or for the creation menu or another sheet, while the expense was read.
+      if (!record || !this.onTab() || !latest() || this.globalModalService.fabButtonActive) return;
       modal = await this.modalController.create({
         component: ExpenseSharedComponent,
         componentProps: { expense: record, openedFrom: 'expenses' },
@@ -109,19 +112,31 @@ export class ExpenseTabActionsService {
   }
 
   async openCopyExpense(expense: Expense): Promise<void> {
+    const latest = this.startRoad();
     const policies = await this.policyService.getPolicies();
     this.closeAllSlidingOptions();
+    if (!latest()) return;
     const draft = await this.sheets.openNewExpenseSheet(policies, expense);
     if (draft) await this.openEditExpense(draft, undefined, true);
   }
 
   async openEditExpense(expense: Expense, fromBarcode?: boolean, isCopied?: boolean): Promise<void> {
     this.closeAllSlidingOptions();
-    await this.sheets.openEditor(expense, fromBarcode, isCopied, this.onTab);
+    const latest = this.startRoad();
+    await this.sheets.openEditor(expense, fromBarcode, isCopied, () => this.onTab() && latest());
   }
 
   /** Whether the Expenses tab is still the screen shown, for answers that would open a sheet over it. */
   private readonly onTab = (): boolean => this.router.url.startsWith('/tabs/expenses');
+
+  /**
+   * A road that opens a sheet over the tab once its reads are done. A quick finger may start
+   * another meanwhile (a row, then a creation entry): the answer tells whether this one is still the latest.
+   */
+  private startRoad(): () => boolean {
+    const road = ++this.roads;
+    return () => road === this.roads;
+  }
 
   async confirmDeleteExpense(expense: Expense, afterDelete: () => void): Promise<void> {
     this.closeAllSlidingOptions();
@@ -207,15 +222,19 @@ export class ExpenseTabActionsService {
 
   async openNewExpense(): Promise<void> {
     this.globalModalService.fabButtonActive = false;
+    const latest = this.startRoad();
     const policies = await this.policyService.getPolicies();
+    if (!latest()) return;
     const draft = await this.sheets.openNewExpenseSheet(policies);
     if (draft) await this.openEditExpense(draft);
   }
 
   async createExpenseFromCode(): Promise<void> {
     this.globalModalService.fabButtonActive = false;
+    const latest = this.startRoad();
     const read = await this.scanner.startScanner();
     const policies = await this.policyService.getPolicies();
+    if (!latest()) return;
     if (!read) {
       void this.alertsService.presentToastWithStyle(this.translate.instant('BARCODE_SCANNER.DATA_NOT_RECOGNIZED'), 'close-circle-outline', 'red', true, 3000);
       return;
@@ -226,21 +245,27 @@ export class ExpenseTabActionsService {
 
   async openNewFiscal(): Promise<void> {
     this.globalModalService.fabButtonActive = false;
+    const latest = this.startRoad();
     const policies = await this.policyService.getPolicies();
+    if (!latest()) return;
     const result = await this.presentRoad<ExpenseModalResult>('fiscal', { policies: policies ?? [] }, SHEET);
     if (isAccepted(result) && result.expense) await this.openEditExpense(result.expense);
   }
 
   async openNewVizcap(): Promise<void> {
     this.globalModalService.fabButtonActive = false;
+    const latest = this.startRoad();
     const policies = await this.policyService.getPolicies();
+    if (!latest()) return;
     const result = await this.presentRoad<{ canceled: boolean }>('vizcap', { policies: policies ?? [] }, SHEET);
     if (result?.canceled === false) setTimeout(() => this.cronService.startCheckVizcapsCron(), VIZCAP_POLL_DELAY_MS);
   }
 
   async openNewDistanceExpense(): Promise<void> {
     this.globalModalService.fabButtonActive = false;
+    const latest = this.startRoad();
     await this.policyService.getPolicies();
+    if (!latest()) return;
     const policies = this.policyService.getDistancePolicies();
     const result = await this.presentRoad<DistanceStart>('distance', { policies }, SHEET);
     if (result?.canceled !== false || !result.expense) return;

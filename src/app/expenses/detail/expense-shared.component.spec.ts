@@ -126,6 +126,26 @@ describe('ExpenseSharedComponent', () => {
     expect(fixture.componentInstance.expense).toBe(editResult);
   });
 
+  it('closed by the user while its deletion runs, closes no second time (the sheet on top is another one)', async () => {
+    const shown = detailExpense();
+    const { fixture } = open(shown);
+    const view = fixture.componentInstance;
+    const actions = TestBed.inject(ExpenseDetailActionsService) as unknown as Record<string, unknown>;
+    let deleted!: (done: boolean) => void;
+    actions['confirmDelete'] = () => new Promise<boolean>((resolve) => (deleted = resolve));
+    const deleting = view.confirmDeleteExpense();
+    await view.dismiss();
+    deleted(true);
+    await deleting;
+    expect(dismissed).toEqual([undefined]);
+    // Left open, a deletion that went through closes the view.
+    const other = open(detailExpense()).fixture.componentInstance;
+    const next = other.confirmDeleteExpense();
+    deleted(true);
+    await next;
+    expect(dismissed).toEqual([undefined, undefined]);
+  });
+
   it('opens one editor, one options sheet and one reading sheet for two quick taps each', async () => {
     const shown = detailExpense();
     const { fixture } = open(shown);

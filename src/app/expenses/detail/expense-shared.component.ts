@@ -288,12 +288,14 @@ export class ExpenseSharedComponent implements OnInit, AfterViewInit, OnDestroy 
     await this.dismiss({ action: 'updateExpense', openedFrom: this.openedFrom, expense: saved });
   }
 
+  // Closed by the user while the deletion ran: closing again would close whatever sheet is on top now.
   async confirmDeleteExpense(): Promise<void> {
-    if (await this.once(() => this.actions.confirmDelete(this.expense))) await this.dismiss();
+    if ((await this.once(() => this.actions.confirmDelete(this.expense))) && this.stillOpen()) await this.dismiss();
   }
 
   async confirmStopVizcap(): Promise<void> {
-    if (await this.once(() => this.actions.confirmStopVizcap(this.expense))) await this.dismiss();
+    const done = await this.once(() => this.actions.confirmStopVizcap(this.expense));
+    if (done && this.stillOpen()) await this.dismiss();
     else this.ownChanges.update((count) => count + 1);
   }
 

@@ -73,8 +73,9 @@ class FakeExpenses {
   async getExpenses(offset: number, limit: number, append: boolean, filter: { status?: number | null }, force: boolean, current = () => true) {
     this.calls.push([offset, limit, append, filter, force]);
     const status = filter?.status;
-    const page = this.uploaded.filter((e) => status === null || status === undefined || e.status === status).slice(offset, offset + limit);
+    // The backend reads the page when it answers.
     if (this.hold) await new Promise<void>((release) => this.hold!(release));
+    const page = this.uploaded.filter((e) => status === null || status === undefined || e.status === status).slice(offset, offset + limit);
     if (!current()) return undefined;
     this.syncedExpenses = append ? [...this.syncedExpenses, ...page] : page;
     return page;
@@ -297,6 +298,34 @@ describe('ExpensesPage', () => {
     expect(complete).toHaveBeenCalledTimes(1);
     // Two hundred rows take a while to draw on a loaded machine.
   }, 30_000);
+
+  it.each([
+    ['from its detail, before the next page is asked', false],
+    ['from its row, while the next page is on its way', true],
+  ])('an expense deleted %s leaves no gap: the next page starts after the rows still listed', async (_, racing) => {
+    expenses.uploaded = Array.from({ length: 14 }, (_, i) => record('u' + i, { id: 100 + i }));
+    const fixture = await open();
+    const page = fixture.componentInstance;
+    expect(expenses.syncedExpenses).toHaveLength(10);
+    const held: (() => void)[] = [];
+    if (racing) expenses.hold = (release) => held.push(release);
+    const deleted = expenses.syncedExpenses[0];
+    const remove = () => {
+      expenses.uploaded = expenses.uploaded.filter((e) => e !== deleted);
+      expenses.syncedExpenses = expenses.syncedExpenses.filter((e) => e !== deleted);
+    };
+    if (!racing) remove();
+    const more = page.list.more();
+    if (racing) {
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      remove();
+      held[0]();
+      await vi.waitFor(() => expect(held).toHaveLength(2));
+      held[1]();
+    }
+    await more;
+    expect(expenses.syncedExpenses.map((e) => e.appId)).toEqual(expenses.uploaded.map((e) => e.appId));
+  });
 
   it('a late first page of All, answered after the switch to Drafts, never replaces the drafts', async () => {
     const all = Array.from({ length: 10 }, (_, i) => record('a' + i, { status: i < 4 ? -1 : 0 }));

@@ -272,7 +272,21 @@ export class ExpensesPage implements OnInit, OnChanges, OnDestroy {
   private async loadPage(view: ExpensesView, offset: number, limit: number, current: () => boolean): Promise<readonly Expense[] | null> {
     const append = offset > 0;
     const filter = view.filter ?? { status: view.status };
-    const page = await this.expenseService.getExpenses(offset, limit, append, filter, append || view.force, current);
+    const service = this.expenseService;
+    let page: Expense[] | null | undefined;
+    for (let asked = 0; ; asked++) {
+      // A next page starts after the uploaded expenses listed now: one deleted (here or from its
+      // detail) no longer counts, and one uploaded since is already among the backend's first rows.
+      const listed = service.syncedExpenses;
+      const at = append ? listed.length : 0;
+      // A row deleted while the page was on its way may have moved the backend's rows up under it.
+      const noneLeft = () => {
+        const now = new Set(service.syncedExpenses);
+        return listed.every((row) => now.has(row));
+      };
+      page = await service.getExpenses(at, limit, append, filter, append || view.force, () => current() && (!append || asked > 0 || noneLeft()));
+      if (page !== undefined || !append || asked > 0 || !current() || noneLeft()) break;
+    }
     if (await this.network.isConnected()) void this.syncService.checkAccountStatus(false);
     // Nothing asked (a recent list, offline, uploads under way): the first page is the list held, a next one is asked again later.
     if (page === undefined) return append ? null : this.expenseService.syncedExpenses;
