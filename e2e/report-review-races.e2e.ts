@@ -1,11 +1,14 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { answersOf, backendState, expect, fault, findReportRow, heldFor, reachable, release, seedDemoReports, signInToCompany, snap, test, watchOverlays } from './fixtures';
+import { answersOf, backendState, expect, fault, findReportRow, heldFor, reachable, release, scrollToAndTap, seedDemoReports, signInToCompany, snap, tap, test, watchOverlays } from './fixtures';
 
 // Quick fingers on the report and review roads: two different controls tapped one right after the
 // other. ana@demo.cl keeps her reports in Andes (10).
 const ANDES = 10;
 
 const reportsTab = (page: Page) => page.locator('app-reports');
+const reportRows = (page: Page) => reportsTab(page).locator('[data-test="report-row"]');
+const reportPage = (page: Page) => page.locator('ion-modal app-report');
+const LIST = '/core/report/getExpenseReports';
 
 async function signInAsEmployee(page: Page, request: APIRequestContext): Promise<void> {
   await seedDemoReports(request);
@@ -63,3 +66,34 @@ for (const width of [390, 360]) {
     });
   });
 }
+
+test('a report deleted from its page while the next page of the list is on its way: no report is skipped nor listed twice', async ({ page, request }) => {
+  await signInAsEmployee(page, request);
+  const answers = answersOf(page);
+  await tap(page.locator('[data-test="tab-reports"]'));
+  await expect(reportRows(page)).toHaveCount(10);
+  await fault(request, { path: LIST, kind: 'hold', query: { offset: 10 } });
+  await reportsTab(page).locator('ion-content').evaluate((el: any) => el.scrollToBottom(0));
+  await heldFor(request, LIST);
+
+  const goneReport = (await backendState(request)).reports.find((r) => r.title === 'Visita cliente Antofagasta')!;
+  const gone = goneReport.id;
+  await scrollToAndTap(reportsTab(page).locator(`[data-test="report-row"][data-report-id="${gone}"]`));
+  await expect(reportPage(page).locator('[data-test="report-name"]')).toHaveText('Visita cliente Antofagasta');
+  await tap(reportPage(page).locator('[data-test="report-options"]'));
+  await tap(page.locator('ion-action-sheet button', { hasText: 'Delete report' }));
+  await tap(page.locator('ion-alert button', { hasText: 'Accept' }));
+  await expect(page.locator('ion-toast.green-toast')).toContainText('Report deleted');
+  await expect(reportPage(page)).toHaveCount(0);
+
+  await release(request, LIST);
+  await answers.settled();
+  // Scrolled to the end, the list holds every report the backend has left, each once.
+  const state = await backendState(request);
+  const left = state.reports.filter((r) => r.userId === goneReport.userId && r.companyId === ANDES).map((r) => r.id as number);
+  await reportsTab(page).locator('ion-content').evaluate((el: any) => el.scrollToBottom(0));
+  await expect(reportRows(page)).toHaveCount(left.length);
+  await answers.settled();
+  const shown = await reportRows(page).evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-report-id'))));
+  expect([...shown].sort()).toEqual([...left].sort());
+});
