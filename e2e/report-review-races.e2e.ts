@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { answersOf, backendState, expect, fault, findReportRow, heldFor, reachable, release, scrollToAndTap, seedDemoReports, signInToCompany, snap, tap, test, watchOverlays } from './fixtures';
+import { answersOf, backendState, expect, fault, findReportRow, heldFor, reachable, release, scrollToAndTap, seedDemoReports, sheetSettled, signInToCompany, signInToExpenses, snap, tap, test, watchOverlays } from './fixtures';
 
 // Quick fingers on the report and review roads: two different controls tapped one right after the
 // other. ana@demo.cl keeps her reports in Andes (10).
@@ -96,4 +96,48 @@ test('a report deleted from its page while the next page of the list is on its w
   await answers.settled();
   const shown = await reportRows(page).evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-report-id'))));
   expect([...shown].sort()).toEqual([...left].sort());
+});
+
+test('a report returned from its review sheet while the next page of the Review list is on its way: no report is skipped nor listed twice', async ({ page, request }) => {
+  const PENDING = '/core/report/getExpenseReportsForApprove';
+  await seedDemoReports(request);
+  expect((await request.post('/__test/review-queue', { data: { count: 15 } })).ok()).toBe(true);
+  await request.post('/__test/user', { data: { username: 'ana@demo.cl', companyIds: [ANDES] } });
+  await signInToExpenses(page, 'ana@demo.cl');
+  const answers = answersOf(page);
+  const tab = page.locator('app-review');
+  const rows = tab.locator('[data-test="review-row"]');
+  await tap(page.locator('[data-test="tab-review"]'));
+  await expect(rows).toHaveCount(10);
+  const returned = Number(await rows.nth(2).getAttribute('data-report-id'));
+  const returnedTitle = (await backendState(request)).reports.find((r) => r.id === returned)!.title;
+  await fault(request, { path: PENDING, kind: 'hold', query: { offset: 10 } });
+  await tab.locator('ion-content').evaluate((el: any) => el.scrollToBottom(0));
+  await heldFor(request, PENDING);
+
+  await scrollToAndTap(rows.nth(2));
+  const screen = page.locator('ion-modal app-review-report');
+  await expect(screen.locator('[data-test="review-name"]')).toHaveText(returnedTitle);
+  await tap(page.locator('ion-modal app-swipe-approve [data-test="swipe-tip-understand"]'));
+  await expect(page.locator('ion-modal app-swipe-approve')).toHaveCount(0);
+  await tap(screen.locator('[data-test="review-options"]'));
+  await tap(page.locator('ion-action-sheet button', { hasText: 'Return report' }));
+  const sheet = page.locator('ion-modal app-return-report');
+  await sheet.locator('[data-test="return-comment"] textarea').fill('Falta la boleta');
+  await sheetSettled(page);
+  await tap(sheet.locator('[data-test="return-confirm"]'));
+  await expect(screen).toHaveCount(0);
+
+  await release(request, PENDING);
+  await answers.settled();
+  const state = await backendState(request);
+  const pending = state.reports.filter((r) => r.companyId === ANDES && r.status === 0 && r.reviewerId === 1).map((r) => r.id as number);
+  for (let pages = 0; pages < 3; pages++) {
+    await tab.locator('ion-content').evaluate((el: any) => el.scrollToBottom(0));
+    await answers.settled();
+  }
+  await expect(rows).toHaveCount(pending.length);
+  const shown = await rows.evaluateAll((items) => items.map((r) => Number(r.getAttribute('data-report-id'))));
+  expect(shown).not.toContain(returned);
+  expect([...shown].sort()).toEqual([...pending].sort());
 });
