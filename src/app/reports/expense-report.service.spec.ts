@@ -85,6 +85,36 @@ describe('ExpenseReportService', () => {
       expect(alerts.toasts).toEqual([]);
     });
 
+    // The backend's list, newest first, changes while the next page is on its way.
+    it.each([
+      { change: 'a report deleted', edit: () => service.deleteExpenseReportV2({ id: 3 }), after: (rows: number[]) => rows.filter((id) => id !== 3), offsets: [10, 9] },
+      { change: 'a report created', edit: () => service.createNewExpenseReportV2({ id: 101 }), after: (rows: number[]) => [99, ...rows], offsets: [10, 11] },
+      { change: 'nothing', edit: async () => undefined, after: (rows: number[]) => rows, offsets: [10] },
+    ])('$change while the next page is on its way: no report is skipped or listed twice', async ({ edit, after, offsets }) => {
+      let backend = Array.from({ length: 20 }, (_, i) => i + 1);
+      const held: (() => void)[] = [];
+      client.answer(LIST, ([{ offset, limit }]: { offset: number; limit: number }[]) =>
+        new Promise((done) => held.push(() => done({ ok: true, data: backend.slice(offset, offset + limit).map((id) => ({ id })) }))));
+      client.answer('/core/report/deleteExpenseReport', { ok: true, data: true });
+      client.answer('/core/report/createExpenseReport', { ok: true, data: { id: 99 } });
+      client.answer(READ, { ok: true, data: { id: 99 } });
+      const first = service.getExpenseReports();
+      held.shift()!();
+      await first;
+      const next = service.getExpenseReports(true);
+      await edit();
+      backend = after(backend);
+      // The page is answered from the backend's list as it is now, and asked again while the count moved.
+      for (let turn = 0; turn < 50; turn++) {
+        await Promise.resolve();
+        held.shift()?.();
+      }
+      await next;
+      expect(client.sent(LIST).slice(1).map((c) => c.args[0].offset)).toEqual(offsets);
+      expect(service.expenseReports.map((r) => r.id)).toEqual(backend.slice(0, service.expenseReports.length));
+      expect(service.expenseReports.length).toBe(after(Array.from({ length: 10 }, (_, i) => i + 1)).length + 5);
+    });
+
     it('applies only the answer to the latest request when loads overlap, and none that outlives its session', async () => {
       const pending: ((rows: unknown[]) => void)[] = [];
       client.answer(LIST, () => new Promise((done) => pending.push((rows) => done({ ok: true, data: rows }))));

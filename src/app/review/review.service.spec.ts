@@ -275,6 +275,27 @@ describe('ReviewService', () => {
       expect([report.reviewerId, ids(service.expenseReports), ids(service.reviewedExpenseReports), service.numberOfExpenseReportsToReview]).toEqual([5, ['B'], ['A'], 1]);
     });
 
+    it('a report closed while the pending list\'s next page is on its way: the page is asked again at the count now held', async () => {
+      let backend = Array.from({ length: 15 }, (_, i) => ({ id: i + 1, reviewerId: 1 }));
+      const held: (() => void)[] = [];
+      client.answer(PENDING, ([{ offset, limit }]: { offset: number; limit: number }[]) =>
+        new Promise((done) => held.push(() => done({ ok: true, data: backend.slice(offset, offset + limit) }))));
+      const first = service.getExpenseReportsForApprove(0, 10);
+      held.shift()!();
+      await first;
+      const next = service.getExpenseReportsForApprove(10, 10, true);
+      client.answer(CLOSE, { ok: true, data: true });
+      await service.closeExpenseReportV2(service.expenseReports[2], '');
+      backend = backend.filter((r) => r.id !== 3);
+      for (let turn = 0; turn < 50; turn++) {
+        await Promise.resolve();
+        held.shift()?.();
+      }
+      await next;
+      expect(client.sent(PENDING).slice(1).map((c) => c.args[0].offset)).toEqual([10, 9]);
+      expect(ids(service.expenseReports)).toEqual(ids(backend));
+    });
+
     it('forward to oneself changes nothing locally', async () => {
       const report = await seed(2);
       client.answer(FORWARD, { ok: true, data: 'ok' });

@@ -164,6 +164,31 @@ describe('ReportsTabService', () => {
     });
   });
 
+  describe('a row and the add button tapped one right after the other', () => {
+    it('a row still being read keeps the new-report sheet from opening with its page', async () => {
+      const slow = deferred<ExpenseReport | undefined>();
+      reportAnswer = () => slow.promise;
+      const opening = service.openExpenseReport({ id: 7, policy: { id: 101 } });
+      await service.openNewExpenseReport();
+      slow.resolve({ id: 7, policy: { id: 101 } });
+      expect(await opening).toBe(true);
+      expect(sheets.map((s) => s.kind)).toEqual(['report']);
+    });
+
+    it('the add button whose policies are still being read keeps the row from opening a report under its sheet', async () => {
+      const policies = deferred<unknown[]>();
+      TestBed.inject(PolicyService).getPolicies = () => policies.promise as never;
+      const starting = service.openNewExpenseReport();
+      expect(await service.openExpenseReport({ id: 7, policy: { id: 101 } })).toBe(false);
+      expect(await service.openExpenseReportById(7)).toBe(false);
+      policies.resolve([{ id: 101 }]);
+      await starting;
+      expect(sheets.map((s) => s.kind)).toEqual(['newReport']);
+      // Once that sheet has closed, rows open again.
+      expect(await service.openExpenseReport({ id: 7, policy: { id: 101 } })).toBe(true);
+    });
+  });
+
   describe('new and edited reports', () => {
     it('goes from the created report straight into the editor, with no expenses and the drafts, policy and funds of the report', async () => {
       const created: ExpenseReport = { id: 50, policy: { id: 101 }, currencyCode: 'CLP' };

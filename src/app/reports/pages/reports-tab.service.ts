@@ -10,6 +10,7 @@ import { FundService } from '../fund.service';
 import { ExpenseReport, Fund, Workflow } from '../models';
 import { sameId } from '../record-ids';
 import { ReportSheetsService } from '../report-sheets';
+import type { ShownSheet } from '../../ui/sheet-opener';
 import { screenLeftSince } from '../screen-left';
 import { WorkflowService } from '../workflow.service';
 
@@ -87,17 +88,20 @@ export class ReportsTabService {
 
   /** The user's policies, the new-report sheet, then the editor on the report it created. */
   async openNewExpenseReport(): Promise<void> {
-    if (this.startingReport) return;
+    // A report row tapped just before is opening: its page comes, not a new-report sheet with it.
+    if (this.startingReport || this.loading()) return;
     this.startingReport = true;
     const left = screenLeftSince(this.router);
-    let result: NewReportResult | undefined;
+    let shown: ShownSheet<NewReportResult> | undefined;
     try {
       const policies = (await this.policyService.getPolicies()) ?? [];
       if (left()) return;
-      result = await this.sheets.open<NewReportResult>('newReport', { policies }, NEW_REPORT_SHEET);
+      shown = await this.sheets.present<NewReportResult>('newReport', { policies }, NEW_REPORT_SHEET);
     } finally {
+      // Once the sheet covers the tab, its rows and button are out of reach.
       this.startingReport = false;
     }
+    const result = await shown?.closed;
     if (result?.canceled === false && result.expenseReport) await this.openEditExpenseReport(result.expenseReport, true);
   }
 
@@ -158,7 +162,8 @@ export class ReportsTabService {
   }
 
   private async openingReport(read: () => Promise<ReportPageInputs | null>): Promise<boolean> {
-    if (this.loading()) return false;
+    // The add button tapped just before is opening the new-report sheet: the two are not stacked.
+    if (this.loading() || this.startingReport) return false;
     this.loading.set(true);
     const left = screenLeftSince(this.router);
     try {

@@ -60,6 +60,14 @@ describe('send report sheet', () => {
     expect(sheet.enableSendReport()).toBe(true);
   });
 
+  it.each([
+    ['USD', '500.30', 120.1, 380.2],
+    ['EUR', 0.3, 0.1, 0.2],
+    ['CLP', 1500000, 1499999, 1],
+  ])('leaves the %s final balance to the unit of the currency', (currencyCode, balance, totalAmount, finalBalance) => {
+    expect(fundCheck({ ...fund(balance, 0), totalAmount, currencyCode } as never)?.finalBalance).toBe(finalBalance);
+  });
+
   it('colours the final balance by the projected balance, none at exactly 0', () => {
     expect([fundCheck(fund(200, 0, 50) as never)?.finalColour, fundCheck(fund(200, 0, 0) as never)?.finalColour]).toEqual(['green', null]);
   });

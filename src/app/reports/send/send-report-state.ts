@@ -1,5 +1,6 @@
 import { WritableSignal, computed, signal } from '@angular/core';
 import { Policy } from '../../expenses/models';
+import { currencyDecimalPlaces } from '../../expenses/reference/currencies';
 import { ExpenseReport, ReportFund, Workflow, WorkflowOption, WorkflowUser, WorkflowV2, firstApprover } from '../models';
 import { sameId } from '../record-ids';
 
@@ -26,12 +27,13 @@ export interface FundCheck {
 const amount = (value: unknown) => Number(value) || 0;
 
 /** The fund check of the report, or null when it is not charged to a fund. */
-export function fundCheck(report: Pick<ExpenseReport, 'fundId' | 'fund' | 'totalAmount'> | null | undefined): FundCheck | null {
+export function fundCheck(report: Pick<ExpenseReport, 'fundId' | 'fund' | 'totalAmount' | 'currencyCode'> | null | undefined): FundCheck | null {
   if (!report?.fundId || !report.fund) return null;
   const fund = report.fund;
   const balance = amount(fund.balance);
   const total = amount(report.totalAmount);
-  const finalBalance = balance - total;
+  // To the currency's decimals: 500.30 - 120.10 leaves 380.20000000000005 in binary fractions.
+  const finalBalance = Number((balance - total).toFixed(currencyDecimalPlaces(report.currencyCode)));
   const enough = finalBalance >= 0;
   const flexible = Number(fund.isFlexibleFund) !== 0;
   const projected = amount(fund.projectedFinalBalance);

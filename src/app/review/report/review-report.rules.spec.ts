@@ -13,6 +13,17 @@ describe('report under review', () => {
     expect([none.expensesApproved, none.approvedAmount, none.expensesRejected, none.rejectedAmount]).toEqual([0, 0, 0, 0]);
   });
 
+  it.each([
+    ['USD', ['10.10', '20.20', '0.1', '0.2'], 30.6],
+    ['EUR', [1.1, 2.2], 3.3],
+    ['CLP', ['1000', '2500', '999999999'], 1000003499],
+  ])('sums the decided %s expenses to the unit of the currency', (currencyCode, totals, sum) => {
+    const approved = totals.map((total, i) => ({ id: i + 1, status: 1, total }));
+    const rejected = approved.map((e) => ({ ...e, status: 2 }));
+    expect(withDecidedCounts(report({ currencyCode }), approved).approvedAmount).toBe(sum);
+    expect(withDecidedCounts(report({ currencyCode }), rejected).rejectedAmount).toBe(sum);
+  });
+
   it('works out the restrictive flag only while the report is under review', () => {
     const restrictive = [{ id: 1, status: 0, total: 1, validations: { totalRestrictive: 1 } }];
     expect(restrictiveExpenses(report(), restrictive, false)).toBe(true);

@@ -1,30 +1,33 @@
 import { ExpenseReportStatus, ExpenseStatus } from '../../core/enums';
+import { currencyDecimalPlaces } from '../../expenses/reference/currencies';
 import type { ExpenseReport } from '../../reports/models';
 import { sameId } from '../../reports/record-ids';
 
 type Row = { id?: unknown; status?: unknown; total?: unknown; validations?: { totalRestrictive?: unknown } | null; isSelected?: boolean; isSavingStatus?: boolean };
-type Report = Pick<ExpenseReport, 'status' | 'reviewerId' | 'numberOfExpenses' | 'expensesApproved' | 'expensesRejected' | 'approvedAmount' | 'rejectedAmount'>;
+type Report = Pick<ExpenseReport, 'status' | 'reviewerId' | 'currencyCode' | 'numberOfExpenses' | 'expensesApproved' | 'expensesRejected' | 'approvedAmount' | 'rejectedAmount'>;
 
-const sumOf = (rows: Row[]) => rows.reduce((sum, row) => sum + (Number(row.total) || 0), 0);
+/** Rounded to the currency's decimals: adding binary fractions leaves 30.299999999999997 for 10.10 + 20.20. */
+const sumOf = (rows: Row[], currencyCode: string | null | undefined) =>
+  Number(rows.reduce((sum, row) => sum + (Number(row.total) || 0), 0).toFixed(currencyDecimalPlaces(currencyCode)));
 
 export type DecidedCounts = Pick<ExpenseReport, 'expensesApproved' | 'expensesRejected' | 'approvedAmount' | 'rejectedAmount'>;
 
 /** The decided counts and amounts (in the report's currency), as the expenses' statuses say. */
-export function decidedCounts(expenses: readonly Row[] | null | undefined): DecidedCounts {
+export function decidedCounts(expenses: readonly Row[] | null | undefined, currencyCode?: string | null): DecidedCounts {
   const list = expenses ?? [];
   const approved = list.filter((e) => Number(e.status) === ExpenseStatus.APPROVED);
   const rejected = list.filter((e) => Number(e.status) === ExpenseStatus.REJECTED);
   return {
     expensesApproved: approved.length,
     expensesRejected: rejected.length,
-    approvedAmount: approved.length ? sumOf(approved) : 0,
-    rejectedAmount: rejected.length ? sumOf(rejected) : 0,
+    approvedAmount: approved.length ? sumOf(approved, currencyCode) : 0,
+    rejectedAmount: rejected.length ? sumOf(rejected, currencyCode) : 0,
   };
 }
 
 /** The report with the counts and amounts its expenses' statuses give. */
 export function withDecidedCounts<R extends Report>(report: R, expenses: readonly Row[] | null | undefined): R {
-  return { ...report, ...decidedCounts(expenses) };
+  return { ...report, ...decidedCounts(expenses, report.currencyCode) };
 }
 
 /** The restrictive-expenses flag: worked out while the report is under review, the one before kept otherwise. */
