@@ -31,7 +31,7 @@ import { ExpenseService } from '../expense.service';
 import { Expense, ExtraField } from '../models';
 import { ExtraFieldOption, Policy, PolicyCategory, PolicyTax } from '../models/policy.model';
 import { categoryFromPolicyCategory } from '../reference/expense-copy';
-import { ExchangeRateInput } from '../reference/expense-totals';
+import { ExchangeRateInput, readTypedAmounts } from '../reference/expense-totals';
 import { MetaDataService } from '../reference/metadata.service';
 import { ViewerComponent } from '../viewers/viewer.component';
 import { ViewerParams } from '../viewers/viewer-params';
@@ -363,6 +363,8 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   // ---- save and close -------------------------------------------------------------------------
 
   async validateSave(): Promise<void> {
+    // A save tapped on a sheet already closing would put its question over the screen below.
+    if (this.left) return;
     if (saveWithoutChecks(this.settingsService.offlineMode, this.connectedToNetwork())) return this.updateExpense();
     if (this.asking) return;
     this.asking = true;
@@ -375,10 +377,11 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
 
   async updateExpense(): Promise<void> {
     // A second tap while the sheet closes must not queue the expense twice.
-    if (this.closed) return;
+    if (this.closed || this.left) return;
     this.closed = true;
     await this.presentLoading();
     const copy = this.expenseService.copyExpense(this.expense);
+    readTypedAmounts(copy);
     // When the device cannot store it at all, the sheet stays open with what the user typed.
     if ((await this.saveCopy(copy)) === false) {
       void this.dismissLoading();
@@ -423,6 +426,8 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   }
 
   async dismiss(): Promise<void> {
+    // A save under way, or its question on its way up, settles what the sheet does.
+    if (this.closed || this.asking) return;
     this.left = true;
     const result: ExpenseModalResult = { canceled: true };
     await this.modalController.dismiss(result);
