@@ -107,4 +107,46 @@ test.describe('two controls of the editor tapped quickly', () => {
     expect((await uploads(request)).map((e) => e.merchant)).toEqual(['Kiosco']);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
+
+  test('a category chosen then save at once: the save waits for another tap, and carries the category', async ({ page, request }) => {
+    await signInToExpenses(page, 'beto@demo.cl');
+    await openEditor(page);
+    await editor(page).locator('[data-test="input-merchant"] input').fill('Kiosco');
+    await tap(editor(page).locator('[data-test="row-category"]'));
+    await quickTaps(page, popover(page).locator('.select-option', { hasText: 'Combustible' }).first(), editor(page).locator('[data-test="editor-save"]'));
+    await answersOf(page).settled();
+    await expect(popover(page)).toHaveCount(0);
+    await expect(editor(page).locator('[data-test="row-category"]')).toContainText('Combustible');
+    // A question judged before the category came would say that the category is missing too.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await tap(editor(page).locator('[data-test="editor-save"]'));
+    await expect(page.locator('ion-alert')).toContainText('El gasto no tiene comprobante adjunto.');
+    await tap(page.locator('ion-alert button').last());
+    await expect(rows(page)).toHaveCount(1);
+    await answersOf(page).settled();
+    expect((await uploads(request)).map((e) => e.category?.name)).toEqual(['Combustible']);
+  });
+});
+
+test.describe('two controls of the new-expense starter tapped quickly', () => {
+  test.use({ locale: 'es-CL', timezoneId: 'America/Santiago', viewport: { width: 360, height: 844 } });
+
+  test('a currency chosen then continue at once never opens the editor in the earlier currency', async ({ page }) => {
+    await signInToExpenses(page, 'beto@demo.cl');
+    await tap(page.locator('[data-test="fab"]'));
+    await tap(page.locator('[data-test="fab-new-expense"]'));
+    const sheet = page.locator('app-new-expense');
+    const currency = sheet.locator('[data-test="new-expense-currency"]');
+    await expect(currency).toContainText('CLP');
+    await tap(currency);
+    await popover(page).locator('ion-searchbar input').fill('USD');
+    await quickTaps(page, popover(page).locator('.select-option', { hasText: 'USD' }).first(), sheet.locator('[data-test="new-expense-continue"]'));
+    await answersOf(page).settled();
+    await expect(popover(page)).toHaveCount(0);
+    // The continue tap came while the choice was being applied: the sheet waits for another.
+    await expect(currency).toContainText('USD');
+    await tap(sheet.locator('[data-test="new-expense-continue"]'));
+    await expect(editor(page).locator('[data-test="value-currency"]')).toHaveText('USD');
+    await expect(sheet).toHaveCount(0);
+  });
 });

@@ -454,6 +454,17 @@ describe('EditExpenseComponent', () => {
       expect(dismissed).toEqual([{ canceled: true }, { canceled: true }]);
     });
 
+    it('saves nothing for a save tapped while a chosen category is still being applied; the next save carries it', async () => {
+      const fixture = await open(draft({ merchant: 'Copec', files: [{ isImage: 1 } as any], category: noCategory() }));
+      const editor = fixture.componentInstance;
+      popovers.answers = [{ dismissed: true, selectedValue: { value: 'Taxi', text: 'Taxi', data: policy().categories![0] } }];
+      await Promise.all([editor.presentCategorySelectModal(), editor.validateSave()]);
+      expect(expenseService.saveExpense).not.toHaveBeenCalled();
+      expect(alerts.shown).toEqual([]);
+      await editor.validateSave();
+      expect((expenseService.saveExpense.mock.calls[0][0] as Expense).category.name).toBe('Taxi');
+    });
+
     it('closes without saving, the canceled result carrying no expense', async () => {
       const fixture = await open();
       await fixture.componentInstance.dismiss();
