@@ -150,3 +150,35 @@ test.describe('two controls of the new-expense starter tapped quickly', () => {
     await expect(sheet).toHaveCount(0);
   });
 });
+
+// Instants on the device's (Santiago's) calendar where its day and UTC's differ, or its clock jumps.
+const DAYS = [
+  { name: 'the night the clocks go back, an hour before midnight', at: '2026-04-05T03:30:00Z', day: '2026-04-04', shown: '04-04-2026' },
+  { name: 'the night the clocks go forward, half an hour before midnight', at: '2026-09-06T03:30:00Z', day: '2026-09-05', shown: '05-09-2026' },
+  { name: 'the first hour of the day the clocks went forward', at: '2026-09-06T04:30:00Z', day: '2026-09-06', shown: '06-09-2026' },
+  { name: 'ten minutes before a month ends', at: '2026-11-01T02:50:00Z', day: '2026-10-31', shown: '31-10-2026' },
+];
+
+test.describe('the expense date on the device calendar', () => {
+  test.use({ locale: 'es-CL', timezoneId: 'America/Santiago', viewport: { width: 390, height: 844 } });
+
+  for (const { name, at, day, shown } of DAYS) {
+    test(`at ${name} a new expense is dated ${day}, picked, uploaded and listed as that day`, async ({ page, request }) => {
+      await page.clock.install({ time: new Date(at) });
+      await signInToExpenses(page, 'beto@demo.cl');
+      await openEditor(page);
+      await expect(editor(page).locator('[data-test="value-date"]')).toHaveText(shown);
+      await tap(editor(page).locator('[data-test="row-date"]'));
+      await tap(popover(page).locator('.select-apply'));
+      await expect(popover(page)).toHaveCount(0);
+      await expect(editor(page).locator('[data-test="value-date"]')).toHaveText(shown);
+      await editor(page).locator('[data-test="input-merchant"] input').fill('Kiosco');
+      await tap(editor(page).locator('[data-test="editor-save"]'));
+      await tap(page.locator('ion-alert button').last());
+      await expect(rows(page)).toHaveCount(1);
+      await answersOf(page).settled();
+      expect((await uploads(request)).map((e) => e.date)).toEqual([day]);
+      await expect(rows(page).first()).toContainText(shown);
+    });
+  }
+});
