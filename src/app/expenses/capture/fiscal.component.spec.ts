@@ -186,6 +186,17 @@ describe('FiscalComponent', () => {
     expect(overlays).toEqual({ open: 0, max: 1 });
   });
 
+  it('sends no file for an import tapped while the chosen policy is still being applied; the next tap sends it under that policy', async () => {
+    const { componentInstance: sheet } = await open({ policies });
+    picks = [XML_PICK];
+    readBacks = [{ merchant: 'Taquería' }];
+    popoverAnswers.push({ selectedValue: { value: 2, visible: true } });
+    await Promise.all([sheet.presentPolicySelectModal(), sheet.uploadXML()]);
+    expect(creates).toEqual([]);
+    await sheet.uploadXML();
+    expect(creates).toEqual([[XML_PICK.file.dataUrl, 2, 'COP']]);
+  });
+
   it('after a failed read-back reads the created expense again on the next tap, without a second file or expense', async () => {
     const fixture = await open({ policies });
     const sheet = fixture.componentInstance;

@@ -107,7 +107,7 @@ export class FiscalComponent extends SignalStarterSheet<{ policy: Policy | null;
    * the next tap reads the expense already created instead of picking and sending again.
    */
   async uploadXML(): Promise<void> {
-    if (!this.canUpload) return;
+    if (!this.canUpload || this.choiceUnderWay) return;
     const { policy, currency } = this.newExpenseForm;
     this.uploading.set(true);
     try {

@@ -83,7 +83,7 @@ export class NewCodeExpenseComponent extends SignalStarterSheet<{ policy: Policy
 
   async createExpense(): Promise<void> {
     const policy = this.newExpenseForm.policy;
-    if (!policy || this.creating()) return;
+    if (!policy || this.creating() || this.choiceUnderWay) return;
     this.creating.set(true);
     try {
       await this.createExpenseFromScanner(this.barcodeResult, policy);

@@ -4,6 +4,28 @@ import type { Currency } from '../models';
 import type { MetaDataService } from '../reference/metadata.service';
 import { SelectPopoverResult, presentSelectPopover } from '../../ui/select-popover.component';
 
+/**
+ * Choices from popovers not yet applied: a continue or a save tapped meanwhile would start from
+ * the earlier choice.
+ */
+export class ChoicesUnderWay {
+  private count = 0;
+
+  get any(): boolean {
+    return this.count > 0;
+  }
+
+  /** Runs a choice from its popover until it is applied. */
+  async run(work: () => Promise<void>): Promise<void> {
+    this.count++;
+    try {
+      await work();
+    } finally {
+      this.count--;
+    }
+  }
+}
+
 /** Controllers with a starter's popover opening or open. */
 const choosing = new WeakSet<PopoverController>();
 

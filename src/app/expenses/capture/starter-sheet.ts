@@ -11,7 +11,7 @@ import { Currency } from '../models';
 import { Policy } from '../models/policy.model';
 import { MetaDataService } from '../reference/metadata.service';
 import { PolicyService } from '../reference/policy.service';
-import { chooseCurrency, chooseFromPopover } from './starter-popovers';
+import { ChoicesUnderWay, chooseCurrency, chooseFromPopover } from './starter-popovers';
 
 /** The policy, and the currency where the sheet asks for one, that a starter sheet has chosen. */
 export interface StarterForm {
@@ -48,6 +48,7 @@ export abstract class StarterSheet<F extends StarterForm> implements OnInit {
   private policyChoices = 0;
   /** Raised by each choice of another field (currency, method): a policy read begun before it leaves that field. */
   private fieldChoices = 0;
+  private readonly choices = new ChoicesUnderWay();
 
   /** True while the defaults are being chosen (the skeleton shows). */
   get loading(): boolean {
@@ -111,22 +112,36 @@ export abstract class StarterSheet<F extends StarterForm> implements OnInit {
     return () => at === this.fieldChoices;
   }
 
+  /** A continue tapped while a popover's choice is still being applied would start from the earlier one. */
+  protected get choiceUnderWay(): boolean {
+    return this.choices.any;
+  }
+
+  /** Runs a choice from its popover until it is applied. */
+  protected applyingChoice(work: () => Promise<void>): Promise<void> {
+    return this.choices.run(work);
+  }
+
   /** The full policy, or null when it cannot be read (the policy service says why). */
   protected async readPolicy(policyId: number | string): Promise<Policy | null> {
     return (await this.policyService.getUserPolicy(policyId)) ?? null;
   }
 
-  async presentPolicySelectModal(): Promise<void> {
-    const value = await chooseFromPopover(this.popoverController, 'policy', this.newExpenseForm.policy?.id);
-    if (value !== undefined) await this.selectPolicy(value);
+  presentPolicySelectModal(): Promise<void> {
+    return this.applyingChoice(async () => {
+      const value = await chooseFromPopover(this.popoverController, 'policy', this.newExpenseForm.policy?.id);
+      if (value !== undefined) await this.selectPolicy(value);
+    });
   }
 
   /** The currency chosen in a select popover of that kind replaces the form's; no choice keeps it. */
-  protected async chooseFormCurrency(type: string): Promise<void> {
-    const currency = await chooseCurrency(this.popoverController, this.metaDataService, type, this.newExpenseForm.currency?.code);
-    if (!currency) return;
-    this.fieldChosen();
-    this.patchForm({ currency } as Partial<F>);
+  protected chooseFormCurrency(type: string): Promise<void> {
+    return this.applyingChoice(async () => {
+      const currency = await chooseCurrency(this.popoverController, this.metaDataService, type, this.newExpenseForm.currency?.code);
+      if (!currency) return;
+      this.fieldChosen();
+      this.patchForm({ currency } as Partial<F>);
+    });
   }
 
   /** The form with those fields changed, as a new object: a sheet holding it in a signal follows it. */

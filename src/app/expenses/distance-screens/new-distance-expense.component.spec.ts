@@ -241,6 +241,15 @@ describe('NewDistanceExpenseComponent', () => {
     expect(created[0].distanceInfo).toBeUndefined();
   });
 
+  it('creates nothing for a Continue tapped while the chosen method is still being applied; the next one takes it', async () => {
+    settings.defaults.distanceMethod = 'map';
+    const { sheet } = await open(all);
+    await Promise.all([choose(sheet, 'method', 'gps'), sheet.createExpense()]);
+    expect(created).toEqual([]);
+    await sheet.createExpense();
+    expect(dismissed).toEqual([{ canceled: false, method: 'gps', expense: created[0], policy: KM_400 }]);
+  });
+
   it('stays open and creates nothing when the policy cannot be read again at Continue', async () => {
     const { sheet } = await open(all);
     failing.add(1);

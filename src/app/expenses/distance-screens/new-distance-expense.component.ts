@@ -145,16 +145,20 @@ export class NewDistanceExpenseComponent extends SignalStarterSheet<DistanceStar
     }
   }
 
-  override async presentPolicySelectModal(): Promise<void> {
-    const value = await chooseFromPopover(this.popoverController, 'distancePolicy', this.form.policy?.id);
-    if (value !== undefined && value !== null) await this.selectPolicy(value as number | string);
+  override presentPolicySelectModal(): Promise<void> {
+    return this.applyingChoice(async () => {
+      const value = await chooseFromPopover(this.popoverController, 'distancePolicy', this.form.policy?.id);
+      if (value !== undefined && value !== null) await this.selectPolicy(value as number | string);
+    });
   }
 
-  async presentMapTypeSelectModal(): Promise<void> {
-    const value = await chooseFromPopover(this.popoverController, 'distanceMethod', this.form.method);
-    if (typeof value !== 'string' || !METHODS.includes(value as DistanceMethod)) return;
-    this.fieldChosen();
-    this.patchForm({ method: value as DistanceMethod });
+  presentMapTypeSelectModal(): Promise<void> {
+    return this.applyingChoice(async () => {
+      const value = await chooseFromPopover(this.popoverController, 'distanceMethod', this.form.method);
+      if (typeof value !== 'string' || !METHODS.includes(value as DistanceMethod)) return;
+      this.fieldChosen();
+      this.patchForm({ method: value as DistanceMethod });
+    });
   }
 
   /** The typed distance, at each keystroke; the total follows once the field commits it. */
@@ -169,7 +173,7 @@ export class NewDistanceExpenseComponent extends SignalStarterSheet<DistanceStar
 
   /** Builds the draft for the chosen policy; a typed distance fills it at once. */
   async createExpense(): Promise<void> {
-    if (!this.canContinue) return;
+    if (!this.canContinue || this.choiceUnderWay) return;
     const chosen = this.form.policy!;
     const method = this.form.method as DistanceMethod;
     this.creating.set(true);

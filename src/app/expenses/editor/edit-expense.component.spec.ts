@@ -355,6 +355,14 @@ describe('EditExpenseComponent', () => {
       expect(dismissed).toEqual([{ canceled: false, expense: saved }]);
     });
 
+    it('queues a total and a converted total typed with a decimal comma as numbers the backend reads', async () => {
+      const fixture = await open(draft({ merchant: 'Copec', files: [{ isImage: 1 } as any], originalTotal: '12,50', total: '11 875' }));
+      await fixture.componentInstance.validateSave();
+      const saved = expenseService.saveExpense.mock.calls[0][0] as Expense;
+      expect([saved.originalTotal, saved.total]).toEqual(['12.50', '11 875']);
+      expect(fixture.componentInstance.expense.originalTotal).toBe('12,50');
+    });
+
     it('stays open with what the user typed, and says so, when the device could store nothing; a later tap saves again', async () => {
       expenseService.saveExpense.mockResolvedValueOnce(false);
       const fixture = await open(draft({ merchant: 'Copec', files: [{ isImage: 1 } as any] }));
@@ -419,6 +427,42 @@ describe('EditExpenseComponent', () => {
       await fixture.componentInstance.validateSave();
       expect(alerts.shown).toEqual([]);
       expect(expenseService.saveExpense).toHaveBeenCalledTimes(1);
+    });
+
+    it('closes only once for save then close, or close then save, tapped quickly: one outcome, no question left behind', async () => {
+      // Save first: the save closes the sheet with what it queued; the close tap changes nothing.
+      let fixture = await open(draft({ merchant: 'Copec', files: [{ isImage: 1 } as any] }));
+      await Promise.all([fixture.componentInstance.validateSave(), fixture.componentInstance.dismiss()]);
+      expect(expenseService.saveExpense).toHaveBeenCalledTimes(1);
+      expect(dismissed).toEqual([{ canceled: false, expense: expenseService.saveExpense.mock.calls[0][0] }]);
+
+      // Save with its question on the way up, then close: the question is the outcome.
+      dismissed.length = 0;
+      fixture = await open(draft({ category: noCategory() }));
+      await Promise.all([fixture.componentInstance.validateSave(), fixture.componentInstance.dismiss()]);
+      expect(alerts.shown).toHaveLength(1);
+      expect(dismissed).toEqual([]);
+
+      // Close first: the sheet closes unsaved and raises no question over the screen below.
+      alerts.shown.length = 0;
+      fixture = await open(draft({ category: noCategory() }));
+      await Promise.all([fixture.componentInstance.dismiss(), fixture.componentInstance.validateSave()]);
+      fixture = await open(draft({ merchant: 'Copec', files: [{ isImage: 1 } as any] }));
+      await Promise.all([fixture.componentInstance.dismiss(), fixture.componentInstance.validateSave()]);
+      expect(alerts.shown).toEqual([]);
+      expect(expenseService.saveExpense).toHaveBeenCalledTimes(1);
+      expect(dismissed).toEqual([{ canceled: true }, { canceled: true }]);
+    });
+
+    it('saves nothing for a save tapped while a chosen category is still being applied; the next save carries it', async () => {
+      const fixture = await open(draft({ merchant: 'Copec', files: [{ isImage: 1 } as any], category: noCategory() }));
+      const editor = fixture.componentInstance;
+      popovers.answers = [{ dismissed: true, selectedValue: { value: 'Taxi', text: 'Taxi', data: policy().categories![0] } }];
+      await Promise.all([editor.presentCategorySelectModal(), editor.validateSave()]);
+      expect(expenseService.saveExpense).not.toHaveBeenCalled();
+      expect(alerts.shown).toEqual([]);
+      await editor.validateSave();
+      expect((expenseService.saveExpense.mock.calls[0][0] as Expense).category.name).toBe('Taxi');
     });
 
     it('closes without saving, the canceled result carrying no expense', async () => {

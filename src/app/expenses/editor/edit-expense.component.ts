@@ -31,7 +31,8 @@ import { ExpenseService } from '../expense.service';
 import { Expense, ExtraField } from '../models';
 import { ExtraFieldOption, Policy, PolicyCategory, PolicyTax } from '../models/policy.model';
 import { categoryFromPolicyCategory } from '../reference/expense-copy';
-import { ExchangeRateInput } from '../reference/expense-totals';
+import { ChoicesUnderWay } from '../capture/starter-popovers';
+import { ExchangeRateInput, readTypedAmounts } from '../reference/expense-totals';
 import { MetaDataService } from '../reference/metadata.service';
 import { ViewerComponent } from '../viewers/viewer.component';
 import { ViewerParams } from '../viewers/viewer-params';
@@ -119,6 +120,7 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   private left = false;
   /** The missing-data question is on its way up: a second tap on save does not ask again. */
   private asking = false;
+  private readonly choices = new ChoicesUnderWay();
 
   readonly extraFieldRow = extraFieldRow;
   viewerParams!: ViewerParams;
@@ -178,6 +180,11 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
 
   // ---- selection popovers -----------------------------------------------------------------
 
+  /** Runs a choice from its popover until it is applied; a save tapped meanwhile would miss it. */
+  private applyingChoice(work: () => Promise<void>): Promise<void> {
+    return this.choices.run(work);
+  }
+
   private select<T>(type: string, selectedValue: unknown, params?: unknown): Promise<T | null | undefined> {
     return presentSelectPopover(this.popoverController, { type, params, selectedValue, options: [] }).then((result) =>
       popoverChoice<T>(result as { dismissed?: boolean; selectedValue?: T | null } | undefined),
@@ -185,50 +192,60 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   }
 
   async presentDateSelectModal(target: DateTarget, field: ExtraField | null, value: string | null | undefined): Promise<void> {
-    const chosen = await this.select<string>('date', value ?? '');
-    if (typeof chosen !== 'string' || !chosen) return;
-    const date = chosen.slice(0, 10);
-    if (target === 'expenseDate') this.expense.date = date;
-    else if (field) field.value = date;
-    this.expenseChanged();
+    return this.applyingChoice(async () => {
+      const chosen = await this.select<string>('date', value ?? '');
+      if (typeof chosen !== 'string' || !chosen) return;
+      const date = chosen.slice(0, 10);
+      if (target === 'expenseDate') this.expense.date = date;
+      else if (field) field.value = date;
+      this.expenseChanged();
+    });
   }
 
   async presentCategorySelectModal(): Promise<void> {
-    if (!this.policy?.categories?.length) {
-      await this.alertsService.showNormalAlert(
-        this.translate.instant('EDIT_EXPENSE.NO_CATEGORIES'),
-        this.translate.instant('EDIT_EXPENSE.NO_CATEGORIES_DESC'),
-      );
-      return;
-    }
-    const chosen = await this.select<SelectOption>('policyCategories', this.expense.category?.name, { policyId: this.expense.policy?.id });
-    if (chosen === undefined) return;
-    const category = (chosen?.data || null) as PolicyCategory | null;
-    this.expense.category = category ? categoryFromPolicyCategory(category) : noCategory();
-    this.categoryInstructions.set(category?.instructions ? category.instructions : null);
-    this.expenseChanged();
+    return this.applyingChoice(async () => {
+      if (!this.policy?.categories?.length) {
+        await this.alertsService.showNormalAlert(
+          this.translate.instant('EDIT_EXPENSE.NO_CATEGORIES'),
+          this.translate.instant('EDIT_EXPENSE.NO_CATEGORIES_DESC'),
+        );
+        return;
+      }
+      const chosen = await this.select<SelectOption>('policyCategories', this.expense.category?.name, { policyId: this.expense.policy?.id });
+      if (chosen === undefined) return;
+      const category = (chosen?.data || null) as PolicyCategory | null;
+      this.expense.category = category ? categoryFromPolicyCategory(category) : noCategory();
+      this.categoryInstructions.set(category?.instructions ? category.instructions : null);
+      this.expenseChanged();
+    });
   }
 
   async presentCurrencySelectModal(): Promise<void> {
-    const chosen = await this.select<SelectOption>('currency', this.expense.originalCurrencyCode);
-    if (await applyChosenCurrency(this.metaDataService, this.expense, chosen)) this.expenseChanged();
+    return this.applyingChoice(async () => {
+      const chosen = await this.select<SelectOption>('currency', this.expense.originalCurrencyCode);
+      if (await applyChosenCurrency(this.metaDataService, this.expense, chosen)) this.expenseChanged();
+    });
   }
 
   async presentExtraFieldSelectModal(field: ExtraField): Promise<void> {
-    if (await refuseFieldWithoutOptions(this.alertsService, this.translate, this.policy, field)) return;
-    const chosen = await this.select<SelectOption>('expenseExtraFieldOptions', field.value, { policyId: this.expense.policy?.id, field });
-    if (chosen === undefined) return;
-    const option = (chosen?.data || null) as ExtraFieldOption | null;
-    field.value = option ? option.value : null;
-    field.code = option ? (option.code ?? null) : null;
-    this.expenseChanged();
+    return this.applyingChoice(async () => {
+      if (await refuseFieldWithoutOptions(this.alertsService, this.translate, this.policy, field)) return;
+      const chosen = await this.select<SelectOption>('expenseExtraFieldOptions', field.value, { policyId: this.expense.policy?.id, field });
+      if (chosen === undefined) return;
+      const option = (chosen?.data || null) as ExtraFieldOption | null;
+      field.value = option ? option.value : null;
+      field.code = option ? (option.code ?? null) : null;
+      this.expenseChanged();
+    });
   }
 
   async presentTaxSelectModal(): Promise<void> {
-    const chosen = await this.select<SelectOption>('taxes', '', { policyId: this.expense.policy?.id });
-    if (!chosen?.data) return;
-    await this.expenseService.updateTaxInformation(this.expense, chosen.data as PolicyTax);
-    this.expenseChanged();
+    return this.applyingChoice(async () => {
+      const chosen = await this.select<SelectOption>('taxes', '', { policyId: this.expense.policy?.id });
+      if (!chosen?.data) return;
+      await this.expenseService.updateTaxInformation(this.expense, chosen.data as PolicyTax);
+      this.expenseChanged();
+    });
   }
 
   // ---- arithmetic ---------------------------------------------------------------------------
@@ -363,6 +380,9 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   // ---- save and close -------------------------------------------------------------------------
 
   async validateSave(): Promise<void> {
+    // A save tapped on a sheet already closing would put its question over the screen below; one
+    // tapped while a popover's choice is still being applied would save without it.
+    if (this.left || this.choices.any) return;
     if (saveWithoutChecks(this.settingsService.offlineMode, this.connectedToNetwork())) return this.updateExpense();
     if (this.asking) return;
     this.asking = true;
@@ -375,10 +395,11 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
 
   async updateExpense(): Promise<void> {
     // A second tap while the sheet closes must not queue the expense twice.
-    if (this.closed) return;
+    if (this.closed || this.left) return;
     this.closed = true;
     await this.presentLoading();
     const copy = this.expenseService.copyExpense(this.expense);
+    readTypedAmounts(copy);
     // When the device cannot store it at all, the sheet stays open with what the user typed.
     if ((await this.saveCopy(copy)) === false) {
       void this.dismissLoading();
@@ -423,6 +444,8 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   }
 
   async dismiss(): Promise<void> {
+    // A save under way, or its question on its way up, settles what the sheet does.
+    if (this.closed || this.asking) return;
     this.left = true;
     const result: ExpenseModalResult = { canceled: true };
     await this.modalController.dismiss(result);

@@ -136,6 +136,19 @@ describe('NewExpenseComponent', () => {
     expect(saved.at(-1)).toEqual([1, 'CLP']);
   });
 
+  it.each([
+    ['currency', (sheet: NewExpenseComponent) => sheet.presentCurrencySelectModal(), { value: 'USD', text: 'USD' }],
+    ['policy', (sheet: NewExpenseComponent) => sheet.presentPolicySelectModal(), { value: 2, text: 'Perú', visible: true }],
+  ])('creates nothing for a continue tapped while the chosen %s is still being applied; the next one starts from it', async (kind, choose, option) => {
+    const { componentInstance: sheet } = await open({ policies });
+    popoverAnswers = [{ dismissed: true, selectedValue: option }];
+    await Promise.all([choose(sheet), sheet.createExpense()]);
+    expect(created).toEqual([]);
+    await sheet.createExpense();
+    expect(created).toHaveLength(1);
+    expect(created[0].originalCurrencyCode).toBe(kind === 'currency' ? 'USD' : 'PEN');
+  });
+
   it('stays open and creates nothing when the full policy cannot be read', async () => {
     userPolicy = undefined;
     const { componentInstance: sheet } = await open({ policies });

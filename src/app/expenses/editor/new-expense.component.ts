@@ -117,14 +117,16 @@ export class NewExpenseComponent extends StarterSheet<{ policy: Policy | null; c
     void this.settingsService.saveExpenseDefaults(policy.id, currency?.code ?? policy.currency?.code ?? null);
   }
 
-  async presentCurrencySelectModal(): Promise<void> {
-    const currency = await chooseCurrency(this.popoverController, this.metaDataService, 'currency', this.form().currency?.code);
-    if (currency) this.form.update((form) => ({ ...form, currency }));
+  presentCurrencySelectModal(): Promise<void> {
+    return this.applyingChoice(async () => {
+      const currency = await chooseCurrency(this.popoverController, this.metaDataService, 'currency', this.form().currency?.code);
+      if (currency) this.form.update((form) => ({ ...form, currency }));
+    });
   }
 
   async createExpense(): Promise<void> {
     const { policy: chosen, currency } = this.form();
-    if (!chosen || !currency || this.creating) return;
+    if (!chosen || !currency || this.creating || this.choiceUnderWay) return;
     this.creating = true;
     try {
       const policy = this.connectionStatus ? await this.policyService.getUserPolicy(chosen.id) : findPolicy(this.policyList, chosen.id);

@@ -4,6 +4,7 @@ import {
   clearTaxInformation,
   squareExpenseTotals,
   toAmountNumber,
+  typedAmount,
   updateExchangeRateTotals,
   updateExpenseTaxTotals,
   updateTaxInformation,
@@ -91,6 +92,32 @@ describe('tax and retention amounts', () => {
     expect(toAmountNumber('')).toBe(0);
     expect(toAmountNumber(' 12.5 ')).toBe(12.5);
     expect(toAmountNumber('x')).toBeNaN();
+  });
+
+  it.each([
+    ['12,50', '12.50'],
+    [' 12,5 ', '12.5'],
+    ['12,', '12.'],
+    [',5', '.5'],
+    ['12.50', '12.50'],
+    ['12500', '12500'],
+    // Two separators say nothing sure about which one is the decimal one.
+    ['1.234,56', '1.234,56'],
+    ['1,234,567', '1,234,567'],
+    ['', ''],
+    [null, null],
+    [1250, 1250],
+  ])('reads the typed amount %j as %j', (typed, sent) => {
+    expect(typedAmount(typed)).toBe(sent);
+  });
+
+  it('works out taxes and the converted total from a total typed with a decimal comma', () => {
+    const expense = expenseIn('USD', '12,50', { currencyCode: 'CLP', exchangeRate: '950' });
+    expect(toAmountNumber(expense.originalTotal)).toBe(12.5);
+    updateExchangeRateTotals(expense, 'originalTotal', 'originalTotal');
+    expect(expense.total).toBe('11875');
+    updateTaxInformation(expense, IVA);
+    expect([expense.originalSubtotal, expense.taxes.taxAmount]).toEqual(['10.50', '2.00']);
   });
 });
 

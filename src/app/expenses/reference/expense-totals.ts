@@ -7,12 +7,28 @@ export type ExchangeRateInput = 'originalTotal' | 'exchangeRate' | 'total';
 
 const RATE_DECIMALS = 6;
 
+/**
+ * A typed amount in the form the backend reads. A phone's decimal keypad in a comma locale gives
+ * "12,50", which would otherwise reach the backend, and every total shown, as no number at all.
+ */
+export function typedAmount<T extends Amount | undefined>(value: T): T | string {
+  if (typeof value !== 'string') return value;
+  const text = value.trim();
+  return /^-?(\d+,\d*|,\d+)$/.test(text) ? text.replace(',', '.') : value;
+}
+
+/** Writes the receipt's total and the converted total, as typed in the editor, in that form. */
+export function readTypedAmounts(expense: Pick<Expense, 'originalTotal' | 'total'>): void {
+  expense.originalTotal = typedAmount(expense.originalTotal);
+  expense.total = typedAmount(expense.total);
+}
+
 /** An amount read as a number: empty is 0; text is parsed (never concatenated); junk is NaN. */
 export function toAmountNumber(value: Amount | undefined): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return value;
-  const text = String(value).trim();
-  return text === '' ? 0 : Number(text);
+  const text = String(typedAmount(String(value)));
+  return text.trim() === '' ? 0 : Number(text);
 }
 
 /**

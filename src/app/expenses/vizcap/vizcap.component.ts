@@ -137,7 +137,7 @@ export class VizcapComponent extends SignalStarterSheet<{ policy: Policy | null;
   /** One photo from the camera or the gallery; anything else is refused with a hint and creates nothing. */
   async takePicture(): Promise<void> {
     // A second tap while the first pick is open would only warn that nothing was picked.
-    if (!this.captureReady || this.choosing) return;
+    if (!this.captureReady || this.choosing || this.choiceUnderWay) return;
     this.choosing = true;
     let picked;
     try {
