@@ -26,3 +26,14 @@ export async function openDraftEditor(page: Page, request: APIRequestContext): P
   await sheetSettled(page);
   return editor;
 }
+
+/** Opens the Send sheet of the request titled `title` with the "Fondos Cumbre" workflow chosen and its approver shown. */
+export async function openSendWithWorkflow(page: Page, title: string): Promise<Locator> {
+  await scrollToAndTap(card(page, title).locator('[data-test="fund-request-send"]'));
+  const send = page.locator('app-send-fund-request');
+  await tap(send.locator('[data-test="send-fr-workflow"]'));
+  await tap(page.locator('app-select-popover ion-item.select-option').filter({ hasText: 'Fondos Cumbre' }));
+  await expect(send.locator('[data-test="send-fr-approver"]')).toContainText('Gloria Toro');
+  await sheetSettled(page);
+  return send;
+}

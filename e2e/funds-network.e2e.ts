@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { animationsDone, doubleTap as fingerDoubleTap, expect, heldFor, jitter, requestsTo, scrollToAndTap, sheetSettled, snap, tap, test } from './fixtures';
-import { card, openDraftEditor, openRequests, page$ } from './fund-requests';
+import { card, openDraftEditor, openRequests, openSendWithWorkflow, page$ } from './fund-requests';
 
 // The fund-request road on a slow, uneven network with a quick finger: dev-backend delays, holds
 // and releases answers; every sheet must open once and act on the request it shows.
@@ -161,12 +161,7 @@ test.describe('in Spanish at 360 px', () => {
   test('a refused send says so in Spanish and keeps the sheet; the send tried again with two taps goes once', async ({ page, request, consoleErrors }) => {
     await openRequests(page, request);
     await jitter(request, 400);
-    await scrollToAndTap(card(page, 'Solicitud 12').locator('[data-test="fund-request-send"]'));
-    const send = page.locator('app-send-fund-request');
-    await tap(send.locator('[data-test="send-fr-workflow"]'));
-    await tap(page.locator('app-select-popover ion-item.select-option').filter({ hasText: 'Fondos Cumbre' }));
-    await expect(send.locator('[data-test="send-fr-approver"]')).toContainText('Gloria Toro');
-    await sheetSettled(page);
+    const send = await openSendWithWorkflow(page, 'Solicitud 12');
     await request.post('/__test/fault', { data: { path: '/core/fundRequest/sendFundRequest', kind: 'fail' } });
     await tap(send.locator('[data-test="send-fr-send"]'));
     const refused = page.locator('ion-toast').filter({ hasText: 'No se pudo enviar la solicitud. Inténtalo nuevamente.' });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { animationsDone, answersOf, expect, noNotices, requestsTo, scrollToAndTap, sheetSettled, signInToExpenses, snap, tap, test } from './fixtures';
-import { card, openDraftEditor, openRequests, page$ } from './fund-requests';
+import { card, openDraftEditor, openRequests, openSendWithWorkflow, page$ } from './fund-requests';
 
 // The fund-request and settings roads walked on a network that goes and comes back, across reloads
 // and the browser's back: nothing typed is lost, nothing is sent twice, and the road can be finished.
@@ -100,12 +100,7 @@ test('a creation and a send tried without network keep their sheets as filled, a
   await tap(editor.locator('[data-test="edit-fr-close"]'));
   await expect(editor).toHaveCount(0);
 
-  await scrollToAndTap(card(page, 'Solicitud 12').locator('[data-test="fund-request-send"]'));
-  const send = page.locator('app-send-fund-request');
-  await tap(send.locator('[data-test="send-fr-workflow"]'));
-  await tap(page.locator('app-select-popover ion-item.select-option').filter({ hasText: 'Fondos Cumbre' }));
-  await expect(send.locator('[data-test="send-fr-approver"]')).toContainText('Gloria Toro');
-  await sheetSettled(page);
+  const send = await openSendWithWorkflow(page, 'Solicitud 12');
   await context.setOffline(true);
   await tap(send.locator('[data-test="send-fr-send"]'));
   await expect(toast(page, 'The request could not be sent. Please try again.')).toBeVisible();

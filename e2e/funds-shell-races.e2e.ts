@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { answersOf, expect, reachable, scrollToAndTap, sheetSettled, jitter, submitCredentials, tap, test, watchOverlays } from './fixtures';
-import { card, cards, openRequests, page$ } from './fund-requests';
+import { answersOf, expect, reachable, scrollToAndTap, jitter, submitCredentials, tap, test, watchOverlays } from './fixtures';
+import { card, cards, openRequests, openSendWithWorkflow, page$ } from './fund-requests';
 
 // Quick fingers on two different controls, and lists that change under the user while a read is
 // on its way.
@@ -48,12 +48,7 @@ async function holdOnTheWay(page: Page, path: string): Promise<{ asked: Promise<
 
 test('a request sent, then another deleted while the list read after the send is on its way: the older answer brings neither back as it was', async ({ page, request }) => {
   await openRequests(page, request);
-  await scrollToAndTap(card(page, 'Solicitud 12').locator('[data-test="fund-request-send"]'));
-  const send = page.locator('app-send-fund-request');
-  await tap(send.locator('[data-test="send-fr-workflow"]'));
-  await tap(page.locator('app-select-popover ion-item.select-option').filter({ hasText: 'Fondos Cumbre' }));
-  await expect(send.locator('[data-test="send-fr-approver"]')).toContainText('Gloria Toro');
-  await sheetSettled(page);
+  const send = await openSendWithWorkflow(page, 'Solicitud 12');
   const held = await holdOnTheWay(page, LIST);
   await tap(send.locator('[data-test="send-fr-send"]'));
   await expect(send).toHaveCount(0);

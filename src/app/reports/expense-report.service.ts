@@ -14,7 +14,6 @@ import { ReviewService } from '../review/review.service';
 import { AlertsService } from '../ui/alerts.service';
 import { ListController } from '../ui/list-controller';
 import { DRAFT_REPORTS_STATUS, ExpenseReport, ExpenseReportFilter } from './models';
-import { pageAtHeldCount } from './held-count-page';
 import { isRecord, sameId } from './record-ids';
 import { MAX_REPORTS_IN_VIEW, filterKey } from './pages/report-list';
 
@@ -91,10 +90,11 @@ export class ExpenseReportService {
     this.draftCount.set(count);
   }
   /** The Reports tab's list: only the answer to the latest request for the filter shown reaches `expenseReports`. */
-  readonly list: ListController<ExpenseReport, ReportListView> = new ListController<ExpenseReport, ReportListView>({
+  readonly list = new ListController<ExpenseReport, ReportListView>({
     limits: { first: 10, next: 5, max: MAX_REPORTS_IN_VIEW },
     key: (view) => filterKey(view.filter),
-    load: (view, offset, limit, current) => pageAtHeldCount(offset, () => this.list.rows().length, (at) => this.readReportPage(view.filter, at, limit), current),
+    load: (view, offset, limit) => this.readReportPage(view.filter, offset, limit),
+    pagesAtHeldCount: true,
   });
 
   private readonly sync = inject(SyncService);

@@ -8,7 +8,6 @@ import { StoreKeys } from '../core/store-keys';
 import { SyncService } from '../core/sync.service';
 import { Expense } from '../expenses/models';
 import { Approver, ExpenseReport } from '../reports/models';
-import { pageAtHeldCount } from '../reports/held-count-page';
 import { isRecord, sameId } from '../reports/record-ids';
 import { WorkflowService } from '../reports/workflow.service';
 import { AlertsService } from '../ui/alerts.service';
@@ -72,19 +71,19 @@ export class ReviewService {
   private readonly pending = signal<ExpenseReport[]>([]);
   private readonly reviewed = signal<ExpenseReport[]>([]);
   /** The pending list: only the answer to its latest request reaches `expenseReports`. */
-  readonly pendingList: ListController<ExpenseReport, ReviewListView> = new ListController<ExpenseReport, ReviewListView>({
+  readonly pendingList = new ListController<ExpenseReport, ReviewListView>({
     limits: pageLimits,
     key: filtersKey,
-    load: (view, offset, limit, current) =>
-      pageAtHeldCount(offset, () => this.pendingList.rows().length, (at) => this.readPage('/getExpenseReportsForApprove', view, at, limit, () => (this.expenseReportsUpdatedAt = Date.now())), current),
+    load: (view, offset, limit) => this.readPage('/getExpenseReportsForApprove', view, offset, limit, () => (this.expenseReportsUpdatedAt = Date.now())),
+    pagesAtHeldCount: true,
     shown: (rows) => this.pending.set(rows as ExpenseReport[]),
   });
   /** The reviewed list: only the answer to its latest request reaches `reviewedExpenseReports`. */
-  readonly reviewedList: ListController<ExpenseReport, ReviewListView> = new ListController<ExpenseReport, ReviewListView>({
+  readonly reviewedList = new ListController<ExpenseReport, ReviewListView>({
     limits: pageLimits,
     key: filtersKey,
-    load: (view, offset, limit, current) =>
-      pageAtHeldCount(offset, () => this.reviewedList.rows().length, (at) => this.readPage('/getExpenseReportsReviewed', view, at, limit, () => (this.reviewedExpenseReportsUpdatedAt = Date.now())), current),
+    load: (view, offset, limit) => this.readPage('/getExpenseReportsReviewed', view, offset, limit, () => (this.reviewedExpenseReportsUpdatedAt = Date.now())),
+    pagesAtHeldCount: true,
     shown: (rows) => this.reviewed.set(rows as ExpenseReport[]),
   });
 

@@ -9,11 +9,12 @@ interface Call {
 }
 
 /** A controller whose loads wait until the test answers them, in any order. */
-function harness(limits = { first: 3, next: 2, max: 10 }) {
+function harness(limits = { first: 3, next: 2, max: 10 }, pagesAtHeldCount = false) {
   const calls: Call[] = [];
   const shown: (readonly string[])[] = [];
   const list = new ListController<string, string>({
     limits,
+    pagesAtHeldCount,
     key: (view) => view,
     load: (view, offset, limit) =>
       new Promise((resolve) => {
@@ -149,6 +150,22 @@ describe('ListController', () => {
     list.edit(drop('a'));
     await calls[4].answer(['a', 'b']);
     expect(list.rows()).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['a row left', (rows: readonly string[]) => rows.filter((r) => r !== 'b'), ['a', 'c', 'd', 'e', 'f'], [3, 2], ['a', 'c', 'd', 'e']],
+    ['a row joined', (rows: readonly string[]) => ['n', ...rows], ['n', 'a', 'b', 'c', 'd', 'e'], [3, 4], ['n', 'a', 'b', 'c', 'd', 'e']],
+  ])('with pages at the held count, a next page on its way while %s is asked again at the count held now', async (_, change, backend, offsets, rows) => {
+    const { list, calls } = harness({ first: 3, next: 2, max: 10 }, true);
+    void list.show('v');
+    await calls[0].answer(['a', 'b', 'c']);
+    void list.more();
+    list.edit(change);
+    // The backend's list has shifted under the offset the page was asked at.
+    await calls[1].answer(backend.slice(calls[1].offset, calls[1].offset + 2));
+    await calls[2].answer(backend.slice(calls[2].offset, calls[2].offset + 2));
+    expect(calls.slice(1).map((c) => c.offset)).toEqual(offsets);
+    expect(list.rows()).toEqual(rows);
   });
 
   it('drops what was on its way when the session ends', async () => {

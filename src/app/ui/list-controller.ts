@@ -29,6 +29,26 @@ export interface ListSource<T, V> {
   limits: ListLimits | ((view: V) => ListLimits);
   /** Called with the rows each time an answer or an edit changed them (a service's own list, a title check). */
   shown?: (rows: readonly T[]) => void;
+  /**
+   * A row that leaves or joins the list while a next page is on its way (deleted, closed, created
+   * meanwhile) shifts the backend's list under that offset: the page is then asked again at the count
+   * held now, so that no row is skipped or listed twice.
+   */
+  pagesAtHeldCount?: boolean;
+}
+
+/** Reads the page at `offset`, again at the held count for as long as it changed during the read. */
+async function pageAtHeldCount<T>(
+  offset: number,
+  held: () => number,
+  read: (offset: number) => Promise<readonly T[] | null>,
+  current: () => boolean,
+): Promise<readonly T[] | null> {
+  for (let at = offset; ; at = held()) {
+    const rows = await read(at);
+    // A first page has nothing to shift.
+    if (at === 0 || rows === null || !current() || held() === at) return rows;
+  }
 }
 
 /**
@@ -124,7 +144,8 @@ export class ListController<T, V> {
     let rows: readonly T[] | null;
     try {
       const current = () => this.state().ticket === request.ticket && this.state().view === request.view;
-      rows = await this.source.load(view, request.offset, request.limit, current);
+      const read = (offset: number) => this.source.load(view, offset, request.limit, current);
+      rows = this.source.pagesAtHeldCount ? await pageAtHeldCount(request.offset, () => this.state().rows.length, read, current) : await read(request.offset);
     } catch (error) {
       console.error('List load failed', error);
       rows = null;

@@ -120,6 +120,7 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   private left = false;
   /** The missing-data question is on its way up: a second tap on save does not ask again. */
   private asking = false;
+  /** Popover choices not yet applied: a save tapped meanwhile would miss them. */
   private readonly choices = new ChoicesUnderWay();
 
   readonly extraFieldRow = extraFieldRow;
@@ -180,11 +181,6 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
 
   // ---- selection popovers -----------------------------------------------------------------
 
-  /** Runs a choice from its popover until it is applied; a save tapped meanwhile would miss it. */
-  private applyingChoice(work: () => Promise<void>): Promise<void> {
-    return this.choices.run(work);
-  }
-
   private select<T>(type: string, selectedValue: unknown, params?: unknown): Promise<T | null | undefined> {
     return presentSelectPopover(this.popoverController, { type, params, selectedValue, options: [] }).then((result) =>
       popoverChoice<T>(result as { dismissed?: boolean; selectedValue?: T | null } | undefined),
@@ -192,7 +188,7 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   }
 
   async presentDateSelectModal(target: DateTarget, field: ExtraField | null, value: string | null | undefined): Promise<void> {
-    return this.applyingChoice(async () => {
+    return this.choices.run(async () => {
       const chosen = await this.select<string>('date', value ?? '');
       if (typeof chosen !== 'string' || !chosen) return;
       const date = chosen.slice(0, 10);
@@ -203,7 +199,7 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   }
 
   async presentCategorySelectModal(): Promise<void> {
-    return this.applyingChoice(async () => {
+    return this.choices.run(async () => {
       if (!this.policy?.categories?.length) {
         await this.alertsService.showNormalAlert(
           this.translate.instant('EDIT_EXPENSE.NO_CATEGORIES'),
@@ -221,14 +217,14 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   }
 
   async presentCurrencySelectModal(): Promise<void> {
-    return this.applyingChoice(async () => {
+    return this.choices.run(async () => {
       const chosen = await this.select<SelectOption>('currency', this.expense.originalCurrencyCode);
       if (await applyChosenCurrency(this.metaDataService, this.expense, chosen)) this.expenseChanged();
     });
   }
 
   async presentExtraFieldSelectModal(field: ExtraField): Promise<void> {
-    return this.applyingChoice(async () => {
+    return this.choices.run(async () => {
       if (await refuseFieldWithoutOptions(this.alertsService, this.translate, this.policy, field)) return;
       const chosen = await this.select<SelectOption>('expenseExtraFieldOptions', field.value, { policyId: this.expense.policy?.id, field });
       if (chosen === undefined) return;
@@ -240,7 +236,7 @@ export class EditExpenseComponent implements OnInit, ExpenseFormHost {
   }
 
   async presentTaxSelectModal(): Promise<void> {
-    return this.applyingChoice(async () => {
+    return this.choices.run(async () => {
       const chosen = await this.select<SelectOption>('taxes', '', { policyId: this.expense.policy?.id });
       if (!chosen?.data) return;
       await this.expenseService.updateTaxInformation(this.expense, chosen.data as PolicyTax);

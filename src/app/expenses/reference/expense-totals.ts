@@ -27,8 +27,8 @@ export function readTypedAmounts(expense: Pick<Expense, 'originalTotal' | 'total
 export function toAmountNumber(value: Amount | undefined): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return value;
-  const text = String(typedAmount(String(value)));
-  return text.trim() === '' ? 0 : Number(text);
+  const text = typedAmount(String(value)).trim();
+  return text === '' ? 0 : Number(text);
 }
 
 /**
