@@ -154,6 +154,24 @@ describe('ExpenseTabActionsService', () => {
       expect([opened.length, starters]).toEqual([details, newSheets]);
     });
 
+    it('"new expense" chosen, then a row tapped just as the starter opens: the detail does not open over it', async () => {
+      const held: (() => void)[] = [];
+      const hold = <T>(value: T) => new Promise<T>((resolve) => held.push(() => resolve(value)));
+      readAnswer = () => hold(detailExpense());
+      policiesAnswer = () => hold([]);
+      const entry = detailExpense();
+      expenses.syncedExpenses = [entry];
+      const started = [service.openNewExpense()];
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      // The policies come while the row's tap still asks about the network.
+      started.push(service.openExpense(entry));
+      held[0]();
+      await vi.waitFor(() => expect(held).toHaveLength(2));
+      held[1]();
+      await Promise.all(started);
+      expect([opened.length, starters]).toEqual([0, 1]);
+    });
+
     it('opens nothing when the read fails, and the next tap works', async () => {
       readAnswer = async () => null;
       const entry = detailExpense();

@@ -58,6 +58,8 @@ export class ExpenseTabActionsService {
   loadingExpense = false;
   /** Counts the roads started that open a sheet over the tab; only the latest one's sheet opens. */
   private roads = 0;
+  /** Counts the sheets those roads have gone on to open. */
+  private opened = 0;
 
   constructor() {
     // The icon of the rows' stop action; the others are picture files.
@@ -66,6 +68,8 @@ export class ExpenseTabActionsService {
 
   /** The detail view of a row's expense: the queue's record, or the list's record read afresh when stale. */
   async openExpense(expense: Expense): Promise<void> {
+    // A sheet another road opens after this tap, before the row's road starts, covers the row.
+    const openedBefore = this.opened;
     const online = await this.network.isConnected();
     if (this.loadingExpense || expense.syncStatus === 'syncing' || expense.syncStatus === 'syncError') return;
     this.loadingExpense = true;
@@ -75,7 +79,7 @@ export class ExpenseTabActionsService {
       const listed = expense.id ? this.expenseService.syncedExpenses.find((e) => String(e.id) === String(expense.id)) : undefined;
       const record = online && listed ? await this.freshRecord(listed) : this.expenseService.notSyncedExpenses.find((e) => e.appId === expense.appId);
       // Left for another screen, or for the creation menu or another sheet, while the expense was read.
-      if (!record || !this.onTab() || !latest() || this.globalModalService.fabButtonActive) return;
+      if (!record || !this.onTab() || !latest() || this.opened !== openedBefore || this.globalModalService.fabButtonActive) return;
       modal = await this.modalController.create({
         component: ExpenseSharedComponent,
         componentProps: { expense: record, openedFrom: 'expenses' },
@@ -115,7 +119,7 @@ export class ExpenseTabActionsService {
     const latest = this.startRoad();
     const policies = await this.policyService.getPolicies();
     this.closeAllSlidingOptions();
-    if (!latest()) return;
+    if (!this.opens(latest)) return;
     const draft = await this.sheets.openNewExpenseSheet(policies, expense);
     if (draft) await this.openEditExpense(draft, undefined, true);
   }
@@ -136,6 +140,13 @@ export class ExpenseTabActionsService {
   private startRoad(): () => boolean {
     const road = ++this.roads;
     return () => road === this.roads;
+  }
+
+  /** Whether a road is still the latest; if so, it goes on to open its sheet. */
+  private opens(latest: () => boolean): boolean {
+    if (!latest()) return false;
+    this.opened++;
+    return true;
   }
 
   async confirmDeleteExpense(expense: Expense, afterDelete: () => void): Promise<void> {
@@ -224,7 +235,7 @@ export class ExpenseTabActionsService {
     this.globalModalService.fabButtonActive = false;
     const latest = this.startRoad();
     const policies = await this.policyService.getPolicies();
-    if (!latest()) return;
+    if (!this.opens(latest)) return;
     const draft = await this.sheets.openNewExpenseSheet(policies);
     if (draft) await this.openEditExpense(draft);
   }
@@ -234,7 +245,7 @@ export class ExpenseTabActionsService {
     const latest = this.startRoad();
     const read = await this.scanner.startScanner();
     const policies = await this.policyService.getPolicies();
-    if (!latest()) return;
+    if (!this.opens(latest)) return;
     if (!read) {
       void this.alertsService.presentToastWithStyle(this.translate.instant('BARCODE_SCANNER.DATA_NOT_RECOGNIZED'), 'close-circle-outline', 'red', true, 3000);
       return;
@@ -247,7 +258,7 @@ export class ExpenseTabActionsService {
     this.globalModalService.fabButtonActive = false;
     const latest = this.startRoad();
     const policies = await this.policyService.getPolicies();
-    if (!latest()) return;
+    if (!this.opens(latest)) return;
     const result = await this.presentRoad<ExpenseModalResult>('fiscal', { policies: policies ?? [] }, SHEET);
     if (isAccepted(result) && result.expense) await this.openEditExpense(result.expense);
   }
@@ -256,7 +267,7 @@ export class ExpenseTabActionsService {
     this.globalModalService.fabButtonActive = false;
     const latest = this.startRoad();
     const policies = await this.policyService.getPolicies();
-    if (!latest()) return;
+    if (!this.opens(latest)) return;
     const result = await this.presentRoad<{ canceled: boolean }>('vizcap', { policies: policies ?? [] }, SHEET);
     if (result?.canceled === false) setTimeout(() => this.cronService.startCheckVizcapsCron(), VIZCAP_POLL_DELAY_MS);
   }
@@ -265,7 +276,7 @@ export class ExpenseTabActionsService {
     this.globalModalService.fabButtonActive = false;
     const latest = this.startRoad();
     await this.policyService.getPolicies();
-    if (!latest()) return;
+    if (!this.opens(latest)) return;
     const policies = this.policyService.getDistancePolicies();
     const result = await this.presentRoad<DistanceStart>('distance', { policies }, SHEET);
     if (result?.canceled !== false || !result.expense) return;
